@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API base address; ends with "/". */
+  readonly VITE_API_BASE?: string;
+  readonly VITE_OSS_ENDPOINT?: string;
+  readonly VITE_OSS_BUCKET?: string;
+  /** Public address base of stored objects; points at the stand-in locally. */
+  readonly VITE_OSS_PUBLIC_BASE?: string;
+  readonly VITE_WX_APP_ID?: string;
+  readonly VITE_WX_UNIVERSAL_LINK?: string;
+  readonly VITE_MAP_BASE?: string;
+  readonly VITE_MAP_KEY?: string;
+  /** "sandbox" picks the payment-sandbox bridge; never the default of a production build. */
+  readonly VITE_BRIDGE?: string;
+  readonly VITE_SERVICE_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

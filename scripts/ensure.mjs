@@ -1,0 +1,61 @@
+import { execSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.status !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+/** Installs npm packages when node_modules is missing or older than the lock file. */
+export function ensurePackages() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !fs.existsSync(marker) || fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs;
+  let sqliteOk = true;
+  try {
+    execSync('node -e "new (require(\'better-sqlite3\'))(\':memory:\').close()"', { cwd: path.join(root, 'server'), stdio: 'ignore' });
+  } catch {
+    sqliteOk = false;
+  }
+  if (stale) {
+    console.log('Installing npm packages…');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  } else if (!sqliteOk) {
+    console.log('Building better-sqlite3…');
+    run('npm', ['rebuild', 'better-sqlite3']);
+  }
+}
+
+function hasFonts() {
+  try {
+    return execSync('fc-list :lang=zh family', { encoding: 'utf8' }).trim().length > 0;
+  } catch {
+    return fs.existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
+  }
+}
+
+/** Debian's chromium and CJK fonts for the browser journeys, installed with apt-get when absent. */
+export function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasFonts()) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  const isRoot = process.getuid?.() === 0;
+  const apt = (...args) => (isRoot ? run('apt-get', args, { env }) : run('sudo', ['apt-get', ...args], { env }));
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  console.log(`Installing ${missing.join(', ')} with apt-get…`);
+  apt('update');
+  apt('install', '-y', '--no-install-recommends', ...missing);
+  if (!findChromium()) {
+    console.error('chromium is still not on PATH; set CHROMIUM to its path.');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,9 @@
+import { core } from './0001_core.js';
+
+export interface Migration {
+  name: string;
+  sql: string;
+}
+
+/** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
+export const migrations: Migration[] = [core];

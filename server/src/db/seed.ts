@@ -1,0 +1,12 @@
+import type { Db } from './database.js';
+
+/** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
+export type Seeder = (db: Db) => void;
+
+export const seeders: Seeder[] = [];
+
+export function seed(db: Db): void {
+  db.transaction(() => {
+    for (const s of seeders) s(db);
+  })();
+}

@@ -1,0 +1,53 @@
+import { ApiError } from './envelope.js';
+
+/** Readers for query and body values that never trust their type. */
+export type Bag = Record<string, unknown>;
+
+export function bag(v: unknown): Bag {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Bag) : {};
+}
+
+export function int(v: unknown, fallback: number): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Math.trunc(Number(v));
+  return fallback;
+}
+
+export function requiredInt(v: unknown, name: string): number {
+  const n = int(v, NaN);
+  if (Number.isNaN(n)) throw new ApiError(400, `参数错误: ${name}`);
+  return n;
+}
+
+export function text(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+/** A repeated query key (`ids=3&ids=8`) or a comma list, as numbers. */
+export function intList(v: unknown): number[] {
+  const raw = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : v === undefined ? [] : [v];
+  return raw.map((x) => int(x, NaN)).filter((n) => !Number.isNaN(n));
+}
+
+/** Paging input {pageNo|pageNum, pageSize}, bounded so a caller cannot ask for everything at once. */
+export function paging(src: Bag): { pageNum: number; pageSize: number; offset: number } {
+  const pageNum = Math.max(1, int(src.pageNo ?? src.pageNum, 1));
+  const pageSize = Math.min(100, Math.max(1, int(src.pageSize, 10)));
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** The paged reply the app reads: list, total and the paging flags. */
+export function page<T>(list: T[], total: number, p: { pageNum: number; pageSize: number }) {
+  const pages = Math.max(1, Math.ceil(total / p.pageSize));
+  return {
+    list,
+    total,
+    pageNum: p.pageNum,
+    pageSize: p.pageSize,
+    pages,
+    isFirstPage: p.pageNum === 1,
+    isLastPage: p.pageNum >= pages,
+  };
+}

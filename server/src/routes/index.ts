@@ -1,0 +1,15 @@
+import type { Api } from '../http/context.js';
+import { dynamicRoutes } from './dynamic.js';
+import { memberRoutes } from './member.js';
+import { orderRoutes } from './order.js';
+import { productRoutes } from './product.js';
+import { searchRoutes } from './search.js';
+
+/** One module per service; each registers the paths of its service. */
+export function registerServices(api: Api): void {
+  memberRoutes(api);
+  dynamicRoutes(api);
+  productRoutes(api);
+  orderRoutes(api);
+  searchRoutes(api);
+}
