@@ -11,6 +11,9 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
   },
+  worker: { format: 'es' },
+  // SQLite's WebAssembly build finds its .wasm beside itself; pre-bundling would move it.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     proxy: Object.fromEntries(['/api', '/oss', '/map', '/agreements'].map((p) => [p, api])),
   },

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CacheIndex, type SqlDb } from './cache_index';
+import { ImageCacheStore, fileNameFor, type FileStore } from './cache_store';
+
+let newDb: () => SqlDb;
+beforeAll(async () => {
+  const sqlite3 = await sqlite3InitModule();
+  newDb = () => new sqlite3.oo1.DB(':memory:') as unknown as SqlDb;
+});
+
+class MemoryFiles implements FileStore {
+  readonly files = new Map<string, Blob>();
+  async read(n: string) {
+    return this.files.get(n) ?? null;
+  }
+  async write(n: string, b: Blob) {
+    this.files.set(n, b);
+  }
+  async remove(n: string) {
+    this.files.delete(n);
+  }
+  async list() {
+    return [...this.files.keys()];
+  }
+}
+
+interface Served {
+  body: string;
+  etag?: string;
+  maxAge?: number;
+  status?: number;
+}
+
+/** A server of fixed pictures that counts its requests and honours If-None-Match. */
+function origin(pictures: Record<string, Served>) {
+  const calls: { url: string; headers: Record<string, string> }[] = [];
+  const fetcher = async (url: string, init: { headers: Record<string, string> }) => {
+    calls.push({ url, headers: init.headers });
+    const p = pictures[url];
+    if (!p) return new Response('missing', { status: 404 });
+    const headers: Record<string, string> = { 'content-type': 'image/svg+xml' };
+    if (p.etag) headers.etag = p.etag;
+    if (p.maxAge !== undefined) headers['cache-control'] = `max-age=${p.maxAge}`;
+    if (p.etag && init.headers['If-None-Match'] === p.etag) return new Response(null, { status: 304, headers });
+    return new Response(p.body, { status: p.status ?? 200, headers });
+  };
+  return { calls, fetcher };
+}
+
+async function setup(pictures: Record<string, Served>, limits?: { maxCount: number; maxBytes: number }) {
+  let clock = 1_000_000;
+  const files = new MemoryFiles();
+  const net = origin(pictures);
+  const index = new CacheIndex(newDb());
+  const store = new ImageCacheStore(files, net.fetcher, { now: () => clock, limits });
+  await store.attachIndex(index);
+  return { files, net, index, store, tick: (ms: number) => (clock += ms) };
+}
+
+const text = (b: Blob) => b.text();
+
+describe('reading a picture', () => {
+  it('downloads a missing picture once for simultaneous views, then answers from disk', async () => {
+    const { store, net, index } = await setup({ '/a.svg': { body: 'A', maxAge: 60 } });
+    const answers = await Promise.all([store.get('/a.svg'), store.get('/a.svg'), store.get('/a.svg')]);
+    expect(net.calls).toHaveLength(1);
+    expect(await Promise.all(answers.map((a) => text(a.blob)))).toEqual(['A', 'A', 'A']);
+    await store.idle();
+    expect(index.find('/a.svg')).toMatchObject({ size: 1, contentType: 'image/svg+xml' });
+
+    const again = await store.get('/a.svg');
+    expect(again.source).toBe('disk');
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 304 keeps the file and renews its freshness', { body: 'A', etag: '"v1"', maxAge: 60 }, 'revalidated', 'A'],
+    ['a 200 replaces the file', { body: 'B', etag: '"v2"', maxAge: 60 }, 'network', 'B'],
+  ])('asks again for a stale picture with its validators: %s', async (_name, second, source, body) => {
+    const pictures: Record<string, Served> = { '/p.svg': { body: 'A', etag: '"v1"', maxAge: 60 } };
+    const { store, net, index, tick } = await setup(pictures);
+    await store.get('/p.svg');
+    await store.idle();
+    tick(61_000);
+    pictures['/p.svg'] = second;
+    const got = await store.get('/p.svg');
+    await store.idle();
+    expect(net.calls[1]!.headers['If-None-Match']).toBe('"v1"');
+    expect(got.source).toBe(source);
+    expect(await text(got.blob)).toBe(body);
+    expect(index.find('/p.svg')!.validUntil).toBeGreaterThan(1_000_000 + 61_000);
+    expect((await store.get('/p.svg')).source).toBe('disk');
+  });
+
+  it('stores nothing for a failed download', async () => {
+    const { store, index, files } = await setup({});
+    await expect(store.get('/gone.svg')).rejects.toThrow('404');
+    expect(index.all()).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+});
+
+describe('keeping it bounded and whole', () => {
+  it('evicts the least recently used pictures beyond the count limit', async () => {
+    const pics = Object.fromEntries(['/1', '/2', '/3'].map((u) => [u, { body: u, maxAge: 600 }]));
+    const { store, index, files, tick } = await setup(pics, { maxCount: 2, maxBytes: 1e9 });
+    await store.get('/1');
+    await store.idle();
+    tick(1);
+    await store.get('/2');
+    await store.idle();
+    tick(1);
+    await store.get('/1'); // used again: now /2 is the oldest
+    tick(1);
+    await store.get('/3');
+    await store.idle();
+    expect(index.all().map((r) => r.url).sort()).toEqual(['/1', '/3']);
+    expect(files.files.has(await fileNameFor('/2'))).toBe(false);
+  });
+
+  it('evicts by size as well', async () => {
+    const pics = { '/big': { body: 'x'.repeat(80), maxAge: 600 }, '/small': { body: 'y'.repeat(30), maxAge: 600 } };
+    const { store, index, tick } = await setup(pics, { maxCount: 10, maxBytes: 100 });
+    await store.get('/big');
+    await store.idle();
+    tick(1);
+    await store.get('/small');
+    await store.idle();
+    expect(index.all().map((r) => r.url)).toEqual(['/small']);
+  });
+
+  it('repairs a row whose file is gone and a file without a row', async () => {
+    const files = new MemoryFiles();
+    const index = new CacheIndex(newDb());
+    index.put({ url: '/lost', file: 'nofile', size: 3, etag: null, lastModified: null, contentType: null, validUntil: 9e15, lastUsed: 1 });
+    files.files.set('stray', new Blob(['z']));
+    const net = origin({ '/lost': { body: 'L', maxAge: 60 } });
+    const store = new ImageCacheStore(files, net.fetcher);
+    await store.attachIndex(index);
+    expect(index.find('/lost')).toBeUndefined();
+    expect(files.files.has('stray')).toBe(false);
+    expect(await text((await store.get('/lost')).blob)).toBe('L');
+  });
+
+  it('a file deleted behind the index is downloaded again, not an error', async () => {
+    const { store, files, net } = await setup({ '/a': { body: 'A', maxAge: 600 } });
+    await store.get('/a');
+    await store.idle();
+    files.files.clear();
+    expect(await text((await store.get('/a')).blob)).toBe('A');
+    expect(net.calls).toHaveLength(2);
+  });
+});
+
+it('answers before the index is ready and records the picture once it is', async () => {
+  const files = new MemoryFiles();
+  const net = origin({ '/early': { body: 'E', maxAge: 600 } });
+  const store = new ImageCacheStore(files, net.fetcher);
+  expect(await text((await store.get('/early')).blob)).toBe('E');
+  const index = new CacheIndex(newDb());
+  await store.attachIndex(index);
+  expect(index.find('/early')).toBeDefined();
+  expect((await store.get('/early')).source).toBe('disk');
+  expect(net.calls).toHaveLength(1);
+});

@@ -1,0 +1,192 @@
+import { CacheIndex, defaultLimits, type Limits } from './cache_index';
+import { freshUntil } from './freshness';
+
+/** The folder the pictures live in; an OPFS directory in the worker, a map in tests. */
+export interface FileStore {
+  read(name: string): Promise<Blob | null>;
+  write(name: string, data: Blob): Promise<void>;
+  remove(name: string): Promise<void>;
+  list(): Promise<string[]>;
+}
+
+export type Fetcher = (url: string, init: { headers: Record<string, string>; signal?: AbortSignal }) => Promise<Response>;
+
+export type Progress = (loaded: number, total: number | null) => void;
+
+export interface CachedPicture {
+  blob: Blob;
+  /** Where the bytes came from: disk, a 304 revalidation, or the network. */
+  source: 'disk' | 'revalidated' | 'network';
+}
+
+export async function fileNameFor(url: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
+  return [...new Uint8Array(digest)].slice(0, 20).map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function readBody(res: Response, onProgress?: Progress, signal?: AbortSignal): Promise<Blob> {
+  const type = res.headers.get('content-type') ?? '';
+  if (!onProgress || !res.body) return res.blob();
+  const lengthHeader = Number(res.headers.get('content-length'));
+  const total = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : null;
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let loaded = 0;
+  onProgress(0, total);
+  for (;;) {
+    if (signal?.aborted) {
+      await reader.cancel();
+      throw new DOMException('cancelled', 'AbortError');
+    }
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    loaded += value.byteLength;
+    onProgress(loaded, total);
+  }
+  return new Blob(parts as BlobPart[], { type });
+}
+
+/**
+ * The picture cache's rules: a fresh entry answers from disk, a stale one is asked again with its
+ * validators, a missing one is downloaded once however many callers ask at the same moment.
+ * Until the index is ready, pictures come from disk when their file is there, else the network,
+ * and the bookkeeping waits for the index.
+ */
+export class ImageCacheStore {
+  private index: CacheIndex | null = null;
+  private readonly pending: (() => Promise<void>)[] = [];
+  private readonly inflight = new Map<string, Promise<CachedPicture>>();
+  /** Disk writes still running, by address: a second ask waits for them instead of downloading again. */
+  private readonly storing = new Map<string, Promise<void>>();
+  private readonly now: () => number;
+  private readonly limits: Limits;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly fetcher: Fetcher,
+    opts: { now?: () => number; limits?: Limits } = {},
+  ) {
+    this.now = opts.now ?? Date.now;
+    this.limits = opts.limits ?? defaultLimits;
+  }
+
+  /** Attaches the index, repairs it against the files on disk and runs the queued bookkeeping. */
+  async attachIndex(index: CacheIndex): Promise<void> {
+    const { strayFiles } = index.repair(await this.files.list());
+    for (const f of strayFiles) await this.files.remove(f);
+    this.index = index;
+    for (const job of this.pending.splice(0)) await job();
+    await this.evict();
+  }
+
+  get(url: string, opts: { onProgress?: Progress; signal?: AbortSignal } = {}): Promise<CachedPicture> {
+    // A caller following progress or able to cancel gets its own download; plain views share one.
+    if (opts.onProgress || opts.signal) return this.load(url, opts);
+    let p = this.inflight.get(url);
+    if (!p) {
+      const writing = this.storing.get(url);
+      p = (writing ? writing.then(() => this.load(url, opts)) : this.load(url, opts)).finally(() =>
+        this.inflight.delete(url),
+      );
+      this.inflight.set(url, p);
+    }
+    return p;
+  }
+
+  private async load(url: string, opts: { onProgress?: Progress; signal?: AbortSignal }): Promise<CachedPicture> {
+    const file = await fileNameFor(url);
+    const index = this.index;
+    if (!index) {
+      const onDisk = await this.files.read(file);
+      if (onDisk) {
+        this.later(async () => this.index?.touch(url, this.now()));
+        return { blob: onDisk, source: 'disk' };
+      }
+      const res = await this.fetch(url, {}, opts.signal);
+      const blob = await readBody(res, opts.onProgress, opts.signal);
+      this.later(() => this.store(url, file, blob, res));
+      return { blob, source: 'network' };
+    }
+
+    const row = index.find(url);
+    if (row) {
+      const onDisk = await this.files.read(row.file);
+      if (!onDisk) {
+        index.remove(url);
+      } else if (row.validUntil > this.now()) {
+        index.touch(url, this.now());
+        return { blob: onDisk, source: 'disk' };
+      } else {
+        const headers: Record<string, string> = {};
+        if (row.etag) headers['If-None-Match'] = row.etag;
+        if (row.lastModified) headers['If-Modified-Since'] = row.lastModified;
+        const res = await this.fetch(url, headers, opts.signal, true);
+        if (res.status === 304) {
+          index.touch(url, this.now(), freshUntil(res.headers, this.now()));
+          return { blob: onDisk, source: 'revalidated' };
+        }
+        const blob = await readBody(res, opts.onProgress, opts.signal);
+        await this.store(url, file, blob, res);
+        return { blob, source: 'network' };
+      }
+    }
+    const res = await this.fetch(url, {}, opts.signal);
+    const blob = await readBody(res, opts.onProgress, opts.signal);
+    // The caller draws at once; the disk write follows.
+    const write = this.store(url, file, blob, res)
+      .catch(() => undefined)
+      .finally(() => this.storing.delete(url));
+    this.storing.set(url, write);
+    return { blob, source: 'network' };
+  }
+
+  private async fetch(url: string, headers: Record<string, string>, signal?: AbortSignal, allow304 = false): Promise<Response> {
+    const res = await this.fetcher(url, { headers, signal });
+    if (res.ok || (allow304 && res.status === 304)) return res;
+    throw new Error(`picture request failed: ${res.status}`);
+  }
+
+  private later(job: () => Promise<void>): void {
+    if (this.index) void job().catch(() => undefined);
+    else this.pending.push(job);
+  }
+
+  private async store(url: string, file: string, blob: Blob, res: Response): Promise<void> {
+    const index = this.index;
+    if (!index) return;
+    await this.files.write(file, blob);
+    const now = this.now();
+    index.put({
+      url,
+      file,
+      size: blob.size,
+      etag: res.headers.get('etag'),
+      lastModified: res.headers.get('last-modified'),
+      contentType: blob.type || res.headers.get('content-type'),
+      validUntil: freshUntil(res.headers, now),
+      lastUsed: now,
+    });
+    await this.evict();
+  }
+
+  private async evict(): Promise<void> {
+    const index = this.index;
+    if (!index) return;
+    for (const v of index.victims(this.limits)) {
+      index.remove(v.url);
+      // Another address never shares a file name, so the file goes with its row.
+      await this.files.remove(v.file);
+    }
+  }
+
+  /** Resolves when every started disk write has finished. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.storing.values()]);
+  }
+
+  /** Empties the index; the caller deletes the files of the whole temporary folder. */
+  clearIndex(): void {
+    this.index?.clear();
+  }
+}

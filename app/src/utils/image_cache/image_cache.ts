@@ -1,0 +1,137 @@
+import type { CacheReply, CacheRequest } from './protocol';
+
+type Pending = {
+  resolve: (r: CacheReply) => void;
+  onProgress?: (loaded: number, total: number | null) => void;
+};
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+/** Whether this browser can keep pictures on disk (a worker and the private file system). */
+export function imageCacheAvailable(): boolean {
+  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+}
+
+function getWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (!imageCacheAvailable()) return (worker = null);
+  try {
+    worker = new Worker(new URL('./cache_worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+    worker.onmessage = (ev: MessageEvent<CacheReply>) => {
+      const m = ev.data;
+      const p = pending.get(m.id);
+      if (!p) return;
+      if (m.kind === 'progress') return p.onProgress?.(m.loaded, m.total);
+      pending.delete(m.id);
+      p.resolve(m);
+    };
+    worker.onerror = () => {
+      // A worker that cannot start leaves pictures to the network.
+      for (const p of pending.values()) p.resolve({ id: 0, kind: 'error', message: 'worker failed' });
+      pending.clear();
+      worker = null;
+    };
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+function ask(req: Unsent<CacheRequest>, onProgress?: Pending['onProgress']): { id: number; reply: Promise<CacheReply> } | null {
+  const w = getWorker();
+  if (!w) return null;
+  const id = nextId++;
+  const reply = new Promise<CacheReply>((resolve) => pending.set(id, { resolve, onProgress }));
+  w.postMessage({ ...req, id } as CacheRequest);
+  return { id, reply };
+}
+
+interface Held {
+  count: number;
+  src: Promise<string>;
+  objectUrl?: string;
+}
+const held = new Map<string, Held>();
+
+/**
+ * The address to draw a picture from: an object URL of the cached bytes, shared by every view of
+ * the same address. Each acquire must be paired with a release.
+ */
+export function acquirePicture(url: string): Promise<string> {
+  const h = held.get(url);
+  if (h) {
+    h.count += 1;
+    return h.src;
+  }
+  const entry: Held = { count: 1, src: Promise.resolve(url) };
+  const q = ask({ kind: 'get', url });
+  if (q) {
+    entry.src = q.reply.then((r) => {
+      if (r.kind !== 'picture') return url;
+      if (entry.count === 0) return url;
+      entry.objectUrl = URL.createObjectURL(r.blob);
+      return entry.objectUrl;
+    });
+  }
+  held.set(url, entry);
+  return entry.src;
+}
+
+export function releasePicture(url: string): void {
+  const h = held.get(url);
+  if (!h) return;
+  h.count -= 1;
+  if (h.count > 0) return;
+  // Wait a moment: a row that re-renders takes the same picture again without a round trip.
+  setTimeout(() => {
+    if (h.count > 0 || held.get(url) !== h) return;
+    held.delete(url);
+    if (h.objectUrl) URL.revokeObjectURL(h.objectUrl);
+  }, 2000);
+}
+
+/** A picture's bytes through the cache, with download progress; null when cancelled. */
+export function pictureBytes(
+  url: string,
+  onProgress?: (loaded: number, total: number | null) => void,
+): { result: Promise<Blob | null>; cancel: () => void } {
+  const q = ask({ kind: 'get', url, progress: true }, onProgress);
+  if (!q) {
+    const ctl = new AbortController();
+    const result = fetch(url, { signal: ctl.signal })
+      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`picture request failed: ${r.status}`))))
+      .catch((e: Error) => (e.name === 'AbortError' ? null : Promise.reject(e)));
+    return { result, cancel: () => ctl.abort() };
+  }
+  const result = q.reply.then((r) => {
+    if (r.kind === 'picture') return r.blob;
+    if (r.kind === 'error' && r.cancelled) return null;
+    throw new Error(r.kind === 'error' ? r.message : 'unexpected reply');
+  });
+  return { result, cancel: () => getWorker()?.postMessage({ id: nextId++, kind: 'cancel', target: q.id } as CacheRequest) };
+}
+
+/** Bytes of every file under the app's temporary folder; 0 where there is no cache. */
+export async function tempFolderBytes(): Promise<number> {
+  const q = ask({ kind: 'total' });
+  if (!q) return 0;
+  const r = await q.reply;
+  return r.kind === 'bytes' ? r.bytes : 0;
+}
+
+/** Deletes every file under the temporary folder and empties the index. */
+export async function clearTempFolder(): Promise<void> {
+  const q = ask({ kind: 'clear' });
+  if (!q) return;
+  await q.reply;
+  for (const [url, h] of held) {
+    if (h.count === 0) {
+      held.delete(url);
+      if (h.objectUrl) URL.revokeObjectURL(h.objectUrl);
+    }
+  }
+}

@@ -1,0 +1,13 @@
+/** Messages between the app and the picture-cache worker. */
+export type CacheRequest =
+  | { id: number; kind: 'get'; url: string; progress?: boolean }
+  | { id: number; kind: 'cancel'; target: number }
+  | { id: number; kind: 'total' }
+  | { id: number; kind: 'clear' };
+
+export type CacheReply =
+  | { id: number; kind: 'picture'; blob: Blob; source: string }
+  | { id: number; kind: 'progress'; loaded: number; total: number | null }
+  | { id: number; kind: 'bytes'; bytes: number }
+  | { id: number; kind: 'done' }
+  | { id: number; kind: 'error'; message: string; cancelled?: boolean };
