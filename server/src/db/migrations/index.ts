@@ -1,4 +1,5 @@
 import { core } from './0001_core.js';
+import { ossPay } from './0020_oss_pay.js';
 import { feed } from './0030_feed.js';
 
 export interface Migration {
@@ -7,4 +8,4 @@ export interface Migration {
 }
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
-export const migrations: Migration[] = [core, feed];
+export const migrations: Migration[] = [core, ossPay, feed];
