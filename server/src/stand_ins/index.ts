@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http/context.js';
 import { agreementRoutes } from './agreements.js';
+import { ossRoutes } from './oss.js';
+import { paySandboxRoutes } from './pay_sandbox.js';
 
 /** Stand-ins for the operator's outside services, under their own prefixes. */
 export async function registerStandIns(app: FastifyInstance, ctx: Ctx): Promise<void> {
   agreementRoutes(app, ctx);
+  ossRoutes(app, ctx);
+  paySandboxRoutes(app, ctx);
 }

@@ -1,0 +1,234 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { requireMember } from '../http/auth.js';
+import { Api, type Ctx } from '../http/context.js';
+import { ApiError } from '../http/envelope.js';
+
+/**
+ * Object-storage stand-in under "/oss/<bucket>/<key>": short-lived write credentials limited to
+ * the signed-in member's own folders, a signed PUT that is checked on every call, and public GET.
+ *
+ * A PUT is signed as the service's header signature: the string to sign is
+ *   "PUT\n" + Content-MD5 + "\n" + Content-Type + "\n" + x-oss-date + "\n"
+ *   + every "x-oss-*" header as "name:value\n" in name order + "/" + bucket + "/" + key
+ * and "Authorization" is "OSS " + accessKeyId + ":" + base64(HMAC-SHA1(accessKeySecret, that)).
+ * Browsers cannot set "Date", so the x-oss-date header carries the time.
+ */
+export const OSS_BUCKET = 'quorvel';
+export const OSS_CREDENTIAL_TTL_MS = 15 * 60 * 1000;
+/** How far the signed time may be from the server's clock. */
+const CLOCK_SKEW_MS = 15 * 60 * 1000;
+
+/**
+ * Types a member may store. Only raster pictures: every object is served from the app's own
+ * origin, so a stored page or SVG would run script there.
+ */
+const STORABLE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif']);
+
+export interface OssCredentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiration: string;
+}
+
+interface TokenBody {
+  k: string;
+  m: number;
+  c: string;
+  e: number;
+}
+
+const b64url = (b: Buffer): string => b.toString('base64url');
+const hmac256 = (secret: string, text: string): Buffer => crypto.createHmac('sha256', secret).update(text).digest();
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+function secretFor(serverSecret: string, accessKeyId: string): string {
+  return b64url(hmac256(serverSecret, 'oss-key:' + accessKeyId));
+}
+
+/** Issues write credentials for the member's two folders: by member id and by member code. */
+export function issueOssCredentials(db: Db, serverSecret: string, memberId: number, now = Date.now()): OssCredentials {
+  const row = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
+    | { code: string }
+    | undefined;
+  if (!row) throw new ApiError(500, '账号不存在');
+  const accessKeyId = 'STS.' + b64url(crypto.randomBytes(12));
+  const body: TokenBody = { k: accessKeyId, m: memberId, c: row.code, e: now + OSS_CREDENTIAL_TTL_MS };
+  const encoded = b64url(Buffer.from(JSON.stringify(body)));
+  return {
+    accessKeyId,
+    accessKeySecret: secretFor(serverSecret, accessKeyId),
+    securityToken: encoded + '.' + b64url(hmac256(serverSecret, 'oss-token:' + encoded)),
+    expiration: new Date(body.e).toISOString(),
+  };
+}
+
+function readToken(serverSecret: string, token: string): TokenBody | null {
+  const [encoded, mac, extra] = token.split('.');
+  if (!encoded || !mac || extra !== undefined) return null;
+  if (!sameText(mac, b64url(hmac256(serverSecret, 'oss-token:' + encoded)))) return null;
+  try {
+    const body = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8')) as TokenBody;
+    return typeof body.k === 'string' && typeof body.m === 'number' && typeof body.c === 'string' && typeof body.e === 'number'
+      ? body
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The folders a credential may write: "quorvel/member/<id>/" and "quorvel/member/<code>/". */
+export function ownFolders(memberId: number, memberCode: string): string[] {
+  return [`quorvel/member/${memberId}/`, `quorvel/member/${memberCode}/`];
+}
+
+/** A key of plain path segments: no empty, "." or ".." segment, no odd characters. */
+export function isCleanKey(key: string): boolean {
+  if (key.length === 0 || key.length > 512 || !/^[A-Za-z0-9._\-/]+$/.test(key)) return false;
+  return key.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+export function stringToSign(
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+  bucket: string,
+  key: string,
+): string {
+  const h = (n: string): string => {
+    const v = headers[n];
+    return Array.isArray(v) ? v.join(',') : (v ?? '');
+  };
+  const ossHeaders = Object.keys(headers)
+    .map((n) => n.toLowerCase())
+    .filter((n) => n.startsWith('x-oss-'))
+    .sort()
+    .map((n) => `${n}:${h(n).trim()}\n`)
+    .join('');
+  return `${method}\n${h('content-md5')}\n${h('content-type')}\n${h('x-oss-date')}\n${ossHeaders}/${bucket}/${key}`;
+}
+
+class Denied extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendError(reply: FastifyReply, e: Denied): FastifyReply {
+  return reply
+    .code(e.status)
+    .type('application/xml; charset=utf-8')
+    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${e.code}</Code><Message>${e.message}</Message></Error>`);
+}
+
+/** Checks a PUT's credentials, signature, time and folder; gives the writing member. */
+function authorisePut(ctx: Ctx, req: FastifyRequest, bucket: string, key: string, now: number): number {
+  const auth = String(req.headers.authorization ?? '');
+  const m = /^OSS ([^:\s]+):(\S+)$/.exec(auth);
+  if (!m) throw new Denied(403, 'AccessDenied', 'missing signature');
+  const [, accessKeyId, signature] = m;
+  const token = readToken(ctx.config.secret, String(req.headers['x-oss-security-token'] ?? ''));
+  if (!token || token.k !== accessKeyId) throw new Denied(403, 'InvalidAccessKeyId', 'unknown credentials');
+  if (token.e <= now) throw new Denied(403, 'SecurityTokenExpired', 'credentials expired');
+  const signedAt = Date.parse(String(req.headers['x-oss-date'] ?? ''));
+  if (!Number.isFinite(signedAt) || Math.abs(signedAt - now) > CLOCK_SKEW_MS) {
+    throw new Denied(403, 'RequestTimeTooSkewed', 'request time out of range');
+  }
+  const expected = crypto
+    .createHmac('sha1', secretFor(ctx.config.secret, accessKeyId))
+    .update(stringToSign('PUT', req.headers, bucket, key))
+    .digest('base64');
+  if (!sameText(signature, expected)) throw new Denied(403, 'SignatureDoesNotMatch', 'signature does not match');
+  const alive = ctx.db.prepare('SELECT 1 FROM members WHERE id = ? AND cancelled = 0').get(token.m);
+  if (!alive) throw new Denied(403, 'AccessDenied', 'account closed');
+  if (!ownFolders(token.m, token.c).some((f) => key.startsWith(f))) {
+    throw new Denied(403, 'AccessDenied', 'key outside the member folders');
+  }
+  return token.m;
+}
+
+/** Strips the origin of an uploaded object's address, so stored addresses survive a change of host. */
+export function ossPathOf(address: string): string {
+  try {
+    const u = new URL(address, 'http://placeholder');
+    return u.pathname.startsWith('/oss/') ? u.pathname + u.search : address;
+  } catch {
+    return address;
+  }
+}
+
+export type SeedPicture = (key: string) => { body: string | Buffer; contentType: string } | null | undefined;
+
+export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPicture): void {
+  const api = new Api(app, ctx);
+  api.get('member/oss/permissions', (req) => {
+    const memberId = requireMember(ctx.db, req);
+    const q = req.query as Record<string, unknown>;
+    if (q.permissions !== 'write') throw new ApiError(500, '不支持的权限');
+    return issueOssCredentials(ctx.db, ctx.config.secret, memberId);
+  });
+
+  app.register(async (scope) => {
+    // Object bodies are raw bytes of any type.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+    scope.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', (req, reply) => {
+      const { bucket } = req.params;
+      const key = req.params['*'];
+      try {
+        if (bucket !== OSS_BUCKET) throw new Denied(404, 'NoSuchBucket', 'no such bucket');
+        if (!isCleanKey(key)) throw new Denied(400, 'InvalidObjectName', 'bad object key');
+        const now = Date.now();
+        const memberId = authorisePut(ctx, req, bucket, key, now);
+        const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+        if (!STORABLE_TYPES.has(type)) throw new Denied(400, 'InvalidArgument', 'only pictures may be stored');
+        const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        if (body.length === 0) throw new Denied(400, 'InvalidArgument', 'empty object');
+        ctx.db
+          .prepare(
+            `INSERT INTO oss_objects (bucket, key, content_type, body, member_id, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, body = excluded.body,
+               member_id = excluded.member_id, updated_at = excluded.updated_at`,
+          )
+          .run(bucket, key, type, body, memberId, now);
+        const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
+        return reply.code(200).header('ETag', `"${etag}"`).send('');
+      } catch (e) {
+        if (e instanceof Denied) return sendError(reply, e);
+        throw e;
+      }
+    });
+
+    scope.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', (req, reply) => {
+      const { bucket } = req.params;
+      const key = req.params['*'];
+      if (bucket !== OSS_BUCKET || !isCleanKey(key)) return sendError(reply, new Denied(404, 'NoSuchKey', 'no such key'));
+      let found: { body: string | Buffer; contentType: string } | null | undefined;
+      if (key.startsWith('seed/')) {
+        found = seedPicture?.(key);
+      } else {
+        const row = ctx.db
+          .prepare('SELECT content_type AS contentType, body FROM oss_objects WHERE bucket = ? AND key = ?')
+          .get(bucket, key) as { contentType: string; body: Buffer } | undefined;
+        found = row;
+      }
+      if (!found) return sendError(reply, new Denied(404, 'NoSuchKey', 'no such key'));
+      return reply
+        .header('Content-Type', found.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(found.body);
+    });
+  });
+}

@@ -1,0 +1,198 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { Ctx } from '../http/context.js';
+
+/**
+ * Payment sandbox under "/pay-sandbox/": stands in for the two payment providers. A service
+ * that takes a payment creates a pay request here and hands the app its order string (Alipay)
+ * or its parameter map (WeChat Pay); the app's sandbox bridge opens the sandbox page, where the
+ * user chooses success, failure or cancel. Only the page's choice, checked against the
+ * request's signature, marks the request paid and runs the hook of the order kind; the app's
+ * own report of the outcome is never trusted. The signature and the order string are never logged.
+ */
+export type PayChannel = 'alipay' | 'wechat';
+export type PayStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
+export type PayOutcome = 'success' | 'failure' | 'cancel';
+
+export interface PayRequestInput {
+  memberId: number;
+  channel: PayChannel;
+  amountCents: number;
+  subject?: string;
+  /** The kind of thing being paid, e.g. "mallOrder"; its hook runs when the request is paid. */
+  orderKind?: string;
+  /** The paid thing's own reference (an order number); kept as text. */
+  orderRef?: string;
+}
+
+export interface PayRequestOut {
+  payId: string;
+  /** What the order service hands the app: the Alipay order string, or the WeChat Pay map as JSON text. */
+  payload: string;
+}
+
+/** Called inside the transaction that marks the request paid. */
+export type PaidHook = (db: Db, orderRef: string, payId: string) => void;
+
+const paidHooks = new Map<string, PaidHook>();
+
+/** Later services hook their orders on: the hook marks the order of `orderRef` paid. */
+export function onPaid(orderKind: string, hook: PaidHook): void {
+  paidHooks.set(orderKind, hook);
+}
+
+function signOf(secret: string, id: string, channel: string, amountCents: number): string {
+  return crypto.createHmac('sha256', secret).update(`pay:${id}:${channel}:${amountCents}`).digest('base64url');
+}
+
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const c = Math.abs(cents);
+  return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+export function createPayRequest(ctx: Ctx, input: PayRequestInput, now = Date.now()): PayRequestOut {
+  if (!Number.isInteger(input.amountCents) || input.amountCents <= 0) throw new Error('amount must be a positive count of cents');
+  const id = 'SBX' + now.toString(36).toUpperCase() + crypto.randomBytes(6).toString('hex').toUpperCase();
+  ctx.db
+    .prepare(
+      `INSERT INTO pay_requests (id, channel, member_id, amount_cents, subject, order_kind, order_ref, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+    )
+    .run(id, input.channel, input.memberId, input.amountCents, input.subject ?? '', input.orderKind ?? '', input.orderRef ?? '', now, now);
+  const sign = signOf(ctx.config.secret, id, input.channel, input.amountCents);
+  if (input.channel === 'alipay') {
+    const q = new URLSearchParams({
+      app_id: 'sandbox',
+      out_trade_no: id,
+      total_amount: yuanText(input.amountCents),
+      subject: input.subject ?? '',
+      sign,
+    });
+    return { payId: id, payload: q.toString() };
+  }
+  const map = {
+    appid: 'sandbox',
+    partnerId: 'sandbox',
+    prepayId: id,
+    packageVal: 'Sign=WXPay',
+    nonceStr: crypto.randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+    sign,
+  };
+  return { payId: id, payload: JSON.stringify(map) };
+}
+
+interface PayRow {
+  id: string;
+  channel: PayChannel;
+  member_id: number;
+  amount_cents: number;
+  subject: string;
+  order_kind: string;
+  order_ref: string;
+  status: PayStatus;
+}
+
+export function payRequestStatus(db: Db, payId: string): PayStatus | null {
+  const r = db.prepare('SELECT status FROM pay_requests WHERE id = ?').get(payId) as { status: PayStatus } | undefined;
+  return r ? r.status : null;
+}
+
+function findSigned(ctx: Ctx, id: string, sign: string): PayRow | null {
+  const row = ctx.db.prepare('SELECT * FROM pay_requests WHERE id = ?').get(id) as PayRow | undefined;
+  if (!row) return null;
+  const expected = Buffer.from(signOf(ctx.config.secret, row.id, row.channel, row.amount_cents));
+  const given = Buffer.from(sign);
+  return expected.length === given.length && crypto.timingSafeEqual(expected, given) ? row : null;
+}
+
+/**
+ * The sandbox's notification: records the chosen outcome. A paid request stays paid; a
+ * failed or cancelled one may be paid on a later try, as with a provider's retry.
+ */
+export function notifyOutcome(ctx: Ctx, id: string, sign: string, outcome: PayOutcome, now = Date.now()): PayStatus | null {
+  const row = findSigned(ctx, id, sign);
+  if (!row) return null;
+  if (row.status === 'paid') return 'paid';
+  const status: PayStatus = outcome === 'success' ? 'paid' : outcome === 'failure' ? 'failed' : 'cancelled';
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE pay_requests SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+    if (status === 'paid' && row.order_kind) paidHooks.get(row.order_kind)?.(ctx.db, row.order_ref, row.id);
+  })();
+  return status;
+}
+
+function esc(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>支付沙箱</title>
+<style>body{font:15px/1.6 system-ui,sans-serif;margin:0;padding:24px 20px;color:#222;background:#fff}
+h1{font-size:18px;margin:0 0 12px}.amount{font-size:32px;font-weight:700;margin:12px 0}
+button{display:block;width:100%;height:46px;margin:12px 0 0;border:0;border-radius:23px;font-size:16px}
+.ok{background:#1677ff;color:#fff}.bad{background:#ff4d4f;color:#fff}.cancel{background:#eee;color:#333}
+#result{margin-top:16px;font-weight:600}</style></head><body>${body}</body></html>`);
+}
+
+const channelName: Record<PayChannel, string> = { alipay: '支付宝', wechat: '微信支付' };
+const outcomeText: Record<PayStatus, string> = { pending: '待支付', paid: '支付成功', failed: '支付失败', cancelled: '已取消支付' };
+
+export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Querystring: { id?: string; sign?: string } }>('/pay-sandbox/pay', (req, reply) => {
+    const row = findSigned(ctx, String(req.query.id ?? ''), String(req.query.sign ?? ''));
+    if (!row) return page(reply, 404, '<h1>支付沙箱</h1><p>支付请求不存在或签名不符</p>');
+    const done = row.status === 'paid';
+    return page(
+      reply,
+      200,
+      `<h1>支付沙箱 · ${channelName[row.channel]}</h1>
+<div>${esc(row.subject)}</div><div class="amount">¥${yuanText(row.amount_cents)}</div>
+<div id="state">${outcomeText[row.status]}</div>
+${done ? '' : '<button class="ok" data-o="success">支付成功</button><button class="bad" data-o="failure">支付失败</button><button class="cancel" data-o="cancel">取消支付</button>'}
+<div id="result" role="status"></div>
+<script>
+(function(){
+  var q = new URLSearchParams(location.search);
+  function tell(outcome, status){
+    if (window.parent !== window) window.parent.postMessage({ source: 'quorvel-pay-sandbox', id: q.get('id'), outcome: outcome, status: status }, location.origin);
+  }
+  ${done ? "tell('success', 'paid');" : ''}
+  document.querySelectorAll('button[data-o]').forEach(function(b){
+    b.addEventListener('click', function(){
+      var o = b.getAttribute('data-o');
+      document.querySelectorAll('button').forEach(function(x){ x.disabled = true; });
+      fetch('/pay-sandbox/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id: q.get('id'), sign: q.get('sign'), outcome: o }) })
+        .then(function(r){ return r.json(); })
+        .then(function(r){
+          var texts = ${JSON.stringify(outcomeText)};
+          document.getElementById('result').textContent = texts[r.status] || '支付失败';
+          tell(r.status === 'paid' ? 'success' : o, r.status);
+        })
+        .catch(function(){ document.getElementById('result').textContent = '支付失败'; tell('failure', 'failed'); });
+    });
+  });
+})();
+</script>`,
+    );
+  });
+
+  app.post<{ Body: { id?: unknown; sign?: unknown; outcome?: unknown } }>('/pay-sandbox/notify', (req, reply) => {
+    const b = (req.body ?? {}) as { id?: unknown; sign?: unknown; outcome?: unknown };
+    const outcome = b.outcome;
+    if (outcome !== 'success' && outcome !== 'failure' && outcome !== 'cancel') {
+      return reply.code(400).send({ status: null, error: 'bad outcome' });
+    }
+    const status = notifyOutcome(ctx, String(b.id ?? ''), String(b.sign ?? ''), outcome);
+    if (!status) return reply.code(404).send({ status: null, error: 'no such request' });
+    return reply.send({ status });
+  });
+}
