@@ -1,5 +1,6 @@
 import type { Api } from '../http/context.js';
 import { dynamicRoutes } from './dynamic.js';
+import { dynamicDetailRoutes } from './dynamic_detail.js';
 import { memberRoutes } from './member.js';
 import { orderRoutes } from './order.js';
 import { productRoutes } from './product.js';
@@ -9,6 +10,7 @@ import { searchRoutes } from './search.js';
 export function registerServices(api: Api): void {
   memberRoutes(api);
   dynamicRoutes(api);
+  dynamicDetailRoutes(api);
   productRoutes(api);
   orderRoutes(api);
   searchRoutes(api);

@@ -1,6 +1,7 @@
 import { core } from './0001_core.js';
 import { ossPay } from './0020_oss_pay.js';
 import { feed } from './0030_feed.js';
+import { postDetail } from './0040_post_detail.js';
 
 export interface Migration {
   name: string;
@@ -8,4 +9,4 @@ export interface Migration {
 }
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
-export const migrations: Migration[] = [core, ossPay, feed];
+export const migrations: Migration[] = [core, ossPay, feed, postDetail];
