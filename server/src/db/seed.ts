@@ -1,9 +1,10 @@
 import type { Db } from './database.js';
+import { seedFeed } from './seed_feed.js';
 
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [];
+export const seeders: Seeder[] = [seedFeed];
 
 export function seed(db: Db): void {
   db.transaction(() => {

@@ -1,0 +1,141 @@
+import type { Db } from '../db/database.js';
+import { figureSimilarity } from './figure_similarity.js';
+import { loadMembersShown, type MemberShown } from './member_figures.js';
+
+interface PostRow {
+  id: number;
+  member_id: number;
+  title: string;
+  description: string;
+  video: string | null;
+  ip_home_place: string;
+  likes_count: number;
+  collect_count: number;
+  review_count: number;
+  share_count: number;
+  created_at: number;
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+function grouped<T extends { post_id: number }>(rows: T[]): Map<number, T[]> {
+  const m = new Map<number, T[]>();
+  for (const r of rows) {
+    const l = m.get(r.post_id);
+    if (l) l.push(r);
+    else m.set(r.post_id, [r]);
+  }
+  return m;
+}
+
+/**
+ * Posts as lists show them, in the order of `ids`, for one viewer (null for a visitor): the
+ * viewer's like and follow state and the figure similarity of each author to the viewer.
+ * Author body values come from `loadMembersShown`, so hidden ones are never sent.
+ */
+export function postRows(db: Db, viewerId: number | null, ids: readonly number[]): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => '?').join(',');
+  const posts = db.prepare(`SELECT * FROM posts WHERE id IN (${marks}) AND deleted = 0`).all(...ids) as PostRow[];
+  const byId = new Map(posts.map((p) => [p.id, p]));
+  const pics = grouped(
+    db.prepare(`SELECT post_id, url FROM post_pictures WHERE post_id IN (${marks}) ORDER BY post_id, sort`).all(...ids) as {
+      post_id: number;
+      url: string;
+    }[],
+  );
+  const styles = grouped(
+    db
+      .prepare(`SELECT post_id, style_id, name FROM post_styles WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
+      .all(...ids) as { post_id: number; style_id: number; name: string }[],
+  );
+  const cats = grouped(
+    db.prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id IN (${marks}) ORDER BY category_id`).all(...ids) as {
+      post_id: number;
+      category_id: number;
+    }[],
+  );
+  const liked = new Set<number>();
+  const followed = new Set<number>();
+  if (viewerId !== null) {
+    for (const r of db.prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id IN (${marks})`).all(viewerId, ...ids) as {
+      post_id: number;
+    }[])
+      liked.add(r.post_id);
+    for (const r of db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').all(viewerId) as { followee_id: number }[])
+      followed.add(r.followee_id);
+  }
+  const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
+  const viewer = viewerId !== null ? members.get(viewerId) : undefined;
+
+  const out: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const p = byId.get(id);
+    if (!p) continue;
+    const author = members.get(p.member_id);
+    out.push(postJson(p, author, viewer, {
+      pictures: (pics.get(id) ?? []).map((x) => x.url),
+      styles: styles.get(id) ?? [],
+      categories: (cats.get(id) ?? []).map((c) => c.category_id),
+      liked: liked.has(id),
+      followed: followed.has(p.member_id),
+    }));
+  }
+  return out;
+}
+
+function postJson(
+  p: PostRow,
+  author: MemberShown | undefined,
+  viewer: MemberShown | undefined,
+  x: { pictures: string[]; styles: { style_id: number; name: string }[]; categories: number[]; liked: boolean; followed: boolean },
+): Record<string, unknown> {
+  const fig = author?.figure ?? {};
+  const sim = viewer && author ? figureSimilarity(viewer.figure, author.figure) : null;
+  const row: Record<string, unknown> = {
+    id: p.id,
+    memberId: p.member_id,
+    title: p.title,
+    description: p.description,
+    pictures: x.pictures,
+    categoryId: x.categories.join(','),
+    stature: author?.stature ?? null,
+    ...fig,
+    likesCount: p.likes_count,
+    check: x.liked ? 1 : 0,
+    styleNames: x.styles.map((s) => s.name),
+    styleId: x.styles.map((s) => s.style_id).join(','),
+    checkCollect: false,
+    collectCount: p.collect_count,
+    checkFollow: x.followed,
+    reviewCount: p.review_count,
+    shareCount: p.share_count,
+    createTime: timeText(p.created_at),
+    ipHomePlace: p.ip_home_place,
+    postsProductVOS: [],
+    memberVO: author
+      ? {
+          id: author.id,
+          nickName: author.nickName,
+          avatar: author.avatar,
+          memberCode: author.memberCode,
+          stature: author.stature,
+          height: fig.height ?? null,
+          weight: fig.weight ?? null,
+          check: x.followed,
+          complexion: author.complexion,
+        }
+      : null,
+  };
+  if (p.video) row.video = p.video;
+  if (sim) {
+    if (sim.similarity !== null) row.similarity = sim.similarity;
+    if (sim.upperBodySimilarity !== null) row.upperBodySimilarity = sim.upperBodySimilarity;
+    if (sim.lowerBodySimilarity !== null) row.lowerBodySimilarity = sim.lowerBodySimilarity;
+  }
+  return row;
+}
