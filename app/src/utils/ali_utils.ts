@@ -1,0 +1,30 @@
+import { nativeBridge } from '../platform/native_bridge';
+import { logPrint } from './log_utils';
+import { ToastUtils } from './toast_utils';
+
+/** Alipay payment. The order string is handed on and never logged. */
+export const AliUtil = {
+  isInstalledAliPay(): Promise<boolean> {
+    return nativeBridge().aliIsInstalled();
+  },
+
+  /** Calls back true only for the result status "9000"; the server still decides what is paid. */
+  async aliPay(orderString: string, callback: (paid: boolean) => void): Promise<void> {
+    const bridge = nativeBridge();
+    if (!(await bridge.aliIsInstalled())) {
+      callback(false);
+      ToastUtils.showToast('请安装支付宝');
+      return;
+    }
+    const result = await bridge.aliPay(orderString);
+    const status = result?.resultStatus;
+    logPrint('resultStatus ' + String(status));
+    if (String(status) === '9000') {
+      ToastUtils.showToast('支付成功');
+      callback(true);
+    } else {
+      callback(false);
+      ToastUtils.showToast('支付失败');
+    }
+  },
+};
