@@ -1,0 +1,91 @@
+// Open dialogs and sheets each own one history entry, so the browser's back closes the
+// topmost one instead of leaving the page. Closing from the UI removes that entry again
+// and only then lets the caller's handler run, so a handler may push a page at once.
+
+type Entry = { id: number; onBack: () => void };
+
+const stack: Entry[] = [];
+let nextId = 1;
+// Number of popstate events we caused ourselves (history.back() after a UI close).
+let ownPops = 0;
+const afterOwnPop: Array<() => void> = [];
+let listening = false;
+
+function onPopState(e: PopStateEvent) {
+  if (ownPops > 0) {
+    ownPops -= 1;
+    e.stopImmediatePropagation();
+    const next = afterOwnPop.shift();
+    next?.();
+    return;
+  }
+  const top = stack.pop();
+  if (top) {
+    // Back pressed while an overlay is open: it closes, the page stays.
+    e.stopImmediatePropagation();
+    top.onBack();
+  }
+}
+
+function listen() {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  // Capture on window runs before the router's own popstate listener.
+  window.addEventListener('popstate', onPopState, true);
+}
+
+/** Registers an open overlay; `onBack` runs (without any handler) when back is pressed. */
+export function openBackEntry(onBack: () => void): number {
+  listen();
+  const id = nextId++;
+  stack.push({ id, onBack });
+  const state = (window.history.state ?? {}) as Record<string, unknown>;
+  window.history.pushState({ ...state, qvOverlay: id }, '');
+  return id;
+}
+
+/**
+ * The overlay `id` closed itself: drop its history entry, then run `then`
+ * once the history is back on the page's own entry.
+ */
+export function closeBackEntry(id: number, then?: () => void): void {
+  const i = stack.findIndex((e) => e.id === id);
+  if (i < 0) {
+    // Already closed by back: nothing left to undo.
+    if (then) queueMicrotask(then);
+    return;
+  }
+  stack.splice(i, 1);
+  ownPops += 1;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    then?.();
+  };
+  afterOwnPop.push(finish);
+  window.history.back();
+  // Some environments never deliver the popstate; do not keep the handler hostage.
+  setTimeout(() => {
+    if (done) return;
+    const k = afterOwnPop.indexOf(finish);
+    if (k >= 0) {
+      afterOwnPop.splice(k, 1);
+      ownPops = Math.max(0, ownPops - 1);
+    }
+    finish();
+  }, 1000);
+}
+
+/** Closes the topmost overlay as back would (no handler). Returns whether one was open. */
+export function closeTopOverlay(): boolean {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  closeBackEntry(top.id);
+  top.onBack();
+  return true;
+}
+
+export function hasOpenOverlay(): boolean {
+  return stack.length > 0;
+}

@@ -1,0 +1,150 @@
+import { Dialog } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { sp, w } from '../../utils/screen_utils';
+import { closeBackEntry, openBackEntry } from './back_close';
+import { roles } from './component_colors';
+import './lm_components.css';
+
+export type LmDialogOptions = {
+  title?: string;
+  cancel?: string;
+  confirm?: string;
+  titleStyle?: CSSProperties;
+  contentStyle?: CSSProperties;
+  firstBtnTextStyle?: CSSProperties;
+  secondBtnTextStyle?: CSSProperties;
+  onCancel?: () => void;
+};
+
+type CloseThen = (then?: () => void) => void;
+
+/**
+ * Shows `render` in a centred dialog that a tap on the mask never closes. `close(then)`
+ * closes it and runs `then` once it is gone; the browser's back closes it running nothing.
+ */
+export function showBlockingDialog(render: (close: CloseThen) => ReactNode, width?: string): () => void {
+  const box: { handler?: { close: () => void } } = {};
+  let closed = false;
+  const entry = openBackEntry(() => {
+    if (closed) return;
+    closed = true;
+    box.handler?.close();
+  });
+  const close: CloseThen = (then) => {
+    if (closed) return;
+    closed = true;
+    box.handler?.close();
+    closeBackEntry(entry, then);
+  };
+  box.handler = Dialog.show({
+    content: render(close),
+    closeOnMaskClick: false,
+    actions: [],
+    className: 'qv-dialog',
+    style: width ? ({ '--min-width': width, '--max-width': width } as CSSProperties) : undefined,
+    bodyStyle: { padding: 0, background: 'transparent' },
+  });
+  return () => close();
+}
+
+/** The two-button confirm dialog: cancel on the left, confirm on the right. */
+export class LmDialog {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly buttonTitles: [string, string],
+    readonly indexCallback: (index: number) => void,
+    readonly titleStyle?: CSSProperties,
+    readonly contentStyle?: CSSProperties,
+    readonly firstBtnTextStyle?: CSSProperties,
+    readonly secondBtnTextStyle?: CSSProperties,
+  ) {}
+
+  static doubleItem(message: string, onConfirm: () => void, opts: LmDialogOptions = {}): LmDialog {
+    const { title = '提示', cancel = '取消', confirm = '确认', onCancel } = opts;
+    return new LmDialog(
+      title,
+      message,
+      [cancel, confirm],
+      (index) => {
+        if (index === 0) onCancel?.();
+        else onConfirm();
+      },
+      opts.titleStyle,
+      opts.contentStyle,
+      opts.firstBtnTextStyle,
+      opts.secondBtnTextStyle,
+    );
+  }
+
+  /** Shows the dialog. The web app has a single root, so a context is never needed. */
+  showAlert(_opts: { context?: unknown } = {}): void {
+    showBlockingDialog((close) => <LmDialogBody dialog={this} close={close} />, w(280));
+  }
+}
+
+function LmDialogBody({ dialog, close }: { dialog: LmDialog; close: CloseThen }) {
+  const border = `${w(1)} solid ${roles.outline}`;
+  return (
+    <div style={{ width: w(280), background: '#fff', borderRadius: w(12), overflow: 'hidden' }}>
+      <div style={{ height: w(20) }} />
+      {dialog.title !== '' && (
+        <div
+          role="heading"
+          aria-level={2}
+          style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#111F2C', lineHeight: 1.4, ...dialog.titleStyle }}
+        >
+          {dialog.title}
+        </div>
+      )}
+      <div
+        style={{
+          padding: `${w(12)} ${w(13)} ${w(20)}`,
+          textAlign: 'center',
+          fontSize: sp(15),
+          color: roles.onSurface,
+          lineHeight: 1.4,
+          borderBottom: border,
+          whiteSpace: 'pre-wrap',
+          ...dialog.contentStyle,
+        }}
+      >
+        {dialog.message}
+      </div>
+      <div style={{ display: 'flex' }}>
+        {dialog.buttonTitles.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            onClick={() => close(() => dialog.indexCallback(i))}
+            style={{
+              flex: 1,
+              height: w(44),
+              border: 'none',
+              borderRight: border,
+              background: 'transparent',
+              fontSize: sp(16),
+              fontWeight: 600,
+              color: i === 0 ? '#111F2C' : roles.secondary,
+              padding: 0,
+              ...(i === 0 ? dialog.firstBtnTextStyle : dialog.secondBtnTextStyle),
+            }}
+          >
+            {t}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Shows any view as a dialog that only its own content can close. */
+export const CustomAlert = {
+  /**
+   * `child` is a view, or a function given `close` for the view's own buttons.
+   * Returns the function that closes the alert.
+   */
+  showCustomAlert(_context: unknown, child: ReactNode | ((close: () => void) => ReactNode)): () => void {
+    return showBlockingDialog((close) => (typeof child === 'function' ? child(() => close()) : child));
+  },
+};
