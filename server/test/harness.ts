@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import type { ServerConfig } from '../src/config.js';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { seed as runSeed } from '../src/db/seed.js';
+import { issueToken } from '../src/http/auth.js';
+
+/** The SMS code every harness server accepts. */
+export const HARNESS_SMS_CODE = '123456';
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string | string[]>;
+  headers?: Record<string, string>;
+}
+
+export interface CallResult {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies field by field
+  json: any;
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  db: Db;
+  /** Log lines the server wrote (SMS codes land here when no code is fixed). */
+  logs: string[];
+  /** A valid token for a member row that already exists. */
+  tokenFor(memberId: number): string;
+  /** Signs in through the SMS login paths (creating the member when new) and returns the token. */
+  signIn(phone: string): Promise<string>;
+  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: CallOptions): Promise<CallResult>;
+  close(): Promise<void>;
+}
+
+/**
+ * A server on a fresh ":memory:" database. `seed: true` loads the demo seed. The SMS code is fixed
+ * to HARNESS_SMS_CODE unless `config.smsCode` is given (pass `smsCode: undefined` to get random ones).
+ */
+export async function makeServer(opts: { seed?: boolean; config?: Partial<ServerConfig> } = {}): Promise<Harness> {
+  const { db } = openDatabase(':memory:');
+  if (opts.seed) runSeed(db);
+  const logs: string[] = [];
+  const config: ServerConfig = {
+    secret: 'test-secret',
+    smsCode: HARNESS_SMS_CODE,
+    log: (l) => logs.push(l),
+    ...opts.config,
+  };
+  const app = await buildApp(db, config);
+
+  const call: Harness['call'] = async (method, path, o = {}) => {
+    const url = path.startsWith('/api/') || path.startsWith('/oss/') ? path : '/api/' + path.replace(/^\/+/, '');
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.token) headers.authorization = o.token;
+    const r = await app.inject({
+      method,
+      url,
+      query: o.query,
+      headers,
+      ...(o.body !== undefined ? { payload: o.body as object } : {}),
+    });
+    let json: unknown;
+    try {
+      json = r.json();
+    } catch {
+      json = r.body;
+    }
+    return { status: r.statusCode, json };
+  };
+
+  return {
+    app,
+    db,
+    logs,
+    tokenFor: (memberId) => issueToken(db, memberId),
+    async signIn(phone) {
+      const sent = await call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
+      const code = config.smsCode ?? lastCodeIn(logs, phone);
+      if (sent.json?.code !== 200 && !code) throw new Error(`sendSMS failed: ${JSON.stringify(sent.json)}`);
+      const r = await call('POST', 'member/userLogin/verificationCode', {
+        body: { phone, verificationCode: code, shareId: 0, sourceBO: { appSource: 'appSource', equipmentType: 'Android' } },
+      });
+      const token = r.json?.data;
+      if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(r.json)}`);
+      return token;
+    },
+    call,
+    close: () => app.close(),
+  };
+}
+
+/** The last code the SMS stand-in logged for a phone. */
+export function lastCodeIn(logs: string[], phone: string): string | undefined {
+  for (let i = logs.length - 1; i >= 0; i--) {
+    const m = logs[i].match(/SMS code for (\S+): (\d+)/);
+    if (m && m[1] === phone) return m[2];
+  }
+  return undefined;
+}
