@@ -33,6 +33,7 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, opts: { token?:
     headers: opts.token ? { authorization: opts.token } : {},
     ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field below
   return { status: r.statusCode, ...r.json() } as { status: number; code: number; message?: string; data?: any };
 }
 

@@ -1,0 +1,98 @@
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import type { MyPostsListModel } from '../../my/models';
+import { useHomeIndex } from '../../providers/home_index_provider';
+import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
+import { feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
+
+type Feed = InfiniteData<MyPostsListModel[], number>;
+
+/** The feed of one category under the current home index; one list per category and index. */
+export function dynamicListViewmodelProvider(id: number, type: number) {
+  return infiniteQueryOptions({
+    queryKey: dynamicPostsKeys.list(id, type),
+    queryFn: ({ pageParam }) => fetchFeedPage({ categoryId: id, type, pageNo: pageParam }),
+    initialPageParam: 1,
+    getNextPageParam: feedNextPage,
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+function mapFeeds(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPostsListModel[]) {
+  qc.setQueriesData<Feed>({ queryKey: dynamicPostsKeys.lists() }, (d) =>
+    d ? { ...d, pages: d.pages.map((p) => change(p)) } : d,
+  );
+}
+
+/** A like made elsewhere: every feed that holds the post flips it, without a request. */
+export function likePostInFeeds(qc: QueryClient, id: number) {
+  mapFeeds(qc, (rows) => withLike(rows, id));
+}
+
+export function deletePostInFeeds(qc: QueryClient, id: number) {
+  mapFeeds(qc, (rows) => withoutPost(rows, id));
+}
+
+/** Posts whose like request is on its way; a second tap meanwhile sends nothing. */
+const liking = new Set<number>();
+
+/**
+ * Likes or unlikes a post in every feed: shown at once, then set to the server's answer, or
+ * put back when the server refused. Answers whether the request was sent.
+ */
+export async function likeTap(qc: QueryClient, post: MyPostsListModel): Promise<boolean> {
+  const id = post.id;
+  if (id === undefined || liking.has(id)) return false;
+  liking.add(id);
+  const wasLiked = isLiked(post);
+  mapFeeds(qc, (rows) => withLike(rows, id, { check: wasLiked ? 0 : 1 }));
+  try {
+    const answer = await likeOrCancelPost(id, wasLiked ? 2 : 1);
+    mapFeeds(qc, (rows) => withLike(rows, id, answer ?? { check: wasLiked ? 1 : 0, likesCount: post.likesCount }));
+  } finally {
+    liking.delete(id);
+  }
+  return true;
+}
+
+/** The feed of one category as the page uses it. */
+export function useDynamicListViewmodel(id: number) {
+  const type = useHomeIndex();
+  const qc = useQueryClient();
+  const options = dynamicListViewmodelProvider(id, type);
+  const q = useInfiniteQuery(options);
+  // A first page that failed shows as an empty list (the request helper has said why).
+  const failedFirst = q.isError && !q.data;
+  const rows = useMemo(() => (failedFirst ? [] : q.data?.pages.flat()), [q.data, failedFirst]);
+
+  /** Back to the first page; the old rows stay on screen until it arrives. */
+  const restart = useCallback(async () => {
+    await qc.cancelQueries({ queryKey: options.queryKey });
+    try {
+      const first = await fetchFeedPage({ categoryId: id, type, pageNo: 1 });
+      qc.setQueryData<Feed>(options.queryKey, { pages: [first], pageParams: [1] });
+    } catch {
+      // The request helper has shown why; the held rows stay.
+    }
+  }, [qc, id, type, options.queryKey]);
+
+  const onLike = useCallback((post: MyPostsListModel) => void likeTap(qc, post), [qc]);
+
+  return {
+    rows,
+    type,
+    hasNextPage: q.hasNextPage,
+    isFetchingNextPage: q.isFetchingNextPage,
+    /** Resolves true when more may follow, false at the end; rejects when the page did not arrive. */
+    onLoad: async (): Promise<boolean> => {
+      const r = await q.fetchNextPage({ cancelRefetch: false });
+      if (r.isError) throw r.error;
+      return r.hasNextPage;
+    },
+    restart,
+    likeTap: onLike,
+  };
+}
