@@ -1,0 +1,36 @@
+import { MemberStatureVo, Userinfo } from '../../../models';
+import { StorageUtils } from '../../../utils/storage_utils';
+import type { MeasureValues } from './body_measures';
+
+export const bodySizeDraftKey = 'registerBodySize';
+// The member the draft was written for: a draft is never offered to another account.
+export const bodySizeDraftOwnerKey = 'registerBodySizeOwner';
+
+/** The draft text: a `Userinfo` holding only the shape text and the eight measurements. */
+export function buildBodySizeDraft(stature: string, values: MeasureValues): string {
+  return new Userinfo({ stature, memberStatureVO: new MemberStatureVo({ ...values }) }).toJson();
+}
+
+function currentMemberId(): string {
+  const id = StorageUtils.get('memberId');
+  return id == null ? '' : String(id);
+}
+
+export async function saveBodySizeDraft(text: string, ownerId: number | string | null | undefined = currentMemberId()): Promise<void> {
+  StorageUtils.setString(bodySizeDraftKey, text);
+  StorageUtils.setString(bodySizeDraftOwnerKey, ownerId == null ? '' : String(ownerId));
+}
+
+/** The draft of this member, or null when there is none or it was written for someone else. */
+export function readBodySizeDraft(memberId: number | string | null | undefined): string | null {
+  const text = StorageUtils.get(bodySizeDraftKey);
+  if (typeof text !== 'string' || text === '') return null;
+  const owner = StorageUtils.get(bodySizeDraftOwnerKey);
+  if (memberId == null || String(owner ?? '') !== String(memberId)) return null;
+  return text;
+}
+
+export async function removeBodySizeDraft(): Promise<void> {
+  StorageUtils.removeString(bodySizeDraftKey);
+  StorageUtils.removeString(bodySizeDraftOwnerKey);
+}
