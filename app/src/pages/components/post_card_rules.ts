@@ -1,0 +1,31 @@
+import Decimal from 'decimal.js';
+import type { MyPostsListModel } from '../my/models';
+
+const LIST_RESIZE = 'x-oss-process=image/resize,w_1080';
+
+/**
+ * The cover to draw: the first picture with the list resize suffix, joined with "&" when the
+ * address already carries a query. A missing or non-network address gives "" (the placeholder).
+ */
+export function coverAddress(post: MyPostsListModel | undefined): string {
+  const first = post?.pictures?.[0] ?? '';
+  if (!first.startsWith('http')) return '';
+  return `${first}${first.includes('?') ? '&' : '?'}${LIST_RESIZE}`;
+}
+
+/**
+ * The similarity chip: signed in, the post's similarity as a whole percentage of its two-decimal
+ * value (trailing zeros dropped); signed out, a fixed 85 percent bar and "? %".
+ */
+export function similarityChip(similarity: number | undefined, signedIn: boolean): { bar: number; text: string } {
+  if (!signedIn) return { bar: 0.85, text: '? %' };
+  if (similarity === undefined || similarity === null || !Number.isFinite(similarity)) return { bar: 0, text: '0%' };
+  const pct = new Decimal(similarity).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).times(100);
+  return { bar: Math.min(1, Math.max(0, similarity)), text: `${pct.toString()}%` };
+}
+
+/** The post detail route of a card tap; an empty value is written as "null". */
+export function detailPath(post: MyPostsListModel | undefined, viewerId: number | undefined | null): string {
+  const t = (v: number | undefined | null) => (v === undefined || v === null ? 'null' : String(v));
+  return `/dynamicDetail?id=${t(post?.id)}&memberId=${t(post?.memberId)}&userId=${t(viewerId)}`;
+}
