@@ -17,6 +17,10 @@ interface ImportMetaEnv {
   /** WeChat avatar mirror host and the primary host it is read from instead. */
   readonly VITE_WX_AVATAR_MIRROR_HOST?: string;
   readonly VITE_WX_AVATAR_HOST?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+  /** IP echo service answering {"ip"} to ?format=json. */
+  readonly VITE_IP_ECHO_URL?: string;
 }
 
 interface ImportMeta {

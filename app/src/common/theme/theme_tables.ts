@@ -1,0 +1,52 @@
+// Generated from the same table as app_theme.css: keep the two in step.
+/** Light-theme colour roles as ARGB numbers. */
+export const lightColorRoles = {
+  primary: 0xFFFF6F00,
+  onPrimary: 0xFFFFFFFF,
+  primaryContainer: 0xFFFFFFFF,
+  onPrimaryContainer: 0xFF111F2C,
+  secondary: 0xFF1677FF,
+  onSecondary: 0xFF2F54EB,
+  secondaryContainer: 0x14111F2C,
+  onSecondaryContainer: 0x8F111F2C,
+  error: 0xFFF93A4A,
+  onError: 0xFFE1594F,
+  background: 0xFFF6F6F6,
+  onBackground: 0x472F54EB,
+  surface: 0xFF111F2C,
+  onSurface: 0x8F111F2C,
+  surfaceVariant: 0xFF00B578,
+  outline: 0x0F000000,
+  outlineVariant: 0x1A000000,
+  shadow: 0x0F000000,
+  inverseSurface: 0xFF2F54EB,
+  onInverseSurface: 0xFFD3885F,
+  inversePrimary: 0x66111F2C,
+  surfaceTint: 0x66111F2C,
+  card: 0xFFF6F6F6,
+  appBar: 0xFFF6F6F6,
+  navigationBar: 0xFFFFFFFF,
+  navigationIndicator: 0xFFF6F6F6,
+  icon: 0x66111F2C,
+  filledButton: 0xFF2F54EB,
+  textButton: 0xFF2F54EB,
+  outlinedButton: 0xFF2F54EB,
+} as const;
+export type ColorRole = keyof typeof lightColorRoles;
+
+export const lightTextRoles = {
+  displayLarge: { size: 32, weight: 700, color: 0xFF111F2C },
+  titleLarge: { size: 28, weight: 700, color: 0xFF111F2C },
+  titleMedium: { size: 24, weight: 700, color: 0xFF111F2C },
+  titleSmall: { size: 18, weight: 400, color: 0xFF111F2C },
+  headlineLarge: { size: 20, weight: 700, color: 0xFF111F2C },
+  headlineMedium: { size: 17, weight: 400, color: 0xFF111F2C },
+  headlineSmall: { size: 16, weight: 600, color: 0xFF111F2C },
+  bodyLarge: { size: 17, weight: 400, color: 0xFF111F2C },
+  bodyMedium: { size: 15, weight: 400, color: 0xFF111F2C },
+  bodySmall: { size: 14, weight: 400, color: 0xFF111F2C },
+  labelLarge: { size: 13, weight: 400, color: 0x8F111F2C },
+  labelMedium: { size: 12, weight: 400, color: 0x8F111F2C },
+  labelSmall: { size: 10, weight: 400, color: 0x8F111F2C },
+} as const;
+export type TextRole = keyof typeof lightTextRoles;

@@ -1,0 +1,126 @@
+/**
+ * Field tables for the member records: each record lists its keys with their JSON kinds once,
+ * and reading, writing, equality and debug text follow from the table.
+ */
+export type Json = Record<string, unknown>;
+export type FieldKind = 'text' | 'int' | 'double' | 'flag' | 'list';
+
+export class RecordParseError extends Error {
+  constructor(record: string, key: string, expected: string, got: unknown) {
+    super(`${record}."${key}" should be ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got}`);
+    this.name = 'RecordParseError';
+  }
+}
+
+const checks: Record<FieldKind, [string, (v: unknown) => boolean]> = {
+  text: ['a text', (v) => typeof v === 'string'],
+  int: ['an integer', (v) => typeof v === 'number' && Number.isInteger(v)],
+  double: ['a number', (v) => typeof v === 'number' && Number.isFinite(v)],
+  flag: ['a flag', (v) => typeof v === 'boolean'],
+  list: ['a list', (v) => Array.isArray(v)],
+};
+
+/** Reads every field of `fields` from `json` into `target`; absent or null keys stay undefined. */
+export function readFields(record: string, fields: Record<string, FieldKind>, json: Json, target: object): void {
+  const t = target as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(fields)) {
+    const v = json[key];
+    if (v === undefined || v === null) continue;
+    const [expected, ok] = checks[kind];
+    if (!ok(v)) throw new RecordParseError(record, key, expected, v);
+    t[key] = kind === 'list' ? [...(v as unknown[])] : v;
+  }
+}
+
+/** A nested record: absent or null gives undefined; anything but an object is a parse error. */
+export function readNested<T>(record: string, json: Json, key: string, from: (o: Json) => T): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) throw new RecordParseError(record, key, 'an object', v);
+  return from(v as Json);
+}
+
+export function asJsonObject(record: string, v: unknown): Json {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new RecordParseError(record, '(root)', 'an object', v);
+  return v as Json;
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const bl = b as unknown[];
+    return a.length === bl.length && a.every((x, i) => deepEqual(x, bl[i]));
+  }
+  const ak = Object.keys(a as Json);
+  const bo = b as Json;
+  if (ak.length !== Object.keys(bo).length) return false;
+  return ak.every((k) => k in bo && deepEqual((a as Json)[k], bo[k]));
+}
+
+function hashText(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** Exclusive-or of the hashes of all values (nested records through their JSON text). */
+export function hashOf(values: unknown[]): number {
+  return values.reduce<number>((acc, v) => acc ^ hashText(v === undefined ? 'null' : JSON.stringify(v)), 0);
+}
+
+export function debugText(name: string, map: Json): string {
+  const parts = Object.entries(map).map(([k, v]) => `${k}: ${v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)}`);
+  return `${name}(${parts.join(', ')})`;
+}
+
+/** Copies `values` over `target` for every key whose value is given (not undefined or null). */
+export function applyGiven(target: object, values: object): void {
+  const t = target as Record<string, unknown>;
+  for (const [k, v] of Object.entries(values)) if (v !== undefined && v !== null) t[k] = v;
+}
+
+/** The data fields of a record class (methods left out), all optional. */
+export type FieldsOf<T> = {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
+};
+
+/** A record written as JSON by its key table; nested records write their own maps. */
+export abstract class FieldRecord {
+  protected abstract recordName(): string;
+  protected abstract keys(): readonly string[];
+
+  toMap(): Json {
+    const self = this as unknown as Record<string, unknown>;
+    return Object.fromEntries(
+      this.keys().map((k) => {
+        const v = self[k];
+        return [k, v instanceof FieldRecord ? v.toMap() : (v ?? null)];
+      }),
+    );
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return debugText(this.recordName(), this.toMap());
+  }
+}
+
+/** A record compared by value: the same class and deeply equal maps. */
+export abstract class ValueRecord extends FieldRecord {
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof ValueRecord && other.constructor === this.constructor && deepEqual(this.toMap(), other.toMap()))
+    );
+  }
+
+  get hashCode(): number {
+    return hashOf(Object.values(this.toMap()));
+  }
+}
