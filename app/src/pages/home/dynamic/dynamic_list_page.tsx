@@ -1,0 +1,119 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { EventEnum, useEventBus } from '../../../utils/event_bus';
+import { logPrint } from '../../../utils/log_utils';
+import { w } from '../../../utils/screen_utils';
+import { StorageUtils } from '../../../utils/storage_utils';
+import { CommonQuorvelListItem } from '../../components/common_quorvel_list_item';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import type { MyPostsListModel } from '../../my/models';
+import { deletePostInFeeds, likePostInFeeds, useDynamicListViewmodel } from './dynamic_list_viewmodel';
+import { rowKeys, twoColumns } from './feed_rules';
+
+const SKELETON_CELLS = 6;
+
+const gridStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: w(7),
+  padding: `${w(8)} ${w(10)}`,
+};
+const columnStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(7) };
+// Cards far off screen skip layout and paint; the reserved size keeps the scroll height steady.
+const cellStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' };
+
+type Cell = { key: string; post?: MyPostsListModel };
+
+const FeedCell = memo(function FeedCell({
+  post,
+  onLike,
+}: {
+  post?: MyPostsListModel;
+  onLike: (post: MyPostsListModel) => void;
+}) {
+  return (
+    <div style={cellStyle} data-testid={post ? 'feed-card' : 'feed-skeleton'}>
+      <CommonQuorvelListItem model={post} onLike={() => post && onLike(post)} />
+    </div>
+  );
+});
+
+/** The two-column post feed of one home tab (category 0 is "推荐"). */
+export function DynamicListPage({ id }: { id: number }) {
+  const vm = useDynamicListViewmodel(id);
+  const qc = useQueryClient();
+  const controller = useRefreshController();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const { rows, hasNextPage, restart } = vm;
+  const loaded = rows !== undefined;
+
+  useEffect(() => {
+    void Promise.resolve(StorageUtils.getUserinfo?.()).then((u) => logPrint('我的id ' + String(u?.id)));
+  }, []);
+
+  // The footer follows the list: its end once the last page is held, idle again after a restart.
+  useEffect(() => {
+    if (!loaded) return;
+    if (!hasNextPage) controller.loadNoData();
+    else if (controller.noMoreData) controller.loadComplete();
+  }, [loaded, hasNextPage, rows, controller]);
+
+  const scrollBox = () => boxRef.current?.firstElementChild as HTMLElement | null | undefined;
+  useEventBus(EventEnum.login, () => void restart());
+  useEventBus(EventEnum.logout, () => void restart());
+  useEventBus(EventEnum.homeScrollToTop, () => scrollBox()?.scrollTo({ top: 0 }));
+  useEventBus(EventEnum.likePost, (arg) => {
+    const pid = Number(arg?.id);
+    if (Number.isFinite(pid)) likePostInFeeds(qc, pid);
+  });
+  useEventBus(EventEnum.deletePost, (arg) => {
+    const pid = Number(arg?.id);
+    if (Number.isFinite(pid)) deletePostInFeeds(qc, pid);
+  });
+
+  const onLike = vm.likeTap;
+  const cells: Cell[] = loaded
+    ? rowKeys(rows).map((key, i) => ({ key, post: rows[i] }))
+    : Array.from({ length: SKELETON_CELLS }, (_, i) => ({ key: `s${i}` }));
+  const [left, right] = twoColumns(cells);
+  const column = (list: Cell[]) => (
+    <div style={columnStyle}>
+      {list.map((c) => (
+        <FeedCell key={c.key} post={c.post} onLike={onLike} />
+      ))}
+    </div>
+  );
+
+  return (
+    <div ref={boxRef} style={{ height: '100%' }}>
+      <LmRefresher
+        controller={controller}
+        canLoadMore={loaded && rows.length > 0}
+        onRefresh={async () => {
+          await restart();
+          controller.refreshCompleted();
+        }}
+        onLoadMore={async () => {
+          try {
+            const more = await vm.onLoad();
+            if (more) controller.loadComplete();
+            else controller.loadNoData();
+          } catch {
+            controller.loadFailed();
+          }
+        }}
+      >
+        {loaded && rows.length === 0 ? (
+          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} />
+        ) : (
+          <div style={gridStyle}>
+            {column(left)}
+            {column(right)}
+          </div>
+        )}
+      </LmRefresher>
+    </div>
+  );
+}

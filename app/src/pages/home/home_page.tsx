@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../common/components/asset_url';
+import { CommonAppBar } from '../../common/components/common_app_bar';
+import { roles } from '../../common/components/component_colors';
+import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
+import { logPrint } from '../../utils/log_utils';
+import { RouterUtils } from '../../utils/router_utils';
+import { sp, w } from '../../utils/screen_utils';
+import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
+import { HOME_INDEX_FOLLOWED, HOME_INDEX_RECOMMENDED, homeIndexProvider, useHomeIndex } from '../providers/home_index_provider';
+import { DynamicListPage } from './dynamic/dynamic_list_page';
+import type { MenuListModel } from './menu/home_tag_api';
+import { selectIndexAfterSave } from './menu/menu_rules';
+import { PopMenuView } from './menu/pop_menu_view';
+import { homeTabs, useHomeViewmodel } from './viewmodel/home_viewmodel';
+
+const TAB_BAR_HEIGHT = 40;
+
+const TITLES = [
+  { name: '关注', index: HOME_INDEX_FOLLOWED },
+  { name: '推荐', index: HOME_INDEX_RECOMMENDED },
+];
+
+function TitleSwitch() {
+  const index = useHomeIndex();
+  const tap = (to: number) => {
+    const go = () => {
+      EventBus.fire(EventEnum.homeScrollToTop);
+      homeIndexProvider.getState().upDataSelectIndex(to);
+    };
+    if (to === HOME_INDEX_FOLLOWED) StorageUtils.checkLogin(go);
+    else go();
+  };
+  return (
+    <div role="tablist" aria-label="首页频道" style={{ display: 'flex', justifyContent: 'center', gap: w(24), alignItems: 'flex-end' }}>
+      {TITLES.map((t) => {
+        const on = t.index === index;
+        return (
+          <button
+            key={t.index}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => tap(t.index)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              fontSize: on ? sp(18) : sp(15),
+              fontWeight: on ? 600 : 400,
+              color: on ? roles.surface : roles.onSurface,
+            }}
+          >
+            {t.name}
+            <img src={assetUrl('assets/image/home/home_title_icon.svg')} alt="" style={{ width: w(20), height: w(6), visibility: on ? 'visible' : 'hidden' }} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const iconButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, display: 'flex' };
+
+/** The first tab: title switch, home tabs with the tag menu, and each tab's feed. */
+export function HomePage() {
+  const { tabs, addTabs, rebuild } = useHomeViewmodel();
+  const [tabSelectIndex, setTabSelectIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Tabs whose feed has been shown stay mounted, so each keeps its list and scroll position.
+  const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
+  const selected = Math.min(tabSelectIndex, Math.max(0, tabs.length - 1));
+  const current = tabs[selected];
+  const rowRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (current && !visited.has(current.id)) setVisited((v) => new Set(v).add(current.id));
+  }, [current, visited]);
+  useEffect(() => {
+    logPrint('选中的id下标0 ' + selected);
+    EventBus.fire(EventEnum.refreshHomeSelectIndex, selected);
+    rowRef.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  }, [selected]);
+
+  useEventBus(EventEnum.login, () => void rebuild());
+  useEventBus(EventEnum.logout, () => {
+    // A visitor has no followed feed.
+    homeIndexProvider.getState().upDataSelectIndex(HOME_INDEX_RECOMMENDED);
+    void rebuild();
+  });
+
+  const openMenu = () =>
+    StorageUtils.checkLogin(() => {
+      StorageUtils.sharedPreferences?.setInt(PrefKeys.selectId, current?.id ?? 0);
+      logPrint('选中的id下标1 ' + selected);
+      setMenuOpen(true);
+    });
+
+  const onSaved = (chosen: MenuListModel[]) => {
+    const next = selectIndexAfterSave(chosen, StorageUtils.sharedPreferences?.getInt(PrefKeys.selectId));
+    logPrint('选中的id下标2 ' + next);
+    setTabSelectIndex(next);
+    addTabs(chosen);
+    EventBus.fire(EventEnum.refreshHomeTabBar, homeTabs(chosen));
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar
+        isBack={false}
+        brightness="dark"
+        titleSpacing={0}
+        titleView={<TitleSwitch />}
+        leading={
+          <button type="button" aria-label="图片库" style={iconButton} onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/myPhotoLibrary', { extra: 0 }))}>
+            <img src={assetUrl('assets/image/home/home_image_bag_icon.svg')} alt="" style={{ width: w(24), height: w(24) }} />
+          </button>
+        }
+        action={
+          <button type="button" aria-label="搜索" style={iconButton} onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/search'))}>
+            <img src={assetUrl('assets/image/home/home_search_icon.svg')} alt="" style={{ width: w(24), height: w(24) }} />
+          </button>
+        }
+      />
+      <div style={{ height: 1, background: roles.outline }} />
+      <div style={{ position: 'relative', height: w(TAB_BAR_HEIGHT), flex: 'none', background: roles.primaryContainer }}>
+        <div ref={rowRef} role="tablist" aria-label="首页标签" style={{ display: 'flex', overflowX: 'auto', height: '100%', paddingRight: w(TAB_BAR_HEIGHT), scrollbarWidth: 'none' }}>
+          {tabs.map((t, i) => (
+            <button
+              key={`${t.id}:${i}`}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              onClick={() => setTabSelectIndex(i)}
+              style={{
+                flex: 'none',
+                border: 'none',
+                background: 'transparent',
+                padding: `0 ${w(12)}`,
+                fontSize: i === selected ? sp(15) : sp(14),
+                fontWeight: i === selected ? 600 : 400,
+                color: i === selected ? roles.surface : roles.onSurface,
+                borderBottom: `2px solid ${i === selected ? roles.primary : 'transparent'}`,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {t.name}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          aria-label="标签菜单"
+          onClick={openMenu}
+          style={{ ...iconButton, position: 'absolute', right: 0, top: 0, width: w(TAB_BAR_HEIGHT), height: '100%', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+        >
+          <img src={assetUrl('assets/image/home/home_tab_down.svg')} alt="" style={{ width: w(16), height: w(16) }} />
+        </button>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {[...new Set(tabs.map((t) => t.id))].filter((id) => visited.has(id)).map((id) => {
+          const on = current?.id === id;
+          return (
+            <div
+              key={id}
+              aria-hidden={!on}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                zIndex: on ? 1 : 0,
+                visibility: on ? 'visible' : 'hidden',
+                // Off-screen feeds keep their DOM and scroll offset but cost no rendering.
+                contentVisibility: on ? 'visible' : 'hidden',
+              }}
+            >
+              <DynamicListPage id={id} />
+            </div>
+          );
+        })}
+      </div>
+      {menuOpen && <PopMenuView selectCallBack={onSaved} onClose={() => setMenuOpen(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { roles } from '../../../common/components/component_colors';
+import { useTapLock } from '../../../common/components/lm_button';
+import { sp, w } from '../../../utils/screen_utils';
+import { fetchHomeTags, fetchSectionChips, homeTagKeys, MENU_SECTIONS, MenuListModel, saveHomeTags, type MenuSection } from './home_tag_api';
+import { isLocked, lockedCount, markChips, removeChosen, toggleChip } from './menu_rules';
+
+const TOP_BAND = `calc(env(safe-area-inset-top, 0px) + ${w(56)})`;
+
+const chipBase: CSSProperties = {
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  padding: `${w(6)} ${w(14)}`,
+  borderRadius: w(4),
+  fontSize: sp(13),
+  background: 'transparent',
+  color: roles.onSurface,
+  cursor: 'pointer',
+};
+
+function SectionChips({ section, title, chosen, onTap }: { section: MenuSection; title: string; chosen?: MenuListModel[]; onTap: (r: MenuListModel) => void }) {
+  const q = useQuery({ queryKey: homeTagKeys.section(section), queryFn: () => fetchSectionChips(section), gcTime: 0, retry: false });
+  const chips = markChips(q.data ?? [], chosen ?? []);
+  return (
+    <section aria-label={title} style={{ padding: `${w(12)} ${w(16)} 0` }}>
+      <h3 style={{ margin: `0 0 ${w(10)}`, fontSize: sp(15), display: 'flex', alignItems: 'center', gap: w(4) }}>
+        {title}
+        {section === 'superHot' && <img src={assetUrl('assets/image/home/home_hot_icon.svg')} alt="" style={{ width: w(16), height: w(16) }} />}
+      </h3>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
+        {chips.map((c) => (
+          <button
+            key={c.categoryId}
+            type="button"
+            aria-pressed={c.isSelect === true}
+            // Taps wait for the chosen list, so nothing chosen early is lost when it arrives.
+            disabled={!chosen}
+            onClick={() => onTap(c)}
+            style={{
+              ...chipBase,
+              border: c.isSelect ? 'none' : `1px solid ${roles.outline}`,
+              background: c.isSelect ? `color-mix(in srgb, ${roles.primary} 6%, transparent)` : 'transparent',
+            }}
+          >
+            {c.name}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * The home tag menu. Changes stay local until the save: the home tabs follow only a list the
+ * server has accepted; the band above the panel closes without saving.
+ */
+export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chosen: MenuListModel[]) => void; onClose: () => void }) {
+  const qc = useQueryClient();
+  const server = useQuery({ queryKey: homeTagKeys.menu(), queryFn: () => fetchHomeTags(), gcTime: 0, staleTime: 0, retry: false });
+  const [edited, setEdited] = useState<MenuListModel[] | undefined>();
+  const chosen = edited ?? server.data;
+  const tapLock = useTapLock();
+  const [saving, setSaving] = useState(false);
+
+  const change = (f: (l: MenuListModel[]) => MenuListModel[]) => {
+    if (chosen) setEdited(f(chosen));
+  };
+
+  const save = () =>
+    tapLock(() => {
+      if (!chosen || saving) return;
+      const list = [...chosen];
+      setSaving(true);
+      void saveHomeTags(list).then((ok) => {
+        setSaving(false);
+        if (!ok) return;
+        qc.setQueryData(homeTagKeys.list(), list);
+        selectCallBack(list);
+        onClose();
+      });
+    });
+
+  const locked = chosen ? lockedCount(chosen) : 0;
+  return (
+    <div role="dialog" aria-label="首页标签" style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="menu-band" onClick={onClose} style={{ height: TOP_BAND, flex: 'none', background: 'transparent' }} />
+      <div style={{ flex: 1, overflowY: 'auto', background: roles.primaryContainer, paddingBottom: w(24) }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)} ${w(16)} ${w(10)}` }}>
+          <h3 style={{ margin: 0, fontSize: sp(15) }}>我的Style</h3>
+          <span style={{ marginLeft: w(8), fontSize: sp(12), color: roles.outline }}>长按拖动排序</span>
+          <button type="button" aria-label="保存" onClick={save} disabled={!chosen || saving} style={{ marginLeft: 'auto', border: 'none', background: 'transparent', padding: w(4) }}>
+            <img src={assetUrl('assets/image/common/ic_up_arrow.svg')} alt="" style={{ width: w(20), height: w(20), display: 'block' }} />
+          </button>
+        </div>
+        <div style={{ padding: `0 ${w(16)}` }}>
+          {chosen && (
+            // Reordering by long press comes with the shared drag-sort grid; cells keep its 3-column layout.
+            <div data-locked-count={locked} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(10) }}>
+              {chosen.map((r, i) => {
+                const lock = isLocked(r);
+                return (
+                  <div
+                    key={`${r.categoryId}:${i}`}
+                    data-testid="chosen-tag"
+                    style={{
+                      position: 'relative',
+                      height: w(36),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      borderRadius: w(4),
+                      fontSize: sp(13),
+                      background: lock ? roles.outline : 'rgba(255, 111, 0, 0.06)',
+                      color: roles.onSurface,
+                    }}
+                  >
+                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${w(8)}` }}>{r.name}</span>
+                    {!lock && (
+                      <button
+                        type="button"
+                        aria-label={`删除${r.name ?? ''}`}
+                        onClick={() => change((l) => removeChosen(l, r.categoryId))}
+                        style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0 }}
+                      >
+                        <img src={assetUrl('assets/image/publish/delete_publish_icon.svg')} alt="" style={{ width: 14, height: 14, display: 'block' }} />
+                      </button>
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          )}
+        </div>
+        {MENU_SECTIONS.map((s) => (
+          <SectionChips key={s.key} section={s.key} title={s.title} chosen={chosen} onTap={(c) => change((l) => toggleChip(l, c))} />
+        ))}
+      </div>
+    </div>
+  );
+}
