@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { EventEnum, EventBus, EventStringBus } from '../../utils/event_bus';
+import { sp } from '../../utils/screen_utils';
+import { LabelTabBar, LabelTopBarModel, ListenerLabelTabBarType } from './label_tab_bar';
+import { tabLabelScale } from './tab_label_scale';
+
+describe('tabLabelScale', () => {
+  it.each([
+    [16, 14, 8 / 7],
+    [sp(16), sp(14), 8 / 7],
+    [undefined, 14, 1],
+    [16, undefined, 1],
+    ['16px', '16px', 1],
+  ])('selected %s over unselected %s scales by %d', (a, b, s) => {
+    expect(tabLabelScale(a, b)).toBeCloseTo(s);
+  });
+});
+
+const tabs = () => [new LabelTopBarModel('全部', <p>全部页</p>), new LabelTopBarModel('待付款', <p>待付款页</p>), new LabelTopBarModel('待发货', <p>待发货页</p>)];
+
+function bar(extra: Partial<React.ComponentProps<typeof LabelTabBar>> = {}) {
+  return (
+    <LabelTabBar
+      tabs={tabs()}
+      tabBarColor="#fff"
+      initialIndex={1}
+      tabBarHeight={44}
+      isScrollable={false}
+      showBottomBorder
+      labelColor="#111F2C"
+      labelStyle={{ fontSize: 16 }}
+      unselectedLabelColor="#999"
+      unselectedLabelStyle={{ fontSize: 14 }}
+      {...extra}
+    />
+  );
+}
+
+describe('LabelTabBar', () => {
+  it('starts at initialIndex, tells a settled switch once, and ignores a tap on the selected tab', async () => {
+    const switched = vi.fn();
+    render(bar({ switchPageCallBack: switched }));
+    expect(screen.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('待付款页')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
+    await act(async () => {});
+    expect(switched).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('tab', { name: '待发货' }));
+    await act(async () => {});
+    expect(switched).toHaveBeenCalledTimes(1);
+    expect(switched).toHaveBeenCalledWith(2);
+    expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows badges from its key only for counts of at least 1 and ignores a list of the wrong length', () => {
+    render(bar({ reloadBadgesKey: 'myApplyOrderList' }));
+    act(() => EventStringBus.fire('myApplyOrderList', [0, 1]));
+    expect(screen.queryAllByTestId('tab-badge')).toHaveLength(0);
+    act(() => EventStringBus.fire('myApplyOrderList', [0, 1, 120]));
+    expect(screen.getAllByTestId('tab-badge').map((b) => b.textContent)).toEqual(['1', '120']);
+  });
+
+  it('a home tab page takes new tabs and a selection from the home events; other pages ignore them', () => {
+    render(
+      <>
+        {bar({ addListenerType: ListenerLabelTabBarType.home, initialIndex: 0 })}
+      </>,
+    );
+    act(() => EventBus.fire(EventEnum.refreshHomeTabBar, [...tabs(), new LabelTopBarModel('已完成', <p>已完成页</p>)]));
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    act(() => EventBus.fire(EventEnum.refreshHomeSelectIndex, 3));
+    expect(screen.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
+    act(() => EventBus.fire(EventEnum.refreshHomeTabBar, undefined as unknown as unknown[]));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});
