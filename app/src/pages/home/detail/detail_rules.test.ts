@@ -24,6 +24,7 @@ describe('comment body', () => {
     ['reply to a reply', { comment: reply, rootId: 5 }, fullIp, { parentId: 8, rootId: 5, targetMemberId: 22 }],
     ['empty IP lookup', undefined, {}, { ip: '', ipHomePlace: '' }],
     ['province only', undefined, { prov: '上海市' }, { ipHomePlace: '上海市' }],
+    ['lookup with nulls', undefined, { prov: null, city: null, ip: null }, { ip: '', ipHomePlace: '' }],
   ])('%s', (_, target, ip, expected) => {
     const body = commitBody(99, { content: '好看', image: '/oss/a.jpg' }, ip, target);
     expect(body).toMatchObject({ content: '好看', img: '/oss/a.jpg', postsId: 99, ...expected });

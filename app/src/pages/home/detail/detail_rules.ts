@@ -5,7 +5,7 @@ import type { DynamicCommitModel } from './dynamic_commit_model';
 export type CommitInput = { content: string; image?: string };
 
 /** The public-IP lookup's answer; empty until it answers and when it fails. */
-export type IpRecord = { prov?: string; city?: string; ip?: string };
+export type IpRecord = { prov?: unknown; city?: unknown; ip?: unknown };
 
 /** The comment being answered and the root of its thread. */
 export type ReplyTarget = { comment: DynamicCommitModel; rootId: number };
@@ -24,7 +24,7 @@ export function commitBody(postId: number, input: CommitInput, ip: IpRecord, rep
     postsId: postId,
     rootId: reply ? reply.rootId : 0,
     targetMemberId: reply ? reply.comment.memberVO.id : 0,
-    ip: ip.ip ?? '',
+    ip: typeof ip.ip === 'string' ? ip.ip : '',
     ipHomePlace: ipHomePlaceOf(ip),
   };
 }

@@ -1,0 +1,46 @@
+import { NetUtils } from '../../../http/net/net_utils';
+import type { Json } from '../../my/models';
+import { DynamicCommitModel } from './dynamic_commit_model';
+
+/** Query keys of a post's comments. */
+export const dynamicCommitKeys = {
+  all: ['dynamicCommit'] as const,
+  list: (postId: number) => [...dynamicCommitKeys.all, postId] as const,
+};
+
+const quiet = { isLoading: false };
+
+function rowsOf(data: unknown): Json[] {
+  if (!data || typeof data !== 'object') return [];
+  const list = (data as Json).list;
+  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as Json[]) : [];
+}
+
+/** The comment requests of the post detail. */
+export const DynamicCommitApi = {
+  pageSize: 10,
+
+  /**
+   * One page of root comments, each with its replies (one request per root, in turn). A
+   * page without rows is the end of the list.
+   */
+  async fetchRoots(postId: number, pageNo: number): Promise<DynamicCommitModel[]> {
+    const r = await NetUtils.post('dynamic/postsComments/commentList', { postsId: postId, pageNo, pageSize: 10 }, quiet);
+    const out: DynamicCommitModel[] = [];
+    for (const row of rowsOf(r.data)) {
+      const subs = await NetUtils.post(
+        'dynamic/postsComments/subsetCommentList',
+        { rootId: row.id, pageNo: 1, pageSize: 999 },
+        quiet,
+      );
+      out.push(DynamicCommitModel.fromJson({ ...row, subCommitList: rowsOf(subs.data) }));
+    }
+    return out;
+  },
+  async add(body: Json): Promise<boolean> {
+    return (await NetUtils.post('dynamic/postsComments/addComment', body, quiet)).code === 200;
+  },
+  async like(commentId: number, type: 1 | 2): Promise<boolean> {
+    return (await NetUtils.put('dynamic/postsComments/commentLikeOrCancel', { commentId, type }, quiet)).code === 200;
+  },
+};

@@ -1,0 +1,35 @@
+import { NetUtils } from '../../../http/net/net_utils';
+import { MyPostsListModel, type Json } from '../../my/models';
+
+/** Query keys of the post detail record; every hook and invalidation takes them from here. */
+export const dynamicDetailKeys = {
+  all: ['dynamicDetail'] as const,
+  detail: (id: number) => [...dynamicDetailKeys.all, id] as const,
+};
+
+const quiet = { isLoading: false };
+const isOk = (r: { code: number }) => r.code === 200;
+
+/** The post detail's requests. Each answers whether the server accepted it. */
+export const DynamicDetailApi = {
+  async fetchDetail(id: number): Promise<MyPostsListModel> {
+    const r = await NetUtils.get('dynamic/posts/queryPostsDetails', { ...quiet, queryParameters: { id } });
+    const data = isOk(r) && r.data && typeof r.data === 'object' ? (r.data as Json) : {};
+    return MyPostsListModel.fromJson(data);
+  },
+  async like(id: number, type: 1 | 2): Promise<boolean> {
+    return isOk(await NetUtils.put('dynamic/posts/likeOrCancel', { id, type }, quiet));
+  },
+  async collect(id: number, type: 1 | 2): Promise<boolean> {
+    return isOk(await NetUtils.post('dynamic/postsCollect/likeOrCancelCollect', { id, type }, quiet));
+  },
+  async follow(targetMemberId: number, type: 1 | 2): Promise<boolean> {
+    return isOk(await NetUtils.post('dynamic/memberFollow/followOrCancelFollow', { targetMemberId, type }, quiet));
+  },
+  async remove(id: number): Promise<boolean> {
+    return isOk(await NetUtils.delete('dynamic/posts/delPosts', { ...quiet, queryParameters: { id } }));
+  },
+  saveBrowse(body: { durationTime: number; startTime: string; endTime: string; postsId: number }): void {
+    void NetUtils.post('dynamic/postsBrows/savePostsBrowse', body, quiet);
+  },
+};

@@ -1,0 +1,67 @@
+import { assetUrl } from '../../../../common/components/asset_url';
+import { roles } from '../../../../common/components/component_colors';
+import { LmButton } from '../../../../common/components/lm_button';
+import { h, sp, w } from '../../../../utils/screen_utils';
+import { StorageUtils } from '../../../../utils/storage_utils';
+import type { MyPostsListModel } from '../../../my/models';
+import { RowButtonWidget } from './row_button_widget';
+
+export type DetailBottomBarProps = {
+  record: MyPostsListModel;
+  onInput: () => void;
+  onLike: () => void;
+  onCollect: () => void;
+  onComments: () => void;
+};
+
+/**
+ * Comment hint on the left; like, collect and comment counts on the right. Every action but
+ * the jump to the comments asks for a login first.
+ */
+export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments }: DetailBottomBarProps) {
+  const guard = (run: () => void) => () => StorageUtils.checkLogin(run);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(16),
+        padding: `${h(8)} ${w(16)}`,
+        paddingBottom: `calc(${h(8)} + env(safe-area-inset-bottom, 0px))`,
+        borderTop: `0.5px solid ${roles.outline}`,
+        background: roles.primaryContainer,
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <LmButton.content
+          height={w(36)}
+          backgroundColor={roles.background}
+          onTap={guard(onInput)}
+          child={
+            <span style={{ display: 'flex', alignItems: 'center', gap: w(6), padding: `0 ${w(10)}`, width: '100%' }}>
+              <img alt="" src={assetUrl('assets/image/home/commit_icon.png')} style={{ width: w(16), height: w(16) }} />
+              <span style={{ fontSize: sp(13), color: roles.onSurface, whiteSpace: 'nowrap' }}>说点什么...</span>
+            </span>
+          }
+        />
+      </div>
+      <RowButtonWidget
+        label={(record.check ?? 0) !== 0 ? '取消点赞' : '点赞'}
+        icon={(record.check ?? 0) !== 0 ? 'assets/image/home/like_select_icon.png' : 'assets/image/home/like_normal_icon.png'}
+        width={24}
+        height={24}
+        count={Math.trunc(record.likesCount ?? 0)}
+        onTap={guard(onLike)}
+      />
+      <RowButtonWidget
+        label={record.checkCollect ? '取消收藏' : '收藏'}
+        icon={record.checkCollect ? 'assets/image/home/store_select_icon.png' : 'assets/image/home/store_normal_icon.png'}
+        width={24}
+        height={24}
+        count={record.collectCount}
+        onTap={guard(onCollect)}
+      />
+      <RowButtonWidget label="评论" icon="assets/image/home/commit_count_icon.png" width={24} height={24} count={record.reviewCount} onTap={onComments} />
+    </div>
+  );
+}

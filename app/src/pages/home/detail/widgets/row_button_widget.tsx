@@ -1,0 +1,28 @@
+import { assetUrl } from '../../../../common/components/asset_url';
+import { roles } from '../../../../common/components/component_colors';
+import { StringFormatExtension } from '../../../../common/extension/string_extension';
+import { sp, w } from '../../../../utils/screen_utils';
+
+export type RowButtonWidgetProps = {
+  icon: string;
+  onTap?: () => void;
+  width: number;
+  height: number;
+  count?: number;
+  label?: string;
+};
+
+/** An icon with its count; the whole row takes the tap. */
+export function RowButtonWidget({ icon, onTap, width, height, count, label }: RowButtonWidgetProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+    >
+      <img alt="" src={assetUrl(icon)} style={{ width: w(width), height: w(height), objectFit: 'contain' }} />
+      <span style={{ fontSize: sp(14), fontWeight: 500, color: roles.surface }}>{StringFormatExtension.toTenThousand(count)}</span>
+    </button>
+  );
+}

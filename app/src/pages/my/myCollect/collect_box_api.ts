@@ -1,0 +1,47 @@
+import { NetUtils } from '../../../http/net/net_utils';
+import { MyPostsListModel, Paging, type Json } from '../models';
+import { MyCollectBoxModel } from './my_collect_box_model';
+
+/** Query keys of the collection folders and the posts offered for them. */
+export const collectBoxKeys = {
+  all: ['collectBox'] as const,
+  lists: () => [...collectBoxKeys.all, 'list'] as const,
+  list: (memberId: number | null) => [...collectBoxKeys.lists(), memberId] as const,
+  outPosts: () => [...collectBoxKeys.all, 'outPosts'] as const,
+};
+
+const quiet = { isLoading: false };
+const ok = (r: { code: number }) => r.code === 200;
+
+/** The only caller of the folder endpoints. */
+export const CollectBoxApi = {
+  /** One page of folders; a map with "memberId" asks for that member's (public) folders. */
+  async loadFolders(map: Json): Promise<MyCollectBoxModel[]> {
+    const other = map.memberId !== undefined && map.memberId !== null;
+    const r = await NetUtils.post(other ? 'dynamic/files/queryOthersFiles' : 'dynamic/files/queryFiles', map, quiet);
+    return Paging.readPage(r.data, MyCollectBoxModel.fromJson);
+  },
+  async create(map: { name: string; status: number }): Promise<boolean> {
+    return ok(await NetUtils.post('dynamic/files/saveFiles', map, quiet));
+  },
+  async change(map: { id: number; name: string; status: number }): Promise<boolean> {
+    return ok(await NetUtils.put('dynamic/files/upl', map, quiet));
+  },
+  async remove(id: number): Promise<boolean> {
+    return ok(await NetUtils.delete('dynamic/files/del', { ...quiet, queryParameters: { id } }));
+  },
+  async batchPrivacy(status: number): Promise<boolean> {
+    return ok(await NetUtils.get('dynamic/files/uplBatch', { ...quiet, queryParameters: { status } }));
+  },
+  async batchPosts(map: Json): Promise<boolean> {
+    return ok(await NetUtils.put('dynamic/files/batchUpl', map, quiet));
+  },
+  async outPosts(): Promise<MyPostsListModel[]> {
+    const r = await NetUtils.post('dynamic/files/queryFilesCollectPostList', { pageNo: 1, pageSize: 10 }, quiet);
+    const list = r.data && typeof r.data === 'object' ? (r.data as Json).list : undefined;
+    return Array.isArray(list) ? list.map((j) => MyPostsListModel.fromJson(j as Json)) : [];
+  },
+  async addToFolder(map: { filesId: number; postIds: number[] }): Promise<boolean> {
+    return ok(await NetUtils.post('dynamic/postsCollect/addToFavoritesFolder', map, quiet));
+  },
+};

@@ -1,0 +1,46 @@
+import { readInt, readObjList, readText, type Json } from '../models/json_reader';
+import { MyPostsListModel } from '../models/my_posts_list_model';
+import type { PageSizeModel } from '../models/page_size_model';
+
+/** One collection folder; status 0 public, 1 private. */
+export class MyCollectBoxModel {
+  createTime?: string;
+  id?: number;
+  name?: string;
+  postsVos?: MyPostsListModel[];
+  status?: number;
+  pageSizeModel?: PageSizeModel;
+
+  static fromJson(j: Json): MyCollectBoxModel {
+    const m = new MyCollectBoxModel();
+    m.createTime = readText(j, 'createTime');
+    m.id = readInt(j, 'id');
+    m.name = readText(j, 'name');
+    m.postsVos = readObjList(j, 'postsVOS', MyPostsListModel.fromJson);
+    m.status = readInt(j, 'status');
+    return m;
+  }
+
+  toJson(): Json {
+    return {
+      createTime: this.createTime ?? null,
+      id: this.id ?? null,
+      name: this.name ?? null,
+      postsVOS: this.postsVos ? this.postsVos.map((p) => p.toJson()) : null,
+      status: this.status ?? null,
+    };
+  }
+
+  toString(): string {
+    return `MyCollectBoxModel(createTime: ${this.createTime}, id: ${this.id}, name: ${this.name}, postsVos: ${this.postsVos}, status: ${this.status})`;
+  }
+
+  get isPrivate(): boolean {
+    return this.status === 1;
+  }
+
+  /** The first picture of the first post, or "" for the placeholder. */
+  get cover(): string {
+    return this.postsVos?.[0]?.pictures?.[0] ?? '';
+  }
+}
