@@ -98,7 +98,7 @@ describe('signed PUT and public GET', () => {
     ["another member's code folder", 'quorvel/member/QV0013/image_1_1.jpg', {}],
     ['a folder whose name only starts with the id', 'quorvel/member/123/avatar/image_1_1.jpg', {}],
     ['the bucket root', 'image_1_1.jpg', {}],
-    ['a seed picture', 'seed/avatar/1.svg', {}],
+    ['a seed picture', 'seed/avatar/upload.svg', {}],
     ['a key signed for another key', 'quorvel/member/12/avatar/b.jpg', { signKey: 'quorvel/member/12/avatar/a.jpg' }],
     ['a stale signing time', 'quorvel/member/12/avatar/c.jpg', { date: new Date(Date.now() - 60 * 60_000) }],
   ])('refuses a PUT to %s', async (_n, key, opts) => {

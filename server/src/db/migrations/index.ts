@@ -1,4 +1,5 @@
 import { core } from './0001_core.js';
+import { member } from './0010_member.js';
 import { ossPay } from './0020_oss_pay.js';
 import { feed } from './0030_feed.js';
 import { postDetail } from './0040_post_detail.js';
@@ -9,4 +10,4 @@ export interface Migration {
 }
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
-export const migrations: Migration[] = [core, ossPay, feed, postDetail];
+export const migrations: Migration[] = [core, member, ossPay, feed, postDetail];
