@@ -34,7 +34,7 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, opts: { token?:
     ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field below
-  return { status: r.statusCode, ...r.json() } as { status: number; code: number; message?: string; data?: any };
+  return { ...r.json(), status: r.statusCode } as { status: number; code: number; message?: string; data?: any };
 }
 
 beforeEach(async () => {
@@ -188,5 +188,39 @@ describe('member/member/queryOthersBasicInformation', () => {
     expect(r.data.memberSubsidiaryInfoVO).toMatchObject({ followCount: 1, vermicelliCount: 2, praisedCount: 1 });
     expect((await call('GET', 'member/member/queryOthersBasicInformation', { query: { memberId: '2' } })).data.check).toBe(false);
     expect((await call('GET', 'member/member/queryOthersBasicInformation', { query: { memberId: '77' } })).code).toBe(404);
+  });
+});
+
+describe('figure similarity in replies', () => {
+  function figure(id: number, height: number, waist: number, hidden: { waist?: boolean; height?: boolean } = {}) {
+    db.prepare('UPDATE members SET height = ?, weight = 50, stature = ? WHERE id = ?').run(height, '沙漏(X型)', id);
+    db.prepare(
+      `INSERT INTO member_statures (member_id, waistline, waistline_status, height_status, hip_circumference, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 90, 0, 0)`,
+    ).run(id, waist, hidden.waist ? 1 : 0, hidden.height ? 1 : 0);
+  }
+
+  it('is 1 for the same figure and leaves hidden values out of the score and the reply', async () => {
+    const me = member(1);
+    member(2);
+    member(3);
+    figure(1, 165, 66);
+    figure(2, 165, 66);
+    figure(3, 158, 80, { waist: true, height: true });
+    posts(2, 1);
+    posts(3, 1);
+    const r = await call('POST', 'dynamic/posts/queryList', { token: me, body: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 } });
+    const byAuthor = Object.fromEntries(r.data.list.map((p: { memberId: number }) => [p.memberId, p]));
+    expect(byAuthor[2].similarity).toBe(1);
+    expect(byAuthor[2]).toMatchObject({ height: 165, waistline: 66, hipCircumference: 90 });
+    // Member 3 hides waist and height: only weight and hips are compared, and neither is sent hidden.
+    expect(byAuthor[3].similarity).toBe(1);
+    expect(byAuthor[3]).not.toHaveProperty('waistline');
+    expect(byAuthor[3]).not.toHaveProperty('height');
+    expect(byAuthor[3].memberVO.height).toBeNull();
+    expect(JSON.stringify(byAuthor[3])).not.toContain('158');
+    const other = await call('GET', 'member/member/queryOthersBasicInformation', { token: me, query: { memberId: '3' } });
+    expect(other.data.height).toBeNull();
+    expect(other.data.similarity).toBe(1);
   });
 });

@@ -23,14 +23,6 @@ const SNAKE: Record<string, string> = {
   thighCircumference: 'thigh_circumference',
 };
 
-function hasTable(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
-function columns(db: Db, table: string): Set<string> {
-  return new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
-}
-
 type Row = Record<string, unknown>;
 
 function num(v: unknown): number | undefined {
@@ -50,21 +42,9 @@ export function loadMembersShown(db: Db, ids: readonly number[]): Map<number, Me
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
   const marks = unique.map(() => '?').join(',');
-  const mcols = columns(db, 'members');
-  const pick = (c: string, alias = c) => (mcols.has(c) ? `m.${c} AS ${alias}` : `NULL AS ${alias}`);
-  const stature = hasTable(db, 'member_statures');
-  const scols = stature ? columns(db, 'member_statures') : new Set<string>();
-  const spick = (c: string) => (scols.has(c) ? `s.${c} AS s_${c}` : `NULL AS s_${c}`);
-  const sFields = stature
-    ? [
-        ...Object.values(SNAKE).flatMap((c) => [spick(c), spick(c + '_status')]),
-        spick('height_status'),
-        spick('weight_status'),
-      ].join(', ')
-    : 'NULL AS s_none';
-  const sql = `SELECT m.id, m.nickname, m.avatar, m.member_code, ${pick('height')}, ${pick('weight')},
-      ${pick('stature')}, ${pick('complexion')}, ${sFields}
-    FROM members m ${stature ? 'LEFT JOIN member_statures s ON s.member_id = m.id' : ''}
+  const statures = [...Object.values(SNAKE).flatMap((c) => [`s.${c} AS s_${c}`, `s.${c}_status AS s_${c}_status`]), 's.height_status AS s_height_status', 's.weight_status AS s_weight_status'].join(', ');
+  const sql = `SELECT m.id, m.nickname, m.avatar, m.member_code, m.height, m.weight, m.stature, m.complexion, ${statures}
+    FROM members m LEFT JOIN member_statures s ON s.member_id = m.id
     WHERE m.id IN (${marks})`;
   for (const r of db.prepare(sql).all(...unique) as Row[]) {
     const figure: Figure = {};
