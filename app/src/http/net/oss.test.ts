@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImagePickerUtil } from '../../utils/image_picker_util';
+import { ImageSourceType } from '../../utils/image_utils';
+import { LoadingUtils } from '../../utils/loading_utils';
+import { StorageUtils } from '../../utils/storage_utils';
+import { Oss, OssPhotoType, batchPhotoKey, publicAddress, singlePhotoKey } from './oss';
+
+function memoryStore(init: Record<string, string> = {}) {
+  const m = new Map(Object.entries(init));
+  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k) };
+}
+
+describe('object keys and addresses', () => {
+  it.each([
+    [12, OssPhotoType.avatar, 'quorvel/member/12/avatar/image_1700000000000_99999.jpg'],
+    [12, OssPhotoType.backgroundImg, 'quorvel/member/12/backgroundImg/image_1700000000000_99999.jpg'],
+    [undefined, OssPhotoType.order, 'quorvel/member/null/order/image_1700000000000_99999.jpg'],
+  ])('a single photo of member %s in %s is %s', (id, type, key) => {
+    expect(singlePhotoKey(id, type, 1700000000000, 99999)).toBe(key);
+  });
+
+  it.each([
+    ['QV0012', 'quorvel/member/QV0012/image_1700000000000_7.jpg'],
+    [undefined, 'quorvel/member/null/image_1700000000000_7.jpg'],
+  ])('a batch photo of member code %s is %s', (code, key) => {
+    expect(batchPhotoKey(code, 1700000000000, 7)).toBe(key);
+  });
+
+  it.each([
+    [{ bucket: 'qv', endpoint: 'oss-cn-hangzhou.aliyuncs.com' }, 'https://qv.oss-cn-hangzhou.aliyuncs.com/k/a.jpg'],
+    [{ bucket: 'quorvel', endpoint: '', publicBase: '/oss/quorvel/' }, 'http://127.0.0.1:9/oss/quorvel/k/a.jpg'],
+    [{ bucket: 'quorvel', endpoint: '', publicBase: 'http://cdn.test/oss/quorvel' }, 'http://cdn.test/oss/quorvel/k/a.jpg'],
+  ])('the public address for %j is %s', (s, url) => {
+    expect(publicAddress('k/a.jpg', s, 'http://127.0.0.1:9')).toBe(url);
+  });
+});
+
+describe('uploads', () => {
+  let puts: { url: string; type: string; auth: string; name: string }[];
+  let failKey: string | undefined;
+  let errors: string[];
+  const cred = { accessKeyId: 'STS.a', accessKeySecret: 's', securityToken: 't', expiration: new Date(Date.now() + 600_000).toISOString() };
+
+  beforeEach(async () => {
+    puts = [];
+    errors = [];
+    failKey = undefined;
+    await StorageUtils.initSharedPreferences(memoryStore({ userinfo: JSON.stringify({ id: 12, memberCode: 'QV0012' }) }));
+    Oss.init({ bucket: 'quorvel', endpoint: 'oss.test' });
+    vi.spyOn(Oss, 'authGetter').mockResolvedValue(cred);
+    vi.spyOn(LoadingUtils, 'showError').mockImplementation((t) => void errors.push(t));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      const headers = init?.headers as Record<string, string>;
+      puts.push({ url, type: headers['Content-Type'], auth: headers.Authorization, name: (init?.body as File).name });
+      return new Response('', { status: failKey && url.includes(failKey) ? 403 : 200 });
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    StorageUtils.closeSharedPreferences();
+    LoadingUtils.dismiss();
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(null);
+    const show = vi.spyOn(LoadingUtils, 'showLoading');
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.avatar, cb);
+    expect(show).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+    expect(puts).toEqual([]);
+  });
+
+  it('puts one avatar under the member id folder with its real type, and calls back its address', async () => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.avatar, cb);
+    expect(puts).toHaveLength(1);
+    expect(puts[0].url).toMatch(/^https:\/\/quorvel\.oss\.test\/quorvel\/member\/12\/avatar\/image_\d{13}_\d{1,5}\.jpg$/);
+    expect(puts[0].type).toBe('image/png');
+    expect(puts[0].auth).toMatch(/^OSS STS\.a:[A-Za-z0-9+/]+=*$/);
+    expect(cb).toHaveBeenCalledWith(puts[0].url);
+    expect(LoadingUtils.isShow).toBe(false);
+  });
+
+  it('shows "上传图片失败" and calls nothing when the credentials cannot be had', async () => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([new Uint8Array([1])], 'a.jpg'));
+    vi.mocked(Oss.authGetter).mockRejectedValue(new Error('no'));
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.camera, OssPhotoType.create, cb);
+    expect(cb).not.toHaveBeenCalled();
+    expect(errors).toEqual(['上传图片失败']);
+  });
+
+  it('puts a batch in parallel under the member code and calls back in the files order', async () => {
+    const files = ['a', 'b', 'c'].map((n) => new File([n], `${n}.jpg`, { type: 'image/jpeg' }));
+    const cb = vi.fn();
+    await Oss.upManyLocalPhoto(files, cb);
+    const urls = cb.mock.calls[0][0] as string[];
+    expect(urls).toHaveLength(3);
+    expect(urls).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map((n) => puts.find((p) => p.name === n)!.url));
+    for (const u of urls) expect(u).toMatch(/\/quorvel\/member\/QV0012\/image_\d{13}_\d{1,4}\.jpg$/);
+  });
+
+  it('calls nothing when one put of a batch fails', async () => {
+    failKey = 'image_';
+    const cb = vi.fn();
+    await Oss.upManyLocalPhoto([new File(['a'], 'a.jpg'), new File(['b'], 'b.jpg')], cb);
+    expect(cb).not.toHaveBeenCalled();
+    expect(errors).toEqual(['上传图片失败']);
+  });
+
+  it('calls back an empty list for an empty batch, putting nothing', async () => {
+    const cb = vi.fn();
+    await Oss.upManyLocalPhoto([], cb);
+    expect(cb).toHaveBeenCalledWith([]);
+    expect(puts).toEqual([]);
+  });
+});

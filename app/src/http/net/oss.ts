@@ -1,0 +1,181 @@
+import { LoadingUtils } from '../../utils/loading_utils';
+import { logPrint } from '../../utils/log_utils';
+import { ImagePickerUtil } from '../../utils/image_picker_util';
+import { ImageSourceType } from '../../utils/image_utils';
+import { StorageUtils } from '../../utils/storage_utils';
+import { NetUtils } from './net_utils';
+
+/** The folder of a single uploaded photo, by purpose. */
+export enum OssPhotoType {
+  avatar = 'avatar',
+  create = 'create',
+  order = 'order',
+  backgroundImg = 'backgroundImg',
+}
+
+export interface OssCredentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiration: string;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
+/** "quorvel/member/<member id>/<folder>/image_<ms>_<0..99999>.jpg" */
+export function singlePhotoKey(memberId: unknown, type: OssPhotoType, now: number, random: number): string {
+  return `quorvel/member/${text(memberId)}/${type}/image_${now}_${random}.jpg`;
+}
+
+/** "quorvel/member/<member code>/image_<ms>_<0..9999>.jpg": no folder. */
+export function batchPhotoKey(memberCode: unknown, now: number, random: number): string {
+  return `quorvel/member/${text(memberCode)}/image_${now}_${random}.jpg`;
+}
+
+export interface OssSettings {
+  endpoint: string;
+  bucket: string;
+  /** Where stored objects are read (and put); defaults to "https://<bucket>.<endpoint>/". */
+  publicBase?: string;
+}
+
+function envSettings(): OssSettings {
+  const env = import.meta.env;
+  const bucket = env.VITE_OSS_BUCKET || 'quorvel';
+  const endpoint = env.VITE_OSS_ENDPOINT || '';
+  // Without an endpoint the build talks to the local stand-in on its own origin.
+  const publicBase = env.VITE_OSS_PUBLIC_BASE || (endpoint ? undefined : `/oss/${bucket}/`);
+  return { endpoint, bucket, publicBase };
+}
+
+/** The public address of an object: the base resolved against the page, then the key. */
+export function publicAddress(key: string, s: OssSettings, origin: string = globalThis.location?.origin ?? ''): string {
+  const base = s.publicBase ?? `https://${s.bucket}.${s.endpoint}/`;
+  const absolute = /^https?:\/\//.test(base) ? base : origin + (base.startsWith('/') ? base : '/' + base);
+  return (absolute.endsWith('/') ? absolute : absolute + '/') + key;
+}
+
+async function hmacSha1Base64(secret: string, message: string): Promise<string> {
+  const enc = new TextEncoder();
+  const k = await crypto.subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const sig = new Uint8Array(await crypto.subtle.sign('HMAC', k, enc.encode(message)));
+  let bin = '';
+  for (const b of sig) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/**
+ * A PUT signed with the service's header signature over the temporary credentials:
+ * method, content MD5 (none), content type, the x-oss-date time, the x-oss headers in name
+ * order and "/<bucket>/<key>". Browsers may not set "Date", hence x-oss-date.
+ */
+export async function signedPut(
+  url: string,
+  bucket: string,
+  key: string,
+  body: Blob,
+  contentType: string,
+  cred: OssCredentials,
+  now = new Date(),
+): Promise<Response> {
+  const date = now.toUTCString();
+  const ossHeaders: Record<string, string> = { 'x-oss-date': date, 'x-oss-security-token': cred.securityToken };
+  const canonical = Object.keys(ossHeaders)
+    .sort()
+    .map((n) => `${n}:${ossHeaders[n]}\n`)
+    .join('');
+  const toSign = `PUT\n\n${contentType}\n${date}\n${canonical}/${bucket}/${key}`;
+  const signature = await hmacSha1Base64(cred.accessKeySecret, toSign);
+  return fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType, ...ossHeaders, Authorization: `OSS ${cred.accessKeyId}:${signature}` },
+    body,
+  });
+}
+
+/** A picture's real type; the extension decides when the file names none. */
+export function contentTypeOf(file: Blob & { name?: string }): string {
+  if (file.type) return file.type;
+  const ext = (file.name ?? '').toLowerCase().split('.').pop();
+  return ({ png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' } as Record<string, string>)[ext ?? ''] ?? 'image/jpeg';
+}
+
+let settings: OssSettings | undefined;
+let cached: OssCredentials | undefined;
+// Ask again a minute before the credentials run out.
+const REFRESH_MARGIN_MS = 60_000;
+
+async function credentials(): Promise<OssCredentials> {
+  if (cached && Date.parse(cached.expiration) - Date.now() > REFRESH_MARGIN_MS) return cached;
+  cached = await Oss.authGetter();
+  return cached;
+}
+
+async function putOne(key: string, file: Blob): Promise<string> {
+  const s = settings ?? envSettings();
+  const address = publicAddress(key, s);
+  const res = await signedPut(address, s.bucket, key, file, contentTypeOf(file), await credentials());
+  if (!res.ok) {
+    // Credentials the store no longer takes are dropped for the next try.
+    if (res.status === 403) cached = undefined;
+    throw new Error(`upload failed: ${res.status}`);
+  }
+  return address;
+}
+
+const rand = (n: number) => Math.floor(Math.random() * n);
+
+export const Oss = {
+  /** Start-up gives the client its endpoint and bucket; the credential getter is `Oss.authGetter`. */
+  init(s: Partial<OssSettings> = {}): void {
+    const env = envSettings();
+    settings = { ...env, ...s };
+    // An endpoint given here means the real store, unless a public base is set.
+    if (s.endpoint && s.publicBase === undefined && !import.meta.env.VITE_OSS_PUBLIC_BASE) settings.publicBase = undefined;
+    cached = undefined;
+  },
+
+  /** Temporary write credentials from the server; throws when the server gives none. */
+  async authGetter(): Promise<OssCredentials> {
+    const res = await NetUtils.get('/member/oss/permissions', { queryParameters: { permissions: 'write' } });
+    const d = (res.data ?? {}) as Record<string, unknown>;
+    if (res.code !== 200 || typeof d.accessKeyId !== 'string') throw new Error('no upload credentials');
+    return {
+      accessKeyId: String(d.accessKeyId),
+      accessKeySecret: String(d.accessKeySecret),
+      securityToken: String(d.securityToken),
+      expiration: String(d.expiration),
+    };
+  },
+
+  /** Picks one photo and uploads it; the callback gets its public address, only on success. */
+  async upOnePhoto(source: ImageSourceType, type: OssPhotoType, callback: (url: string) => void): Promise<void> {
+    const file = await ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source });
+    if (!file) return;
+    LoadingUtils.showLoading();
+    try {
+      const info = await StorageUtils.getUserinfo();
+      const key = singlePhotoKey(info?.id, type, Date.now(), rand(100000));
+      const url = await putOne(key, file);
+      logPrint(`上传图片成功：${url}`);
+      callback(url);
+      LoadingUtils.dismiss();
+    } catch {
+      LoadingUtils.showError('上传图片失败');
+    }
+  },
+
+  /** Uploads all files at once; the callback gets their addresses in the files' order. */
+  async upManyLocalPhoto(files: Blob[], callback: (urls: string[]) => void): Promise<void> {
+    const info = await StorageUtils.getUserinfo();
+    LoadingUtils.showLoading();
+    try {
+      const items = files.map((f) => ({ key: batchPhotoKey(info?.memberCode, Date.now(), rand(10000)), file: f }));
+      const urls = await Promise.all(items.map((i) => putOne(i.key, i.file)));
+      callback(urls);
+      LoadingUtils.dismiss();
+    } catch {
+      LoadingUtils.showError('上传图片失败');
+    }
+  },
+};
