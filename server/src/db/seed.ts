@@ -1,10 +1,11 @@
 import type { Db } from './database.js';
 import { seedFeed } from './seed_feed.js';
+import { seedPostDetail } from './seed_post_detail.js';
 
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [seedFeed];
+export const seeders: Seeder[] = [seedFeed, seedPostDetail];
 
 export function seed(db: Db): void {
   db.transaction(() => {
