@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver, getComputedStyle, localStorage */
+/* global window, document, getComputedStyle */
 // Home feed benchmark: headless Chromium, CPU slowed 4x, against a fresh local server.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
