@@ -1,0 +1,312 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmBottomAction, LmBottomSheet } from '../../../common/components/lm_bottom_sheet';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { FetchUserIP } from '../../../common/extension/fetch_user_ip';
+import { EventBus, EventEnum, useEventBus } from '../../../utils/event_bus';
+import { LoadingUtils } from '../../../utils/loading_utils';
+import { logPrint } from '../../../utils/log_utils';
+import { NumUtils } from '../../../utils/num_utils';
+import { RouterUtils } from '../../../utils/router_utils';
+import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { MyPostsListModel } from '../../my/models';
+import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
+import { DynamicDetailApi } from './dynamic_detail_api';
+import { useDynamicCommitViewmodel } from './dynamic_commit_viewmodel';
+import type { DynamicCommitModel } from './dynamic_commit_model';
+import { geUserInfoProvider, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
+import { browseRecord, commitBody, pictureCounter, tagListOf, type CommitInput, type IpRecord, type ReplyTarget } from './detail_rules';
+import { CommitInputWidget } from './widgets/commit_input_widget';
+import { CommitItemWidget } from './widgets/commit_item_widget';
+import { DynamicDetailMidWidget } from './widgets/dynamic_detail_mid_widget';
+import { GoodsListView } from './widgets/goods_list_view';
+import { HeaderSwiperWidget } from './widgets/header_swiper_widget';
+import { DetailBottomBar } from './widgets/detail_bottom_bar';
+
+export type DynamicDetailPageProps = {
+  id: number;
+  /** The post as the opening card held it; absent after a reload or from a link. */
+  model?: unknown;
+  /** The route's own-post guess from its query; the page asks the signed-in member instead. */
+  isMine?: boolean;
+};
+
+const COLLECT_BAR_MS = 4000;
+
+/** One outfit post with its products, author, text, comments and the reader's actions. */
+export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
+  const post = model instanceof MyPostsListModel ? model : undefined;
+  const hasToken = StorageUtils.getToken() !== '';
+  // Without the card's record the page shows the post from its own read.
+  const { vm, record: detail, loaded } = useDynamicDetailViewmodel(id, hasToken || !post);
+  const listRecord = post ?? detail;
+  const counts = hasToken ? detail : EMPTY;
+  const comments = useDynamicCommitViewmodel(id);
+  const userInfo = useQuery({ ...geUserInfoProvider, enabled: hasToken }).data;
+
+  const authorId = listRecord.memberVO?.id ?? listRecord.memberId;
+  // Own only when the signed-in member wrote it.
+  const viewerId = StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId);
+  const isOwn = hasToken && authorId !== undefined && viewerId !== undefined && viewerId === authorId;
+
+  const refresher = useRefreshController();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const commentsRef = useRef<HTMLDivElement>(null);
+  const [isTop, setIsTop] = useState(true);
+  const [picture, setPicture] = useState(0);
+  const [collectBar, setCollectBar] = useState(false);
+  const collectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ip = useRef<IpRecord>({});
+  const start = useRef(new Date());
+
+  useEffect(() => {
+    let live = true;
+    FetchUserIP.fetchUserIp()
+      .then((m) => {
+        if (!live) return;
+        ip.current = m ?? {};
+        logPrint('用户的公共IP地址是：' + JSON.stringify(m));
+      })
+      .catch((e: unknown) => logPrint('无法获取用户的公共IP地址： ' + String(e)));
+    const begun = start.current;
+    return () => {
+      live = false;
+      if (collectTimer.current) clearTimeout(collectTimer.current);
+      if (StorageUtils.getToken() !== '') DynamicDetailApi.saveBrowse(browseRecord(id, begun, new Date()));
+    };
+  }, [id]);
+
+  useEventBus(EventEnum.goodsLikePost, (arg) => {
+    const n = Number(arg?.id);
+    if (Number.isFinite(n)) vm.likePost(n);
+  });
+  useEventBus(EventEnum.refreshFollowUser, () => void vm.refresh());
+
+  const pictures = listRecord.pictures ?? [];
+  const products = listRecord.postsProductVOS ?? [];
+  const tags = useMemo(() => tagListOf(listRecord), [listRecord]);
+  const navH = AppScreenUtil.navigationBarHeight || 56;
+
+  const onScroll = () => {
+    const top = (scrollRef.current?.querySelector('.adm-pull-to-refresh')?.parentElement?.scrollTop ?? scrollRef.current?.scrollTop ?? 0) < 500 - navH;
+    if (top !== isTop) setIsTop(top);
+  };
+
+  const like = async () => {
+    // Other lists hear of the like only once the server has accepted it.
+    if (await vm.likeTap()) EventBus.fire(EventEnum.likePost, { id });
+  };
+
+  const collect = () => {
+      if (collectTimer.current) clearTimeout(collectTimer.current);
+      collectTimer.current = setTimeout(() => {
+        collectTimer.current = undefined;
+        logPrint('看看状态 ');
+        setCollectBar(false);
+      }, COLLECT_BAR_MS);
+      void vm.stroreTap(() => setCollectBar(true));
+  };
+
+  const addToFolder = () => {
+    if (collectTimer.current) clearTimeout(collectTimer.current);
+    collectTimer.current = undefined;
+    setCollectBar(false);
+    BottomSheetUtils.show(<MoveCollectWidget postIds={[id]} isCollect />, { isShowCloseIcon: true, radius: 12, isSetBottomInset: false });
+  };
+
+  const follow = () =>
+    StorageUtils.checkLogin(() => {
+      const run = async () => {
+        if (await vm.followTap()) EventBus.fire(EventEnum.refreshFollowUser);
+      };
+      if (!detail.checkFollow) void run();
+      else LmDialog.doubleItem('确定要取消关注吗?', () => void run()).showAlert();
+    });
+
+  const openInput = (reply?: ReplyTarget) =>
+    BottomSheetUtils.show(
+      <CommitInputWidget
+        onFocusChange={() => {}}
+        onPublish={(v: Required<CommitInput>) => void comments.vm.commitPost(commitBody(id, v, ip.current, reply))}
+      />,
+      { isShowCloseIcon: false, radius: 12 },
+    );
+
+  const onLongPress = ({ model }: { model: DynamicCommitModel }) => {
+    if (userInfo && model.memberVO.id === userInfo.id) return;
+    LmBottomSheet.showModal([
+      new LmBottomAction('举报', (close) => close(() => void RouterUtils.push(`/reportReasonPage?id=${model.id}&type=3`))),
+    ]);
+  };
+
+  const more = () =>
+    LmBottomSheet.showModal([
+      isOwn
+        ? new LmBottomAction('删除', (close) =>
+            close(() =>
+              LmDialog.doubleItem('是否确删除该帖子?', () =>
+                void vm.deletePost(() => {
+                  LoadingUtils.showSuccess('删除成功');
+                  EventBus.fire(EventEnum.deletePost, { id });
+                  setTimeout(() => RouterUtils.pop(), 500);
+                }),
+              ).showAlert(),
+            ),
+          )
+        : new LmBottomAction('举报', (close) => close(() => void RouterUtils.push(`/reportReasonPage?id=${listRecord.id ?? id}&type=2`))),
+    ]);
+
+  const scrollToComments = () => {
+    const box = scrollRef.current?.querySelector('[data-scroll-box]') as HTMLElement | null;
+    const block = commentsRef.current;
+    if (!box || !block) return;
+    box.scrollTo({ top: Math.max(0, block.offsetTop - navH), behavior: 'smooth' });
+  };
+
+  const refresh = async () => {
+    refresher.refreshCompleted();
+    if (hasToken || !post) await vm.refresh();
+    await comments.refresh();
+    refresher.loadComplete();
+  };
+
+  const loadMore = async () => {
+    const more = await comments.onLoad();
+    if (more) refresher.loadComplete();
+    else refresher.loadNoData();
+  };
+
+  const similarity = hasToken ? `${NumUtils.removeZeroFormat(listRecord.similarity, { multiple: 100 })}%` : '? %';
+  const bar = hasToken ? (listRecord.similarity ?? 0) : 0.85;
+  const plate = { background: 'rgba(0,0,0,0.3)', borderRadius: '50%', width: w(32), height: w(32), display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer, position: 'relative' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}>
+        <CommonAppBar
+          title={isTop ? '' : '动态详情'}
+          backgroundColor={isTop ? 'transparent' : roles.primaryContainer}
+          leading={
+            <button type="button" aria-label="返回" onClick={() => RouterUtils.pop()} style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}>
+              <img alt="" src={assetUrl('assets/image/common/return_icon.png')} style={{ width: w(24), height: w(24), filter: isTop ? 'invert(1)' : undefined }} />
+            </button>
+          }
+          isBack={false}
+          action={
+            <button type="button" aria-label="更多" onClick={more} style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}>
+              <img alt="" src={assetUrl('assets/image/my/friend_more_icon.png')} style={{ width: w(24), height: w(24), filter: isTop ? 'invert(1)' : undefined }} />
+            </button>
+          }
+        />
+      </div>
+      <div ref={scrollRef} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0 }}>
+        <LmRefresher controller={refresher} onRefresh={refresh} onLoading={loadMore} style={{ height: '100%' }}>
+          <div style={{ position: 'relative', height: w(520) }}>
+            <HeaderSwiperWidget pictures={pictures} height={520} onIndexChanged={setPicture} />
+            {pictures.length > 0 && (
+              <div style={{ position: 'absolute', right: w(12), top: navH + 8, padding: `${h(2)} ${w(8)}`, borderRadius: w(10), background: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: sp(12) }}>
+                {pictureCounter(picture, pictures.length)}
+              </div>
+            )}
+            <div
+              role="button"
+              aria-label="身材相似度"
+              onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/figureMatch', { extra: listRecord }))}
+              style={{
+                position: 'absolute',
+                right: 0,
+                bottom: w(products.length > 0 ? 130 : 60),
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(4),
+                padding: `${h(4)} ${w(8)}`,
+                background: 'rgba(0,0,0,0.45)',
+                borderRadius: `${w(14)} 0 0 ${w(14)}`,
+                color: '#fff',
+                fontSize: sp(12),
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ position: 'relative', width: w(45), height: w(14), borderRadius: w(7), background: 'rgba(255,255,255,0.3)', overflow: 'hidden' }}>
+                <span style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${Math.min(1, Math.max(0, bar)) * 100}%`, background: roles.primary }} />
+                <span style={{ position: 'absolute', inset: 0, textAlign: 'center', fontSize: sp(10), lineHeight: w(14) }}>{similarity}</span>
+              </span>
+              身材相似度
+              <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(10), height: w(10), filter: 'invert(1)' }} />
+            </div>
+            {products.length > 0 && (
+              <div style={{ position: 'absolute', right: 0, bottom: w(30) }}>
+                <GoodsListView
+                  products={products}
+                  index={picture}
+                  onTap={(i) => {
+                    const p = products[i];
+                    p.referrerMemberId = authorId;
+                    void RouterUtils.push(`/goodsDetail?id=${p.id}&dynamicId=${id}`, { extra: p });
+                  }}
+                />
+              </div>
+            )}
+          </div>
+          <DynamicDetailMidWidget post={listRecord} detail={detail} tags={tags} onFollow={follow} isOwn={isOwn} detailLoaded={loaded} />
+          <div ref={commentsRef} style={{ padding: `${h(16)} ${w(16)}` }}>
+            <div style={{ fontSize: sp(15), fontWeight: 600, color: roles.surface }}>全部评论</div>
+            {comments.comments.length > 0 ? (
+              comments.comments.map((c) => (
+                <CommitItemWidget
+                  key={c.id}
+                  model={c}
+                  authorId={authorId}
+                  onReply={({ rootId, model }) => openInput({ comment: model, rootId })}
+                  onLike={({ isReply, rootId, model }) => void comments.vm.likeTap(isReply, model, rootId)}
+                  onLongPress={onLongPress}
+                />
+              ))
+            ) : (
+              <div style={{ textAlign: 'center', color: roles.onSurface, fontSize: sp(13), padding: `${h(40)} 0` }}>暂无评论</div>
+            )}
+          </div>
+        </LmRefresher>
+      </div>
+      <DetailBottomBar record={counts} onInput={() => openInput()} onLike={() => void like()} onCollect={collect} onComments={scrollToComments} />
+      {collectBar && (
+        <div data-testid="collect-bar-overlay" style={{ position: 'fixed', inset: 0, zIndex: 50 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: w(16),
+              right: w(16),
+              bottom: h(90),
+              height: w(48),
+              borderRadius: w(8),
+              background: 'rgba(17,31,44,0.9)',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              padding: `0 ${w(12)}`,
+              fontSize: sp(14),
+            }}
+          >
+            <img alt="" src={assetUrl('assets/image/home/store_sucess_icon.png')} style={{ width: w(20), height: w(20), marginRight: w(6) }} />
+            收藏成功
+            <span style={{ flex: 1 }} />
+            <button type="button" onClick={addToFolder} style={{ border: 'none', background: 'transparent', color: '#fff', fontSize: sp(14), display: 'flex', alignItems: 'center', gap: w(4) }}>
+              加入收藏夹
+              <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(10), height: w(10), filter: 'invert(1)' }} />
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const EMPTY = new MyPostsListModel();
+
