@@ -1,7 +1,8 @@
 /** Log switches; all off in production builds. A switch missing from the table counts as off. */
 export type LogSwitch = 'def' | 'httpDetail';
 
-const debugBuild = !import.meta.env.PROD;
+// Off in production builds, and in unit tests, where they would only be noise.
+const debugBuild = !import.meta.env.PROD && import.meta.env.MODE !== 'test';
 
 export const LogUtil = {
   def: 'def' as LogSwitch,

@@ -41,7 +41,7 @@ export interface RequestOptions {
   isToastErrorMsg?: boolean;
 }
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   logPrint(
     {
       request: `${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`,
@@ -54,7 +54,7 @@ function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   return config;
 }
 
-function logResponse(res: AxiosResponse): AxiosResponse {
+export function logResponse(res: AxiosResponse): AxiosResponse {
   // The login reply's data is the token itself.
   const isLogin = normalisePath(res.config.url) === loginPath;
   const body = isLogin && res.data && typeof res.data === 'object' ? { ...res.data, data: '***' } : redact(res.data);
