@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { logPrint } from '../../../utils/log_utils';
+import { sp, w } from '../../../utils/screen_utils';
+import { useMyInfo } from '../../providers/my_info_provider';
+import { registerGoodBodyShapeProvider, UserBodySizeNotifier, userBodySizeProvider } from '../providers/body_size_provider';
+import { registerUserInfoProvider } from '../providers/register_user_info';
+import { LoginServiceManager } from '../service/service_login';
+import { LoginOrangeMainButton } from '../widget/login_buttons';
+import { lowerMeasures, rulerStartValue, upperMeasures, type BodyMeasure } from './body_measures';
+import { bodyShapeConfigs } from './body_shape_config';
+import { nullUserSize } from './user_body_size';
+import { bodyShapeCard, cardTitleText, UserInfoWhiteCard } from './widgets/body_shape_card';
+import { BodyRulerGroup } from './widgets/body_ruler_group';
+import { LoginTopTip } from './widgets/top_tip';
+
+/** The message of the shape offer. */
+export function offerMessage(tag: string): string {
+  return `根据您输入的数据，您可能更倾向于${tag}身材，是否更改`;
+}
+
+function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
+  const size = userBodySizeProvider((s) => s.size);
+  const profile = useMyInfo().data;
+  const rows = measures.map((m) => {
+    const own = size[m.field];
+    // The shoulder starts at the state's value; the others at the state's value once it differs
+    // from the placeholder, else from the member's height and gender.
+    const start = m.key === 'shoulderGirth' || own !== nullUserSize[m.field] ? own : rulerStartValue(m.key, profile);
+    return { measure: m, value: own, chosen: size[m.chosenField], start };
+  });
+  return (
+    <BodyRulerGroup
+      rows={rows}
+      onChange={(m, v) => UserBodySizeNotifier.changeSize({ [m.field]: v, [m.chosenField]: true })}
+    />
+  );
+}
+
+/** Onboarding's body shape and measurements; "跳过" or "下一步" uploads the first profile. */
+export function BodyInfoPage() {
+  const [band, setBand] = useState(52);
+  const [selected, setSelected] = useState(5);
+  const [section, setSection] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const size = userBodySizeProvider((s) => s.size);
+  const lastOffer = useRef(registerGoodBodyShapeProvider.getState().id);
+
+  useEffect(
+    () =>
+      registerGoodBodyShapeProvider.subscribe(({ id }) => {
+        if (id === lastOffer.current) return;
+        lastOffer.current = id;
+        const shape = bodyShapeConfigs[id];
+        logPrint(`我被推荐：${shape.name}`);
+        if (shape.id === 5 || shape.id === userBodySizeProvider.getState().size.bodyShape.id) return;
+        LmDialog.doubleItem(
+          offerMessage(shape.tag),
+          () => {
+            UserBodySizeNotifier.changeSize({ bodyShape: shape });
+            setSelected(shape.id);
+          },
+          { title: '体型测算', cancel: '我不改', confirm: '更改' },
+        ).showAlert();
+      }),
+    [],
+  );
+
+  const upload = async (complete: boolean) => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await LoginServiceManager.editInfo(registerUserInfoProvider.getState().info, userBodySizeProvider.getState().size, complete);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const t = section === 0 ? 0.5 : -0.5;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar
+        isBack={false}
+        action={
+          <button
+            type="button"
+            onClick={() => void upload(false)}
+            style={{ border: 'none', background: 'transparent', fontSize: sp(16), color: roles.onSurface, marginRight: w(16) }}
+          >
+            跳过
+          </button>
+        }
+      />
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ height: '100%', overflowY: 'scroll' }}>
+          <div data-testid="top-band" style={{ height: band }} />
+          {bodyShapeCard(
+            (i) => {
+              setSelected(i);
+              UserBodySizeNotifier.changeSize({ bodyShape: bodyShapeConfigs[i], chooseBodyShape: true });
+            },
+            selected,
+            size.bodyShape,
+          )}
+          <div style={{ height: 8 }} />
+          <UserInfoWhiteCard>
+            <div style={{ display: 'flex', gap: 35 }}>
+              {cardTitleText(0.5 + t * 0.5, '上身', () => setSection(0))}
+              {cardTitleText(0.5 - t * 0.5, '下身', () => setSection(1))}
+            </div>
+            <div style={{ display: section === 0 ? 'block' : 'none' }}>
+              <SizeRulers measures={upperMeasures} />
+            </div>
+            <div style={{ display: section === 1 ? 'block' : 'none' }}>
+              <SizeRulers measures={lowerMeasures} />
+            </div>
+          </UserInfoWhiteCard>
+          <div style={{ height: 100 }} />
+        </div>
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+          <LoginTopTip onClose={() => setBand(8)} />
+        </div>
+        <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0` }}>
+          <LoginOrangeMainButton
+            opacity={size.allChosen ? 1 : 0.4}
+            text="下一步"
+            width={343}
+            onTap={size.allChosen ? () => void upload(true) : undefined}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default BodyInfoPage;

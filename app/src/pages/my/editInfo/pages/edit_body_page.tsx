@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommonAppBar } from '../../../../common/components/common_app_bar';
+import { roles } from '../../../../common/components/component_colors';
+import { LmDialog } from '../../../../common/components/lm_dialog';
+import { MemberStatureVo, Userinfo } from '../../../../models';
+import { logPrint } from '../../../../utils/log_utils';
+import { RouterUtils } from '../../../../utils/router_utils';
+import { w } from '../../../../utils/screen_utils';
+import { useMyInfo } from '../../../providers/my_info_provider';
+import { bodyMeasures, isBodyDataComplete, lowerMeasures, rulerStartValue, upperMeasures, type BodyMeasure } from '../../../login/bodyInfo/body_measures';
+import { bodyShapeConfigs, getBodyShapeConfig } from '../../../login/bodyInfo/body_shape_config';
+import { readBodySizeDraft, removeBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
+import { offerMessage } from '../../../login/bodyInfo/body_info_page';
+import { bodyShapeCard, cardTitleText, UserInfoWhiteCard } from '../../../login/bodyInfo/widgets/body_shape_card';
+import { BodyRulerGroup } from '../../../login/bodyInfo/widgets/body_ruler_group';
+import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
+import { LoginOrangeMainButton } from '../../../login/widget/login_buttons';
+import { EditBodySizeVM, editBodySizeVMProvider, getAnySizeChange, goodBodyShapeProvider } from '../providers/edit_body_size_vm';
+
+function Rulers({ measures }: { measures: readonly BodyMeasure[] }) {
+  const value = editBodySizeVMProvider((s) => s.value);
+  const profile = useMyInfo().data;
+  if (!value) return null;
+  const rows = measures.map((m) => {
+    const v = value.changed[m.key];
+    return { measure: m, value: v, chosen: v !== 0, start: v !== 0 ? v : rulerStartValue(m.key, profile) };
+  });
+  return <BodyRulerGroup rows={rows} onChange={(m, v) => EditBodySizeVM.editBodySize({ changed: { [m.key]: v } })} />;
+}
+
+/** Applies a draft text to the editor; a text that is not a record changes nothing. */
+export function applyBodySizeDraft(text: string): void {
+  let draft: Userinfo;
+  try {
+    draft = Userinfo.fromJson(text);
+  } catch {
+    return;
+  }
+  const vo = draft.memberStatureVO ?? new MemberStatureVo();
+  const changed = Object.fromEntries(bodyMeasures.filter((m) => vo[m.key] != null).map((m) => [m.key, vo[m.key]]));
+  EditBodySizeVM.editBodySize({ changeBodyShape: getBodyShapeConfig(draft.stature ?? ''), changed });
+}
+
+/** The body shape and measurements of a signed-in member, with the draft kept on leaving. */
+export function EditBodyPage() {
+  const my = useMyInfo();
+  const profile = my.data;
+  const value = editBodySizeVMProvider((s) => s.value);
+  const [section, setSection] = useState(0);
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const offered = useRef(false);
+  const lastOffer = useRef(goodBodyShapeProvider.getState().id);
+
+  useEffect(() => {
+    if (profile && !editBodySizeVMProvider.getState().value) EditBodySizeVM.build(profile);
+  }, [profile]);
+  useEffect(() => () => EditBodySizeVM.dispose(), []);
+
+  // Offer this member's own draft once, after the value has loaded.
+  useEffect(() => {
+    if (!value || offered.current) return;
+    offered.current = true;
+    const text = readBodySizeDraft(profile?.id);
+    logPrint(`获取之前的填写：${text ?? ''}`);
+    if (!text) return;
+    LmDialog.doubleItem('是否继续之前的填写', () => applyBodySizeDraft(text), { onCancel: () => void removeBodySizeDraft() }).showAlert();
+  }, [value, profile?.id]);
+
+  useEffect(() => {
+    const id = value?.changeBodyShape.id ?? 0;
+    if (scrolled.current || !value || id <= 0) return;
+    scrolled.current = true;
+    listRef.current?.scrollTo?.({ left: 90 * id, behavior: 'smooth' });
+  }, [value]);
+
+  useEffect(
+    () =>
+      goodBodyShapeProvider.subscribe(({ id }) => {
+        if (id === lastOffer.current) return;
+        lastOffer.current = id;
+        const shape = bodyShapeConfigs[id];
+        logPrint(`我被推荐：${shape.name}`);
+        const cur = editBodySizeVMProvider.getState().value;
+        if (shape.id === 5 || shape.id === cur?.changeBodyShape.id) return;
+        LmDialog.doubleItem(offerMessage(shape.tag), () => EditBodySizeVM.editBodySize({ changeBodyShape: shape }), {
+          title: '体型测算',
+          cancel: '我不改',
+          confirm: '更改',
+        }).showAlert();
+      }),
+    [],
+  );
+
+  const leave = () => {
+    const v = editBodySizeVMProvider.getState().value;
+    if (!v || !getAnySizeChange(v)) {
+      RouterUtils.pop();
+      return;
+    }
+    LmDialog.doubleItem(
+      '是否保存本次修改',
+      () => {
+        EditBodySizeVM.saveThisChangeSize(profile?.id);
+        RouterUtils.pop();
+      },
+      { title: '提示', onCancel: () => RouterUtils.pop() },
+    ).showAlert();
+  };
+
+  const submit = async () => {
+    const res = await EditBodySizeVM.upBodySize();
+    if (res.code === 200) RouterUtils.pop();
+  };
+
+  const complete = profile ? isBodyDataComplete(profile.memberStatureVO, profile.stature) : true;
+  const band = profile && !complete ? 52 : 0;
+  const t = section === 0 ? 0.5 : -0.5;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar title="身材信息" onBack={leave} />
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ height: '100%', overflowY: 'scroll' }}>
+          <div style={{ height: band }} />
+          {value &&
+            bodyShapeCard((i) => EditBodySizeVM.editBodySize({ changeBodyShape: bodyShapeConfigs[i] }), value.changeBodyShape.id, value.changeBodyShape, listRef)}
+          <div style={{ height: 8 }} />
+          <UserInfoWhiteCard>
+            <div style={{ display: 'flex', gap: 35 }}>
+              {cardTitleText(0.5 + t * 0.5, '上身', () => setSection(0))}
+              {cardTitleText(0.5 - t * 0.5, '下身', () => setSection(1))}
+            </div>
+            <div style={{ display: section === 0 ? 'block' : 'none' }}>
+              <Rulers measures={upperMeasures} />
+            </div>
+            <div style={{ display: section === 1 ? 'block' : 'none' }}>
+              <Rulers measures={lowerMeasures} />
+            </div>
+          </UserInfoWhiteCard>
+          <div style={{ height: 100 }} />
+        </div>
+        {profile && !complete && (
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+            <LoginTopTip onClose={() => {}} />
+          </div>
+        )}
+        {value && (
+          <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0` }}>
+            <LoginOrangeMainButton opacity={value.canSubmit ? 1 : 0.4} text="提交" width={343} onTap={value.canSubmit ? () => void submit() : undefined} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default EditBodyPage;

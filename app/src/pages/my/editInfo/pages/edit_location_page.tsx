@@ -1,0 +1,105 @@
+import { assetUrl } from '../../../../common/components/asset_url';
+import { CommonAppBar } from '../../../../common/components/common_app_bar';
+import { roles } from '../../../../common/components/component_colors';
+import { logPrint } from '../../../../utils/log_utils';
+import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { sp, w } from '../../../../utils/screen_utils';
+import { MyInfo } from '../../../providers/my_info_provider';
+import { districtText, type EditLocation } from '../models/edit_location';
+import { chooseFirstCityProvider, ServiceEditGetLocation, useEditGetLocationVM } from '../providers/edit_location_provider';
+
+function SmallText({ text }: { text: string }) {
+  return <div style={{ fontSize: sp(12), color: roles.onSurface, padding: `${w(12)} ${w(20)} ${w(6)}` }}>{text}</div>;
+}
+
+function LocationList({ list, onTap }: { list: EditLocation[]; onTap: (l: EditLocation) => void }) {
+  if (list.length === 0) return null;
+  return (
+    <div role="list" style={{ margin: `0 ${w(16)}`, background: roles.primaryContainer, borderRadius: w(12), overflow: 'hidden' }}>
+      {list.map((l, i) => (
+        <button
+          key={l.id ?? i}
+          type="button"
+          role="listitem"
+          onClick={() => onTap(l)}
+          style={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            height: w(48),
+            padding: `0 ${w(16)}`,
+            border: 'none',
+            borderBottom: i < list.length - 1 ? `1px solid ${roles.outline}` : 'none',
+            background: 'transparent',
+            fontSize: sp(15),
+            color: roles.surface,
+          }}
+        >
+          {l.fullName}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
+  const tap = async (city: EditLocation) => {
+    logPrint(city.toString());
+    const province = chooseFirstCityProvider.getState().province;
+    const res = await MyInfo.editInfo({ district: districtText(province, city) });
+    if (res.code === 200) {
+      RouterUtils.pop();
+      RouterUtils.pop();
+    }
+  };
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: roles.background }}>
+      <CommonAppBar title="选择城市" />
+      <div style={{ height: w(12) }} />
+      <LocationList list={list} onTap={(c) => void tap(c)} />
+    </div>
+  );
+}
+
+/** The home district: tap a province (and a city) to save it. */
+export function EditLocationPage({ location = '' }: { location?: string }) {
+  const provinces = useEditGetLocationVM().data ?? [];
+  const tap = async (province: EditLocation) => {
+    logPrint(province.toString());
+    chooseFirstCityProvider.setState({ province });
+    const cities = await ServiceEditGetLocation.getSecondLocations(String(province.id ?? ''));
+    if (cities === null) return;
+    if (cities.length === 0) {
+      const res = await MyInfo.editInfo({ district: province.fullName ?? '' });
+      if (res.code === 200) RouterUtils.pop();
+      return;
+    }
+    void NavigatorUtils.push(<PageEditLocationSecond list={cities} />);
+  };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar
+        title="所在地"
+        action={
+          <button type="button" onClick={() => RouterUtils.pop()} style={{ border: 'none', background: 'transparent', color: roles.primary, fontSize: sp(15), marginRight: w(16) }}>
+            保存
+          </button>
+        }
+      />
+      <SmallText text="定位我的位置" />
+      <div style={{ margin: `0 ${w(16)}`, height: w(44), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: roles.primaryContainer, borderRadius: w(12) }}>
+        <img src={assetUrl('assets/image/my/edit/edit_location_icon.svg')} alt="" style={{ width: 16, height: 16, marginRight: w(8) }} />
+        <span data-testid="current-location" style={{ flex: 1, fontSize: sp(15), color: roles.surface }}>
+          {location === '' ? '请选择您的城市' : location}
+        </span>
+        <img src={assetUrl('assets/image/my/edit/edit_check_icon.svg')} alt="" style={{ width: 24, height: 24 }} />
+      </div>
+      <SmallText text="全部" />
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <LocationList list={provinces} onTap={(p) => void tap(p)} />
+      </div>
+    </div>
+  );
+}
+
+export default EditLocationPage;

@@ -1,0 +1,154 @@
+import { AppAgreement } from '../common/constants/app_agreement';
+import { ClassifyPage } from '../pages/classify/classify_page';
+import { MyPage } from '../pages/my/my_page';
+import { BottomTabBar } from '../pages/tabbar/bottom_tab_bar';
+import {
+  classifyListArgs,
+  dynamicDetailArgs,
+  myArgs,
+  myFriendFansArgs,
+  myPhotoLibraryArgs,
+  publishArgs,
+  reportArgs,
+  reportMarkArgs,
+  scanArgs,
+  text,
+} from './route_args';
+import { lazyNamed, route, type AppRoute } from './route_kit';
+
+// The one route table: settings routes, then mall routes, then the root routes. Every page but
+// the tab shell loads on first use. To put a built screen in place of a stand-in, point its
+// entry's lazyNamed(...) at the screen's module.
+
+const stub = () => import('./placeholder_pages');
+const Area = lazyNamed(stub, 'AreaPlaceholderPage');
+const area = (path: string, name: string, opts?: { appLink?: boolean }) =>
+  route(path, name, () => <Area title={name} />, opts);
+
+export const settingRoutes: AppRoute[] = [
+  area('/privacySet', '隐私设置'),
+  area('/myCollectSet', '我的收藏设置'),
+  area('/myCollectDetail', '我的收藏详情'),
+  area('/findMeStyle', '找到我的方式'),
+  area('/focusFansListSet', '关注与粉丝列表'),
+  area('/myBodyManageSet', '我的身材匹配管理设置'),
+  area('/manageMyCollect', '管理我的收藏'),
+  area('/myBlackList', '我的黑名单'),
+];
+
+export const mallRoutes: AppRoute[] = [
+  area('/mall', '商品城Tab'),
+  area('/goodsBag', '选品袋'),
+  area('/shopHome', '店铺主页'),
+  area('/submitOrder', '确认下单'),
+  area('/orderList', '订单列表'),
+  area('/shopCart', '购物车'),
+  area('/submitOrderSuccess', '支付成功', { appLink: false }),
+  area('/orderDetail', '订单详情'),
+  area('/mallMyApply', '我的申请'),
+  area('/returnMoneyDetail', '售后详情'),
+  area('/returnGoodsApply', '退货申请'),
+  area('/orderComment', '写评价'),
+  area('/shopDetail', '选品详情'),
+  area('/goodsDetail', '商品详情', { appLink: false }),
+  area('/goodsCommit', '商品评价', { appLink: false }),
+  area('/goodsAdress', '收货地址'),
+  area('/addAdress', '添加/编辑地址', { appLink: false }),
+  area('/applyWearProcessPage', '申请进度'),
+  area('/applyWearOtherPage', '其他申请状态'),
+  area('/cooperatePage', '合作商品'),
+  area('/cooperateDetailPage', '合作订单详情', { appLink: false }),
+  area('/cooperateShopPage', '合作店铺'),
+];
+
+const ReceiveLikeCollectPage = lazyNamed(stub, 'ReceiveLikeCollectPage');
+const ReceiveNewFocusPage = lazyNamed(stub, 'ReceiveNewFocusPage');
+const WebViewPage = lazyNamed(() => import('../pages/web/web_view_page'), 'WebViewPage');
+const ReceiveCommentPage = lazyNamed(stub, 'ReceiveCommentPage');
+const AddTagPage = lazyNamed(stub, 'AddTagPage');
+const MyDraftsPage = lazyNamed(stub, 'MyDraftsPage');
+const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');
+const ClassifyListPage = lazyNamed(stub, 'ClassifyListPage');
+const SettingPage = lazyNamed(stub, 'SettingPage');
+const AccountSecurityPage = lazyNamed(stub, 'AccountSecurityPage');
+const VerifyPhonePage = lazyNamed(stub, 'VerifyPhonePage');
+const PublishPage = lazyNamed(stub, 'PublishPage');
+const MyPhotoLibraryPage = lazyNamed(stub, 'MyPhotoLibraryPage');
+const SetPasswordPage = lazyNamed(stub, 'SetPasswordPage');
+const CommonSetPage = lazyNamed(stub, 'CommonSetPage');
+const AboutUsPage = lazyNamed(stub, 'AboutUsPage');
+const MyBrowsingHistoryPage = lazyNamed(stub, 'MyBrowsingHistoryPage');
+const FindFriendPage = lazyNamed(stub, 'FindFriendPage');
+const ScanCodeNewPage = lazyNamed(stub, 'ScanCodeNewPage');
+const MyQrPage = lazyNamed(stub, 'MyQrPage');
+const DynamicDetailPage = lazyNamed(() => import('../pages/home/detail/dynamic_detail_page'), 'DynamicDetailPage');
+const SearchPage = lazyNamed(stub, 'SearchPage');
+const SearchResultPage = lazyNamed(stub, 'SearchResultPage');
+const FigureMatchPage = lazyNamed(stub, 'FigureMatchPage');
+const CollectUserInfoPage = lazyNamed(() => import('../pages/login/collectUserInfo/collect_user_info_page'), 'CollectUserInfoPage');
+const BodyInfoPage = lazyNamed(() => import('../pages/login/bodyInfo/body_info_page'), 'BodyInfoPage');
+const MyWalletPage = lazyNamed(stub, 'MyWalletPage');
+const EditMyInfoPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_my_info_page'), 'EditMyInfoPage');
+const EditLocationPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_location_page'), 'EditLocationPage');
+const EditBodyPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_body_page'), 'EditBodyPage');
+const LoginHomePage = lazyNamed(() => import('../pages/login/page_login'), 'LoginHomePage');
+const PhoneLoginPage = lazyNamed(() => import('../pages/login/pages/page_phone_login'), 'PhoneLoginPage');
+const EditWearStylePage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_wear_style_page'), 'EditWearStylePage');
+const PageRealUserCheck = lazyNamed(stub, 'PageRealUserCheck');
+const ReportReasonPage = lazyNamed(stub, 'ReportReasonPage');
+const ReportMarkPage = lazyNamed(stub, 'ReportMarkPage');
+
+let qrKeys = 0;
+
+export const rootRoutes: AppRoute[] = [
+  route('/', 'tab', () => <BottomTabBar />),
+  route('/my', '我的主页, 他的主页', ({ query, extra }) => <MyPage {...myArgs(query, extra)} />),
+  route('/myFriendFans', '朋友, 关注, 粉丝', ({ query }) => <MyFriendFansPage {...myFriendFansArgs(query)} />),
+  route('/classify', '分类页', () => <ClassifyPage />),
+  route('/receiveLike', '收到的赞和收藏', () => <ReceiveLikeCollectPage />),
+  route('/receiveFocus', '新增关注', () => <ReceiveNewFocusPage />),
+  route(
+    '/webViewPage',
+    'web',
+    ({ extra }) => {
+      const a = extra instanceof AppAgreement ? extra : undefined;
+      return <WebViewPage url={a?.address} title={a?.name ?? ""} />;
+    },
+    { appLink: false },
+  ),
+  route('/receiveComment', '收到的评论和@', () => <ReceiveCommentPage />),
+  route('/addPublishTag', '添加发布标签', ({ extra }) => <AddTagPage tags={Array.isArray(extra) ? extra : []} />),
+  route('/myDrafts', '草稿箱', () => <MyDraftsPage />),
+  route('/classifyList', '分类列表页', ({ query }) => <ClassifyListPage {...classifyListArgs(query)} />),
+  route('/setting', '设置', () => <SettingPage />),
+  route('/accountSecurity', '账号与安全', () => <AccountSecurityPage />),
+  route('/verifyPhone', '手机号验证', ({ query }) => <VerifyPhonePage pageType={text(query, 'pageType')} />),
+  route('/publish', '发布', ({ query, extra }) => <PublishPage {...publishArgs(query, extra)} />),
+  route('/myPhotoLibrary', '我的图片库', ({ query, extra }) => <MyPhotoLibraryPage {...myPhotoLibraryArgs(query, extra)} />),
+  route('/setPassword', '设置密码', () => <SetPasswordPage />),
+  route('/commonSet', '通用设置', () => <CommonSetPage />),
+  route('/aboutUs', '关于我们', () => <AboutUsPage />),
+  route('/myBrowsingHistory', '浏览记录', () => <MyBrowsingHistoryPage />),
+  route('/findFriend', '发现好友', () => <FindFriendPage />),
+  route('/scanQrCode', '扫一扫', ({ extra }) => <ScanCodeNewPage {...scanArgs(extra)} />),
+  route('/myQr', '我的二维码', () => <MyQrPage captureKey={`myQr-${++qrKeys}`} />),
+  route('/dynamicDetail', '动态详情', ({ query, extra }) => <DynamicDetailPage {...dynamicDetailArgs(query, extra)} />),
+  route('/search', '搜索', () => <SearchPage />),
+  route('/searchResult', '搜索结果', ({ query }) => <SearchResultPage keyWord={text(query, 'keyWord')} />),
+  route('/figureMatch', '身材匹配度', ({ extra }) => <FigureMatchPage model={extra} />, { appLink: false }),
+  route('/collectBodyInfo', '收集身体信息', () => <CollectUserInfoPage />),
+  route('/bodyInfo', '身材信息页', () => <BodyInfoPage />),
+  route('/myWallet', '我的钱包', () => <MyWalletPage />),
+  route('/editMyInfo', '编辑资料', () => <EditMyInfoPage />),
+  route('/editMyLocation', '编辑所在地', ({ query }) => <EditLocationPage location={text(query, 'location')} />),
+  route('/editMyBody', '编辑身材信息', () => <EditBodyPage />),
+  route('/loginHome', '登录', () => <LoginHomePage />),
+  route('/loginPhone', '手机号登录', ({ query }) => <PhoneLoginPage phoneNumber={text(query, 'phoneNumber')} />),
+  route('/editWearStyle', '编辑穿搭信息', () => <EditWearStylePage />),
+  route('/realNameCheck', '实名认证', () => <PageRealUserCheck />),
+  route('/reportReasonPage', '举报', ({ query }) => <ReportReasonPage {...reportArgs(query)} />),
+  route('/reportMarkPage', '举报描述', ({ query }) => <ReportMarkPage {...reportMarkArgs(query)} />),
+];
+
+/** Every route, in table order. */
+export const routerConfig: AppRoute[] = [...settingRoutes, ...mallRoutes, ...rootRoutes];
