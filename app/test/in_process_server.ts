@@ -5,7 +5,7 @@ import { settleReply } from './fake_adapter';
 
 // The server is loaded by path at run time, so the app's type-check (DOM types, no Node types)
 // does not walk into server code. The shapes used here are declared below.
-const serverSrc = new URL('../../server/src/', import.meta.url).href;
+const serverSrc = decodeURIComponent(import.meta.url.replace(/^file:\/\//, '').replace(/app\/test\/[^/]*$/, 'server/src/'));
 
 interface InjectReply {
   statusCode: number;
