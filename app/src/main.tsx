@@ -1,3 +1,48 @@
-import { createRoot } from 'react-dom/client';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppFrame } from './app_frame';
+import { OverlayHost } from './common/components/overlay_host';
+import './common/theme';
+import { Oss } from './http/net/oss';
+import { queryClient } from './pages/providers/query_client';
+import { startStack } from './router/nav_stack';
+import { routerConfig } from './router/route_table';
+import { StackView } from './router/stack_view';
+import { LoadingUtils } from './utils/loading_utils';
 
-createRoot(document.getElementById('root')!).render(<div>Quorvel</div>);
+// antd-mobile's imperative parts (Toast, Dialog, Popup) render through this on React 19.
+unstableSetRender((node, container) => {
+  const el = container as Element & { _reactRoot?: Root };
+  el._reactRoot ??= createRoot(el);
+  el._reactRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    el._reactRoot?.unmount();
+    delete el._reactRoot;
+  };
+});
+
+LoadingUtils.configLoading();
+// Only records the settings; credentials are fetched on the first upload.
+Oss.init();
+startStack();
+
+document.title = 'Quorvel';
+document.body.style.margin = '0';
+document.body.style.background = '#F6F6F6';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <QueryClientProvider client={queryClient}>
+      <ConfigProvider locale={zhCN}>
+        <AppFrame>
+          <StackView routes={routerConfig} />
+          <OverlayHost />
+        </AppFrame>
+      </ConfigProvider>
+    </QueryClientProvider>
+  </StrictMode>,
+);

@@ -61,10 +61,11 @@ export const mallRoutes: AppRoute[] = [
   area('/cooperateShopPage', '合作店铺'),
 ];
 
-const ReceiveLikeCollectPage = lazyNamed(stub, 'ReceiveLikeCollectPage');
-const ReceiveNewFocusPage = lazyNamed(stub, 'ReceiveNewFocusPage');
+const receivePages = () => import('../pages/message/receive_pages');
+const ReceiveLikeCollectPage = lazyNamed(receivePages, 'ReceiveLikeCollectPage');
+const ReceiveNewFocusPage = lazyNamed(receivePages, 'ReceiveNewFocusPage');
 const WebViewPage = lazyNamed(() => import('../pages/web/web_view_page'), 'WebViewPage');
-const ReceiveCommentPage = lazyNamed(stub, 'ReceiveCommentPage');
+const ReceiveCommentPage = lazyNamed(receivePages, 'ReceiveCommentPage');
 const AddTagPage = lazyNamed(stub, 'AddTagPage');
 const MyDraftsPage = lazyNamed(stub, 'MyDraftsPage');
 const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');

@@ -1,0 +1,242 @@
+import { Popup } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../common/components/asset_url';
+import { closeBackEntry, openBackEntry } from '../../common/components/back_close';
+import { DeviceInfo } from '../../utils/device_info';
+import { useEventBus, EventEnum } from '../../utils/event_bus';
+import { logPrint } from '../../utils/log_utils';
+import { RouterUtils } from '../../utils/router_utils';
+import { w } from '../../utils/screen_utils';
+import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
+import { WxHelper } from '../../utils/wx_utils';
+import { ClassifyPage } from '../classify/classify_page';
+import { HomePage } from '../home/home_page';
+import { MessagePage } from '../message/message_page';
+import { MyPage } from '../my/my_page';
+import { MyDrawerWidget } from '../my/widgets/my_drawer_widget';
+import { UserCommonVm } from '../providers/my_info_provider';
+import { LaunchPage } from './launch_page';
+
+export const TAB_BAR_HEIGHT = 56;
+/** A start-up lookup that takes longer than this is given up for its defaults. */
+const LOOKUP_TIMEOUT_MS = 3000;
+
+const tabs = [
+  { label: '首页', icon: 'home' },
+  { label: '分类', icon: 'classify' },
+  { label: '', icon: '' },
+  { label: '消息', icon: 'message' },
+  { label: '我的', icon: 'my' },
+] as const;
+
+async function settle(step: () => Promise<unknown>, name: string): Promise<void> {
+  try {
+    await Promise.race([
+      step(),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), LOOKUP_TIMEOUT_MS)),
+    ]);
+  } catch (e) {
+    logPrint(`${name} 失败，使用默认值：${String(e)}`);
+  }
+}
+
+/** Version and device values for the request headers; a failing lookup leaves the defaults. */
+export async function initThirdSDK(wx: WxHelper): Promise<boolean> {
+  await settle(() => DeviceInfo.appVersion(), 'appVersion');
+  DeviceInfo.version ??= '1.0.0';
+  DeviceInfo.build ??= '1';
+  await settle(() => DeviceInfo.deviceInfo(), 'deviceInfo');
+  DeviceInfo.deviceCode ??= '';
+  DeviceInfo.brand ??= 'Web Web';
+  DeviceInfo.systemVersion ??= '';
+  DeviceInfo.deviceText ??= JSON.stringify({ brand: 'Web', systemVersion: '' });
+  void wx.wxSdkInit().catch((e: unknown) => logPrint(`wxSdkInit 失败：${String(e)}`));
+  return true;
+}
+
+function TabButton({ index, selected, onTap }: { index: number; selected: boolean; onTap: (i: number) => void }) {
+  const t = tabs[index]!;
+  const style: CSSProperties = {
+    flex: 1,
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    fontSize: 10,
+    color: selected ? 'var(--color-primary)' : 'var(--color-on-surface)',
+    WebkitTapHighlightColor: 'transparent',
+    cursor: 'pointer',
+  };
+  if (t.icon === '') return <button type="button" aria-label="发布" style={style} onClick={() => onTap(index)} />;
+  return (
+    <button type="button" role="tab" aria-selected={selected} style={style} onClick={() => onTap(index)}>
+      <img src={assetUrl(`assets/image/tab/${t.icon}_${selected ? 'select' : 'normal'}.svg`)} alt="" style={{ width: 25, height: 25 }} />
+      <span>{t.label}</span>
+    </button>
+  );
+}
+
+/** One tab page, kept mounted with its own scroll; only the current one is shown. */
+function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', visibility: shown ? 'visible' : 'hidden' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Shell() {
+  const [index, setIndex] = useState(0);
+  const [drawer, setDrawer] = useState(false);
+  const drawerEntry = useRef<number | undefined>(undefined);
+
+  const openDrawer = useCallback(() => {
+    if (drawerEntry.current !== undefined) return;
+    // The browser's back closes the drawer before it leaves the page.
+    drawerEntry.current = openBackEntry(() => {
+      drawerEntry.current = undefined;
+      setDrawer(false);
+    });
+    setDrawer(true);
+  }, []);
+  const closeDrawer = useCallback(() => {
+    const id = drawerEntry.current;
+    drawerEntry.current = undefined;
+    setDrawer(false);
+    if (id !== undefined) closeBackEntry(id);
+  }, []);
+
+  const onTapIndexAction = useCallback((i: number) => {
+    if (i === 0 || i === 1) {
+      setIndex(i);
+      return;
+    }
+    StorageUtils.checkLogin(() => {
+      if (i === 2) {
+        void (async () => {
+          let complete = false;
+          try {
+            complete = await UserCommonVm.checkMemberStature();
+          } catch {
+            complete = false;
+          }
+          void RouterUtils.push(`/publish?isCompleteStature=${complete ? 1 : 0}`);
+        })();
+        return;
+      }
+      setIndex(i);
+    });
+  }, []);
+
+  useEventBus(EventEnum.openMyDrawer, openDrawer);
+  useEventBus(EventEnum.closeMyDrawer, closeDrawer);
+  useEventBus(EventEnum.tabBarIndex, (arg) => onTapIndexAction(typeof arg === 'number' ? arg : 0));
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <TabSlot shown={index === 0}>
+          <HomePage />
+        </TabSlot>
+        <TabSlot shown={index === 1}>
+          <ClassifyPage />
+        </TabSlot>
+        <TabSlot shown={index === 3}>
+          <MessagePage />
+        </TabSlot>
+        <TabSlot shown={index === 4}>
+          <MyPage />
+        </TabSlot>
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: TAB_BAR_HEIGHT,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          display: 'flex',
+          background: 'var(--color-primary-container)',
+          borderTop: '0.5px solid var(--color-outline)',
+        }}
+      >
+        {tabs.map((_, i) => (
+          <TabButton key={i} index={i} selected={i === index} onTap={onTapIndexAction} />
+        ))}
+        <button
+          type="button"
+          aria-label="发布"
+          onClick={() => onTapIndexAction(2)}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: `calc(${w(2)} + 1px)`,
+            transform: 'translateX(-50%)',
+            width: 48,
+            height: 48,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          <img src={assetUrl('assets/image/tab/publish_select.svg')} alt="" style={{ width: 48, height: 48, display: 'block' }} />
+        </button>
+      </nav>
+      <Popup
+        visible={drawer}
+        position="right"
+        onMaskClick={closeDrawer}
+        bodyStyle={{ width: w(300), height: '100%' }}
+        getContainer={null}
+      >
+        <MyDrawerWidget />
+      </Popup>
+    </div>
+  );
+}
+
+/** The screen of "/": start-up, the consent on first start, then the five tabs. */
+export function BottomTabBar() {
+  const [started, setStarted] = useState<boolean | undefined>(undefined);
+  const wx = useRef<WxHelper | null>(null);
+  wx.current ??= new WxHelper();
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        await StorageUtils.initSharedPreferences();
+      } catch (e) {
+        logPrint(`偏好存储打开失败：${String(e)}`);
+      }
+      if (!live) return;
+      if (AppCommonUtils.getIsFirstInstall()) {
+        setStarted(false);
+        return;
+      }
+      await initThirdSDK(wx.current!);
+      if (live) setStarted(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onAgree = useCallback(() => {
+    StorageUtils.setIsFirstInstall();
+    void initThirdSDK(wx.current!).then(() => setStarted(true));
+  }, []);
+
+  if (started !== true) return <LaunchPage onAgree={onAgree} needsConsent={started} />;
+  return <Shell />;
+}

@@ -1,0 +1,1 @@
+export { AppAgreement } from '../../common/constants/app_agreement';

@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+
+// The app's page stack. Every entry owns one browser history entry (its key and index in
+// history.state), so the browser's back is a pop. "/" is always the bottom entry. Extras and
+// pop values live here in memory, keyed by the entry: a reload drops them.
+
+export type RouteEntry = { kind: 'route'; key: string; pathname: string; search: string };
+export type ElementEntry = { kind: 'element'; key: string; element: ReactNode; pathname: string; search: string };
+export type StackEntry = RouteEntry | ElementEntry;
+
+type HistState = { qvKey?: string; qvIdx?: number; qvSession?: string; qvOverlay?: number };
+
+const session = Math.random().toString(36).slice(2, 10);
+let nextKey = 1;
+const newKey = () => `e${nextKey++}-${session}`;
+
+let entries: StackEntry[] = [];
+const extras = new Map<string, unknown>();
+const popValues = new Map<string, unknown>();
+const resolvers = new Map<string, (value: unknown) => void>();
+const listeners = new Set<() => void>();
+let pendingBacks = 0;
+let started = false;
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+function split(path: string): { pathname: string; search: string } {
+  const url = new URL(path, 'http://app.local');
+  return { pathname: url.pathname, search: url.search };
+}
+
+function stateFor(entry: StackEntry, idx: number): HistState {
+  return { qvKey: entry.key, qvIdx: idx, qvSession: session };
+}
+
+function settle(removed: StackEntry[]) {
+  for (const e of removed) {
+    const value = popValues.get(e.key);
+    popValues.delete(e.key);
+    extras.delete(e.key);
+    const resolve = resolvers.get(e.key);
+    resolvers.delete(e.key);
+    resolve?.(value);
+  }
+}
+
+function truncateTo(idx: number) {
+  if (idx >= entries.length - 1) return;
+  const removed = entries.slice(idx + 1).reverse();
+  entries = entries.slice(0, idx + 1);
+  pendingBacks = Math.max(0, pendingBacks - removed.length);
+  settle(removed);
+  emit();
+}
+
+function onPopState(e: PopStateEvent) {
+  const state = (e.state ?? {}) as HistState;
+  if (state.qvSession === session && typeof state.qvIdx === 'number') {
+    const idx = state.qvIdx;
+    if (idx < entries.length && entries[idx]?.key === state.qvKey) {
+      truncateTo(idx);
+      return;
+    }
+    // Forward to an entry that was popped: rebuild it from its address (its extra is gone).
+    if (idx === entries.length) {
+      entries = [...entries, { kind: 'route', key: state.qvKey ?? newKey(), ...split(location.pathname + location.search) }];
+      emit();
+      return;
+    }
+  }
+  // An entry of an earlier run of the app (before a reload): start again from its address.
+  restartAt(location.pathname + location.search);
+}
+
+function restartAt(path: string) {
+  const removed = entries.slice().reverse();
+  entries = [];
+  settle(removed);
+  const root: RouteEntry = { kind: 'route', key: newKey(), pathname: '/', search: '' };
+  entries = [root];
+  const target = split(path);
+  if (target.pathname === '/') {
+    history.replaceState(stateFor(root, 0), '', '/' + target.search);
+    root.search = target.search;
+  } else {
+    history.replaceState(stateFor(root, 0), '', '/');
+    const top: RouteEntry = { kind: 'route', key: newKey(), ...target };
+    entries = [root, top];
+    history.pushState(stateFor(top, 1), '', target.pathname + target.search);
+  }
+  pendingBacks = 0;
+  emit();
+}
+
+/** Starts the stack on the current address: "/" at the bottom, the opened page above it. */
+export function startStack(): void {
+  if (started) return;
+  started = true;
+  window.addEventListener('popstate', onPopState);
+  restartAt(location.pathname + location.search);
+}
+
+/** Forgets everything (tests). */
+export function resetStack(): void {
+  window.removeEventListener('popstate', onPopState);
+  started = false;
+  entries = [];
+  extras.clear();
+  popValues.clear();
+  resolvers.clear();
+  pendingBacks = 0;
+  emit();
+}
+
+export function subscribeStack(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+export function stackEntries(): StackEntry[] {
+  return entries;
+}
+
+export function extraOf(key: string): unknown {
+  return extras.get(key);
+}
+
+function add(entry: StackEntry, extra: unknown): Promise<unknown> {
+  if (extra !== undefined) extras.set(entry.key, extra);
+  const done = new Promise<unknown>((resolve) => resolvers.set(entry.key, resolve));
+  entries = [...entries, entry];
+  history.pushState(stateFor(entry, entries.length - 1), '', entry.pathname + entry.search);
+  emit();
+  return done;
+}
+
+/** Pushes a route address; resolves with the value its page pops with (nothing on a plain back). */
+export function pushPath(path: string, extra?: unknown): Promise<unknown> {
+  return add({ kind: 'route', key: newKey(), ...split(path) }, extra);
+}
+
+/** Pushes a screen without a path; it keeps the address of the page below. */
+export function pushElement(element: ReactNode): Promise<unknown> {
+  const below = entries[entries.length - 1];
+  return add(
+    { kind: 'element', key: newKey(), element, pathname: below?.pathname ?? '/', search: below?.search ?? '' },
+    undefined,
+  );
+}
+
+/** Whether a page sits above "/" (counting pops already on their way). */
+export function canPop(): boolean {
+  return entries.length - 1 - pendingBacks > 0;
+}
+
+/** Pops the top page with `value`; nothing when only "/" is left. */
+export function popTop(value?: unknown): void {
+  const top = entries.length - 1 - pendingBacks;
+  if (top <= 0) return;
+  if (value !== undefined) popValues.set(entries[top]!.key, value);
+  pendingBacks += 1;
+  history.back();
+}
+
+/** Pops every page above "/". */
+export function popToRoot(): void {
+  const above = entries.length - 1 - pendingBacks;
+  if (above <= 0) return;
+  pendingBacks += above;
+  history.go(-above);
+}
+
+/** Replaces the top page; on "/" itself it pushes instead, so "/" stays at the bottom. */
+export function replaceTop(path: string, extra?: unknown): Promise<unknown> {
+  if (entries.length <= 1) return pushPath(path, extra);
+  const old = entries[entries.length - 1]!;
+  const entry: RouteEntry = { kind: 'route', key: newKey(), ...split(path) };
+  if (extra !== undefined) extras.set(entry.key, extra);
+  const done = new Promise<unknown>((resolve) => resolvers.set(entry.key, resolve));
+  entries = [...entries.slice(0, -1), entry];
+  history.replaceState(stateFor(entry, entries.length - 1), '', entry.pathname + entry.search);
+  settle([old]);
+  emit();
+  return done;
+}
