@@ -1,11 +1,12 @@
 import type { Db } from './database.js';
 import { seedFeed } from './seed_feed.js';
+import { seedMembers } from './seed_members.js';
 import { seedPostDetail } from './seed_post_detail.js';
 
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [seedFeed, seedPostDetail];
+export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail];
 
 export function seed(db: Db): void {
   db.transaction(() => {

@@ -1,6 +1,177 @@
+/*
+ * Paths of the member service (all under "/api/").
+ *
+ * IP home place, answered by this server itself so nothing leaves the machine:
+ *   GET /api/ip/echo?format=json        -> {"ip": the caller's address}   (plain JSON, no envelope)
+ *   GET /api/ip/location?ip=<address>   -> {code:200, message, data: {ip, prov, city}}
+ *   GET /api/member/configure/queryConfig -> data {key: "ipLocationUrl", value: the location address}
+ * The app's IP echo build setting should point at "/api/ip/echo".
+ */
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { issueToken, optionalMember, rawToken, requireMember, revokeToken } from '../http/auth.js';
 import type { Api } from '../http/context.js';
+import { ApiError } from '../http/envelope.js';
+import { bag, text } from '../http/params.js';
+import { isPhone, sendSmsCode, useSmsCode } from '../stand_ins/sms.js';
+import { listProvinces, lowerLevel, placeByNumber } from './member_areas.js';
+import { createMember, myInfoJson, statureComplete, statureJson, updateMember } from './member_profile.js';
 
-/** Paths of the member service. */
+/** After a code check the member may set a login password within this time. */
+export const PASSWORD_WINDOW_MS = 10 * 60_000;
+export const IP_LOCATION_CONFIG = 'ipLocationUrl';
+
+function memberByPhone(db: Db, phone: string): number | null {
+  const row = db.prepare('SELECT id FROM members WHERE phone = ? AND cancelled = 0').get(phone) as { id: number } | undefined;
+  return row ? row.id : null;
+}
+
+function phoneOf(db: Db, memberId: number): string {
+  const row = db.prepare('SELECT phone FROM members WHERE id = ?').get(memberId) as { phone: string | null } | undefined;
+  if (!row?.phone) throw new ApiError(500, '账号未绑定手机号');
+  return row.phone;
+}
+
+/** The device text of the login request: browsers cannot set User-Agent, so the app sends it as App-User-Agent. */
+function deviceText(req: FastifyRequest): string {
+  const h = req.headers['app-user-agent'] ?? req.headers['user-agent'];
+  return (Array.isArray(h) ? h[0] : (h ?? '')).slice(0, 500);
+}
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 });
+  return `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt') return false;
+  const want = Buffer.from(hash, 'base64');
+  const got = crypto.scryptSync(password, Buffer.from(salt, 'base64'), want.length, { N: +n, r: +r, p: +p });
+  return crypto.timingSafeEqual(want, got);
+}
+
+/** A deterministic place for an address; loopback and private addresses read as the demo's home city. */
+export function ipPlace(ip: string): { prov: string; city: string } {
+  const v4 = ip.replace(/^::ffff:/, '');
+  const parts = v4.split('.').map(Number);
+  const isV4 = parts.length === 4 && parts.every((x) => Number.isInteger(x) && x >= 0 && x <= 255);
+  const local =
+    v4 === '::1' ||
+    (isV4 && (parts[0] === 127 || parts[0] === 10 || (parts[0] === 192 && parts[1] === 168) || (parts[0] === 172 && parts[1] >= 16 && parts[1] <= 31)));
+  if (local) return { prov: '浙江省', city: '杭州市' };
+  let h = 0;
+  for (const ch of v4) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
+  return placeByNumber(h);
+}
+
 export function memberRoutes(api: Api): void {
-  void api;
+  const { db } = api.ctx;
+
+  api.post('member/sms/sendSMS', (req) => {
+    const body = bag(req.body);
+    const phone = text(body.mobile ?? body.phone).trim();
+    sendSmsCode(api.ctx, phone);
+    return memberByPhone(db, phone) !== null;
+  });
+
+  api.post('member/userLogin/verificationCode', (req) => {
+    const body = bag(req.body);
+    const phone = text(body.phone).trim();
+    const code = text(body.verificationCode).trim();
+    if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
+    useSmsCode(api.ctx, phone, code);
+    const now = Date.now();
+    const id = memberByPhone(db, phone) ?? createMember(db, phone, now);
+    const source = body.sourceBO && typeof body.sourceBO === 'object' ? JSON.stringify(body.sourceBO).slice(0, 1000) : '';
+    db.prepare('INSERT INTO member_logins (member_id, user_agent, source, ip, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      id,
+      deviceText(req),
+      source,
+      req.ip,
+      now,
+    );
+    return issueToken(db, id);
+  });
+
+  api.get('member/userLogin/quit', (req) => {
+    if (optionalMember(db, req) !== null) revokeToken(db, rawToken(req));
+    return undefined;
+  });
+
+  api.get('member/member/queryMyBasicInformation', (req) => myInfoJson(db, requireMember(db, req)));
+
+  api.get('member/memberStature/queryMemberStature', (req) => statureJson(db, requireMember(db, req)));
+
+  api.get('member/memberStature/checkMemberStature', (req) => statureComplete(db, requireMember(db, req)));
+
+  api.put('member/member/updateMemberBasicInfo', (req) => {
+    updateMember(db, requireMember(db, req), req.body);
+    return undefined;
+  });
+
+  // Account calls act on the token's member and the code sent to that member's own phone;
+  // a phone in the body is never trusted.
+  api.post('member/userLogin/checkVerificationCode', (req) => {
+    const id = requireMember(db, req);
+    useSmsCode(api.ctx, phoneOf(db, id), text(bag(req.body).verificationCode).trim());
+    db.prepare('UPDATE members SET password_change_until = ? WHERE id = ?').run(Date.now() + PASSWORD_WINDOW_MS, id);
+    return true;
+  });
+
+  api.post('member/userLogin/setPassword', (req) => {
+    const id = requireMember(db, req);
+    const body = bag(req.body);
+    const password = text(body.password);
+    const again = text(body.toPassword);
+    if (password !== again) throw new ApiError(500, '两次输入密码不一致');
+    if (password.length < 6 || password.length > 20) throw new ApiError(500, '密码长度应为6到20位');
+    const row = db.prepare('SELECT password_change_until AS until FROM members WHERE id = ?').get(id) as { until: number | null };
+    if (!row.until || row.until < Date.now()) throw new ApiError(500, '请先验证手机号');
+    db.prepare('UPDATE members SET password_hash = ?, password_change_until = NULL, updated_at = ? WHERE id = ?').run(
+      hashPassword(password),
+      Date.now(),
+      id,
+    );
+    return undefined;
+  });
+
+  api.put('member/member/cancelAccount', (req) => {
+    const id = requireMember(db, req);
+    const phone = phoneOf(db, id);
+    useSmsCode(api.ctx, phone, text(bag(req.body).verificationCode).trim());
+    const now = Date.now();
+    db.transaction(() => {
+      db.prepare('UPDATE members SET cancelled = 1, cancelled_phone = phone, phone = NULL, cancelled_at = ? WHERE id = ?').run(now, id);
+      db.prepare('DELETE FROM tokens WHERE member_id = ?').run(id);
+    })();
+    return undefined;
+  });
+
+  api.get('member/areas/queryListProvinces', () => listProvinces());
+
+  api.get('member/areas/queryLowerLevel', (req) => {
+    const q = bag(req.query);
+    const list = lowerLevel(text(q.id ?? q.name));
+    if (list === null) throw new ApiError(500, '地区不存在');
+    return list;
+  });
+
+  api.get('member/configure/queryConfig', (req) => {
+    const row = db.prepare('SELECT value FROM configs WHERE key = ?').get(IP_LOCATION_CONFIG) as { value: string } | undefined;
+    const value = row?.value ?? '/api/ip/location';
+    // A stored path is given on the origin the caller reached.
+    const absolute = value.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${value}` : value;
+    return { key: IP_LOCATION_CONFIG, value: absolute };
+  });
+
+  api.get('ip/echo', (req, reply) => reply.send({ ip: req.ip }));
+
+  api.get('ip/location', (req) => {
+    const ip = text(bag(req.query).ip).trim();
+    if (!ip || ip.length > 64 || !/^[0-9a-fA-F:.]+$/.test(ip)) throw new ApiError(500, 'IP地址无效');
+    return { ip, ...ipPlace(ip) };
+  });
 }

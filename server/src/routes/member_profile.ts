@@ -1,0 +1,266 @@
+import type { Db } from '../db/database.js';
+import { ApiError } from '../http/envelope.js';
+import { bag, type Bag } from '../http/params.js';
+import { ossPathOf } from '../stand_ins/oss.js';
+
+/** The eight measurements: JSON key, column, and the ruler minimum a complete profile reaches. */
+export const MEASURES = [
+  { key: 'shoulderGirth', col: 'shoulder_girth', min: 50 },
+  { key: 'armLength', col: 'arm_length', min: 30 },
+  { key: 'armGirth', col: 'arm_girth', min: 10 },
+  { key: 'chestCircumference', col: 'chest_circumference', min: 50 },
+  { key: 'waistline', col: 'waistline', min: 40 },
+  { key: 'hipCircumference', col: 'hip_circumference', min: 50 },
+  { key: 'legLength', col: 'leg_length', min: 50 },
+  { key: 'thighCircumference', col: 'thigh_circumference', min: 30 },
+] as const;
+
+type Row = Record<string, unknown>;
+
+/** Times as the app shows them: China's local time. */
+export function timeText(ms: number | null | undefined): string | null {
+  if (typeof ms !== 'number') return null;
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function ensureStatureRow(db: Db, memberId: number, now = Date.now()): void {
+  db.prepare('INSERT OR IGNORE INTO member_statures (member_id, created_at, updated_at) VALUES (?, ?, ?)').run(memberId, now, now);
+}
+
+/** Creates the member of a new phone number with a default name; returns its id. */
+export function createMember(db: Db, phone: string, now = Date.now()): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO members (member_code, phone, nickname, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+        .run(`new:${phone}:${now}`, phone, `用户${phone.slice(-4)}`, now, now).lastInsertRowid,
+    );
+    db.prepare('UPDATE members SET member_code = ? WHERE id = ?').run(memberCodeFor(id), id);
+    ensureStatureRow(db, id, now);
+    return id;
+  })();
+}
+
+/** The public ID number shown on a profile. */
+export function memberCodeFor(id: number): string {
+  return String(10_000_000 + id * 7 + 3);
+}
+
+function numOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** The member's body measurements with the visibility of every body value, as the owner sees them. */
+export function statureJson(db: Db, memberId: number): Bag {
+  const s = db.prepare('SELECT * FROM member_statures WHERE member_id = ?').get(memberId) as Row | undefined;
+  const out: Bag = {
+    id: s ? memberId : null,
+    memberId,
+    createTime: timeText(s?.created_at as number | undefined),
+    updateTime: timeText(s?.updated_at as number | undefined),
+  };
+  for (const m of MEASURES) {
+    out[m.key] = numOrNull(s?.[m.col]);
+    out[m.key + 'Status'] = typeof s?.[m.col + '_status'] === 'number' ? s[m.col + '_status'] : 0;
+  }
+  out.heightStatus = typeof s?.height_status === 'number' ? s.height_status : 0;
+  out.weightStatus = typeof s?.weight_status === 'number' ? s.weight_status : 0;
+  return out;
+}
+
+function styleNames(db: Db, memberId: number): string[] {
+  return (
+    db
+      .prepare('SELECT w.name FROM member_styles s JOIN wear_styles w ON w.id = s.style_id WHERE s.member_id = ? ORDER BY s.sort')
+      .all(memberId) as { name: string }[]
+  ).map((r) => r.name);
+}
+
+function count(db: Db, sql: string, id: number): number {
+  return (db.prepare(sql).get(id) as { n: number }).n;
+}
+
+/** Whether the stored body data is complete: every measurement at its ruler minimum and a shape given. */
+export function statureComplete(db: Db, memberId: number): boolean {
+  const m = db.prepare('SELECT stature FROM members WHERE id = ?').get(memberId) as { stature: string | null } | undefined;
+  const s = statureJson(db, memberId);
+  const shape = m?.stature ?? '';
+  if (shape.trim() === '' || shape === 'null') return false;
+  return MEASURES.every((x) => (numOrNull(s[x.key]) ?? 0) >= x.min);
+}
+
+/** The signed-in member's own record, nothing hidden. */
+export function myInfoJson(db: Db, memberId: number): Bag | null {
+  const m = db.prepare('SELECT * FROM members WHERE id = ? AND cancelled = 0').get(memberId) as Row | undefined;
+  if (!m) return null;
+  const styles = styleNames(db, memberId);
+  const stature = statureJson(db, memberId);
+  const filled = [
+    m.avatar,
+    m.nickname,
+    m.gender,
+    m.birthday,
+    m.height,
+    m.weight,
+    m.stature,
+    m.complexion,
+    m.standing,
+    m.district,
+    m.signature,
+    styles.length ? 1 : null,
+    ...MEASURES.map((x) => stature[x.key]),
+  ];
+  const degree = Math.round((filled.filter((v) => v !== null && v !== undefined && v !== '' && v !== 0).length / filled.length) * 100);
+  const subsidiary = {
+    complexion: (m.complexion as string | null) ?? null,
+    dressingStyle: styles,
+    followCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?', memberId),
+    perfectionDegree: degree,
+    praisedCount: count(db, 'SELECT COALESCE(SUM(likes_count), 0) AS n FROM posts WHERE member_id = ? AND deleted = 0', memberId),
+    standing: (m.standing as string | null) ?? null,
+    vermicelliCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?', memberId),
+  };
+  return {
+    id: m.id,
+    memberCode: m.member_code,
+    nickName: m.nickname,
+    avatar: m.avatar,
+    backgroundImg: m.background,
+    signature: m.signature,
+    gender: m.gender ?? null,
+    birthday: m.birthday ?? null,
+    district: m.district,
+    height: numOrNull(m.height),
+    weight: numOrNull(m.weight),
+    stature: m.stature ?? null,
+    complexion: m.complexion ?? null,
+    profession: m.profession,
+    school: m.school,
+    phone: m.phone,
+    createTime: timeText(m.created_at as number),
+    memberSubsidiaryInfoVO: subsidiary,
+    memberStatureVO: stature,
+  };
+}
+
+// ---- the profile update ----
+
+function bad(name: string, why = ''): never {
+  throw new ApiError(400, `参数错误: ${name}${why ? '，' + why : ''}`);
+}
+
+/** A text field: undefined when null or absent (leave unchanged), else the trimmed text within its length. */
+function textField(src: Bag, key: string, max: number): string | undefined {
+  const v = src[key];
+  if (v === null || v === undefined) return undefined;
+  if (typeof v !== 'string') bad(key);
+  if (v.length > max) throw new ApiError(500, `${key === 'nickName' ? '名字' : key === 'signature' ? '简介' : key}不能超过${max}个字`);
+  return v;
+}
+
+function numberField(src: Bag, key: string, min: number, max: number): number | undefined {
+  const v = src[key];
+  if (v === null || v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) bad(key, '应为数字');
+  if (v < min || v > max) bad(key, `应在${min}到${max}之间`);
+  return v;
+}
+
+function genderField(src: Bag, key: string): number | undefined {
+  const v = src[key];
+  if (v === null || v === undefined) return undefined;
+  if (v !== 0 && v !== 1 && v !== 2) bad(key);
+  return v;
+}
+
+function birthdayField(src: Bag): string | undefined {
+  const v = textField(src, 'birthday', 10);
+  if (v === undefined) return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  const d = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : null;
+  if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3] || +m[1] < 1900 || d.getTime() > Date.now()) bad('birthday');
+  return v;
+}
+
+function styleIds(db: Db, v: unknown): number[] | undefined {
+  if (v === null || v === undefined) return undefined;
+  const raw = typeof v === 'string' ? (v.trim() === '' ? [] : v.split(',')) : Array.isArray(v) ? v : bad('styleId');
+  const ids = raw.map((x) => (typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d+\s*$/.test(x) ? Number(x) : NaN));
+  if (ids.some((n) => !Number.isInteger(n))) bad('styleId');
+  const unique = [...new Set(ids)];
+  const known = new Set(
+    (db.prepare(`SELECT id FROM wear_styles WHERE id IN (${unique.map(() => '?').join(',') || 'NULL'})`).all(...unique) as { id: number }[]).map(
+      (r) => r.id,
+    ),
+  );
+  if (unique.some((id) => !known.has(id))) throw new ApiError(500, '穿搭风格不存在');
+  return unique;
+}
+
+/**
+ * Applies a profile update of the signed-in member. A field that is null or absent is left as
+ * it is; gender arrives as "sex" from onboarding and "gender" from the editor (the editor's wins
+ * when both come). An empty name or avatar is ignored: a member always keeps a name and a picture.
+ * A measurement of 0 means "not given" and clears it.
+ */
+export function updateMember(db: Db, memberId: number, body: unknown, now = Date.now()): void {
+  const src = bag(body);
+  const sets: [string, unknown][] = [];
+  const put = (col: string, v: unknown) => {
+    if (v !== undefined) sets.push([col, v]);
+  };
+  const picture = (key: string) => {
+    const v = textField(src, key, 1024);
+    return v === undefined || v.trim() === '' ? undefined : ossPathOf(v.trim());
+  };
+  put('avatar', picture('avatar'));
+  put('background', picture('backgroundImg'));
+  put('birthday', birthdayField(src));
+  put('gender', genderField(src, 'gender') ?? genderField(src, 'sex'));
+  put('district', textField(src, 'district', 64));
+  put('height', numberField(src, 'height', 50, 250));
+  put('weight', numberField(src, 'weight', 10, 300));
+  const nick = textField(src, 'nickName', 18)?.trim();
+  put('nickname', nick === '' ? undefined : nick);
+  put('signature', textField(src, 'signature', 200));
+  put('stature', textField(src, 'stature', 40));
+
+  const sub = src.memberSubsidiaryInfoBO;
+  if (sub !== null && sub !== undefined && (typeof sub !== 'object' || Array.isArray(sub))) bad('memberSubsidiaryInfoBO');
+  const subBag = bag(sub);
+  put('complexion', textField(subBag, 'complexion', 20));
+  put('standing', textField(subBag, 'standing', 20));
+  const styles = styleIds(db, subBag.styleId);
+
+  const st = src.statureBO;
+  if (st !== null && st !== undefined && (typeof st !== 'object' || Array.isArray(st))) bad('statureBO');
+  const stBag = bag(st);
+  const measures: [string, number | null][] = [];
+  for (const m of MEASURES) {
+    const v = numberField(stBag, m.key, 0, 300);
+    if (v !== undefined) measures.push([m.col, v === 0 ? null : v]);
+  }
+
+  db.transaction(() => {
+    if (sets.length) {
+      db.prepare(`UPDATE members SET ${sets.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
+        ...sets.map(([, v]) => v),
+        now,
+        memberId,
+      );
+    }
+    if (measures.length) {
+      ensureStatureRow(db, memberId, now);
+      db.prepare(`UPDATE member_statures SET ${measures.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`).run(
+        ...measures.map(([, v]) => v),
+        now,
+        memberId,
+      );
+    }
+    if (styles) {
+      db.prepare('DELETE FROM member_styles WHERE member_id = ?').run(memberId);
+      const add = db.prepare('INSERT INTO member_styles (member_id, style_id, sort) VALUES (?, ?, ?)');
+      styles.forEach((id, i) => add.run(memberId, id, i));
+    }
+  })();
+}
