@@ -15,6 +15,6 @@ export default defineConfig({
   // SQLite's WebAssembly build finds its .wasm beside itself; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
-    proxy: Object.fromEntries(['/api', '/oss', '/map', '/agreements'].map((p) => [p, api])),
+    proxy: Object.fromEntries(['/api', '/oss', '/map', '/agreements', '/pay-sandbox'].map((p) => [p, api])),
   },
 });
