@@ -11,6 +11,7 @@ import { queryClient } from './pages/providers/query_client';
 import { startStack } from './router/nav_stack';
 import { routerConfig } from './router/route_table';
 import { StackView } from './router/stack_view';
+import { installImageCache } from './utils/image_cache/install';
 import { LoadingUtils } from './utils/loading_utils';
 
 // antd-mobile's imperative parts (Toast, Dialog, Popup) render through this on React 19.
@@ -29,6 +30,7 @@ LoadingUtils.configLoading();
 // Only records the settings; credentials are fetched on the first upload.
 Oss.init();
 startStack();
+installImageCache();
 
 document.title = 'Quorvel';
 document.body.style.margin = '0';
