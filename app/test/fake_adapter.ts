@@ -39,12 +39,12 @@ function seen(config: InternalAxiosRequestConfig): SeenRequest {
 }
 
 /**
- * Points the app's one HTTP client at `answer`, which gets each request and gives the reply.
+ * Points the app's HTTP clients (the API one and the bare one) at `answer`, which gets each request and gives the reply.
  * Returns the requests seen and a function that puts the previous transport back.
  */
 export function fakeTransport(answer: (req: SeenRequest) => FakeReply | Promise<FakeReply>) {
-  const dio = DioUtils.instance.dio;
-  const previous = dio.defaults.adapter;
+  const clients = [DioUtils.instance.dio, DioUtils.instance.bare];
+  const previous = clients.map((c) => c.defaults.adapter);
   const requests: SeenRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const req = seen(config);
@@ -57,11 +57,9 @@ export function fakeTransport(answer: (req: SeenRequest) => FakeReply | Promise<
     const body = r.body === undefined ? '' : typeof r.body === 'string' ? r.body : JSON.stringify(r.body);
     return settleReply(config, { status: r.status ?? 200, body, headers: r.headers });
   };
-  dio.defaults.adapter = adapter;
+  for (const c of clients) c.defaults.adapter = adapter;
   return {
     requests,
-    restore: () => {
-      dio.defaults.adapter = previous;
-    },
+    restore: () => clients.forEach((c, i) => (c.defaults.adapter = previous[i])),
   };
 }
