@@ -167,7 +167,8 @@ export function drawSeedPicture(kind: SeedKind, n: number): string {
     }
     case 'style': {
       const s = 120;
-      return svg(s, s, `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="${pal[0]}"/>${garment(r, s, s, pal)}`);
+      const dot = `<circle cx="${f(s * (0.2 + r() * 0.6))}" cy="${f(s * (0.15 + r() * 0.2))}" r="${f(s * (0.05 + r() * 0.06))}" fill="${pal[3]}" opacity="0.6"/>`;
+      return svg(s, s, `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="${pal[0]}"/>${dot}${garment(r, s, s, pal)}`);
     }
   }
 }
