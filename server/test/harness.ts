@@ -76,9 +76,14 @@ export async function makeServer(opts: { seed?: boolean; config?: Partial<Server
     logs,
     tokenFor: (memberId) => issueToken(db, memberId),
     async signIn(phone) {
-      const sent = await call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
+      let sent = await call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
+      if (sent.json?.code !== 200) {
+        // A sign-in again within a minute: tests need not wait out the resend limit.
+        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+        sent = await call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
+      }
       const code = config.smsCode ?? lastCodeIn(logs, phone);
-      if (sent.json?.code !== 200 && !code) throw new Error(`sendSMS failed: ${JSON.stringify(sent.json)}`);
+      if (sent.json?.code !== 200 || !code) throw new Error(`sendSMS failed: ${JSON.stringify(sent.json)}`);
       const r = await call('POST', 'member/userLogin/verificationCode', {
         body: { phone, verificationCode: code, shareId: 0, sourceBO: { appSource: 'appSource', equipmentType: 'Android' } },
       });
