@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { DioUtils } from '../src/http/net/dio_utils';
 
 /** What a faked transport answers: a reply, or a transport failure of the given kind. */
@@ -32,7 +32,7 @@ function seen(config: InternalAxiosRequestConfig): SeenRequest {
   const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
   return {
     method: (config.method ?? 'get').toUpperCase(),
-    url: new URL(DioUtils.instance.dio.getUri(config), 'http://app.test').href.replace('http://app.test', ''),
+    url: new URL(axios.getUri(config), 'http://app.test').href.replace('http://app.test', ''),
     headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
     body,
   };

@@ -1,4 +1,4 @@
-import type { AxiosAdapter, AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { DioUtils } from '../src/http/net/dio_utils';
 import { PrefKeys, StorageUtils } from '../src/utils/storage_utils';
 import { settleReply } from './fake_adapter';
@@ -36,7 +36,7 @@ export interface InProcessServer {
 
 function inProcessAdapter(app: ServerApp): AxiosAdapter {
   return async (config) => {
-    const uri = DioUtils.instance.dio.getUri(config);
+    const uri = axios.getUri(config);
     const url = new URL(uri, 'http://127.0.0.1');
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(config.headers.toJSON())) if (v !== undefined && v !== null) headers[k] = String(v);
