@@ -73,4 +73,17 @@ describe('LabelTabBar', () => {
     act(() => EventBus.fire(EventEnum.refreshHomeTabBar, undefined as unknown as unknown[]));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
+
+  it('keeps a page it has shown mounted with its state after switching far away and back', async () => {
+    const many = ['一', '二', '三', '四'].map((n) => new LabelTopBarModel(n, <input aria-label={`${n}页输入`} />));
+    render(bar({ tabs: many, initialIndex: 0 }));
+    fireEvent.change(screen.getByLabelText('一页输入'), { target: { value: '留着' } });
+    expect(screen.queryByLabelText('四页输入')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '四' }));
+    await act(async () => {});
+    expect(screen.getByLabelText('四页输入')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '一' }));
+    await act(async () => {});
+    expect(screen.getByLabelText('一页输入')).toHaveValue('留着');
+  });
 });

@@ -62,6 +62,7 @@ export function LabelTabBar(p: LabelTabBarProps) {
   const [index, setIndex] = useState(() => clampIndex(p.initialIndex, p.tabs.length));
   const [, setBadgeTick] = useState(0);
   const swiper = useRef<SwiperRef>(null);
+  const shown = useRef(new Set<string>());
   const callback = useRef(p.switchPageCallBack);
   useEffect(() => {
     callback.current = p.switchPageCallBack;
@@ -143,11 +144,16 @@ export function LabelTabBar(p: LabelTabBarProps) {
         onIndexChange={settle}
         style={{ height: '100%', '--height': '100%' } as CSSProperties}
       >
-        {tabs.map((t, i) => (
-          <Swiper.Item key={`${i}-${t.name}`} style={{ height: '100%', overflow: 'hidden' }}>
-            {Math.abs(i - index) <= 1 ? t.page : null}
-          </Swiper.Item>
-        ))}
+        {tabs.map((t, i) => {
+          const key = `${i}-${t.name}`;
+          // A page once shown stays mounted, so coming back finds its list and scroll position.
+          if (Math.abs(i - index) <= 1) shown.current.add(key);
+          return (
+            <Swiper.Item key={key} style={{ height: '100%', overflow: 'hidden' }}>
+              {shown.current.has(key) ? t.page : null}
+            </Swiper.Item>
+          );
+        })}
       </Swiper>
     );
 

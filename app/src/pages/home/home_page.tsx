@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../common/components/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
+import { LabelTabBar, LabelTopBarModel, ListenerLabelTabBarType, MyUnderlineTabIndicator } from '../../common/components/label_tab_bar';
 import { roles } from '../../common/components/component_colors';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
@@ -12,9 +13,10 @@ import { DynamicListPage } from './dynamic/dynamic_list_page';
 import type { MenuListModel } from './menu/home_tag_api';
 import { selectIndexAfterSave } from './menu/menu_rules';
 import { PopMenuView } from './menu/pop_menu_view';
-import { homeTabs, useHomeViewmodel } from './viewmodel/home_viewmodel';
+import { useHomeViewmodel } from './viewmodel/home_viewmodel';
 
 const TAB_BAR_HEIGHT = 40;
+const TAB_BAR_COLOR = roles.primaryContainer;
 
 const TITLES = [
   { name: '关注', index: HOME_INDEX_FOLLOWED },
@@ -70,20 +72,18 @@ export function HomePage() {
   const { tabs, addTabs, rebuild } = useHomeViewmodel();
   const [tabSelectIndex, setTabSelectIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  // Tabs whose feed has been shown stay mounted, so each keeps its list and scroll position.
-  const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
   const selected = Math.min(tabSelectIndex, Math.max(0, tabs.length - 1));
   const current = tabs[selected];
-  const rowRef = useRef<HTMLDivElement>(null);
 
+  // Each tab's page is its category's feed; the bar keeps a page mounted once shown.
+  const barTabs = useMemo(() => tabs.map((t) => new LabelTopBarModel(t.name, <DynamicListPage id={t.id} />, t.id)), [tabs]);
   useEffect(() => {
-    if (current && !visited.has(current.id)) setVisited((v) => new Set(v).add(current.id));
-  }, [current, visited]);
+    if (barTabs.length > 0) EventBus.fire(EventEnum.refreshHomeTabBar, barTabs);
+  }, [barTabs]);
   useEffect(() => {
     logPrint('选中的id下标0 ' + selected);
     EventBus.fire(EventEnum.refreshHomeSelectIndex, selected);
-    rowRef.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
-  }, [selected]);
+  }, [selected, barTabs]);
 
   useEventBus(EventEnum.login, () => void rebuild());
   useEventBus(EventEnum.logout, () => {
@@ -104,7 +104,6 @@ export function HomePage() {
     logPrint('选中的id下标2 ' + next);
     setTabSelectIndex(next);
     addTabs(chosen);
-    EventBus.fire(EventEnum.refreshHomeTabBar, homeTabs(chosen));
   };
 
   return (
@@ -125,61 +124,38 @@ export function HomePage() {
           </button>
         }
       />
-      <div style={{ height: 1, background: roles.outline }} />
-      <div style={{ position: 'relative', height: w(TAB_BAR_HEIGHT), flex: 'none', background: roles.primaryContainer }}>
-        <div ref={rowRef} role="tablist" aria-label="首页标签" style={{ display: 'flex', overflowX: 'auto', height: '100%', paddingRight: w(TAB_BAR_HEIGHT), scrollbarWidth: 'none' }}>
-          {tabs.map((t, i) => (
-            <button
-              key={`${t.id}:${i}`}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              onClick={() => setTabSelectIndex(i)}
-              style={{
-                flex: 'none',
-                border: 'none',
-                background: 'transparent',
-                padding: `0 ${w(12)}`,
-                fontSize: i === selected ? sp(15) : sp(14),
-                fontWeight: i === selected ? 600 : 400,
-                color: i === selected ? roles.surface : roles.onSurface,
-                borderBottom: `2px solid ${i === selected ? roles.primary : 'transparent'}`,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {t.name}
-            </button>
-          ))}
-        </div>
+      <div style={{ height: 1, background: roles.outline, flex: 'none' }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {barTabs.length === 0 ? (
+          <div style={{ width: '100%', height: w(TAB_BAR_HEIGHT), background: TAB_BAR_COLOR }} />
+        ) : (
+          <LabelTabBar
+            tabs={barTabs}
+            tabBarColor={TAB_BAR_COLOR}
+            tabBarHeight={w(TAB_BAR_HEIGHT)}
+            isScrollable
+            showBottomBorder={false}
+            initialIndex={selected}
+            addListenerType={ListenerLabelTabBarType.home}
+            labelColor={roles.surface}
+            labelStyle={{ fontSize: sp(16), fontWeight: 600 }}
+            unselectedLabelColor={roles.onSurface}
+            unselectedLabelStyle={{ fontSize: sp(14), fontWeight: 400 }}
+            indicator={new MyUnderlineTabIndicator({ color: '#FFFFFF', width: 2 })}
+            indicatorWeight={2}
+            labelPadding={`0 ${w(12)}`}
+            padding={`0 ${w(TAB_BAR_HEIGHT)} 0 0`}
+            switchPageCallBack={setTabSelectIndex}
+          />
+        )}
         <button
           type="button"
           aria-label="标签菜单"
           onClick={openMenu}
-          style={{ ...iconButton, position: 'absolute', right: 0, top: 0, width: w(TAB_BAR_HEIGHT), height: '100%', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+          style={{ ...iconButton, position: 'absolute', right: 0, top: 0, zIndex: 3, width: w(TAB_BAR_HEIGHT), height: w(TAB_BAR_HEIGHT), alignItems: 'center', justifyContent: 'center', background: '#fff' }}
         >
           <img src={assetUrl('assets/image/home/home_tab_down.svg')} alt="" style={{ width: w(16), height: w(16) }} />
         </button>
-      </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {[...new Set(tabs.map((t) => t.id))].filter((id) => visited.has(id)).map((id) => {
-          const on = current?.id === id;
-          return (
-            <div
-              key={id}
-              aria-hidden={!on}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                zIndex: on ? 1 : 0,
-                visibility: on ? 'visible' : 'hidden',
-                // Off-screen feeds keep their DOM and scroll offset but cost no rendering.
-                contentVisibility: on ? 'visible' : 'hidden',
-              }}
-            >
-              <DynamicListPage id={id} />
-            </div>
-          );
-        })}
       </div>
       {menuOpen && <PopMenuView selectCallBack={onSaved} onClose={() => setMenuOpen(false)} />}
     </div>

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
+import { DragSortView } from '../../../common/components/drag_sort_view';
 import { useTapLock } from '../../../common/components/lm_button';
 import { sp, w } from '../../../utils/screen_utils';
 import { fetchHomeTags, fetchSectionChips, homeTagKeys, MENU_SECTIONS, MenuListModel, saveHomeTags, type MenuSection } from './home_tag_api';
@@ -63,6 +64,8 @@ export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chos
   const server = useQuery({ queryKey: homeTagKeys.menu(), queryFn: () => fetchHomeTags(), gcTime: 0, staleTime: 0, retry: false });
   const [edited, setEdited] = useState<MenuListModel[] | undefined>();
   const chosen = edited ?? server.data;
+  // The grid's own copy of the chosen list, reordered in place while dragging.
+  const gridList = useMemo(() => [...(chosen ?? [])], [chosen]);
   const tapLock = useTapLock();
   const [saving, setSaving] = useState(false);
 
@@ -91,47 +94,58 @@ export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chos
       <div style={{ flex: 1, overflowY: 'auto', background: roles.primaryContainer, paddingBottom: w(24) }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)} ${w(16)} ${w(10)}` }}>
           <h3 style={{ margin: 0, fontSize: sp(15) }}>我的Style</h3>
-          <span style={{ marginLeft: w(8), fontSize: sp(12), color: roles.outline }}>长按拖动排序</span>
+          <span style={{ marginLeft: w(8), fontSize: sp(12), color: roles.onSurface }}>长按拖动排序</span>
           <button type="button" aria-label="保存" onClick={save} disabled={!chosen || saving} style={{ marginLeft: 'auto', border: 'none', background: 'transparent', padding: w(4) }}>
             <img src={assetUrl('assets/image/common/ic_up_arrow.svg')} alt="" style={{ width: w(20), height: w(20), display: 'block' }} />
           </button>
         </div>
         <div style={{ padding: `0 ${w(16)}` }}>
           {chosen && (
-            // Reordering by long press comes with the shared drag-sort grid; cells keep its 3-column layout.
-            <div data-locked-count={locked} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(10) }}>
-              {chosen.map((r, i) => {
-                const lock = isLocked(r);
-                return (
-                  <div
-                    key={`${r.categoryId}:${i}`}
-                    data-testid="chosen-tag"
-                    style={{
-                      position: 'relative',
-                      height: w(36),
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      borderRadius: w(4),
-                      fontSize: sp(13),
-                      background: lock ? roles.outline : 'rgba(255, 111, 0, 0.06)',
-                      color: roles.onSurface,
-                    }}
-                  >
-                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${w(8)}` }}>{r.name}</span>
-                    {!lock && (
-                      <button
-                        type="button"
-                        aria-label={`删除${r.name ?? ''}`}
-                        onClick={() => change((l) => removeChosen(l, r.categoryId))}
-                        style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0 }}
-                      >
-                        <img src={assetUrl('assets/image/publish/delete_publish_icon.svg')} alt="" style={{ width: 14, height: 14, display: 'block' }} />
-                      </button>
-                    )}
-                  </div>
-                );
-              })}
+            <div data-locked-count={locked}>
+              <DragSortView
+                list={gridList}
+                maxCount={1000}
+                itemHeight={36}
+                spacing={10}
+                enableDragIndex={locked}
+                // The grid reorders gridList in place; the new order is published; no drag removes a cell.
+                onDragListener={() => {
+                  if (gridList.some((r, i) => r !== chosen[i])) setEdited([...gridList]);
+                  return false;
+                }}
+                itemBuilder={(i) => {
+                  const r = gridList[i];
+                  const lock = isLocked(r);
+                  return (
+                    <div
+                      data-testid="chosen-tag"
+                      style={{
+                        position: 'relative',
+                        height: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        borderRadius: w(4),
+                        fontSize: sp(13),
+                        background: lock ? roles.outline : 'rgba(255, 111, 0, 0.06)',
+                        color: lock ? roles.onSurface : roles.surface,
+                      }}
+                    >
+                      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${w(8)}` }}>{r.name}</span>
+                      {!lock && (
+                        <button
+                          type="button"
+                          aria-label={`删除${r.name ?? ''}`}
+                          onClick={() => change((l) => removeChosen(l, r.categoryId))}
+                          style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0 }}
+                        >
+                          <img src={assetUrl('assets/image/publish/delete_publish_icon.svg')} alt="" style={{ width: 14, height: 14, display: 'block' }} />
+                        </button>
+                      )}
+                    </div>
+                  );
+                }}
+              />
             </div>
           )}
         </div>
