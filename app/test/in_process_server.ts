@@ -3,9 +3,9 @@ import { DioUtils } from '../src/http/net/dio_utils';
 import { PrefKeys, StorageUtils } from '../src/utils/storage_utils';
 import { settleReply } from './fake_adapter';
 
-// The server is loaded by path at run time, so the app's type-check (DOM types, no Node types)
-// does not walk into server code. The shapes used here are declared below.
-const serverSrc = decodeURIComponent(import.meta.url.replace(/^file:\/\//, '').replace(/app\/test\/[^/]*$/, 'server/src/'));
+// The server harness is loaded by path at run time, so the app's type-check (DOM types, no Node
+// types) does not walk into server code. The shapes used here are declared below.
+const serverRoot = decodeURIComponent(import.meta.url.replace(/^file:\/\//, '').replace(/app\/test\/[^/]*$/, 'server/'));
 
 interface InjectReply {
   statusCode: number;
@@ -14,30 +14,39 @@ interface InjectReply {
 }
 interface ServerApp {
   inject(opts: { method: string; url: string; headers: Record<string, string>; payload?: string }): Promise<InjectReply>;
-  close(): Promise<void>;
 }
 interface ServerDb {
   prepare(sql: string): { get(...args: unknown[]): unknown; all(...args: unknown[]): unknown[]; run(...args: unknown[]): unknown };
-  close(): void;
+}
+interface Harness {
+  app: ServerApp;
+  db: ServerDb;
+  logs: string[];
+  tokenFor(memberId: number): string;
+  signIn(phone: string): Promise<string>;
+  close(): Promise<void>;
 }
 
-/** The SMS code every login of the in-process server accepts. */
-export const testSmsCode = '246810';
+/** The SMS code every login of the in-process server accepts (the server harness's fixed code). */
+export const testSmsCode = '123456';
 
 export interface InProcessServer {
   app: ServerApp;
   db: ServerDb;
-  /** A fresh token for the member, stored as the app's login. */
-  signInAs(memberId: number): Promise<string>;
-  /** Logs in through the app's login path with the fixed SMS code; stores and returns the token. */
+  /** Lines the server logged. */
+  logs: string[];
+  /** The SMS code every login accepts. */
+  smsCode: string;
+  /** A fresh token for an existing member, stored as the app's login. */
+  signInAs(memberId: number): string;
+  /** Logs in with the SMS-code paths (creating the member when new); stores and returns the token. */
   signIn(phone: string): Promise<string>;
   close(): Promise<void>;
 }
 
 function inProcessAdapter(app: ServerApp): AxiosAdapter {
   return async (config) => {
-    const uri = axios.getUri(config);
-    const url = new URL(uri, 'http://127.0.0.1');
+    const url = new URL(axios.getUri(config), 'http://127.0.0.1');
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(config.headers.toJSON())) if (v !== undefined && v !== null) headers[k] = String(v);
     const payload = config.data === undefined || config.data === null ? undefined : typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
@@ -48,29 +57,22 @@ function inProcessAdapter(app: ServerApp): AxiosAdapter {
 }
 
 /**
- * Builds the real server on a seeded ":memory:" database and routes the app's HTTP clients into
- * it through `app.inject`. Call `close()` after the test (it puts the previous transport back).
+ * Builds the real server on a ":memory:" database (seeded unless `seed: false`) and routes the
+ * app's HTTP clients into it through `app.inject`. Call `close()` after the test: it puts the
+ * previous transport back.
  */
 export async function startInProcessServer(opts: { seed?: boolean } = {}): Promise<InProcessServer> {
-  const { buildApp } = (await import(/* @vite-ignore */ `${serverSrc}app.ts`)) as {
-    buildApp(db: ServerDb, config: { secret: string; smsCode?: string; log?: (l: string) => void }): Promise<ServerApp>;
+  const { makeServer, HARNESS_SMS_CODE } = (await import(/* @vite-ignore */ `${serverRoot}test/harness.ts`)) as {
+    makeServer(o: { seed?: boolean }): Promise<Harness>;
+    HARNESS_SMS_CODE: string;
   };
-  const { openDatabase } = (await import(/* @vite-ignore */ `${serverSrc}db/database.ts`)) as {
-    openDatabase(file: string): { db: ServerDb };
-  };
-  const { seed } = (await import(/* @vite-ignore */ `${serverSrc}db/seed.ts`)) as { seed(db: ServerDb): void };
-  const { issueToken } = (await import(/* @vite-ignore */ `${serverSrc}http/auth.ts`)) as {
-    issueToken(db: ServerDb, memberId: number): string;
-  };
-
-  const { db } = openDatabase(':memory:');
-  if (opts.seed ?? true) seed(db);
-  const app = await buildApp(db, { secret: 'in-process-test', smsCode: testSmsCode, log: () => {} });
+  if (HARNESS_SMS_CODE !== testSmsCode) throw new Error(`the server harness now fixes SMS code ${HARNESS_SMS_CODE}`);
+  const h = await makeServer({ seed: opts.seed ?? true });
 
   if (!StorageUtils.sharedPreferences) await StorageUtils.initSharedPreferences();
   const clients: AxiosInstance[] = [DioUtils.instance.dio, DioUtils.instance.bare];
   const previous = clients.map((c) => c.defaults.adapter);
-  const adapter = inProcessAdapter(app);
+  const adapter = inProcessAdapter(h.app);
   for (const c of clients) c.defaults.adapter = adapter;
 
   const store = (token: string) => {
@@ -79,26 +81,15 @@ export async function startInProcessServer(opts: { seed?: boolean } = {}): Promi
   };
 
   return {
-    app,
-    db,
-    async signInAs(memberId) {
-      return store(issueToken(db, memberId));
-    },
-    async signIn(phone) {
-      await DioUtils.instance.dio.post('member/sms/sendSMS', { mobile: phone }).catch(() => undefined);
-      const res = await DioUtils.instance.dio.post('member/userLogin/verificationCode', {
-        phone,
-        verificationCode: testSmsCode,
-        shareId: 0,
-      });
-      const body = (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as { code?: number; data?: unknown };
-      if (body.code !== 200 || typeof body.data !== 'string') throw new Error(`login of ${phone} failed: ${JSON.stringify(body)}`);
-      return store(body.data);
-    },
+    app: h.app,
+    db: h.db,
+    logs: h.logs,
+    smsCode: testSmsCode,
+    signInAs: (memberId) => store(h.tokenFor(memberId)),
+    signIn: async (phone) => store(await h.signIn(phone)),
     async close() {
       clients.forEach((c, i) => (c.defaults.adapter = previous[i]));
-      await app.close();
-      db.close();
+      await h.close();
     },
   };
 }
