@@ -106,6 +106,7 @@ describe('what a request carries', () => {
     DeviceInfo.version = '2.3.0';
     DeviceInfo.build = '57';
     DeviceInfo.deviceText = JSON.stringify({ brand: 'HUAWEI', systemVersion: '13' });
+    DeviceInfo.deviceCode = 'dev-77';
   });
 
   it('sends the raw token, the version headers, JSON and repeated list keys', async () => {
@@ -115,7 +116,14 @@ describe('what a request carries', () => {
     await NetUtils.put('member/member/updateMemberBasicInfo', { nickName: '小林' });
     const [get, put] = t.requests;
     expect(get.url).toBe('/api/dynamic/posts/queryList?ids=3&ids=8&pageNum=1');
-    expect(get.headers).toMatchObject({ Authorization: 'abc.def', 'App-version': '2.3.0', 'App-build': '57', 'Device-type': 'android' });
+    expect(get.headers).toMatchObject({
+      Authorization: 'abc.def',
+      'App-version': '2.3.0',
+      'App-build': '57',
+      'App-Device-Code': 'dev-77',
+      'Device-type': 'android',
+      'Content-Type': 'application/json',
+    });
     expect(get.headers).not.toHaveProperty(deviceTextHeader);
     expect(put.method).toBe('PUT');
     expect(put.body).toEqual({ nickName: '小林' });
