@@ -8,6 +8,7 @@ import { OverlayHost } from './common/components/overlay_host';
 import './common/theme';
 import { Oss } from './http/net/oss';
 import { queryClient } from './pages/providers/query_client';
+import { listenAppLinks } from './router/app_links';
 import { startStack } from './router/nav_stack';
 import { routerConfig } from './router/route_table';
 import { StackView } from './router/stack_view';
@@ -30,6 +31,7 @@ LoadingUtils.configLoading();
 // Only records the settings; credentials are fetched on the first upload.
 Oss.init();
 startStack();
+listenAppLinks(routerConfig);
 installImageCache();
 
 document.title = 'Quorvel';

@@ -1,5 +1,6 @@
 import { Component, createContext, Suspense, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createPath, Router, useLocation, useRoutes, type Navigator, type RouteObject } from 'react-router';
+import { keptMountedStyle } from './kept_mounted';
 import { PlaceholderPage } from './placeholder_page';
 import { extraOf, popTop, pushPath, replaceTop, stackEntries, subscribeStack, type StackEntry } from './nav_stack';
 import type { AppRoute } from './route_kit';
@@ -47,14 +48,7 @@ function Entry({ entry, routes, top }: { entry: StackEntry; routes: RouteObject[
       data-path={entry.pathname}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        visibility: top ? 'visible' : 'hidden',
-        background: 'var(--qv-background, #fff)',
-      }}
+      style={{ ...keptMountedStyle(top), background: 'var(--color-background, #fff)' }}
     >
       <EntryKey.Provider value={entry.key}>
         <Router location={location} navigator={navigator}>

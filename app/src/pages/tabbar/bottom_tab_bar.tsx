@@ -15,6 +15,7 @@ import { MessagePage } from '../message/message_page';
 import { MyPage } from '../my/my_page';
 import { MyDrawerWidget } from '../my/widgets/my_drawer_widget';
 import { UserCommonVm } from '../providers/my_info_provider';
+import { keptMountedStyle } from '../../router/kept_mounted';
 import { LaunchPage } from './launch_page';
 
 export const TAB_BAR_HEIGHT = 56;
@@ -86,7 +87,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
     <div
       aria-hidden={shown ? undefined : true}
       inert={!shown}
-      style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', visibility: shown ? 'visible' : 'hidden' }}
+      style={{ ...keptMountedStyle(shown), background: 'var(--color-background)' }}
     >
       {children}
     </div>

@@ -44,7 +44,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
             onClick={() => RouterUtils.pop()}
             style={{ border: 'none', borderRadius: w(8), padding: `${w(8)} ${w(24)}`, background: 'var(--color-primary)', color: '#fff', fontSize: sp(14) }}
           >
-            返回
+            返回上一页
           </button>
         </div>
       </div>

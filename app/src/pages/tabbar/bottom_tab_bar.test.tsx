@@ -1,0 +1,117 @@
+import { Globals } from '@react-spring/web';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
+import { AppInfoUtils } from '../../utils/app_info_utils';
+import { DeviceInfo } from '../../utils/device_info';
+import { EventBus, EventEnum } from '../../utils/event_bus';
+import { RouterUtils } from '../../utils/router_utils';
+import { StorageUtils } from '../../utils/storage_utils';
+import { createQueryClient } from '../providers/query_client';
+import { BottomTabBar } from './bottom_tab_bar';
+
+// The tab pages have their own tests; here they only say which one is on screen.
+vi.mock('../home/home_page', () => ({ HomePage: () => <p>首页内容</p> }));
+vi.mock('../classify/classify_page', () => ({ ClassifyPage: () => <p>分类内容</p> }));
+vi.mock('../message/message_page', () => ({ MessagePage: () => <p>消息内容</p> }));
+vi.mock('../my/my_page', () => ({ MyPage: () => <p>我的内容</p> }));
+
+function mount() {
+  return render(
+    <QueryClientProvider client={createQueryClient()}>
+      <BottomTabBar />
+    </QueryClientProvider>,
+  );
+}
+
+// The drawer's slide would never settle in a DOM without frames.
+Globals.assign({ skipAnimation: true });
+
+const shownPage = () => screen.getAllByText(/内容$/, { ignore: '[aria-hidden] *' }).map((e) => e.textContent);
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  StorageUtils.closeSharedPreferences();
+  AppInfoUtils.instance.statureComplete = false;
+});
+
+describe('BottomTabBar', () => {
+  it('asks for consent on the first start, then shows the tabs on "首页" and remembers the answer', async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(await screen.findByRole('button', { name: '同意' }));
+    expect(await screen.findByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    expect(shownPage()).toEqual(['首页内容']);
+    expect(localStorage.getItem('isFirstInstall')).toBe('install');
+    expect(DeviceInfo.version).toBeTruthy();
+  });
+
+  it('goes straight to the tabs on later starts, even when a device lookup fails', async () => {
+    localStorage.setItem('isFirstInstall', 'install');
+    vi.spyOn(DeviceInfo, 'deviceInfo').mockRejectedValue(new Error('no device'));
+    mount();
+    expect(await screen.findByRole('tab', { name: '首页' })).toBeInTheDocument();
+    expect(screen.queryByText('个人信息保护提示')).toBeNull();
+  });
+
+  it('logged out: "分类" switches at once, "消息", "我的" and publish open the login and keep the tab', async () => {
+    localStorage.setItem('isFirstInstall', 'install');
+    const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    const user = userEvent.setup();
+    mount();
+    await user.click(await screen.findByRole('tab', { name: '分类' }));
+    expect(shownPage()).toEqual(['分类内容']);
+    await user.click(tab('消息'));
+    await user.click(tab('我的'));
+    await user.click(screen.getAllByRole('button', { name: '发布' })[0]!);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['/loginPhone', '/loginPhone', '/loginPhone']);
+    expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
+    expect(shownPage()).toEqual(['分类内容']);
+  });
+
+  it('selects "首页" when the tab event comes without an index, and the given tab otherwise', async () => {
+    localStorage.setItem('isFirstInstall', 'install');
+    localStorage.setItem('accessToken', 'some-token');
+    mount();
+    await screen.findByRole('tab', { name: '首页' });
+    act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
+    expect(shownPage()).toEqual(['我的内容']);
+    act(() => (EventBus.fire as (e: string) => void)(EventEnum.tabBarIndex));
+    expect(shownPage()).toEqual(['首页内容']);
+  });
+
+  it('opens the member drawer on its event and closes it on the other', async () => {
+    localStorage.setItem('isFirstInstall', 'install');
+    mount();
+    await screen.findByRole('tab', { name: '首页' });
+    act(() => EventBus.fire(EventEnum.openMyDrawer, undefined));
+    expect(await screen.findByRole('navigation', { name: '会员菜单' })).toBeVisible();
+    act(() => EventBus.fire(EventEnum.closeMyDrawer, undefined));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: '会员菜单' })).toBeNull());
+  });
+
+  describe('publish, signed in', () => {
+    let server: InProcessServer;
+    beforeEach(async () => {
+      server = await startInProcessServer();
+    });
+    afterEach(() => server.close());
+
+    it.each([
+      [1, '/publish?isCompleteStature=1'],
+      [39, '/publish?isCompleteStature=0'],
+    ])('member %i opens %s and stays on the current tab', async (memberId, path) => {
+      localStorage.setItem('isFirstInstall', 'install');
+      await server.signInAs(memberId);
+      const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+      const user = userEvent.setup();
+      mount();
+      await screen.findByRole('tab', { name: '首页' });
+      await user.click(screen.getAllByRole('button', { name: '发布' })[1]!);
+      await waitFor(() => expect(push).toHaveBeenCalledWith(path));
+      expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    });
+  });
+});

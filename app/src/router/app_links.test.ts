@@ -1,0 +1,25 @@
+import { appLinkTarget } from './app_links';
+import { routerConfig } from './route_table';
+
+describe('app links', () => {
+  it.each([
+    ['quorvel://lmck/my?memberId=12', '/my?memberId=12'],
+    ['quorvel://lmck/searchResult?keyWord=%E8%A3%99', '/searchResult?keyWord=%E8%A3%99'],
+    ['  quorvel://lmck/classify  ', '/classify'],
+    ['quorvel://lmck/', '/'],
+  ])('%s opens %s', (link, target) => {
+    expect(appLinkTarget(link, routerConfig)).toBe(target);
+  });
+
+  it.each([
+    ['https://quorvel.example/my', 'another scheme'],
+    ['quorvel://other/my', 'another host'],
+    ['quorvel://lmck/nowhere', 'a path outside the table'],
+    ['quorvel://lmck//evil.example/my', 'a path that names another host'],
+    ['quorvel://lmck/webViewPage', 'a route that needs an extra object'],
+    ['quorvel://lmck/submitOrderSuccess', 'a confirmation of something that was not done'],
+    ['quorvel://lmckmy', 'no path'],
+  ])('%s opens nothing (%s)', (link) => {
+    expect(appLinkTarget(link, routerConfig)).toBeUndefined();
+  });
+});

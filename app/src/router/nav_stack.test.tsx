@@ -1,0 +1,123 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useLocation } from 'react-router';
+import { NavigatorUtils, RouterUtils } from '../utils/router_utils';
+import { resetStack, stackEntries, startStack } from './nav_stack';
+import { route, type AppRoute } from './route_kit';
+import { StackView } from './stack_view';
+
+function Where() {
+  const { pathname, search } = useLocation();
+  return <p>at {pathname + search}</p>;
+}
+
+type Box = { picked: string };
+
+const routes: AppRoute[] = [
+  route('/', 'tab', () => (
+    <div>
+      <label>
+        备注
+        <input />
+      </label>
+      <Where />
+    </div>
+  )),
+  route('/pick', '选择', ({ query, extra }) => (
+    <div>
+      <Where />
+      <button onClick={() => RouterUtils.pop(`picked ${query.get('n')}`)}>选好了</button>
+      <button onClick={() => ((extra as Box).picked = 'written by the page')}>写入</button>
+    </div>
+  )),
+  route('/other', '其他', () => <Where />),
+];
+
+function start(path = '/') {
+  resetStack();
+  window.history.replaceState(null, '', path);
+  startStack();
+  render(<StackView routes={routes} />);
+}
+
+const paths = () => stackEntries().map((e) => e.pathname + e.search);
+const shown = () => screen.getAllByText(/^at /, { ignore: '[aria-hidden] *' }).map((e) => e.textContent);
+
+afterEach(() => resetStack());
+
+describe('the page stack', () => {
+  it('resolves a push with the value the page pops with, keeping the page below as it was', async () => {
+    start();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('备注'), '留着');
+    let result: Promise<unknown>;
+    act(() => {
+      result = RouterUtils.push('/pick?n=3');
+    });
+    await screen.findByText('at /pick?n=3');
+    expect(shown()).toEqual(['at /pick?n=3']);
+    await user.click(screen.getByText('选好了'));
+    await expect(result!).resolves.toBe('picked 3');
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByLabelText('备注')).toHaveValue('留着');
+  });
+
+  it('resolves with nothing when the user goes back, and never pops "/"', async () => {
+    start();
+    let result: Promise<unknown>;
+    act(() => {
+      result = RouterUtils.push('/pick?n=1');
+    });
+    await screen.findByText('at /pick?n=1');
+    act(() => window.history.back());
+    await expect(result!).resolves.toBeUndefined();
+    RouterUtils.pop('ignored');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('pops every page at once back to "/", and replaces the top page in place', async () => {
+    start();
+    const first = RouterUtils.push('/pick?n=1');
+    const second = RouterUtils.push('/other');
+    const replaced = RouterUtils.pushReplacement('/pick?n=2');
+    await expect(second).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/', '/pick?n=1', '/pick?n=2']);
+    act(() => RouterUtils.popRoot());
+    await expect(first).resolves.toBeUndefined();
+    await expect(replaced).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('hands the extra over by reference, so what the page writes is seen by the caller', async () => {
+    start();
+    const user = userEvent.setup();
+    const mine = { picked: '' };
+    act(() => void RouterUtils.push('/pick?n=1', { extra: mine }));
+    await user.click(await screen.findByText('写入'));
+    expect(mine.picked).toBe('written by the page');
+  });
+
+  it('gives a screen without a path its own back step and calls back only with a value', async () => {
+    start();
+    const user = userEvent.setup();
+    const got: unknown[] = [];
+    act(() => NavigatorUtils.push(<button onClick={() => RouterUtils.pop('chosen')}>选这个</button>, (v) => got.push(v)));
+    await user.click(await screen.findByText('选这个'));
+    await waitFor(() => expect(got).toEqual(['chosen']));
+    act(() => NavigatorUtils.push(<p>无路径</p>, (v) => got.push(v)));
+    await screen.findByText('无路径');
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(got).toEqual(['chosen']);
+  });
+
+  it('starts an opened link above "/", so back returns to the tabs', async () => {
+    start('/other?x=1');
+    expect(paths()).toEqual(['/', '/other?x=1']);
+    await screen.findByText('at /other?x=1');
+    act(() => window.history.back());
+    await waitFor(() => expect(shown()).toEqual(['at /']));
+  });
+});
