@@ -2,12 +2,14 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const chromium = findChromium();
+// One output folder per run, so runs side by side do not clobber each other's traces.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '.out/results',
+  outputDir: `.out/results-${process.env.E2E_RUN_ID}`,
   globalSetup: './global_setup.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,

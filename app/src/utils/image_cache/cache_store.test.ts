@@ -10,10 +10,12 @@ beforeAll(async () => {
   newDb = () => new sqlite3.oo1.DB(':memory:') as unknown as SqlDb;
 });
 
+/** Like the private file system, files come back without their type. */
 class MemoryFiles implements FileStore {
   readonly files = new Map<string, Blob>();
   async read(n: string) {
-    return this.files.get(n) ?? null;
+    const f = this.files.get(n);
+    return f ? new Blob([f]) : null;
   }
   async write(n: string, b: Blob) {
     this.files.set(n, b);
@@ -72,6 +74,7 @@ describe('reading a picture', () => {
 
     const again = await store.get('/a.svg');
     expect(again.source).toBe('disk');
+    expect(again.blob.type).toBe('image/svg+xml');
     expect(net.calls).toHaveLength(1);
   });
 
@@ -159,9 +162,30 @@ it('answers before the index is ready and records the picture once it is', async
   const net = origin({ '/early': { body: 'E', maxAge: 600 } });
   const store = new ImageCacheStore(files, net.fetcher);
   expect(await text((await store.get('/early')).blob)).toBe('E');
+  await store.idle();
   const index = new CacheIndex(newDb());
   await store.attachIndex(index);
   expect(index.find('/early')).toBeDefined();
   expect((await store.get('/early')).source).toBe('disk');
   expect(net.calls).toHaveLength(1);
+});
+
+it.each([
+  ['<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml'],
+  ['<?xml version="1.0"?>\n<svg/>', 'image/svg+xml'],
+  ['\x89PNG....', ''],
+])('a typeless file read before the index is ready is typed by its first bytes: %j', async (body, type) => {
+  const files = new MemoryFiles();
+  files.files.set(await fileNameFor('/x'), new Blob([body]));
+  const store = new ImageCacheStore(files, origin({}).fetcher);
+  expect((await store.get('/x')).blob.type).toBe(type);
+});
+
+it('a picture handed out stays readable after its file is removed', async () => {
+  const { store, files } = await setup({ '/a': { body: 'A', maxAge: 600 } });
+  await store.get('/a');
+  await store.idle();
+  const fromDiskPicture = (await store.get('/a')).blob;
+  files.files.clear();
+  expect(await text(fromDiskPicture)).toBe('A');
 });

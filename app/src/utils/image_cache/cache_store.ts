@@ -19,6 +19,22 @@ export interface CachedPicture {
   source: 'disk' | 'revalidated' | 'network';
 }
 
+/**
+ * A file read back from disk, as bytes of its own: a file removed or rewritten later (evicted,
+ * repaired, cleared) must not break a picture already on screen. Files carry no type, and a
+ * browser draws an SVG only when told it is one: the index keeps the type; before the index is
+ * ready the first bytes tell.
+ */
+export async function fromDisk(file: Blob, type: string | null): Promise<Blob> {
+  const bytes = await file.arrayBuffer();
+  let t = type || file.type;
+  if (!t) {
+    const head = new TextDecoder().decode(bytes.slice(0, 256)).trimStart();
+    t = head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')) ? 'image/svg+xml' : '';
+  }
+  return new Blob([bytes], t ? { type: t } : {});
+}
+
 export async function fileNameFor(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
   return [...new Uint8Array(digest)].slice(0, 20).map((b) => b.toString(16).padStart(2, '0')).join('');
@@ -101,7 +117,7 @@ export class ImageCacheStore {
       const onDisk = await this.files.read(file);
       if (onDisk) {
         this.later(async () => this.index?.touch(url, this.now()));
-        return { blob: onDisk, source: 'disk' };
+        return { blob: await fromDisk(onDisk, null), source: 'disk' };
       }
       const res = await this.fetch(url, {}, opts.signal);
       const blob = await readBody(res, opts.onProgress, opts.signal);
@@ -116,7 +132,7 @@ export class ImageCacheStore {
         index.remove(url);
       } else if (row.validUntil > this.now()) {
         index.touch(url, this.now());
-        return { blob: onDisk, source: 'disk' };
+        return { blob: await fromDisk(onDisk, row.contentType), source: 'disk' };
       } else {
         const headers: Record<string, string> = {};
         if (row.etag) headers['If-None-Match'] = row.etag;
@@ -124,7 +140,7 @@ export class ImageCacheStore {
         const res = await this.fetch(url, headers, opts.signal, true);
         if (res.status === 304) {
           index.touch(url, this.now(), freshUntil(res.headers, this.now()));
-          return { blob: onDisk, source: 'revalidated' };
+          return { blob: await fromDisk(onDisk, row.contentType), source: 'revalidated' };
         }
         const blob = await readBody(res, opts.onProgress, opts.signal);
         await this.store(url, file, blob, res);

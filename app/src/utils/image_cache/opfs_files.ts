@@ -44,7 +44,10 @@ export class OpfsFiles implements FileStore {
 
   async list(): Promise<string[]> {
     const out: string[] = [];
-    for await (const h of (this.dir as Iterable).values()) if (h.kind === 'file') out.push(h.name);
+    // A write in progress shows as a ".crswap" file of its own; it is not a picture.
+    for await (const h of (this.dir as Iterable).values()) {
+      if (h.kind === 'file' && !h.name.endsWith('.crswap')) out.push(h.name);
+    }
     return out;
   }
 }
@@ -53,8 +56,12 @@ export class OpfsFiles implements FileStore {
 export async function folderBytes(dir: FileSystemDirectoryHandle): Promise<number> {
   let total = 0;
   for await (const h of (dir as Iterable).values()) {
-    if (h.kind === 'file') total += (await (h as FileSystemFileHandle).getFile()).size;
-    else total += await folderBytes(h as FileSystemDirectoryHandle);
+    try {
+      if (h.kind === 'file') total += (await (h as FileSystemFileHandle).getFile()).size;
+      else total += await folderBytes(h as FileSystemDirectoryHandle);
+    } catch {
+      // Gone while counting (a finished write's swap file, an eviction): it no longer counts.
+    }
   }
   return total;
 }

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Bytes of every file under the app's temporary folder, where the picture cache keeps its files. */
+const tempBytes = (page: Page) =>
+  page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const sum = async (d: Dir): Promise<number> => {
+      let n = 0;
+      for await (const h of d.values()) {
+        try {
+          n += h.kind === 'file' ? (await (h as FileSystemFileHandle).getFile()).size : await sum(h as Dir);
+        } catch {
+          // a write's swap file, gone once the write finished
+        }
+      }
+      return n;
+    };
+    const root = await navigator.storage.getDirectory();
+    return sum((await root.getDirectoryHandle('tmp', { create: true })) as Dir);
+  });
+
+test('pictures shown once come from the disk cache after a reload', async ({ page, context }) => {
+  const pictures: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().includes('/oss/quorvel/seed/post/')) pictures.push(r.url());
+  });
+  await page.addInitScript(() => localStorage.setItem('isFirstInstall', 'install'));
+  await page.goto('/');
+  const firstCard = page.getByTestId('feed-card').first().locator('img[src^="blob:"]').first();
+  await expect(firstCard).toBeVisible();
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
+  // The disk writes follow the first paint: wait until the folder stops growing.
+  let size = -1;
+  await expect
+    .poll(async () => {
+      const before = size;
+      size = await tempBytes(page);
+      return size > 0 && size === before;
+    }, { intervals: [500] })
+    .toBe(true);
+  const shown = new Set(pictures);
+
+  pictures.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('feed-card').first().locator('img[src^="blob:"]').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(pictures.filter((u) => shown.has(u))).toEqual([]);
+});
+
+test('pictures whose files were removed are fetched again and still show', async ({ page, context }) => {
+  const pictures: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().includes('/oss/quorvel/seed/post/')) pictures.push(r.url());
+  });
+  await page.addInitScript(() => localStorage.setItem('isFirstInstall', 'install'));
+  await page.goto('/');
+  await expect(page.getByTestId('feed-card').first().locator('img[src^="blob:"]').first()).toBeVisible();
+  await expect.poll(() => tempBytes(page)).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+  // Empty the temporary folder behind the cache's back, as clearing it does.
+  await page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const wipe = async (d: Dir) => {
+      for await (const h of d.values()) {
+        if (h.kind === 'file') await d.removeEntry(h.name).catch(() => undefined);
+        else await wipe(h as Dir);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await wipe((await root.getDirectoryHandle('tmp')) as Dir);
+  });
+  pictures.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('feed-card').first().locator('img[src^="blob:"]').first()).toBeVisible();
+  expect(pictures.length).toBeGreaterThan(0);
+  for (let i = 0; i < 4; i++) {
+    await expect(page.getByTestId('feed-card').nth(i).locator('img[src^="blob:"]').first()).toBeVisible();
+  }
+});
