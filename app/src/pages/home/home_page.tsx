@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { InfiniteQueryObserver, useQueryClient } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../common/components/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
 import { LabelTabBar, LabelTopBarModel, ListenerLabelTabBarType, MyUnderlineTabIndicator } from '../../common/components/label_tab_bar';
@@ -10,10 +11,13 @@ import { sp, w } from '../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import { HOME_INDEX_FOLLOWED, HOME_INDEX_RECOMMENDED, homeIndexProvider, useHomeIndex } from '../providers/home_index_provider';
 import { DynamicListPage } from './dynamic/dynamic_list_page';
+import { dynamicListViewmodelProvider } from './dynamic/dynamic_list_viewmodel';
 import type { MenuListModel } from './menu/home_tag_api';
 import { selectIndexAfterSave } from './menu/menu_rules';
-import { PopMenuView } from './menu/pop_menu_view';
-import { useHomeViewmodel } from './viewmodel/home_viewmodel';
+import { homeViewmodelProvider, useHomeViewmodel } from './viewmodel/home_viewmodel';
+
+// The menu and its drag-sort grid load on the first tap, not with the first screen.
+const PopMenuView = lazy(() => import('./menu/pop_menu_view').then((m) => ({ default: m.PopMenuView })));
 
 const TAB_BAR_HEIGHT = 40;
 const TAB_BAR_COLOR = roles.primaryContainer;
@@ -74,6 +78,18 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const selected = Math.min(tabSelectIndex, Math.max(0, tabs.length - 1));
   const current = tabs[selected];
+  const qc = useQueryClient();
+  const homeIndex = useHomeIndex();
+
+  // "推荐" is always the first tab: its feed is asked for alongside the tag list, not after it,
+  // and both as soon as the page first renders rather than after the whole shell has mounted.
+  const asked = useRef(false);
+  if (!asked.current) {
+    asked.current = true;
+    void qc.prefetchQuery(homeViewmodelProvider());
+    void qc.prefetchInfiniteQuery(dynamicListViewmodelProvider(0, homeIndex));
+  }
+  useEffect(() => new InfiniteQueryObserver(qc, dynamicListViewmodelProvider(0, homeIndex)).subscribe(() => {}), [qc, homeIndex]);
 
   // Each tab's page is its category's feed; the bar keeps a page mounted once shown.
   const barTabs = useMemo(() => tabs.map((t) => new LabelTopBarModel(t.name, <DynamicListPage id={t.id} />, t.id)), [tabs]);
@@ -157,7 +173,11 @@ export function HomePage() {
           <img src={assetUrl('assets/image/home/home_tab_down.svg')} alt="" style={{ width: w(16), height: w(16) }} />
         </button>
       </div>
-      {menuOpen && <PopMenuView selectCallBack={onSaved} onClose={() => setMenuOpen(false)} />}
+      {menuOpen && (
+        <Suspense fallback={null}>
+          <PopMenuView selectCallBack={onSaved} onClose={() => setMenuOpen(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }
