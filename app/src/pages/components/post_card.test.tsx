@@ -123,7 +123,7 @@ describe('CommonQuorvelListItem', () => {
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     fireEvent.click(screen.getByRole('button', { name: '身材相似度' }));
     expect(onLike).not.toHaveBeenCalled();
-    expect(push.mock.calls.map((c) => c[0])).toEqual(['/loginPhone', '/loginPhone']);
+    expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/loginPhone', '/loginPhone']);
   });
 });
 
