@@ -1,35 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, smsCode, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { asMember, asVisitor } from './sign_in';
 
 // Members used here only, so parallel journeys never share likes or home tags.
 const LIKER = '13800000031';
 const TAGGER = '13800000032';
 const FOLLOWER = '13800000033';
 const READER = '13800000034';
-
-async function asVisitor(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('isFirstInstall', 'install'));
-}
-
-/** Signs in through the API and stores what a sign-in stores, before the app starts. */
-async function asMember(page: Page, api: APIRequestContext, phone: string): Promise<{ token: string; id: number }> {
-  await api.post('member/sms/sendSMS', { data: { mobile: phone } });
-  const login = await (await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode() } })).json();
-  const token = login.data as string;
-  const me = (await (await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })).json()).data;
-  await page.addInitScript(
-    ([t, info]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('isFirstInstall', 'install');
-      localStorage.setItem('accessToken', t);
-      localStorage.setItem('userinfo', info);
-      localStorage.setItem('memberId', String(JSON.parse(info).id));
-      sessionStorage.setItem('seeded', '1');
-    },
-    [token, JSON.stringify(me)] as const,
-  );
-  return { token, id: me.id as number };
-}
 
 /** Texts of the cards of the feed on screen (the other mounted tabs sit beside it, off screen). */
 function cardsOnScreenTexts(page: Page): Promise<string[]> {
