@@ -4,6 +4,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { StringFormatExtension, StringOssExtension } from '../../../../common/extension/string_extension';
 import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
+import { PhotoBrowser } from '../../../../utils/photo_browser';
 import { RouterUtils } from '../../../../utils/router_utils';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
@@ -107,7 +108,12 @@ function CommitRow({ c, isReply, root, authorId, onReply, onLike, onLongPress }:
           )}
         </div>
         {c.img !== '' && (
-          <span style={{ display: 'inline-block', marginTop: h(6) }}>
+          <span
+            role="button"
+            aria-label="查看评论图片"
+            onClick={() => PhotoBrowser.browseImages([StringOssExtension.ossProcessWidth(c.img, 90)], 0)}
+            style={{ display: 'inline-block', marginTop: h(6), cursor: 'pointer' }}
+          >
             <ImageUtils url={StringOssExtension.ossProcessWidth(c.img, 90)} width={w(90)} height={w(120)} fit="cover" circularRadius={r(6)} alt="评论图片" />
           </span>
         )}

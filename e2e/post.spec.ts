@@ -1,0 +1,260 @@
+import crypto from 'node:crypto';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { asMember, asVisitor } from './sign_in';
+
+// Members used only here, so parallel journeys never share likes, collects or follows.
+const LIKER = '13800000021';
+const COLLECTOR = '13800000022';
+const FOLLOWER = '13800000023';
+const COMMENTER = '13800000024';
+const REPORTER = '13800000025';
+const AUTHOR = '13800000026';
+const RELOADER = '13800000027';
+
+const detail = (page: Page) => page.locator('[data-path="/dynamicDetail"]');
+const feed = (page: Page) => page.locator('[data-path="/"]');
+
+/** The feed card with this title and author. */
+function card(page: Page, title: string, author: string): Locator {
+  return feed(page).getByTestId('feed-card').filter({ hasText: title }).filter({ hasText: author }).first();
+}
+
+async function detailRecord(api: APIRequestContext, id: number, token?: string) {
+  const res = await api.get('dynamic/posts/queryPostsDetails', { params: { id }, headers: token ? { Authorization: token } : {} });
+  return (await res.json()).data;
+}
+
+/** Stores a small PNG in the member's folder the way the app does: temporary credentials, then a signed PUT. */
+async function uploadPicture(api: APIRequestContext, token: string, memberId: number): Promise<string> {
+  const creds = (await (await api.get('member/oss/permissions', { params: { permissions: 'write' }, headers: { Authorization: token } })).json()).data;
+  const key = `quorvel/member/${memberId}/comment/${Date.now()}.png`;
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB4KAf+Yd7zLAAAAAElFTkSuQmCC',
+    'base64',
+  );
+  const date = new Date().toUTCString();
+  const toSign = `PUT\n\nimage/png\n${date}\nx-oss-date:${date}\nx-oss-security-token:${creds.securityToken}\n/quorvel/${key}`;
+  const signature = crypto.createHmac('sha1', creds.accessKeySecret).update(toSign).digest('base64');
+  const base = process.env.E2E_BASE_URL!;
+  const put = await fetch(`${base}/oss/quorvel/${key}`, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'image/png',
+      'x-oss-date': date,
+      'x-oss-security-token': creds.securityToken,
+      authorization: `OSS ${creds.accessKeyId}:${signature}`,
+    },
+    body: png,
+  });
+  expect(put.status).toBe(200);
+  return `${base}/oss/quorvel/${key}`;
+}
+
+test('a visitor reads a post from the feed and every member action asks for a login', async ({ page }) => {
+  await asVisitor(page);
+  await page.goto('/');
+  await card(page, '梨形身材的连衣裙', '穿搭小鹿').tap();
+
+  const d = detail(page);
+  await expect(d.getByText('1/2')).toBeVisible();
+  // A finger swiping the carousel turns the counter.
+  const box = (await d.getByAltText('图片1').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // A touch id of its own: the card tap's touch ended on the page below.
+  const at = (x: number) => [{ x, y: box.y + 200, id: 7 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (let x = 300; x >= 60; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(d.getByText('2/2')).toBeVisible();
+
+  // Without a token the similarity is hidden behind "? %".
+  await expect(d.getByRole('button', { name: '身材相似度' })).toContainText('? %');
+  await expect(d.getByText('穿搭小鹿', { exact: true })).toBeVisible();
+  await expect(d.getByText('梨形身材的连衣裙，分享一下今天的搭配思路。')).toBeVisible();
+  await expect(d.getByText('#倒三角形(T型)')).toBeVisible();
+  await expect(d.getByText('#法式')).toBeVisible();
+  // The seeded post has no products: no product card is drawn.
+  await expect(d.getByRole('button', { name: '商品' })).toHaveCount(0);
+
+  await expect(d.getByText('全部评论')).toBeVisible();
+  const thread = d.getByTestId('comment-row').first().locator('..');
+  await expect(thread.getByTestId('reply-row')).toHaveCount(1);
+  await thread.getByRole('button', { name: '展开3条回复' }).tap();
+  await expect(thread.getByTestId('reply-row')).toHaveCount(3);
+  await thread.getByRole('button', { name: '收起' }).tap();
+  await expect(thread.getByTestId('reply-row')).toHaveCount(1);
+
+  const login = page.getByRole('heading', { name: '手机号登录' });
+  for (const open of [
+    () => d.getByRole('button', { name: '点赞', exact: true }).tap(),
+    () => d.getByRole('button', { name: '收藏', exact: true }).tap(),
+    () => d.getByText('关注', { exact: true }).tap(),
+    () => d.getByText('说点什么...').tap(),
+  ]) {
+    await open();
+    await expect(login).toBeVisible();
+    await page.goBack();
+    await expect(login).toBeHidden();
+    await expect(d.getByText('全部评论')).toBeVisible();
+  }
+
+  // The link alone, without the card's record, shows the same post.
+  await page.reload();
+  await expect(detail(page).getByText('梨形身材的连衣裙，分享一下今天的搭配思路。')).toBeVisible();
+  await expect(detail(page).getByText('穿搭小鹿', { exact: true })).toBeVisible();
+});
+
+test('a member likes a post and the feed card shows it after going back', async ({ page, api }) => {
+  const { token } = await asMember(page, api, LIKER);
+  await page.goto('/');
+  const first = feed(page).getByTestId('feed-card').first();
+  await expect(first.getByRole('button', { name: '点赞', exact: true })).toBeVisible();
+  const likes = first.getByRole('button', { name: /点赞/ }).locator('xpath=following-sibling::span');
+  const before = Number(await likes.innerText());
+  await first.tap();
+
+  const d = detail(page);
+  await d.getByRole('button', { name: '点赞', exact: true }).tap();
+  await expect(d.getByRole('button', { name: '取消点赞', exact: true })).toBeVisible();
+  const id = Number(new URL(page.url()).searchParams.get('id'));
+  expect((await detailRecord(api, id, token)).check).toBe(1);
+
+  await d.getByRole('button', { name: '返回' }).tap();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(first.getByRole('button', { name: '取消点赞', exact: true })).toBeVisible();
+  await expect(likes).toHaveText(String(before + 1));
+});
+
+test('a member collects into a new folder made in the sheet, then uncollects', async ({ page, api }) => {
+  const { token } = await asMember(page, api, COLLECTOR);
+  await page.goto('/dynamicDetail?id=2&memberId=2');
+  const d = detail(page);
+  await d.getByRole('button', { name: '收藏', exact: true }).tap();
+  await expect(page.getByText('收藏成功')).toBeVisible();
+  await page.getByText('加入收藏夹').tap();
+  await expect(page.getByText('选择收藏夹')).toBeVisible();
+  await page.getByText('新建收藏夹').tap();
+  await page.getByPlaceholder('输入收藏夹名称').fill('周末出门');
+  await page.getByText('确定', { exact: true }).tap();
+  await page.getByText('周末出门').tap();
+  await expect(page.getByText('选择收藏夹')).toBeHidden();
+
+  const folders = (await (await api.post('dynamic/files/queryFiles', { data: {}, headers: { Authorization: token } })).json()).data;
+  const made = folders.list.find((f: { name: string }) => f.name === '周末出门');
+  expect(made.postsVOS.map((p: { id: number }) => p.id)).toContain(2);
+  expect((await detailRecord(api, 2, token)).checkCollect).toBe(true);
+
+  await d.getByRole('button', { name: '取消收藏', exact: true }).tap();
+  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await expect(d.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await expect(page.getByText('加入收藏夹')).toBeHidden();
+  expect((await detailRecord(api, 2, token)).checkCollect).toBe(false);
+});
+
+test('a member follows the author and unfollows after the confirm', async ({ page, api }) => {
+  const { token } = await asMember(page, api, FOLLOWER);
+  await page.goto('/dynamicDetail?id=3&memberId=3');
+  const d = detail(page);
+  await d.getByText('关注', { exact: true }).tap();
+  await expect(d.getByText('已关注', { exact: true })).toBeVisible();
+  expect((await detailRecord(api, 3, token)).checkFollow).toBe(true);
+
+  await d.getByText('已关注', { exact: true }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '确定要取消关注吗?' });
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(d.getByText('已关注', { exact: true })).toBeVisible();
+
+  await d.getByText('已关注', { exact: true }).tap();
+  await page.getByRole('dialog').filter({ hasText: '确定要取消关注吗?' }).getByRole('button', { name: '确认' }).tap();
+  await expect(d.getByText('关注', { exact: true })).toBeVisible();
+  expect((await detailRecord(api, 3, token)).checkFollow).toBe(false);
+});
+
+test('a member comments, replies, sees a reply picture in the photo browser and likes a comment', async ({ page, api }) => {
+  const { token, id } = await asMember(page, api, COMMENTER);
+  await page.goto('/dynamicDetail?id=6&memberId=6');
+  const d = detail(page);
+  await expect(d.getByText('暂无评论')).toBeVisible();
+
+  await d.getByText('说点什么...').tap();
+  const input = page.getByPlaceholder('请输入');
+  await input.fill('这件外套哪里买的');
+  await page.getByRole('button', { name: '发布' }).tap();
+  const root = d.getByTestId('comment-row').filter({ hasText: '这件外套哪里买的' });
+  await expect(root).toBeVisible();
+
+  await expect(input).toBeHidden();
+  await root.getByText('这件外套哪里买的').tap();
+  await page.getByPlaceholder('请输入').fill('我也想知道');
+  await page.getByRole('button', { name: '发布' }).tap();
+  await expect(d.getByTestId('reply-row').filter({ hasText: '我也想知道' })).toBeVisible();
+
+  // A reply with a picture stored through the object-storage stand-in.
+  const list = (await (await api.post('dynamic/postsComments/commentList', { data: { postsId: 6, pageNum: 1, pageSize: 10 } })).json()).data.list;
+  const rootId = list.find((c: { content: string }) => c.content === '这件外套哪里买的').id;
+  const img = await uploadPicture(api, token, id);
+  const added = await api.post('dynamic/postsComments/addComment', {
+    data: { postsId: 6, content: '上身图', img, rootId, parentId: rootId, targetMemberId: id, ip: '', ipHomePlace: '' },
+    headers: { Authorization: token },
+  });
+  expect((await added.json()).code).toBe(200);
+  await page.reload();
+  await d.getByRole('button', { name: '展开2条回复' }).tap();
+  await d.getByRole('button', { name: '查看评论图片' }).tap();
+  const browser = page.getByRole('dialog', { name: '图片浏览' });
+  await expect(browser.getByText('1/1')).toBeVisible();
+  await browser.getByRole('button', { name: '关闭' }).tap();
+  await expect(browser).toBeHidden();
+
+  const rootRow = d.getByTestId('comment-row').filter({ hasText: '这件外套哪里买的' });
+  await rootRow.getByRole('button', { name: '点赞评论' }).tap();
+  await expect(rootRow.getByRole('button', { name: '取消点赞评论' })).toHaveText('1');
+  const after = (await (await api.post('dynamic/postsComments/commentList', { data: { postsId: 6, pageNum: 1, pageSize: 10 }, headers: { Authorization: token } })).json()).data.list;
+  expect(after.find((c: { id: number }) => c.id === rootId)).toMatchObject({ praiseCount: 1, checked: 1 });
+});
+
+test('a member reports someone else\'s post', async ({ page, api }) => {
+  await asMember(page, api, REPORTER);
+  await page.goto('/dynamicDetail?id=4&memberId=4');
+  const d = detail(page);
+  await d.getByRole('button', { name: '更多' }).tap();
+  await expect(page.getByText('删除', { exact: true })).toHaveCount(0);
+  await page.getByText('举报', { exact: true }).tap();
+  await expect(page).toHaveURL(/\/reportReasonPage\?id=4&type=2$/);
+});
+
+test('an author deletes an own post: the page closes and the card leaves the feed', async ({ page, api }) => {
+  // Member 26 wrote post 26, which no other journey opens.
+  const { id } = await asMember(page, api, AUTHOR);
+  expect(id).toBe(26);
+  await page.goto(`/dynamicDetail?id=26&memberId=26&userId=26`);
+  const d = detail(page);
+  await expect(d.getByText('白T万岁', { exact: true })).toBeVisible();
+  await d.getByRole('button', { name: '更多' }).tap();
+  await expect(page.getByText('举报', { exact: true })).toHaveCount(0);
+  await page.getByText('删除', { exact: true }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '是否确删除该帖子?' });
+  await dialog.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(card(page, '显高秘籍风衣一衣多穿', '白T万岁')).toHaveCount(0);
+  expect((await (await api.get('dynamic/posts/queryPostsDetails', { params: { id: 26 } })).json()).code).toBe(404);
+});
+
+test('a member reloading the detail link sees the same post, not taken for an own one', async ({ page, api }) => {
+  await asMember(page, api, RELOADER);
+  // A bare link: no author or viewer in the query.
+  await page.goto('/dynamicDetail?id=5');
+  const d = detail(page);
+  await expect(d.getByText('旅行随拍卫衣不臃肿', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(d.getByText('旅行随拍卫衣不臃肿', { exact: true })).toBeVisible();
+  await expect(d.getByText('全部评论')).toBeVisible();
+  await d.getByRole('button', { name: '更多' }).tap();
+  await expect(page.getByText('举报', { exact: true })).toBeVisible();
+});
