@@ -10,6 +10,7 @@ import { CommonQuorvelListItem } from '../../components/common_quorvel_list_item
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { MyPostsListModel } from '../../my/models';
 import { deletePostInFeeds, likePostInFeeds, useDynamicListViewmodel } from './dynamic_list_viewmodel';
+import { dynamicPostsKeys } from './dynamic_posts_api';
 import { rowKeys, twoColumns } from './feed_rules';
 
 const SKELETON_CELLS = 6;
@@ -66,7 +67,7 @@ export function DynamicListPage({ id }: { id: number }) {
   useEventBus(EventEnum.homeScrollToTop, () => scrollBox()?.scrollTo({ top: 0 }));
   useEventBus(EventEnum.likePost, (arg) => {
     const pid = Number(arg?.id);
-    if (Number.isFinite(pid)) likePostInFeeds(qc, pid);
+    if (Number.isFinite(pid)) likePostInFeeds(qc, pid, dynamicPostsKeys.list(id, vm.type));
   });
   useEventBus(EventEnum.deletePost, (arg) => {
     const pid = Number(arg?.id);

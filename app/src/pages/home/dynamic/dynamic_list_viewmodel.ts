@@ -21,15 +21,22 @@ export function dynamicListViewmodelProvider(id: number, type: number) {
   });
 }
 
-function mapFeeds(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPostsListModel[]) {
-  qc.setQueriesData<Feed>({ queryKey: dynamicPostsKeys.lists() }, (d) =>
+function mapFeeds(
+  qc: QueryClient,
+  change: (rows: MyPostsListModel[]) => MyPostsListModel[],
+  queryKey: readonly unknown[] = dynamicPostsKeys.lists(),
+) {
+  qc.setQueriesData<Feed>({ queryKey }, (d) =>
     d ? { ...d, pages: d.pages.map((p) => change(p)) } : d,
   );
 }
 
-/** A like made elsewhere: every feed that holds the post flips it, without a request. */
-export function likePostInFeeds(qc: QueryClient, id: number) {
-  mapFeeds(qc, (rows) => withLike(rows, id));
+/**
+ * A like made elsewhere: the feeds that hold the post flip it, without a request. Each mounted
+ * feed page hears the event, so a page passes its own key (a flip applied twice undoes itself).
+ */
+export function likePostInFeeds(qc: QueryClient, id: number, queryKey?: readonly unknown[]) {
+  mapFeeds(qc, (rows) => withLike(rows, id), queryKey);
 }
 
 export function deletePostInFeeds(qc: QueryClient, id: number) {
