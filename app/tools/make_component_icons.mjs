@@ -1,4 +1,3 @@
-/* global Buffer, console */
 // Draws the shared components' line icons as PNGs (anti-aliased strokes on transparent).
 // Run: node app/tools/make_component_icons.mjs
 import fs from 'node:fs';
