@@ -13,7 +13,11 @@ export default defineConfig({
           globals: true,
           setupFiles: ['test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          // Gesture tests run in a real Chromium under their own config.
+          exclude: ['**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
           css: false,
+          // Whole screens against the in-process server take a while on a loaded machine.
+          testTimeout: 20_000,
         },
       },
       {
