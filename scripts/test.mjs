@@ -12,5 +12,6 @@ step('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 step('type-check e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
+step('component tests in Chromium', 'npx', ['vitest', 'run', '-c', 'app/vitest.browser.config.ts']);
 step('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
 console.log('\n✓ all checks passed');

@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react';
+import { DragBean, DragSortView, type MotionEvent } from './drag_sort_view';
+import { gestures } from './testing/browser_gestures';
+
+class Photo extends DragBean {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+
+// Three 100px cells a row: cell i has its centre at (50 + 100 * (i % 3), 50 + 100 * floor(i / 3)).
+const centre = (i: number): [number, number] => [50 + 100 * (i % 3), 50 + 100 * Math.floor(i / 3)];
+
+function mount(enableDragIndex = -1) {
+  const list = ['A', 'B', 'C', 'D', 'E', 'F'].map((n) => new Photo(n));
+  const actions: number[] = [];
+  render(
+    <DragSortView
+      list={list}
+      width={300}
+      itemHeight={100}
+      enableDragIndex={enableDragIndex}
+      itemBuilder={(i) => <div style={{ height: '100%', background: '#eee' }}>{list[i]!.name}</div>}
+      onDragListener={(e: MotionEvent) => {
+        actions.push(e.action);
+        return false;
+      }}
+    />,
+  );
+  return { list, actions, names: () => list.map((p) => p.name).join('') };
+}
+
+/** Long press on cell `from`, then carry it over the centre of cell `to` and drop. */
+async function longPressAndDrop(from: number, to: number, holdMs = 650) {
+  const [x0, y0] = centre(from);
+  const [x1, y1] = centre(to);
+  const path: Array<[number, number]> = [0.25, 0.5, 0.75, 1, 1].map((t) => [(x1 - x0) * t, (y1 - y0) * t]);
+  await gestures.mouseDrag('[data-testid="drag-sort-grid"]', [x0, y0], path, holdMs);
+}
+
+const shownOrder = () =>
+  Array.from(screen.getByTestId('drag-sort-grid').children)
+    .map((c) => c.textContent)
+    .join('');
+
+describe('DragSortView in Chromium', () => {
+  it('a long press and drop reorders the caller’s list in place', async () => {
+    const { list, actions, names } = mount();
+    const same = list;
+    await longPressAndDrop(2, 4);
+    await expect.poll(names).toBe('ABDECF');
+    expect(list).toBe(same);
+    expect(list.map((p) => p.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    await expect.poll(shownOrder).toBe('ABDECF');
+    expect(actions[0]).toBe(0);
+    expect(actions).toContain(2);
+    expect(actions.at(-1)).toBe(1);
+  });
+
+  it('a quick drag without the long press moves nothing', async () => {
+    const { names, actions } = mount();
+    await longPressAndDrop(2, 4, 0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(names()).toBe('ABCDEF');
+    expect(actions).toEqual([]);
+  });
+
+  it.each([
+    ['a locked slot refuses a drop', 3, 0],
+    ['a locked item does not lift', 1, 4],
+  ])('%s', async (_name, from, to) => {
+    const { names } = mount(2);
+    await longPressAndDrop(from, to);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(names()).toBe('ABCDEF');
+    expect(shownOrder()).toBe('ABCDEF');
+  });
+});
