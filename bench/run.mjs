@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { imageCacheFigures } from './image_cache_figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
@@ -173,6 +174,7 @@ async function main() {
     console.log(`JS heap after ${n} cards: ${mb(after.JSHeapUsedSize)} MB (growth ${mb(after.JSHeapUsedSize - before.JSHeapUsedSize)} MB, goal < 50 MB)`);
     console.log(`DOM nodes after ${n} cards: ${after.Nodes}`);
     console.log(`longest task while a page of 10 was appended: ${longest.toFixed(0)} ms (goal <= 100 ms)`);
+    for (const line of await imageCacheFigures({ browser, url, covers, appDir, throttledPage })) console.log(line);
   } finally {
     await browser.close();
     server.kill('SIGTERM');

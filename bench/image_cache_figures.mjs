@@ -1,0 +1,66 @@
+/* global window */
+// Picture-cache figure: the first screen of pictures painted through the cache worker, cold and
+// warm, against the same pictures in plain <img> tags, on pages that draw nothing else.
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Resolves window.__allPainted once every img.cover has loaded and a frame has been painted.
+const allPaintedProbe = `
+  window.__allPainted = new Promise((resolve) => {
+    const check = () => {
+      const imgs = [...document.querySelectorAll('img.cover')];
+      if (imgs.length && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        return true;
+      }
+      return false;
+    };
+    const mo = new MutationObserver(() => { if (check()) mo.disconnect(); });
+    document.addEventListener('load', () => { if (check()) mo.disconnect(); }, true);
+    const start = () => { if (!check()) mo.observe(document.documentElement, { subtree: true, childList: true, attributes: true }); };
+    if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
+  });
+`;
+
+function grid(body, script = '') {
+  return `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;display:grid;grid-template-columns:1fr 1fr;gap:7px">${body}${script}</body>`;
+}
+
+export async function imageCacheFigures({ browser, url, covers, appDir, throttledPage }) {
+  const worker = fs.readdirSync(path.join(appDir, 'assets')).find((f) => /^cache_worker-.*\.js$/.test(f));
+  if (!worker) return ['picture cache: no worker in the build'];
+  const style = 'width:100%;height:223px;object-fit:cover';
+  const plainHtml = grid(covers.map((c) => `<img class="cover" src="${c}" style="${style}">`).join(''));
+  const cachedHtml = grid(
+    covers.map(() => `<img class="cover" style="${style}">`).join(''),
+    `<script type="module">
+      const w = new Worker('/assets/${worker}', { type: 'module' });
+      const covers = ${JSON.stringify(covers)};
+      const imgs = document.querySelectorAll('img.cover');
+      w.onmessage = (e) => { if (e.data.kind === 'picture') imgs[e.data.id].src = URL.createObjectURL(e.data.blob); };
+      covers.forEach((u, id) => w.postMessage({ id, kind: 'get', url: u }));
+    </script>`,
+  );
+
+  const measure = async (html, name) => {
+    const s = await throttledPage(browser);
+    await s.page.route(url + '/' + name, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+    await s.page.addInitScript(allPaintedProbe);
+    await s.page.goto(url + '/' + name);
+    const cold = await s.page.evaluate(() => window.__allPainted);
+    // Let the disk writes finish before the warm visit.
+    await s.page.waitForTimeout(1500);
+    await s.page.reload();
+    const warm = await s.page.evaluate(() => window.__allPainted);
+    await s.context.close();
+    return { cold, warm };
+  };
+
+  const plain = await measure(plainHtml, '__bench_plain.html');
+  const cached = await measure(cachedHtml, '__bench_cached.html');
+  const pct = (a, b) => `${(((a - b) / b) * 100).toFixed(0)}%`;
+  return [
+    `pictures painted, plain <img>: cold ${plain.cold.toFixed(0)} ms, warm ${plain.warm.toFixed(0)} ms`,
+    `pictures painted through the cache: cold ${cached.cold.toFixed(0)} ms (${pct(cached.cold, plain.cold)} vs plain, goal within 10%), warm ${cached.warm.toFixed(0)} ms (${pct(cached.warm, plain.warm)} vs plain, goal faster)`,
+  ];
+}
