@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
+import { openBackEntry } from '../common/components/back_close';
 import { NavigatorUtils, RouterUtils } from '../utils/router_utils';
 import { resetStack, stackEntries, startStack } from './nav_stack';
 import { route, type AppRoute } from './route_kit';
@@ -88,6 +89,20 @@ describe('the page stack', () => {
     await expect(first).resolves.toBeUndefined();
     await expect(replaced).resolves.toBeUndefined();
     expect(paths()).toEqual(['/']);
+  });
+
+  it('closes an open sheet first when a page pops, then pops the page on the next pop', async () => {
+    start();
+    const closed: string[] = [];
+    const result = RouterUtils.push('/pick?n=4');
+    await screen.findByText('at /pick?n=4');
+    openBackEntry(() => closed.push('sheet'));
+    act(() => RouterUtils.pop('first'));
+    await waitFor(() => expect(closed).toEqual(['sheet']));
+    expect(paths()).toEqual(['/', '/pick?n=4']);
+    act(() => RouterUtils.pop('second'));
+    await expect(result).resolves.toBe('second');
+    await waitFor(() => expect(paths()).toEqual(['/']));
   });
 
   it('hands the extra over by reference, so what the page writes is seen by the caller', async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { closeTopOverlay } from '../common/components/back_close';
 import { canPop, popToRoot, popTop, pushElement, pushPath, replaceTop } from '../router/nav_stack';
 
 type PushOpts = { extra?: unknown };
@@ -9,8 +10,12 @@ export const RouterUtils = {
   push(path: string, opts: PushOpts = {}): Promise<unknown> {
     return pushPath(path, opts.extra);
   },
-  /** Pops the top page with `object`; nothing when only "/" is left. */
+  /**
+   * Pops the top page with `object`; nothing when only "/" is left. An open dialog, sheet or
+   * popup sits above the page, so it is what a pop closes (without its handlers), as back does.
+   */
   pop(object?: unknown): void {
+    if (closeTopOverlay()) return;
     popTop(object);
   },
   canPop,
