@@ -110,12 +110,8 @@ export function BodyInfoPage() {
               {cardTitleText(0.5 + t * 0.5, '上身', () => setSection(0))}
               {cardTitleText(0.5 - t * 0.5, '下身', () => setSection(1))}
             </div>
-            <div style={{ display: section === 0 ? 'block' : 'none' }}>
-              <SizeRulers measures={upperMeasures} />
-            </div>
-            <div style={{ display: section === 1 ? 'block' : 'none' }}>
-              <SizeRulers measures={lowerMeasures} />
-            </div>
+            {/* One group at a time; a ruler measures its ticks when it mounts. */}
+            <SizeRulers key={section} measures={section === 0 ? upperMeasures : lowerMeasures} />
           </UserInfoWhiteCard>
           <div style={{ height: 100 }} />
         </div>

@@ -32,7 +32,7 @@ function editAppBar(u: Userinfo | undefined) {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(67), background: roles.primaryContainer, borderRadius: `${w(24)} ${w(24)} 0 0` }} />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}` }}>
         <button type="button" aria-label="返回" onClick={() => RouterUtils.pop()} style={{ ...chip, width: w(32), height: w(32), borderRadius: '50%' }}>
-          <img src={assetUrl('assets/image/common/ic_white_left_arrow.png')} alt="" style={{ width: w(20), height: w(20) }} />
+          <img src={assetUrl('assets/image/my/edit/edit_back_icon.svg')} alt="" style={{ width: w(20), height: w(20) }} />
         </button>
         <button type="button" onClick={() => changePicture(OssPhotoType.backgroundImg)} style={{ ...chip, borderRadius: w(16), padding: `${w(4)} ${w(10)}`, color: '#fff', fontSize: sp(12) }}>
           <img src={assetUrl('assets/image/my/edit/edit_changeBackImg.svg')} alt="" style={{ width: w(16), height: w(16), marginRight: w(4) }} />
