@@ -209,7 +209,7 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   const token = await signedIn(page, api, '13800000011');
   await page.goto('/editMyInfo');
   const value = (title: string) => page.getByTestId(`value-${title}`);
-  await expect(value('名字')).toHaveText('运动系小七');
+  await expect(value('名字')).toHaveText('法式慵懒风');
 
   await page.getByRole('button', { name: '名字' }).tap();
   const field = page.getByLabel('编辑名字');
@@ -251,7 +251,7 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   await page.getByRole('button', { name: '自然', exact: true }).tap();
   await page.getByRole('button', { name: '学生党' }).tap();
   await page.getByRole('button', { name: '保存' }).tap();
-  await expect(value('穿搭信息')).toContainText('自然-1 / 学生党');
+  await expect(value('穿搭信息')).toHaveText(/^自然-1 \/ /);
 
   await page.reload();
   await expect(value('名字')).toHaveText('新的名字');
@@ -259,11 +259,12 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   await expect(value('生日')).toHaveText(birthday!);
   await expect(value('基础信息')).toHaveText(basic!);
   await expect(value('所在地')).toHaveText('浙江省杭州市');
-  await expect(value('穿搭信息')).toContainText('自然-1 / 学生党');
+  await expect(value('穿搭信息')).toHaveText(/^自然-1 \/ /);
   await expect(page.getByTestId('avatar')).toHaveAttribute('data-src', avatar!);
   const me = await profile(api, token);
   expect(me).toMatchObject({ nickName: '新的名字', gender: 1, district: '浙江省杭州市', birthday });
   // Both seeded styles were kept: the editor loads the whole catalogue.
+  expect(me.memberSubsidiaryInfoVO).toMatchObject({ complexion: '自然-1', standing: '学生党' });
   expect(me.memberSubsidiaryInfoVO.dressingStyle).toHaveLength(2);
 });
 

@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Userinfo } from '../../../models';
+import { StorageUtils } from '../../../utils/storage_utils';
+import { buildBodySizeDraft, readBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from './body_size_draft';
+
+const values = { shoulderGirth: 0, armLength: 66.5, armGirth: 0, chestCircumference: 0, waistline: 0, hipCircumference: 0, legLength: 0, thighCircumference: 0 };
+
+describe('body-size draft', () => {
+  beforeEach(async () => {
+    await StorageUtils.initSharedPreferences();
+  });
+
+  it('holds only the shape text and the eight numbers, every other key null', () => {
+    const json = JSON.parse(buildBodySizeDraft('梨形(O型)', values));
+    expect(json.stature).toBe('梨形(O型)');
+    expect(json.nickName).toBeNull();
+    expect(json.memberStatureVO).toMatchObject(values);
+    expect(json.memberStatureVO.armLength).toBe(66.5);
+    expect(json.memberStatureVO.id).toBeNull();
+    expect(Userinfo.fromJson(buildBodySizeDraft('x', values)).memberStatureVO?.armLength).toBe(66.5);
+  });
+
+  it('is offered only to the member who wrote it, and is gone once removed', async () => {
+    await saveBodySizeDraft(buildBodySizeDraft('梨形(O型)', values), 41);
+    expect(readBodySizeDraft(41)).toContain('梨形');
+    expect(readBodySizeDraft(7)).toBeNull();
+    expect(readBodySizeDraft(undefined)).toBeNull();
+    await removeBodySizeDraft();
+    expect(readBodySizeDraft(41)).toBeNull();
+  });
+});
