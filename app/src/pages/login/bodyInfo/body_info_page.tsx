@@ -10,16 +10,11 @@ import { registerUserInfoProvider } from '../providers/register_user_info';
 import { LoginServiceManager } from '../service/service_login';
 import { LoginOrangeMainButton } from '../widget/login_buttons';
 import { lowerMeasures, rulerStartValue, upperMeasures, type BodyMeasure } from './body_measures';
-import { bodyShapeConfigs } from './body_shape_config';
+import { bodyShapeConfigs, offerMessage } from './body_shape_config';
 import { nullUserSize } from './user_body_size';
 import { bodyShapeCard, cardTitleText, UserInfoWhiteCard } from './widgets/body_shape_card';
 import { BodyRulerGroup } from './widgets/body_ruler_group';
 import { LoginTopTip } from './widgets/top_tip';
-
-/** The message of the shape offer. */
-export function offerMessage(tag: string): string {
-  return `根据您输入的数据，您可能更倾向于${tag}身材，是否更改`;
-}
 
 function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
   const size = userBodySizeProvider((s) => s.size);

@@ -38,3 +38,8 @@ export function getBodyShapeConfig(text: string | null | undefined): BodyShapeCo
   const hit = keywords.find(([word]) => t.includes(word));
   return hit ? bodyShapeConfigs[hit[1]] : undecidedShape;
 }
+
+/** The message of the recommended-shape offer. */
+export function offerMessage(tag: string): string {
+  return `根据您输入的数据，您可能更倾向于${tag}身材，是否更改`;
+}
