@@ -71,6 +71,10 @@ function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }
       onPointerUp={up}
       onPointerCancel={up}
       onContextMenu={(e) => e.preventDefault()}
+      // The finger lifting after a long press would click whatever is now under it: the sheet's mask.
+      onTouchEnd={(e) => {
+        if (pressed.current) e.preventDefault();
+      }}
       onClick={(e) => {
         if (pressed.current) {
           pressed.current = false;
@@ -118,7 +122,8 @@ export function ImageBrowserPage({ images, index, titleList, onClose, onIndexCha
   const top = `calc(env(safe-area-inset-top, 0px) + 8px)`;
   const chip = { background: glass, color: '#fff', borderRadius: 12, height: 24, boxSizing: 'border-box', padding: '1px 12px 3px', display: 'flex', alignItems: 'center', fontSize: 14 } as const;
   return (
-    <div role="dialog" aria-label="图片浏览" style={{ position: 'fixed', inset: 0, zIndex: 2000, background: '#000' }}>
+    // Below the popup layer (1000): the save sheet and any dialog opened over the browser must show on top.
+    <div role="dialog" aria-label="图片浏览" style={{ position: 'fixed', inset: 0, zIndex: 999, background: '#000' }}>
       <div
         ref={pager}
         data-testid="photo-pager"
