@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { NumUtils } from '../../utils/num_utils';
 import type { MyPostsListModel } from '../my/models';
 
 const LIST_RESIZE = 'x-oss-process=image/resize,w_1080';
@@ -20,8 +20,7 @@ export function coverAddress(post: MyPostsListModel | undefined): string {
 export function similarityChip(similarity: number | undefined, signedIn: boolean): { bar: number; text: string } {
   if (!signedIn) return { bar: 0.85, text: '? %' };
   if (similarity === undefined || similarity === null || !Number.isFinite(similarity)) return { bar: 0, text: '0%' };
-  const pct = new Decimal(similarity).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).times(100);
-  return { bar: Math.min(1, Math.max(0, similarity)), text: `${pct.toString()}%` };
+  return { bar: Math.min(1, Math.max(0, similarity)), text: `${NumUtils.removeZeroFormat(similarity, { multiple: 100 })}%` };
 }
 
 /** The post detail route of a card tap; an empty value is written as "null". */
