@@ -23,4 +23,15 @@ describe('envelope and paths', () => {
     expect(r.body).toContain('<title>隐私政策</title>');
     expect((await app.inject({ url: '/agreements/../etc' })).statusCode).toBe(404);
   });
+
+  // The app's default agreement addresses: every one of them must open a page.
+  it.each([
+    ['/agreements/user', '用户协议'],
+    ['/agreements/third', '第三方信息共享清单'],
+    ['/agreements/realName', '实名认证服务协议'],
+  ])('serves %s', async (url, title) => {
+    const r = await app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain(`<title>${title}</title>`);
+  });
 });

@@ -76,6 +76,7 @@ describe('member paths without a valid token', () => {
     ['GET', 'member/member/queryMyBasicInformation'],
     ['GET', '/member/memberStature/queryMemberStature'],
     ['GET', 'member/memberStature/checkMemberStature'],
+    ['GET', 'member/memberInfoAuthenticId/checkMemberInfoAuthenticId'],
     ['PUT', '/member/member/updateMemberBasicInfo'],
     ['POST', 'member/userLogin/checkVerificationCode'],
     ['POST', 'member/userLogin/setPassword'],
@@ -204,6 +205,11 @@ describe('profile update', () => {
 
 describe('account calls', () => {
   const sendTo = (phone: string) => s.call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
+
+  it('answers the real-person check with a flag: not verified', async () => {
+    const r = await s.call('GET', '/member/memberInfoAuthenticId/checkMemberInfoAuthenticId', { token: s.tokenFor(3) });
+    expect(r.json).toEqual({ code: 200, message: '操作成功', data: false });
+  });
 
   it("check a code and set a password use the code of the token's own phone", async () => {
     const token = s.tokenFor(3);

@@ -107,6 +107,12 @@ export function memberRoutes(api: Api): void {
 
   api.get('member/memberStature/checkMemberStature', (req) => statureComplete(db, requireMember(db, req)));
 
+  // Nothing records a real-person verification yet, so every member is "not verified".
+  api.get('member/memberInfoAuthenticId/checkMemberInfoAuthenticId', (req) => {
+    requireMember(db, req);
+    return false;
+  });
+
   api.put('member/member/updateMemberBasicInfo', (req) => {
     updateMember(db, requireMember(db, req), req.body);
     return undefined;
