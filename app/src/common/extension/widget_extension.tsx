@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
+import { useEffect, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { AppColors } from '../theme/app_colors';
 
 type Sides = { left?: number | string; top?: number | string; right?: number | string; bottom?: number | string };
 const len = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? 0));
@@ -9,6 +10,27 @@ function box(child: ReactNode, style: CSSProperties, extra: Record<string, unkno
       {child}
     </div>
   );
+}
+
+// The browser's and the shell's system bars follow the page's "theme-color"; the status bar
+// itself stays the shell's (transparent, dark icons). The previous colour comes back on unmount.
+function SystemBarStyle({ color, children }: { color: string; children: ReactNode }) {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const added = !meta;
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const before = meta.content;
+    meta.content = color;
+    return () => {
+      if (added) meta.remove();
+      else meta.content = before;
+    };
+  }, [color]);
+  return <>{children}</>;
 }
 
 /** Wrappers that add a tap, a size, a gap or a clip to any view. Lengths are CSS lengths or px. */
@@ -46,6 +68,10 @@ export const WidgetExtension = {
         if (active && active !== document.body && !active.contains(target)) active.blur();
       },
     }),
+  /** The system navigation bar in `bottomBarColor`, else the primary-container colour, while shown. */
+  setStatusBarStyle: (child: ReactNode, opts: { bottomBarColor?: string } = {}) => (
+    <SystemBarStyle color={opts.bottomBarColor ?? AppColors.literal('primaryContainer')}>{child}</SystemBarStyle>
+  ),
 };
 
 /** The box of a mounted element, or nothing. */
