@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { unstableSetRender } from 'antd-mobile';
+import { Dialog, Toast, unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // antd-mobile's imperative APIs (Toast, Dialog) need a React 19 renderer.
 unstableSetRender((node, container) => {
@@ -16,7 +16,14 @@ unstableSetRender((node, container) => {
   };
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Dialogs and toasts live outside the rendered tree: close them so nothing renders after the test.
+  Dialog.clear();
+  Toast.clear();
   cleanup();
   localStorage.clear();
+  await new Promise((r) => setTimeout(r, 0));
 });
+
+// Their closing animations end after the last test; let them finish before the window goes away.
+afterAll(() => new Promise((r) => setTimeout(r, 300)));
