@@ -37,6 +37,12 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
 const ruler = (page: Page, title: string) => page.getByRole('region', { name: title }).getByRole('slider');
 const rulerValue = (page: Page, title: string) => page.getByRole('region', { name: title }).getByTestId('ruler-value');
 
+/** The dimmed bottom button sits on an opaque bar: the rulers scrolling under it must not show through. */
+async function expectOpaqueBottomBar(page: Page) {
+  const bg = await page.getByTestId('bottom-bar').last().evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(bg).not.toMatch(/^transparent$|^rgba\(\d+, \d+, \d+, 0\)$/);
+}
+
 async function tokenOf(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('accessToken'))) ?? '';
 }
@@ -153,6 +159,7 @@ test('a second new number skips the body page; the body data editor later offers
   await signInByCode(page, phone);
   await basicSteps(page);
   await page.getByRole('button', { name: '选择身材类型，看看大家怎么穿' }).tap();
+  await expectOpaqueBottomBar(page);
   await page.getByRole('button', { name: '梨形' }).tap();
   await swipe(page, ruler(page, '臂长 (cm)'), -160);
   const kept = await rulerValue(page, '臂长 (cm)').textContent();
@@ -172,6 +179,7 @@ test('a second new number skips the body page; the body data editor later offers
   await expect(page.getByRole('button', { name: '梨形' })).toHaveAttribute('aria-pressed', 'true');
   await expect(rulerValue(page, '臂长 (cm)')).toHaveText(kept!);
   await expect(rulerValue(page, '肩围 (cm)')).toHaveText('请选择');
+  await expectOpaqueBottomBar(page);
 });
 
 test('an existing number signs in straight to the home tab and the feed reloads', async ({ page, api }) => {

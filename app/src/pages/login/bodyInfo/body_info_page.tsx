@@ -113,7 +113,7 @@ export function BodyInfoPage() {
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <LoginTopTip onClose={() => setBand(8)} />
         </div>
-        <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0` }}>
+        <div data-testid="bottom-bar" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0`, background: roles.background }}>
           <LoginOrangeMainButton
             opacity={size.allChosen ? 1 : 0.4}
             text="下一步"

@@ -140,7 +140,7 @@ export function EditBodyPage() {
           </div>
         )}
         {value && (
-          <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0` }}>
+          <div data-testid="bottom-bar" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0`, background: roles.background }}>
             <LoginOrangeMainButton opacity={value.canSubmit ? 1 : 0.4} text="提交" width={343} onTap={value.canSubmit ? () => void submit() : undefined} />
           </div>
         )}
