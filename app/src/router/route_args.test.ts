@@ -79,9 +79,13 @@ describe('route query readers', () => {
     expect(classifyListArgs(q(query))).toEqual(want);
   });
 
-  it('opens the photo library in manage mode with a limit of 0 when given nothing', () => {
-    expect(myPhotoLibraryArgs(q(''), undefined)).toEqual({ type: 'manage', maxChooseCount: 0 });
-    expect(myPhotoLibraryArgs(q('maxChooseCount=9'), 'choose')).toEqual({ type: 'choose', maxChooseCount: 9 });
+  it.each<[string, unknown, { type: string; maxChooseCount: number }]>([
+    ['', undefined, { type: 'manage', maxChooseCount: 0 }],
+    ['maxChooseCount=9', 'multChoose', { type: 'multChoose', maxChooseCount: 9 }],
+    ['maxChooseCount=1', 'singleChoose', { type: 'singleChoose', maxChooseCount: 1 }],
+    ['maxChooseCount=', 'choose', { type: 'manage', maxChooseCount: 0 }],
+  ])('opens the photo library ?%s with the extra %j as %o', (query, extra, want) => {
+    expect(myPhotoLibraryArgs(q(query), extra)).toEqual(want);
   });
 
   it('turns the member map of "/my" into a record, and ignores one that is not a member', () => {

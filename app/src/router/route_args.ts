@@ -74,11 +74,15 @@ export function publishArgs(q: URLSearchParams, extra: unknown): PublishArgs {
   };
 }
 
-export type PhotoLibraryManageType = 'manage' | 'choose' | (string & {});
+/** The modes the photo library opens in. */
+export const photoLibraryManageTypes = ['manage', 'multChoose', 'singleChoose'] as const;
+export type PhotoLibraryManageType = (typeof photoLibraryManageTypes)[number];
+
+const isManageType = (v: unknown): v is PhotoLibraryManageType => photoLibraryManageTypes.some((t) => t === v);
 
 export function myPhotoLibraryArgs(q: URLSearchParams, extra: unknown): { type: PhotoLibraryManageType; maxChooseCount: number } {
   return {
-    type: typeof extra === 'string' && extra !== '' ? extra : 'manage',
+    type: isManageType(extra) ? extra : 'manage',
     maxChooseCount: nullIntIfPresent(q, 'maxChooseCount') ?? 0,
   };
 }
