@@ -246,7 +246,8 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   const allow = page.getByRole('button', { name: /允许|同意|确定/ });
   if (await allow.first().isVisible().catch(() => false)) await allow.first().tap();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-  await expect(page.getByTestId('avatar')).toHaveAttribute('data-src', /\/oss\//);
+  // The seeded avatar is an object-store address too: wait for the uploaded one, in the member's folder.
+  await expect(page.getByTestId('avatar')).toHaveAttribute('data-src', /\/oss\/.*\/member\/\d+\/avatar\//);
   const avatar = await page.getByTestId('avatar').getAttribute('data-src');
   expect((await page.request.get(avatar!)).ok()).toBe(true);
 
