@@ -45,7 +45,12 @@ export function registerStatic(app: FastifyInstance, root: string): void {
     return payload;
   });
   app.get('/*', (req, reply) => {
-    const url = decodeURIComponent((req.raw.url ?? '/').split('?')[0]!);
+    let url: string;
+    try {
+      url = decodeURIComponent((req.raw.url ?? '/').split('?')[0]!);
+    } catch {
+      return reply.code(400).type('text/plain').send('Bad address');
+    }
     if (reserved.test(url)) return reply.code(404).send({ code: 404, data: '未找到' });
     const file = path.resolve(base, '.' + path.posix.normalize(url));
     if (file.startsWith(base + path.sep) && isFile(file)) return sendFile(reply, file);
