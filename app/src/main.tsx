@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppFrame } from './app_frame';
 import { OverlayHost } from './common/components/overlay_host';
+import { installAntdRender } from './common/render/antd_render';
 import './common/theme';
 import { Oss } from './http/net/oss';
 import { queryClient } from './pages/providers/query_client';
@@ -15,17 +16,7 @@ import { StackView } from './router/stack_view';
 import { installImageCache } from './utils/image_cache/install';
 import { LoadingUtils } from './utils/loading_utils';
 
-// antd-mobile's imperative parts (Toast, Dialog, Popup) render through this on React 19.
-unstableSetRender((node, container) => {
-  const el = container as Element & { _reactRoot?: Root };
-  el._reactRoot ??= createRoot(el);
-  el._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    el._reactRoot?.unmount();
-    delete el._reactRoot;
-  };
-});
+installAntdRender();
 
 LoadingUtils.configLoading();
 // Only records the settings; credentials are fetched on the first upload.

@@ -1,13 +1,7 @@
+import type { Measurement } from '../../../models/member_stature_vo';
+
 /** The eight body measurements, in the order every screen, record and request uses. */
-export type MeasureKey =
-  | 'shoulderGirth'
-  | 'armLength'
-  | 'armGirth'
-  | 'chestCircumference'
-  | 'waistline'
-  | 'hipCircumference'
-  | 'legLength'
-  | 'thighCircumference';
+export type MeasureKey = Measurement;
 
 /** Onboarding field names of the measurements. */
 export type SizeField = 'jianWei' | 'biChang' | 'biWei' | 'xiongWei' | 'yaoWei' | 'tunWei' | 'tuiChang' | 'daTuiWei';
