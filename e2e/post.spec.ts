@@ -82,6 +82,10 @@ test('a visitor reads a post from the feed and every member action asks for a lo
   await expect(d.getByRole('button', { name: '商品' })).toHaveCount(0);
 
   await expect(d.getByText('全部评论')).toBeVisible();
+  // The comment count brings the comments on screen, no login needed.
+  await expect(d.getByTestId('comment-row').first()).not.toBeInViewport();
+  await d.getByRole('button', { name: '评论', exact: true }).tap();
+  await expect(d.getByTestId('comment-row').first()).toBeInViewport();
   const thread = d.getByTestId('comment-row').first().locator('..');
   await expect(thread.getByTestId('reply-row')).toHaveCount(1);
   await thread.getByRole('button', { name: '展开3条回复' }).tap();

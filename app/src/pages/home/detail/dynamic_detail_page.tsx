@@ -16,6 +16,7 @@ import { NumUtils } from '../../../utils/num_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { MyPostsListModel } from '../../my/models';
 import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
 import { DynamicDetailApi } from './dynamic_detail_api';
@@ -164,10 +165,12 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     ]);
 
   const scrollToComments = () => {
-    const box = scrollRef.current?.querySelector('[data-scroll-box]') as HTMLElement | null;
+    // The refresher's own box is the one that scrolls.
+    const box = scrollRef.current?.firstElementChild as HTMLElement | null | undefined;
     const block = commentsRef.current;
     if (!box || !block) return;
-    box.scrollTo({ top: Math.max(0, block.offsetTop - navH), behavior: 'smooth' });
+    const top = box.scrollTop + block.getBoundingClientRect().top - box.getBoundingClientRect().top - navH;
+    box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
   };
 
   const refresh = async () => {
@@ -270,7 +273,9 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                 />
               ))
             ) : (
-              <div style={{ textAlign: 'center', color: roles.onSurface, fontSize: sp(13), padding: `${h(40)} 0` }}>暂无评论</div>
+              <div style={{ padding: `${h(24)} 0` }}>
+                <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无评论" />
+              </div>
             )}
           </div>
         </LmRefresher>

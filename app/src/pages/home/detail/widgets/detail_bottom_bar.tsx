@@ -32,8 +32,10 @@ export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments
         background: roles.primaryContainer,
       }}
     >
-      <div style={{ flex: 1 }}>
+      {/* The hint takes what the three counts leave, so long counts never push them off screen. */}
+      <div style={{ flex: 1, minWidth: 0 }}>
         <LmButton.content
+          width="100%"
           height={w(36)}
           backgroundColor={roles.background}
           onTap={guard(onInput)}
