@@ -1,6 +1,7 @@
 import type { Userinfo } from '../models/userinfo';
 import { PlaceholderPage } from './placeholder_page';
-import type { PhotoLibraryManageType, PublishArgs } from './route_args';
+import type { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
+import type { PublishArgs } from './route_args';
 
 // Stand-ins for the screens later features build, taking the arguments their routes give.
 // A feature replaces one by pointing its route entry at the real page.
@@ -38,7 +39,7 @@ export const ReportMarkPage = stub<{ id: number; type: number; title: string }>(
 export const PublishPage = stub<PublishArgs>('发布');
 export const AddTagPage = stub<{ tags: unknown[] }>('添加发布标签');
 export const MyDraftsPage = stub('草稿箱');
-export const MyPhotoLibraryPage = stub<{ type: PhotoLibraryManageType; maxChooseCount: number }>('我的图片库');
+export const MyPhotoLibraryPage = stub<{ type: MyPhotoLibraryManageType; maxChooseCount: number }>('我的图片库');
 
 // Settings and verification
 export const SettingPage = stub('设置');

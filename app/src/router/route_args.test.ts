@@ -1,5 +1,6 @@
 import { Userinfo } from '../models/userinfo';
 import { PostsProductVo } from '../pages/my/models/posts_product_vo';
+import { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 import {
   classifyListArgs,
   dynamicDetailArgs,
@@ -79,11 +80,15 @@ describe('route query readers', () => {
     expect(classifyListArgs(q(query))).toEqual(want);
   });
 
-  it.each<[string, unknown, { type: string; maxChooseCount: number }]>([
-    ['', undefined, { type: 'manage', maxChooseCount: 0 }],
-    ['maxChooseCount=9', 'multChoose', { type: 'multChoose', maxChooseCount: 9 }],
-    ['maxChooseCount=1', 'singleChoose', { type: 'singleChoose', maxChooseCount: 1 }],
-    ['maxChooseCount=', 'choose', { type: 'manage', maxChooseCount: 0 }],
+  it.each<[string, unknown, { type: MyPhotoLibraryManageType; maxChooseCount: number }]>([
+    ['', undefined, { type: MyPhotoLibraryManageType.manage, maxChooseCount: 0 }],
+    ['maxChooseCount=9', MyPhotoLibraryManageType.multChoose, { type: MyPhotoLibraryManageType.multChoose, maxChooseCount: 9 }],
+    ['maxChooseCount=9', 'multChoose', { type: MyPhotoLibraryManageType.multChoose, maxChooseCount: 9 }],
+    ['maxChooseCount=1', 'singleChoose', { type: MyPhotoLibraryManageType.singleChoose, maxChooseCount: 1 }],
+    ['maxChooseCount=1', 2, { type: MyPhotoLibraryManageType.singleChoose, maxChooseCount: 1 }],
+    ['', 0, { type: MyPhotoLibraryManageType.manage, maxChooseCount: 0 }],
+    ['maxChooseCount=', 'choose', { type: MyPhotoLibraryManageType.manage, maxChooseCount: 0 }],
+    ['', 3, { type: MyPhotoLibraryManageType.manage, maxChooseCount: 0 }],
   ])('opens the photo library ?%s with the extra %j as %o', (query, extra, want) => {
     expect(myPhotoLibraryArgs(q(query), extra)).toEqual(want);
   });

@@ -1,6 +1,7 @@
 import { StringConvertExtension } from '../common/extension/string_extension';
 import { Userinfo } from '../models/userinfo';
 import { PostsProductVo } from '../pages/my/models/posts_product_vo';
+import { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 
 // How the routes read their query and extra object. Missing parameters never fail: texts give
 // "", integers 0 and optional integers nothing.
@@ -74,15 +75,9 @@ export function publishArgs(q: URLSearchParams, extra: unknown): PublishArgs {
   };
 }
 
-/** The modes the photo library opens in. */
-export const photoLibraryManageTypes = ['manage', 'multChoose', 'singleChoose'] as const;
-export type PhotoLibraryManageType = (typeof photoLibraryManageTypes)[number];
-
-const isManageType = (v: unknown): v is PhotoLibraryManageType => photoLibraryManageTypes.some((t) => t === v);
-
-export function myPhotoLibraryArgs(q: URLSearchParams, extra: unknown): { type: PhotoLibraryManageType; maxChooseCount: number } {
+export function myPhotoLibraryArgs(q: URLSearchParams, extra: unknown): { type: MyPhotoLibraryManageType; maxChooseCount: number } {
   return {
-    type: isManageType(extra) ? extra : 'manage',
+    type: MyPhotoLibraryManageType.from(extra),
     maxChooseCount: nullIntIfPresent(q, 'maxChooseCount') ?? 0,
   };
 }
