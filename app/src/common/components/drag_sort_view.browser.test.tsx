@@ -76,3 +76,28 @@ describe('DragSortView in Chromium', () => {
     expect(shownOrder()).toBe('ABCDEF');
   });
 });
+
+describe('DragSortView drag reports', () => {
+  it('tell the listener the width of one cell, without the padding and spacing', async () => {
+    const list = ['A', 'B', 'C'].map((n) => new Photo(n));
+    const widths: number[] = [];
+    render(
+      <DragSortView
+        list={list}
+        width={340}
+        padding="0 20px"
+        spacing={15}
+        itemHeight={100}
+        itemBuilder={(i) => <div style={{ height: '100%', background: '#eee' }}>{list[i]!.name}</div>}
+        onDragListener={(_e: MotionEvent, width: number) => {
+          widths.push(width);
+          return false;
+        }}
+      />,
+    );
+    // (340 - 2 × 20 - 2 × 15) / 3 = 90: the first cell spans 20..110 across.
+    await gestures.mouseDrag('[data-testid="drag-sort-grid"]', [65, 50], [[30, 0], [60, 0], [60, 0]], 650);
+    await expect.poll(() => widths.length).toBeGreaterThan(1);
+    expect(new Set(widths)).toEqual(new Set([90]));
+  });
+});

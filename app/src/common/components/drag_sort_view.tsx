@@ -56,7 +56,14 @@ export function DragSortView<T extends DragBean>(p: DragSortViewProps<T>) {
   );
   const shown = list.slice(0, maxCount);
   const showAdd = p.initBuilder !== undefined && shown.length < maxCount;
-  const cellWidth = () => (box.current ? (box.current.clientWidth - 2 * spacing) / 3 : 0);
+  // The cell width the listener is told: the grid's inner width (padding excluded) shared by three cells.
+  const cellWidth = () => {
+    const el = box.current;
+    if (!el) return 0;
+    const cs = getComputedStyle(el);
+    const inner = el.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
+    return (inner - 2 * spacing) / 3;
+  };
   const report = (action: number) => {
     event.current.action = action;
     return p.onDragListener(event.current, cellWidth(), list);
