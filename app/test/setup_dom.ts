@@ -16,4 +16,8 @@ afterEach(async () => {
 });
 
 // Their closing animations end after the last test; let them finish before the window goes away.
-afterAll(() => new Promise((r) => setTimeout(r, 300)));
+afterAll(async () => {
+  const open = () => document.querySelector('.adm-dialog, .adm-toast-mask, .adm-mask, .adm-popup');
+  for (let waited = 0; open() && waited < 3000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 100));
+});
