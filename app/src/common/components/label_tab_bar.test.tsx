@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { EventEnum, EventBus, EventStringBus } from '../../utils/event_bus';
 import { sp } from '../../utils/screen_utils';
-import { LabelTabBar, LabelTopBarModel, ListenerLabelTabBarType } from './label_tab_bar';
+import { createRef } from 'react';
+import { LabelTabBar, LabelTopBarModel, ListenerLabelTabBarType, MyUnderlineTabIndicator } from './label_tab_bar';
 import { tabLabelScale } from './tab_label_scale';
 
 describe('tabLabelScale', () => {
@@ -85,5 +86,24 @@ describe('LabelTabBar', () => {
     fireEvent.click(screen.getByRole('tab', { name: '一' }));
     await act(async () => {});
     expect(screen.getByLabelText('一页输入')).toHaveValue('留着');
+  });
+
+  it.each([
+    ['a fixed length, centred', new MyUnderlineTabIndicator({ color: 'rgb(255, 111, 0)', width: 2 }, 32), '32px', 'calc(50% + 0px)', '-2px'],
+    ['the label width less the insets', new MyUnderlineTabIndicator({ color: 'rgb(255, 111, 0)', width: 2 }, undefined, { left: 4, right: 8, bottom: 1 }), 'calc(100% - 12px)', 'calc(50% - 2px)', '-1px'],
+  ])('draws the underline under the selected label: %s', (_name, indicator, width, left, bottom) => {
+    render(bar({ indicator }));
+    const line = screen.getByRole('tab', { name: '待付款' }).querySelector<HTMLElement>('span[aria-hidden]');
+    const { style } = line!;
+    expect([style.width, style.left, style.bottom, style.height, style.background]).toEqual([width, left, bottom, '2px', 'rgb(255, 111, 0)']);
+    expect(screen.getByRole('tab', { name: '全部' }).querySelector('span[aria-hidden]')).toBeNull();
+  });
+
+  it('hands the scroll box of a page with a header to the given scroll controller', () => {
+    const scroller = createRef<HTMLDivElement>();
+    render(bar({ topWidget: <p>头部</p>, scrollController: scroller }));
+    expect(scroller.current).toContainElement(screen.getByText('头部'));
+    expect(scroller.current).toContainElement(screen.getByRole('tablist'));
+    expect(scroller.current?.style.overflowY).toBe('auto');
   });
 });

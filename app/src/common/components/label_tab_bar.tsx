@@ -1,5 +1,5 @@
 import { PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { EventEnum, EventStringBus, useEventBus } from '../../utils/event_bus';
 import { roles } from './component_colors';
 import { tabLabelScale } from './tab_label_scale';
@@ -25,6 +25,8 @@ export class MyUnderlineTabIndicator {
   constructor(
     readonly borderSide: { color: string; width: number },
     readonly indicatorLength?: number,
+    /** Shrink the tab's rectangle before the line is placed in it. */
+    readonly insets: { left?: number; right?: number; bottom?: number } = {},
   ) {}
 }
 
@@ -51,6 +53,8 @@ export type LabelTabBarProps = {
   padding?: string;
   radius?: string;
   reloadBadgesKey?: string;
+  /** The page's scroll box (only together with `topWidget`). */
+  scrollController?: Ref<HTMLDivElement>;
   switchPageCallBack?: (index: number) => void;
   /** Header above the tab row: it scrolls away while the row stays pinned. */
   topWidget?: ReactNode;
@@ -178,7 +182,7 @@ export function LabelTabBar(p: LabelTabBarProps) {
     </>
   );
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    <div ref={p.scrollController} style={{ height: '100%', overflowY: 'auto' }}>
       {p.onRefresh ? <TabPageRefresh onRefresh={p.onRefresh}>{nested}</TabPageRefresh> : nested}
     </div>
   );
@@ -329,14 +333,15 @@ function TabRow(p: TabRowProps) {
 
 function Underline({ indicator, offset }: { indicator: MyUnderlineTabIndicator; offset: number }) {
   const { borderSide, indicatorLength } = indicator;
+  const { left = 0, right = 0, bottom = 0 } = indicator.insets;
   return (
     <span
       aria-hidden
       style={{
         position: 'absolute',
-        left: '50%',
-        bottom: -offset,
-        width: indicatorLength === undefined ? '100%' : indicatorLength,
+        left: `calc(50% + ${(left - right) / 2}px)`,
+        bottom: bottom - offset,
+        width: indicatorLength === undefined ? `calc(100% - ${left + right}px)` : indicatorLength,
         height: borderSide.width,
         background: borderSide.color,
         transform: 'translateX(-50%)',
