@@ -36,7 +36,7 @@ function ContactSheet({ title, content, address }: { title: string; content: str
       }}
     >
       <div style={{ fontSize: sp(18), fontWeight: 600, color: roles.surface }}>{title}</div>
-      <div style={{ marginTop: 18, fontSize: sp(13), fontWeight: 500, color: roles.onSurface, textAlign: 'center', whiteSpace: 'pre-line' }}>{content}</div>
+      <div style={{ marginTop: 18, fontSize: sp(13), fontWeight: 400, color: roles.onSurface, textAlign: 'center', whiteSpace: 'pre-line' }}>{content}</div>
       <div style={{ marginTop: 6, fontSize: sp(15), color: roles.surface }}>{address}</div>
       <button
         type="button"

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheetUtils } from '../common/components/bottom_sheet_utils';
+import { AppTextStyles, lightTextRoles } from '../common/theme';
 import { ContactServicerUtil, serviceAddress } from './contact_servicer_util';
+import { sp } from './screen_utils';
 import { showShareSheet } from './share_utils';
 import { ToastUtils } from './toast_utils';
 
@@ -40,5 +42,20 @@ describe('share sheet', () => {
     fireEvent.click(await screen.findByRole('button', { name: '举报' }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ name: '举报', image: 'assets/image/common/report_icon.png' }));
     expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();
+  });
+});
+
+describe('sheet text styles', () => {
+  it('labels a share button in the small label style', async () => {
+    showShareSheet(() => {});
+    const label = await screen.findByText('举报');
+    const { fontSize, fontWeight, color } = AppTextStyles.labelSmall;
+    expect([label.style.fontSize, label.style.fontWeight, label.style.color]).toEqual([fontSize, fontWeight, color]);
+  });
+
+  it('writes the contact message at 13 in the medium label weight', async () => {
+    ContactServicerUtil.contactServicerAction({ content: '说明' });
+    const message = await screen.findByText('说明');
+    expect([message.style.fontSize, message.style.fontWeight]).toEqual([sp(13), String(lightTextRoles.labelMedium.weight)]);
   });
 });

@@ -1,7 +1,8 @@
 import { BottomSheetUtils, useSheetClose } from '../common/components/bottom_sheet_utils';
 import { roles } from '../common/components/component_colors';
+import { AppColors, AppTextStyles } from '../common/theme';
 import { ImageUtils } from './image_utils';
-import { h, sp, w } from './screen_utils';
+import { h, w } from './screen_utils';
 
 export class ShareTypeEnum {
   static readonly wechat = new ShareTypeEnum('微信好友');
@@ -27,11 +28,11 @@ export function ShareIconTextButton({ label, icon, onTap }: { label: string; ico
         type="button"
         aria-label={label}
         onClick={onTap}
-        style={{ width: w(56), height: w(56), borderRadius: '50%', border: 'none', padding: 0, background: roles.background, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ width: w(56), height: w(56), borderRadius: '50%', border: 'none', padding: 0, background: roles.primaryContainer, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <ImageUtils url={icon} width={w(28)} height={w(28)} fit="cover" />
       </button>
-      <span aria-hidden style={{ marginTop: w(10), fontSize: sp(12), color: roles.surface, whiteSpace: 'nowrap' }}>
+      <span aria-hidden style={{ ...AppTextStyles.labelSmall, marginTop: w(10), whiteSpace: 'nowrap' }}>
         {label}
       </span>
     </div>
@@ -44,7 +45,7 @@ function ShareSheet({ onSelect }: { onSelect: (entry: ShareEntry) => void }) {
     <div style={{ height: h(300), paddingLeft: w(12), boxSizing: 'border-box' }}>
       <div style={{ height: h(46), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: w(12) }}>
         <button type="button" aria-label="关闭" onClick={() => close?.()} style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}>
-          <ImageUtils url="assets/image/common/black_close_icon.png" width={w(24)} height={w(24)} imageColor={roles.outline} />
+          <ImageUtils url="assets/image/common/black_close_icon.png" width={w(24)} height={w(24)} imageColor={AppColors.outlineVariant} />
         </button>
       </div>
       <div style={{ marginTop: w(24), display: 'flex', overflowX: 'auto' }}>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { roles } from '../../common/components/component_colors';
 import { StringFormatExtension } from '../../common/extension/string_extension';
+import { AppTextStyles } from '../../common/theme';
 import { ImageUtils } from '../../utils/image_utils';
 import { RouterUtils } from '../../utils/router_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
@@ -106,11 +107,10 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
           <ImageUtils.avatar url={author?.avatar ?? ''} width={w(18)} height={w(18)} />
           <span
             style={{
+              ...AppTextStyles.labelSmall,
               marginLeft: 4,
               flex: 1,
               minWidth: 0,
-              fontSize: sp(11),
-              color: roles.onSurface,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

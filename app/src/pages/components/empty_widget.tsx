@@ -1,6 +1,5 @@
-import { roles } from '../../common/components/component_colors';
 import { ImageText, Position } from '../../common/components/image_text';
-import { sp } from '../../utils/screen_utils';
+import { AppTextStyles } from '../../common/theme';
 
 export class EmptyPageEnum {
   static readonly emptyData = new EmptyPageEnum('assets/image/empty/empty_data_img.png', '暂无数据');
@@ -33,7 +32,7 @@ export function EmptyWidget({ type, offset = 0, title }: EmptyWidgetProps) {
           iconHeight={100}
           spacing={10}
           text={title ?? type.text}
-          textStyle={{ fontSize: sp(14), fontWeight: 500, color: roles.onSurface }}
+          textStyle={AppTextStyles.labelLarge}
         />
         {offset < 0 && <div data-testid="empty-offset-below" style={{ height: -offset }} />}
       </div>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTextStyles } from '../../common/theme';
 import { RouterUtils } from '../../utils/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import { MyPostsListModel } from '../my/models';
@@ -124,6 +125,25 @@ describe('CommonQuorvelListItem', () => {
     fireEvent.click(screen.getByRole('button', { name: '身材相似度' }));
     expect(onLike).not.toHaveBeenCalled();
     expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/loginPhone', '/loginPhone']);
+  });
+});
+
+describe('text styles', () => {
+  const styleOf = (el: HTMLElement) => [el.style.fontSize, el.style.fontWeight, el.style.color];
+  const want = (role: 'labelSmall' | 'labelLarge') => {
+    const { fontSize, fontWeight, color } = AppTextStyles[role];
+    return [fontSize, fontWeight, color];
+  };
+  it('writes the author name in the small label style and the empty text in the large one', () => {
+    signIn(1);
+    render(
+      <>
+        <CommonQuorvelListItem model={post()} onLike={() => {}} />
+        <EmptyWidget type={EmptyPageEnum.emptyData} />
+      </>,
+    );
+    expect(styleOf(screen.getByText('小雨'))).toEqual(want('labelSmall'));
+    expect(styleOf(screen.getByText('暂无数据'))).toEqual(want('labelLarge'));
   });
 });
 
