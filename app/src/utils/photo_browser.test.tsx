@@ -44,6 +44,19 @@ describe('photo browser', () => {
     expect(screen.getByText('黑色')).toBeInTheDocument();
   });
 
+  it('rings the middle of a page while its picture loads, and only then', async () => {
+    PhotoBrowser.browseImages(pics.slice(0, 1), 0);
+    const ring = await screen.findByRole('progressbar', { name: '图片加载中' });
+    expect(ring.getAttribute('aria-valuenow')).toBe('0');
+    const img = await waitFor(() => {
+      const el = screen.getByRole('dialog', { name: '图片浏览' }).querySelector('img');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar', { name: '图片加载中' })).toBeNull();
+  });
+
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
     ['a tap on the pager', () => fireEvent.click(screen.getByTestId('photo-pager'))],

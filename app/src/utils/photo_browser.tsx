@@ -26,9 +26,31 @@ function SaveSheet({ url }: { url: () => string }) {
   );
 }
 
+/** The 20 by 20 ring in the middle of a page while its picture loads. */
+function LoadingRing({ value = 0 }: { value?: number }) {
+  const c = 2 * Math.PI * 8;
+  return (
+    <svg
+      role="progressbar"
+      aria-label="图片加载中"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      style={{ position: 'absolute', left: 'calc(50% - 10px)', top: 'calc(50% - 10px)', pointerEvents: 'none' }}
+    >
+      <circle cx={10} cy={10} r={8} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={2} />
+      <circle cx={10} cy={10} r={8} fill="none" stroke="#fff" strokeWidth={2} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 10 10)" />
+    </svg>
+  );
+}
+
 /** One picture, zoomable by pinching, never smaller than fitting the screen. */
 function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }) {
   const [scale, setScale] = useState(1);
+  const [loaded, setLoaded] = useState(false);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ dist: number; scale: number } | null>(null);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -81,9 +103,15 @@ function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }
           e.stopPropagation();
         }
       }}
-      style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', touchAction: scale > 1 ? 'none' : 'pan-x' }}
+      style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', touchAction: scale > 1 ? 'none' : 'pan-x' }}
     >
-      <div style={{ transform: `scale(${scale})`, width: '100%', height: '100%', lineHeight: 0 }}>
+      {/* The picture's bytes arrive inside the image element, so the share stays 0 until it shows. */}
+      {!loaded && <LoadingRing />}
+      <div
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+        style={{ transform: `scale(${scale})`, width: '100%', height: '100%', lineHeight: 0 }}
+      >
         <ImageUtils url={url} width="100%" height="100%" fit="contain" alt="" />
       </div>
     </div>
