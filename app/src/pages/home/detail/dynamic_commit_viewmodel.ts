@@ -39,8 +39,18 @@ export class DynamicCommitViewmodel {
   /** Publishes a comment or reply; on success the list is the first page again. */
   async commitPost(body: Json): Promise<boolean> {
     if (!(await DynamicCommitApi.add(body))) return false;
-    await this.qc.resetQueries({ queryKey: this.key });
+    await this.reloadFirstPage();
     return true;
+  }
+
+  /**
+   * The first page again in place of every page held, so the next "load more" asks for page 2;
+   * the rows on screen stay until it arrives.
+   */
+  async reloadFirstPage(): Promise<void> {
+    await this.qc.cancelQueries({ queryKey: this.key });
+    const first = await DynamicCommitApi.fetchRoots(this.postId, 1);
+    this.qc.setQueryData<Pages>(this.key, { pages: [first], pageParams: [1] });
   }
 
   /** Likes or unlikes a root (`isReply` false) or a reply of the root `rootId`. */
@@ -76,6 +86,6 @@ export function useDynamicCommitViewmodel(postId: number) {
     const pages = r.data?.pages ?? [];
     return (pages[pages.length - 1]?.length ?? 0) > 0;
   };
-  const refresh = () => q.refetch().then(() => undefined);
+  const refresh = () => vm.reloadFirstPage();
   return { vm, comments, onLoad, refresh, isLoading: q.isLoading };
 }
