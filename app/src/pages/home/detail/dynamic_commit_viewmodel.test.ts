@@ -15,8 +15,8 @@ beforeAll(async () => {
     await server.app.inject({
       method: 'POST',
       url: '/api/dynamic/postsComments/addComment',
-      headers: { Authorization: token },
-      payload: { content: `第${i}条`, img: '', parentId: 0, postsId: POST, rootId: 0, targetMemberId: 0, ip: '', ipHomePlace: '' },
+      headers: { Authorization: token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ content: `第${i}条`, img: '', parentId: 0, postsId: POST, rootId: 0, targetMemberId: 0, ip: '', ipHomePlace: '' }),
     });
   }
 });
