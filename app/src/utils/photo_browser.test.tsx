@@ -49,7 +49,7 @@ describe('photo browser', () => {
     const ring = await screen.findByRole('progressbar', { name: '图片加载中' });
     expect(ring.getAttribute('aria-valuenow')).toBe('0');
     const img = await waitFor(() => {
-      const el = screen.getByRole('dialog', { name: '图片浏览' }).querySelector('img');
+      const el = screen.getByTestId('photo-pager').querySelector('img');
       expect(el).not.toBeNull();
       return el!;
     });
