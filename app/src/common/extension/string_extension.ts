@@ -1,5 +1,5 @@
-import Decimal from 'decimal.js';
 import { AppScreenUtil } from '../../utils/screen_utils';
+import { plainDecimal, roundHalfUpScaled } from './decimal_text';
 
 function intOrUndefined(text: string | null | undefined): number | undefined {
   if (text === undefined || text === null) return undefined;
@@ -23,20 +23,19 @@ export const StringConvertExtension = {
   },
 };
 
+/** Ten-thousands with one decimal, rounded half up: 15550 gives "1.6". */
 function oneDecimal(n: number): string {
-  return new Decimal(n).div(10000).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toFixed(1);
+  const tenths = roundHalfUpScaled(String(n), -3);
+  if (tenths === null) return String(n);
+  const abs = tenths < 0n ? -tenths : tenths;
+  return `${tenths < 0n ? '-' : ''}${abs / 10n}.${abs % 10n}`;
 }
 
 /** Price grouping: "1234.567" gives "1,234.56", "12.50" gives "12.5", "100" stays "100". */
 function toPrice(text: string): string {
   let t = String(text);
-  if (t.includes('.')) {
-    try {
-      t = new Decimal(t).toFixed();
-    } catch {
-      // Not a number: grouped as it stands.
-    }
-  }
+  // Not a number: grouped as it stands.
+  if (t.includes('.')) t = plainDecimal(t) ?? t;
   const dot = t.indexOf('.');
   const intPart = dot >= 0 ? t.slice(0, dot) : t;
   const fraction = dot >= 0 ? t.slice(dot, dot + 3) : '';

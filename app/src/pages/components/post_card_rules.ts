@@ -1,4 +1,4 @@
-import { NumUtils } from '../../utils/num_utils';
+import { roundHalfUpScaled } from '../../common/extension/decimal_text';
 import type { MyPostsListModel } from '../my/models';
 
 const LIST_RESIZE = 'x-oss-process=image/resize,w_1080';
@@ -20,7 +20,8 @@ export function coverAddress(post: MyPostsListModel | undefined): string {
 export function similarityChip(similarity: number | undefined, signedIn: boolean): { bar: number; text: string } {
   if (!signedIn) return { bar: 0.85, text: '? %' };
   if (similarity === undefined || similarity === null || !Number.isFinite(similarity)) return { bar: 0, text: '0%' };
-  return { bar: Math.min(1, Math.max(0, similarity)), text: `${NumUtils.removeZeroFormat(similarity, { multiple: 100 })}%` };
+  // Rounding to two decimals and then times 100 is rounding the hundredfold to a whole number.
+  return { bar: Math.min(1, Math.max(0, similarity)), text: `${roundHalfUpScaled(String(similarity), 2)}%` };
 }
 
 /** The post detail route of a card tap; an empty value is written as "null". */
