@@ -93,13 +93,16 @@ export class DioUtils {
       headers: DioConfig.httpHeaders,
       // Lists go as repeated keys: ids=3&ids=8.
       paramsSerializer: { indexes: null },
+      // The API authenticates by token, not cookie: skipping the XSRF cookie lookup lets a request
+      // leave at once instead of waiting on the browser's asynchronous cookie store.
+      withXSRFToken: false,
     });
     this.dio.interceptors.request.use(AuthInterceptor.onRequest);
     if (LogExtension.isShowLog(LogUtil.httpDetail)) {
       this.dio.interceptors.request.use(logRequest);
       this.dio.interceptors.response.use(logResponse);
     }
-    this.bare = axios.create({ timeout: timeoutMs });
+    this.bare = axios.create({ timeout: timeoutMs, withXSRFToken: false });
   }
 
   requestNetwork(method: Method, path: string, opts: RequestOptions = {}): Promise<BaseEntity> {
