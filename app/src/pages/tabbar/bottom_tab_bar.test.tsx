@@ -82,6 +82,23 @@ describe('BottomTabBar', () => {
     expect(shownPage()).toEqual(['首页内容']);
   });
 
+  it('builds a tab page on its first visit and keeps that same page when the user comes back', async () => {
+    localStorage.setItem('isFirstInstall', 'install');
+    const user = userEvent.setup();
+    mount();
+    await screen.findByRole('tab', { name: '首页' });
+    expect(screen.queryByText('分类内容')).toBeNull();
+    expect(screen.queryByText('我的内容')).toBeNull();
+    await user.click(tab('分类'));
+    const page = screen.getByText('分类内容');
+    await user.click(tab('首页'));
+    expect(shownPage()).toEqual(['首页内容']);
+    expect(screen.getByText('分类内容')).toBe(page);
+    await user.click(tab('分类'));
+    expect(shownPage()).toEqual(['分类内容']);
+    expect(screen.getByText('分类内容')).toBe(page);
+  });
+
   it('opens the member drawer on its event and closes it on the other', async () => {
     localStorage.setItem('isFirstInstall', 'install');
     mount();

@@ -81,15 +81,20 @@ function TabButton({ index, selected, onTap }: { index: number; selected: boolea
   );
 }
 
-/** One tab page, kept mounted with its own scroll; only the current one is shown. */
+/**
+ * One tab page, mounted on its first visit and kept mounted after with its own scroll; only the
+ * current one is shown. Pages not yet visited cost the first screen nothing.
+ */
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const visited = useRef(false);
+  if (shown) visited.current = true;
   return (
     <div
       aria-hidden={shown ? undefined : true}
       inert={!shown}
       style={{ ...keptMountedStyle(shown), background: 'var(--color-background)' }}
     >
-      {children}
+      {visited.current ? children : null}
     </div>
   );
 }
@@ -97,6 +102,8 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
 function Shell() {
   const [index, setIndex] = useState(0);
   const [drawer, setDrawer] = useState(false);
+  // The drawer's content is built on its first opening, then kept.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const drawerEntry = useRef<number | undefined>(undefined);
 
   const openDrawer = useCallback(() => {
@@ -106,6 +113,7 @@ function Shell() {
       drawerEntry.current = undefined;
       setDrawer(false);
     });
+    setDrawerUsed(true);
     setDrawer(true);
   }, []);
   const closeDrawer = useCallback(() => {
@@ -200,7 +208,7 @@ function Shell() {
         bodyStyle={{ width: w(300), height: '100%' }}
         getContainer={null}
       >
-        <MyDrawerWidget />
+        {drawerUsed ? <MyDrawerWidget /> : null}
       </Popup>
     </div>
   );
