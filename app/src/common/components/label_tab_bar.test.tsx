@@ -75,6 +75,24 @@ describe('LabelTabBar', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
+  it.each([
+    ['a touch on the pages', () => fireEvent.pointerDown(screen.getByText('待付款页'))],
+    ['a while without a touch', () => act(() => vi.advanceTimersByTime(1500))],
+  ])('builds only the shown page first and its neighbours after %s', (_name, trigger) => {
+    vi.useFakeTimers();
+    try {
+      render(bar());
+      expect(screen.getByText('待付款页')).toBeInTheDocument();
+      expect(screen.queryByText('全部页')).toBeNull();
+      expect(screen.queryByText('待发货页')).toBeNull();
+      trigger();
+      expect(screen.getByText('全部页')).toBeInTheDocument();
+      expect(screen.getByText('待发货页')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a page it has shown mounted with its state after switching far away and back', async () => {
     const many = ['一', '二', '三', '四'].map((n) => new LabelTopBarModel(n, <input aria-label={`${n}页输入`} />));
     render(bar({ tabs: many, initialIndex: 0 }));

@@ -60,6 +60,9 @@ export type LabelTabBarProps = {
   topWidget?: ReactNode;
 };
 
+/** How long after the first page the neighbours wait when the user has not touched the pages. */
+const NEIGHBOUR_DELAY_MS = 1500;
+
 /** Row of text tabs over swipeable pages. */
 export function LabelTabBar(p: LabelTabBarProps) {
   const [tabs, setTabs] = useState(p.tabs);
@@ -67,6 +70,17 @@ export function LabelTabBar(p: LabelTabBarProps) {
   const [, setBadgeTick] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   const shown = useRef(new Set<string>());
+  // Neighbours are built for the swipe preview once the user touches the pages or the first page
+  // has had its moment, so their requests never compete with the first page's.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    if (neighbours) return;
+    const t = setTimeout(() => setNeighbours(true), NEIGHBOUR_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [neighbours]);
+  const wantNeighbours = () => {
+    if (!neighbours) setNeighbours(true);
+  };
   const callback = useRef(p.switchPageCallBack);
   useEffect(() => {
     callback.current = p.switchPageCallBack;
@@ -151,7 +165,7 @@ export function LabelTabBar(p: LabelTabBarProps) {
         {tabs.map((t, i) => {
           const key = `${i}-${t.name}`;
           // A page once shown stays mounted, so coming back finds its list and scroll position.
-          if (Math.abs(i - index) <= 1) shown.current.add(key);
+          if (i === index || (neighbours && Math.abs(i - index) <= 1)) shown.current.add(key);
           return (
             <Swiper.Item key={key} style={{ height: '100%', overflow: 'hidden' }}>
               {shown.current.has(key) ? t.page : null}
@@ -167,7 +181,9 @@ export function LabelTabBar(p: LabelTabBarProps) {
         <div style={barBox} role="tablist">
           {bar}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>{pages}</div>
+        <div style={{ flex: 1, minHeight: 0 }} onPointerDownCapture={wantNeighbours} onTouchStartCapture={wantNeighbours}>
+          {pages}
+        </div>
       </div>
     );
   }
@@ -178,7 +194,9 @@ export function LabelTabBar(p: LabelTabBarProps) {
       <div style={{ ...barBox, position: 'sticky', top: 0, zIndex: 2 }} role="tablist">
         {bar}
       </div>
-      <div style={{ height: `calc(100% - ${len(p.tabBarHeight)})` }}>{pages}</div>
+      <div style={{ height: `calc(100% - ${len(p.tabBarHeight)})` }} onPointerDownCapture={wantNeighbours} onTouchStartCapture={wantNeighbours}>
+        {pages}
+      </div>
     </>
   );
   return (
