@@ -2,6 +2,7 @@
 // The picture cache runs here so that disk, index and decoding work stay off the UI thread.
 import { CacheIndex, type SqlDb } from './cache_index';
 import { ImageCacheStore } from './cache_store';
+import { indexStartGate } from './index_start';
 import { OpfsFiles, deleteFiles, folderBytes, pictureFolder, tempFolder } from './opfs_files';
 import type { CacheReply, CacheRequest } from './protocol';
 
@@ -11,13 +12,16 @@ const post = (m: CacheReply) => self.postMessage(m);
 
 const ready = (async () => {
   const files = new OpfsFiles(await pictureFolder());
-  const store = new ImageCacheStore(files, (url, init) => fetch(url, { ...init, credentials: 'same-origin' }));
-  // SQLite loads in the background: pictures are answered from disk or the network meanwhile.
-  void openIndex()
-    .then((index) => store.attachIndex(index))
-    .catch((e) => console.warn('picture index unavailable', e));
-  return store;
+  return new ImageCacheStore(files, (url, init) => fetch(url, { ...init, credentials: 'same-origin' }));
 })();
+
+// SQLite loads in the background once the first pictures are out: they are answered from disk
+// or the network meanwhile.
+const gate = indexStartGate(() => {
+  void ready
+    .then(async (store) => store.attachIndex(await openIndex()))
+    .catch((e) => console.warn('picture index unavailable', e));
+});
 
 async function openIndex(): Promise<CacheIndex> {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
@@ -37,6 +41,7 @@ self.onmessage = async (ev: MessageEvent<CacheRequest>) => {
       running.get(m.target)?.abort();
       return;
     }
+    if (m.kind === 'get') gate.asked();
     const store = await ready;
     if (m.kind === 'get') {
       const ctl = m.progress ? new AbortController() : undefined;
@@ -49,6 +54,7 @@ self.onmessage = async (ev: MessageEvent<CacheRequest>) => {
         post({ id: m.id, kind: 'picture', blob: pic.blob, source: pic.source });
       } finally {
         running.delete(m.id);
+        gate.answered();
       }
     } else if (m.kind === 'total') {
       post({ id: m.id, kind: 'bytes', bytes: await folderBytes(await tempFolder()) });

@@ -39,6 +39,11 @@ function getWorker(): Worker | null {
   return worker;
 }
 
+/** Starts the worker ahead of the first picture, so its start-up is not on the first card's path. */
+export function startImageCache(): void {
+  getWorker();
+}
+
 type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 function ask(req: Unsent<CacheRequest>, onProgress?: Pending['onProgress']): { id: number; reply: Promise<CacheReply> } | null {
