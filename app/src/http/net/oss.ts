@@ -1,6 +1,5 @@
 import { LoadingUtils } from '../../utils/loading_utils';
 import { logPrint } from '../../utils/log_utils';
-import { ImagePickerUtil } from '../../utils/image_picker_util';
 import { ImageSourceType } from '../../utils/image_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import { NetUtils } from './net_utils';
@@ -150,6 +149,8 @@ export const Oss = {
 
   /** Picks one photo and uploads it; the callback gets its public address, only on success. */
   async upOnePhoto(source: ImageSourceType, type: OssPhotoType, callback: (url: string) => void): Promise<void> {
+    // The picker (and its permission dialogs) loads with the first upload, not with the app.
+    const { ImagePickerUtil } = await import('../../utils/image_picker_util');
     const file = await ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source });
     if (!file) return;
     LoadingUtils.showLoading();
