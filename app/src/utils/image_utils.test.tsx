@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImageUtils, ImageUtilsType, getImageType, rewriteAvatarHost, setImageResolver } from './image_utils';
+import { ImageUtils, ImageUtilsType, getImageType, rewriteAvatarHost, setImageResolver, warmPicture } from './image_utils';
 
 afterEach(() => setImageResolver(undefined));
 
@@ -76,6 +76,23 @@ describe('ImageUtils', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:cached-14');
     unmount();
     expect(release).toHaveBeenCalledWith('http://h/c.jpg');
+  });
+
+  it('warms a network picture for the view about to draw it and lets it go after the hold', () => {
+    vi.useFakeTimers();
+    try {
+      const acquire = vi.fn(async (u: string) => u);
+      const release = vi.fn();
+      setImageResolver({ acquire, release });
+      for (const u of ['http://h/w.jpg', 'assets/x.png', '', null, undefined]) warmPicture(u, 3000);
+      expect(acquire.mock.calls).toEqual([['http://h/w.jpg']]);
+      vi.advanceTimersByTime(2999);
+      expect(release).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(release.mock.calls).toEqual([['http://h/w.jpg']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -53,6 +53,18 @@ export function setImageResolver(r: ImageResolver | undefined): void {
   resolver = r ?? straight;
 }
 
+/**
+ * Starts loading a network picture that a view is about to draw (its rows have just arrived):
+ * the view's own request then shares this one. Held for `holdMs`, long enough for the view to ask.
+ */
+export function warmPicture(url: string | null | undefined, holdMs = 5000): void {
+  if (!url || getImageType(url) !== ImageUtilsType.network) return;
+  const address = rewriteAvatarHost(url);
+  const r = resolver;
+  r.acquire(address).catch(() => undefined);
+  setTimeout(() => r.release(address), holdMs);
+}
+
 /** The drawable address of a network picture, or undefined while it resolves. */
 function useResolved(url: string | undefined): string | undefined {
   const [state, setState] = useState<{ url?: string; src?: string }>({});

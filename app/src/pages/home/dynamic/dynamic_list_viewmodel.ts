@@ -1,5 +1,7 @@
 import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
+import { warmPicture } from '../../../utils/image_utils';
+import { coverAddress } from '../../components/post_card_rules';
 import type { MyPostsListModel } from '../../my/models';
 import { useHomeIndex } from '../../providers/home_index_provider';
 import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
@@ -11,7 +13,12 @@ type Feed = InfiniteData<MyPostsListModel[], number>;
 export function dynamicListViewmodelProvider(id: number, type: number) {
   return infiniteQueryOptions({
     queryKey: dynamicPostsKeys.list(id, type),
-    queryFn: ({ pageParam }) => fetchFeedPage({ categoryId: id, type, pageNo: pageParam }),
+    queryFn: async ({ pageParam }) => {
+      const rows = await fetchFeedPage({ categoryId: id, type, pageNo: pageParam });
+      // The covers start loading with the rows, not after the cards have been built.
+      for (const post of rows) warmPicture(coverAddress(post));
+      return rows;
+    },
     initialPageParam: 1,
     getNextPageParam: feedNextPage,
     gcTime: 0,
