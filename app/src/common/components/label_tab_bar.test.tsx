@@ -76,7 +76,17 @@ describe('LabelTabBar', () => {
   });
 
   it.each([
-    ['a touch on the pages', () => fireEvent.pointerDown(screen.getByText('待付款页'))],
+    [
+      'a sideways drag on the pages',
+      () => {
+        const page = screen.getByText('待付款页');
+        fireEvent.pointerDown(page, { clientX: 200, clientY: 100 });
+        // A pull down is no swipe.
+        fireEvent.pointerMove(page, { clientX: 202, clientY: 160 });
+        expect(screen.queryByText('全部页')).toBeNull();
+        fireEvent.pointerMove(page, { clientX: 120, clientY: 110 });
+      },
+    ],
     ['a while without a touch', () => act(() => vi.advanceTimersByTime(1500))],
   ])('builds only the shown page first and its neighbours after %s', (_name, trigger) => {
     vi.useFakeTimers();

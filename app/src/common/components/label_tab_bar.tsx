@@ -60,7 +60,7 @@ export type LabelTabBarProps = {
   topWidget?: ReactNode;
 };
 
-/** How long after the first page the neighbours wait when the user has not touched the pages. */
+/** The longest the neighbours wait for the browser to be idle after the first page. */
 const NEIGHBOUR_DELAY_MS = 1500;
 
 /** Row of text tabs over swipeable pages. */
@@ -70,16 +70,30 @@ export function LabelTabBar(p: LabelTabBarProps) {
   const [, setBadgeTick] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   const shown = useRef(new Set<string>());
-  // Neighbours are built for the swipe preview once the user touches the pages or the first page
-  // has had its moment, so their requests never compete with the first page's.
+  // Neighbours are built for the swipe preview once the browser is idle after the first page (or
+  // the user starts a sideways drag), so their requests do not compete with the first page's.
   const [neighbours, setNeighbours] = useState(false);
   useEffect(() => {
     if (neighbours) return;
-    const t = setTimeout(() => setNeighbours(true), NEIGHBOUR_DELAY_MS);
+    const show = () => setNeighbours(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(show, { timeout: NEIGHBOUR_DELAY_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(show, NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(t);
   }, [neighbours]);
-  const wantNeighbours = () => {
-    if (!neighbours) setNeighbours(true);
+  const dragFrom = useRef<{ x: number; y: number } | null>(null);
+  const drag = {
+    onPointerDownCapture: (e: React.PointerEvent) => {
+      dragFrom.current = { x: e.clientX, y: e.clientY };
+    },
+    onPointerMoveCapture: (e: React.PointerEvent) => {
+      const from = dragFrom.current;
+      if (neighbours || !from) return;
+      const dx = Math.abs(e.clientX - from.x);
+      if (dx > 4 && dx > Math.abs(e.clientY - from.y)) setNeighbours(true);
+    },
   };
   const callback = useRef(p.switchPageCallBack);
   useEffect(() => {
@@ -181,7 +195,7 @@ export function LabelTabBar(p: LabelTabBarProps) {
         <div style={barBox} role="tablist">
           {bar}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }} onPointerDownCapture={wantNeighbours} onTouchStartCapture={wantNeighbours}>
+        <div style={{ flex: 1, minHeight: 0 }} {...drag}>
           {pages}
         </div>
       </div>
@@ -194,7 +208,7 @@ export function LabelTabBar(p: LabelTabBarProps) {
       <div style={{ ...barBox, position: 'sticky', top: 0, zIndex: 2 }} role="tablist">
         {bar}
       </div>
-      <div style={{ height: `calc(100% - ${len(p.tabBarHeight)})` }} onPointerDownCapture={wantNeighbours} onTouchStartCapture={wantNeighbours}>
+      <div style={{ height: `calc(100% - ${len(p.tabBarHeight)})` }} {...drag}>
         {pages}
       </div>
     </>
