@@ -1,9 +1,9 @@
 /**
  * Starts the picture index once the first pictures are answered: after a quiet spell with no
  * picture asked for, or at the latest a while after start, so loading SQLite never competes with
- * the first screen's pictures.
+ * the first screen's pictures. The spell is long enough for the page to draw what it was answered.
  */
-export function indexStartGate(start: () => void, { quietMs = 500, latestMs = 3000 } = {}) {
+export function indexStartGate(start: () => void, { quietMs = 1000, latestMs = 3000 } = {}) {
   let started = false;
   let asking = 0;
   let quiet: ReturnType<typeof setTimeout> | undefined;
