@@ -80,6 +80,18 @@ export class CacheIndex {
     }
   }
 
+  /** Records several uses in one transaction: one disk sync instead of one per picture. */
+  touchMany(uses: Iterable<[string, number]>): void {
+    this.db.exec({ sql: 'BEGIN' });
+    try {
+      for (const [url, at] of uses) this.touch(url, at);
+      this.db.exec({ sql: 'COMMIT' });
+    } catch (e) {
+      this.db.exec({ sql: 'ROLLBACK' });
+      throw e;
+    }
+  }
+
   remove(url: string): void {
     this.db.exec({ sql: 'DELETE FROM images WHERE url = ?', bind: [url] });
   }

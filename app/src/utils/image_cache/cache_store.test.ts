@@ -189,3 +189,15 @@ it('a picture handed out stays readable after its file is removed', async () => 
   files.files.clear();
   expect(await text(fromDiskPicture)).toBe('A');
 });
+
+it('records when a picture was last read from disk, in one write for many reads', async () => {
+  const { store, index, tick } = await setup({ '/a': { body: 'A', maxAge: 600 }, '/b': { body: 'B', maxAge: 600 } });
+  await Promise.all([store.get('/a'), store.get('/b')]);
+  await store.idle();
+  const stored = index.find('/a')!.lastUsed;
+  tick(5000);
+  await Promise.all([store.get('/a'), store.get('/b')]);
+  store.flushUses();
+  expect(index.find('/a')!.lastUsed).toBe(stored + 5000);
+  expect(index.find('/b')!.lastUsed).toBe(stored + 5000);
+});

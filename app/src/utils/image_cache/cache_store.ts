@@ -75,6 +75,9 @@ export class ImageCacheStore {
   private readonly inflight = new Map<string, Promise<CachedPicture>>();
   /** Disk writes still running, by address: a second ask waits for them instead of downloading again. */
   private readonly storing = new Map<string, Promise<void>>();
+  /** Uses not yet written to the index: a read from disk should not wait on an index write. */
+  private readonly uses = new Map<string, number>();
+  private usesTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
   private readonly limits: Limits;
 
@@ -92,6 +95,7 @@ export class ImageCacheStore {
     const { strayFiles } = index.repair(await this.files.list());
     for (const f of strayFiles) await this.files.remove(f);
     this.index = index;
+    this.flushUses();
     for (const job of this.pending.splice(0)) await job();
     await this.evict();
   }
@@ -116,7 +120,7 @@ export class ImageCacheStore {
     if (!index) {
       const onDisk = await this.files.read(file);
       if (onDisk) {
-        this.later(async () => this.index?.touch(url, this.now()));
+        this.used(url);
         return { blob: await fromDisk(onDisk, null), source: 'disk' };
       }
       const res = await this.fetch(url, {}, opts.signal);
@@ -131,7 +135,7 @@ export class ImageCacheStore {
       if (!onDisk) {
         index.remove(url);
       } else if (row.validUntil > this.now()) {
-        index.touch(url, this.now());
+        this.used(url);
         return { blob: await fromDisk(onDisk, row.contentType), source: 'disk' };
       } else {
         const headers: Record<string, string> = {};
@@ -163,6 +167,25 @@ export class ImageCacheStore {
     throw new Error(`picture request failed: ${res.status}`);
   }
 
+  private used(url: string): void {
+    this.uses.set(url, this.now());
+    this.usesTimer ??= setTimeout(() => this.flushUses(), 1000);
+  }
+
+  /** Writes the recorded uses, in one transaction. */
+  flushUses(): void {
+    if (this.usesTimer !== undefined) clearTimeout(this.usesTimer);
+    this.usesTimer = undefined;
+    if (!this.index || this.uses.size === 0) return;
+    const batch = [...this.uses];
+    this.uses.clear();
+    try {
+      this.index.touchMany(batch);
+    } catch {
+      // A use not recorded only ages an entry a little early.
+    }
+  }
+
   private later(job: () => Promise<void>): void {
     if (this.index) void job().catch(() => undefined);
     else this.pending.push(job);
@@ -189,6 +212,7 @@ export class ImageCacheStore {
   private async evict(): Promise<void> {
     const index = this.index;
     if (!index) return;
+    this.flushUses();
     for (const v of index.victims(this.limits)) {
       index.remove(v.url);
       // Another address never shares a file name, so the file goes with its row.
@@ -203,6 +227,7 @@ export class ImageCacheStore {
 
   /** Empties the index; the caller deletes the files of the whole temporary folder. */
   clearIndex(): void {
+    this.uses.clear();
     this.index?.clear();
   }
 }
