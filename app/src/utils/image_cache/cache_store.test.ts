@@ -201,3 +201,40 @@ it('records when a picture was last read from disk, in one write for many reads'
   expect(index.find('/a')!.lastUsed).toBe(stored + 5000);
   expect(index.find('/b')!.lastUsed).toBe(stored + 5000);
 });
+
+describe('the saver and the views share one download', () => {
+  it('a progress caller joins a download already on its way', async () => {
+    const { store, net } = await setup({ '/s': { body: 'S', maxAge: 600 } });
+    const view = store.get('/s');
+    const saver = store.get('/s', { onProgress: () => {}, signal: new AbortController().signal });
+    expect(await text((await saver).blob)).toBe('S');
+    await view;
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('a picture shown before the index is ready is on disk at once, so saving it asks nothing again', async () => {
+    const files = new MemoryFiles();
+    const net = origin({ '/early': { body: 'E', maxAge: 600 } });
+    const store = new ImageCacheStore(files, net.fetcher);
+    await store.get('/early');
+    await store.idle();
+    const saved = await store.get('/early', { onProgress: () => {} });
+    expect(saved.source).toBe('disk');
+    expect(net.calls).toHaveLength(1);
+    // The index, once there, keeps that file and records it.
+    const index = new CacheIndex(newDb());
+    await store.attachIndex(index);
+    expect(files.files.has(await fileNameFor('/early'))).toBe(true);
+    expect(index.find('/early')).toBeDefined();
+  });
+
+  it('a cancelled caller stops waiting on a shared download', async () => {
+    const { store } = await setup({ '/c': { body: 'C', maxAge: 600 } });
+    const view = store.get('/c');
+    const ctl = new AbortController();
+    const saver = store.get('/c', { signal: ctl.signal });
+    ctl.abort();
+    await expect(saver).rejects.toThrow('cancelled');
+    expect(await text((await view).blob)).toBe('C');
+  });
+});

@@ -63,6 +63,17 @@ async function readBody(res: Response, onProgress?: Progress, signal?: AbortSign
   return new Blob(parts as BlobPart[], { type });
 }
 
+/** The shared answer, or a rejection as soon as this caller gives up. */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException('cancelled', 'AbortError'));
+  return Promise.race([
+    p,
+    new Promise<T>((_, reject) =>
+      signal.addEventListener('abort', () => reject(new DOMException('cancelled', 'AbortError')), { once: true }),
+    ),
+  ]);
+}
+
 /**
  * The picture cache's rules: a fresh entry answers from disk, a stale one is asked again with its
  * validators, a missing one is downloaded once however many callers ask at the same moment.
@@ -75,6 +86,8 @@ export class ImageCacheStore {
   private readonly inflight = new Map<string, Promise<CachedPicture>>();
   /** Disk writes still running, by address: a second ask waits for them instead of downloading again. */
   private readonly storing = new Map<string, Promise<void>>();
+  /** Files on disk whose index rows wait for the index to be ready. */
+  private readonly unindexed = new Set<string>();
   /** Uses not yet written to the index: a read from disk should not wait on an index write. */
   private readonly uses = new Map<string, number>();
   private usesTimer: ReturnType<typeof setTimeout> | undefined;
@@ -93,7 +106,8 @@ export class ImageCacheStore {
   /** Attaches the index, repairs it against the files on disk and runs the queued bookkeeping. */
   async attachIndex(index: CacheIndex): Promise<void> {
     const { strayFiles } = index.repair(await this.files.list());
-    for (const f of strayFiles) await this.files.remove(f);
+    // Files written before the index was ready get their rows from the queued jobs below.
+    for (const f of strayFiles) if (!this.unindexed.has(f)) await this.files.remove(f);
     this.index = index;
     this.flushUses();
     for (const job of this.pending.splice(0)) await job();
@@ -101,16 +115,15 @@ export class ImageCacheStore {
   }
 
   get(url: string, opts: { onProgress?: Progress; signal?: AbortSignal } = {}): Promise<CachedPicture> {
+    const shared = this.inflight.get(url);
+    // A picture already on its way is not asked for again, whoever asks (a view, the saver).
+    if (shared) return opts.signal ? untilAborted(shared, opts.signal) : shared;
+    const writing = this.storing.get(url);
+    const start = () => (writing ? writing.then(() => this.load(url, opts)) : this.load(url, opts));
     // A caller following progress or able to cancel gets its own download; plain views share one.
-    if (opts.onProgress || opts.signal) return this.load(url, opts);
-    let p = this.inflight.get(url);
-    if (!p) {
-      const writing = this.storing.get(url);
-      p = (writing ? writing.then(() => this.load(url, opts)) : this.load(url, opts)).finally(() =>
-        this.inflight.delete(url),
-      );
-      this.inflight.set(url, p);
-    }
+    if (opts.onProgress || opts.signal) return start();
+    const p = start().finally(() => this.inflight.delete(url));
+    this.inflight.set(url, p);
     return p;
   }
 
@@ -125,7 +138,7 @@ export class ImageCacheStore {
       }
       const res = await this.fetch(url, {}, opts.signal);
       const blob = await readBody(res, opts.onProgress, opts.signal);
-      this.later(() => this.store(url, file, blob, res));
+      this.writeBehind(url, file, blob, res);
       return { blob, source: 'network' };
     }
 
@@ -153,12 +166,25 @@ export class ImageCacheStore {
     }
     const res = await this.fetch(url, {}, opts.signal);
     const blob = await readBody(res, opts.onProgress, opts.signal);
-    // The caller draws at once; the disk write follows.
-    const write = this.store(url, file, blob, res)
+    this.writeBehind(url, file, blob, res);
+    return { blob, source: 'network' };
+  }
+
+  /** The caller draws at once; the file is written now and indexed as soon as the index is there. */
+  private writeBehind(url: string, file: string, blob: Blob, res: Response): void {
+    const write = (async () => {
+      if (this.index) return this.store(url, file, blob, res);
+      this.unindexed.add(file);
+      await this.files.write(file, blob);
+      this.later(async () => {
+        this.unindexed.delete(file);
+        this.record(url, file, blob, res);
+        await this.evict();
+      });
+    })()
       .catch(() => undefined)
       .finally(() => this.storing.delete(url));
     this.storing.set(url, write);
-    return { blob, source: 'network' };
   }
 
   private async fetch(url: string, headers: Record<string, string>, signal?: AbortSignal, allow304 = false): Promise<Response> {
@@ -192,9 +218,15 @@ export class ImageCacheStore {
   }
 
   private async store(url: string, file: string, blob: Blob, res: Response): Promise<void> {
+    if (!this.index) return;
+    await this.files.write(file, blob);
+    this.record(url, file, blob, res);
+    await this.evict();
+  }
+
+  private record(url: string, file: string, blob: Blob, res: Response): void {
     const index = this.index;
     if (!index) return;
-    await this.files.write(file, blob);
     const now = this.now();
     index.put({
       url,
@@ -206,7 +238,6 @@ export class ImageCacheStore {
       validUntil: freshUntil(res.headers, now),
       lastUsed: now,
     });
-    await this.evict();
   }
 
   private async evict(): Promise<void> {
