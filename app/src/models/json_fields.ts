@@ -12,7 +12,8 @@ export class RecordParseError extends Error {
   }
 }
 
-const checks: Record<FieldKind, [string, (v: unknown) => boolean]> = {
+/** What each kind accepts, with the words an error uses for it. */
+export const kindChecks: Record<FieldKind, [string, (v: unknown) => boolean]> = {
   text: ['a text', (v) => typeof v === 'string'],
   int: ['an integer', (v) => typeof v === 'number' && Number.isInteger(v)],
   double: ['a number', (v) => typeof v === 'number' && Number.isFinite(v)],
@@ -26,7 +27,7 @@ export function readFields(record: string, fields: Record<string, FieldKind>, js
   for (const [key, kind] of Object.entries(fields)) {
     const v = json[key];
     if (v === undefined || v === null) continue;
-    const [expected, ok] = checks[kind];
+    const [expected, ok] = kindChecks[kind];
     if (!ok(v)) throw new RecordParseError(record, key, expected, v);
     t[key] = kind === 'list' ? [...(v as unknown[])] : v;
   }

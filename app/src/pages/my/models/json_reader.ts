@@ -3,7 +3,9 @@
  * another JSON type than the record declares fails the whole record, as the server contract
  * promises those types.
  */
-export type Json = Record<string, unknown>;
+import { kindChecks, type FieldKind, type Json } from '../../../models/json_fields';
+
+export type { Json };
 
 export class ModelParseError extends Error {
   constructor(key: string, expected: string, got: unknown) {
@@ -17,40 +19,34 @@ function present(j: Json, key: string): unknown {
   return v === null ? undefined : v;
 }
 
-export function readInt(j: Json, key: string): number | undefined {
+/** One value checked against the kind table the member records use too. */
+function readKind<T>(j: Json, key: string, kind: FieldKind): T | undefined {
   const v = present(j, key);
   if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ModelParseError(key, 'an integer', v);
-  return v;
+  const [expected, ok] = kindChecks[kind];
+  if (!ok(v)) throw new ModelParseError(key, expected, v);
+  return v as T;
+}
+
+export function readInt(j: Json, key: string): number | undefined {
+  return readKind<number>(j, key, 'int');
 }
 
 /** Any JSON number, integer or decimal, kept as received. */
 export function readNum(j: Json, key: string): number | undefined {
-  const v = present(j, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new ModelParseError(key, 'a number', v);
-  return v;
+  return readKind<number>(j, key, 'double');
 }
 
 export function readText(j: Json, key: string): string | undefined {
-  const v = present(j, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new ModelParseError(key, 'a text', v);
-  return v;
+  return readKind<string>(j, key, 'text');
 }
 
 export function readFlag(j: Json, key: string): boolean | undefined {
-  const v = present(j, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'boolean') throw new ModelParseError(key, 'a flag', v);
-  return v;
+  return readKind<boolean>(j, key, 'flag');
 }
 
 export function readList(j: Json, key: string): unknown[] | undefined {
-  const v = present(j, key);
-  if (v === undefined) return undefined;
-  if (!Array.isArray(v)) throw new ModelParseError(key, 'a list', v);
-  return v;
+  return readKind<unknown[]>(j, key, 'list');
 }
 
 export function readTextList(j: Json, key: string): string[] | undefined {
