@@ -31,9 +31,17 @@ export function intList(v: unknown): number[] {
   return raw.map((x) => int(x, NaN)).filter((n) => !Number.isNaN(n));
 }
 
+/** Pages past this are empty anyway; the bound keeps the row offset an integer SQLite takes. */
+export const MAX_PAGE_NUM = 1_000_000;
+
+/** A page number read from {pageNo|pageNum}, from 1 to MAX_PAGE_NUM. */
+export function pageNumOf(src: Bag): number {
+  return Math.min(MAX_PAGE_NUM, Math.max(1, int(src.pageNo ?? src.pageNum, 1)));
+}
+
 /** Paging input {pageNo|pageNum, pageSize}, bounded so a caller cannot ask for everything at once. */
 export function paging(src: Bag): { pageNum: number; pageSize: number; offset: number } {
-  const pageNum = Math.max(1, int(src.pageNo ?? src.pageNum, 1));
+  const pageNum = pageNumOf(src);
   const pageSize = Math.min(100, Math.max(1, int(src.pageSize, 10)));
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { optionalMember, requireMember } from '../http/auth.js';
 import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int, intList, page, paging, requiredInt, text, type Bag } from '../http/params.js';
+import { bag, int, intList, page, pageNumOf, paging, requiredInt, text, type Bag } from '../http/params.js';
 import { loadMembersShown } from './member_figures.js';
 import { postRows } from './post_rows.js';
 
@@ -116,7 +116,7 @@ export function dynamicDetailRoutes(api: Api): void {
     const b = bag(req.body);
     const rootId = requiredInt(b.rootId, 'rootId');
     // A whole thread comes in one request, so replies allow larger pages than other lists.
-    const pageNum = Math.max(1, int(b.pageNo ?? b.pageNum, 1));
+    const pageNum = pageNumOf(b);
     const pageSize = Math.min(999, Math.max(1, int(b.pageSize, 10)));
     const root = db
       .prepare(
