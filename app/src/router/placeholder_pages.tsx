@@ -1,4 +1,3 @@
-import type { Userinfo } from '../models/userinfo';
 import { PlaceholderPage } from './placeholder_page';
 import type { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 import type { PublishArgs } from './route_args';
@@ -20,7 +19,6 @@ export const ReceiveCommentPage = stub('收到的评论和@');
 export const DynamicDetailPage = stub<{ id: number; model: unknown; isMine: boolean }>('动态详情');
 
 // Member pages
-export const MyRoutePage = stub<{ memberId?: number; userinfo?: Userinfo }>('我的主页, 他的主页');
 export const MyFriendFansPage = stub<{ selectIndex: number; memberId?: number }>('朋友, 关注, 粉丝');
 export const FindFriendPage = stub('发现好友');
 export const ScanCodeNewPage = stub<{ isAllowCamera: boolean }>('扫一扫');
