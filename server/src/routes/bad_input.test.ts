@@ -28,3 +28,39 @@ describe('paged lists given an absurd page number', () => {
     }
   });
 });
+
+describe('agreement pages named after object built-ins', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty.html'])('/agreements/%s is not found', async (name) => {
+    const r = await h.app.inject({ method: 'GET', url: `/agreements/${name}` });
+    expect(r.statusCode).toBe(404);
+  });
+
+  it('a real agreement still opens', async () => {
+    const r = await h.app.inject({ method: 'GET', url: '/agreements/privacy.html' });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('隐私政策');
+  });
+});
+
+describe('comment pictures stay inside object storage', () => {
+  const comment = (img: string) =>
+    h.call('POST', 'dynamic/postsComments/addComment', { token, body: { postsId: 1, content: '好看', img } });
+
+  it.each([
+    '/oss/%2e%2e/api/member/userLogin/quit',
+    '/oss/quorvel/%2E%2E/%2E%2E/pay-sandbox/pay',
+    '/oss/quorvel/member/1%2f..%2f..%2fx.jpg',
+  ])('%s is refused and nothing is stored', async (img) => {
+    const before = h.db.prepare('SELECT COUNT(*) AS n FROM post_comments').get() as { n: number };
+    const r = await comment(img);
+    expect(r.json).toMatchObject({ code: 400, message: '图片地址无效' });
+    expect(h.db.prepare('SELECT COUNT(*) AS n FROM post_comments').get()).toEqual(before);
+  });
+
+  it('an uploaded picture address is kept as its storage path', async () => {
+    const r = await comment('http://127.0.0.1:5173/oss/quorvel/member/1/comment/image_1_2.jpg');
+    expect(r.json.code).toBe(200);
+    const row = h.db.prepare('SELECT img FROM post_comments WHERE id = ?').get(r.json.data.id) as { img: string };
+    expect(row.img).toBe('/oss/quorvel/member/1/comment/image_1_2.jpg');
+  });
+});

@@ -389,7 +389,8 @@ export function ownPicture(img: string): string {
       throw new ApiError(400, '图片地址无效');
     }
   }
-  if (!/^\/oss\/[A-Za-z0-9._~\-/%]+$/.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效');
+  // No escapes: object keys never need one, and "%2e%2e" would lead the address out of storage.
+  if (!/^\/oss\/[A-Za-z0-9._~\-/]+$/.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效');
   return path;
 }
 

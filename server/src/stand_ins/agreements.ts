@@ -53,7 +53,8 @@ function esc(s: string): string {
 export function agreementRoutes(app: FastifyInstance, _ctx: Ctx): void {
   app.get<{ Params: { name: string } }>('/agreements/:name', (req, reply) => {
     const key = req.params.name.replace(/\.html$/, '');
-    const page = pages[key];
+    // Own keys only: a name such as "constructor" must not reach the object's prototype.
+    const page = Object.hasOwn(pages, key) ? pages[key] : undefined;
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
     const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(page.title)}</title>
