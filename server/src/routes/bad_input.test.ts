@@ -64,3 +64,19 @@ describe('comment pictures stay inside object storage', () => {
     expect(row.img).toBe('/oss/quorvel/member/1/comment/image_1_2.jpg');
   });
 });
+
+describe('profile styles given a very long list', () => {
+  const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
+
+  it.each([
+    ['an array', ids],
+    ['a comma text', ids.join(',')],
+  ])('%s of mostly unknown ids is refused and the styles are kept', async (_kind, styleId) => {
+    const styles = () => h.db.prepare('SELECT style_id FROM member_styles WHERE member_id = 1 ORDER BY sort').all();
+    const before = styles();
+    const r = await h.call('PUT', 'member/member/updateMemberBasicInfo', { token, body: { memberSubsidiaryInfoBO: { styleId } } });
+    expect(r.status).toBe(200);
+    expect(r.json).toMatchObject({ code: 500, message: '穿搭风格不存在' });
+    expect(styles()).toEqual(before);
+  });
+});

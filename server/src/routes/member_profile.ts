@@ -188,11 +188,8 @@ function styleIds(db: Db, v: unknown): number[] | undefined {
   const ids = raw.map((x) => (typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d+\s*$/.test(x) ? Number(x) : NaN));
   if (ids.some((n) => !Number.isInteger(n))) bad('styleId');
   const unique = [...new Set(ids)];
-  const known = new Set(
-    (db.prepare(`SELECT id FROM wear_styles WHERE id IN (${unique.map(() => '?').join(',') || 'NULL'})`).all(...unique) as { id: number }[]).map(
-      (r) => r.id,
-    ),
-  );
+  // The catalogue is small; reading it whole keeps a long list from needing a bound value per id.
+  const known = new Set((db.prepare('SELECT id FROM wear_styles').all() as { id: number }[]).map((r) => r.id));
   if (unique.some((id) => !known.has(id))) throw new ApiError(500, '穿搭风格不存在');
   return unique;
 }
