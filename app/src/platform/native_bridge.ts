@@ -60,14 +60,6 @@ export interface NativeBridge {
 }
 
 let current: NativeBridge | undefined;
-let factory: () => NativeBridge = () => chooseBridge();
-
-/** Replaces the way the bridge is built; the first use builds it. */
-export function setBridgeFactory(f: () => NativeBridge): void {
-  factory = f;
-  current = undefined;
-}
-
 /** Replaces the bridge outright (tests). */
 export function setNativeBridge(b: NativeBridge | undefined): void {
   current = b;
@@ -75,7 +67,7 @@ export function setNativeBridge(b: NativeBridge | undefined): void {
 
 export function nativeBridge(): NativeBridge {
   if (!current) {
-    current = factory();
+    current = chooseBridge();
   }
   return current;
 }

@@ -85,7 +85,3 @@ export function closeTopOverlay(): boolean {
   top.onBack();
   return true;
 }
-
-export function hasOpenOverlay(): boolean {
-  return stack.length > 0;
-}

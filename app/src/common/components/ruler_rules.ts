@@ -1,8 +1,6 @@
 // Pure rules of the measuring ruler. Values are handled in whole tenths so that
 // 0.1 steps never drift.
 
-export const RULER_STEP = 0.1;
-
 const tenths = (v: number) => Math.round(v * 10);
 
 /** Ticks plus one spacer at each end. */
