@@ -80,3 +80,22 @@ describe('profile styles given a very long list', () => {
     expect(styles()).toEqual(before);
   });
 });
+
+describe('login with a source object too deep to store', () => {
+  it('still signs in and the token works', async () => {
+    const phone = '13900000077';
+    await h.call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
+    const deep = '{"a":'.repeat(200_000) + '1' + '}'.repeat(200_000);
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/api/member/userLogin/verificationCode',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"phone":"${phone}","verificationCode":"123456","sourceBO":${deep}}`,
+    });
+    expect(r.statusCode).toBe(200);
+    const token = r.json().data;
+    expect(typeof token).toBe('string');
+    const me = await h.call('GET', 'member/member/queryMyBasicInformation', { token });
+    expect(me.json.data.phone).toBe(phone);
+  });
+});

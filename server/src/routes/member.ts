@@ -53,6 +53,16 @@ export function verifyPassword(password: string, stored: string): boolean {
   return crypto.timingSafeEqual(want, got);
 }
 
+/** The login's source object as stored text; one too deeply nested to write out is not kept. */
+function sourceText(v: unknown): string {
+  if (!v || typeof v !== 'object') return '';
+  try {
+    return JSON.stringify(v).slice(0, 1000);
+  } catch {
+    return '';
+  }
+}
+
 /** A deterministic place for an address; loopback and private addresses read as the demo's home city. */
 export function ipPlace(ip: string): { prov: string; city: string } {
   const v4 = ip.replace(/^::ffff:/, '');
@@ -82,10 +92,10 @@ export function memberRoutes(api: Api): void {
     const phone = text(body.phone).trim();
     const code = text(body.verificationCode).trim();
     if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
+    const source = sourceText(body.sourceBO);
     useSmsCode(api.ctx, phone, code);
     const now = Date.now();
     const id = memberByPhone(db, phone) ?? createMember(db, phone, now);
-    const source = body.sourceBO && typeof body.sourceBO === 'object' ? JSON.stringify(body.sourceBO).slice(0, 1000) : '';
     db.prepare('INSERT INTO member_logins (member_id, user_agent, source, ip, created_at) VALUES (?, ?, ?, ?, ?)').run(
       id,
       deviceText(req),
