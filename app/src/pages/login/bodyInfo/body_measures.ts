@@ -96,12 +96,6 @@ export function rulerStartValue(key: MeasureKey, profile: StartProfile | null | 
   }
 }
 
-/** Rulers move in tenths; clamp a start into the ruler's range and onto its grid. */
-export function clampToRuler(value: number, min: number, max: number): number {
-  const v = Math.min(max, Math.max(min, value));
-  return Math.round(v * 10) / 10;
-}
-
 /**
  * The body data counts as complete when every measurement reaches its ruler minimum
  * (absent = 0) and a body shape text is present.

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { w } from '../../../../utils/screen_utils';
 import type { BodyMeasure } from '../body_measures';
 import { WidgetChooseRuler, rulerOGreyDinStyle, rulerOrangeDinStyle } from '../../widget/widget_choose_ruler';
-import { clampToRuler } from '../body_measures';
+import { clampRulerValue } from '../../../../common/components/ruler_rules';
 
 export interface RulerRow {
   measure: BodyMeasure;
@@ -28,7 +28,7 @@ export function BodyRulerGroup({ rows, onChange }: { rows: RulerRow[]; onChange:
             title={measure.title}
             min={measure.min}
             max={measure.max}
-            initValue={clampToRuler(start, measure.min, measure.max)}
+            initValue={clampRulerValue(measure.min, measure.max, start)}
             valueText={chosen ? value.toFixed(1) : '请选择'}
             valueStyle={chosen ? rulerOrangeDinStyle() : rulerOGreyDinStyle()}
             onChange={(v) => onChange(measure, v)}
