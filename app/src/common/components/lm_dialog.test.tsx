@@ -53,8 +53,11 @@ describe('LmDialog', () => {
     const onCancel = vi.fn();
     LmDialog.doubleItem('删除这条动态?', onConfirm, { onCancel }).showAlert();
     const message = await screen.findByText('删除这条动态?');
+    // Wait for the opening animation, so "visible" below speaks of the tap and not of the fade-in.
+    await waitFor(() => expect(message).toBeVisible());
     const mask = document.querySelector('.adm-mask');
     if (mask) fireEvent.click(mask);
+    await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByText('删除这条动态?')).toBeVisible();
     await act(async () => {
       window.history.back();
