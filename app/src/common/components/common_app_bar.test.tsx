@@ -31,7 +31,7 @@ describe('CommonAppBar', () => {
   });
 
   it('a title view replaces the title text', () => {
-    render(<CommonAppBar title="动态详情" titleView={<img alt="头像" src="" />} />);
+    render(<CommonAppBar title="动态详情" titleView={<img alt="头像" src="/assets/image/common/logo.svg" />} />);
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByRole('img', { name: '头像' })).toBeInTheDocument();
   });
