@@ -9,10 +9,10 @@ import { registerGoodBodyShapeProvider, UserBodySizeNotifier, userBodySizeProvid
 import { registerUserInfoProvider } from '../providers/register_user_info';
 import { LoginServiceManager } from '../service/service_login';
 import { LoginOrangeMainButton } from '../widget/login_buttons';
-import { lowerMeasures, rulerStartValue, upperMeasures, type BodyMeasure } from './body_measures';
+import { rulerStartValue, type BodyMeasure } from './body_measures';
 import { bodyShapeConfigs, offerMessage } from './body_shape_config';
 import { nullUserSize } from './user_body_size';
-import { bodyShapeCard, cardTitleText, UserInfoWhiteCard } from './widgets/body_shape_card';
+import { bodyShapeCard, MeasureSectionsCard } from './widgets/body_shape_card';
 import { BodyRulerGroup } from './widgets/body_ruler_group';
 import { LoginTopTip } from './widgets/top_tip';
 
@@ -38,7 +38,6 @@ function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
 export function BodyInfoPage() {
   const [band, setBand] = useState(52);
   const [selected, setSelected] = useState(5);
-  const [section, setSection] = useState(0);
   const [saving, setSaving] = useState(false);
   const size = userBodySizeProvider((s) => s.size);
   const lastOffer = useRef(registerGoodBodyShapeProvider.getState().id);
@@ -73,7 +72,6 @@ export function BodyInfoPage() {
     }
   };
 
-  const t = section === 0 ? 0.5 : -0.5;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
       <CommonAppBar
@@ -100,14 +98,7 @@ export function BodyInfoPage() {
             size.bodyShape,
           )}
           <div style={{ height: 8 }} />
-          <UserInfoWhiteCard>
-            <div style={{ display: 'flex', gap: 35 }}>
-              {cardTitleText(0.5 + t * 0.5, '上身', () => setSection(0))}
-              {cardTitleText(0.5 - t * 0.5, '下身', () => setSection(1))}
-            </div>
-            {/* One group at a time; a ruler measures its ticks when it mounts. */}
-            <SizeRulers key={section} measures={section === 0 ? upperMeasures : lowerMeasures} />
-          </UserInfoWhiteCard>
+          <MeasureSectionsCard rulers={(measures) => <SizeRulers measures={measures} />} />
           <div style={{ height: 100 }} />
         </div>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>

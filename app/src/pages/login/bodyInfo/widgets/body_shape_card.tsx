@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { roles } from '../../../../common/components/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
+import { lowerMeasures, upperMeasures, type BodyMeasure } from '../body_measures';
 import { bodyShapeConfigs, type BodyShapeConfig } from '../body_shape_config';
 import { LoginAnimateButton } from '../../widget/login_animate_button';
 import { ShowOverTip } from '../../widget/show_over_tip';
@@ -86,6 +87,22 @@ export function bodyShapeCard(
             ))}
         </div>
       </div>
+    </UserInfoWhiteCard>
+  );
+}
+
+/** The measurements card of the body pages: "上身" or "下身", one group of rulers at a time. */
+export function MeasureSectionsCard({ rulers }: { rulers: (measures: BodyMeasure[]) => ReactNode }) {
+  const [section, setSection] = useState(0);
+  const t = section === 0 ? 0.5 : -0.5;
+  return (
+    <UserInfoWhiteCard>
+      <div style={{ display: 'flex', gap: 35 }}>
+        {cardTitleText(0.5 + t * 0.5, '上身', () => setSection(0))}
+        {cardTitleText(0.5 - t * 0.5, '下身', () => setSection(1))}
+      </div>
+      {/* One group at a time; a ruler measures its ticks when it mounts. */}
+      <div key={section}>{rulers(section === 0 ? upperMeasures : lowerMeasures)}</div>
     </UserInfoWhiteCard>
   );
 }

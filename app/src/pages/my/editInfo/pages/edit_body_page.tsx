@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
@@ -7,10 +7,10 @@ import { logPrint } from '../../../../utils/log_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
 import { w } from '../../../../utils/screen_utils';
 import { useMyInfo } from '../../../providers/my_info_provider';
-import { bodyMeasures, isBodyDataComplete, lowerMeasures, rulerStartValue, upperMeasures, type BodyMeasure } from '../../../login/bodyInfo/body_measures';
+import { bodyMeasures, isBodyDataComplete, rulerStartValue, type BodyMeasure } from '../../../login/bodyInfo/body_measures';
 import { bodyShapeConfigs, getBodyShapeConfig, offerMessage } from '../../../login/bodyInfo/body_shape_config';
 import { readBodySizeDraft, removeBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
-import { bodyShapeCard, cardTitleText, UserInfoWhiteCard } from '../../../login/bodyInfo/widgets/body_shape_card';
+import { bodyShapeCard, MeasureSectionsCard } from '../../../login/bodyInfo/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../../login/bodyInfo/widgets/body_ruler_group';
 import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
 import { LoginOrangeMainButton } from '../../../login/widget/login_buttons';
@@ -45,7 +45,6 @@ export function EditBodyPage() {
   const my = useMyInfo();
   const profile = my.data;
   const value = editBodySizeVMProvider((s) => s.value);
-  const [section, setSection] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
   const offered = useRef(false);
@@ -114,7 +113,6 @@ export function EditBodyPage() {
 
   const complete = profile ? isBodyDataComplete(profile.memberStatureVO, profile.stature) : true;
   const band = profile && !complete ? 52 : 0;
-  const t = section === 0 ? 0.5 : -0.5;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
       <CommonAppBar title="身材信息" onBack={leave} />
@@ -124,14 +122,7 @@ export function EditBodyPage() {
           {value &&
             bodyShapeCard((i) => EditBodySizeVM.editBodySize({ changeBodyShape: bodyShapeConfigs[i] }), value.changeBodyShape.id, value.changeBodyShape, listRef)}
           <div style={{ height: 8 }} />
-          <UserInfoWhiteCard>
-            <div style={{ display: 'flex', gap: 35 }}>
-              {cardTitleText(0.5 + t * 0.5, '上身', () => setSection(0))}
-              {cardTitleText(0.5 - t * 0.5, '下身', () => setSection(1))}
-            </div>
-            {/* One group at a time; a ruler measures its ticks when it mounts. */}
-            <Rulers key={section} measures={section === 0 ? upperMeasures : lowerMeasures} />
-          </UserInfoWhiteCard>
+          <MeasureSectionsCard rulers={(measures) => <Rulers measures={measures} />} />
           <div style={{ height: 100 }} />
         </div>
         {profile && !complete && (
