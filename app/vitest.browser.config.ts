@@ -22,7 +22,13 @@ async function boxOf(ctx: Parameters<BrowserCommand<[]>>[0], selector: string) {
  * Mouse: press at `from` (px inside the element), hold `holdMs`, move through `path` (px
  * relative to the press point) and release.
  */
-const mouseDrag: BrowserCommand<[selector: string, from: Point, path: Point[], holdMs?: number]> = async (ctx, selector, from, path, holdMs = 0) => {
+const mouseDrag: BrowserCommand<[selector: string, from: Point, path: Point[], holdMs?: number]> = async (
+  ctx,
+  selector,
+  from,
+  path,
+  holdMs = 0,
+) => {
   const box = await boxOf(ctx, selector);
   const x0 = box.x + from[0];
   const y0 = box.y + from[1];
@@ -51,7 +57,13 @@ function cdpOf(ctx: Ctx): Promise<Cdp> {
 }
 
 /** One finger: touch at `from` inside the element, move through `path` (relative), lift unless `hold`. */
-const touchDrag: BrowserCommand<[selector: string, from: Point, path: Point[], hold?: boolean]> = async (ctx, selector, from, path, hold = false) => {
+const touchDrag: BrowserCommand<[selector: string, from: Point, path: Point[], hold?: boolean]> = async (
+  ctx,
+  selector,
+  from,
+  path,
+  hold = false,
+) => {
   const box = await boxOf(ctx, selector);
   const x0 = box.x + from[0];
   const y0 = box.y + from[1];
@@ -75,14 +87,30 @@ const touchLift: BrowserCommand<[]> = async (ctx) => {
 };
 
 const executablePath: string | null = findChromium();
-const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'];
+const args = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--no-first-run',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 export default defineConfig({
   plugins: [react()],
   // Bundled up front: found mid-run, they make Vite reload the page with a second React.
   optimizeDeps: {
-    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'antd-mobile', '@dnd-kit/core', '@dnd-kit/sortable', '@dnd-kit/utilities', '@testing-library/react'],
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      'antd-mobile',
+      '@dnd-kit/core',
+      '@dnd-kit/sortable',
+      '@dnd-kit/utilities',
+      '@testing-library/react',
+    ],
   },
   test: {
     name: 'components-chromium',

@@ -70,7 +70,13 @@ const paintProbe = (selector) => `
 `;
 
 async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.addInitScript(() => {
     try {
       localStorage.setItem('isFirstInstall', 'install');
@@ -93,17 +99,22 @@ async function metrics(cdp) {
 const CARD_IMG = '[data-testid="feed-card"] img';
 
 async function main() {
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: path.join(root, 'app'), env: { ...process.env, QUORVEL_OUT_DIR: appDir } });
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: path.join(root, 'app'),
+    env: { ...process.env, QUORVEL_OUT_DIR: appDir },
+  });
   run(process.execPath, ['--import', 'tsx', 'bench/prepare_db.ts', dbFile, '320']);
   const { server, url } = await startServer();
   const browser = await chromium.launch({ executablePath: executable(), headless: true });
   try {
     // First pictures' addresses, as the feed asks for them.
-    const feed = await (await fetch(url + '/api/dynamic/posts/queryList', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ categoryId: 0, type: 1, pageNo: 1, pageSize: 10 }),
-    })).json();
+    const feed = await (
+      await fetch(url + '/api/dynamic/posts/queryList', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ categoryId: 0, type: 1, pageNo: 1, pageSize: 10 }),
+      })
+    ).json();
     const covers = feed.data.list.map((p) => `${p.pictures[0]}?x-oss-process=image/resize,w_1080`);
 
     // A plain page with the same ten pictures, served from the same origin.
@@ -151,10 +162,17 @@ async function main() {
         });
       }
       await page.evaluate(() => {
-        const box = [...document.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY === 'auto' && d.offsetParent !== null);
+        const box = [...document.querySelectorAll('div')].find(
+          (d) =>
+            d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY === 'auto' && d.offsetParent !== null,
+        );
         box?.scrollTo({ top: box.scrollHeight });
       });
-      await page.waitForFunction((had) => document.querySelectorAll('[data-testid="feed-card"]').length > had, n, { timeout: 15_000 }).catch(() => {});
+      await page
+        .waitForFunction((had) => document.querySelectorAll('[data-testid="feed-card"]').length > had, n, {
+          timeout: 15_000,
+        })
+        .catch(() => {});
       n = await cards();
       if (last) {
         await page.waitForTimeout(300);
@@ -171,7 +189,9 @@ async function main() {
     console.log(`ratio first card / static: ${(feedMs / staticMs).toFixed(2)} (goal <= 1.5)`);
     console.log(`gzipped JS before the first card: ${(jsGz / 1024).toFixed(1)} KB (goal <= 170 KB)`);
     console.log(`cards loaded: ${n}`);
-    console.log(`JS heap after ${n} cards: ${mb(after.JSHeapUsedSize)} MB (growth ${mb(after.JSHeapUsedSize - before.JSHeapUsedSize)} MB, goal < 50 MB)`);
+    console.log(
+      `JS heap after ${n} cards: ${mb(after.JSHeapUsedSize)} MB (growth ${mb(after.JSHeapUsedSize - before.JSHeapUsedSize)} MB, goal < 50 MB)`,
+    );
     console.log(`DOM nodes after ${n} cards: ${after.Nodes}`);
     console.log(`longest task while a page of 10 was appended: ${longest.toFixed(0)} ms (goal <= 100 ms)`);
     for (const line of await imageCacheFigures({ browser, url, covers, appDir, throttledPage })) console.log(line);

@@ -28,7 +28,9 @@ test('first start asks for consent; an agreement opens above the card and back r
   await expect(page.getByText(consentTitle)).toBeVisible();
 });
 
-test('refusing shows the reminder, which a tap outside does not close; agreeing from it shows the tabs and sticks', async ({ page }) => {
+test('refusing shows the reminder, which a tap outside does not close; agreeing from it shows the tabs and sticks', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: '不同意' }).click();
   const alert = page.getByRole('dialog', { name: '温馨提示' });

@@ -15,7 +15,11 @@ const PNG = Buffer.from(
   'hex',
 );
 
-test('a signed-in member uploads an avatar through the object store and sees it back', async ({ page, api, request }) => {
+test('a signed-in member uploads an avatar through the object store and sees it back', async ({
+  page,
+  api,
+  request,
+}) => {
   await asMember(page, api, UPLOADER);
   await page.goto('/editMyInfo');
   const avatar = page.getByTestId('avatar');
@@ -47,12 +51,24 @@ async function longPress(page: Page, x: number, y: number, ms: number) {
   await cdp.detach();
 }
 
-test('a comment picture opens the photo browser, is saved from the sheet without a second download, and back closes it', async ({ page, api }) => {
+test('a comment picture opens the photo browser, is saved from the sheet without a second download, and back closes it', async ({
+  page,
+  api,
+}) => {
   const { token } = await asMember(page, api, SAVER);
   // A post no other journey comments on, and a picture nothing else on its page shows.
   const picture = '/oss/quorvel/seed/style/7.svg';
   const added = await api.post('dynamic/postsComments/addComment', {
-    data: { postsId: 20, content: '看看这张', img: picture, rootId: 0, parentId: 0, targetMemberId: 0, ip: '', ipHomePlace: '' },
+    data: {
+      postsId: 20,
+      content: '看看这张',
+      img: picture,
+      rootId: 0,
+      parentId: 0,
+      targetMemberId: 0,
+      ip: '',
+      ipHomePlace: '',
+    },
     headers: { Authorization: token },
   });
   expect((await added.json()).code).toBe(200);

@@ -56,14 +56,20 @@ async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 187, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  for (let y = 210; y <= 420; y += 15)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 async function homeTabNames(page: Page): Promise<string[]> {
-  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '推荐', exact: true }) }).last().getByRole('tab').allInnerTexts();
+  return page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: '推荐', exact: true }) })
+    .last()
+    .getByRole('tab')
+    .allInnerTexts();
 }
 
 test.describe('visitor', () => {
@@ -88,7 +94,9 @@ test.describe('visitor', () => {
     await expect(first.getByRole('button', { name: '身材相似度' })).toContainText('? %');
     // Two columns: the cards stand at two left edges, side by side.
     const lefts = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="feed-card"]')).map((c) => Math.round(c.getBoundingClientRect().left)).filter((x) => x >= 0 && x < window.innerWidth),
+      Array.from(document.querySelectorAll('[data-testid="feed-card"]'))
+        .map((c) => Math.round(c.getBoundingClientRect().left))
+        .filter((x) => x >= 0 && x < window.innerWidth),
     );
     const columns = [...new Set(lefts)].sort((x, y) => x - y);
     expect(columns).toHaveLength(2);
@@ -97,7 +105,11 @@ test.describe('visitor', () => {
 
   test('scrolling loads page after page until "- 没有更多内容了 -"', async ({ page, api }) => {
     await asVisitor(page);
-    const total = (await (await api.post('dynamic/posts/queryList', { data: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 } })).json()).data.total as number;
+    const total = (
+      await (
+        await api.post('dynamic/posts/queryList', { data: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 } })
+      ).json()
+    ).data.total as number;
     expect(total).toBeGreaterThan(30);
     await page.goto('/');
     await expect(page.getByTestId('feed-card').first()).toBeVisible();
@@ -140,19 +152,20 @@ test.describe('visitor', () => {
     ['a like', (p) => p.getByTestId('feed-card').first().getByRole('button', { name: '点赞' }).click()],
     ['the tag menu', (p) => p.getByRole('button', { name: '标签菜单' }).click()],
   ];
-  for (const [what, tap] of askLogin) test(`${what} asks for a login`, async ({ page }) => {
-    await asVisitor(page);
-    const likes: string[] = [];
-    page.on('request', (r) => r.url().includes('likeOrCancel') && likes.push(r.url()));
-    await page.goto('/');
-    await expect(page.getByTestId('feed-card').first()).toBeVisible();
-    await tap(page);
-    await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
-    expect(likes).toEqual([]);
-    await page.goBack();
-    await expect(page.getByRole('tab', { name: '推荐' }).first()).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('dialog', { name: '首页标签' })).toHaveCount(0);
-  });
+  for (const [what, tap] of askLogin)
+    test(`${what} asks for a login`, async ({ page }) => {
+      await asVisitor(page);
+      const likes: string[] = [];
+      page.on('request', (r) => r.url().includes('likeOrCancel') && likes.push(r.url()));
+      await page.goto('/');
+      await expect(page.getByTestId('feed-card').first()).toBeVisible();
+      await tap(page);
+      await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+      expect(likes).toEqual([]);
+      await page.goBack();
+      await expect(page.getByRole('tab', { name: '推荐' }).first()).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('dialog', { name: '首页标签' })).toHaveCount(0);
+    });
 });
 
 test.describe('member', () => {
@@ -200,9 +213,12 @@ test.describe('member', () => {
     const chosen = menu.getByTestId('chosen-tag');
     await expect(chosen).toHaveText(before.slice(1));
     const locked = before.length - 1;
-    for (const name of ['衬衫', '西装', '风衣']) await menu.getByRole('region', { name: '超火穿搭' }).getByRole('button', { name, exact: true }).click();
+    for (const name of ['衬衫', '西装', '风衣'])
+      await menu.getByRole('region', { name: '超火穿搭' }).getByRole('button', { name, exact: true }).click();
     // 衬衫 is offered under "热搜品类" too: it is shown chosen there and is not added twice.
-    await expect(menu.getByRole('region', { name: '热搜品类' }).getByRole('button', { name: '衬衫', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      menu.getByRole('region', { name: '热搜品类' }).getByRole('button', { name: '衬衫', exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
     await expect(chosen).toHaveText([...before.slice(1), '衬衫', '西装', '风衣']);
 
     // Long press on 风衣 and drop it on 衬衫.
@@ -212,7 +228,10 @@ test.describe('member', () => {
     await page.mouse.down();
     await page.waitForTimeout(700);
     for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 10, from.y + from.height / 2 + ((to.y - from.y) * i) / 10);
+      await page.mouse.move(
+        from.x + from.width / 2 + ((to.x - from.x) * i) / 10,
+        from.y + from.height / 2 + ((to.y - from.y) * i) / 10,
+      );
       await page.waitForTimeout(30);
     }
     await page.mouse.up();
@@ -227,7 +246,9 @@ test.describe('member', () => {
     await expect(menu).toHaveCount(0);
     const after = [...before, '风衣', '衬衫'];
     await expect.poll(() => homeTabNames(page)).toEqual(after);
-    const stored = (await (await api.get('member/memberHomeTag/queryTagList', { headers: { Authorization: token } })).json()).data;
+    const stored = (
+      await (await api.get('member/memberHomeTag/queryTagList', { headers: { Authorization: token } })).json()
+    ).data;
     expect(stored.map((r: { name: string }) => r.name)).toEqual(after.slice(1));
 
     await page.reload();
@@ -242,7 +263,10 @@ test.describe('member', () => {
     // The demo seed has member 33 follow members 36, 39, 2, 5 and 8.
     const names: string[] = [];
     for (const memberId of [36, 39, 2, 5, 8])
-      names.push((await (await api.get('member/member/queryOthersBasicInformation', { ...auth, params: { memberId } })).json()).data.nickName);
+      names.push(
+        (await (await api.get('member/member/queryOthersBasicInformation', { ...auth, params: { memberId } })).json())
+          .data.nickName,
+      );
     await page.goto('/');
     await expect(page.getByTestId('feed-card').first()).toBeVisible();
     const recommended = await cardsOnScreenTexts(page);
@@ -258,7 +282,7 @@ test.describe('member', () => {
       .toBe(true);
   });
 
-  test('switching home tabs and coming back keeps each tab\'s scroll position', async ({ page, api }) => {
+  test("switching home tabs and coming back keeps each tab's scroll position", async ({ page, api }) => {
     await asMember(page, api, READER);
     await page.goto('/');
     await expect(page.getByTestId('feed-card').first()).toBeVisible();

@@ -33,11 +33,14 @@ test('pictures shown once come from the disk cache after a reload', async ({ pag
   // The disk writes follow the first paint: wait until the folder stops growing.
   let size = -1;
   await expect
-    .poll(async () => {
-      const before = size;
-      size = await tempBytes(page);
-      return size > 0 && size === before;
-    }, { intervals: [500] })
+    .poll(
+      async () => {
+        const before = size;
+        size = await tempBytes(page);
+        return size > 0 && size === before;
+      },
+      { intervals: [500] },
+    )
     .toBe(true);
   const shown = new Set(pictures);
 

@@ -3,7 +3,11 @@ import { expect, smsCode, test } from './fixtures';
 
 // Numbers unique per journey: the SMS stand-in sends one code per number per minute.
 let serial = 0;
-const newPhone = () => `139${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 1000).padStart(3, '0')}${serial++}`.slice(0, 11);
+const newPhone = () =>
+  `139${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 1000).padStart(3, '0')}${serial++}`.slice(
+    0,
+    11,
+  );
 
 async function agree(page: Page) {
   await page.goto('/');
@@ -39,7 +43,10 @@ const rulerValue = (page: Page, title: string) => page.getByRole('region', { nam
 
 /** The dimmed bottom button sits on an opaque bar: the rulers scrolling under it must not show through. */
 async function expectOpaqueBottomBar(page: Page) {
-  const bg = await page.getByTestId('bottom-bar').last().evaluate((el) => getComputedStyle(el).backgroundColor);
+  const bg = await page
+    .getByTestId('bottom-bar')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bg).not.toMatch(/^transparent$|^rgba\(\d+, \d+, \d+, 0\)$/);
 }
 
@@ -48,8 +55,12 @@ async function tokenOf(page: Page): Promise<string> {
 }
 
 async function profile(api: APIRequestContext, token: string) {
-  const basic = await (await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })).json();
-  const stature = await (await api.get('member/memberStature/queryMemberStature', { headers: { Authorization: token } })).json();
+  const basic = await (
+    await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })
+  ).json();
+  const stature = await (
+    await api.get('member/memberStature/queryMemberStature', { headers: { Authorization: token } })
+  ).json();
   return { ...basic.data, memberStatureVO: stature.data };
 }
 
@@ -84,7 +95,10 @@ async function basicSteps(page: Page) {
   await expect(page.getByTestId('bmi')).toHaveText(/^\d+\.\d$/);
 }
 
-test('a new number: checks, countdown, agreement, onboarding by touch, body info, home; the server holds it all', async ({ page, api }) => {
+test('a new number: checks, countdown, agreement, onboarding by touch, body info, home; the server holds it all', async ({
+  page,
+  api,
+}) => {
   test.slow();
   const phone = newPhone();
   await agree(page);
@@ -143,16 +157,31 @@ test('a new number: checks, countdown, agreement, onboarding by touch, body info
   const me = await profile(api, await tokenOf(page));
   expect(me).toMatchObject({ phone, gender: 2, height, weight, stature: '长方形(H型)' });
   expect(me.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  for (const key of ['shoulderGirth', 'armLength', 'armGirth', 'chestCircumference', 'waistline', 'hipCircumference', 'legLength', 'thighCircumference']) {
+  for (const key of [
+    'shoulderGirth',
+    'armLength',
+    'armGirth',
+    'chestCircumference',
+    'waistline',
+    'hipCircumference',
+    'legLength',
+    'thighCircumference',
+  ]) {
     expect(typeof me.memberStatureVO[key]).toBe('number');
     expect(me.memberStatureVO[key]).toBeGreaterThan(0);
   }
   // The stored record and id are the new member's.
-  const stored = await page.evaluate(() => [JSON.parse(localStorage.getItem('userinfo') ?? '{}').phone, localStorage.getItem('memberId')]);
+  const stored = await page.evaluate(() => [
+    JSON.parse(localStorage.getItem('userinfo') ?? '{}').phone,
+    localStorage.getItem('memberId'),
+  ]);
   expect(stored).toEqual([phone, String(me.id)]);
 });
 
-test('a second new number skips the body page; the body data editor later offers the kept draft', async ({ page, api }) => {
+test('a second new number skips the body page; the body data editor later offers the kept draft', async ({
+  page,
+  api,
+}) => {
   test.slow();
   const phone = newPhone();
   await agree(page);
@@ -185,7 +214,10 @@ test('a second new number skips the body page; the body data editor later offers
 test('an existing number signs in straight to the home tab and the feed reloads', async ({ page, api }) => {
   test.slow();
   await agree(page);
-  const feed = page.waitForRequest((r) => r.url().includes('/api/dynamic/posts/queryList') && (r.headers()['authorization'] ?? '') !== '', { timeout: 20_000 });
+  const feed = page.waitForRequest(
+    (r) => r.url().includes('/api/dynamic/posts/queryList') && (r.headers()['authorization'] ?? '') !== '',
+    { timeout: 20_000 },
+  );
   await signInByCode(page, '13800000007');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/$/);
@@ -197,7 +229,9 @@ test('an existing number signs in straight to the home tab and the feed reloads'
 
 async function signedIn(page: Page, api: APIRequestContext, phone: string): Promise<string> {
   await api.post('member/sms/sendSMS', { data: { mobile: phone } });
-  const res = await (await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode(), shareId: 0 } })).json();
+  const res = await (
+    await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode(), shareId: 0 } })
+  ).json();
   const token = res.data as string;
   await page.addInitScript((t) => {
     if (!sessionStorage.getItem('seeded')) {
@@ -210,9 +244,15 @@ async function signedIn(page: Page, api: APIRequestContext, phone: string): Prom
 }
 
 // A 1x1 PNG.
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-test('the profile editor saves name, sex, birthday, height and weight, avatar, district and wear style; each shows after a reload', async ({ page, api }) => {
+test('the profile editor saves name, sex, birthday, height and weight, avatar, district and wear style; each shows after a reload', async ({
+  page,
+  api,
+}) => {
   test.slow();
   const token = await signedIn(page, api, '13800000011');
   await page.goto('/editMyInfo');
@@ -244,7 +284,13 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '更换头像' }).tap();
   const allow = page.getByRole('button', { name: /允许|同意|确定/ });
-  if (await allow.first().isVisible().catch(() => false)) await allow.first().tap();
+  if (
+    await allow
+      .first()
+      .isVisible()
+      .catch(() => false)
+  )
+    await allow.first().tap();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   // The seeded avatar is an object-store address too: wait for the uploaded one, in the member's folder.
   await expect(page.getByTestId('avatar')).toHaveAttribute('data-src', /\/oss\/.*\/member\/\d+\/avatar\//);

@@ -21,13 +21,20 @@ function card(page: Page, title: string, author: string): Locator {
 }
 
 async function detailRecord(api: APIRequestContext, id: number, token?: string) {
-  const res = await api.get('dynamic/posts/queryPostsDetails', { params: { id }, headers: token ? { Authorization: token } : {} });
+  const res = await api.get('dynamic/posts/queryPostsDetails', {
+    params: { id },
+    headers: token ? { Authorization: token } : {},
+  });
   return (await res.json()).data;
 }
 
 /** Stores a small PNG in the member's folder the way the app does: temporary credentials, then a signed PUT. */
 async function uploadPicture(api: APIRequestContext, token: string, memberId: number): Promise<string> {
-  const creds = (await (await api.get('member/oss/permissions', { params: { permissions: 'write' }, headers: { Authorization: token } })).json()).data;
+  const creds = (
+    await (
+      await api.get('member/oss/permissions', { params: { permissions: 'write' }, headers: { Authorization: token } })
+    ).json()
+  ).data;
   const key = `quorvel/member/${memberId}/comment/${Date.now()}.png`;
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB4KAf+Yd7zLAAAAAElFTkSuQmCC',
@@ -148,7 +155,9 @@ test('a member collects into a new folder made in the sheet, then uncollects', a
   await page.getByText('周末出门').tap();
   await expect(page.getByText('选择收藏夹')).toBeHidden();
 
-  const folders = (await (await api.post('dynamic/files/queryFiles', { data: {}, headers: { Authorization: token } })).json()).data;
+  const folders = (
+    await (await api.post('dynamic/files/queryFiles', { data: {}, headers: { Authorization: token } })).json()
+  ).data;
   const made = folders.list.find((f: { name: string }) => f.name === '周末出门');
   expect(made.postsVOS.map((p: { id: number }) => p.id)).toContain(2);
   expect((await detailRecord(api, 2, token)).checkCollect).toBe(true);
@@ -179,7 +188,10 @@ test('a member follows the author and unfollows after the confirm', async ({ pag
   expect((await detailRecord(api, 3, token)).checkFollow).toBe(false);
 });
 
-test('a member comments, replies, sees a reply picture in the photo browser and likes a comment', async ({ page, api }) => {
+test('a member comments, replies, sees a reply picture in the photo browser and likes a comment', async ({
+  page,
+  api,
+}) => {
   const { token, id } = await asMember(page, api, COMMENTER);
   await page.goto('/dynamicDetail?id=6&memberId=6');
   const d = detail(page);
@@ -199,7 +211,11 @@ test('a member comments, replies, sees a reply picture in the photo browser and 
   await expect(d.getByTestId('reply-row').filter({ hasText: '我也想知道' })).toBeVisible();
 
   // A reply with a picture stored through the object-storage stand-in.
-  const list = (await (await api.post('dynamic/postsComments/commentList', { data: { postsId: 6, pageNum: 1, pageSize: 10 } })).json()).data.list;
+  const list = (
+    await (
+      await api.post('dynamic/postsComments/commentList', { data: { postsId: 6, pageNum: 1, pageSize: 10 } })
+    ).json()
+  ).data.list;
   const rootId = list.find((c: { content: string }) => c.content === '这件外套哪里买的').id;
   const img = await uploadPicture(api, token, id);
   const added = await api.post('dynamic/postsComments/addComment', {
@@ -218,11 +234,18 @@ test('a member comments, replies, sees a reply picture in the photo browser and 
   const rootRow = d.getByTestId('comment-row').filter({ hasText: '这件外套哪里买的' });
   await rootRow.getByRole('button', { name: '点赞评论' }).tap();
   await expect(rootRow.getByRole('button', { name: '取消点赞评论' })).toHaveText('1');
-  const after = (await (await api.post('dynamic/postsComments/commentList', { data: { postsId: 6, pageNum: 1, pageSize: 10 }, headers: { Authorization: token } })).json()).data.list;
+  const after = (
+    await (
+      await api.post('dynamic/postsComments/commentList', {
+        data: { postsId: 6, pageNum: 1, pageSize: 10 },
+        headers: { Authorization: token },
+      })
+    ).json()
+  ).data.list;
   expect(after.find((c: { id: number }) => c.id === rootId)).toMatchObject({ praiseCount: 1, checked: 1 });
 });
 
-test('a member reports someone else\'s post', async ({ page, api }) => {
+test("a member reports someone else's post", async ({ page, api }) => {
   await asMember(page, api, REPORTER);
   await page.goto('/dynamicDetail?id=4&memberId=4');
   const d = detail(page);

@@ -7,11 +7,19 @@ export async function asVisitor(page: Page): Promise<void> {
 }
 
 /** Signs in through the API and stores what a sign-in stores, before the app starts. */
-export async function asMember(page: Page, api: APIRequestContext, phone: string): Promise<{ token: string; id: number }> {
+export async function asMember(
+  page: Page,
+  api: APIRequestContext,
+  phone: string,
+): Promise<{ token: string; id: number }> {
   await api.post('member/sms/sendSMS', { data: { mobile: phone } });
-  const login = await (await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode() } })).json();
+  const login = await (
+    await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode() } })
+  ).json();
   const token = login.data as string;
-  const me = (await (await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })).json()).data;
+  const me = (
+    await (await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })).json()
+  ).data;
   await page.addInitScript(
     ([t, info]) => {
       if (sessionStorage.getItem('seeded')) return;

@@ -21,7 +21,10 @@ export function ensurePackages() {
   const stale = !fs.existsSync(marker) || fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs;
   let sqliteOk = true;
   try {
-    execSync('node -e "new (require(\'better-sqlite3\'))(\':memory:\').close()"', { cwd: path.join(root, 'server'), stdio: 'ignore' });
+    execSync("node -e \"new (require('better-sqlite3'))(':memory:').close()\"", {
+      cwd: path.join(root, 'server'),
+      stdio: 'ignore',
+    });
   } catch {
     sqliteOk = false;
   }

@@ -11,6 +11,7 @@ step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'app']);
 step('type-check server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 step('type-check e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
 step('component tests in Chromium', 'npx', ['vitest', 'run', '-c', 'app/vitest.browser.config.ts']);
 step('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);

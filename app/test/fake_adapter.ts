@@ -1,10 +1,15 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { DioUtils } from '../src/http/net/dio_utils';
 
 /** What a faked transport answers: a reply, or a transport failure of the given kind. */
 export type FakeReply =
-  | { status?: number; body?: unknown; headers?: Record<string, string> }
-  | { fail: 'network' | 'timeout' | 'cancel' };
+  { status?: number; body?: unknown; headers?: Record<string, string> } | { fail: 'network' | 'timeout' | 'cancel' };
 
 export interface SeenRequest {
   method: string;
@@ -14,7 +19,10 @@ export interface SeenRequest {
 }
 
 /** Turns a reply into what axios would have produced for it, statuses outside 2xx rejected. */
-export function settleReply(config: InternalAxiosRequestConfig, r: { status: number; body: string; headers?: Record<string, string> }): Promise<AxiosResponse> {
+export function settleReply(
+  config: InternalAxiosRequestConfig,
+  r: { status: number; body: string; headers?: Record<string, string> },
+): Promise<AxiosResponse> {
   const response: AxiosResponse = {
     data: r.body,
     status: r.status,
@@ -51,7 +59,12 @@ export function fakeTransport(answer: (req: SeenRequest) => FakeReply | Promise<
     requests.push(req);
     const r = await answer(req);
     if ('fail' in r) {
-      const code = r.fail === 'network' ? AxiosError.ERR_NETWORK : r.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_CANCELED;
+      const code =
+        r.fail === 'network'
+          ? AxiosError.ERR_NETWORK
+          : r.fail === 'timeout'
+            ? AxiosError.ECONNABORTED
+            : AxiosError.ERR_CANCELED;
       throw new AxiosError(r.fail, code, config, {});
     }
     const body = r.body === undefined ? '' : typeof r.body === 'string' ? r.body : JSON.stringify(r.body);

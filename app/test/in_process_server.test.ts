@@ -30,9 +30,15 @@ describe('the app against the in-process server', () => {
   it('signs in, sending the device text the server records, and loads the profile', async () => {
     DeviceInfo.deviceText = JSON.stringify({ brand: 'Google', systemVersion: '14' });
     await NetUtils.post('member/sms/sendSMS', { mobile: '13700001111' }, { isLoading: false });
-    const login = await NetUtils.post('member/userLogin/verificationCode', { phone: '13700001111', verificationCode: server.smsCode }, { isLoading: false });
+    const login = await NetUtils.post(
+      'member/userLogin/verificationCode',
+      { phone: '13700001111', verificationCode: server.smsCode },
+      { isLoading: false },
+    );
     expect(login.code).toBe(200);
-    const row = server.db.prepare('SELECT user_agent AS ua FROM member_logins ORDER BY rowid DESC LIMIT 1').get() as { ua: string };
+    const row = server.db.prepare('SELECT user_agent AS ua FROM member_logins ORDER BY rowid DESC LIMIT 1').get() as {
+      ua: string;
+    };
     expect(JSON.parse(row.ua)).toEqual({ brand: 'Google', systemVersion: '14' });
     StorageUtils.setString('accessToken', login.data as string);
     const info = await MyInfo.build();

@@ -5,7 +5,9 @@ import { settleReply } from './fake_adapter';
 
 // The server harness is loaded by path at run time, so the app's type-check (DOM types, no Node
 // types) does not walk into server code. The shapes used here are declared below.
-const serverRoot = decodeURIComponent(import.meta.url.replace(/^file:\/\//, '').replace(/app\/test\/[^/]*$/, 'server/'));
+const serverRoot = decodeURIComponent(
+  import.meta.url.replace(/^file:\/\//, '').replace(/app\/test\/[^/]*$/, 'server/'),
+);
 
 interface InjectReply {
   statusCode: number;
@@ -13,10 +15,19 @@ interface InjectReply {
   headers: Record<string, string | string[] | number | undefined>;
 }
 interface ServerApp {
-  inject(opts: { method: string; url: string; headers: Record<string, string>; payload?: string }): Promise<InjectReply>;
+  inject(opts: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    payload?: string;
+  }): Promise<InjectReply>;
 }
 interface ServerDb {
-  prepare(sql: string): { get(...args: unknown[]): unknown; all(...args: unknown[]): unknown[]; run(...args: unknown[]): unknown };
+  prepare(sql: string): {
+    get(...args: unknown[]): unknown;
+    all(...args: unknown[]): unknown[];
+    run(...args: unknown[]): unknown;
+  };
 }
 interface Harness {
   app: ServerApp;
@@ -48,9 +59,20 @@ function inProcessAdapter(app: ServerApp): AxiosAdapter {
   return async (config) => {
     const url = new URL(axios.getUri(config), 'http://127.0.0.1');
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON())) if (v !== undefined && v !== null) headers[k] = String(v);
-    const payload = config.data === undefined || config.data === null ? undefined : typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
-    const res = await app.inject({ method: (config.method ?? 'get').toUpperCase(), url: url.pathname + url.search, headers, payload });
+    for (const [k, v] of Object.entries(config.headers.toJSON()))
+      if (v !== undefined && v !== null) headers[k] = String(v);
+    const payload =
+      config.data === undefined || config.data === null
+        ? undefined
+        : typeof config.data === 'string'
+          ? config.data
+          : JSON.stringify(config.data);
+    const res = await app.inject({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: url.pathname + url.search,
+      headers,
+      payload,
+    });
     const resHeaders = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
     return settleReply(config, { status: res.statusCode, body: res.body, headers: resHeaders });
   };

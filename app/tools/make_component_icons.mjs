@@ -58,10 +58,28 @@ function png(size, segments, stroke, [r, g, b]) {
 
 const dark = [17, 31, 44];
 const icons = {
-  'common/return_icon.png': [[[15, 4.5, 7.5, 12], [7.5, 12, 15, 19.5]], 2],
-  'common/black_close_icon.png': [[[6, 6, 18, 18], [18, 6, 6, 18]], 2],
+  'common/return_icon.png': [
+    [
+      [15, 4.5, 7.5, 12],
+      [7.5, 12, 15, 19.5],
+    ],
+    2,
+  ],
+  'common/black_close_icon.png': [
+    [
+      [6, 6, 18, 18],
+      [18, 6, 6, 18],
+    ],
+    2,
+  ],
   'mall/common/down_count_icon.png': [[[5, 12, 19, 12]], 2],
-  'mall/common/add_count_icon.png': [[[5, 12, 19, 12], [12, 5, 12, 19]], 2],
+  'mall/common/add_count_icon.png': [
+    [
+      [5, 12, 19, 12],
+      [12, 5, 12, 19],
+    ],
+    2,
+  ],
 };
 for (const [file, [segs, stroke]] of Object.entries(icons)) {
   const p = path.join(out, file);

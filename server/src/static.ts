@@ -73,6 +73,9 @@ function sendFile(reply: FastifyReply, file: string, noCache = false): FastifyRe
   const ext = path.extname(file).toLowerCase();
   reply.type(types[ext] ?? 'application/octet-stream');
   const hashed = /\/assets\/.*-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(file);
-  reply.header('Cache-Control', noCache ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+  reply.header(
+    'Cache-Control',
+    noCache ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+  );
   return reply.send(fs.createReadStream(file));
 }

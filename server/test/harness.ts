@@ -85,7 +85,12 @@ export async function makeServer(opts: { seed?: boolean; config?: Partial<Server
       const code = config.smsCode ?? lastCodeIn(logs, phone);
       if (sent.json?.code !== 200 || !code) throw new Error(`sendSMS failed: ${JSON.stringify(sent.json)}`);
       const r = await call('POST', 'member/userLogin/verificationCode', {
-        body: { phone, verificationCode: code, shareId: 0, sourceBO: { appSource: 'appSource', equipmentType: 'Android' } },
+        body: {
+          phone,
+          verificationCode: code,
+          shareId: 0,
+          sourceBO: { appSource: 'appSource', equipmentType: 'Android' },
+        },
       });
       const token = r.json?.data;
       if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(r.json)}`);

@@ -7,7 +7,9 @@ export type FieldKind = 'text' | 'int' | 'double' | 'flag' | 'list';
 
 export class RecordParseError extends Error {
   constructor(record: string, key: string, expected: string, got: unknown) {
-    super(`${record}."${key}" should be ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got}`);
+    super(
+      `${record}."${key}" should be ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got}`,
+    );
     this.name = 'RecordParseError';
   }
 }
@@ -42,7 +44,8 @@ export function readNested<T>(record: string, json: Json, key: string, from: (o:
 }
 
 export function asJsonObject(record: string, v: unknown): Json {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new RecordParseError(record, '(root)', 'an object', v);
+  if (v === null || typeof v !== 'object' || Array.isArray(v))
+    throw new RecordParseError(record, '(root)', 'an object', v);
   return v as Json;
 }
 
@@ -72,7 +75,9 @@ export function hashOf(values: unknown[]): number {
 }
 
 export function debugText(name: string, map: Json): string {
-  const parts = Object.entries(map).map(([k, v]) => `${k}: ${v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)}`);
+  const parts = Object.entries(map).map(
+    ([k, v]) => `${k}: ${v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)}`,
+  );
   return `${name}(${parts.join(', ')})`;
 }
 

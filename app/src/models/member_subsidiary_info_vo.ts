@@ -1,4 +1,12 @@
-import { applyGiven, asJsonObject, readFields, ValueRecord, type FieldKind, type FieldsOf, type Json } from './json_fields';
+import {
+  applyGiven,
+  asJsonObject,
+  readFields,
+  ValueRecord,
+  type FieldKind,
+  type FieldsOf,
+  type Json,
+} from './json_fields';
 
 const fields = {
   complexion: 'text',

@@ -22,7 +22,15 @@ const full = {
   productCount: 3,
   id: 42,
   memberCode: 'Q100042',
-  memberSubsidiaryInfoVO: { complexion: '暖白-2', dressingStyle: ['通勤', '甜美'], followCount: 5, perfectionDegree: 80, praisedCount: 9, standing: '学生党', vermicelliCount: 4 },
+  memberSubsidiaryInfoVO: {
+    complexion: '暖白-2',
+    dressingStyle: ['通勤', '甜美'],
+    followCount: 5,
+    perfectionDegree: 80,
+    praisedCount: 9,
+    standing: '学生党',
+    vermicelliCount: 4,
+  },
   nickName: '小林',
   profession: '设计',
   school: '美院',
@@ -63,7 +71,12 @@ describe('Userinfo JSON', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
     ['170 and 170.0', { height: 170 }, { height: 170.0 }, true],
     ['key order', { id: 1, nickName: 'a' }, { nickName: 'a', id: 1 }, true],
-    ['style order', { memberSubsidiaryInfoVO: { dressingStyle: ['a', 'b'] } }, { memberSubsidiaryInfoVO: { dressingStyle: ['b', 'a'] } }, false],
+    [
+      'style order',
+      { memberSubsidiaryInfoVO: { dressingStyle: ['a', 'b'] } },
+      { memberSubsidiaryInfoVO: { dressingStyle: ['b', 'a'] } },
+      false,
+    ],
     ['absent and null', { district: null }, {}, true],
     ['one field', { gender: 1 }, { gender: 2 }, false],
   ])('equality: %s', (_n, a, b, equal) => {
@@ -100,7 +113,13 @@ describe('copyWith', () => {
   it('keeps what is not given (null included), shares nested records and keeps an absent stature absent', () => {
     const u = Userinfo.fromMap({ ...full, memberStatureVO: null });
     const c = u.copyWith({ nickName: '新名', district: undefined, signature: null as unknown as string });
-    expect([c.nickName, c.district, c.signature, c.id, c.phone]).toEqual(['新名', '浙江省杭州市', '你好', 42, '13800000000']);
+    expect([c.nickName, c.district, c.signature, c.id, c.phone]).toEqual([
+      '新名',
+      '浙江省杭州市',
+      '你好',
+      42,
+      '13800000000',
+    ]);
     expect(c.memberStatureVO).toBeUndefined();
     expect(c.memberSubsidiaryInfoVO).toBe(u.memberSubsidiaryInfoVO);
     c.memberSubsidiaryInfoVO!.complexion = '冷白-1';

@@ -1,4 +1,13 @@
-import { applyGiven, asJsonObject, readFields, ValueRecord, type FieldKind, type FieldsOf, type Json, readNested } from './json_fields';
+import {
+  applyGiven,
+  asJsonObject,
+  readFields,
+  ValueRecord,
+  type FieldKind,
+  type FieldsOf,
+  type Json,
+  readNested,
+} from './json_fields';
 import { MemberStatureVo } from './member_stature_vo';
 import { MemberSubsidiaryInfoVo } from './member_subsidiary_info_vo';
 
@@ -30,10 +39,31 @@ const fields = {
 
 // The order in which the stored and sent JSON lists its keys.
 const mapOrder = [
-  'avatar', 'check', 'backgroundImg', 'birthday', 'createTime', 'district', 'gender', 'height',
-  'similarity', 'checkBlock', 'imgCount', 'type', 'complexion', 'productCount', 'id', 'memberCode',
-  'memberSubsidiaryInfoVO', 'nickName', 'profession', 'school', 'phone', 'signature', 'stature',
-  'memberStatureVO', 'weight',
+  'avatar',
+  'check',
+  'backgroundImg',
+  'birthday',
+  'createTime',
+  'district',
+  'gender',
+  'height',
+  'similarity',
+  'checkBlock',
+  'imgCount',
+  'type',
+  'complexion',
+  'productCount',
+  'id',
+  'memberCode',
+  'memberSubsidiaryInfoVO',
+  'nickName',
+  'profession',
+  'school',
+  'phone',
+  'signature',
+  'stature',
+  'memberStatureVO',
+  'weight',
 ] as const;
 
 export type UserinfoFields = FieldsOf<Userinfo>;

@@ -118,7 +118,9 @@ describe('the page stack', () => {
     start();
     const user = userEvent.setup();
     const got: unknown[] = [];
-    act(() => NavigatorUtils.push(<button onClick={() => RouterUtils.pop('chosen')}>选这个</button>, (v) => got.push(v)));
+    act(() =>
+      NavigatorUtils.push(<button onClick={() => RouterUtils.pop('chosen')}>选这个</button>, (v) => got.push(v)),
+    );
     await user.click(await screen.findByText('选这个'));
     await waitFor(() => expect(got).toEqual(['chosen']));
     act(() => NavigatorUtils.push(<p>无路径</p>, (v) => got.push(v)));

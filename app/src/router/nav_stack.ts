@@ -65,7 +65,10 @@ function onPopState(e: PopStateEvent) {
     }
     // Forward to an entry that was popped: rebuild it from its address (its extra is gone).
     if (idx === entries.length) {
-      entries = [...entries, { kind: 'route', key: state.qvKey ?? newKey(), ...split(location.pathname + location.search) }];
+      entries = [
+        ...entries,
+        { kind: 'route', key: state.qvKey ?? newKey(), ...split(location.pathname + location.search) },
+      ];
       emit();
       return;
     }

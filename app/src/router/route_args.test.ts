@@ -82,7 +82,11 @@ describe('route query readers', () => {
 
   it.each<[string, unknown, { type: MyPhotoLibraryManageType; maxChooseCount: number }]>([
     ['', undefined, { type: MyPhotoLibraryManageType.manage, maxChooseCount: 0 }],
-    ['maxChooseCount=9', MyPhotoLibraryManageType.multChoose, { type: MyPhotoLibraryManageType.multChoose, maxChooseCount: 9 }],
+    [
+      'maxChooseCount=9',
+      MyPhotoLibraryManageType.multChoose,
+      { type: MyPhotoLibraryManageType.multChoose, maxChooseCount: 9 },
+    ],
     ['maxChooseCount=9', 'multChoose', { type: MyPhotoLibraryManageType.multChoose, maxChooseCount: 9 }],
     ['maxChooseCount=1', 'singleChoose', { type: MyPhotoLibraryManageType.singleChoose, maxChooseCount: 1 }],
     ['maxChooseCount=1', 2, { type: MyPhotoLibraryManageType.singleChoose, maxChooseCount: 1 }],

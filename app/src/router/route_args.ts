@@ -33,7 +33,10 @@ export function myArgs(q: URLSearchParams, extra: unknown): { memberId?: number;
 }
 
 export function myFriendFansArgs(q: URLSearchParams): { selectIndex: number; memberId?: number } {
-  return { selectIndex: q.has('selectIndex') ? toInt(q.get('selectIndex')) : 0, memberId: nullIntIfPresent(q, 'memberId') };
+  return {
+    selectIndex: q.has('selectIndex') ? toInt(q.get('selectIndex')) : 0,
+    memberId: nullIntIfPresent(q, 'memberId'),
+  };
 }
 
 export function classifyListArgs(q: URLSearchParams): { id: string; name: string; source: number } {
@@ -56,7 +59,8 @@ export type PublishArgs = PublishStart & {
 /** What the publish editor starts from: a draft, linked products, library photos, or nothing. */
 export function publishStart(extra: unknown): PublishStart {
   if (Array.isArray(extra)) {
-    if (extra.length > 0 && extra.every((e) => e instanceof PostsProductVo)) return { products: extra as PostsProductVo[] };
+    if (extra.length > 0 && extra.every((e) => e instanceof PostsProductVo))
+      return { products: extra as PostsProductVo[] };
     if (extra.length > 0 && extra.every((e) => e !== null && typeof e === 'object' && !(e instanceof PostsProductVo)))
       return { photos: extra };
     return {};
@@ -75,7 +79,10 @@ export function publishArgs(q: URLSearchParams, extra: unknown): PublishArgs {
   };
 }
 
-export function myPhotoLibraryArgs(q: URLSearchParams, extra: unknown): { type: MyPhotoLibraryManageType; maxChooseCount: number } {
+export function myPhotoLibraryArgs(
+  q: URLSearchParams,
+  extra: unknown,
+): { type: MyPhotoLibraryManageType; maxChooseCount: number } {
   return {
     type: MyPhotoLibraryManageType.from(extra),
     maxChooseCount: nullIntIfPresent(q, 'maxChooseCount') ?? 0,

@@ -21,6 +21,11 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
 }
 
 /** One route entry: a path, its name and how its screen is built. */
-export function route(path: string, name: string, builder: AppRoute['builder'], opts: { appLink?: boolean } = {}): AppRoute {
+export function route(
+  path: string,
+  name: string,
+  builder: AppRoute['builder'],
+  opts: { appLink?: boolean } = {},
+): AppRoute {
   return { path, name, builder, ...opts };
 }

@@ -22,10 +22,28 @@ const settings = table(`
 `);
 
 const mallPaths = [
-  '/mall', '/goodsBag', '/shopHome', '/submitOrder', '/orderList', '/shopCart', '/submitOrderSuccess',
-  '/orderDetail', '/mallMyApply', '/returnMoneyDetail', '/returnGoodsApply', '/orderComment', '/shopDetail',
-  '/goodsDetail', '/goodsCommit', '/goodsAdress', '/addAdress', '/applyWearProcessPage', '/applyWearOtherPage',
-  '/cooperatePage', '/cooperateDetailPage', '/cooperateShopPage',
+  '/mall',
+  '/goodsBag',
+  '/shopHome',
+  '/submitOrder',
+  '/orderList',
+  '/shopCart',
+  '/submitOrderSuccess',
+  '/orderDetail',
+  '/mallMyApply',
+  '/returnMoneyDetail',
+  '/returnGoodsApply',
+  '/orderComment',
+  '/shopDetail',
+  '/goodsDetail',
+  '/goodsCommit',
+  '/goodsAdress',
+  '/addAdress',
+  '/applyWearProcessPage',
+  '/applyWearOtherPage',
+  '/cooperatePage',
+  '/cooperateDetailPage',
+  '/cooperateShopPage',
 ];
 
 // Names with a blank ("我的主页, 他的主页") are written with "_" here.
@@ -76,7 +94,11 @@ describe('the route table', () => {
     expect(settingRoutes.map((r) => [r.path, r.name])).toEqual(settings);
     expect(mallRoutes.map((r) => r.path)).toEqual(mallPaths);
     expect(rootRoutes.map((r) => [r.path, r.name])).toEqual(root);
-    expect(routerConfig.map((r) => r.path)).toEqual([...settings.map((s) => s[0]), ...mallPaths, ...root.map((s) => s[0])]);
+    expect(routerConfig.map((r) => r.path)).toEqual([
+      ...settings.map((s) => s[0]),
+      ...mallPaths,
+      ...root.map((s) => s[0]),
+    ]);
   });
 
   it('has every path once', () => {

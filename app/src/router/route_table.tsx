@@ -86,7 +86,10 @@ const DynamicDetailPage = lazyNamed(() => import('../pages/home/detail/dynamic_d
 const SearchPage = lazyNamed(stub, 'SearchPage');
 const SearchResultPage = lazyNamed(stub, 'SearchResultPage');
 const FigureMatchPage = lazyNamed(stub, 'FigureMatchPage');
-const CollectUserInfoPage = lazyNamed(() => import('../pages/login/collectUserInfo/collect_user_info_page'), 'CollectUserInfoPage');
+const CollectUserInfoPage = lazyNamed(
+  () => import('../pages/login/collectUserInfo/collect_user_info_page'),
+  'CollectUserInfoPage',
+);
 const BodyInfoPage = lazyNamed(() => import('../pages/login/bodyInfo/body_info_page'), 'BodyInfoPage');
 const MyWalletPage = lazyNamed(stub, 'MyWalletPage');
 const EditMyInfoPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_my_info_page'), 'EditMyInfoPage');
@@ -94,7 +97,10 @@ const EditLocationPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit
 const EditBodyPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_body_page'), 'EditBodyPage');
 const LoginHomePage = lazyNamed(() => import('../pages/login/page_login'), 'LoginHomePage');
 const PhoneLoginPage = lazyNamed(() => import('../pages/login/pages/page_phone_login'), 'PhoneLoginPage');
-const EditWearStylePage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_wear_style_page'), 'EditWearStylePage');
+const EditWearStylePage = lazyNamed(
+  () => import('../pages/my/editInfo/pages/edit_wear_style_page'),
+  'EditWearStylePage',
+);
 const PageRealUserCheck = lazyNamed(stub, 'PageRealUserCheck');
 const ReportReasonPage = lazyNamed(stub, 'ReportReasonPage');
 const ReportMarkPage = lazyNamed(stub, 'ReportMarkPage');
@@ -113,7 +119,7 @@ export const rootRoutes: AppRoute[] = [
     'web',
     ({ extra }) => {
       const a = extra instanceof AppAgreement ? extra : undefined;
-      return <WebViewPage url={a?.address} title={a?.name ?? ""} />;
+      return <WebViewPage url={a?.address} title={a?.name ?? ''} />;
     },
     { appLink: false },
   ),
@@ -125,7 +131,9 @@ export const rootRoutes: AppRoute[] = [
   route('/accountSecurity', '账号与安全', () => <AccountSecurityPage />),
   route('/verifyPhone', '手机号验证', ({ query }) => <VerifyPhonePage pageType={text(query, 'pageType')} />),
   route('/publish', '发布', ({ query, extra }) => <PublishPage {...publishArgs(query, extra)} />),
-  route('/myPhotoLibrary', '我的图片库', ({ query, extra }) => <MyPhotoLibraryPage {...myPhotoLibraryArgs(query, extra)} />),
+  route('/myPhotoLibrary', '我的图片库', ({ query, extra }) => (
+    <MyPhotoLibraryPage {...myPhotoLibraryArgs(query, extra)} />
+  )),
   route('/setPassword', '设置密码', () => <SetPasswordPage />),
   route('/commonSet', '通用设置', () => <CommonSetPage />),
   route('/aboutUs', '关于我们', () => <AboutUsPage />),

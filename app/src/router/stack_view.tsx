@@ -23,7 +23,10 @@ function RouteScreen({ route }: { route: AppRoute }) {
   const key = useContext(EntryKey);
   const { search } = useLocation();
   // Built once per entry: a builder may hand out fresh values (keys) that must not change.
-  return useMemo(() => route.builder({ query: new URLSearchParams(search), extra: extraOf(key) }), [route, search, key]);
+  return useMemo(
+    () => route.builder({ query: new URLSearchParams(search), extra: extraOf(key) }),
+    [route, search, key],
+  );
 }
 
 function EntryRoutes({ routes }: { routes: RouteObject[] }) {
@@ -53,7 +56,9 @@ function Entry({ entry, routes, top }: { entry: StackEntry; routes: RouteObject[
       <EntryKey.Provider value={entry.key}>
         <Router location={location} navigator={navigator}>
           <EntryBoundary>
-            <Suspense fallback={null}>{entry.kind === 'element' ? entry.element : <EntryRoutes routes={routes} />}</Suspense>
+            <Suspense fallback={null}>
+              {entry.kind === 'element' ? entry.element : <EntryRoutes routes={routes} />}
+            </Suspense>
           </EntryBoundary>
         </Router>
       </EntryKey.Provider>

@@ -36,12 +36,33 @@ function ContactSheet({ title, content, address }: { title: string; content: str
       }}
     >
       <div style={{ fontSize: sp(18), fontWeight: 600, color: roles.surface }}>{title}</div>
-      <div style={{ marginTop: 18, fontSize: sp(13), fontWeight: 400, color: roles.onSurface, textAlign: 'center', whiteSpace: 'pre-line' }}>{content}</div>
+      <div
+        style={{
+          marginTop: 18,
+          fontSize: sp(13),
+          fontWeight: 400,
+          color: roles.onSurface,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {content}
+      </div>
       <div style={{ marginTop: 6, fontSize: sp(15), color: roles.surface }}>{address}</div>
       <button
         type="button"
         onClick={() => void copy()}
-        style={{ marginTop: 30, height: 48, width: '100%', borderRadius: 24, border: 'none', background: roles.primary, color: roles.primaryContainer, fontSize: sp(16), fontWeight: 600 }}
+        style={{
+          marginTop: 30,
+          height: 48,
+          width: '100%',
+          borderRadius: 24,
+          border: 'none',
+          background: roles.primary,
+          color: roles.primaryContainer,
+          fontSize: sp(16),
+          fontWeight: 600,
+        }}
       >
         复制邮箱地址
       </button>

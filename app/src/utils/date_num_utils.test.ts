@@ -5,7 +5,8 @@ import { MoneyUtils, NumUtils } from './num_utils';
 import { ObjectUtils } from './object_utils';
 
 const now = dayjs('2024-06-15 12:00:00');
-const ago = (n: number, unit: 'second' | 'minute' | 'hour' | 'day') => now.subtract(n, unit).format('YYYY-MM-DD HH:mm:ss');
+const ago = (n: number, unit: 'second' | 'minute' | 'hour' | 'day') =>
+  now.subtract(n, unit).format('YYYY-MM-DD HH:mm:ss');
 
 describe('age of a moment', () => {
   it.each<[string, string, boolean, string]>([
@@ -27,7 +28,9 @@ describe('age of a moment', () => {
   });
 
   it('reads the server text as local time, not UTC', () => {
-    expect(DateFormatUtils.getTimeStr(now.subtract(3, 'hour').format('YYYY-MM-DD HH:mm:ss'), false, now)).toBe('3小时前');
+    expect(DateFormatUtils.getTimeStr(now.subtract(3, 'hour').format('YYYY-MM-DD HH:mm:ss'), false, now)).toBe(
+      '3小时前',
+    );
   });
 });
 

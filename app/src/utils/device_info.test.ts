@@ -4,10 +4,19 @@ import { StorageUtils } from './storage_utils';
 
 describe('parseUserAgent', () => {
   it.each([
-    ['Mozilla/5.0 (Linux; Android 13; SM-S9180 Build/TP1A) AppleWebKit/537.36', { brand: 'samsung', model: 'SM-S9180', systemVersion: '13' }],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36', { brand: 'Google', model: 'Pixel 7', systemVersion: '14' }],
+    [
+      'Mozilla/5.0 (Linux; Android 13; SM-S9180 Build/TP1A) AppleWebKit/537.36',
+      { brand: 'samsung', model: 'SM-S9180', systemVersion: '13' },
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36',
+      { brand: 'Google', model: 'Pixel 7', systemVersion: '14' },
+    ],
     ['Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36', { brand: 'Android', model: 'Android', systemVersion: '12' }],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)', { brand: 'Apple', model: 'iPhone', systemVersion: '17.4' }],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)',
+      { brand: 'Apple', model: 'iPhone', systemVersion: '17.4' },
+    ],
     ['', { brand: 'Web', model: 'Web', systemVersion: '' }],
   ])('%s', (ua, want) => {
     expect(parseUserAgent(ua)).toMatchObject(want);

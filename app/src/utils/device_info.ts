@@ -78,7 +78,7 @@ export const DeviceInfo = {
   async deviceInfo(): Promise<DeviceRecord> {
     let ua = '';
     try {
-      ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
+      ua = typeof navigator !== 'undefined' ? (navigator.userAgent ?? '') : '';
     } catch {
       ua = '';
     }

@@ -33,7 +33,9 @@ export const ImagePickerUtil = {
   /** One picture from the album or the camera, as the system gives it (no resize, no crop). */
   async takePhotoOrFromLibrary(opts: { imageSource?: ImageSourceType } = {}): Promise<File | null> {
     const camera = (opts.imageSource ?? ImageSourceType.gallery) === ImageSourceType.camera;
-    const allowed = camera ? await PermissionUtils.requestCameraPermission() : await PermissionUtils.requestPhotoPickPermission();
+    const allowed = camera
+      ? await PermissionUtils.requestCameraPermission()
+      : await PermissionUtils.requestPhotoPickPermission();
     if (!allowed) return null;
     return chooseOneImage(camera);
   },

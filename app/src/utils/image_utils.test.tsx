@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImageUtils, ImageUtilsType, getImageType, rewriteAvatarHost, setImageResolver, warmPicture } from './image_utils';
+import {
+  ImageUtils,
+  ImageUtilsType,
+  getImageType,
+  rewriteAvatarHost,
+  setImageResolver,
+  warmPicture,
+} from './image_utils';
 
 afterEach(() => setImageResolver(undefined));
 

@@ -17,7 +17,8 @@ export enum ImageSourceType {
 }
 
 type Len = number | string;
-const css = (v: Len | undefined): string | undefined => (v === undefined ? undefined : typeof v === 'number' ? `${v}px` : v);
+const css = (v: Len | undefined): string | undefined =>
+  v === undefined ? undefined : typeof v === 'number' ? `${v}px` : v;
 
 export function getImageType(url: string | null | undefined): ImageUtilsType {
   const u = url ?? '';
@@ -110,7 +111,12 @@ function radiusOf(circularRadius: Len | undefined, isAllShape: boolean | undefin
 }
 
 function Placeholder({ width, height, color }: { width?: Len; height?: Len; color?: string }) {
-  return <div data-testid="image-placeholder" style={{ width: css(width) ?? '100%', height: css(height) ?? '100%', background: color ?? roles.outline }} />;
+  return (
+    <div
+      data-testid="image-placeholder"
+      style={{ width: css(width) ?? '100%', height: css(height) ?? '100%', background: color ?? roles.outline }}
+    />
+  );
 }
 
 function Picture({ src, kind, p }: { src: string; kind: ImageUtilsType; p: ImageUtilsProps }) {
@@ -138,11 +144,7 @@ function Picture({ src, kind, p }: { src: string; kind: ImageUtilsType; p: Image
   if (!p.imageColor || kind === ImageUtilsType.local) return img;
   // A tint paints the picture's shape in one colour, as a mask.
   const mask = `url("${src}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
-  return (
-    <div style={{ ...size, position: 'relative', background: p.imageColor, WebkitMask: mask, mask }}>
-      {img}
-    </div>
-  );
+  return <div style={{ ...size, position: 'relative', background: p.imageColor, WebkitMask: mask, mask }}>{img}</div>;
 }
 
 function ImageUtilsView(p: ImageUtilsProps) {
@@ -153,10 +155,18 @@ function ImageUtilsView(p: ImageUtilsProps) {
   const radius = radiusOf(p.circularRadius, p.isAllShape);
 
   let inner;
-  if (kind === ImageUtilsType.none) inner = <Placeholder width={p.width} height={p.height} color={p.placeholderColor} />;
+  if (kind === ImageUtilsType.none)
+    inner = <Placeholder width={p.width} height={p.height} color={p.placeholderColor} />;
   else if (kind === ImageUtilsType.network)
-    inner = resolved ? <Picture key={address} src={resolved} kind={kind} p={p} /> : <div style={{ width: css(p.width), height: css(p.height) }} />;
-  else inner = <Picture key={address} src={kind === ImageUtilsType.asset ? assetUrl(address) : address} kind={kind} p={p} />;
+    inner = resolved ? (
+      <Picture key={address} src={resolved} kind={kind} p={p} />
+    ) : (
+      <div style={{ width: css(p.width), height: css(p.height) }} />
+    );
+  else
+    inner = (
+      <Picture key={address} src={kind === ImageUtilsType.asset ? assetUrl(address) : address} kind={kind} p={p} />
+    );
 
   return (
     <div

@@ -65,7 +65,8 @@ export function setCameraAccess(c: CameraAccess | undefined): void {
 
 const texts = {
   camera: {
-    notice: '当您使用APP时, 会在发布, 图片库拍摄, 扫一扫, 更换头像, 售后反馈等拍摄时, 访问相机(摄像头)权限, 不授权上述权限, 不影响APP的其他功能使用',
+    notice:
+      '当您使用APP时, 会在发布, 图片库拍摄, 扫一扫, 更换头像, 售后反馈等拍摄时, 访问相机(摄像头)权限, 不授权上述权限, 不影响APP的其他功能使用',
     purpose: '需要使用相机扫一扫或拍摄图片',
     settings: '请在浏览器的网站设置中允许使用相机',
   },
@@ -77,7 +78,10 @@ const texts = {
 
 /** The browser has no system-settings page to open: the dialog's button says where to go. */
 function showSettingsDialog(purpose: string, settingsHint: string): void {
-  LmDialog.doubleItem(purpose, () => ToastUtils.showToast(settingsHint), { title: '权限提醒', confirm: '前往设置' }).showAlert();
+  LmDialog.doubleItem(purpose, () => ToastUtils.showToast(settingsHint), {
+    title: '权限提醒',
+    confirm: '前往设置',
+  }).showAlert();
 }
 
 export const PermissionUtils = {

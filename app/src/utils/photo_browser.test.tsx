@@ -124,7 +124,9 @@ describe('photo saver', () => {
     setNativeBridge({ ...browserBridge(), saveImageToGallery: save });
     vi.spyOn(globalThis, 'fetch').mockImplementation(
       (_u, init) =>
-        new Promise((_res, rej) => init?.signal?.addEventListener('abort', () => rej(Object.assign(new Error('abort'), { name: 'AbortError' })))),
+        new Promise((_res, rej) =>
+          init?.signal?.addEventListener('abort', () => rej(Object.assign(new Error('abort'), { name: 'AbortError' }))),
+        ),
     );
     const dismiss = vi.spyOn(LoadingUtils, 'dismiss');
     const saving = PhotoSaver.saveImage('http://h/slow.jpg');

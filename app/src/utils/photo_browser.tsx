@@ -14,12 +14,29 @@ function SaveSheet({ url }: { url: () => string }) {
   const close = useSheetClose();
   const row = { height: 40, width: '100%', border: 'none', fontSize: 14, padding: 0, cursor: 'pointer' } as const;
   return (
-    <div style={{ height: 120, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16, boxSizing: 'border-box', background: roles.primaryContainer }}>
-      <button type="button" style={{ ...row, background: 'transparent', whiteSpace: 'nowrap' }} onClick={() => void PhotoSaver.saveImage(url())}>
+    <div
+      style={{
+        height: 120,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        paddingTop: 16,
+        boxSizing: 'border-box',
+        background: roles.primaryContainer,
+      }}
+    >
+      <button
+        type="button"
+        style={{ ...row, background: 'transparent', whiteSpace: 'nowrap' }}
+        onClick={() => void PhotoSaver.saveImage(url())}
+      >
         保存图片
       </button>
       <div style={{ height: 1, background: 'rgb(248,248,248)' }} />
-      <button type="button" style={{ ...row, color: roles.onSurface, background: roles.primaryContainer }} onClick={() => close?.()}>
+      <button
+        type="button"
+        style={{ ...row, color: roles.onSurface, background: roles.primaryContainer }}
+        onClick={() => close?.()}
+      >
         取消
       </button>
     </div>
@@ -42,7 +59,16 @@ function LoadingRing({ value = 0 }: { value?: number }) {
       style={{ position: 'absolute', left: 'calc(50% - 10px)', top: 'calc(50% - 10px)', pointerEvents: 'none' }}
     >
       <circle cx={10} cy={10} r={8} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={2} />
-      <circle cx={10} cy={10} r={8} fill="none" stroke="#fff" strokeWidth={2} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 10 10)" />
+      <circle
+        cx={10}
+        cy={10}
+        r={8}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2}
+        strokeDasharray={`${c * value} ${c}`}
+        transform="rotate(-90 10 10)"
+      />
     </svg>
   );
 }
@@ -78,7 +104,8 @@ function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }
     if (!p) return;
     if (Math.hypot(p.x - e.clientX, p.y - e.clientY) > 8) clearTimeout(press.current);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pinch.current && pointers.current.size === 2) setScale(Math.max(1, Math.min(4, (pinch.current.scale * distance()) / pinch.current.dist)));
+    if (pinch.current && pointers.current.size === 2)
+      setScale(Math.max(1, Math.min(4, (pinch.current.scale * distance()) / pinch.current.dist)));
   };
   const up = (e: ReactPointerEvent) => {
     pointers.current.delete(e.pointerId);
@@ -103,7 +130,17 @@ function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }
           e.stopPropagation();
         }
       }}
-      style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', touchAction: scale > 1 ? 'none' : 'pan-x' }}
+      style={{
+        position: 'relative',
+        flex: '0 0 100%',
+        height: '100%',
+        scrollSnapAlign: 'start',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        touchAction: scale > 1 ? 'none' : 'pan-x',
+      }}
     >
       {/* The picture's bytes arrive inside the image element, so the share stays 0 until it shows. */}
       {!loaded && <LoadingRing />}
@@ -146,9 +183,23 @@ export function ImageBrowserPage({ images, index, titleList, onClose, onIndexCha
     onIndexChange?.(i);
   };
   const openSaveSheet = () =>
-    BottomSheetUtils.show(<SaveSheet url={() => images[currentRef.current]} />, { radius: 12, isShowCloseIcon: false, height: 120 });
+    BottomSheetUtils.show(<SaveSheet url={() => images[currentRef.current]} />, {
+      radius: 12,
+      isShowCloseIcon: false,
+      height: 120,
+    });
   const top = `calc(env(safe-area-inset-top, 0px) + 8px)`;
-  const chip = { background: glass, color: '#fff', borderRadius: 12, height: 24, boxSizing: 'border-box', padding: '1px 12px 3px', display: 'flex', alignItems: 'center', fontSize: 14 } as const;
+  const chip = {
+    background: glass,
+    color: '#fff',
+    borderRadius: 12,
+    height: 24,
+    boxSizing: 'border-box',
+    padding: '1px 12px 3px',
+    display: 'flex',
+    alignItems: 'center',
+    fontSize: 14,
+  } as const;
   return (
     // Below the popup layer (1000): the save sheet and any dialog opened over the browser must show on top.
     <div role="dialog" aria-label="图片浏览" style={{ position: 'fixed', inset: 0, zIndex: 999, background: '#000' }}>
@@ -157,26 +208,72 @@ export function ImageBrowserPage({ images, index, titleList, onClose, onIndexCha
         data-testid="photo-pager"
         onScroll={onScroll}
         onClick={() => onClose(currentRef.current)}
-        style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
       >
         {images.map((u, i) => (
           <ZoomPage key={`${i}-${u}`} url={u} onLongPress={openSaveSheet} />
         ))}
       </div>
-      <div style={{ position: 'absolute', top, left: 14, right: 14, display: 'flex', justifyContent: 'space-between', alignItems: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top,
+          left: 14,
+          right: 14,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         <button
           type="button"
           aria-label="关闭"
           onClick={() => onClose(currentRef.current)}
-          style={{ pointerEvents: 'auto', width: 32, height: 32, borderRadius: 16, background: glass, border: 'none', padding: 5, boxSizing: 'border-box', lineHeight: 0 }}
+          style={{
+            pointerEvents: 'auto',
+            width: 32,
+            height: 32,
+            borderRadius: 16,
+            background: glass,
+            border: 'none',
+            padding: 5,
+            boxSizing: 'border-box',
+            lineHeight: 0,
+          }}
         >
-          <ImageUtils url="assets/image/common/black_close_icon.png" width={15} height={15} imageColor={roles.primaryContainer} />
+          <ImageUtils
+            url="assets/image/common/black_close_icon.png"
+            width={15}
+            height={15}
+            imageColor={roles.primaryContainer}
+          />
         </button>
         <div style={chip}>{`${current + 1}/${images.length}`}</div>
       </div>
       {titleList && titleList.length > 0 && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: AppScreenUtil.bottomBarHeight + 100, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div style={{ ...chip, height: 'auto', minHeight: 24, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{titleList[current] ?? ''}</div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: AppScreenUtil.bottomBarHeight + 100,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ ...chip, height: 'auto', minHeight: 24, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+            {titleList[current] ?? ''}
+          </div>
         </div>
       )}
     </div>
@@ -188,7 +285,11 @@ export const PhotoBrowser = {
    * Opens the pictures over the app and returns at once. The close button, a tap and the
    * browser's back all close it the same way: `onColose` with the index shown, then the saves stop.
    */
-  browseImages(images: string[], index: number, opts: { titleList?: string[]; onColose?: (index: number) => void } = {}): void {
+  browseImages(
+    images: string[],
+    index: number,
+    opts: { titleList?: string[]; onColose?: (index: number) => void } = {},
+  ): void {
     let closed = false;
     let remove = () => {};
     const finish = (i: number) => {

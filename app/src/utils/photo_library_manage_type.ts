@@ -21,6 +21,8 @@ export class MyPhotoLibraryManageType {
    */
   static from(v: unknown): MyPhotoLibraryManageType {
     if (v instanceof MyPhotoLibraryManageType) return v;
-    return MyPhotoLibraryManageType.values.find((t) => t.number === v || t.name === v) ?? MyPhotoLibraryManageType.manage;
+    return (
+      MyPhotoLibraryManageType.values.find((t) => t.number === v || t.name === v) ?? MyPhotoLibraryManageType.manage
+    );
   }
 }

@@ -30,7 +30,10 @@ describe('customer-service sheet', () => {
   });
 
   it('takes the caller title and message', async () => {
-    ContactServicerUtil.contactServicerAction({ title: '账号异常', content: '您的账号存在异常, 请发送邮件联系我们\n感谢您的理解和支持' });
+    ContactServicerUtil.contactServicerAction({
+      title: '账号异常',
+      content: '您的账号存在异常, 请发送邮件联系我们\n感谢您的理解和支持',
+    });
     expect(await screen.findByText('账号异常')).toBeInTheDocument();
   });
 });
@@ -40,7 +43,9 @@ describe('share sheet', () => {
     const onSelect = vi.fn();
     showShareSheet(onSelect);
     fireEvent.click(await screen.findByRole('button', { name: '举报' }));
-    expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ name: '举报', image: 'assets/image/common/report_icon.png' }));
+    expect(onSelect).toHaveBeenCalledWith(
+      expect.objectContaining({ name: '举报', image: 'assets/image/common/report_icon.png' }),
+    );
     expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();
   });
 });
@@ -56,6 +61,9 @@ describe('sheet text styles', () => {
   it('writes the contact message at 13 in the medium label weight', async () => {
     ContactServicerUtil.contactServicerAction({ content: '说明' });
     const message = await screen.findByText('说明');
-    expect([message.style.fontSize, message.style.fontWeight]).toEqual([sp(13), String(lightTextRoles.labelMedium.weight)]);
+    expect([message.style.fontSize, message.style.fontWeight]).toEqual([
+      sp(13),
+      String(lightTextRoles.labelMedium.weight),
+    ]);
   });
 });

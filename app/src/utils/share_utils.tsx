@@ -18,17 +18,39 @@ export interface ShareEntry {
   type: ShareTypeEnum;
 }
 
-export const shareImageList: ShareEntry[] = [{ name: '举报', image: 'assets/image/common/report_icon.png', type: ShareTypeEnum.report }];
+export const shareImageList: ShareEntry[] = [
+  { name: '举报', image: 'assets/image/common/report_icon.png', type: ShareTypeEnum.report },
+];
 
 /** An icon in a circle over its label; only the circle reacts to taps. */
 export function ShareIconTextButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <div style={{ width: w(56), marginRight: w(24), display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+    <div
+      style={{
+        width: w(56),
+        marginRight: w(24),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
       <button
         type="button"
         aria-label={label}
         onClick={onTap}
-        style={{ width: w(56), height: w(56), borderRadius: '50%', border: 'none', padding: 0, background: roles.primaryContainer, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{
+          width: w(56),
+          height: w(56),
+          borderRadius: '50%',
+          border: 'none',
+          padding: 0,
+          background: roles.primaryContainer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
       >
         <ImageUtils url={icon} width={w(28)} height={w(28)} fit="cover" />
       </button>
@@ -43,9 +65,27 @@ function ShareSheet({ onSelect }: { onSelect: (entry: ShareEntry) => void }) {
   const close = useSheetClose();
   return (
     <div style={{ height: h(300), paddingLeft: w(12), boxSizing: 'border-box' }}>
-      <div style={{ height: h(46), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: w(12) }}>
-        <button type="button" aria-label="关闭" onClick={() => close?.()} style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}>
-          <ImageUtils url="assets/image/common/black_close_icon.png" width={w(24)} height={w(24)} imageColor={AppColors.outlineVariant} />
+      <div
+        style={{
+          height: h(46),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: w(12),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => close?.()}
+          style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
+        >
+          <ImageUtils
+            url="assets/image/common/black_close_icon.png"
+            width={w(24)}
+            height={w(24)}
+            imageColor={AppColors.outlineVariant}
+          />
         </button>
       </div>
       <div style={{ marginTop: w(24), display: 'flex', overflowX: 'auto' }}>

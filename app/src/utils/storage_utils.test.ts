@@ -19,7 +19,9 @@ describe('before the store is open', () => {
 describe('the stored profile', () => {
   it('reads back what was stored, with the member id', async () => {
     await StorageUtils.setUserinfo(new Userinfo({ id: 42, nickName: '小林', height: 170 }));
-    expect((await StorageUtils.getUserinfo())?.equals(new Userinfo({ id: 42, nickName: '小林', height: 170 }))).toBe(true);
+    expect((await StorageUtils.getUserinfo())?.equals(new Userinfo({ id: 42, nickName: '小林', height: 170 }))).toBe(
+      true,
+    );
     expect(StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId)).toBe(42);
   });
 

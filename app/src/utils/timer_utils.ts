@@ -51,11 +51,14 @@ export class TimerUtil {
         clearInterval(this.timer);
         this.timer = undefined;
         const rest = this.total;
-        this.tail = setTimeout(() => {
-          this.total = 0;
-          this.tick(0);
-          this.cancel();
-        }, Math.max(0, rest));
+        this.tail = setTimeout(
+          () => {
+            this.total = 0;
+            this.tick(0);
+            this.cancel();
+          },
+          Math.max(0, rest),
+        );
       }
     }, this.interval);
   }

@@ -56,16 +56,19 @@ describe('WxHelper results', () => {
     [{ kind: 'share', errCode: -1 }, null, 1],
     [{ kind: 'other', errCode: 0 }, null, 0],
     [{ kind: 'other', errCode: -1 }, null, 0],
-  ] as [WxResponse, [string, string] | null, number][])('answers %j with %j and %d fail calls', async (r, result, fails) => {
-    setNativeBridge(fakeBridge());
-    const onResult = vi.fn();
-    const fail = vi.fn();
-    await new WxHelper().listenWxResult(onResult, { fail });
-    respond(r);
-    if (result) expect(onResult).toHaveBeenCalledWith(...result);
-    else expect(onResult).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledTimes(fails);
-  });
+  ] as [WxResponse, [string, string] | null, number][])(
+    'answers %j with %j and %d fail calls',
+    async (r, result, fails) => {
+      setNativeBridge(fakeBridge());
+      const onResult = vi.fn();
+      const fail = vi.fn();
+      await new WxHelper().listenWxResult(onResult, { fail });
+      respond(r);
+      if (result) expect(onResult).toHaveBeenCalledWith(...result);
+      else expect(onResult).not.toHaveBeenCalled();
+      expect(fail).toHaveBeenCalledTimes(fails);
+    },
+  );
 
   it('does not subscribe without WeChat', async () => {
     setNativeBridge(fakeBridge({ wxIsInstalled: async () => false }));
@@ -89,10 +92,22 @@ describe('WxHelper.wxPay', () => {
     const pay = vi.fn(async () => {});
     setNativeBridge(fakeBridge({ wxPay: pay }));
     await new WxHelper().wxPay({
-      appid: 'wx1', partnerId: 'm1', prepayId: 'p1', packageVal: 'Sign=WXPay', nonceStr: 'n', timestamp: '1,700,000,000', sign: 's',
+      appid: 'wx1',
+      partnerId: 'm1',
+      prepayId: 'p1',
+      packageVal: 'Sign=WXPay',
+      nonceStr: 'n',
+      timestamp: '1,700,000,000',
+      sign: 's',
     });
     expect(pay).toHaveBeenCalledWith({
-      appId: 'wx1', partnerId: 'm1', prepayId: 'p1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's',
+      appId: 'wx1',
+      partnerId: 'm1',
+      prepayId: 'p1',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1700000000,
+      sign: 's',
     });
   });
 });
@@ -114,7 +129,13 @@ describe('WxHelper.shareToWx', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([1, 2, 3])));
     await new WxHelper().shareToWx(ShareScene.timeline, new WxModel(undefined, 'http://x/a.jpg', 'd', 'http://x/p'));
     expect(share).toHaveBeenCalledWith(
-      expect.objectContaining({ scene: 'timeline', title: '', description: 'd', webPage: 'http://x/p', thumbnail: new Uint8Array([1, 2, 3]) }),
+      expect.objectContaining({
+        scene: 'timeline',
+        title: '',
+        description: 'd',
+        webPage: 'http://x/p',
+        thumbnail: new Uint8Array([1, 2, 3]),
+      }),
     );
   });
 
@@ -159,15 +180,26 @@ describe('sandbox bridge', () => {
     ['success', '9000', 0],
     ['failure', '4000', -1],
     ['cancel', '6001', -2],
-  ] as [SandboxOutcome, string, number][])('maps the page choice %s to Alipay %s and WeChat %d', async (outcome, ali, wx) => {
-    const open = vi.fn(async () => outcome);
-    const b = sandboxBridge(open);
-    expect(await b.aliPay('app_id=sandbox&out_trade_no=SBX1&sign=abc')).toEqual({ resultStatus: ali });
-    expect(open).toHaveBeenLastCalledWith('SBX1', 'abc');
-    const got: WxResponse[] = [];
-    b.wxResponses((r) => got.push(r));
-    await b.wxPay({ appId: 'a', partnerId: 'b', prepayId: 'SBX2', packageValue: 'p', nonceStr: 'n', timeStamp: 1, sign: 'xyz' });
-    expect(open).toHaveBeenLastCalledWith('SBX2', 'xyz');
-    expect(got[0]).toMatchObject({ kind: 'pay', errCode: wx });
-  });
+  ] as [SandboxOutcome, string, number][])(
+    'maps the page choice %s to Alipay %s and WeChat %d',
+    async (outcome, ali, wx) => {
+      const open = vi.fn(async () => outcome);
+      const b = sandboxBridge(open);
+      expect(await b.aliPay('app_id=sandbox&out_trade_no=SBX1&sign=abc')).toEqual({ resultStatus: ali });
+      expect(open).toHaveBeenLastCalledWith('SBX1', 'abc');
+      const got: WxResponse[] = [];
+      b.wxResponses((r) => got.push(r));
+      await b.wxPay({
+        appId: 'a',
+        partnerId: 'b',
+        prepayId: 'SBX2',
+        packageValue: 'p',
+        nonceStr: 'n',
+        timeStamp: 1,
+        sign: 'xyz',
+      });
+      expect(open).toHaveBeenLastCalledWith('SBX2', 'xyz');
+      expect(got[0]).toMatchObject({ kind: 'pay', errCode: wx });
+    },
+  );
 });

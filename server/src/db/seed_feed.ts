@@ -2,9 +2,26 @@ import type { Db } from './database.js';
 
 /** Categories members can follow as home tabs and file posts under. */
 const CATEGORIES: [number, string][] = [
-  [101, '连衣裙'], [102, 'T恤'], [103, '衬衫'], [104, '牛仔裤'], [105, '半身裙'], [106, '外套'],
-  [107, '卫衣'], [108, '西装'], [109, '风衣'], [110, '针织衫'], [111, '阔腿裤'], [112, '短裤'],
-  [201, '通勤'], [202, '甜美'], [203, '街头'], [204, '复古'], [205, '简约'], [206, '法式'], [207, '运动'], [208, '韩系'],
+  [101, '连衣裙'],
+  [102, 'T恤'],
+  [103, '衬衫'],
+  [104, '牛仔裤'],
+  [105, '半身裙'],
+  [106, '外套'],
+  [107, '卫衣'],
+  [108, '西装'],
+  [109, '风衣'],
+  [110, '针织衫'],
+  [111, '阔腿裤'],
+  [112, '短裤'],
+  [201, '通勤'],
+  [202, '甜美'],
+  [203, '街头'],
+  [204, '复古'],
+  [205, '简约'],
+  [206, '法式'],
+  [207, '运动'],
+  [208, '韩系'],
 ];
 const LOCKED = [201, 101];
 const SECTIONS: Record<'superHot' | 'hotSearch' | 'style', number[]> = {
@@ -14,10 +31,37 @@ const SECTIONS: Record<'superHot' | 'hotSearch' | 'style', number[]> = {
   style: [201, 202, 203, 204, 205, 206, 207, 208],
 };
 const PLACES = ['浙江-杭州', '上海-上海', '广东-深圳', '北京-北京', '四川-成都', '江苏-南京', '湖北-武汉', '福建-厦门'];
-const MOODS = ['周末出街', '通勤一周', '春日约会', '显高秘籍', '梨形身材', '小个子', '微胖女孩', '极简衣橱', '旅行随拍', '初秋叠穿'];
-const PIECES = ['的连衣裙', '配牛仔裤', '衬衫这样穿', '的西装外套', '针织衫叠搭', '风衣一衣多穿', '阔腿裤显瘦', '卫衣不臃肿'];
+const MOODS = [
+  '周末出街',
+  '通勤一周',
+  '春日约会',
+  '显高秘籍',
+  '梨形身材',
+  '小个子',
+  '微胖女孩',
+  '极简衣橱',
+  '旅行随拍',
+  '初秋叠穿',
+];
+const PIECES = [
+  '的连衣裙',
+  '配牛仔裤',
+  '衬衫这样穿',
+  '的西装外套',
+  '针织衫叠搭',
+  '风衣一衣多穿',
+  '阔腿裤显瘦',
+  '卫衣不臃肿',
+];
 /** Width by height of the seeded pictures; the picture generator draws each key at its ratio. */
-export const POST_PICTURE_RATIOS: [number, number][] = [[3, 4], [1, 1], [4, 5], [2, 3], [9, 16], [4, 3]];
+export const POST_PICTURE_RATIOS: [number, number][] = [
+  [3, 4],
+  [1, 1],
+  [4, 5],
+  [2, 3],
+  [9, 16],
+  [4, 3],
+];
 
 export const SEEDED_POSTS = 64;
 const BASE_TIME = Date.UTC(2025, 5, 1, 4, 0, 0);
@@ -43,9 +87,9 @@ export function seedFeedCatalogue(db: Db): void {
 /** Posts by the seeded members (a picture key per picture), likes and follows among them. */
 export function seedFeed(db: Db): void {
   seedFeedCatalogue(db);
-  const members = (db.prepare('SELECT id FROM members WHERE cancelled = 0 ORDER BY id LIMIT 40').all() as { id: number }[]).map(
-    (r) => r.id,
-  );
+  const members = (
+    db.prepare('SELECT id FROM members WHERE cancelled = 0 ORDER BY id LIMIT 40').all() as { id: number }[]
+  ).map((r) => r.id);
   if (members.length < 2) return;
   const rand = rng(20250601);
   const pick = <T>(l: readonly T[]) => l[Math.floor(rand() * l.length)];
@@ -64,8 +108,14 @@ export function seedFeed(db: Db): void {
     const author = members[i % members.length];
     const title = pick(MOODS) + pick(PIECES);
     const id = Number(
-      post.run(author, title, `${title}，分享一下今天的搭配思路。`, pick(PLACES), Math.floor(rand() * 20), BASE_TIME - i * 3_600_000 * 5)
-        .lastInsertRowid,
+      post.run(
+        author,
+        title,
+        `${title}，分享一下今天的搭配思路。`,
+        pick(PLACES),
+        Math.floor(rand() * 20),
+        BASE_TIME - i * 3_600_000 * 5,
+      ).lastInsertRowid,
     );
     postIds.push(id);
     const count = 1 + Math.floor(rand() * 3);

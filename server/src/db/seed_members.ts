@@ -22,11 +22,46 @@ export const SEEDED_MEMBERS = 40;
 export const seedPhone = (id: number) => `138000000${String(id).padStart(2, '0')}`;
 
 export const NICKNAMES = [
-  '穿搭小鹿', '晴天穿搭日记', '小个子阿柚', '阿哲的衣橱', '梨形女孩小满', '奶茶不加糖', '通勤女王Coco', '街头少年阿凯',
-  '复古控月月', '简约主义者', '法式慵懒风', '运动系小七', '韩系学姐', '微胖也好看', '一米五的天空', '衬衫先生',
-  '甜甜的桃子', '森林里的鹿', '周末去看海', '西装与玫瑰', '小熊软糖', '南方的风', '温柔的夏天', '阔腿裤爱好者',
-  '牛仔蓝', '白T万岁', '风衣季节', '针织控', '半身裙日记', '宝妈也时髦', '学生党穿搭', '职场新人小林',
-  '早八人', '旅行的意义', '极简衣橱', '显高秘籍', '春日约会', '初秋叠穿', '新来的朋友', '慢慢来',
+  '穿搭小鹿',
+  '晴天穿搭日记',
+  '小个子阿柚',
+  '阿哲的衣橱',
+  '梨形女孩小满',
+  '奶茶不加糖',
+  '通勤女王Coco',
+  '街头少年阿凯',
+  '复古控月月',
+  '简约主义者',
+  '法式慵懒风',
+  '运动系小七',
+  '韩系学姐',
+  '微胖也好看',
+  '一米五的天空',
+  '衬衫先生',
+  '甜甜的桃子',
+  '森林里的鹿',
+  '周末去看海',
+  '西装与玫瑰',
+  '小熊软糖',
+  '南方的风',
+  '温柔的夏天',
+  '阔腿裤爱好者',
+  '牛仔蓝',
+  '白T万岁',
+  '风衣季节',
+  '针织控',
+  '半身裙日记',
+  '宝妈也时髦',
+  '学生党穿搭',
+  '职场新人小林',
+  '早八人',
+  '旅行的意义',
+  '极简衣橱',
+  '显高秘籍',
+  '春日约会',
+  '初秋叠穿',
+  '新来的朋友',
+  '慢慢来',
 ];
 
 export const WEAR_STYLES: [number, string, string][] = [
@@ -41,9 +76,31 @@ export const WEAR_STYLES: [number, string, string][] = [
 ];
 
 const SHAPES = ['长方形(H型)', '倒三角形(T型)', '梨形(O型)', '沙漏形(X型)', '苹果形(A型)', '我也不知道什么型(?)'];
-const COMPLEXIONS = ['白皙-1', '白皙-2', '白皙-3', '白皙-4', '自然-1', '自然-2', '自然-3', '自然-4', '麦色-1', '麦色-2', '古铜-1', '古铜-2'];
+const COMPLEXIONS = [
+  '白皙-1',
+  '白皙-2',
+  '白皙-3',
+  '白皙-4',
+  '自然-1',
+  '自然-2',
+  '自然-3',
+  '自然-4',
+  '麦色-1',
+  '麦色-2',
+  '古铜-1',
+  '古铜-2',
+];
 const STANDINGS = ['职场', '学生党', '宝妈'];
-const DISTRICTS = ['浙江省杭州市', '上海市', '广东省深圳市', '北京市', '四川省成都市', '江苏省南京市', '湖北省武汉市', '福建省厦门市'];
+const DISTRICTS = [
+  '浙江省杭州市',
+  '上海市',
+  '广东省深圳市',
+  '北京市',
+  '四川省成都市',
+  '江苏省南京市',
+  '湖北省武汉市',
+  '福建省厦门市',
+];
 const SIGNATURES = ['每天分享一套搭配', '小个子也能穿出大长腿', '喜欢简单干净的衣服', '记录我的衣橱', '穿得舒服最重要'];
 
 const HIDDEN: Record<number, string[]> = {
@@ -51,8 +108,14 @@ const HIDDEN: Record<number, string[]> = {
   7: ['chest_circumference_status', 'waistline_status', 'hip_circumference_status'],
   12: ['height_status', 'weight_status'],
   20: [
-    'shoulder_girth_status', 'arm_length_status', 'arm_girth_status', 'chest_circumference_status',
-    'waistline_status', 'hip_circumference_status', 'leg_length_status', 'thigh_circumference_status',
+    'shoulder_girth_status',
+    'arm_length_status',
+    'arm_girth_status',
+    'chest_circumference_status',
+    'waistline_status',
+    'hip_circumference_status',
+    'leg_length_status',
+    'thigh_circumference_status',
   ],
 };
 
@@ -63,7 +126,9 @@ export function seedWearStyles(db: Db): void {
   const add = db.prepare(
     'INSERT OR IGNORE INTO wear_styles (id, name, description, hierarchy, icon, superiors_id, sort) VALUES (?, ?, ?, 1, ?, 0, ?)',
   );
-  WEAR_STYLES.forEach(([id, name, description], i) => add.run(id, name, description, `/oss/quorvel/seed/style/${id}.svg`, i));
+  WEAR_STYLES.forEach(([id, name, description], i) =>
+    add.run(id, name, description, `/oss/quorvel/seed/style/${id}.svg`, i),
+  );
 }
 
 export function seedMembers(db: Db): void {
@@ -82,7 +147,7 @@ export function seedMembers(db: Db): void {
   for (let id = 1; id <= SEEDED_MEMBERS; id++) {
     const male = id % 4 === 0;
     // Heights spread 150..185 without a random source, so the data is the same everywhere.
-    const height = male ? 170 + ((id * 7) % 16) : 150 + ((id * 11) % 22) + ((id % 3) * 0.5);
+    const height = male ? 170 + ((id * 7) % 16) : 150 + ((id * 11) % 22) + (id % 3) * 0.5;
     const weight = r1(male ? 58 + ((id * 5) % 22) : 42 + ((id * 3) % 20) + (id % 2) * 0.5);
     const full = id <= 38;
     const created = BASE_TIME + id * 86_400_000;

@@ -8,7 +8,9 @@ const REPLIES = ['谢谢喜欢', '链接在商品里哦', '确实好看', '+1'];
  * member, one public and one private. Deterministic: fixed texts and times from the posts.
  */
 export function seedPostDetail(db: Db): void {
-  const posts = db.prepare('SELECT id, member_id, created_at FROM posts WHERE deleted = 0 ORDER BY id LIMIT 12').all() as {
+  const posts = db
+    .prepare('SELECT id, member_id, created_at FROM posts WHERE deleted = 0 ORDER BY id LIMIT 12')
+    .all() as {
     id: number;
     member_id: number;
     created_at: number;
@@ -27,7 +29,10 @@ export function seedPostDetail(db: Db): void {
     let t = p.created_at + 60_000;
     for (let r = 0; r < roots; r++) {
       const author = members[(pi + r + 1) % members.length];
-      const rootId = Number(add.run(p.id, author, 0, 0, 0, LINES[(pi + r) % LINES.length], places[(pi + r) % places.length], t).lastInsertRowid);
+      const rootId = Number(
+        add.run(p.id, author, 0, 0, 0, LINES[(pi + r) % LINES.length], places[(pi + r) % places.length], t)
+          .lastInsertRowid,
+      );
       count.run(p.id);
       t += 60_000;
       like.run(rootId, members[0], t);
@@ -37,7 +42,10 @@ export function seedPostDetail(db: Db): void {
         let target = author;
         for (let k = 0; k < 3; k++) {
           const who = members[(pi + k + 2) % members.length];
-          const id = Number(add.run(p.id, who, rootId, parent, target, REPLIES[k % REPLIES.length], places[k % places.length], t).lastInsertRowid);
+          const id = Number(
+            add.run(p.id, who, rootId, parent, target, REPLIES[k % REPLIES.length], places[k % places.length], t)
+              .lastInsertRowid,
+          );
           count.run(p.id);
           t += 60_000;
           if (k === 1) {

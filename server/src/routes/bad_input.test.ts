@@ -20,7 +20,10 @@ describe('paged lists given an absurd page number', () => {
     ['product/category/queryStyle', false, {}],
   ])('%s answers an empty page, not a server error', async (path, member, extra) => {
     for (const pageNo of [1e300, 2 ** 62, '99999999999999999999']) {
-      const r = await h.call('POST', path, { token: member ? token : undefined, body: { ...extra, pageNo, pageSize: 10 } });
+      const r = await h.call('POST', path, {
+        token: member ? token : undefined,
+        body: { ...extra, pageNo, pageSize: 10 },
+      });
       expect(r.status).toBe(200);
       expect(r.json.code).toBe(200);
       expect(r.json.data.list).toEqual([]);
@@ -30,10 +33,13 @@ describe('paged lists given an absurd page number', () => {
 });
 
 describe('agreement pages named after object built-ins', () => {
-  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty.html'])('/agreements/%s is not found', async (name) => {
-    const r = await h.app.inject({ method: 'GET', url: `/agreements/${name}` });
-    expect(r.statusCode).toBe(404);
-  });
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty.html'])(
+    '/agreements/%s is not found',
+    async (name) => {
+      const r = await h.app.inject({ method: 'GET', url: `/agreements/${name}` });
+      expect(r.statusCode).toBe(404);
+    },
+  );
 
   it('a real agreement still opens', async () => {
     const r = await h.app.inject({ method: 'GET', url: '/agreements/privacy.html' });
@@ -74,7 +80,10 @@ describe('profile styles given a very long list', () => {
   ])('%s of mostly unknown ids is refused and the styles are kept', async (_kind, styleId) => {
     const styles = () => h.db.prepare('SELECT style_id FROM member_styles WHERE member_id = 1 ORDER BY sort').all();
     const before = styles();
-    const r = await h.call('PUT', 'member/member/updateMemberBasicInfo', { token, body: { memberSubsidiaryInfoBO: { styleId } } });
+    const r = await h.call('PUT', 'member/member/updateMemberBasicInfo', {
+      token,
+      body: { memberSubsidiaryInfoBO: { styleId } },
+    });
     expect(r.status).toBe(200);
     expect(r.json).toMatchObject({ code: 500, message: '穿搭风格不存在' });
     expect(styles()).toEqual(before);

@@ -9,7 +9,11 @@ let app: FastifyInstance;
 let db: Db;
 
 function member(id: number): string {
-  db.prepare('INSERT INTO members (id, member_code, nickname, created_at) VALUES (?, ?, ?, 0)').run(id, `Q${id}`, `会员${id}`);
+  db.prepare('INSERT INTO members (id, member_code, nickname, created_at) VALUES (?, ?, ?, 0)').run(
+    id,
+    `Q${id}`,
+    `会员${id}`,
+  );
   return issueToken(db, id);
 }
 
@@ -17,15 +21,26 @@ function member(id: number): string {
 function posts(author: number, n: number, categoryId = 101): number[] {
   const ids: number[] = [];
   for (let i = 0; i < n; i++) {
-    const id = Number(db.prepare('INSERT INTO posts (member_id, title, created_at) VALUES (?, ?, ?)').run(author, `帖${i}`, 1000 + ids.length + author * 100).lastInsertRowid);
-    db.prepare('INSERT INTO post_pictures (post_id, sort, url) VALUES (?, 0, ?)').run(id, `/oss/quorvel/seed/post/${id}.svg`);
+    const id = Number(
+      db
+        .prepare('INSERT INTO posts (member_id, title, created_at) VALUES (?, ?, ?)')
+        .run(author, `帖${i}`, 1000 + ids.length + author * 100).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO post_pictures (post_id, sort, url) VALUES (?, 0, ?)').run(
+      id,
+      `/oss/quorvel/seed/post/${id}.svg`,
+    );
     db.prepare('INSERT INTO post_category_links (post_id, category_id) VALUES (?, ?)').run(id, categoryId);
     ids.push(id);
   }
   return ids;
 }
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}) {
+async function call(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  opts: { token?: string; body?: unknown; query?: Record<string, string> } = {},
+) {
   const r = await app.inject({
     method,
     url: '/api/' + url,
@@ -51,7 +66,9 @@ describe('dynamic/posts/queryList', () => {
     const seen: number[] = [];
     const pages = [];
     for (const pageNo of [1, 2, 3, 4]) {
-      const r = await call('POST', 'dynamic/posts/queryList', { body: { categoryId: 0, type: 1, pageNo, pageSize: 10 } });
+      const r = await call('POST', 'dynamic/posts/queryList', {
+        body: { categoryId: 0, type: 1, pageNo, pageSize: 10 },
+      });
       pages.push({ n: r.data.list.length, total: r.data.total, last: r.data.isLastPage });
       seen.push(...r.data.list.map((p: { id: number }) => p.id));
     }
@@ -72,11 +89,16 @@ describe('dynamic/posts/queryList', () => {
     const followed = posts(2, 3);
     posts(3, 4);
     db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (1, 2, 0)').run();
-    const mine = await call('POST', 'dynamic/posts/queryList', { token: me, body: { categoryId: 0, type: 2, pageNo: 1, pageSize: 10 } });
+    const mine = await call('POST', 'dynamic/posts/queryList', {
+      token: me,
+      body: { categoryId: 0, type: 2, pageNo: 1, pageSize: 10 },
+    });
     expect(mine.data.list.map((p: { id: number }) => p.id).sort()).toEqual(followed.sort());
     expect(mine.data.total).toBe(3);
     expect(mine.data.list.every((p: { checkFollow: boolean }) => p.checkFollow)).toBe(true);
-    const visitor = await call('POST', 'dynamic/posts/queryList', { body: { categoryId: 0, type: 2, pageNo: 1, pageSize: 10 } });
+    const visitor = await call('POST', 'dynamic/posts/queryList', {
+      body: { categoryId: 0, type: 2, pageNo: 1, pageSize: 10 },
+    });
     expect(visitor.data).toMatchObject({ list: [], total: 0 });
   });
 
@@ -85,7 +107,9 @@ describe('dynamic/posts/queryList', () => {
     const dresses = posts(1, 3, 101);
     posts(1, 2, 104);
     db.prepare('UPDATE posts SET deleted = 1 WHERE id = ?').run(dresses[0]);
-    const r = await call('POST', 'dynamic/posts/queryList', { body: { categoryId: 101, type: 1, pageNo: 1, pageSize: 10 } });
+    const r = await call('POST', 'dynamic/posts/queryList', {
+      body: { categoryId: 101, type: 1, pageNo: 1, pageSize: 10 },
+    });
     expect(r.data.total).toBe(2);
     expect(r.data.list.map((p: { id: number }) => p.id).sort()).toEqual(dresses.slice(1).sort());
   });
@@ -93,7 +117,9 @@ describe('dynamic/posts/queryList', () => {
   it('sends pictures as absolute addresses and a visitor no similarity or like', async () => {
     member(1);
     posts(1, 1);
-    const r = await call('POST', 'dynamic/posts/queryList', { body: { pageNo: 1, pageSize: 10, type: 1, categoryId: 0 } });
+    const r = await call('POST', 'dynamic/posts/queryList', {
+      body: { pageNo: 1, pageSize: 10, type: 1, categoryId: 0 },
+    });
     const row = r.data.list[0];
     expect(row.pictures[0]).toMatch(/^http:\/\/[^/]+\/oss\/quorvel\/seed\/post\/\d+\.svg$/);
     expect(row.check).toBe(0);
@@ -109,11 +135,16 @@ describe('dynamic/posts/likeOrCancel', () => {
     const like = () => call('PUT', 'dynamic/posts/likeOrCancel', { token: me, body: { id, type: 1 } });
     expect((await like()).data).toEqual({ id, check: 1, likesCount: 1 });
     expect((await like()).data).toEqual({ id, check: 1, likesCount: 1 });
-    const feed = await call('POST', 'dynamic/posts/queryList', { token: me, body: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 } });
+    const feed = await call('POST', 'dynamic/posts/queryList', {
+      token: me,
+      body: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 },
+    });
     expect(feed.data.list[0]).toMatchObject({ check: 1, likesCount: 1 });
     const cancel = await call('PUT', 'dynamic/posts/likeOrCancel', { token: me, body: { id, type: 2 } });
     expect(cancel.data).toEqual({ id, check: 0, likesCount: 0 });
-    expect((await call('PUT', 'dynamic/posts/likeOrCancel', { token: me, body: { id, type: 2 } })).data.likesCount).toBe(0);
+    expect(
+      (await call('PUT', 'dynamic/posts/likeOrCancel', { token: me, body: { id, type: 2 } })).data.likesCount,
+    ).toBe(0);
   });
 
   it.each([
@@ -161,12 +192,15 @@ describe('home tags', () => {
   it('refuses a save without login or with a body that is not a list', async () => {
     const me = member(1);
     expect((await call('POST', 'member/memberHomeTag/saveOrUpl', { body: [] })).status).toBe(401);
-    expect((await call('POST', 'member/memberHomeTag/saveOrUpl', { token: me, body: { categoryId: 1 } })).code).toBe(400);
+    expect((await call('POST', 'member/memberHomeTag/saveOrUpl', { token: me, body: { categoryId: 1 } })).code).toBe(
+      400,
+    );
     expect((await call('POST', 'member/memberHomeTag/saveOrUpl', { token: me, body: [{ sort: 1 }] })).code).toBe(400);
   });
 
   it('offers the three chip sections, with one category in two of them', async () => {
-    const names = async (p: string) => (await call('GET', 'product/categoryMatch/' + p)).data.map((c: { name: string }) => c.name);
+    const names = async (p: string) =>
+      (await call('GET', 'product/categoryMatch/' + p)).data.map((c: { name: string }) => c.name);
     const hot = await names('querySuperHotOutfits');
     const search = await names('queryHotSearchCategories');
     const style = await names('queryStyle');
@@ -181,13 +215,19 @@ describe('member/member/queryOthersBasicInformation', () => {
     member(2);
     member(3);
     const [p] = posts(2, 1);
-    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (1, 2, 0), (3, 2, 0), (2, 3, 0)').run();
+    db.prepare(
+      'INSERT INTO follows (follower_id, followee_id, created_at) VALUES (1, 2, 0), (3, 2, 0), (2, 3, 0)',
+    ).run();
     await call('PUT', 'dynamic/posts/likeOrCancel', { token: me, body: { id: p, type: 1 } });
     const r = await call('GET', 'member/member/queryOthersBasicInformation', { token: me, query: { memberId: '2' } });
     expect(r.data).toMatchObject({ id: 2, nickName: '会员2', check: true });
     expect(r.data.memberSubsidiaryInfoVO).toMatchObject({ followCount: 1, vermicelliCount: 2, praisedCount: 1 });
-    expect((await call('GET', 'member/member/queryOthersBasicInformation', { query: { memberId: '2' } })).data.check).toBe(false);
-    expect((await call('GET', 'member/member/queryOthersBasicInformation', { query: { memberId: '77' } })).code).toBe(404);
+    expect(
+      (await call('GET', 'member/member/queryOthersBasicInformation', { query: { memberId: '2' } })).data.check,
+    ).toBe(false);
+    expect((await call('GET', 'member/member/queryOthersBasicInformation', { query: { memberId: '77' } })).code).toBe(
+      404,
+    );
   });
 });
 
@@ -209,7 +249,10 @@ describe('figure similarity in replies', () => {
     figure(3, 158, 80, { waist: true, height: true });
     posts(2, 1);
     posts(3, 1);
-    const r = await call('POST', 'dynamic/posts/queryList', { token: me, body: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 } });
+    const r = await call('POST', 'dynamic/posts/queryList', {
+      token: me,
+      body: { categoryId: 0, type: 1, pageNo: 1, pageSize: 10 },
+    });
     const byAuthor = Object.fromEntries(r.data.list.map((p: { memberId: number }) => [p.memberId, p]));
     expect(byAuthor[2].similarity).toBe(1);
     expect(byAuthor[2]).toMatchObject({ height: 165, waistline: 66, hipCircumference: 90 });
@@ -219,7 +262,10 @@ describe('figure similarity in replies', () => {
     expect(byAuthor[3]).not.toHaveProperty('height');
     expect(byAuthor[3].memberVO.height).toBeNull();
     expect(JSON.stringify(byAuthor[3])).not.toContain('158');
-    const other = await call('GET', 'member/member/queryOthersBasicInformation', { token: me, query: { memberId: '3' } });
+    const other = await call('GET', 'member/member/queryOthersBasicInformation', {
+      token: me,
+      query: { memberId: '3' },
+    });
     expect(other.data.height).toBeNull();
     expect(other.data.similarity).toBe(1);
   });

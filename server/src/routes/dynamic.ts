@@ -49,7 +49,11 @@ export function saveHomeTags(db: Db, memberId: number, body: unknown): void {
   });
   if (rows.some((r) => Number.isNaN(r.categoryId))) throw new ApiError(400, '参数错误: categoryId');
   const known = new Set((db.prepare('SELECT id FROM post_categories').all() as { id: number }[]).map((r) => r.id));
-  const locked = new Set((db.prepare('SELECT category_id FROM home_locked_tags').all() as { category_id: number }[]).map((r) => r.category_id));
+  const locked = new Set(
+    (db.prepare('SELECT category_id FROM home_locked_tags').all() as { category_id: number }[]).map(
+      (r) => r.category_id,
+    ),
+  );
   const seen = new Set<number>();
   const keep = [...rows]
     .sort((a, b) => a.sort - b.sort)
@@ -66,7 +70,11 @@ export function saveHomeTags(db: Db, memberId: number, body: unknown): void {
 }
 
 /** One page of post ids of a feed, newest first. */
-export function feedPage(db: Db, viewerId: number | null, q: { type: number; categoryId: number; offset: number; pageSize: number }) {
+export function feedPage(
+  db: Db,
+  viewerId: number | null,
+  q: { type: number; categoryId: number; offset: number; pageSize: number },
+) {
   const where: string[] = ['p.deleted = 0'];
   const args: unknown[] = [];
   if (q.type === FEED_FOLLOWED) {
@@ -106,7 +114,9 @@ export function likeOrCancel(db: Db, memberId: number, postId: number, type: num
       const r = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND member_id = ?').run(postId, memberId);
       if (r.changes) db.prepare('UPDATE posts SET likes_count = MAX(0, likes_count - 1) WHERE id = ?').run(postId);
     }
-    const { likes_count } = db.prepare('SELECT likes_count FROM posts WHERE id = ?').get(postId) as { likes_count: number };
+    const { likes_count } = db.prepare('SELECT likes_count FROM posts WHERE id = ?').get(postId) as {
+      likes_count: number;
+    };
     return { id: postId, check: type === 1 ? 1 : 0, likesCount: likes_count };
   })();
 }
@@ -126,7 +136,9 @@ function sectionChips(db: Db, section: string) {
 /** Another member's record as their page shows it, without the body values they hide. */
 export function othersBasicInformation(db: Db, viewerId: number | null, memberId: number) {
   const m = db
-    .prepare('SELECT id, member_code, nickname, avatar, background, signature, gender, district, created_at FROM members WHERE id = ? AND cancelled = 0')
+    .prepare(
+      'SELECT id, member_code, nickname, avatar, background, signature, gender, district, created_at FROM members WHERE id = ? AND cancelled = 0',
+    )
     .get(memberId) as Record<string, unknown> | undefined;
   if (!m) throw new ApiError(404, '用户不存在');
   const shown = loadMembersShown(db, viewerId !== null ? [memberId, viewerId] : [memberId]);
@@ -135,7 +147,8 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
   const count = (sql: string) => (db.prepare(sql).get(memberId) as { n: number }).n;
   const sim = me && them ? figureSimilarity(me.figure, them.figure).similarity : null;
   const check =
-    viewerId !== null && !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(viewerId, memberId);
+    viewerId !== null &&
+    !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(viewerId, memberId);
   return {
     id: m.id,
     memberCode: m.member_code,
@@ -170,7 +183,12 @@ export function dynamicRoutes(api: Api): void {
     const viewer = optionalMember(db, req);
     const p = paging(b);
     const type = int(b.type, FEED_RECOMMENDED) === FEED_FOLLOWED ? FEED_FOLLOWED : FEED_RECOMMENDED;
-    const { ids, total } = feedPage(db, viewer, { type, categoryId: int(b.categoryId, 0), offset: p.offset, pageSize: p.pageSize });
+    const { ids, total } = feedPage(db, viewer, {
+      type,
+      categoryId: int(b.categoryId, 0),
+      offset: p.offset,
+      pageSize: p.pageSize,
+    });
     return page(postRows(db, viewer, ids), total, p);
   });
 

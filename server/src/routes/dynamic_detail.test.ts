@@ -15,7 +15,11 @@ const tok: Record<number, string> = {};
 beforeEach(async () => {
   db = openDatabase(':memory:').db;
   for (const id of [1, 2, 3]) {
-    db.prepare('INSERT INTO members (id, member_code, nickname, created_at) VALUES (?, ?, ?, 0)').run(id, `m${id}`, `会员${id}`);
+    db.prepare('INSERT INTO members (id, member_code, nickname, created_at) VALUES (?, ?, ?, 0)').run(
+      id,
+      `m${id}`,
+      `会员${id}`,
+    );
     tok[id] = issueToken(db, id);
   }
   for (const id of [10, 11, 12]) {
@@ -63,12 +67,18 @@ describe('post detail, delete and follow', () => {
   });
 
   it('follows and unfollows the author, never oneself', async () => {
-    expect((await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 2, { targetMemberId: 1, type: 1 })).code).toBe(200);
+    expect(
+      (await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 2, { targetMemberId: 1, type: 1 })).code,
+    ).toBe(200);
     expect((await call('GET', 'dynamic/posts/queryPostsDetails?id=10', 2)).data.checkFollow).toBe(true);
     await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 2, { targetMemberId: 1, type: 2 });
     expect((await call('GET', 'dynamic/posts/queryPostsDetails?id=10', 2)).data.checkFollow).toBe(false);
-    expect((await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 1, { targetMemberId: 1, type: 1 })).code).toBe(400);
-    expect((await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 2, { targetMemberId: null, type: 1 })).code).toBe(400);
+    expect(
+      (await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 1, { targetMemberId: 1, type: 1 })).code,
+    ).toBe(400);
+    expect(
+      (await call('POST', 'dynamic/memberFollow/followOrCancelFollow', 2, { targetMemberId: null, type: 1 })).code,
+    ).toBe(400);
   });
 
   it.each([
@@ -99,16 +109,35 @@ describe('post detail, delete and follow', () => {
 
 describe('comments', () => {
   const add = (member: number, body: object) =>
-    call('POST', 'dynamic/postsComments/addComment', member, { postsId: 10, rootId: 0, parentId: 0, targetMemberId: 0, ...body });
+    call('POST', 'dynamic/postsComments/addComment', member, {
+      postsId: 10,
+      rootId: 0,
+      parentId: 0,
+      targetMemberId: 0,
+      ...body,
+    });
 
   it('threads replies under their root and names the member answered itself', async () => {
     const root = (await add(2, { content: '好看' })).data.id;
     const reply = (await add(3, { content: '同感', rootId: root, parentId: root, targetMemberId: 1 })).data.id;
     await add(1, { content: '谢谢', rootId: root, parentId: reply, targetMemberId: 2 });
-    const roots = await call('POST', 'dynamic/postsComments/commentList', undefined, { postsId: 10, pageNo: 1, pageSize: 10 });
+    const roots = await call('POST', 'dynamic/postsComments/commentList', undefined, {
+      postsId: 10,
+      pageNo: 1,
+      pageSize: 10,
+    });
     expect(roots.data.total).toBe(1);
-    expect(roots.data.list[0]).toMatchObject({ id: root, rootId: 0, parentId: 0, memberVO: { id: 2, nickName: '会员2' } });
-    const subs = await call('POST', 'dynamic/postsComments/subsetCommentList', undefined, { rootId: root, pageNo: 1, pageSize: 999 });
+    expect(roots.data.list[0]).toMatchObject({
+      id: root,
+      rootId: 0,
+      parentId: 0,
+      memberVO: { id: 2, nickName: '会员2' },
+    });
+    const subs = await call('POST', 'dynamic/postsComments/subsetCommentList', undefined, {
+      rootId: root,
+      pageNo: 1,
+      pageSize: 999,
+    });
     expect(subs.data.list.map((c: Row) => [c.content, c.parentId, c.targetMemberId, c.toMemberVO.id])).toEqual([
       ['同感', root, 2, 2],
       ['谢谢', reply, 3, 3],
@@ -129,7 +158,9 @@ describe('comments', () => {
   ])('refuses a reply to %s', async (_, ids) => {
     const root = (await add(2, { content: 'a' })).data.id;
     const reply = (await add(2, { content: 'b', rootId: root, parentId: root })).data.id;
-    const other = (await call('POST', 'dynamic/postsComments/addComment', 2, { postsId: 11, content: 'c', rootId: 0, parentId: 0 })).data.id;
+    const other = (
+      await call('POST', 'dynamic/postsComments/addComment', 2, { postsId: 11, content: 'c', rootId: 0, parentId: 0 })
+    ).data.id;
     const id = (v: unknown) => (v === 'ROOT' ? root : v === 'REPLY' ? reply : v === -1 ? other : v);
     const r = await add(3, { content: 'x', rootId: id(ids.rootId), parentId: id(ids.parentId) });
     expect(r.code).toBe(404);
@@ -159,7 +190,8 @@ describe('comments', () => {
 
   it('likes a comment once per member and shows the viewer state', async () => {
     const root = (await add(2, { content: '好看' })).data.id;
-    for (const m of [1, 3, 3]) await call('PUT', 'dynamic/postsComments/commentLikeOrCancel', m, { commentId: root, type: 1 });
+    for (const m of [1, 3, 3])
+      await call('PUT', 'dynamic/postsComments/commentLikeOrCancel', m, { commentId: root, type: 1 });
     const seen = async (m?: number) =>
       (await call('POST', 'dynamic/postsComments/commentList', m, { postsId: 10 })).data.list[0];
     expect(await seen(3)).toMatchObject({ checked: 1, praiseCount: 2 });
@@ -195,17 +227,23 @@ describe('collection folders', () => {
       name: '别人的',
       status: 1,
     });
-    expect(db.prepare('SELECT folder_id, post_id FROM folder_entries').all()).toEqual([{ folder_id: theirs, post_id: 10 }]);
+    expect(db.prepare('SELECT folder_id, post_id FROM folder_entries').all()).toEqual([
+      { folder_id: theirs, post_id: 10 },
+    ]);
   });
 
   it('never sends another member private folders or their posts', async () => {
     const open = await folder(3, '公开', 0);
     const hidden = await folder(3, '私密', 1);
-    for (const f of [open, hidden]) await call('POST', 'dynamic/postsCollect/addToFavoritesFolder', 3, { filesId: f, postIds: [f === open ? 10 : 11] });
+    for (const f of [open, hidden])
+      await call('POST', 'dynamic/postsCollect/addToFavoritesFolder', 3, {
+        filesId: f,
+        postIds: [f === open ? 10 : 11],
+      });
     const names = async (viewer?: number) =>
-      (await call('POST', 'dynamic/files/queryOthersFiles', viewer, { memberId: 3, pageNo: 1, pageSize: 10 })).data.list.map(
-        (f: Row) => f.name,
-      );
+      (
+        await call('POST', 'dynamic/files/queryOthersFiles', viewer, { memberId: 3, pageNo: 1, pageSize: 10 })
+      ).data.list.map((f: Row) => f.name);
     expect(await names(2)).toEqual(['公开']);
     expect(await names()).toEqual(['公开']);
     expect(await names(3)).toEqual(['私密', '公开']);
@@ -215,7 +253,9 @@ describe('collection folders', () => {
     expect((await posts(2, open)).data.list.map((p: Row) => p.id)).toEqual([10]);
     expect((await posts(3, hidden)).data.list.map((p: Row) => p.id)).toEqual([11]);
     // A folder id named under the wrong owner is not found either.
-    expect((await call('POST', 'dynamic/files/queryOthersFilesPostList', 2, { memberId: 2, filesId: open })).code).toBe(404);
+    expect((await call('POST', 'dynamic/files/queryOthersFilesPostList', 2, { memberId: 2, filesId: open })).code).toBe(
+      404,
+    );
   });
 
   it('moves, removes and offers collected posts, and uncollecting empties the folders', async () => {
@@ -224,9 +264,13 @@ describe('collection folders', () => {
     for (const id of [10, 11, 12]) await call('POST', 'dynamic/postsCollect/likeOrCancelCollect', 2, { id, type: 1 });
     await call('POST', 'dynamic/postsCollect/addToFavoritesFolder', 2, { filesId: a, postIds: [10, 11] });
     const offered = async () =>
-      (await call('POST', 'dynamic/files/queryFilesCollectPostList', 2, { pageNo: 1, pageSize: 10 })).data.list.map((p: Row) => p.id);
+      (await call('POST', 'dynamic/files/queryFilesCollectPostList', 2, { pageNo: 1, pageSize: 10 })).data.list.map(
+        (p: Row) => p.id,
+      );
     const inFolder = async (f: number) =>
-      (await call('POST', 'dynamic/files/queryFilesPostList', 2, { filesId: f })).data.list.map((p: Row) => p.id).sort();
+      (await call('POST', 'dynamic/files/queryFilesPostList', 2, { filesId: f })).data.list
+        .map((p: Row) => p.id)
+        .sort();
     expect(await offered()).toEqual([12]);
     await call('PUT', 'dynamic/files/batchUpl', 2, { postIds: [11], type: 2, originalFileId: a, fileId: b });
     expect([await inFolder(a), await inFolder(b)]).toEqual([[10], [11]]);

@@ -435,7 +435,10 @@ function dateText(ms: number): string {
 /** Comment authors as the comment rows show them; hidden body values stay hidden. */
 function memberSummaries(db: Db, ids: number[]): Map<number, Bag> {
   const out = new Map<number, Bag>();
-  for (const [id, m] of loadMembersShown(db, ids.filter((i) => i > 0))) {
+  for (const [id, m] of loadMembersShown(
+    db,
+    ids.filter((i) => i > 0),
+  )) {
     out.set(id, {
       id,
       nickName: m.nickName,
@@ -456,7 +459,9 @@ function postRecords(db: Db, ids: number[], viewer: number | null): Bag[] {
   const collected = new Set(
     (
       db
-        .prepare(`SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id IN (${ids.map(() => '?').join(',')})`)
+        .prepare(
+          `SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id IN (${ids.map(() => '?').join(',')})`,
+        )
         .all(viewer, ...ids) as { id: number }[]
     ).map((r) => r.id),
   );
@@ -475,7 +480,9 @@ function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[
   const counts = new Map(
     (
       db
-        .prepare(`SELECT comment_id AS id, COUNT(*) AS n FROM comment_likes WHERE comment_id IN (${marks}) GROUP BY comment_id`)
+        .prepare(
+          `SELECT comment_id AS id, COUNT(*) AS n FROM comment_likes WHERE comment_id IN (${marks}) GROUP BY comment_id`,
+        )
         .all(...ids) as { id: number; n: number }[]
     ).map((r) => [r.id, r.n]),
   );

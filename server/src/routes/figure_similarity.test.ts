@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { figureSimilarity, type Figure } from './figure_similarity.js';
 
 const base: Figure = {
-  height: 165, weight: 52, shoulderGirth: 38, armLength: 55, armGirth: 25, chestCircumference: 84,
-  waistline: 66, hipCircumference: 90, legLength: 80, thighCircumference: 50,
+  height: 165,
+  weight: 52,
+  shoulderGirth: 38,
+  armLength: 55,
+  armGirth: 25,
+  chestCircumference: 84,
+  waistline: 66,
+  hipCircumference: 90,
+  legLength: 80,
+  thighCircumference: 50,
 };
 
 describe('figureSimilarity', () => {

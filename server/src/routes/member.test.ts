@@ -14,14 +14,38 @@ const stature = (token: string) => s.call('GET', 'member/memberStature/queryMemb
 const update = (token: string, body: unknown) => s.call('PUT', 'member/member/updateMemberBasicInfo', { token, body });
 
 /** The body the profile editor sends: every key present, null where nothing changes. */
-function editorBody(change: Record<string, unknown> = {}, sub: Record<string, unknown> = {}, st: Record<string, unknown> = {}) {
+function editorBody(
+  change: Record<string, unknown> = {},
+  sub: Record<string, unknown> = {},
+  st: Record<string, unknown> = {},
+) {
   const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
   return {
-    ...nulls(['avatar', 'backgroundImg', 'birthday', 'gender', 'district', 'height', 'weight', 'nickName', 'signature', 'stature']),
+    ...nulls([
+      'avatar',
+      'backgroundImg',
+      'birthday',
+      'gender',
+      'district',
+      'height',
+      'weight',
+      'nickName',
+      'signature',
+      'stature',
+    ]),
     ...change,
     memberSubsidiaryInfoBO: { ...nulls(['complexion', 'standing', 'styleId']), ...sub },
     statureBO: {
-      ...nulls(['armGirth', 'armLength', 'chestCircumference', 'hipCircumference', 'legLength', 'shoulderGirth', 'thighCircumference', 'waistline']),
+      ...nulls([
+        'armGirth',
+        'armLength',
+        'chestCircumference',
+        'hipCircumference',
+        'legLength',
+        'shoulderGirth',
+        'thighCircumference',
+        'waistline',
+      ]),
       ...st,
     },
   };
@@ -33,7 +57,12 @@ describe('login', () => {
     expect((await s.call('POST', 'member/sms/sendSMS', { body: { mobile: NEW_PHONE } })).json.data).toBe(false);
     const before = (s.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
     const r = await s.call('POST', 'member/userLogin/verificationCode', {
-      body: { phone: NEW_PHONE, verificationCode: HARNESS_SMS_CODE, shareId: 0, sourceBO: { appSource: 'appSource', brand: 'Pixel 8' } },
+      body: {
+        phone: NEW_PHONE,
+        verificationCode: HARNESS_SMS_CODE,
+        shareId: 0,
+        sourceBO: { appSource: 'appSource', brand: 'Pixel 8' },
+      },
       headers: { 'App-User-Agent': '{"brand":"Pixel","systemVersion":"14"}' },
     });
     expect(r.json.code).toBe(200);
@@ -41,7 +70,9 @@ describe('login', () => {
     const info = (await me(r.json.data)).json.data;
     expect(info).toMatchObject({ id: before + 1, phone: NEW_PHONE, nickName: '用户0000', gender: null, height: null });
     expect(info.memberStatureVO).toMatchObject({ shoulderGirth: null, heightStatus: 0 });
-    const login = s.db.prepare('SELECT user_agent, source FROM member_logins WHERE member_id = ?').get(info.id) as Record<string, string>;
+    const login = s.db
+      .prepare('SELECT user_agent, source FROM member_logins WHERE member_id = ?')
+      .get(info.id) as Record<string, string>;
     expect(login.user_agent).toBe('{"brand":"Pixel","systemVersion":"14"}');
     expect(JSON.parse(login.source)).toMatchObject({ brand: 'Pixel 8' });
     // From now on the number has an account.
@@ -52,12 +83,16 @@ describe('login', () => {
   it('signs an existing number in as its member without creating another', async () => {
     const token = await s.signIn('13800000001');
     expect((await me(token)).json.data).toMatchObject({ id: 1, nickName: '穿搭小鹿', memberCode: '10000010' });
-    expect((s.db.prepare("SELECT COUNT(*) AS n FROM members WHERE phone = '13800000001'").get() as { n: number }).n).toBe(1);
+    expect(
+      (s.db.prepare("SELECT COUNT(*) AS n FROM members WHERE phone = '13800000001'").get() as { n: number }).n,
+    ).toBe(1);
   });
 
   it('refuses a wrong code without creating a member', async () => {
     await s.call('POST', 'member/sms/sendSMS', { body: { mobile: NEW_PHONE } });
-    const r = await s.call('POST', 'member/userLogin/verificationCode', { body: { phone: NEW_PHONE, verificationCode: '999999' } });
+    const r = await s.call('POST', 'member/userLogin/verificationCode', {
+      body: { phone: NEW_PHONE, verificationCode: '999999' },
+    });
     expect(r.json).toMatchObject({ code: 500, message: '验证码错误' });
     expect(s.db.prepare('SELECT id FROM members WHERE phone = ?').get(NEW_PHONE)).toBeUndefined();
   });
@@ -98,14 +133,17 @@ describe('own profile and body data', () => {
     expect(info).toMatchObject({ id: 7, gender: 2, memberSubsidiaryInfoVO: { dressingStyle: ['韩系', '街头'] } });
     const vo = (await stature(token)).json.data;
     expect(vo).toMatchObject({ memberId: 7, chestCircumferenceStatus: 1, waistlineStatus: 1, shoulderGirthStatus: 0 });
-    for (const k of ['shoulderGirth', 'chestCircumference', 'waistline', 'hipCircumference']) expect(typeof vo[k]).toBe('number');
+    for (const k of ['shoulderGirth', 'chestCircumference', 'waistline', 'hipCircumference'])
+      expect(typeof vo[k]).toBe('number');
   });
 
   it.each([
     [1, true],
     [39, false],
   ])('the stature check of member %i is %s', async (id, complete) => {
-    expect((await s.call('GET', 'member/memberStature/checkMemberStature', { token: s.tokenFor(id) })).json.data).toBe(complete);
+    expect((await s.call('GET', 'member/memberStature/checkMemberStature', { token: s.tokenFor(id) })).json.data).toBe(
+      complete,
+    );
   });
 });
 
@@ -139,16 +177,36 @@ describe('profile update', () => {
     const check = async () => (await s.call('GET', 'member/memberStature/checkMemberStature', { token })).json.data;
     expect(await check()).toBe(false);
     const statureBO = {
-      armGirth: 30.5, armLength: 66, chestCircumference: 86.2, hipCircumference: 92, legLength: 100,
-      shoulderGirth: 96, thighCircumference: 51, waistline: 66.4,
+      armGirth: 30.5,
+      armLength: 66,
+      chestCircumference: 86.2,
+      hipCircumference: 92,
+      legLength: 100,
+      shoulderGirth: 96,
+      thighCircumference: 51,
+      waistline: 66.4,
     };
     const r = await update(token, {
-      avatar: '', birthday: '2000-06-15', height: 165.5, nickName: '', sex: 2, stature: '沙漏形(X型)', statureBO, weight: 52.3,
+      avatar: '',
+      birthday: '2000-06-15',
+      height: 165.5,
+      nickName: '',
+      sex: 2,
+      stature: '沙漏形(X型)',
+      statureBO,
+      weight: 52.3,
     });
     expect(r.json.code).toBe(200);
     const info = (await me(token)).json.data;
     // The empty name and avatar of the first upload keep the defaults.
-    expect(info).toMatchObject({ nickName: '用户0000', avatar: '', birthday: '2000-06-15', height: 165.5, weight: 52.3, gender: 2 });
+    expect(info).toMatchObject({
+      nickName: '用户0000',
+      avatar: '',
+      birthday: '2000-06-15',
+      height: 165.5,
+      weight: 52.3,
+      gender: 2,
+    });
     expect((await stature(token)).json.data).toMatchObject(statureBO);
     expect(await check()).toBe(true);
     // A measurement sent as 0 means "not given": it is cleared and the data is incomplete again.
@@ -161,7 +219,9 @@ describe('profile update', () => {
     const token = s.tokenFor(1);
     await update(token, editorBody({}, { complexion: '自然-3', standing: '职场', styleId: '205,201' }));
     expect((await me(token)).json.data.memberSubsidiaryInfoVO).toMatchObject({
-      complexion: '自然-3', standing: '职场', dressingStyle: ['简约', '通勤'],
+      complexion: '自然-3',
+      standing: '职场',
+      dressingStyle: ['简约', '通勤'],
     });
     expect((await me(token)).json.data.complexion).toBe('自然-3');
     await update(token, editorBody({}, { styleId: '' }));
@@ -216,30 +276,45 @@ describe('account calls', () => {
     // A code sent to another number does not prove member 3's phone, whatever the body says.
     await sendTo('13800000004');
     const wrongPhone = await s.call('POST', 'member/userLogin/checkVerificationCode', {
-      token, body: { phone: '13800000004', verificationCode: HARNESS_SMS_CODE },
+      token,
+      body: { phone: '13800000004', verificationCode: HARNESS_SMS_CODE },
     });
     expect(wrongPhone.json.message).toBe('请先获取验证码');
-    const early = await s.call('POST', 'member/userLogin/setPassword', { token, body: { password: 'abc123', toPassword: 'abc123' } });
+    const early = await s.call('POST', 'member/userLogin/setPassword', {
+      token,
+      body: { password: 'abc123', toPassword: 'abc123' },
+    });
     expect(early.json.message).toBe('请先验证手机号');
 
     await sendTo('13800000003');
     const ok = await s.call('POST', 'member/userLogin/checkVerificationCode', {
-      token, body: { phone: '13800000004', verificationCode: HARNESS_SMS_CODE },
+      token,
+      body: { phone: '13800000004', verificationCode: HARNESS_SMS_CODE },
     });
     expect(ok.json.code).toBe(200);
-    const mismatch = await s.call('POST', 'member/userLogin/setPassword', { token, body: { password: 'abc123', toPassword: 'abc124' } });
+    const mismatch = await s.call('POST', 'member/userLogin/setPassword', {
+      token,
+      body: { password: 'abc123', toPassword: 'abc124' },
+    });
     expect(mismatch.json.message).toBe('两次输入密码不一致');
     const set = await s.call('POST', 'member/userLogin/setPassword', {
-      token, body: { password: 'abc123', toPassword: 'abc123', phone: '13800000004' },
+      token,
+      body: { password: 'abc123', toPassword: 'abc123', phone: '13800000004' },
     });
     expect(set.json.code).toBe(200);
-    const rows = s.db.prepare('SELECT id, password_hash AS h FROM members WHERE password_hash IS NOT NULL').all() as { id: number; h: string }[];
+    const rows = s.db.prepare('SELECT id, password_hash AS h FROM members WHERE password_hash IS NOT NULL').all() as {
+      id: number;
+      h: string;
+    }[];
     expect(rows.map((r) => r.id)).toEqual([3]);
     expect(rows[0].h).not.toContain('abc123');
     expect(verifyPassword('abc123', rows[0].h)).toBe(true);
     expect(verifyPassword('abc124', rows[0].h)).toBe(false);
     // One check allows one password change.
-    const again = await s.call('POST', 'member/userLogin/setPassword', { token, body: { password: 'xyz789', toPassword: 'xyz789' } });
+    const again = await s.call('POST', 'member/userLogin/setPassword', {
+      token,
+      body: { password: 'xyz789', toPassword: 'xyz789' },
+    });
     expect(again.json.message).toBe('请先验证手机号');
   });
 
@@ -247,12 +322,18 @@ describe('account calls', () => {
     const token = s.tokenFor(6);
     const second = s.tokenFor(6);
     await sendTo('13800000009');
-    const other = await s.call('PUT', 'member/member/cancelAccount', { token, body: { phone: '13800000009', verificationCode: HARNESS_SMS_CODE } });
+    const other = await s.call('PUT', 'member/member/cancelAccount', {
+      token,
+      body: { phone: '13800000009', verificationCode: HARNESS_SMS_CODE },
+    });
     expect(other.json.code).not.toBe(200);
     expect((await me(s.tokenFor(9))).status).toBe(200);
 
     await sendTo('13800000006');
-    const r = await s.call('PUT', 'member/member/cancelAccount', { token, body: { phone: '13800000009', verificationCode: HARNESS_SMS_CODE } });
+    const r = await s.call('PUT', 'member/member/cancelAccount', {
+      token,
+      body: { phone: '13800000009', verificationCode: HARNESS_SMS_CODE },
+    });
     expect(r.json.code).toBe(200);
     expect((await me(token)).status).toBe(401);
     expect((await me(second)).status).toBe(401);
@@ -269,7 +350,10 @@ describe('areas', () => {
     const list = (await s.call('GET', '/member/areas/queryListProvinces')).json.data;
     expect(list).toHaveLength(31);
     expect(list[0]).toMatchObject({ id: 11, fullName: '北京市', shortName: '北京', levelType: 1 });
-    expect(list.find((p: { id: number }) => p.id === 45)).toMatchObject({ fullName: '广西壮族自治区', shortName: '广西' });
+    expect(list.find((p: { id: number }) => p.id === 45)).toMatchObject({
+      fullName: '广西壮族自治区',
+      shortName: '广西',
+    });
   });
 
   it.each([
@@ -286,7 +370,10 @@ describe('areas', () => {
   });
 
   it('refuses an unknown area', async () => {
-    expect((await s.call('GET', 'member/areas/queryLowerLevel', { query: { id: '99' } })).json).toMatchObject({ code: 500, message: '地区不存在' });
+    expect((await s.call('GET', 'member/areas/queryLowerLevel', { query: { id: '99' } })).json).toMatchObject({
+      code: 500,
+      message: '地区不存在',
+    });
   });
 });
 
@@ -295,7 +382,11 @@ describe('wear styles and the IP home place', () => {
     const r = (await s.call('POST', '/product/category/queryStyle', { body: { pageNo: 1, pageSize: 10 } })).json.data;
     expect(r).toMatchObject({ total: 8, isLastPage: true });
     expect(r.list[0]).toEqual({
-      id: 201, name: '通勤', description: '干练得体，上班也好看', hierarchy: 1, superiorsId: 0,
+      id: 201,
+      name: '通勤',
+      description: '干练得体，上班也好看',
+      hierarchy: 1,
+      superiorsId: 0,
       icon: 'http://localhost:80/oss/quorvel/seed/style/201.svg',
     });
   });

@@ -23,12 +23,14 @@ export const PASSWORD_WINDOW_MS = 10 * 60_000;
 export const IP_LOCATION_CONFIG = 'ipLocationUrl';
 
 function memberByPhone(db: Db, phone: string): number | null {
-  const row = db.prepare('SELECT id FROM members WHERE phone = ? AND cancelled = 0').get(phone) as { id: number } | undefined;
+  const row = db.prepare('SELECT id FROM members WHERE phone = ? AND cancelled = 0').get(phone) as
+    { id: number } | undefined;
   return row ? row.id : null;
 }
 
 function phoneOf(db: Db, memberId: number): string {
-  const row = db.prepare('SELECT phone FROM members WHERE id = ?').get(memberId) as { phone: string | null } | undefined;
+  const row = db.prepare('SELECT phone FROM members WHERE id = ?').get(memberId) as
+    { phone: string | null } | undefined;
   if (!row?.phone) throw new ApiError(500, '账号未绑定手机号');
   return row.phone;
 }
@@ -70,7 +72,11 @@ export function ipPlace(ip: string): { prov: string; city: string } {
   const isV4 = parts.length === 4 && parts.every((x) => Number.isInteger(x) && x >= 0 && x <= 255);
   const local =
     v4 === '::1' ||
-    (isV4 && (parts[0] === 127 || parts[0] === 10 || (parts[0] === 192 && parts[1] === 168) || (parts[0] === 172 && parts[1] >= 16 && parts[1] <= 31)));
+    (isV4 &&
+      (parts[0] === 127 ||
+        parts[0] === 10 ||
+        (parts[0] === 192 && parts[1] === 168) ||
+        (parts[0] === 172 && parts[1] >= 16 && parts[1] <= 31)));
   if (local) return { prov: '浙江省', city: '杭州市' };
   let h = 0;
   for (const ch of v4) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
@@ -144,7 +150,9 @@ export function memberRoutes(api: Api): void {
     const again = text(body.toPassword);
     if (password !== again) throw new ApiError(500, '两次输入密码不一致');
     if (password.length < 6 || password.length > 20) throw new ApiError(500, '密码长度应为6到20位');
-    const row = db.prepare('SELECT password_change_until AS until FROM members WHERE id = ?').get(id) as { until: number | null };
+    const row = db.prepare('SELECT password_change_until AS until FROM members WHERE id = ?').get(id) as {
+      until: number | null;
+    };
     if (!row.until || row.until < Date.now()) throw new ApiError(500, '请先验证手机号');
     db.prepare('UPDATE members SET password_hash = ?, password_change_until = NULL, updated_at = ? WHERE id = ?').run(
       hashPassword(password),
@@ -160,7 +168,9 @@ export function memberRoutes(api: Api): void {
     useSmsCode(api.ctx, phone, text(bag(req.body).verificationCode).trim());
     const now = Date.now();
     db.transaction(() => {
-      db.prepare('UPDATE members SET cancelled = 1, cancelled_phone = phone, phone = NULL, cancelled_at = ? WHERE id = ?').run(now, id);
+      db.prepare(
+        'UPDATE members SET cancelled = 1, cancelled_phone = phone, phone = NULL, cancelled_at = ? WHERE id = ?',
+      ).run(now, id);
       db.prepare('DELETE FROM tokens WHERE member_id = ?').run(id);
     })();
     return undefined;
@@ -176,7 +186,8 @@ export function memberRoutes(api: Api): void {
   });
 
   api.get('member/configure/queryConfig', (req) => {
-    const row = db.prepare('SELECT value FROM configs WHERE key = ?').get(IP_LOCATION_CONFIG) as { value: string } | undefined;
+    const row = db.prepare('SELECT value FROM configs WHERE key = ?').get(IP_LOCATION_CONFIG) as
+      { value: string } | undefined;
     const value = row?.value ?? '/api/ip/location';
     // A stored path is given on the origin the caller reached.
     const absolute = value.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${value}` : value;

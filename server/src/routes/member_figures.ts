@@ -42,7 +42,11 @@ export function loadMembersShown(db: Db, ids: readonly number[]): Map<number, Me
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
   const marks = unique.map(() => '?').join(',');
-  const statures = [...Object.values(SNAKE).flatMap((c) => [`s.${c} AS s_${c}`, `s.${c}_status AS s_${c}_status`]), 's.height_status AS s_height_status', 's.weight_status AS s_weight_status'].join(', ');
+  const statures = [
+    ...Object.values(SNAKE).flatMap((c) => [`s.${c} AS s_${c}`, `s.${c}_status AS s_${c}_status`]),
+    's.height_status AS s_height_status',
+    's.weight_status AS s_weight_status',
+  ].join(', ');
   const sql = `SELECT m.id, m.nickname, m.avatar, m.member_code, m.height, m.weight, m.stature, m.complexion, ${statures}
     FROM members m LEFT JOIN member_statures s ON s.member_id = m.id
     WHERE m.id IN (${marks})`;

@@ -24,7 +24,11 @@ export function timeText(ms: number | null | undefined): string | null {
 }
 
 export function ensureStatureRow(db: Db, memberId: number, now = Date.now()): void {
-  db.prepare('INSERT OR IGNORE INTO member_statures (member_id, created_at, updated_at) VALUES (?, ?, ?)').run(memberId, now, now);
+  db.prepare('INSERT OR IGNORE INTO member_statures (member_id, created_at, updated_at) VALUES (?, ?, ?)').run(
+    memberId,
+    now,
+    now,
+  );
 }
 
 /** Creates the member of a new phone number with a default name; returns its id. */
@@ -71,7 +75,9 @@ export function statureJson(db: Db, memberId: number): Bag {
 function styleNames(db: Db, memberId: number): string[] {
   return (
     db
-      .prepare('SELECT w.name FROM member_styles s JOIN wear_styles w ON w.id = s.style_id WHERE s.member_id = ? ORDER BY s.sort')
+      .prepare(
+        'SELECT w.name FROM member_styles s JOIN wear_styles w ON w.id = s.style_id WHERE s.member_id = ? ORDER BY s.sort',
+      )
       .all(memberId) as { name: string }[]
   ).map((r) => r.name);
 }
@@ -82,7 +88,8 @@ function count(db: Db, sql: string, id: number): number {
 
 /** Whether the stored body data is complete: every measurement at its ruler minimum and a shape given. */
 export function statureComplete(db: Db, memberId: number): boolean {
-  const m = db.prepare('SELECT stature FROM members WHERE id = ?').get(memberId) as { stature: string | null } | undefined;
+  const m = db.prepare('SELECT stature FROM members WHERE id = ?').get(memberId) as
+    { stature: string | null } | undefined;
   const s = statureJson(db, memberId);
   const shape = m?.stature ?? '';
   if (shape.trim() === '' || shape === 'null') return false;
@@ -110,13 +117,19 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
     styles.length ? 1 : null,
     ...MEASURES.map((x) => stature[x.key]),
   ];
-  const degree = Math.round((filled.filter((v) => v !== null && v !== undefined && v !== '' && v !== 0).length / filled.length) * 100);
+  const degree = Math.round(
+    (filled.filter((v) => v !== null && v !== undefined && v !== '' && v !== 0).length / filled.length) * 100,
+  );
   const subsidiary = {
     complexion: (m.complexion as string | null) ?? null,
     dressingStyle: styles,
     followCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?', memberId),
     perfectionDegree: degree,
-    praisedCount: count(db, 'SELECT COALESCE(SUM(likes_count), 0) AS n FROM posts WHERE member_id = ? AND deleted = 0', memberId),
+    praisedCount: count(
+      db,
+      'SELECT COALESCE(SUM(likes_count), 0) AS n FROM posts WHERE member_id = ? AND deleted = 0',
+      memberId,
+    ),
     standing: (m.standing as string | null) ?? null,
     vermicelliCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?', memberId),
   };
@@ -154,7 +167,8 @@ function textField(src: Bag, key: string, max: number): string | undefined {
   const v = src[key];
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'string') bad(key);
-  if (v.length > max) throw new ApiError(500, `${key === 'nickName' ? '名字' : key === 'signature' ? '简介' : key}不能超过${max}个字`);
+  if (v.length > max)
+    throw new ApiError(500, `${key === 'nickName' ? '名字' : key === 'signature' ? '简介' : key}不能超过${max}个字`);
   return v;
 }
 
@@ -178,14 +192,17 @@ function birthdayField(src: Bag): string | undefined {
   if (v === undefined) return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
   const d = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : null;
-  if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3] || +m[1] < 1900 || d.getTime() > Date.now()) bad('birthday');
+  if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3] || +m[1] < 1900 || d.getTime() > Date.now())
+    bad('birthday');
   return v;
 }
 
 function styleIds(db: Db, v: unknown): number[] | undefined {
   if (v === null || v === undefined) return undefined;
   const raw = typeof v === 'string' ? (v.trim() === '' ? [] : v.split(',')) : Array.isArray(v) ? v : bad('styleId');
-  const ids = raw.map((x) => (typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d+\s*$/.test(x) ? Number(x) : NaN));
+  const ids = raw.map((x) =>
+    typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d+\s*$/.test(x) ? Number(x) : NaN,
+  );
   if (ids.some((n) => !Number.isInteger(n))) bad('styleId');
   const unique = [...new Set(ids)];
   // The catalogue is small; reading it whole keeps a long list from needing a bound value per id.
@@ -223,7 +240,8 @@ export function updateMember(db: Db, memberId: number, body: unknown, now = Date
   put('stature', textField(src, 'stature', 40));
 
   const sub = src.memberSubsidiaryInfoBO;
-  if (sub !== null && sub !== undefined && (typeof sub !== 'object' || Array.isArray(sub))) bad('memberSubsidiaryInfoBO');
+  if (sub !== null && sub !== undefined && (typeof sub !== 'object' || Array.isArray(sub)))
+    bad('memberSubsidiaryInfoBO');
   const subBag = bag(sub);
   put('complexion', textField(subBag, 'complexion', 20));
   put('standing', textField(subBag, 'standing', 20));
@@ -248,11 +266,9 @@ export function updateMember(db: Db, memberId: number, body: unknown, now = Date
     }
     if (measures.length) {
       ensureStatureRow(db, memberId, now);
-      db.prepare(`UPDATE member_statures SET ${measures.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`).run(
-        ...measures.map(([, v]) => v),
-        now,
-        memberId,
-      );
+      db.prepare(
+        `UPDATE member_statures SET ${measures.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE member_id = ?`,
+      ).run(...measures.map(([, v]) => v), now, memberId);
     }
     if (styles) {
       db.prepare('DELETE FROM member_styles WHERE member_id = ?').run(memberId);

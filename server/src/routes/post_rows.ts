@@ -43,7 +43,9 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
   const posts = db.prepare(`SELECT * FROM posts WHERE id IN (${marks}) AND deleted = 0`).all(...ids) as PostRow[];
   const byId = new Map(posts.map((p) => [p.id, p]));
   const pics = grouped(
-    db.prepare(`SELECT post_id, url FROM post_pictures WHERE post_id IN (${marks}) ORDER BY post_id, sort`).all(...ids) as {
+    db
+      .prepare(`SELECT post_id, url FROM post_pictures WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
+      .all(...ids) as {
       post_id: number;
       url: string;
     }[],
@@ -54,7 +56,9 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
       .all(...ids) as { post_id: number; style_id: number; name: string }[],
   );
   const cats = grouped(
-    db.prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id IN (${marks}) ORDER BY category_id`).all(...ids) as {
+    db
+      .prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id IN (${marks}) ORDER BY category_id`)
+      .all(...ids) as {
       post_id: number;
       category_id: number;
     }[],
@@ -62,11 +66,15 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
   const liked = new Set<number>();
   const followed = new Set<number>();
   if (viewerId !== null) {
-    for (const r of db.prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id IN (${marks})`).all(viewerId, ...ids) as {
+    for (const r of db
+      .prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id IN (${marks})`)
+      .all(viewerId, ...ids) as {
       post_id: number;
     }[])
       liked.add(r.post_id);
-    for (const r of db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').all(viewerId) as { followee_id: number }[])
+    for (const r of db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').all(viewerId) as {
+      followee_id: number;
+    }[])
       followed.add(r.followee_id);
   }
   const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
@@ -77,13 +85,15 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
     const p = byId.get(id);
     if (!p) continue;
     const author = members.get(p.member_id);
-    out.push(postJson(p, author, viewer, {
-      pictures: (pics.get(id) ?? []).map((x) => x.url),
-      styles: styles.get(id) ?? [],
-      categories: (cats.get(id) ?? []).map((c) => c.category_id),
-      liked: liked.has(id),
-      followed: followed.has(p.member_id),
-    }));
+    out.push(
+      postJson(p, author, viewer, {
+        pictures: (pics.get(id) ?? []).map((x) => x.url),
+        styles: styles.get(id) ?? [],
+        categories: (cats.get(id) ?? []).map((c) => c.category_id),
+        liked: liked.has(id),
+        followed: followed.has(p.member_id),
+      }),
+    );
   }
   return out;
 }
@@ -92,7 +102,13 @@ function postJson(
   p: PostRow,
   author: MemberShown | undefined,
   viewer: MemberShown | undefined,
-  x: { pictures: string[]; styles: { style_id: number; name: string }[]; categories: number[]; liked: boolean; followed: boolean },
+  x: {
+    pictures: string[];
+    styles: { style_id: number; name: string }[];
+    categories: number[];
+    liked: boolean;
+    followed: boolean;
+  },
 ): Record<string, unknown> {
   const fig = author?.figure ?? {};
   const sim = viewer && author ? figureSimilarity(viewer.figure, author.figure) : null;

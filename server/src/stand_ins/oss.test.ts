@@ -48,7 +48,10 @@ function signedPut(
 }
 
 async function credentials(): Promise<OssCredentials> {
-  const r = await app.inject({ url: '/api/member/oss/permissions?permissions=write', headers: { authorization: token } });
+  const r = await app.inject({
+    url: '/api/member/oss/permissions?permissions=write',
+    headers: { authorization: token },
+  });
   expect(r.json().code).toBe(200);
   return r.json().data as OssCredentials;
 }
@@ -62,7 +65,8 @@ describe('object-storage credentials', () => {
 
   it('are short-lived texts', async () => {
     const c = await credentials();
-    for (const k of ['accessKeyId', 'accessKeySecret', 'securityToken', 'expiration'] as const) expect(typeof c[k]).toBe('string');
+    for (const k of ['accessKeyId', 'accessKeySecret', 'securityToken', 'expiration'] as const)
+      expect(typeof c[k]).toBe('string');
     const left = Date.parse(c.expiration) - Date.now();
     expect(left).toBeGreaterThan(60_000);
     expect(left).toBeLessThanOrEqual(15 * 60_000);
@@ -127,7 +131,10 @@ describe('signed PUT and public GET', () => {
     ['an HTML page', 'text/html'],
     ['an SVG picture', 'image/svg+xml'],
   ])('refuses to store %s', async (_n, type) => {
-    const r = await signedPut(await credentials(), 'quorvel/member/12/avatar/p.jpg', { type, body: Buffer.from('<svg/>') });
+    const r = await signedPut(await credentials(), 'quorvel/member/12/avatar/p.jpg', {
+      type,
+      body: Buffer.from('<svg/>'),
+    });
     expect(r.statusCode).toBe(400);
   });
 

@@ -56,8 +56,7 @@ function secretFor(serverSecret: string, accessKeyId: string): string {
 /** Issues write credentials for the member's two folders: by member id and by member code. */
 export function issueOssCredentials(db: Db, serverSecret: string, memberId: number, now = Date.now()): OssCredentials {
   const row = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
-    | { code: string }
-    | undefined;
+    { code: string } | undefined;
   if (!row) throw new ApiError(500, '账号不存在');
   const accessKeyId = 'STS.' + b64url(crypto.randomBytes(12));
   const body: TokenBody = { k: accessKeyId, m: memberId, c: row.code, e: now + OSS_CREDENTIAL_TTL_MS };
@@ -76,7 +75,10 @@ function readToken(serverSecret: string, token: string): TokenBody | null {
   if (!sameText(mac, b64url(hmac256(serverSecret, 'oss-token:' + encoded)))) return null;
   try {
     const body = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8')) as TokenBody;
-    return typeof body.k === 'string' && typeof body.m === 'number' && typeof body.c === 'string' && typeof body.e === 'number'
+    return typeof body.k === 'string' &&
+      typeof body.m === 'number' &&
+      typeof body.c === 'string' &&
+      typeof body.e === 'number'
       ? body
       : null;
   } catch {
@@ -191,7 +193,10 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPict
         if (!isCleanKey(key)) throw new Denied(400, 'InvalidObjectName', 'bad object key');
         const now = Date.now();
         const memberId = authorisePut(ctx, req, bucket, key, now);
-        const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+        const type = String(req.headers['content-type'] ?? '')
+          .split(';')[0]
+          .trim()
+          .toLowerCase();
         if (!STORABLE_TYPES.has(type)) throw new Denied(400, 'InvalidArgument', 'only pictures may be stored');
         const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
         if (body.length === 0) throw new Denied(400, 'InvalidArgument', 'empty object');
@@ -213,7 +218,8 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPict
     scope.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', (req, reply) => {
       const { bucket } = req.params;
       const key = req.params['*'];
-      if (bucket !== OSS_BUCKET || !isCleanKey(key)) return sendError(reply, new Denied(404, 'NoSuchKey', 'no such key'));
+      if (bucket !== OSS_BUCKET || !isCleanKey(key))
+        return sendError(reply, new Denied(404, 'NoSuchKey', 'no such key'));
       let found: { body: string | Buffer; contentType: string } | null | undefined;
       if (key.startsWith('seed/')) {
         found = seedPicture?.(key);

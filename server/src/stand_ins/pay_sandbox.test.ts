@@ -24,7 +24,14 @@ const notify = (id: string, sign: string, outcome: string) =>
   app.inject({ method: 'POST', url: '/pay-sandbox/notify', payload: { id, sign, outcome } });
 
 function alipay(ref: string, cents = 12345) {
-  const out = createPayRequest(ctx, { memberId: 5, channel: 'alipay', amountCents: cents, subject: '风衣', orderKind: 'testOrder', orderRef: ref });
+  const out = createPayRequest(ctx, {
+    memberId: 5,
+    channel: 'alipay',
+    amountCents: cents,
+    subject: '风衣',
+    orderKind: 'testOrder',
+    orderRef: ref,
+  });
   const q = new URLSearchParams(out.payload);
   return { id: out.payId, sign: q.get('sign')!, q };
 }

@@ -53,14 +53,25 @@ export function yuanText(cents: number): string {
 }
 
 export function createPayRequest(ctx: Ctx, input: PayRequestInput, now = Date.now()): PayRequestOut {
-  if (!Number.isInteger(input.amountCents) || input.amountCents <= 0) throw new Error('amount must be a positive count of cents');
+  if (!Number.isInteger(input.amountCents) || input.amountCents <= 0)
+    throw new Error('amount must be a positive count of cents');
   const id = 'SBX' + now.toString(36).toUpperCase() + crypto.randomBytes(6).toString('hex').toUpperCase();
   ctx.db
     .prepare(
       `INSERT INTO pay_requests (id, channel, member_id, amount_cents, subject, order_kind, order_ref, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
     )
-    .run(id, input.channel, input.memberId, input.amountCents, input.subject ?? '', input.orderKind ?? '', input.orderRef ?? '', now, now);
+    .run(
+      id,
+      input.channel,
+      input.memberId,
+      input.amountCents,
+      input.subject ?? '',
+      input.orderKind ?? '',
+      input.orderRef ?? '',
+      now,
+      now,
+    );
   const sign = signOf(ctx.config.secret, id, input.channel, input.amountCents);
   if (input.channel === 'alipay') {
     const q = new URLSearchParams({
@@ -112,7 +123,13 @@ function findSigned(ctx: Ctx, id: string, sign: string): PayRow | null {
  * The sandbox's notification: records the chosen outcome. A paid request stays paid; a
  * failed or cancelled one may be paid on a later try, as with a provider's retry.
  */
-export function notifyOutcome(ctx: Ctx, id: string, sign: string, outcome: PayOutcome, now = Date.now()): PayStatus | null {
+export function notifyOutcome(
+  ctx: Ctx,
+  id: string,
+  sign: string,
+  outcome: PayOutcome,
+  now = Date.now(),
+): PayStatus | null {
   const row = findSigned(ctx, id, sign);
   if (!row) return null;
   if (row.status === 'paid') return 'paid';
@@ -129,10 +146,7 @@ function esc(s: string): string {
 }
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
     .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>支付沙箱</title>
 <style>body{font:15px/1.6 system-ui,sans-serif;margin:0;padding:24px 20px;color:#222;background:#fff}
@@ -143,7 +157,12 @@ button{display:block;width:100%;height:46px;margin:12px 0 0;border:0;border-radi
 }
 
 const channelName: Record<PayChannel, string> = { alipay: '支付宝', wechat: '微信支付' };
-const outcomeText: Record<PayStatus, string> = { pending: '待支付', paid: '支付成功', failed: '支付失败', cancelled: '已取消支付' };
+const outcomeText: Record<PayStatus, string> = {
+  pending: '待支付',
+  paid: '支付成功',
+  failed: '支付失败',
+  cancelled: '已取消支付',
+};
 
 export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { id?: string; sign?: string } }>('/pay-sandbox/pay', (req, reply) => {

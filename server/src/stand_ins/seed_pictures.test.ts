@@ -9,15 +9,18 @@ const size = (svg: string) => {
 };
 
 describe('seed pictures', () => {
-  it.each(['avatar', 'post', 'goods', 'shop', 'bg', 'style'])('draws %s pictures the same each time and different by number', (kind) => {
-    const a = seedPicture(`seed/${kind}/1.svg`)!;
-    expect(a).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
-    expect(a).not.toMatch(/<script|on\w+=|href=/i);
-    expect(seedPicture(`seed/${kind}/1.svg`)).toBe(a);
-    const others = new Set([2, 3, 4, 5].map((n) => seedPicture(`seed/${kind}/${n}.svg`)));
-    expect(others.has(a)).toBe(false);
-    expect(others.size).toBe(4);
-  });
+  it.each(['avatar', 'post', 'goods', 'shop', 'bg', 'style'])(
+    'draws %s pictures the same each time and different by number',
+    (kind) => {
+      const a = seedPicture(`seed/${kind}/1.svg`)!;
+      expect(a).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
+      expect(a).not.toMatch(/<script|on\w+=|href=/i);
+      expect(seedPicture(`seed/${kind}/1.svg`)).toBe(a);
+      const others = new Set([2, 3, 4, 5].map((n) => seedPicture(`seed/${kind}/${n}.svg`)));
+      expect(others.has(a)).toBe(false);
+      expect(others.size).toBe(4);
+    },
+  );
 
   it('draws each post picture at the ratio the feed seed records for it', () => {
     for (let n = 1; n <= 12; n++) {
@@ -26,12 +29,16 @@ describe('seed pictures', () => {
     }
   });
 
-  it.each(['seed/avatar/1.png', 'seed/people/1.svg', 'seed/avatar/../1.svg', 'seed/avatar/-1.svg', 'avatar/1.svg', 'seed/avatar/1.svg/x'])(
-    'names no picture for %s',
-    (key) => {
-      expect(seedPicture(key)).toBeNull();
-    },
-  );
+  it.each([
+    'seed/avatar/1.png',
+    'seed/people/1.svg',
+    'seed/avatar/../1.svg',
+    'seed/avatar/-1.svg',
+    'avatar/1.svg',
+    'seed/avatar/1.svg/x',
+  ])('names no picture for %s', (key) => {
+    expect(seedPicture(key)).toBeNull();
+  });
 
   it('are served by the object store as SVG, and unknown seed keys are missing', async () => {
     const s = await makeServer();

@@ -56,35 +56,53 @@ function figure(r: () => number, cx: number, y0: number, h: number, pal: string[
   const dress = r() < 0.4;
   const parts: string[] = [];
   // Hair behind the head, head, neck.
-  parts.push(`<ellipse cx="${f(cx)}" cy="${f(y0 + head * 1.1)}" rx="${f(head * 1.25)}" ry="${f(head * (1.3 + r() * 0.6))}" fill="${hair}"/>`);
+  parts.push(
+    `<ellipse cx="${f(cx)}" cy="${f(y0 + head * 1.1)}" rx="${f(head * 1.25)}" ry="${f(head * (1.3 + r() * 0.6))}" fill="${hair}"/>`,
+  );
   parts.push(`<circle cx="${f(cx)}" cy="${f(y0 + head)}" r="${f(head)}" fill="${skin}"/>`);
-  parts.push(`<rect x="${f(cx - head * 0.3)}" y="${f(y0 + head * 1.8)}" width="${f(head * 0.6)}" height="${f(head * 0.6)}" fill="${skin}"/>`);
+  parts.push(
+    `<rect x="${f(cx - head * 0.3)}" y="${f(y0 + head * 1.8)}" width="${f(head * 0.6)}" height="${f(head * 0.6)}" fill="${skin}"/>`,
+  );
   // Arms.
   const armW = h * 0.035;
   for (const side of [-1, 1]) {
     const x = cx + side * shoulder;
-    parts.push(`<path d="M${f(x)} ${f(neckY + 4)} L${f(x + side * h * 0.05)} ${f(waistY + h * 0.05)}" stroke="${skin}" stroke-width="${f(armW)}" stroke-linecap="round"/>`);
+    parts.push(
+      `<path d="M${f(x)} ${f(neckY + 4)} L${f(x + side * h * 0.05)} ${f(waistY + h * 0.05)}" stroke="${skin}" stroke-width="${f(armW)}" stroke-linecap="round"/>`,
+    );
   }
   if (dress) {
     const hem = y0 + h * (0.72 + r() * 0.12);
     const flare = shoulder * (1.2 + r() * 0.6);
-    parts.push(`<path d="M${f(cx - shoulder)} ${f(neckY)} L${f(cx + shoulder)} ${f(neckY)} L${f(cx + shoulder * 0.7)} ${f(waistY)} L${f(cx + flare)} ${f(hem)} L${f(cx - flare)} ${f(hem)} L${f(cx - shoulder * 0.7)} ${f(waistY)} Z" fill="${top}"/>`);
-    parts.push(`<rect x="${f(cx - shoulder * 0.72)}" y="${f(waistY - 3)}" width="${f(shoulder * 1.44)}" height="6" fill="${bottom}" opacity="0.8"/>`);
+    parts.push(
+      `<path d="M${f(cx - shoulder)} ${f(neckY)} L${f(cx + shoulder)} ${f(neckY)} L${f(cx + shoulder * 0.7)} ${f(waistY)} L${f(cx + flare)} ${f(hem)} L${f(cx - flare)} ${f(hem)} L${f(cx - shoulder * 0.7)} ${f(waistY)} Z" fill="${top}"/>`,
+    );
+    parts.push(
+      `<rect x="${f(cx - shoulder * 0.72)}" y="${f(waistY - 3)}" width="${f(shoulder * 1.44)}" height="6" fill="${bottom}" opacity="0.8"/>`,
+    );
     for (const side of [-1, 1]) {
-      parts.push(`<rect x="${f(cx + side * shoulder * 0.35 - armW / 2)}" y="${f(hem)}" width="${f(armW)}" height="${f(footY - hem)}" fill="${skin}"/>`);
+      parts.push(
+        `<rect x="${f(cx + side * shoulder * 0.35 - armW / 2)}" y="${f(hem)}" width="${f(armW)}" height="${f(footY - hem)}" fill="${skin}"/>`,
+      );
     }
   } else {
-    parts.push(`<path d="M${f(cx - shoulder)} ${f(neckY)} L${f(cx + shoulder)} ${f(neckY)} L${f(cx + shoulder * 0.85)} ${f(hipY)} L${f(cx - shoulder * 0.85)} ${f(hipY)} Z" fill="${top}"/>`);
+    parts.push(
+      `<path d="M${f(cx - shoulder)} ${f(neckY)} L${f(cx + shoulder)} ${f(neckY)} L${f(cx + shoulder * 0.85)} ${f(hipY)} L${f(cx - shoulder * 0.85)} ${f(hipY)} Z" fill="${top}"/>`,
+    );
     const wide = r() < 0.5 ? 1.25 : 0.8;
     for (const side of [-1, 1]) {
       const x1 = cx + side * shoulder * 0.05;
       const x2 = cx + side * shoulder * 0.85;
       const x3 = cx + side * shoulder * 0.5 * wide;
-      parts.push(`<path d="M${f(x1)} ${f(hipY - 2)} L${f(x2)} ${f(hipY - 2)} L${f(x3 + side * shoulder * 0.25)} ${f(footY - 6)} L${f(x1 + side * 4)} ${f(footY - 6)} Z" fill="${bottom}"/>`);
+      parts.push(
+        `<path d="M${f(x1)} ${f(hipY - 2)} L${f(x2)} ${f(hipY - 2)} L${f(x3 + side * shoulder * 0.25)} ${f(footY - 6)} L${f(x1 + side * 4)} ${f(footY - 6)} Z" fill="${bottom}"/>`,
+      );
     }
   }
   for (const side of [-1, 1]) {
-    parts.push(`<ellipse cx="${f(cx + side * shoulder * 0.4)}" cy="${f(footY - 3)}" rx="${f(h * 0.04)}" ry="${f(h * 0.015)}" fill="${pal[3]}"/>`);
+    parts.push(
+      `<ellipse cx="${f(cx + side * shoulder * 0.4)}" cy="${f(footY - 3)}" rx="${f(h * 0.04)}" ry="${f(h * 0.015)}" fill="${pal[3]}"/>`,
+    );
   }
   return parts.join('');
 }
@@ -95,9 +113,13 @@ function fields(r: () => number, w: number, h: number, pal: string[]): string {
   for (let i = 0; i < count; i++) {
     const c = pal[1 + Math.floor(r() * 3)];
     if (r() < 0.5) {
-      out.push(`<circle cx="${f(r() * w)}" cy="${f(r() * h)}" r="${f((0.15 + r() * 0.35) * Math.min(w, h))}" fill="${c}" opacity="${f(0.15 + r() * 0.25)}"/>`);
+      out.push(
+        `<circle cx="${f(r() * w)}" cy="${f(r() * h)}" r="${f((0.15 + r() * 0.35) * Math.min(w, h))}" fill="${c}" opacity="${f(0.15 + r() * 0.25)}"/>`,
+      );
     } else {
-      out.push(`<rect x="${f(r() * w * 0.8)}" y="${f(r() * h * 0.8)}" width="${f((0.2 + r() * 0.5) * w)}" height="${f((0.1 + r() * 0.4) * h)}" rx="${f(r() * 24)}" fill="${c}" opacity="${f(0.15 + r() * 0.25)}"/>`);
+      out.push(
+        `<rect x="${f(r() * w * 0.8)}" y="${f(r() * h * 0.8)}" width="${f((0.2 + r() * 0.5) * w)}" height="${f((0.1 + r() * 0.4) * h)}" rx="${f(r() * 24)}" fill="${c}" opacity="${f(0.15 + r() * 0.25)}"/>`,
+      );
     }
   }
   return out.join('');
@@ -133,7 +155,11 @@ export function drawSeedPicture(kind: SeedKind, n: number): string {
     case 'avatar': {
       const s = 200;
       // A head-and-shoulders portrait in a round-friendly square.
-      return svg(s, s, `<rect width="${s}" height="${s}" fill="${pal[0]}"/>${figure(r, s / 2, s * 0.18, s * 1.9, pal)}`);
+      return svg(
+        s,
+        s,
+        `<rect width="${s}" height="${s}" fill="${pal[0]}"/>${figure(r, s / 2, s * 0.18, s * 1.9, pal)}`,
+      );
     }
     case 'post': {
       const [rw, rh] = POST_PICTURE_RATIOS[n % POST_PICTURE_RATIOS.length];
@@ -168,7 +194,11 @@ export function drawSeedPicture(kind: SeedKind, n: number): string {
     case 'style': {
       const s = 120;
       const dot = `<circle cx="${f(s * (0.2 + r() * 0.6))}" cy="${f(s * (0.15 + r() * 0.2))}" r="${f(s * (0.05 + r() * 0.06))}" fill="${pal[3]}" opacity="0.6"/>`;
-      return svg(s, s, `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="${pal[0]}"/>${dot}${garment(r, s, s, pal)}`);
+      return svg(
+        s,
+        s,
+        `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="${pal[0]}"/>${dot}${garment(r, s, s, pal)}`,
+      );
     }
   }
 }

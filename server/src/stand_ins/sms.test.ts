@@ -66,22 +66,33 @@ describe('SMS codes', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await login(wrong)).json.message);
-    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    expect(messages).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
     expect((await login(right)).json.code).not.toBe(200);
   });
 
-  it.each(['', '1380000000', '11234567890', '138000000011', 'abc'])('refuses the malformed number %j', async (phone) => {
-    const r = await send(phone);
-    expect(r.json).toMatchObject({ code: 500, message: '请输入正确的手机号' });
-    expect(s.logs).toEqual([]);
-  });
+  it.each(['', '1380000000', '11234567890', '138000000011', 'abc'])(
+    'refuses the malformed number %j',
+    async (phone) => {
+      const r = await send(phone);
+      expect(r.json).toMatchObject({ code: 500, message: '请输入正确的手机号' });
+      expect(s.logs).toEqual([]);
+    },
+  );
 });
 
 describe('a fixed code', () => {
   it('is accepted for every number and never written to the log', async () => {
     const fixed = await makeServer({ config: { smsCode: '246810' } });
     await fixed.call('POST', 'member/sms/sendSMS', { body: { mobile: PHONE } });
-    const r = await fixed.call('POST', 'member/userLogin/verificationCode', { body: { phone: PHONE, verificationCode: '246810' } });
+    const r = await fixed.call('POST', 'member/userLogin/verificationCode', {
+      body: { phone: PHONE, verificationCode: '246810' },
+    });
     expect(typeof r.json.data).toBe('string');
     expect(fixed.logs.join('\n')).not.toContain('246810');
     await fixed.close();

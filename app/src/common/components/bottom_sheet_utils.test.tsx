@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { BottomSheetContentModel, BottomSheetContentWidget, BottomSheetUtils, useSheetClose } from './bottom_sheet_utils';
+import {
+  BottomSheetContentModel,
+  BottomSheetContentWidget,
+  BottomSheetUtils,
+  useSheetClose,
+} from './bottom_sheet_utils';
 import { LmBottomAction, LmBottomSheet } from './lm_bottom_sheet';
 
 const overlayEntry = () => (window.history.state as { qvOverlay?: number } | null)?.qvOverlay;
@@ -27,11 +32,14 @@ describe('choice sheet', () => {
     ['取消', -1],
   ])('tapping %s closes the sheet, then reports id %i', async (name, id) => {
     const got: Array<{ id: number; entry: number | undefined }> = [];
-    BottomSheetUtils.show(<BottomSheetContentWidget list={rows} onTap={(m) => got.push({ id: m.id, entry: overlayEntry() })} />, {
-      isShowCloseIcon: false,
-      isSetBottomInset: false,
-      radius: 12,
-    });
+    BottomSheetUtils.show(
+      <BottomSheetContentWidget list={rows} onTap={(m) => got.push({ id: m.id, entry: overlayEntry() })} />,
+      {
+        isShowCloseIcon: false,
+        isSetBottomInset: false,
+        radius: 12,
+      },
+    );
     await tap(name);
     await waitFor(() => expect(got).toHaveLength(1));
     expect(got[0]).toEqual({ id, entry: undefined });

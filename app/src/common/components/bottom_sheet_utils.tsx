@@ -1,5 +1,13 @@
 import { Popup } from 'antd-mobile';
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { h, sp, w } from '../../utils/screen_utils';
 import { assetUrl } from './asset_url';
 import { closeBackEntry, closeTopOverlay, openBackEntry } from './back_close';
@@ -40,7 +48,9 @@ export function openSheet(render: (close: SheetClose) => ReactNode, opts: SheetF
     ctl.hide();
     closeBackEntry(entry, then);
   };
-  const remove = mountOverlay(<SheetFrame opts={opts} content={render(close)} close={close} ctl={ctl} onGone={() => remove()} />);
+  const remove = mountOverlay(
+    <SheetFrame opts={opts} content={render(close)} close={close} ctl={ctl} onGone={() => remove()} />,
+  );
   return () => close();
 }
 
@@ -118,7 +128,15 @@ function SheetBox({ child, opts, close }: { child: ReactNode; opts: BottomSheetO
   return (
     <div
       data-testid="bottom-sheet-box"
-      style={{ position: 'relative', background: backgroundColor, marginBottom: inset, display: 'flex', flexDirection: 'column', overflow: 'auto', ...sizing }}
+      style={{
+        position: 'relative',
+        background: backgroundColor,
+        marginBottom: inset,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'auto',
+        ...sizing,
+      }}
     >
       {child}
       {isShowCloseIcon && (
@@ -175,7 +193,13 @@ export class BottomSheetContentModel {
 }
 
 /** The body of a choice sheet: the rows and a last row "取消" (id -1). */
-export function BottomSheetContentWidget({ list, onTap }: { list: BottomSheetContentModel[]; onTap: (model: BottomSheetContentModel) => void }) {
+export function BottomSheetContentWidget({
+  list,
+  onTap,
+}: {
+  list: BottomSheetContentModel[];
+  onTap: (model: BottomSheetContentModel) => void;
+}) {
   const close = useSheetClose();
   const cancel = new BottomSheetContentModel('取消', -1);
   const tap = (m: BottomSheetContentModel) => {

@@ -20,7 +20,13 @@ describe('CommonAppBar', () => {
 
   it.each([
     ['neither back icon nor leading view: the title has the full width', undefined, '0px'],
-    ['a leading view in place of the back icon', <button key="l" type="button">取消</button>, '56px'],
+    [
+      'a leading view in place of the back icon',
+      <button key="l" type="button">
+        取消
+      </button>,
+      '56px',
+    ],
   ])('%s', (_name, leading, inset) => {
     render(<CommonAppBar title="我的消息" isBack={false} leading={leading} action={<span>管理</span>} />);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();

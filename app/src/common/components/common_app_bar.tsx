@@ -44,15 +44,28 @@ export function CommonAppBar(props: CommonAppBarProps) {
       type="button"
       aria-label="返回"
       onClick={onBack}
-      style={{ border: 'none', background: 'transparent', padding: 0, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
     >
-      <img src={assetUrl(backIcon)} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover', display: 'block' }} />
+      <img
+        src={assetUrl(backIcon)}
+        alt=""
+        style={{ width: w(24), height: w(24), objectFit: 'cover', display: 'block' }}
+      />
     </button>
   ) : (
     leading
   );
   const hasLead = isBack || leading !== undefined;
-  const spacing = titleSpacing === undefined ? '16px' : typeof titleSpacing === 'number' ? `${titleSpacing}px` : titleSpacing;
+  const spacing =
+    titleSpacing === undefined ? '16px' : typeof titleSpacing === 'number' ? `${titleSpacing}px` : titleSpacing;
   return (
     <header
       data-brightness={brightness}
@@ -68,7 +81,16 @@ export function CommonAppBar(props: CommonAppBarProps) {
         ...props.style,
       }}
     >
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', paddingLeft: hasLead ? 16 : 0, minWidth: 0, zIndex: 1 }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: hasLead ? 16 : 0,
+          minWidth: 0,
+          zIndex: 1,
+        }}
+      >
         {hasLead ? lead : null}
       </div>
       <div
@@ -105,7 +127,16 @@ export function CommonAppBar(props: CommonAppBarProps) {
           )}
         </div>
       </div>
-      <div style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'center', paddingRight: action ? 16 : 0, zIndex: 1 }}>
+      <div
+        style={{
+          marginLeft: 'auto',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          paddingRight: action ? 16 : 0,
+          zIndex: 1,
+        }}
+      >
         {action}
       </div>
     </header>

@@ -43,7 +43,8 @@ export type CommonPopupWindowOptions = {
 };
 
 // What a user taps on purpose inside the content; a tap elsewhere in a centre-top popup closes it.
-const INTERACTIVE = 'button, a, input, textarea, select, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]';
+const INTERACTIVE =
+  'button, a, input, textarea, select, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]';
 
 /**
  * A caller-built view over a tinted backdrop at one of nine positions. It owns one history
@@ -120,7 +121,11 @@ function PopupLayer({ win, content }: { win: CommonPopupWindow; content: ReactNo
   };
   return (
     <div data-testid="popup-window" style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
-      <div data-testid="popup-backdrop" onClick={() => win.dismiss()} style={{ position: 'absolute', inset: 0, background: win.backdropColor }} />
+      <div
+        data-testid="popup-backdrop"
+        onClick={() => win.dismiss()}
+        style={{ position: 'absolute', inset: 0, background: win.backdropColor }}
+      />
       <div style={area} onClick={onAreaClick}>
         <div style={{ maxWidth: '100%' }}>{content}</div>
       </div>

@@ -29,7 +29,9 @@ function mount(days: string[]) {
 
 const wheel = (id: 'day-wheel' | 'slot-wheel') => within(screen.getByTestId(id));
 const slotTexts = () =>
-  Array.from(screen.getByTestId('slot-wheel').querySelectorAll('.adm-picker-view-column-item')).map((e) => e.textContent);
+  Array.from(screen.getByTestId('slot-wheel').querySelectorAll('.adm-picker-view-column-item')).map(
+    (e) => e.textContent,
+  );
 const selectedSlot = () =>
   screen.getByTestId('slot-wheel').querySelector('.adm-picker-view-column-item[data-selected="true"]')?.textContent;
 

@@ -82,7 +82,10 @@ export function CupertinoPickerWidget({ onChange, days }: CupertinoPickerWidgetP
   } as CSSProperties;
 
   return (
-    <div className="qv-cupertino-picker" style={{ display: 'flex', height: w(230), padding: `0 ${w(20)}`, ['--qv-picker-line' as string]: roles.outline }}>
+    <div
+      className="qv-cupertino-picker"
+      style={{ display: 'flex', height: w(230), padding: `0 ${w(20)}`, ['--qv-picker-line' as string]: roles.outline }}
+    >
       <PickerView
         data-testid="day-wheel"
         columns={dayColumns}

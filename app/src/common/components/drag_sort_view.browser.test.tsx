@@ -96,7 +96,16 @@ describe('DragSortView drag reports', () => {
       />,
     );
     // (340 - 2 × 20 - 2 × 15) / 3 = 90: the first cell spans 20..110 across.
-    await gestures.mouseDrag('[data-testid="drag-sort-grid"]', [65, 50], [[30, 0], [60, 0], [60, 0]], 650);
+    await gestures.mouseDrag(
+      '[data-testid="drag-sort-grid"]',
+      [65, 50],
+      [
+        [30, 0],
+        [60, 0],
+        [60, 0],
+      ],
+      650,
+    );
     await expect.poll(() => widths.length).toBeGreaterThan(1);
     expect(new Set(widths)).toEqual(new Set([90]));
   });

@@ -1,4 +1,13 @@
-import { DndContext, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type DragOverEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragOverEvent,
+} from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -122,15 +131,30 @@ export function DragSortView<T extends DragBean>(p: DragSortViewProps<T>) {
               {p.itemBuilder(i)}
             </SortableCell>
           ))}
-          {showAdd && <div style={{ height: p.itemHeight, aspectRatio: p.itemHeight ? undefined : '1' }}>{p.initBuilder!()}</div>}
+          {showAdd && (
+            <div style={{ height: p.itemHeight, aspectRatio: p.itemHeight ? undefined : '1' }}>{p.initBuilder!()}</div>
+          )}
         </div>
       </SortableContext>
     </DndContext>
   );
 }
 
-function SortableCell({ id, locked, height, children }: { id: number; locked: boolean; height?: number; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: locked });
+function SortableCell({
+  id,
+  locked,
+  height,
+  children,
+}: {
+  id: number;
+  locked: boolean;
+  height?: number;
+  children: ReactNode;
+}) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    disabled: locked,
+  });
   return (
     <div
       ref={setNodeRef}

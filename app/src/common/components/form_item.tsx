@@ -92,14 +92,26 @@ const accent = roles.onPrimaryContainer;
 function SelectArrow() {
   return (
     <svg width={7} height={12} viewBox="0 0 7 12" aria-hidden style={{ flexShrink: 0 }}>
-      <path d="M1 1l5 5-5 5" fill="none" stroke="#333333" strokeWidth={1.4} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M1 1l5 5-5 5"
+        fill="none"
+        stroke="#333333"
+        strokeWidth={1.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
 
 /** One form row drawn from its model: an input, a text area with counter, or a selection row. */
 export function FormItem({ model, textStyle, hintStyle, counterStyle, decoration, width, height }: FormItemProps) {
-  const box: CSSProperties = { height: len(height), width: width === undefined ? undefined : len(width), boxSizing: 'border-box', ...decoration };
+  const box: CSSProperties = {
+    height: len(height),
+    width: width === undefined ? undefined : len(width),
+    boxSizing: 'border-box',
+    ...decoration,
+  };
   if (model.interactive === FromItemInteractive.inputArea) {
     const size = textStyle?.fontSize ?? sp(28);
     return (

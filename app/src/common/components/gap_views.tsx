@@ -5,5 +5,7 @@ export function Height({ height }: { height: number | string }) {
 
 /** A horizontal gap. */
 export function Width({ width }: { width: number | string }) {
-  return <div style={{ width: typeof width === 'number' ? `${width}px` : width, flexShrink: 0, alignSelf: 'stretch' }} />;
+  return (
+    <div style={{ width: typeof width === 'number' ? `${width}px` : width, flexShrink: 0, alignSelf: 'stretch' }} />
+  );
 }

@@ -52,7 +52,15 @@ export function ImageText(p: ImageTextProps) {
     [Position.center]: { marginRight: gap },
   };
   const label = (
-    <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...spacingSide[p.position], ...p.textStyle }}>
+    <span
+      style={{
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...spacingSide[p.position],
+        ...p.textStyle,
+      }}
+    >
       {p.text ?? ''}
     </span>
   );
@@ -90,7 +98,11 @@ export function ImageText(p: ImageTextProps) {
       content = (
         <>
           {icon}
-          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</span>
+          <span
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {label}
+          </span>
         </>
       );
       break;

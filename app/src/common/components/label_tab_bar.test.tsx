@@ -17,7 +17,11 @@ describe('tabLabelScale', () => {
   });
 });
 
-const tabs = () => [new LabelTopBarModel('全部', <p>全部页</p>), new LabelTopBarModel('待付款', <p>待付款页</p>), new LabelTopBarModel('待发货', <p>待发货页</p>)];
+const tabs = () => [
+  new LabelTopBarModel('全部', <p>全部页</p>),
+  new LabelTopBarModel('待付款', <p>待付款页</p>),
+  new LabelTopBarModel('待发货', <p>待发货页</p>),
+];
 
 function bar(extra: Partial<React.ComponentProps<typeof LabelTabBar>> = {}) {
   return (
@@ -62,11 +66,7 @@ describe('LabelTabBar', () => {
   });
 
   it('a home tab page takes new tabs and a selection from the home events; other pages ignore them', () => {
-    render(
-      <>
-        {bar({ addListenerType: ListenerLabelTabBarType.home, initialIndex: 0 })}
-      </>,
-    );
+    render(<>{bar({ addListenerType: ListenerLabelTabBarType.home, initialIndex: 0 })}</>);
     act(() => EventBus.fire(EventEnum.refreshHomeTabBar, [...tabs(), new LabelTopBarModel('已完成', <p>已完成页</p>)]));
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     act(() => EventBus.fire(EventEnum.refreshHomeSelectIndex, 3));
@@ -117,13 +117,31 @@ describe('LabelTabBar', () => {
   });
 
   it.each([
-    ['a fixed length, centred', new MyUnderlineTabIndicator({ color: 'rgb(255, 111, 0)', width: 2 }, 32), '32px', 'calc(50% + 0px)', '-2px'],
-    ['the label width less the insets', new MyUnderlineTabIndicator({ color: 'rgb(255, 111, 0)', width: 2 }, undefined, { left: 4, right: 8, bottom: 1 }), 'calc(100% - 12px)', 'calc(50% - 2px)', '-1px'],
+    [
+      'a fixed length, centred',
+      new MyUnderlineTabIndicator({ color: 'rgb(255, 111, 0)', width: 2 }, 32),
+      '32px',
+      'calc(50% + 0px)',
+      '-2px',
+    ],
+    [
+      'the label width less the insets',
+      new MyUnderlineTabIndicator({ color: 'rgb(255, 111, 0)', width: 2 }, undefined, { left: 4, right: 8, bottom: 1 }),
+      'calc(100% - 12px)',
+      'calc(50% - 2px)',
+      '-1px',
+    ],
   ])('draws the underline under the selected label: %s', (_name, indicator, width, left, bottom) => {
     render(bar({ indicator }));
     const line = screen.getByRole('tab', { name: '待付款' }).querySelector<HTMLElement>('span[aria-hidden]');
     const { style } = line!;
-    expect([style.width, style.left, style.bottom, style.height, style.background]).toEqual([width, left, bottom, '2px', 'rgb(255, 111, 0)']);
+    expect([style.width, style.left, style.bottom, style.height, style.background]).toEqual([
+      width,
+      left,
+      bottom,
+      '2px',
+      'rgb(255, 111, 0)',
+    ]);
     expect(screen.getByRole('tab', { name: '全部' }).querySelector('span[aria-hidden]')).toBeNull();
   });
 

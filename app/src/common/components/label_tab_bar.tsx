@@ -243,7 +243,15 @@ function TabPageRefresh({ onRefresh, children }: { onRefresh: () => Promise<bool
         }
       }}
       renderText={(s) =>
-        s === 'pulling' ? text('下拉刷新') : s === 'canRelease' ? text('释放刷新') : s === 'refreshing' ? text('加载中...') : failed.current ? text('') : text('刷新完成.')
+        s === 'pulling'
+          ? text('下拉刷新')
+          : s === 'canRelease'
+            ? text('释放刷新')
+            : s === 'refreshing'
+              ? text('加载中...')
+              : failed.current
+                ? text('')
+                : text('刷新完成.')
       }
     >
       {children}
@@ -285,11 +293,17 @@ function TabRow(p: TabRowProps) {
     <div
       ref={row}
       className="qv-no-scrollbar"
-      style={{ display: 'flex', height: '100%', overflowX: p.isScrollable ? 'auto' : 'hidden', padding: p.padding, boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        height: '100%',
+        overflowX: p.isScrollable ? 'auto' : 'hidden',
+        padding: p.padding,
+        boxSizing: 'border-box',
+      }}
     >
       {p.tabs.map((t, i) => {
         const selected = i === p.index;
-        const style = selected ? p.labelStyle : p.unselectedLabelStyle ?? p.labelStyle;
+        const style = selected ? p.labelStyle : (p.unselectedLabelStyle ?? p.labelStyle);
         return (
           <button
             key={i}

@@ -1,7 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { roles } from './component_colors';
 
-export type LmBottomBarProps = { children: ReactNode; padding?: string; noDecoration?: boolean; backgroundColor?: string; style?: CSSProperties };
+export type LmBottomBarProps = {
+  children: ReactNode;
+  padding?: string;
+  noDecoration?: boolean;
+  backgroundColor?: string;
+  style?: CSSProperties;
+};
 
 /** The bar at the bottom of detail pages and sheets, kept above the device's bottom inset. */
 export function LmBottomBar({ children, padding, noDecoration = false, backgroundColor, style }: LmBottomBarProps) {
@@ -13,7 +19,7 @@ export function LmBottomBar({ children, padding, noDecoration = false, backgroun
         flex: 'none',
         marginBottom: 'env(safe-area-inset-bottom, 0px)',
         padding,
-        background: noDecoration ? undefined : backgroundColor ?? roles.primaryContainer,
+        background: noDecoration ? undefined : (backgroundColor ?? roles.primaryContainer),
         borderTop: noDecoration ? undefined : `0.5px solid ${roles.outline}`,
         ...style,
       }}

@@ -29,14 +29,22 @@ export function LmBottomSheet({ actions, height, close }: LmBottomSheetProps) {
       }}
     >
       {actions.map((a, i) => (
-        <button key={i} type="button" onClick={() => a.onTap(close)} style={rowStyle(roles.surface, { borderBottom: line })}>
+        <button
+          key={i}
+          type="button"
+          onClick={() => a.onTap(close)}
+          style={rowStyle(roles.surface, { borderBottom: line })}
+        >
           {a.title}
         </button>
       ))}
       <button
         type="button"
         onClick={() => close()}
-        style={rowStyle(roles.error, { borderTop: `${w(3)} solid ${roles.outline}`, marginBottom: 'env(safe-area-inset-bottom, 0px)' })}
+        style={rowStyle(roles.error, {
+          borderTop: `${w(3)} solid ${roles.outline}`,
+          marginBottom: 'env(safe-area-inset-bottom, 0px)',
+        })}
       >
         取消
       </button>

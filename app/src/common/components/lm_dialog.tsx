@@ -92,7 +92,14 @@ function LmDialogBody({ dialog, close }: { dialog: LmDialog; close: CloseThen })
         <div
           role="heading"
           aria-level={2}
-          style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#111F2C', lineHeight: 1.4, ...dialog.titleStyle }}
+          style={{
+            textAlign: 'center',
+            fontSize: sp(17),
+            fontWeight: 600,
+            color: '#111F2C',
+            lineHeight: 1.4,
+            ...dialog.titleStyle,
+          }}
         >
           {dialog.title}
         </div>

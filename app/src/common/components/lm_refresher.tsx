@@ -57,7 +57,11 @@ function awaitReport(
       finish(false);
       return;
     }
-    if (result instanceof Promise) result.then(() => finish(true), () => finish(false));
+    if (result instanceof Promise)
+      result.then(
+        () => finish(true),
+        () => finish(false),
+      );
     else if (!run) finish(true);
   });
 }
@@ -141,7 +145,10 @@ export function LmRefresher(props: LmRefresherProps) {
   );
 
   return (
-    <div className={props.className} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}>
+    <div
+      className={props.className}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}
+    >
       {canRefresh ? (
         <PullToRefresh
           onRefresh={refresh}

@@ -12,7 +12,10 @@ describe('QvEasyRefresher', () => {
   });
 
   it('a pull past the trigger refreshes; a failed refresh says so and the next pull works', async () => {
-    const onRefresh = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const onRefresh = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(undefined);
     render(<QvEasyRefresher onRefresh={onRefresh} contentBuilder={() => <p>钱包明细</p>} />);
     const content = screen.getByText('钱包明细');
     expect(screen.getByText('下拉刷新')).toBeInTheDocument();

@@ -25,13 +25,26 @@ const TRIGGER = 70;
 
 function FailIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" aria-hidden>
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden
+    >
       <path d="M6 6l12 12M18 6L6 18" />
     </svg>
   );
 }
 
-const big = (node: ReactNode) => <span style={{ display: 'inline-flex', width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}>{node}</span>;
+const big = (node: ReactNode) => (
+  <span style={{ display: 'inline-flex', width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}>
+    {node}
+  </span>
+);
 
 /** "最后更新时间 HH:mm" of the given moment. */
 export function lastUpdatedText(at: Date): string {
@@ -55,7 +68,17 @@ export function QvEasyRefresher(props: QvEasyRefresherProps) {
   };
 
   const header = (icon: ReactNode, text: string) => (
-    <div style={{ height: TRIGGER, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16, overflow: 'hidden', color: roles.onSurface }}>
+    <div
+      style={{
+        height: TRIGGER,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        overflow: 'hidden',
+        color: roles.onSurface,
+      }}
+    >
       {big(icon)}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <span style={{ fontSize: sp(13), lineHeight: 1.3 }}>{text}</span>
@@ -65,7 +88,10 @@ export function QvEasyRefresher(props: QvEasyRefresherProps) {
   );
 
   return (
-    <div className={props.className} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}>
+    <div
+      className={props.className}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}
+    >
       <PullToRefresh
         onRefresh={refresh}
         headHeight={TRIGGER}

@@ -1,5 +1,15 @@
 // Small line icons of the refresh headers and footers, drawn here.
-const common = { width: 20, height: 20, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, 'aria-hidden': true };
+const common = {
+  width: 20,
+  height: 20,
+  viewBox: '0 0 24 24',
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+  'aria-hidden': true,
+};
 
 export function ArrowIcon({ up = false }: { up?: boolean }) {
   return (
@@ -28,7 +38,16 @@ export function CheckIcon() {
 export function ProgressIcon() {
   return (
     <svg width={25} height={25} viewBox="0 0 25 25" aria-hidden style={{ animation: 'qv-spin 0.9s linear infinite' }}>
-      <circle cx="12.5" cy="12.5" r="10.5" fill="none" stroke="currentColor" strokeWidth={2} strokeDasharray="48 100" strokeLinecap="round" />
+      <circle
+        cx="12.5"
+        cy="12.5"
+        r="10.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeDasharray="48 100"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

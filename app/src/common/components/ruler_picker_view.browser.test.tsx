@@ -9,7 +9,14 @@ function mount(initValue: number) {
   const onValueChanged = vi.fn();
   render(
     <div style={{ width: 375 }}>
-      <RulerPickerView minValue={100} maxValue={200} initValue={initValue} onValueChanged={onValueChanged} marginHorizontal={20} scaleSpace={30} />
+      <RulerPickerView
+        minValue={100}
+        maxValue={200}
+        initValue={initValue}
+        onValueChanged={onValueChanged}
+        marginHorizontal={20}
+        scaleSpace={30}
+      />
     </div>,
   );
   return onValueChanged;

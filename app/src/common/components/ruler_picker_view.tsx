@@ -102,7 +102,8 @@ export function RulerPickerView(props: RulerPickerViewProps) {
     }
   };
   const onPointerMove = (e: React.PointerEvent) => {
-    if (drag.current && scroller.current) scroller.current.scrollLeft = drag.current.left - (e.clientX - drag.current.x);
+    if (drag.current && scroller.current)
+      scroller.current.scrollLeft = drag.current.left - (e.clientX - drag.current.x);
   };
   const onPointerUp = () => {
     fingerDown.current = false;
@@ -126,7 +127,13 @@ export function RulerPickerView(props: RulerPickerViewProps) {
         key={i}
         ref={first ? firstTick : undefined}
         data-value={v}
-        style={{ position: 'relative', flex: 'none', width: tickW, height: '100%', opacity: tickOpacity(v - selected, hiddenLength) }}
+        style={{
+          position: 'relative',
+          flex: 'none',
+          width: tickW,
+          height: '100%',
+          opacity: tickOpacity(v - selected, hiddenLength),
+        }}
       >
         <div
           style={{
@@ -138,7 +145,17 @@ export function RulerPickerView(props: RulerPickerViewProps) {
             right: last && long ? '50%' : 0,
           }}
         />
-        <div style={{ position: 'absolute', left: 'calc(50% - 0.5px)', top: 0, width: 1, height: long ? 28 : 18, borderRadius: 1, background: LINE }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: 'calc(50% - 0.5px)',
+            top: 0,
+            width: 1,
+            height: long ? 28 : 18,
+            borderRadius: 1,
+            background: LINE,
+          }}
+        />
         {long && (
           <span
             style={{
@@ -159,9 +176,22 @@ export function RulerPickerView(props: RulerPickerViewProps) {
     );
   }
 
-  const box: CSSProperties = { position: 'relative', width: w(width), height: 85, userSelect: 'none', touchAction: 'pan-x' };
+  const box: CSSProperties = {
+    position: 'relative',
+    width: w(width),
+    height: 85,
+    userSelect: 'none',
+    touchAction: 'pan-x',
+  };
   return (
-    <div style={box} data-testid="ruler" aria-valuenow={selected} aria-valuemin={minValue} aria-valuemax={maxValue} role="slider">
+    <div
+      style={box}
+      data-testid="ruler"
+      aria-valuenow={selected}
+      aria-valuemin={minValue}
+      aria-valuemax={maxValue}
+      role="slider"
+    >
       <div
         ref={scroller}
         className="qv-no-scrollbar"
@@ -175,13 +205,34 @@ export function RulerPickerView(props: RulerPickerViewProps) {
           fingerDown.current = false;
           onScroll();
         }}
-        style={{ position: 'absolute', left: 0, right: 0, top: 32, bottom: 0, overflowX: 'auto', overflowY: 'hidden', display: 'flex', overscrollBehaviorX: 'contain' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 32,
+          bottom: 0,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          display: 'flex',
+          overscrollBehaviorX: 'contain',
+        }}
       >
         <div style={{ flex: 'none', width: spacerW }} />
         {ticks}
         <div style={{ flex: 'none', width: spacerW }} />
       </div>
-      <div style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
           <path d={`M1.5 0 L14.5 0 L8 ${16 / 1.4} Z`} fill={roles.primary} strokeLinejoin="round" />
         </svg>

@@ -1,4 +1,13 @@
-import { clampRulerValue, isLongTick, offsetOfValue, rulerBoundsError, rulerLineCount, tickLabel, tickValue, valueAtOffset } from './ruler_rules';
+import {
+  clampRulerValue,
+  isLongTick,
+  offsetOfValue,
+  rulerBoundsError,
+  rulerLineCount,
+  tickLabel,
+  tickValue,
+  valueAtOffset,
+} from './ruler_rules';
 
 describe('ruler rules', () => {
   it.each([
@@ -30,7 +39,8 @@ describe('ruler rules', () => {
   });
 
   it('offset and value are inverse on every tick', () => {
-    for (const v of [120, 120.1, 155.5, 199.9, 200]) expect(valueAtOffset(120, 200, offsetOfValue(120, v, 7.5), 7.5)).toBe(v);
+    for (const v of [120, 120.1, 155.5, 199.9, 200])
+      expect(valueAtOffset(120, 200, offsetOfValue(120, v, 7.5), 7.5)).toBe(v);
   });
 
   it.each([

@@ -40,7 +40,13 @@ export function TextArea(props: TextAreaProps) {
       onClick={() => {
         if (!focusNode.hasFocus) focusNode.requestFocus();
       }}
-      style={{ background: 'transparent', width: props.width === undefined ? undefined : len(props.width), height: len(props.height), display: 'flex', flexDirection: 'column' }}
+      style={{
+        background: 'transparent',
+        width: props.width === undefined ? undefined : len(props.width),
+        height: len(props.height),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ height: `calc(${len(props.height)} - ${counterHeight}px)`, overflow: 'hidden' }}>
         <TextField

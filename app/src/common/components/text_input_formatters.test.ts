@@ -25,7 +25,9 @@ describe('StringLengthLimitingTextInputFormatter', () => {
   });
 
   it.each([0, -1])('a limit of %i lets everything through', (max) => {
-    expect(new StringLengthLimitingTextInputFormatter(max).formatEditUpdate(at(''), at('abcdefgh'))).toEqual(at('abcdefgh'));
+    expect(new StringLengthLimitingTextInputFormatter(max).formatEditUpdate(at(''), at('abcdefgh'))).toEqual(
+      at('abcdefgh'),
+    );
   });
 });
 

@@ -13,7 +13,10 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
 
 /** User-perceived characters of `text` (an emoji with its modifiers is one). */
 export function graphemes(text: string): string[] {
@@ -50,7 +53,10 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     const max = this.maxLength;
     if (max < 1 || graphemes(newValue.text).length <= max) return newValue;
     if (graphemes(oldValue.text).length === max) return oldValue;
-    return cut(newValue, keepWithin(newValue.text, max, () => 1));
+    return cut(
+      newValue,
+      keepWithin(newValue.text, max, () => 1),
+    );
   }
 }
 
@@ -62,11 +68,18 @@ export class StringLengthLimitingTextInputFormatter implements TextInputFormatte
     const max = this.maxLength;
     if (max < 1 || newValue.text.length <= max) return newValue;
     if (oldValue.text.length === max) return oldValue;
-    return cut(newValue, keepWithin(newValue.text, max, (g) => g.length));
+    return cut(
+      newValue,
+      keepWithin(newValue.text, max, (g) => g.length),
+    );
   }
 }
 
 /** Runs the formatters in list order, each on the previous one's result. */
-export function applyFormatters(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
   return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
 }

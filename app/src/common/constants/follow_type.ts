@@ -3,4 +3,5 @@ export const FollowOrCancelFollowTypeEnum = {
   focus: { value: 1, label: '关注' },
   cancelFocus: { value: 2, label: '取消关注' },
 } as const;
-export type FollowOrCancelFollowTypeEnum = (typeof FollowOrCancelFollowTypeEnum)[keyof typeof FollowOrCancelFollowTypeEnum];
+export type FollowOrCancelFollowTypeEnum =
+  (typeof FollowOrCancelFollowTypeEnum)[keyof typeof FollowOrCancelFollowTypeEnum];

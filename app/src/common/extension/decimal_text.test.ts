@@ -3,10 +3,23 @@ import { plainDecimal, roundHalfUpScaled } from './decimal_text';
 
 // decimal.js is the reference: these helpers stand in for it where the first screen draws.
 describe('plainDecimal', () => {
-  it.each(['12.50', '8.00', '00012.50', '.5', '5.', '+1.5', '-.5', '-0.0', '-0.001', '1.5e3', '1.5E-7', '1234.567', '0.999', '1e21', '123456789012345678901234.5'])(
-    '%s reads as decimal.js reads it',
-    (t) => expect(plainDecimal(t)).toBe(new Decimal(t).toFixed()),
-  );
+  it.each([
+    '12.50',
+    '8.00',
+    '00012.50',
+    '.5',
+    '5.',
+    '+1.5',
+    '-.5',
+    '-0.0',
+    '-0.001',
+    '1.5e3',
+    '1.5E-7',
+    '1234.567',
+    '0.999',
+    '1e21',
+    '123456789012345678901234.5',
+  ])('%s reads as decimal.js reads it', (t) => expect(plainDecimal(t)).toBe(new Decimal(t).toFixed()));
 
   it.each(['', '.', 'e5', ' 1.5', '1.5 ', '1,234.5', 'abc.d', '1.2.3', 'NaN.'])('%j is no decimal text', (t) => {
     expect(plainDecimal(t)).toBeNull();

@@ -39,7 +39,9 @@ describe('number texts', () => {
     [1000, '1,000'],
     [9999, '9,999'],
     [12345, '1.2w'],
-  ])('toThousandAndTenThousand(%j) = %s', (n, want) => expect(StringFormatExtension.toThousandAndTenThousand(n)).toBe(want));
+  ])('toThousandAndTenThousand(%j) = %s', (n, want) =>
+    expect(StringFormatExtension.toThousandAndTenThousand(n)).toBe(want),
+  );
 
   it.each([
     ['1234.5', '1,234.5'],
@@ -71,7 +73,9 @@ describe('picture resize suffix', () => {
 
   it('takes the quality and width 0 when the pixel ratio is unknown', () => {
     vi.spyOn(AppScreenUtil, 'pixelRatio', 'get').mockReturnValue(0);
-    expect(StringOssExtension.ossProcessWidth('u', 100, { quality: 60 })).toBe('u?x-oss-process=image/resize,w_0/quality,q_60');
+    expect(StringOssExtension.ossProcessWidth('u', 100, { quality: 60 })).toBe(
+      'u?x-oss-process=image/resize,w_0/quality,q_60',
+    );
   });
 });
 
@@ -87,11 +91,9 @@ describe('matching and joining', () => {
   ])('isPhone(%s) = %s', (t, want) => expect(StringMatchExtension.isPhone(t)).toBe(want));
 
   it('extracts landlines and mobiles with or without the country code', () => {
-    expect(StringMatchExtension.extractPhoneNumbers('客服 0571-88886666，手机+8613812345678 或 13912345678。')).toEqual([
-      '0571-88886666',
-      '+8613812345678',
-      '13912345678',
-    ]);
+    expect(StringMatchExtension.extractPhoneNumbers('客服 0571-88886666，手机+8613812345678 或 13912345678。')).toEqual(
+      ['0571-88886666', '+8613812345678', '13912345678'],
+    );
   });
 
   it('joins with " | " without a leading separator for empty leading items', () => {

@@ -38,12 +38,16 @@ export const WidgetExtension = {
   /** The whole box catches taps, transparent parts included. */
   withOnTap: (child: ReactNode, onTap: () => void) => box(child, { cursor: 'pointer' }, { onClick: onTap }),
   withOnLongPress: (child: ReactNode, onLongPress: () => void) =>
-    box(child, { WebkitTouchCallout: 'none', userSelect: 'none' }, {
-      onContextMenu: (e: Event) => {
-        e.preventDefault();
-        onLongPress();
+    box(
+      child,
+      { WebkitTouchCallout: 'none', userSelect: 'none' },
+      {
+        onContextMenu: (e: Event) => {
+          e.preventDefault();
+          onLongPress();
+        },
       },
-    }),
+    ),
   /** Hidden and taking no room when false. */
   withVisible: (child: ReactNode, visible: boolean) => (visible ? box(child, {}) : box(null, { display: 'none' })),
   withExpanded: (child: ReactNode) => box(child, { flex: '1 1 0', minWidth: 0, minHeight: 0 }),
@@ -51,23 +55,38 @@ export const WidgetExtension = {
   withHeight: (child: ReactNode, height: number | string) => box(child, { height: len(height), flexShrink: 0 }),
   withPadding: (child: ReactNode, padding: string) => box(child, { padding }),
   withPaddingOnly: (child: ReactNode, s: Sides) =>
-    box(child, { paddingLeft: len(s.left), paddingTop: len(s.top), paddingRight: len(s.right), paddingBottom: len(s.bottom) }),
+    box(child, {
+      paddingLeft: len(s.left),
+      paddingTop: len(s.top),
+      paddingRight: len(s.right),
+      paddingBottom: len(s.bottom),
+    }),
   withMarginAll: (child: ReactNode, margin: number | string) => box(child, { margin: len(margin) }),
   withMarginOnly: (child: ReactNode, s: Sides) =>
-    box(child, { marginLeft: len(s.left), marginTop: len(s.top), marginRight: len(s.right), marginBottom: len(s.bottom) }),
+    box(child, {
+      marginLeft: len(s.left),
+      marginTop: len(s.top),
+      marginRight: len(s.right),
+      marginBottom: len(s.bottom),
+    }),
   withBackgroundColor: (child: ReactNode, color: string) => box(child, { background: color }),
-  withCircularRadius: (child: ReactNode, radius: number | string) => box(child, { borderRadius: len(radius), overflow: 'hidden' }),
+  withCircularRadius: (child: ReactNode, radius: number | string) =>
+    box(child, { borderRadius: len(radius), overflow: 'hidden' }),
   withCircularTopRadius: (child: ReactNode, radius: number | string) =>
     box(child, { borderTopLeftRadius: len(radius), borderTopRightRadius: len(radius), overflow: 'hidden' }),
   /** A tap anywhere inside closes the keyboard; the tap still reaches its target. */
   unfocusWhenTap: (child: ReactNode) =>
-    box(child, {}, {
-      onPointerDown: (e: PointerEvent) => {
-        const active = document.activeElement as HTMLElement | null;
-        const target = e.target as HTMLElement | null;
-        if (active && active !== document.body && !active.contains(target)) active.blur();
+    box(
+      child,
+      {},
+      {
+        onPointerDown: (e: PointerEvent) => {
+          const active = document.activeElement as HTMLElement | null;
+          const target = e.target as HTMLElement | null;
+          if (active && active !== document.body && !active.contains(target)) active.blur();
+        },
       },
-    }),
+    ),
   /** The system navigation bar in `bottomBarColor`, else the primary-container colour, while shown. */
   setStatusBarStyle: (child: ReactNode, opts: { bottomBarColor?: string } = {}) => (
     <SystemBarStyle color={opts.bottomBarColor ?? AppColors.literal('primaryContainer')}>{child}</SystemBarStyle>

@@ -28,7 +28,8 @@ export const AuthInterceptor = {
     if (DeviceInfo.build !== undefined) config.headers.set('App-build', DeviceInfo.build);
     if (DeviceInfo.version !== undefined) config.headers.set('App-version', DeviceInfo.version);
     // The default headers are fixed when the client is first made; a device code read later still goes out.
-    if (DeviceInfo.deviceCode && !config.headers.get('App-Device-Code')) config.headers.set('App-Device-Code', DeviceInfo.deviceCode);
+    if (DeviceInfo.deviceCode && !config.headers.get('App-Device-Code'))
+      config.headers.set('App-Device-Code', DeviceInfo.deviceCode);
     if (normalisePath(config.url) === loginPath && DeviceInfo.deviceText !== undefined) {
       config.headers.set(deviceTextHeader, latin1Json(DeviceInfo.deviceText));
     }

@@ -74,6 +74,7 @@ function errorBody(body: unknown): NetError | undefined {
   const o = obj as Record<string, unknown>;
   const code = StringConvertExtension.toNullInt(o.code === undefined || o.code === null ? '' : String(o.code));
   if (code === undefined) return undefined;
-  const msg = typeof o.data === 'string' ? o.data : typeof o.message === 'string' ? o.message : NetCodeHandle.entry(code).message;
+  const msg =
+    typeof o.data === 'string' ? o.data : typeof o.message === 'string' ? o.message : NetCodeHandle.entry(code).message;
   return new NetError(code, msg);
 }

@@ -31,20 +31,40 @@ const toasts = () => toast.mock.calls.map((c) => (c[0] as { content: string }).c
 
 describe('the envelope of a reply', () => {
   it.each<[string, FakeReply, { code: number; message: string; data?: unknown; toast?: string }]>([
-    ['code "200" as text, null data', { body: { code: '200', message: 'ok', data: null } }, { code: 200, message: 'ok' }],
-    ['code 200 with data', { body: { code: 200, message: '操作成功', data: { id: 3 } } }, { code: 200, message: '操作成功', data: { id: 3 } }],
+    [
+      'code "200" as text, null data',
+      { body: { code: '200', message: 'ok', data: null } },
+      { code: 200, message: 'ok' },
+    ],
+    [
+      'code 200 with data',
+      { body: { code: 200, message: '操作成功', data: { id: 3 } } },
+      { code: 200, message: '操作成功', data: { id: 3 } },
+    ],
     ['data false kept', { body: { code: 200, message: 'm', data: false } }, { code: 200, message: 'm', data: false }],
     ['code 500', { body: { code: 500, message: '库存不足' } }, { code: 500, message: '库存不足', toast: '库存不足' }],
     ['no message', { body: { code: 300 } }, { code: 300, message: 'null', toast: 'null' }],
     ['no code', { body: { message: 'x' } }, { code: 0, message: 'x', toast: 'x' }],
-    ['code 401 inside HTTP 200', { body: { code: 401, message: '请先登录' } }, { code: 401, message: '请先登录', toast: '请先登录' }],
+    [
+      'code 401 inside HTTP 200',
+      { body: { code: 401, message: '请先登录' } },
+      { code: 401, message: '请先登录', toast: '请先登录' },
+    ],
     ['empty body', { body: '' }, { code: 1001, message: '数据解析错误', toast: '数据解析错误' }],
     ['a JSON list', { body: [1, 2] }, { code: 1001, message: '数据解析错误', toast: '数据解析错误' }],
-    ['an HTML page', { body: '<html>hi</html>', headers: { 'content-type': 'text/html' } }, { code: 1001, message: '数据解析错误', toast: '数据解析错误' }],
+    [
+      'an HTML page',
+      { body: '<html>hi</html>', headers: { 'content-type': 'text/html' } },
+      { code: 1001, message: '数据解析错误', toast: '数据解析错误' },
+    ],
   ])('%s', async (_name, reply, want) => {
     answer(reply);
     const r = await NetUtils.get('dynamic/posts/queryList');
-    expect({ code: r.code, message: r.message, data: r.data }).toEqual({ code: want.code, message: want.message, data: want.data });
+    expect({ code: r.code, message: r.message, data: r.data }).toEqual({
+      code: want.code,
+      message: want.message,
+      data: want.data,
+    });
     expect(toasts()).toEqual(want.toast === undefined ? [] : [want.toast]);
   });
 });
@@ -56,7 +76,12 @@ describe('transport failures', () => {
     ['cancelled', { fail: 'cancel' }, 1007, '取消请求'],
     ['HTTP 500 with the server body', { status: 500, body: { code: 500, data: '服务器异常' } }, 500, '服务器异常'],
     ['HTTP 502 with an HTML page', { status: 502, body: '<html>bad gateway</html>' }, 1003, '服务器异常，请稍后重试！'],
-    ['HTTP 404 with an unknown code kept', { status: 404, body: { code: 4040, data: '没有这个页面' } }, 4040, '没有这个页面'],
+    [
+      'HTTP 404 with an unknown code kept',
+      { status: 404, body: { code: 4040, data: '没有这个页面' } },
+      4040,
+      '没有这个页面',
+    ],
   ])('%s', async (_name, reply, code, message) => {
     answer(reply);
     const r = await NetUtils.post('member/x', { a: 1 });
@@ -189,13 +214,19 @@ describe('the request logger', () => {
         baseURL: '/api/',
         url: 'member/userLogin/verificationCode',
         headers: new AxiosHeaders({ Authorization: 'secret-token-1' }),
-        data: JSON.stringify({ phone: '13800000000', verificationCode: '975310', password: 'pw-9', toPassword: 'pw-9' }),
+        data: JSON.stringify({
+          phone: '13800000000',
+          verificationCode: '975310',
+          password: 'pw-9',
+          toPassword: 'pw-9',
+        }),
       } as InternalAxiosRequestConfig;
       logRequest(config);
       logResponse({ status: 200, config, data: { code: 200, message: 'ok', data: 'secret-token-2' } } as AxiosResponse);
       const written = JSON.stringify(log.mock.calls);
       expect(written).toContain('13800000000');
-      for (const secret of ['secret-token-1', 'secret-token-2', '975310', 'pw-9']) expect(written).not.toContain(secret);
+      for (const secret of ['secret-token-1', 'secret-token-2', '975310', 'pw-9'])
+        expect(written).not.toContain(secret);
     } finally {
       Object.assign(LogUtil.switches, saved);
       log.mockRestore();

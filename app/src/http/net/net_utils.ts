@@ -6,11 +6,18 @@ type Query = Record<string, unknown>;
 
 /** The request helpers every feature uses; each resolves to an envelope and never throws. */
 export const NetUtils = {
-  get(path: string, opts: { isLoading?: boolean; isToastErrorMsg?: boolean; queryParameters?: Query } = {}): Promise<BaseEntity> {
+  get(
+    path: string,
+    opts: { isLoading?: boolean; isToastErrorMsg?: boolean; queryParameters?: Query } = {},
+  ): Promise<BaseEntity> {
     return DioUtils.instance.requestNetwork(Method.get, path, opts);
   },
 
-  post(path: string, body?: unknown, opts: { isLoading?: boolean; isToastErrorMsg?: boolean } = {}): Promise<BaseEntity> {
+  post(
+    path: string,
+    body?: unknown,
+    opts: { isLoading?: boolean; isToastErrorMsg?: boolean } = {},
+  ): Promise<BaseEntity> {
     return DioUtils.instance.requestNetwork(Method.post, path, { ...opts, data: body });
   },
 

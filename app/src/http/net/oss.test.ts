@@ -7,7 +7,11 @@ import { Oss, OssPhotoType, batchPhotoKey, publicAddress, singlePhotoKey } from 
 
 function memoryStore(init: Record<string, string> = {}) {
   const m = new Map(Object.entries(init));
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k) };
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
 }
 
 describe('object keys and addresses', () => {
@@ -29,7 +33,10 @@ describe('object keys and addresses', () => {
   it.each([
     [{ bucket: 'qv', endpoint: 'oss-cn-hangzhou.aliyuncs.com' }, 'https://qv.oss-cn-hangzhou.aliyuncs.com/k/a.jpg'],
     [{ bucket: 'quorvel', endpoint: '', publicBase: '/oss/quorvel/' }, 'http://127.0.0.1:9/oss/quorvel/k/a.jpg'],
-    [{ bucket: 'quorvel', endpoint: '', publicBase: 'http://cdn.test/oss/quorvel' }, 'http://cdn.test/oss/quorvel/k/a.jpg'],
+    [
+      { bucket: 'quorvel', endpoint: '', publicBase: 'http://cdn.test/oss/quorvel' },
+      'http://cdn.test/oss/quorvel/k/a.jpg',
+    ],
   ])('the public address for %j is %s', (s, url) => {
     expect(publicAddress('k/a.jpg', s, 'http://127.0.0.1:9')).toBe(url);
   });
@@ -39,13 +46,20 @@ describe('uploads', () => {
   let puts: { url: string; type: string; auth: string; name: string }[];
   let failKey: string | undefined;
   let errors: string[];
-  const cred = { accessKeyId: 'STS.a', accessKeySecret: 's', securityToken: 't', expiration: new Date(Date.now() + 600_000).toISOString() };
+  const cred = {
+    accessKeyId: 'STS.a',
+    accessKeySecret: 's',
+    securityToken: 't',
+    expiration: new Date(Date.now() + 600_000).toISOString(),
+  };
 
   beforeEach(async () => {
     puts = [];
     errors = [];
     failKey = undefined;
-    await StorageUtils.initSharedPreferences(memoryStore({ userinfo: JSON.stringify({ id: 12, memberCode: 'QV0012' }) }));
+    await StorageUtils.initSharedPreferences(
+      memoryStore({ userinfo: JSON.stringify({ id: 12, memberCode: 'QV0012' }) }),
+    );
     Oss.init({ bucket: 'quorvel', endpoint: 'oss.test' });
     vi.spyOn(Oss, 'authGetter').mockResolvedValue(cred);
     vi.spyOn(LoadingUtils, 'showError').mockImplementation((t) => void errors.push(t));
@@ -73,11 +87,15 @@ describe('uploads', () => {
   });
 
   it('puts one avatar under the member id folder with its real type, and calls back its address', async () => {
-    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(
+      new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }),
+    );
     const cb = vi.fn();
     await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.avatar, cb);
     expect(puts).toHaveLength(1);
-    expect(puts[0].url).toMatch(/^https:\/\/quorvel\.oss\.test\/quorvel\/member\/12\/avatar\/image_\d{13}_\d{1,5}\.jpg$/);
+    expect(puts[0].url).toMatch(
+      /^https:\/\/quorvel\.oss\.test\/quorvel\/member\/12\/avatar\/image_\d{13}_\d{1,5}\.jpg$/,
+    );
     expect(puts[0].type).toBe('image/png');
     expect(puts[0].auth).toMatch(/^OSS STS\.a:[A-Za-z0-9+/]+=*$/);
     expect(cb).toHaveBeenCalledWith(puts[0].url);

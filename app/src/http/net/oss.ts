@@ -96,7 +96,11 @@ export async function signedPut(
 export function contentTypeOf(file: Blob & { name?: string }): string {
   if (file.type) return file.type;
   const ext = (file.name ?? '').toLowerCase().split('.').pop();
-  return ({ png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' } as Record<string, string>)[ext ?? ''] ?? 'image/jpeg';
+  return (
+    ({ png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' } as Record<string, string>)[
+      ext ?? ''
+    ] ?? 'image/jpeg'
+  );
 }
 
 let settings: OssSettings | undefined;
@@ -130,7 +134,8 @@ export const Oss = {
     const env = envSettings();
     settings = { ...env, ...s };
     // An endpoint given here means the real store, unless a public base is set.
-    if (s.endpoint && s.publicBase === undefined && !import.meta.env.VITE_OSS_PUBLIC_BASE) settings.publicBase = undefined;
+    if (s.endpoint && s.publicBase === undefined && !import.meta.env.VITE_OSS_PUBLIC_BASE)
+      settings.publicBase = undefined;
     cached = undefined;
   },
 

@@ -6,7 +6,9 @@ export function ClassifyPage() {
   return (
     <div style={{ minHeight: '100%', background: 'var(--color-background)' }}>
       <CommonAppBar title="分类" isBack={false} />
-      <p style={{ margin: 0, padding: w(24), textAlign: 'center', color: 'var(--color-on-surface)', fontSize: sp(14) }}>页面建设中</p>
+      <p style={{ margin: 0, padding: w(24), textAlign: 'center', color: 'var(--color-on-surface)', fontSize: sp(14) }}>
+        页面建设中
+      </p>
     </div>
   );
 }

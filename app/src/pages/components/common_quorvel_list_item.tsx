@@ -46,7 +46,14 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
   return (
     <article
       onClick={() => void openDetail()}
-      style={{ borderRadius: 8, overflow: 'hidden', background: roles.outline, cursor: 'pointer', display: 'flex', flexDirection: 'column' }}
+      style={{
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: roles.outline,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ position: 'relative', lineHeight: 0 }}>
         <ImageUtils url={coverAddress(model)} width={`min(${w(200)}, 100%)`} height={h(223)} fit="cover" />
@@ -69,15 +76,32 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
             boxSizing: 'border-box',
           }}
         >
-          <span style={{ position: 'relative', width: w(42), height: h(20), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <span
+            style={{
+              position: 'relative',
+              width: w(42),
+              height: h(20),
+              display: 'flex',
+              alignItems: 'center',
+              flexShrink: 0,
+            }}
+          >
             <span
               role="progressbar"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(chip.bar * 100)}
-              style={{ width: w(39), height: h(20), borderRadius: 999, overflow: 'hidden', background: alpha(roles.primary, 30) }}
+              style={{
+                width: w(39),
+                height: h(20),
+                borderRadius: 999,
+                overflow: 'hidden',
+                background: alpha(roles.primary, 30),
+              }}
             >
-              <span style={{ display: 'block', height: '100%', width: `${chip.bar * 100}%`, background: roles.primary }} />
+              <span
+                style={{ display: 'block', height: '100%', width: `${chip.bar * 100}%`, background: roles.primary }}
+              />
             </span>
             <span
               style={{
@@ -95,14 +119,27 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
               {chip.text}
             </span>
           </span>
-          <span style={{ marginLeft: 2, fontSize: sp(10), fontWeight: 500, color: roles.surface, whiteSpace: 'nowrap', lineHeight: 1 }}>身材相似度</span>
+          <span
+            style={{
+              marginLeft: 2,
+              fontSize: sp(10),
+              fontWeight: 500,
+              color: roles.surface,
+              whiteSpace: 'nowrap',
+              lineHeight: 1,
+            }}
+          >
+            身材相似度
+          </span>
           <span style={{ alignSelf: 'flex-start', marginTop: 1 }}>
             <ImageUtils url="assets/image/common/ic_right_arrow.png" width={w(12)} height={w(12)} />
           </span>
         </button>
       </div>
       <div style={{ padding: `8px 12px`, background: roles.primaryContainer }}>
-        <div style={{ fontSize: sp(14), fontWeight: 600, color: alpha(roles.surface, 88), wordBreak: 'break-word' }}>{model?.title ?? ''}</div>
+        <div style={{ fontSize: sp(14), fontWeight: 600, color: alpha(roles.surface, 88), wordBreak: 'break-word' }}>
+          {model?.title ?? ''}
+        </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
           <ImageUtils.avatar url={author?.avatar ?? ''} width={w(18)} height={w(18)} />
           <span
@@ -119,7 +156,13 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
             {author?.nickName ?? ''}
           </span>
           <span style={{ marginLeft: 5, display: 'flex', alignItems: 'center' }}>
-            <button type="button" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} onClick={like} style={{ ...plain, marginRight: 4, lineHeight: 0 }}>
+            <button
+              type="button"
+              aria-label={liked ? '取消点赞' : '点赞'}
+              aria-pressed={liked}
+              onClick={like}
+              style={{ ...plain, marginRight: 4, lineHeight: 0 }}
+            >
               <ImageUtils
                 url={liked ? 'assets/image/common/ic_like.png' : 'assets/image/common/ic_un_like.png'}
                 width={w(16)}

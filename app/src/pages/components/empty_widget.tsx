@@ -22,7 +22,16 @@ export interface EmptyWidgetProps {
 /** The placeholder of a list or page with nothing to show. */
 export function EmptyWidget({ type, offset = 0, title }: EmptyWidgetProps) {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {offset >= 0 && <div data-testid="empty-offset-above" style={{ height: offset }} />}
         <ImageText

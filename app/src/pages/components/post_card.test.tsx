@@ -10,7 +10,11 @@ import { coverAddress, similarityChip } from './post_card_rules';
 
 function memoryStore(init: Record<string, string> = {}) {
   const m = new Map(Object.entries(init));
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k) };
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
 }
 const signIn = (id: number) =>
   StorageUtils.initSharedPreferences(memoryStore({ accessToken: 'tok', userinfo: JSON.stringify({ id }) }));
@@ -77,7 +81,9 @@ describe('CommonQuorvelListItem', () => {
 
   it('shows "? %" at 85 percent, "0" likes and the unliked icon for a bare post signed out', async () => {
     await signOut();
-    const { container } = render(<CommonQuorvelListItem model={MyPostsListModel.fromJson({ id: 1 })} onLike={() => {}} />);
+    const { container } = render(
+      <CommonQuorvelListItem model={MyPostsListModel.fromJson({ id: 1 })} onLike={() => {}} />,
+    );
     expect(screen.getByText('? %')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '85');
     expect(screen.getByText('0')).toBeInTheDocument();
@@ -94,14 +100,18 @@ describe('CommonQuorvelListItem', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('/dynamicDetail?id=31&memberId=8&userId=3', { extra: p }));
     await signIn(5);
     fireEvent.click(screen.getByText('通勤风衣'));
-    await waitFor(() => expect(push).toHaveBeenLastCalledWith('/dynamicDetail?id=31&memberId=8&userId=5', { extra: p }));
+    await waitFor(() =>
+      expect(push).toHaveBeenLastCalledWith('/dynamicDetail?id=31&memberId=8&userId=5', { extra: p }),
+    );
   });
 
   it('opens the post detail with "null" for the viewer when signed out', async () => {
     await signOut();
     render(<CommonQuorvelListItem model={post({ memberId: null })} onLike={() => {}} />);
     fireEvent.click(screen.getByText('通勤风衣'));
-    await waitFor(() => expect(push).toHaveBeenCalledWith('/dynamicDetail?id=31&memberId=null&userId=null', expect.anything()));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith('/dynamicDetail?id=31&memberId=null&userId=null', expect.anything()),
+    );
   });
 
   it('runs the like action and opens the figure match when signed in, without opening the detail', async () => {

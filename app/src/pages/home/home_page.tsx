@@ -2,14 +2,24 @@ import { InfiniteQueryObserver, useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../common/components/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { LabelTabBar, LabelTopBarModel, ListenerLabelTabBarType, MyUnderlineTabIndicator } from '../../common/components/label_tab_bar';
+import {
+  LabelTabBar,
+  LabelTopBarModel,
+  ListenerLabelTabBarType,
+  MyUnderlineTabIndicator,
+} from '../../common/components/label_tab_bar';
 import { roles } from '../../common/components/component_colors';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
 import { RouterUtils } from '../../utils/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
-import { HOME_INDEX_FOLLOWED, HOME_INDEX_RECOMMENDED, homeIndexProvider, useHomeIndex } from '../providers/home_index_provider';
+import {
+  HOME_INDEX_FOLLOWED,
+  HOME_INDEX_RECOMMENDED,
+  homeIndexProvider,
+  useHomeIndex,
+} from '../providers/home_index_provider';
 import { DynamicListPage } from './dynamic/dynamic_list_page';
 import { dynamicListViewmodelProvider } from './dynamic/dynamic_list_viewmodel';
 import type { MenuListModel } from './menu/home_tag_api';
@@ -38,7 +48,11 @@ function TitleSwitch() {
     else go();
   };
   return (
-    <div role="tablist" aria-label="首页频道" style={{ display: 'flex', justifyContent: 'center', gap: w(24), alignItems: 'flex-end' }}>
+    <div
+      role="tablist"
+      aria-label="首页频道"
+      style={{ display: 'flex', justifyContent: 'center', gap: w(24), alignItems: 'flex-end' }}
+    >
       {TITLES.map((t) => {
         const on = t.index === index;
         return (
@@ -61,7 +75,11 @@ function TitleSwitch() {
             }}
           >
             {t.name}
-            <img src={assetUrl('assets/image/home/home_title_icon.svg')} alt="" style={{ width: w(20), height: w(6), visibility: on ? 'visible' : 'hidden' }} />
+            <img
+              src={assetUrl('assets/image/home/home_title_icon.svg')}
+              alt=""
+              style={{ width: w(20), height: w(6), visibility: on ? 'visible' : 'hidden' }}
+            />
           </button>
         );
       })}
@@ -89,10 +107,16 @@ export function HomePage() {
     void qc.prefetchQuery(homeViewmodelProvider());
     void qc.prefetchInfiniteQuery(dynamicListViewmodelProvider(0, homeIndex));
   }
-  useEffect(() => new InfiniteQueryObserver(qc, dynamicListViewmodelProvider(0, homeIndex)).subscribe(() => {}), [qc, homeIndex]);
+  useEffect(
+    () => new InfiniteQueryObserver(qc, dynamicListViewmodelProvider(0, homeIndex)).subscribe(() => {}),
+    [qc, homeIndex],
+  );
 
   // Each tab's page is its category's feed; the bar keeps a page mounted once shown.
-  const barTabs = useMemo(() => tabs.map((t) => new LabelTopBarModel(t.name, <DynamicListPage id={t.id} />, t.id)), [tabs]);
+  const barTabs = useMemo(
+    () => tabs.map((t) => new LabelTopBarModel(t.name, <DynamicListPage id={t.id} />, t.id)),
+    [tabs],
+  );
   useEffect(() => {
     if (barTabs.length > 0) EventBus.fire(EventEnum.refreshHomeTabBar, barTabs);
   }, [barTabs]);
@@ -130,13 +154,31 @@ export function HomePage() {
         titleSpacing={0}
         titleView={<TitleSwitch />}
         leading={
-          <button type="button" aria-label="图片库" style={iconButton} onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/myPhotoLibrary', { extra: 0 }))}>
-            <img src={assetUrl('assets/image/home/home_image_bag_icon.svg')} alt="" style={{ width: w(24), height: w(24) }} />
+          <button
+            type="button"
+            aria-label="图片库"
+            style={iconButton}
+            onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/myPhotoLibrary', { extra: 0 }))}
+          >
+            <img
+              src={assetUrl('assets/image/home/home_image_bag_icon.svg')}
+              alt=""
+              style={{ width: w(24), height: w(24) }}
+            />
           </button>
         }
         action={
-          <button type="button" aria-label="搜索" style={iconButton} onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/search'))}>
-            <img src={assetUrl('assets/image/home/home_search_icon.svg')} alt="" style={{ width: w(24), height: w(24) }} />
+          <button
+            type="button"
+            aria-label="搜索"
+            style={iconButton}
+            onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/search'))}
+          >
+            <img
+              src={assetUrl('assets/image/home/home_search_icon.svg')}
+              alt=""
+              style={{ width: w(24), height: w(24) }}
+            />
           </button>
         }
       />
@@ -168,7 +210,18 @@ export function HomePage() {
           type="button"
           aria-label="标签菜单"
           onClick={openMenu}
-          style={{ ...iconButton, position: 'absolute', right: 0, top: 0, zIndex: 3, width: w(TAB_BAR_HEIGHT), height: w(TAB_BAR_HEIGHT), alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+          style={{
+            ...iconButton,
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            zIndex: 3,
+            width: w(TAB_BAR_HEIGHT),
+            height: w(TAB_BAR_HEIGHT),
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#fff',
+          }}
         >
           <img src={assetUrl('assets/image/home/home_tab_down.svg')} alt="" style={{ width: w(16), height: w(16) }} />
         </button>

@@ -17,9 +17,27 @@ function Body() {
   const setAgreed = agreementProvider((s) => s.set);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ marginTop: w(50), height: w(30), alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', padding: `0 ${w(16)}` }}>
-        <button type="button" aria-label="关闭" onClick={() => RouterUtils.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
-          <img src={assetUrl('assets/image/common/black_close_icon.png')} alt="" style={{ width: w(30), height: w(30), filter: 'invert(1)' }} />
+      <div
+        style={{
+          marginTop: w(50),
+          height: w(30),
+          alignSelf: 'stretch',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          padding: `0 ${w(16)}`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => RouterUtils.pop()}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <img
+            src={assetUrl('assets/image/common/black_close_icon.png')}
+            alt=""
+            style={{ width: w(30), height: w(30), filter: 'invert(1)' }}
+          />
         </button>
       </div>
       <div style={{ color: '#fff', fontSize: sp(64), fontWeight: 700, fontFamily: 'DIN, sans-serif' }}>QUORVEL</div>
@@ -27,7 +45,9 @@ function Body() {
       {record && (
         <>
           <ImageUtils.avatar url={record.avatar ?? ''} width={w(64)} />
-          <div style={{ marginTop: w(8), color: '#fff', fontSize: sp(14), fontWeight: 700 }}>{record.nickName || '游客'}</div>
+          <div style={{ marginTop: w(8), color: '#fff', fontSize: sp(14), fontWeight: 700 }}>
+            {record.nickName || '游客'}
+          </div>
         </>
       )}
       <div style={{ height: w(44) }} />
@@ -42,7 +62,13 @@ function Body() {
       <div style={{ height: w(16) }} />
       <LoginOtherButton />
       <div style={{ height: w(104) }} />
-      <LoginAgreementButton text={agreementText} checked={agreed} onChange={setAgreed} actions={openAgreements()} borderColor="rgba(255,255,255,0.65)" />
+      <LoginAgreementButton
+        text={agreementText}
+        checked={agreed}
+        onChange={setAgreed}
+        actions={openAgreements()}
+        borderColor="rgba(255,255,255,0.65)"
+      />
       <div style={{ height: `calc(${w(44)} + env(safe-area-inset-bottom, 0px))` }} />
     </div>
   );

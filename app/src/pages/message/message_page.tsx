@@ -38,15 +38,39 @@ export function MessagePage() {
           ))}
         </div>
         <div style={{ height: w(75), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(12) }}>
-          <div style={{ width: w(48), height: w(48), borderRadius: '50%', background: roles.background, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-            <img src={assetUrl('assets/image/message/receive_systom_notice_icon.svg')} alt="" style={{ width: w(28), height: w(28) }} />
+          <div
+            style={{
+              width: w(48),
+              height: w(48),
+              borderRadius: '50%',
+              background: roles.background,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            <img
+              src={assetUrl('assets/image/message/receive_systom_notice_icon.svg')}
+              alt=""
+              style={{ width: w(28), height: w(28) }}
+            />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(15), color: roles.surface }}>
               <span>通知消息</span>
               <span style={{ fontSize: sp(12), color: roles.onSurface }}>昨天</span>
             </div>
-            <div style={{ marginTop: w(4), fontSize: sp(13), color: roles.onSurface, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div
+              style={{
+                marginTop: w(4),
+                fontSize: sp(13),
+                color: roles.onSurface,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               活动通知: 分享真好物, 获得大V称号
             </div>
           </div>

@@ -14,7 +14,9 @@ export function MyPage({ memberId }: MyPageProps) {
   return (
     <div style={{ minHeight: '100%', background: 'var(--color-background)' }}>
       <CommonAppBar title={own ? '我的主页' : '他的主页'} isBack={!own} />
-      <p style={{ margin: 0, padding: w(24), textAlign: 'center', color: 'var(--color-on-surface)', fontSize: sp(14) }}>页面建设中</p>
+      <p style={{ margin: 0, padding: w(24), textAlign: 'center', color: 'var(--color-on-surface)', fontSize: sp(14) }}>
+        页面建设中
+      </p>
     </div>
   );
 }

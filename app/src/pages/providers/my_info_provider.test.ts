@@ -91,10 +91,25 @@ describe('MyInfo.editInfo', () => {
     expect(res.code).toBe(200);
     const body = t.requests[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'avatar', 'backgroundImg', 'birthday', 'gender', 'district', 'height', 'weight', 'nickName', 'signature', 'stature',
-      'memberSubsidiaryInfoBO', 'statureBO',
+      'avatar',
+      'backgroundImg',
+      'birthday',
+      'gender',
+      'district',
+      'height',
+      'weight',
+      'nickName',
+      'signature',
+      'stature',
+      'memberSubsidiaryInfoBO',
+      'statureBO',
     ]);
-    expect(body).toMatchObject({ district: '浙江省杭州市', avatar: null, nickName: null, memberSubsidiaryInfoBO: { complexion: null, standing: null, styleId: null } });
+    expect(body).toMatchObject({
+      district: '浙江省杭州市',
+      avatar: null,
+      nickName: null,
+      memberSubsidiaryInfoBO: { complexion: null, standing: null, styleId: null },
+    });
     expect(Object.values(body.statureBO as object).every((v) => v === null)).toBe(true);
     const now = client.getQueryData<Userinfo>(myInfoKey)!;
     expect(now.equals(loaded().copyWith({ district: '浙江省杭州市' }))).toBe(true);
@@ -102,19 +117,28 @@ describe('MyInfo.editInfo', () => {
   });
 
   it.each<[string, WearStyle[], string, string[]]>([
-    ['two styles', [new WearStyle({ id: 3, name: '通勤' }), new WearStyle({ id: 11, name: '街头' })], '3,11', ['通勤', '街头']],
+    [
+      'two styles',
+      [new WearStyle({ id: 3, name: '通勤' }), new WearStyle({ id: 11, name: '街头' })],
+      '3,11',
+      ['通勤', '街头'],
+    ],
     ['an empty list', [], '', []],
   ])('styleList of %s', async (_n, styles, styleId, names) => {
     const { client, t } = setup(loaded());
     await MyInfo.editInfo({ styleList: styles }, client);
-    expect((t.requests[0].body as { memberSubsidiaryInfoBO: { styleId: string } }).memberSubsidiaryInfoBO.styleId).toBe(styleId);
+    expect((t.requests[0].body as { memberSubsidiaryInfoBO: { styleId: string } }).memberSubsidiaryInfoBO.styleId).toBe(
+      styleId,
+    );
     expect(client.getQueryData<Userinfo>(myInfoKey)!.memberSubsidiaryInfoVO?.dressingStyle).toEqual(names);
   });
 
   it('sends the skin colour but keeps a record without a subsidiary record without one', async () => {
     const { client, t } = setup(new Userinfo({ id: 5 }));
     await MyInfo.editInfo({ complexion: '冷白-1' }, client);
-    expect((t.requests[0].body as { memberSubsidiaryInfoBO: { complexion: string } }).memberSubsidiaryInfoBO.complexion).toBe('冷白-1');
+    expect(
+      (t.requests[0].body as { memberSubsidiaryInfoBO: { complexion: string } }).memberSubsidiaryInfoBO.complexion,
+    ).toBe('冷白-1');
     expect(client.getQueryData<Userinfo>(myInfoKey)!.memberSubsidiaryInfoVO).toBeUndefined();
   });
 
@@ -174,12 +198,54 @@ describe('UserCommonVm', () => {
   });
 
   it.each<[string, () => Promise<boolean>, string, FakeReply, boolean, string[]]>([
-    ['a wrong code', () => UserCommonVm.checkVerificationCode({ phone: '1', verificationCode: '0' }), myInfoPaths.checkCode, { body: { code: 500, message: '验证码错误' } }, false, ['验证码错误']],
-    ['a right code', () => UserCommonVm.checkVerificationCode({}), myInfoPaths.checkCode, { body: { code: 200 } }, true, []],
-    ['a set password', () => UserCommonVm.userSetLoginPassword({}), myInfoPaths.setPassword, { body: { code: 200 } }, true, ['登录密码设置成功']],
-    ['a cancelled account', () => UserCommonVm.memberCancelAccount({}), myInfoPaths.cancelAccount, { body: { code: 200 } }, true, ['账户注销成功']],
-    ['a real-person check not done', () => UserCommonVm.checkMemberInfoAuthenticId(), myInfoPaths.checkAuthentic, { body: { code: 200, data: false } }, false, []],
-    ['a real-person check with no flag', () => UserCommonVm.checkMemberInfoAuthenticId(), myInfoPaths.checkAuthentic, { body: { code: 200, data: 'ok' } }, false, []],
+    [
+      'a wrong code',
+      () => UserCommonVm.checkVerificationCode({ phone: '1', verificationCode: '0' }),
+      myInfoPaths.checkCode,
+      { body: { code: 500, message: '验证码错误' } },
+      false,
+      ['验证码错误'],
+    ],
+    [
+      'a right code',
+      () => UserCommonVm.checkVerificationCode({}),
+      myInfoPaths.checkCode,
+      { body: { code: 200 } },
+      true,
+      [],
+    ],
+    [
+      'a set password',
+      () => UserCommonVm.userSetLoginPassword({}),
+      myInfoPaths.setPassword,
+      { body: { code: 200 } },
+      true,
+      ['登录密码设置成功'],
+    ],
+    [
+      'a cancelled account',
+      () => UserCommonVm.memberCancelAccount({}),
+      myInfoPaths.cancelAccount,
+      { body: { code: 200 } },
+      true,
+      ['账户注销成功'],
+    ],
+    [
+      'a real-person check not done',
+      () => UserCommonVm.checkMemberInfoAuthenticId(),
+      myInfoPaths.checkAuthentic,
+      { body: { code: 200, data: false } },
+      false,
+      [],
+    ],
+    [
+      'a real-person check with no flag',
+      () => UserCommonVm.checkMemberInfoAuthenticId(),
+      myInfoPaths.checkAuthentic,
+      { body: { code: 200, data: 'ok' } },
+      false,
+      [],
+    ],
   ])('%s', async (_n, call, path, reply, want, toasts) => {
     serve({ [path]: reply });
     expect(await call()).toBe(want);

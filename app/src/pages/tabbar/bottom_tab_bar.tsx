@@ -75,7 +75,11 @@ function TabButton({ index, selected, onTap }: { index: number; selected: boolea
   if (t.icon === '') return <button type="button" aria-label="发布" style={style} onClick={() => onTap(index)} />;
   return (
     <button type="button" role="tab" aria-selected={selected} style={style} onClick={() => onTap(index)}>
-      <img src={assetUrl(`assets/image/tab/${t.icon}_${selected ? 'select' : 'normal'}.svg`)} alt="" style={{ width: 25, height: 25 }} />
+      <img
+        src={assetUrl(`assets/image/tab/${t.icon}_${selected ? 'select' : 'normal'}.svg`)}
+        alt=""
+        style={{ width: 25, height: 25 }}
+      />
       <span>{t.label}</span>
     </button>
   );
@@ -198,7 +202,11 @@ function Shell() {
             WebkitTapHighlightColor: 'transparent',
           }}
         >
-          <img src={assetUrl('assets/image/tab/publish_select.svg')} alt="" style={{ width: 48, height: 48, display: 'block' }} />
+          <img
+            src={assetUrl('assets/image/tab/publish_select.svg')}
+            alt=""
+            style={{ width: 48, height: 48, display: 'block' }}
+          />
         </button>
       </nav>
       <Popup

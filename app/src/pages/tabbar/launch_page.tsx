@@ -46,7 +46,11 @@ const titleStyle: CSSProperties = {
   lineHeight: 1.4,
 };
 
-const bodyStyle: CSSProperties = { fontSize: 'var(--text-body-small-size, 12px)', color: 'var(--color-surface)', lineHeight: 1.6 };
+const bodyStyle: CSSProperties = {
+  fontSize: 'var(--text-body-small-size, 12px)',
+  color: 'var(--color-surface)',
+  lineHeight: 1.6,
+};
 
 const agreeButton: CSSProperties = {
   height: w(44),
@@ -70,7 +74,14 @@ const textButton: CSSProperties = {
   alignSelf: 'center',
 };
 
-function ConsentCard(props: { title: string; body: string; agree: string; refuse: string; onAgree: () => void; onRefuse: () => void }) {
+function ConsentCard(props: {
+  title: string;
+  body: string;
+  agree: string;
+  refuse: string;
+  onAgree: () => void;
+  onRefuse: () => void;
+}) {
   return (
     <div style={card}>
       <h2 style={titleStyle}>{props.title}</h2>
@@ -94,7 +105,13 @@ function ConsentCard(props: { title: string; body: string; agree: string; refuse
   );
 }
 
-const centre: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const centre: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /**
  * The splash, and on the first start the consent card. `needsConsent` is undefined while the
@@ -141,7 +158,12 @@ export function LaunchPage({ onAgree, needsConsent }: { onAgree: () => void; nee
       )}
       {alertOpen && (
         // A tap on the mask does nothing: only the alert's own buttons close it.
-        <div role="dialog" aria-modal="true" aria-label={consentTexts.refusalTitle} style={{ ...centre, background: 'rgba(0,0,0,0.55)' }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={consentTexts.refusalTitle}
+          style={{ ...centre, background: 'rgba(0,0,0,0.55)' }}
+        >
           <ConsentCard
             title={consentTexts.refusalTitle}
             body={consentTexts.refusalBody}

@@ -37,12 +37,22 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--color-background)' }}>
         <CommonAppBar title={title} />
-        <div role="alert" style={{ padding: w(24), textAlign: 'center', fontSize: sp(14), color: 'var(--color-on-surface)' }}>
+        <div
+          role="alert"
+          style={{ padding: w(24), textAlign: 'center', fontSize: sp(14), color: 'var(--color-on-surface)' }}
+        >
           <p style={{ margin: `0 0 ${w(16)}` }}>页面地址缺失，无法打开</p>
           <button
             type="button"
             onClick={() => RouterUtils.pop()}
-            style={{ border: 'none', borderRadius: w(8), padding: `${w(8)} ${w(24)}`, background: 'var(--color-primary)', color: '#fff', fontSize: sp(14) }}
+            style={{
+              border: 'none',
+              borderRadius: w(8),
+              padding: `${w(8)} ${w(24)}`,
+              background: 'var(--color-primary)',
+              color: '#fff',
+              fontSize: sp(14),
+            }}
           >
             返回上一页
           </button>
@@ -87,7 +97,14 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         {progress < 100 && (
           <div
             aria-hidden
-            style={{ position: 'absolute', top: 0, left: 0, height: 2.5, width: `${Math.max(progress, 10)}%`, background: '#0071FF' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              height: 2.5,
+              width: `${Math.max(progress, 10)}%`,
+              background: '#0071FF',
+            }}
           />
         )}
       </div>

@@ -76,7 +76,10 @@ export class CacheIndex {
     if (validUntil === undefined) {
       this.db.exec({ sql: 'UPDATE images SET last_used = ? WHERE url = ?', bind: [now, url] });
     } else {
-      this.db.exec({ sql: 'UPDATE images SET last_used = ?, valid_until = ? WHERE url = ?', bind: [now, validUntil, url] });
+      this.db.exec({
+        sql: 'UPDATE images SET last_used = ?, valid_until = ? WHERE url = ?',
+        bind: [now, validUntil, url],
+      });
     }
   }
 

@@ -119,7 +119,12 @@ describe('keeping it bounded and whole', () => {
     tick(1);
     await store.get('/3');
     await store.idle();
-    expect(index.all().map((r) => r.url).sort()).toEqual(['/1', '/3']);
+    expect(
+      index
+        .all()
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual(['/1', '/3']);
     expect(files.files.has(await fileNameFor('/2'))).toBe(false);
   });
 
@@ -137,7 +142,16 @@ describe('keeping it bounded and whole', () => {
   it('repairs a row whose file is gone and a file without a row', async () => {
     const files = new MemoryFiles();
     const index = new CacheIndex(newDb());
-    index.put({ url: '/lost', file: 'nofile', size: 3, etag: null, lastModified: null, contentType: null, validUntil: 9e15, lastUsed: 1 });
+    index.put({
+      url: '/lost',
+      file: 'nofile',
+      size: 3,
+      etag: null,
+      lastModified: null,
+      contentType: null,
+      validUntil: 9e15,
+      lastUsed: 1,
+    });
     files.files.set('stray', new Blob(['z']));
     const net = origin({ '/lost': { body: 'L', maxAge: 60 } });
     const store = new ImageCacheStore(files, net.fetcher);

@@ -9,7 +9,10 @@ export interface FileStore {
   list(): Promise<string[]>;
 }
 
-export type Fetcher = (url: string, init: { headers: Record<string, string>; signal?: AbortSignal }) => Promise<Response>;
+export type Fetcher = (
+  url: string,
+  init: { headers: Record<string, string>; signal?: AbortSignal },
+) => Promise<Response>;
 
 export type Progress = (loaded: number, total: number | null) => void;
 
@@ -37,7 +40,10 @@ export async function fromDisk(file: Blob, type: string | null): Promise<Blob> {
 
 export async function fileNameFor(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  return [...new Uint8Array(digest)].slice(0, 20).map((b) => b.toString(16).padStart(2, '0')).join('');
+  return [...new Uint8Array(digest)]
+    .slice(0, 20)
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
 }
 
 async function readBody(res: Response, onProgress?: Progress, signal?: AbortSignal): Promise<Blob> {
@@ -187,7 +193,12 @@ export class ImageCacheStore {
     this.storing.set(url, write);
   }
 
-  private async fetch(url: string, headers: Record<string, string>, signal?: AbortSignal, allow304 = false): Promise<Response> {
+  private async fetch(
+    url: string,
+    headers: Record<string, string>,
+    signal?: AbortSignal,
+    allow304 = false,
+  ): Promise<Response> {
     const res = await this.fetcher(url, { headers, signal });
     if (res.ok || (allow304 && res.status === 304)) return res;
     throw new Error(`picture request failed: ${res.status}`);

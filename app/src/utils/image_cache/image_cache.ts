@@ -46,7 +46,10 @@ export function startImageCache(): void {
 
 type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-function ask(req: Unsent<CacheRequest>, onProgress?: Pending['onProgress']): { id: number; reply: Promise<CacheReply> } | null {
+function ask(
+  req: Unsent<CacheRequest>,
+  onProgress?: Pending['onProgress'],
+): { id: number; reply: Promise<CacheReply> } | null {
   const w = getWorker();
   if (!w) return null;
   const id = nextId++;
@@ -117,7 +120,10 @@ export function pictureBytes(
     if (r.kind === 'error' && r.cancelled) return null;
     throw new Error(r.kind === 'error' ? r.message : 'unexpected reply');
   });
-  return { result, cancel: () => getWorker()?.postMessage({ id: nextId++, kind: 'cancel', target: q.id } as CacheRequest) };
+  return {
+    result,
+    cancel: () => getWorker()?.postMessage({ id: nextId++, kind: 'cancel', target: q.id } as CacheRequest),
+  };
 }
 
 /** Bytes of every file under the app's temporary folder; 0 where there is no cache. */

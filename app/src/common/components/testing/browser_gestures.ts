@@ -13,8 +13,10 @@ declare module 'vitest/browser' {
 
 export const gestures = {
   /** Press at `from` inside the element, hold, move through `path` (relative), release. */
-  mouseDrag: (selector: string, from: Point, path: Point[], holdMs = 0) => commands.mouseDrag(selector, from, path, holdMs),
+  mouseDrag: (selector: string, from: Point, path: Point[], holdMs = 0) =>
+    commands.mouseDrag(selector, from, path, holdMs),
   /** A finger from `from` inside the element along `path` (relative); lifted unless `hold`. */
-  touchDrag: (selector: string, from: Point, path: Point[], hold = false) => commands.touchDrag(selector, from, path, hold),
+  touchDrag: (selector: string, from: Point, path: Point[], hold = false) =>
+    commands.touchDrag(selector, from, path, hold),
   touchLift: () => commands.touchLift(),
 };

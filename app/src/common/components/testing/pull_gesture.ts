@@ -13,7 +13,11 @@ if (typeof window !== 'undefined' && !(window instanceof Window)) {
  * A finger dragging `el` down by `dy` px in a few steps, then lifting (jsdom). With
  * `hold` the finger stays down and the returned function lifts it.
  */
-export async function pullDown(el: Element, dy: number, { steps = 6, hold = false } = {}): Promise<() => Promise<void>> {
+export async function pullDown(
+  el: Element,
+  dy: number,
+  { steps = 6, hold = false } = {},
+): Promise<() => Promise<void>> {
   const touch = (y: number) => [{ identifier: 1, clientX: 100, clientY: y, target: el }];
   const at = (y: number) => ({ touches: touch(y), targetTouches: touch(y), changedTouches: touch(y) });
   await act(async () => {

@@ -19,7 +19,12 @@ const fullIp = { prov: '广东省', city: '深圳市', ip: '1.2.3.4' };
 
 describe('comment body', () => {
   it.each([
-    ['top level', undefined, fullIp, { parentId: 0, rootId: 0, targetMemberId: 0, ip: '1.2.3.4', ipHomePlace: '广东省-深圳市' }],
+    [
+      'top level',
+      undefined,
+      fullIp,
+      { parentId: 0, rootId: 0, targetMemberId: 0, ip: '1.2.3.4', ipHomePlace: '广东省-深圳市' },
+    ],
     ['reply to a root', { comment: root, rootId: 5 }, fullIp, { parentId: 5, rootId: 5, targetMemberId: 21 }],
     ['reply to a reply', { comment: reply, rootId: 5 }, fullIp, { parentId: 8, rootId: 5, targetMemberId: 22 }],
     ['empty IP lookup', undefined, {}, { ip: '', ipHomePlace: '' }],
@@ -40,7 +45,11 @@ describe('reply text rule', () => {
   it.each([
     ['a root', { rootId: 0, parentId: 0, content: '好看' }, { text: '好看' }],
     ['a reply to the root', { rootId: 5, parentId: 5, content: '同感' }, { text: '同感' }],
-    ['a reply to a reply', { rootId: 5, parentId: 8, content: '谢谢', toMemberVO: { nickName: '乙' } }, { answered: '乙', text: ': 谢谢' }],
+    [
+      'a reply to a reply',
+      { rootId: 5, parentId: 8, content: '谢谢', toMemberVO: { nickName: '乙' } },
+      { answered: '乙', text: ': 谢谢' },
+    ],
   ])('%s', (_, j, expected) => {
     expect(replyTextParts(comment(j))).toEqual(expected);
   });
@@ -56,7 +65,13 @@ describe('products strip', () => {
     [1, 1, 0, 'small', 95, 92, 0.87, 0],
     [2, 3, 1, 'small', 105, 92, 0.8, 0],
   ] as const)('picture %i, %i products, card %i', (pic, n, card, mode, width, height, fraction, inset) => {
-    expect(goodsStripLayout(pic, n, card)).toEqual({ mode, stripWidth: width, stripHeight: height, viewportFraction: fraction, cardInset: inset });
+    expect(goodsStripLayout(pic, n, card)).toEqual({
+      mode,
+      stripWidth: width,
+      stripHeight: height,
+      viewportFraction: fraction,
+      cardInset: inset,
+    });
   });
 });
 
@@ -73,7 +88,11 @@ describe('figure line and tags', () => {
   });
 
   it.each([
-    ['stature and paired styles', { stature: '梨形(A型)', styleNames: ['甜美', '通勤'], styleId: '3,7' }, ['梨形(A型)#0', '甜美#3', '通勤#7']],
+    [
+      'stature and paired styles',
+      { stature: '梨形(A型)', styleNames: ['甜美', '通勤'], styleId: '3,7' },
+      ['梨形(A型)#0', '甜美#3', '通勤#7'],
+    ],
     ['fewer ids than names', { styleNames: ['甜美', '通勤', '街头'], styleId: '3' }, ['甜美#3']],
     ['names without ids', { styleNames: ['甜美'], styleId: '' }, []],
     ['nothing', {}, []],
@@ -96,7 +115,9 @@ describe('browse record and time texts', () => {
   });
 
   it('writes the end time in the same form', () => {
-    expect(browseRecord(1, new Date(2024, 11, 31, 23, 59, 59), new Date(2025, 0, 1, 0, 0, 1)).endTime).toBe('2025-01-01 00:00:01');
+    expect(browseRecord(1, new Date(2024, 11, 31, 23, 59, 59), new Date(2025, 0, 1, 0, 0, 1)).endTime).toBe(
+      '2025-01-01 00:00:01',
+    );
   });
 
   it.each([

@@ -59,10 +59,22 @@ export type GoodsStripLayout = {
 export function goodsStripLayout(pictureIndex: number, count: number, currentCard: number): GoodsStripLayout {
   if (pictureIndex === 0) {
     const edge = currentCard <= 0 || currentCard >= count - 1;
-    return { mode: 'wide', stripWidth: null, stripHeight: 84, viewportFraction: edge ? 0.94 : 0.89, cardInset: count > 1 ? 45 : 20 };
+    return {
+      mode: 'wide',
+      stripWidth: null,
+      stripHeight: 84,
+      viewportFraction: edge ? 0.94 : 0.89,
+      cardInset: count > 1 ? 45 : 20,
+    };
   }
   const one = count <= 1;
-  return { mode: 'small', stripWidth: one ? 95 : 105, stripHeight: 92, viewportFraction: one ? 0.87 : 0.8, cardInset: 0 };
+  return {
+    mode: 'small',
+    stripWidth: one ? 95 : 105,
+    stripHeight: 92,
+    viewportFraction: one ? 0.87 : 0.8,
+    cardInset: 0,
+  };
 }
 
 /** A price as the server sent it; an absent one shows as "--". */

@@ -25,7 +25,11 @@ export const DynamicCommitApi = {
    * page without rows is the end of the list.
    */
   async fetchRoots(postId: number, pageNo: number): Promise<DynamicCommitModel[]> {
-    const r = await NetUtils.post('dynamic/postsComments/commentList', { postsId: postId, pageNo, pageSize: 10 }, quiet);
+    const r = await NetUtils.post(
+      'dynamic/postsComments/commentList',
+      { postsId: postId, pageNo, pageSize: 10 },
+      quiet,
+    );
     const out: DynamicCommitModel[] = [];
     for (const row of rowsOf(r.data)) {
       const subs = await NetUtils.post(

@@ -16,7 +16,16 @@ beforeAll(async () => {
       method: 'POST',
       url: '/api/dynamic/postsComments/addComment',
       headers: { Authorization: token, 'content-type': 'application/json' },
-      payload: JSON.stringify({ content: `第${i}条`, img: '', parentId: 0, postsId: POST, rootId: 0, targetMemberId: 0, ip: '', ipHomePlace: '' }),
+      payload: JSON.stringify({
+        content: `第${i}条`,
+        img: '',
+        parentId: 0,
+        postsId: POST,
+        rootId: 0,
+        targetMemberId: 0,
+        ip: '',
+        ipHomePlace: '',
+      }),
     });
   }
 });
@@ -40,7 +49,20 @@ async function twoPagesHeld() {
 describe('comment list back to its first page', () => {
   it.each([
     ['a pull-down', (vm: DynamicCommitViewmodel) => vm.reloadFirstPage()],
-    ['a published comment', (vm: DynamicCommitViewmodel) => vm.commitPost({ content: '新的一条', img: '', parentId: 0, postsId: POST, rootId: 0, targetMemberId: 0, ip: '', ipHomePlace: '' })],
+    [
+      'a published comment',
+      (vm: DynamicCommitViewmodel) =>
+        vm.commitPost({
+          content: '新的一条',
+          img: '',
+          parentId: 0,
+          postsId: POST,
+          rootId: 0,
+          targetMemberId: 0,
+          ip: '',
+          ipHomePlace: '',
+        }),
+    ],
   ])('after %s holds page 1 only, and the next load asks for page 2', async (_, run) => {
     const { observer, stop, vm } = await twoPagesHeld();
     await run(vm);

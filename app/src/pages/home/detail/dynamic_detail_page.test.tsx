@@ -20,7 +20,11 @@ afterEach(() => {
 
 /** The post as a feed card holds it: read from the real server, signed out. */
 async function cardRecord(id: number): Promise<MyPostsListModel> {
-  const res = await server.app.inject({ method: 'GET', url: `/api/dynamic/posts/queryPostsDetails?id=${id}`, headers: {} });
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `/api/dynamic/posts/queryPostsDetails?id=${id}`,
+    headers: {},
+  });
   return MyPostsListModel.fromJson(JSON.parse(res.body).data);
 }
 
@@ -71,14 +75,18 @@ describe('post detail bottom bar, signed out', () => {
 describe('post detail bottom bar, signed in', () => {
   it('likes and collects without a login page', async () => {
     const reader = server.db
-      .prepare('SELECT id FROM members WHERE id > 2 AND id NOT IN (SELECT member_id FROM post_likes WHERE post_id = 2) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id FROM members WHERE id > 2 AND id NOT IN (SELECT member_id FROM post_likes WHERE post_id = 2) ORDER BY id LIMIT 1',
+      )
       .get() as { id: number };
     server.signInAs(reader.id);
     const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
     const before = counts(2);
     await open(2);
     // The counts come from the member's own read of the post.
-    await waitFor(() => expect(within(bar()).getByRole('button', { name: '点赞' })).toHaveTextContent(String(before.likes)));
+    await waitFor(() =>
+      expect(within(bar()).getByRole('button', { name: '点赞' })).toHaveTextContent(String(before.likes)),
+    );
     fireEvent.click(within(bar()).getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(counts(2).likes).toBe(before.likes + 1));
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));

@@ -23,7 +23,15 @@ import { DynamicDetailApi } from './dynamic_detail_api';
 import { useDynamicCommitViewmodel } from './dynamic_commit_viewmodel';
 import type { DynamicCommitModel } from './dynamic_commit_model';
 import { geUserInfoProvider, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
-import { browseRecord, commitBody, pictureCounter, tagListOf, type CommitInput, type IpRecord, type ReplyTarget } from './detail_rules';
+import {
+  browseRecord,
+  commitBody,
+  pictureCounter,
+  tagListOf,
+  type CommitInput,
+  type IpRecord,
+  type ReplyTarget,
+} from './detail_rules';
 import { CommitInputWidget } from './widgets/commit_input_widget';
 import { CommitItemWidget } from './widgets/commit_item_widget';
 import { DynamicDetailMidWidget } from './widgets/dynamic_detail_mid_widget';
@@ -96,7 +104,11 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const navH = AppScreenUtil.navigationBarHeight || 56;
 
   const onScroll = () => {
-    const top = (scrollRef.current?.querySelector('.adm-pull-to-refresh')?.parentElement?.scrollTop ?? scrollRef.current?.scrollTop ?? 0) < 500 - navH;
+    const top =
+      (scrollRef.current?.querySelector('.adm-pull-to-refresh')?.parentElement?.scrollTop ??
+        scrollRef.current?.scrollTop ??
+        0) <
+      500 - navH;
     if (top !== isTop) setIsTop(top);
   };
 
@@ -106,20 +118,24 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   };
 
   const collect = () => {
-      if (collectTimer.current) clearTimeout(collectTimer.current);
-      collectTimer.current = setTimeout(() => {
-        collectTimer.current = undefined;
-        logPrint('看看状态 ');
-        setCollectBar(false);
-      }, COLLECT_BAR_MS);
-      void vm.stroreTap(() => setCollectBar(true));
+    if (collectTimer.current) clearTimeout(collectTimer.current);
+    collectTimer.current = setTimeout(() => {
+      collectTimer.current = undefined;
+      logPrint('看看状态 ');
+      setCollectBar(false);
+    }, COLLECT_BAR_MS);
+    void vm.stroreTap(() => setCollectBar(true));
   };
 
   const addToFolder = () => {
     if (collectTimer.current) clearTimeout(collectTimer.current);
     collectTimer.current = undefined;
     setCollectBar(false);
-    BottomSheetUtils.show(<MoveCollectWidget postIds={[id]} isCollect />, { isShowCloseIcon: true, radius: 12, isSetBottomInset: false });
+    BottomSheetUtils.show(<MoveCollectWidget postIds={[id]} isCollect />, {
+      isShowCloseIcon: true,
+      radius: 12,
+      isSetBottomInset: false,
+    });
   };
 
   const follow = () =>
@@ -143,7 +159,9 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const onLongPress = ({ model }: { model: DynamicCommitModel }) => {
     if (userInfo && model.memberVO.id === userInfo.id) return;
     LmBottomSheet.showModal([
-      new LmBottomAction('举报', (close) => close(() => void RouterUtils.push(`/reportReasonPage?id=${model.id}&type=3`))),
+      new LmBottomAction('举报', (close) =>
+        close(() => void RouterUtils.push(`/reportReasonPage?id=${model.id}&type=3`)),
+      ),
     ]);
   };
 
@@ -152,16 +170,20 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
       isOwn
         ? new LmBottomAction('删除', (close) =>
             close(() =>
-              LmDialog.doubleItem('是否确删除该帖子?', () =>
-                void vm.deletePost(() => {
-                  LoadingUtils.showSuccess('删除成功');
-                  EventBus.fire(EventEnum.deletePost, { id });
-                  setTimeout(() => RouterUtils.pop(), 500);
-                }),
+              LmDialog.doubleItem(
+                '是否确删除该帖子?',
+                () =>
+                  void vm.deletePost(() => {
+                    LoadingUtils.showSuccess('删除成功');
+                    EventBus.fire(EventEnum.deletePost, { id });
+                    setTimeout(() => RouterUtils.pop(), 500);
+                  }),
               ).showAlert(),
             ),
           )
-        : new LmBottomAction('举报', (close) => close(() => void RouterUtils.push(`/reportReasonPage?id=${listRecord.id ?? id}&type=2`))),
+        : new LmBottomAction('举报', (close) =>
+            close(() => void RouterUtils.push(`/reportReasonPage?id=${listRecord.id ?? id}&type=2`)),
+          ),
     ]);
 
   const scrollToComments = () => {
@@ -188,23 +210,57 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
 
   const similarity = hasToken ? `${NumUtils.removeZeroFormat(listRecord.similarity, { multiple: 100 })}%` : '? %';
   const bar = hasToken ? (listRecord.similarity ?? 0) : 0.85;
-  const plate = { background: 'rgba(0,0,0,0.3)', borderRadius: '50%', width: w(32), height: w(32), display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  const plate = {
+    background: 'rgba(0,0,0,0.3)',
+    borderRadius: '50%',
+    width: w(32),
+    height: w(32),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer, position: 'relative' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: roles.primaryContainer,
+        position: 'relative',
+      }}
+    >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}>
         <CommonAppBar
           title={isTop ? '' : '动态详情'}
           backgroundColor={isTop ? 'transparent' : roles.primaryContainer}
           leading={
-            <button type="button" aria-label="返回" onClick={() => RouterUtils.pop()} style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}>
-              <img alt="" src={assetUrl('assets/image/common/return_icon.png')} style={{ width: w(24), height: w(24), filter: isTop ? 'invert(1)' : undefined }} />
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={() => RouterUtils.pop()}
+              style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}
+            >
+              <img
+                alt=""
+                src={assetUrl('assets/image/common/return_icon.png')}
+                style={{ width: w(24), height: w(24), filter: isTop ? 'invert(1)' : undefined }}
+              />
             </button>
           }
           isBack={false}
           action={
-            <button type="button" aria-label="更多" onClick={more} style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}>
-              <img alt="" src={assetUrl('assets/image/my/friend_more_icon.png')} style={{ width: w(24), height: w(24), filter: isTop ? 'invert(1)' : undefined }} />
+            <button
+              type="button"
+              aria-label="更多"
+              onClick={more}
+              style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}
+            >
+              <img
+                alt=""
+                src={assetUrl('assets/image/my/friend_more_icon.png')}
+                style={{ width: w(24), height: w(24), filter: isTop ? 'invert(1)' : undefined }}
+              />
             </button>
           }
         />
@@ -214,14 +270,27 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
           <div style={{ position: 'relative', height: w(520) }}>
             <HeaderSwiperWidget pictures={pictures} height={520} onIndexChanged={setPicture} />
             {pictures.length > 0 && (
-              <div style={{ position: 'absolute', right: w(12), top: navH + 8, padding: `${h(2)} ${w(8)}`, borderRadius: w(10), background: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: sp(12) }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  right: w(12),
+                  top: navH + 8,
+                  padding: `${h(2)} ${w(8)}`,
+                  borderRadius: w(10),
+                  background: 'rgba(0,0,0,0.4)',
+                  color: '#fff',
+                  fontSize: sp(12),
+                }}
+              >
                 {pictureCounter(picture, pictures.length)}
               </div>
             )}
             <div
               role="button"
               aria-label="身材相似度"
-              onClick={() => StorageUtils.checkLogin(() => void RouterUtils.push('/figureMatch', { extra: listRecord }))}
+              onClick={() =>
+                StorageUtils.checkLogin(() => void RouterUtils.push('/figureMatch', { extra: listRecord }))
+              }
               style={{
                 position: 'absolute',
                 right: 0,
@@ -237,12 +306,38 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ position: 'relative', width: w(45), height: w(14), borderRadius: w(7), background: 'rgba(255,255,255,0.3)', overflow: 'hidden' }}>
-                <span style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${Math.min(1, Math.max(0, bar)) * 100}%`, background: roles.primary }} />
-                <span style={{ position: 'absolute', inset: 0, textAlign: 'center', fontSize: sp(10), lineHeight: w(14) }}>{similarity}</span>
+              <span
+                style={{
+                  position: 'relative',
+                  width: w(45),
+                  height: w(14),
+                  borderRadius: w(7),
+                  background: 'rgba(255,255,255,0.3)',
+                  overflow: 'hidden',
+                }}
+              >
+                <span
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 0,
+                    bottom: 0,
+                    width: `${Math.min(1, Math.max(0, bar)) * 100}%`,
+                    background: roles.primary,
+                  }}
+                />
+                <span
+                  style={{ position: 'absolute', inset: 0, textAlign: 'center', fontSize: sp(10), lineHeight: w(14) }}
+                >
+                  {similarity}
+                </span>
               </span>
               身材相似度
-              <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(10), height: w(10), filter: 'invert(1)' }} />
+              <img
+                alt=""
+                src={assetUrl('assets/image/common/ic_right_arrow.png')}
+                style={{ width: w(10), height: w(10), filter: 'invert(1)' }}
+              />
             </div>
             {products.length > 0 && (
               <div style={{ position: 'absolute', right: 0, bottom: w(30) }}>
@@ -258,7 +353,14 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
               </div>
             )}
           </div>
-          <DynamicDetailMidWidget post={listRecord} detail={detail} tags={tags} onFollow={follow} isOwn={isOwn} detailLoaded={loaded} />
+          <DynamicDetailMidWidget
+            post={listRecord}
+            detail={detail}
+            tags={tags}
+            onFollow={follow}
+            isOwn={isOwn}
+            detailLoaded={loaded}
+          />
           <div ref={commentsRef} style={{ padding: `${h(16)} ${w(16)}` }}>
             <div style={{ fontSize: sp(15), fontWeight: 600, color: roles.surface }}>全部评论</div>
             {comments.comments.length > 0 ? (
@@ -280,7 +382,13 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
           </div>
         </LmRefresher>
       </div>
-      <DetailBottomBar record={counts} onInput={() => openInput()} onLike={() => void like()} onCollect={collect} onComments={scrollToComments} />
+      <DetailBottomBar
+        record={counts}
+        onInput={() => openInput()}
+        onLike={() => void like()}
+        onCollect={collect}
+        onComments={scrollToComments}
+      />
       {collectBar && (
         <div data-testid="collect-bar-overlay" style={{ position: 'fixed', inset: 0, zIndex: 50 }}>
           <div
@@ -299,12 +407,32 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
               fontSize: sp(14),
             }}
           >
-            <img alt="" src={assetUrl('assets/image/home/store_sucess_icon.png')} style={{ width: w(20), height: w(20), marginRight: w(6) }} />
+            <img
+              alt=""
+              src={assetUrl('assets/image/home/store_sucess_icon.png')}
+              style={{ width: w(20), height: w(20), marginRight: w(6) }}
+            />
             收藏成功
             <span style={{ flex: 1 }} />
-            <button type="button" onClick={addToFolder} style={{ border: 'none', background: 'transparent', color: '#fff', fontSize: sp(14), display: 'flex', alignItems: 'center', gap: w(4) }}>
+            <button
+              type="button"
+              onClick={addToFolder}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: '#fff',
+                fontSize: sp(14),
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(4),
+              }}
+            >
               加入收藏夹
-              <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(10), height: w(10), filter: 'invert(1)' }} />
+              <img
+                alt=""
+                src={assetUrl('assets/image/common/ic_right_arrow.png')}
+                style={{ width: w(10), height: w(10), filter: 'invert(1)' }}
+              />
             </button>
           </div>
         </div>
@@ -314,4 +442,3 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
 }
 
 const EMPTY = new MyPostsListModel();
-

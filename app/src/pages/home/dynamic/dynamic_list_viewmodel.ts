@@ -1,4 +1,10 @@
-import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { warmPicture } from '../../../utils/image_utils';
 import { coverAddress } from '../../components/post_card_rules';
@@ -33,9 +39,7 @@ function mapFeeds(
   change: (rows: MyPostsListModel[]) => MyPostsListModel[],
   queryKey: readonly unknown[] = dynamicPostsKeys.lists(),
 ) {
-  qc.setQueriesData<Feed>({ queryKey }, (d) =>
-    d ? { ...d, pages: d.pages.map((p) => change(p)) } : d,
-  );
+  qc.setQueriesData<Feed>({ queryKey }, (d) => (d ? { ...d, pages: d.pages.map((p) => change(p)) } : d));
 }
 
 /**

@@ -14,7 +14,11 @@ export const FEED_PAGE_SIZE = Paging.pageSize;
 export class FeedLoadError extends Error {}
 
 /** One page of a feed. Throws `FeedLoadError` when the reply carries no data. */
-export async function fetchFeedPage(q: { categoryId: number; type: number; pageNo: number }): Promise<MyPostsListModel[]> {
+export async function fetchFeedPage(q: {
+  categoryId: number;
+  type: number;
+  pageNo: number;
+}): Promise<MyPostsListModel[]> {
   const res = await NetUtils.post(
     'dynamic/posts/queryList',
     { categoryId: q.categoryId, type: q.type, pageNo: q.pageNo, pageSize: FEED_PAGE_SIZE },

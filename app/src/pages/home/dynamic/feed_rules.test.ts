@@ -10,7 +10,12 @@ const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
 describe('feedNextPage', () => {
   it.each<[string, MyPostsListModel[][], number, number | undefined]>([
     ['more by total', [page(ten(1), { total: 25, pageNum: 1, isLastPage: false })], 1, 2],
-    ['total reached', [page(ten(1), { total: 20, pageNum: 1 }), page(ten(11), { total: 20, pageNum: 2 })], 2, undefined],
+    [
+      'total reached',
+      [page(ten(1), { total: 20, pageNum: 1 }), page(ten(11), { total: 20, pageNum: 2 })],
+      2,
+      undefined,
+    ],
     ['last page by flag', [page(ten(1), { total: 99, pageNum: 1, isLastPage: true })], 1, undefined],
     ['an empty page ends it', [page(ten(1), { total: 25 }), []], 2, undefined],
     // Without total or page number the list goes on, asking the page after the one asked.
@@ -52,6 +57,9 @@ describe('grid placement', () => {
     const [l1] = twoColumns([1, 2, 3]);
     const [l2, r2] = twoColumns([1, 2, 3, 4, 5]);
     expect(l2.slice(0, l1.length)).toEqual(l1);
-    expect([l2, r2]).toEqual([[1, 3, 5], [2, 4]]);
+    expect([l2, r2]).toEqual([
+      [1, 3, 5],
+      [2, 4],
+    ]);
   });
 });

@@ -48,16 +48,21 @@ export const homeTagKeys = {
 
 function rows(data: unknown): MenuListModel[] {
   if (!Array.isArray(data)) return [];
-  return data
-    .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-    .map(MenuListModel.fromJson)
-    // A row without a category cannot be a tab or a chip.
-    .filter((r) => r.categoryId !== undefined);
+  return (
+    data
+      .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+      .map(MenuListModel.fromJson)
+      // A row without a category cannot be a tab or a chip.
+      .filter((r) => r.categoryId !== undefined)
+  );
 }
 
 /** The member's chosen tags (locked ones first); a visitor gets the locked ones. */
 export async function fetchHomeTags(opts: { isToastErrorMsg?: boolean } = {}): Promise<MenuListModel[]> {
-  const res = await NetUtils.get('member/memberHomeTag/queryTagList', { isLoading: false, isToastErrorMsg: opts.isToastErrorMsg ?? true });
+  const res = await NetUtils.get('member/memberHomeTag/queryTagList', {
+    isLoading: false,
+    isToastErrorMsg: opts.isToastErrorMsg ?? true,
+  });
   return rows(res.data);
 }
 

@@ -5,7 +5,15 @@ import { roles } from '../../../common/components/component_colors';
 import { DragSortView } from '../../../common/components/drag_sort_view';
 import { useTapLock } from '../../../common/components/lm_button';
 import { sp, w } from '../../../utils/screen_utils';
-import { fetchHomeTags, fetchSectionChips, homeTagKeys, MENU_SECTIONS, MenuListModel, saveHomeTags, type MenuSection } from './home_tag_api';
+import {
+  fetchHomeTags,
+  fetchSectionChips,
+  homeTagKeys,
+  MENU_SECTIONS,
+  MenuListModel,
+  saveHomeTags,
+  type MenuSection,
+} from './home_tag_api';
 import { isLocked, lockedCount, markChips, removeChosen, toggleChip } from './menu_rules';
 
 const TOP_BAND = `calc(env(safe-area-inset-top, 0px) + ${w(56)})`;
@@ -23,14 +31,31 @@ const chipBase: CSSProperties = {
   cursor: 'pointer',
 };
 
-function SectionChips({ section, title, chosen, onTap }: { section: MenuSection; title: string; chosen?: MenuListModel[]; onTap: (r: MenuListModel) => void }) {
-  const q = useQuery({ queryKey: homeTagKeys.section(section), queryFn: () => fetchSectionChips(section), gcTime: 0, retry: false });
+function SectionChips({
+  section,
+  title,
+  chosen,
+  onTap,
+}: {
+  section: MenuSection;
+  title: string;
+  chosen?: MenuListModel[];
+  onTap: (r: MenuListModel) => void;
+}) {
+  const q = useQuery({
+    queryKey: homeTagKeys.section(section),
+    queryFn: () => fetchSectionChips(section),
+    gcTime: 0,
+    retry: false,
+  });
   const chips = markChips(q.data ?? [], chosen ?? []);
   return (
     <section aria-label={title} style={{ padding: `${w(12)} ${w(16)} 0` }}>
       <h3 style={{ margin: `0 0 ${w(10)}`, fontSize: sp(15), display: 'flex', alignItems: 'center', gap: w(4) }}>
         {title}
-        {section === 'superHot' && <img src={assetUrl('assets/image/home/home_hot_icon.svg')} alt="" style={{ width: w(16), height: w(16) }} />}
+        {section === 'superHot' && (
+          <img src={assetUrl('assets/image/home/home_hot_icon.svg')} alt="" style={{ width: w(16), height: w(16) }} />
+        )}
       </h3>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
         {chips.map((c) => (
@@ -59,9 +84,21 @@ function SectionChips({ section, title, chosen, onTap }: { section: MenuSection;
  * The home tag menu. Changes stay local until the save: the home tabs follow only a list the
  * server has accepted; the band above the panel closes without saving.
  */
-export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chosen: MenuListModel[]) => void; onClose: () => void }) {
+export function PopMenuView({
+  selectCallBack,
+  onClose,
+}: {
+  selectCallBack: (chosen: MenuListModel[]) => void;
+  onClose: () => void;
+}) {
   const qc = useQueryClient();
-  const server = useQuery({ queryKey: homeTagKeys.menu(), queryFn: () => fetchHomeTags(), gcTime: 0, staleTime: 0, retry: false });
+  const server = useQuery({
+    queryKey: homeTagKeys.menu(),
+    queryFn: () => fetchHomeTags(),
+    gcTime: 0,
+    staleTime: 0,
+    retry: false,
+  });
   const [edited, setEdited] = useState<MenuListModel[] | undefined>();
   const chosen = edited ?? server.data;
   // The grid's own copy of the chosen list, reordered in place while dragging.
@@ -89,14 +126,32 @@ export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chos
 
   const locked = chosen ? lockedCount(chosen) : 0;
   return (
-    <div role="dialog" aria-label="首页标签" style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="menu-band" onClick={onClose} style={{ height: TOP_BAND, flex: 'none', background: 'transparent' }} />
+    <div
+      role="dialog"
+      aria-label="首页标签"
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        data-testid="menu-band"
+        onClick={onClose}
+        style={{ height: TOP_BAND, flex: 'none', background: 'transparent' }}
+      />
       <div style={{ flex: 1, overflowY: 'auto', background: roles.primaryContainer, paddingBottom: w(24) }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)} ${w(16)} ${w(10)}` }}>
           <h3 style={{ margin: 0, fontSize: sp(15) }}>我的Style</h3>
           <span style={{ marginLeft: w(8), fontSize: sp(12), color: roles.onSurface }}>长按拖动排序</span>
-          <button type="button" aria-label="保存" onClick={save} disabled={!chosen || saving} style={{ marginLeft: 'auto', border: 'none', background: 'transparent', padding: w(4) }}>
-            <img src={assetUrl('assets/image/common/ic_up_arrow.svg')} alt="" style={{ width: w(20), height: w(20), display: 'block' }} />
+          <button
+            type="button"
+            aria-label="保存"
+            onClick={save}
+            disabled={!chosen || saving}
+            style={{ marginLeft: 'auto', border: 'none', background: 'transparent', padding: w(4) }}
+          >
+            <img
+              src={assetUrl('assets/image/common/ic_up_arrow.svg')}
+              alt=""
+              style={{ width: w(20), height: w(20), display: 'block' }}
+            />
           </button>
         </div>
         <div style={{ padding: `0 ${w(16)}` }}>
@@ -131,15 +186,35 @@ export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chos
                         color: lock ? roles.onSurface : roles.surface,
                       }}
                     >
-                      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${w(8)}` }}>{r.name}</span>
+                      <span
+                        style={{
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                          padding: `0 ${w(8)}`,
+                        }}
+                      >
+                        {r.name}
+                      </span>
                       {!lock && (
                         <button
                           type="button"
                           aria-label={`删除${r.name ?? ''}`}
                           onClick={() => change((l) => removeChosen(l, r.categoryId))}
-                          style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0 }}
+                          style={{
+                            position: 'absolute',
+                            top: -6,
+                            right: -6,
+                            border: 'none',
+                            background: 'transparent',
+                            padding: 0,
+                          }}
                         >
-                          <img src={assetUrl('assets/image/publish/delete_publish_icon.svg')} alt="" style={{ width: 14, height: 14, display: 'block' }} />
+                          <img
+                            src={assetUrl('assets/image/publish/delete_publish_icon.svg')}
+                            alt=""
+                            style={{ width: 14, height: 14, display: 'block' }}
+                          />
                         </button>
                       )}
                     </div>
@@ -150,7 +225,13 @@ export function PopMenuView({ selectCallBack, onClose }: { selectCallBack: (chos
           )}
         </div>
         {MENU_SECTIONS.map((s) => (
-          <SectionChips key={s.key} section={s.key} title={s.title} chosen={chosen} onTap={(c) => change((l) => toggleChip(l, c))} />
+          <SectionChips
+            key={s.key}
+            section={s.key}
+            title={s.title}
+            chosen={chosen}
+            onTap={(c) => change((l) => toggleChip(l, c))}
+          />
         ))}
       </div>
     </div>

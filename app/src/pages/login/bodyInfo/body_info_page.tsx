@@ -5,7 +5,11 @@ import { LmDialog } from '../../../common/components/lm_dialog';
 import { logPrint } from '../../../utils/log_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { useMyInfo } from '../../providers/my_info_provider';
-import { registerGoodBodyShapeProvider, UserBodySizeNotifier, userBodySizeProvider } from '../providers/body_size_provider';
+import {
+  registerGoodBodyShapeProvider,
+  UserBodySizeNotifier,
+  userBodySizeProvider,
+} from '../providers/body_size_provider';
 import { registerUserInfoProvider } from '../providers/register_user_info';
 import { LoginServiceManager } from '../service/service_login';
 import { LoginOrangeMainButton } from '../widget/login_buttons';
@@ -66,7 +70,11 @@ export function BodyInfoPage() {
     if (saving) return;
     setSaving(true);
     try {
-      await LoginServiceManager.editInfo(registerUserInfoProvider.getState().info, userBodySizeProvider.getState().size, complete);
+      await LoginServiceManager.editInfo(
+        registerUserInfoProvider.getState().info,
+        userBodySizeProvider.getState().size,
+        complete,
+      );
     } finally {
       setSaving(false);
     }
@@ -80,7 +88,13 @@ export function BodyInfoPage() {
           <button
             type="button"
             onClick={() => void upload(false)}
-            style={{ border: 'none', background: 'transparent', fontSize: sp(16), color: roles.onSurface, marginRight: w(16) }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: sp(16),
+              color: roles.onSurface,
+              marginRight: w(16),
+            }}
           >
             跳过
           </button>
@@ -104,7 +118,19 @@ export function BodyInfoPage() {
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <LoginTopTip onClose={() => setBand(8)} />
         </div>
-        <div data-testid="bottom-bar" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0`, background: roles.background }}>
+        <div
+          data-testid="bottom-bar"
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            padding: `${w(8)} 0`,
+            background: roles.background,
+          }}
+        >
           <LoginOrangeMainButton
             opacity={size.allChosen ? 1 : 0.4}
             text="下一步"

@@ -18,7 +18,14 @@ export interface BodyMeasure {
   fixedStart: number;
 }
 
-function measure(key: MeasureKey, field: SizeField, title: string, min: number, max: number, fixedStart: number): BodyMeasure {
+function measure(
+  key: MeasureKey,
+  field: SizeField,
+  title: string,
+  min: number,
+  max: number,
+  fixedStart: number,
+): BodyMeasure {
   const cap = (field[0].toUpperCase() + field.slice(1)) as Capitalize<SizeField>;
   return { key, field, chosenField: `choose${cap}`, editField: `change${cap}`, title, min, max, fixedStart };
 }

@@ -8,11 +8,41 @@ export interface BodyShapeConfig {
 }
 
 export const bodyShapeConfigs: readonly BodyShapeConfig[] = Object.freeze([
-  { id: 0, name: '长方形', tag: '(H型)', hints: ['肩臀等宽', '腰无线条', '肩围-臀围<3cm'], image: 'assets/image/login/body_h.svg' },
-  { id: 1, name: '倒三角形', tag: '(T型)', hints: ['肩宽臂粗', '腰细臀窄', '肩围-臀围>3cm'], image: 'assets/image/login/body_t.svg' },
-  { id: 2, name: '梨形', tag: '(O型)', hints: ['肩窄臀宽', '腰细腿粗', '臀围-肩围>3cm'], image: 'assets/image/login/body_o.svg' },
-  { id: 3, name: '沙漏形', tag: '(X型)', hints: ['肩挎接近', '腰部纤细', '臀围-腰围=23~25cm'], image: 'assets/image/login/body_x.svg' },
-  { id: 4, name: '苹果形', tag: '(A型)', hints: ['腰臀圆润', '四肢纤细', '腰围>臀围'], image: 'assets/image/login/body_a.svg' },
+  {
+    id: 0,
+    name: '长方形',
+    tag: '(H型)',
+    hints: ['肩臀等宽', '腰无线条', '肩围-臀围<3cm'],
+    image: 'assets/image/login/body_h.svg',
+  },
+  {
+    id: 1,
+    name: '倒三角形',
+    tag: '(T型)',
+    hints: ['肩宽臂粗', '腰细臀窄', '肩围-臀围>3cm'],
+    image: 'assets/image/login/body_t.svg',
+  },
+  {
+    id: 2,
+    name: '梨形',
+    tag: '(O型)',
+    hints: ['肩窄臀宽', '腰细腿粗', '臀围-肩围>3cm'],
+    image: 'assets/image/login/body_o.svg',
+  },
+  {
+    id: 3,
+    name: '沙漏形',
+    tag: '(X型)',
+    hints: ['肩挎接近', '腰部纤细', '臀围-腰围=23~25cm'],
+    image: 'assets/image/login/body_x.svg',
+  },
+  {
+    id: 4,
+    name: '苹果形',
+    tag: '(A型)',
+    hints: ['腰臀圆润', '四肢纤细', '腰围>臀围'],
+    image: 'assets/image/login/body_a.svg',
+  },
   { id: 5, name: '我也不知道什么型', tag: '(?)', hints: [''], image: 'assets/image/login/body_unknow.svg' },
 ]);
 

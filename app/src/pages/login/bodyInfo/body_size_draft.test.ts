@@ -3,7 +3,16 @@ import { Userinfo } from '../../../models';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { buildBodySizeDraft, readBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from './body_size_draft';
 
-const values = { shoulderGirth: 0, armLength: 66.5, armGirth: 0, chestCircumference: 0, waistline: 0, hipCircumference: 0, legLength: 0, thighCircumference: 0 };
+const values = {
+  shoulderGirth: 0,
+  armLength: 66.5,
+  armGirth: 0,
+  chestCircumference: 0,
+  waistline: 0,
+  hipCircumference: 0,
+  legLength: 0,
+  thighCircumference: 0,
+};
 
 describe('body-size draft', () => {
   beforeEach(async () => {

@@ -16,7 +16,10 @@ function currentMemberId(): string {
   return id == null ? '' : String(id);
 }
 
-export async function saveBodySizeDraft(text: string, ownerId: number | string | null | undefined = currentMemberId()): Promise<void> {
+export async function saveBodySizeDraft(
+  text: string,
+  ownerId: number | string | null | undefined = currentMemberId(),
+): Promise<void> {
   StorageUtils.setString(bodySizeDraftKey, text);
   StorageUtils.setString(bodySizeDraftOwnerKey, ownerId == null ? '' : String(ownerId));
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test/render';
 import { RouterUtils } from '../../../utils/router_utils';
-import { changePageIndex, changeUserInfo, firstRegisterUserInfo, registerUserInfoProvider } from '../providers/register_user_info';
+import {
+  changePageIndex,
+  changeUserInfo,
+  firstRegisterUserInfo,
+  registerUserInfoProvider,
+} from '../providers/register_user_info';
 import { CollectUserInfoPage } from './collect_user_info_page';
 
 const next = () => screen.getAllByRole('button').find((b) => /下一步|选择身材类型/.test(b.textContent ?? ''))!;

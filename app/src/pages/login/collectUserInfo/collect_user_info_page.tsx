@@ -5,7 +5,12 @@ import { roles } from '../../../common/components/component_colors';
 import { RouterUtils } from '../../../utils/router_utils';
 import { w } from '../../../utils/screen_utils';
 import { getYMDByDateTime } from '../_/login_static_config';
-import { changePageIndex, changeUserInfo, loginPageViewProvider, registerUserInfoProvider } from '../providers/register_user_info';
+import {
+  changePageIndex,
+  changeUserInfo,
+  loginPageViewProvider,
+  registerUserInfoProvider,
+} from '../providers/register_user_info';
 import { LoginNextStepButton } from '../widget/button_nextstep';
 import { DateYMDPicker, parseYMD } from '../widget/date_ymd_picker';
 import { LoginAnimateButton } from '../widget/login_animate_button';
@@ -19,8 +24,18 @@ function ChooseGenderPage() {
   const gender = registerUserInfoProvider((s) => s.info.gender);
   return (
     <div style={{ paddingTop: w(72), display: 'flex', justifyContent: 'center', gap: w(57) }}>
-      <LoginAnimateButton label="男" selected={gender === 1} image="assets/image/login/male_person_icon.svg" onTap={() => changeUserInfo({ gender: 1 })} />
-      <LoginAnimateButton label="女" selected={gender === 2} image="assets/image/login/female_person_icon.svg" onTap={() => changeUserInfo({ gender: 2 })} />
+      <LoginAnimateButton
+        label="男"
+        selected={gender === 1}
+        image="assets/image/login/male_person_icon.svg"
+        onTap={() => changeUserInfo({ gender: 1 })}
+      />
+      <LoginAnimateButton
+        label="女"
+        selected={gender === 2}
+        image="assets/image/login/female_person_icon.svg"
+        onTap={() => changeUserInfo({ gender: 2 })}
+      />
     </div>
   );
 }
@@ -30,7 +45,10 @@ function ChooseBirthdayPage() {
   const [initial] = useState(() => parseYMD(birthday) ?? new Date(2000, 0, 15));
   return (
     <div style={{ paddingTop: w(88) }}>
-      <DateYMDPicker initial={initial} onChange={(d) => changeUserInfo({ birthday: getYMDByDateTime(d), chooseBirthday: true })} />
+      <DateYMDPicker
+        initial={initial}
+        onChange={(d) => changeUserInfo({ birthday: getYMDByDateTime(d), chooseBirthday: true })}
+      />
     </div>
   );
 }
@@ -125,7 +143,16 @@ export function CollectUserInfoPage() {
           }}
         >
           {steps.map((Step, i) => (
-            <div key={i} aria-hidden={i !== shown} style={{ width: `${100 / 3}%`, height: '100%', overflow: 'hidden', visibility: i === shown ? 'visible' : 'hidden' }}>
+            <div
+              key={i}
+              aria-hidden={i !== shown}
+              style={{
+                width: `${100 / 3}%`,
+                height: '100%',
+                overflow: 'hidden',
+                visibility: i === shown ? 'visible' : 'hidden',
+              }}
+            >
               <Step />
             </div>
           ))}

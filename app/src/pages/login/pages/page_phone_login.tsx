@@ -58,12 +58,31 @@ export function PhoneLoginPage({ phoneNumber = '' }: { phoneNumber?: string }) {
     });
 
   return (
-    <div style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
+    <div
+      style={{
+        minHeight: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: roles.primaryContainer,
+      }}
+    >
       <CommonAppBar isBack brightness="dark" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `0 ${w(32)}`, overflow: 'hidden' }}>
-        <h1 style={{ margin: `${w(24)} 0 ${w(8)}`, fontSize: sp(28), fontWeight: 600, color: roles.surface }}>手机号登录</h1>
-        <div style={{ fontSize: sp(12), color: roles.onSurface, marginBottom: w(32) }}>未注册的手机号验证后自动创建账号</div>
-        <LoginPhoneInput maxLength={11} hint="请输入手机号" inputMode="tel" value={phone} onChange={setPhone} isCode={false} />
+        <h1 style={{ margin: `${w(24)} 0 ${w(8)}`, fontSize: sp(28), fontWeight: 600, color: roles.surface }}>
+          手机号登录
+        </h1>
+        <div style={{ fontSize: sp(12), color: roles.onSurface, marginBottom: w(32) }}>
+          未注册的手机号验证后自动创建账号
+        </div>
+        <LoginPhoneInput
+          maxLength={11}
+          hint="请输入手机号"
+          inputMode="tel"
+          value={phone}
+          onChange={setPhone}
+          isCode={false}
+        />
         <div style={{ height: w(16) }} />
         <LoginPhoneInput
           maxLength={6}

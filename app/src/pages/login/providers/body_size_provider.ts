@@ -33,7 +33,8 @@ export const UserBodySizeNotifier = {
     const s = userBodySizeProvider.getState().size;
     const r = classifyBodyShape(s.jianWei, s.xiongWei, s.yaoWei, s.tunWei);
     // Same result: leave the holder alone so its listeners are not told again.
-    if (r !== registerGoodBodyShapeProvider.getState().id) registerGoodBodyShapeProvider.setState({ id: bodyShapeConfigs[r].id });
+    if (r !== registerGoodBodyShapeProvider.getState().id)
+      registerGoodBodyShapeProvider.setState({ id: bodyShapeConfigs[r].id });
   },
 };
 

@@ -15,7 +15,14 @@ const base = firstRegisterUserInfo(new Date(2024, 4, 3));
 
 describe('onboarding record', () => {
   it('starts on the 15th of this month in 2000 at 170 cm and 60 kg, nothing chosen', () => {
-    expect(base).toMatchObject({ birthday: '2000-05-15', height: 170, weight: 60, gender: 0, bmi: 0, chooseBirthday: false });
+    expect(base).toMatchObject({
+      birthday: '2000-05-15',
+      height: 170,
+      weight: 60,
+      gender: 0,
+      bmi: 0,
+      chooseBirthday: false,
+    });
   });
 
   it.each<[string, number, Partial<RegisterUserInfo>, boolean]>([
@@ -56,7 +63,14 @@ describe('changeUserInfo', () => {
   it('keeps the answers of the same account and empties them for another one', () => {
     claimOnboardingFor('13900000001');
     changeUserInfo({ gender: 2 });
-    UserBodySizeNotifier.changeSize({ xiongWei: 92, chooseXiongWei: true, yaoWei: 70, chooseYaoWei: true, tunWei: 96, jianWei: 95 });
+    UserBodySizeNotifier.changeSize({
+      xiongWei: 92,
+      chooseXiongWei: true,
+      yaoWei: 70,
+      chooseYaoWei: true,
+      tunWei: 96,
+      jianWei: 95,
+    });
     expect(registerGoodBodyShapeProvider.getState().id).toBe(3);
 
     claimOnboardingFor('13900000001');

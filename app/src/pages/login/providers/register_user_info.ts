@@ -19,7 +19,10 @@ export interface RegisterUserInfo {
 }
 
 export type RegisterUserInfoChange = Partial<
-  Pick<RegisterUserInfo, 'phone' | 'gender' | 'birthday' | 'height' | 'weight' | 'chooseHeight' | 'chooseWeight' | 'chooseBirthday'>
+  Pick<
+    RegisterUserInfo,
+    'phone' | 'gender' | 'birthday' | 'height' | 'weight' | 'chooseHeight' | 'chooseWeight' | 'chooseBirthday'
+  >
 >;
 
 function blankRecord(): RegisterUserInfo {
@@ -58,7 +61,11 @@ export function calBMI(info: RegisterUserInfo): RegisterUserInfo {
 }
 
 export const stepTitles = ['请选择你的性别', '请选择你的生日', '请选择你的身高/体重'] as const;
-export const stepSubtitles = ['标记您的性别，为您推荐个性化内容', '请选择你的生日', '标记您的身高/体重，为您推荐个性化内容'] as const;
+export const stepSubtitles = [
+  '标记您的性别，为您推荐个性化内容',
+  '请选择你的生日',
+  '标记您的身高/体重，为您推荐个性化内容',
+] as const;
 export const stepCount = stepTitles.length;
 
 /** Whether the next-step button of a step is enabled for a record. */

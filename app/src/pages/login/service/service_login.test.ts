@@ -20,7 +20,12 @@ afterEach(() => {
 });
 
 const record = { ...firstRegisterUserInfo(), gender: 2, height: 165, weight: 50, chooseBirthday: true };
-const size = changeSize(nullUserSize, { bodyShape: bodyShapeConfigs[2], chooseBodyShape: true, biChang: 64, chooseBiChang: true });
+const size = changeSize(nullUserSize, {
+  bodyShape: bodyShapeConfigs[2],
+  chooseBodyShape: true,
+  biChang: 64,
+  chooseBiChang: true,
+});
 
 describe('first profile upload', () => {
   it('a failed skip stays: nothing stored, no return home', async () => {

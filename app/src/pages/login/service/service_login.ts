@@ -22,14 +22,23 @@ export const LoginServiceManager = {
   },
 
   async getMsgCode(phone: string): Promise<boolean> {
-    const res = await NetUtils.post('member/sms/sendSMS', { mobile: phone }, { isLoading: true, isToastErrorMsg: false });
+    const res = await NetUtils.post(
+      'member/sms/sendSMS',
+      { mobile: phone },
+      { isLoading: true, isToastErrorMsg: false },
+    );
     if (res.code === 200) {
       const flag = res.data === true;
       accountFlags.set(phone, flag);
       return flag;
     }
     if (res.code === 100) {
-      new LmDialog('账号异常', '您的账号存在异常, 请发送邮件联系我们\n感谢您的理解和支持', ['取消', '确认'], () => {}).showAlert();
+      new LmDialog(
+        '账号异常',
+        '您的账号存在异常, 请发送邮件联系我们\n感谢您的理解和支持',
+        ['取消', '确认'],
+        () => {},
+      ).showAlert();
     }
     return false;
   },

@@ -8,7 +8,12 @@ export interface CustomCheckBoxProps {
 }
 
 /** The round tick box; it draws what the caller passes back, not its own flip. */
-export function CustomCheckBox({ checked, onChange, borderColor = roles.onSurface, label = '同意协议' }: CustomCheckBoxProps) {
+export function CustomCheckBox({
+  checked,
+  onChange,
+  borderColor = roles.onSurface,
+  label = '同意协议',
+}: CustomCheckBoxProps) {
   return (
     <button
       type="button"

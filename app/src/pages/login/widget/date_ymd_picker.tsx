@@ -23,7 +23,9 @@ export function DateYMDPicker({ initial, onChange }: { initial: Date; onChange: 
   const max = useMemo(() => new Date(), []);
   const [value, setValue] = useState(() => clampDate(initial, max));
   return (
-    <div style={{ fontSize: sp(16), fontWeight: 500, '--height': w(220), '--item-height': w(44) } as React.CSSProperties}>
+    <div
+      style={{ fontSize: sp(16), fontWeight: 500, '--height': w(220), '--item-height': w(44) } as React.CSSProperties}
+    >
       <DatePickerView
         min={minDate}
         max={max}

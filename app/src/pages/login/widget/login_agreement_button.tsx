@@ -26,7 +26,15 @@ export interface LoginAgreementButtonProps {
   linkStyle?: CSSProperties;
 }
 
-export function LoginAgreementButton({ text, checked, onChange, actions, borderColor, textStyle, linkStyle }: LoginAgreementButtonProps) {
+export function LoginAgreementButton({
+  text,
+  checked,
+  onChange,
+  actions,
+  borderColor,
+  textStyle,
+  linkStyle,
+}: LoginAgreementButtonProps) {
   let link = 0;
   const base: CSSProperties = { fontSize: sp(12), color: roles.primaryContainer };
   return (
@@ -43,7 +51,13 @@ export function LoginAgreementButton({ text, checked, onChange, actions, borderC
           }
           const action = actions[link++];
           return (
-            <span key={i} role="link" tabIndex={0} onClick={() => action?.()} style={{ cursor: 'pointer', ...(linkStyle ?? base) }}>
+            <span
+              key={i}
+              role="link"
+              tabIndex={0}
+              onClick={() => action?.()}
+              style={{ cursor: 'pointer', ...(linkStyle ?? base) }}
+            >
               {run}
             </span>
           );

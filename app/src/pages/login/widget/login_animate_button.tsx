@@ -45,8 +45,8 @@ export function LoginAnimateButton(p: LoginAnimateButtonProps) {
         transition: 'box-shadow 300ms',
       }}
     >
-      {p.child ?? (p.image && <img src={assetUrl(p.image)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />)}
+      {p.child ??
+        (p.image && <img src={assetUrl(p.image)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />)}
     </button>
   );
 }
-

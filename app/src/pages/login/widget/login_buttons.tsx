@@ -74,7 +74,14 @@ export function LoginOtherButton() {
     <button
       type="button"
       onClick={() => {}}
-      style={{ border: 'none', background: 'transparent', color: roles.primaryContainer, fontSize: sp(12), display: 'flex', alignItems: 'center' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: roles.primaryContainer,
+        fontSize: sp(12),
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       其他登录方式
       <img src={assetUrl('assets/image/common/ic_right_arrow.png')} alt="" style={{ width: 16, height: 16 }} />

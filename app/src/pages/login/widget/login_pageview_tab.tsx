@@ -14,7 +14,12 @@ export function LoginPageViewTab() {
           style={{ flex: 1, margin: `0 ${w(6)}`, borderRadius: w(12), overflow: 'hidden', background: roles.onPrimary }}
         >
           <div
-            style={{ height: '100%', width: index >= i ? '100%' : '0%', background: roles.primary, transition: 'width 300ms' }}
+            style={{
+              height: '100%',
+              width: index >= i ? '100%' : '0%',
+              background: roles.primary,
+              transition: 'width 300ms',
+            }}
           />
         </div>
       ))}

@@ -80,14 +80,29 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
         onKeyDown={(e) => {
           if (p.isCode && e.key === 'Enter' && p.value.length !== 6) ToastUtils.showToast('请输入六位的验证码');
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(14), color: roles.surface }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          fontSize: sp(14),
+          color: roles.surface,
+        }}
       />
       {p.isCode && (
         <button
           type="button"
           disabled={counting}
           onClick={getCode}
-          style={{ border: 'none', background: 'transparent', color: roles.primary, fontSize: sp(12), whiteSpace: 'nowrap', padding: 0 }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: roles.primary,
+            fontSize: sp(12),
+            whiteSpace: 'nowrap',
+            padding: 0,
+          }}
         >
           {counting ? `${seconds}后可再次获取` : '获取验证码'}
         </button>

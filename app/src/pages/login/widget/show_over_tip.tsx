@@ -15,13 +15,29 @@ export function ShowOverTip({ text, children }: { text: string; children: ReactN
       width="16"
       height="12"
       aria-hidden
-      style={align === 'flex-start' ? { marginLeft: arrowLeft } : align === 'flex-end' ? { marginRight: arrowRight } : undefined}
+      style={
+        align === 'flex-start'
+          ? { marginLeft: arrowLeft }
+          : align === 'flex-end'
+            ? { marginRight: arrowRight }
+            : undefined
+      }
     >
       <polygon points={down ? '0,0 16,0 8,10' : '0,12 16,12 8,2'} fill="rgba(0,0,0,0.8)" />
     </svg>
   );
   const bubble = (
-    <div style={{ maxWidth: 303, background: 'rgba(0,0,0,0.8)', borderRadius: 12, margin: '0 14px 0 60px', padding: 12, color: '#fff', fontSize: 12 }}>
+    <div
+      style={{
+        maxWidth: 303,
+        background: 'rgba(0,0,0,0.8)',
+        borderRadius: 12,
+        margin: '0 14px 0 60px',
+        padding: 12,
+        color: '#fff',
+        fontSize: 12,
+      }}
+    >
       {text}
     </div>
   );

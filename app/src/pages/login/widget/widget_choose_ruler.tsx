@@ -4,7 +4,12 @@ import { RulerPickerView } from '../../../common/components/ruler_picker_view';
 import { h, sp, w } from '../../../utils/screen_utils';
 
 export function rulerOrangeDinStyle(fontSize = 42): CSSProperties {
-  return { fontSize: sp(fontSize), color: roles.primary, fontWeight: 700, fontFamily: 'DIN, "DIN Alternate", sans-serif' };
+  return {
+    fontSize: sp(fontSize),
+    color: roles.primary,
+    fontWeight: 700,
+    fontFamily: 'DIN, "DIN Alternate", sans-serif',
+  };
 }
 
 export function rulerOGreyDinStyle(): CSSProperties {
@@ -29,7 +34,10 @@ export function WidgetChooseRuler(p: WidgetChooseRulerProps) {
     <section aria-label={p.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ fontSize: sp(16), fontWeight: 400, color: roles.onSurface }}>{p.title}</div>
       <div style={{ height: h(p.gapAboveValue ?? 8) }} />
-      <div data-testid="ruler-value" style={{ minHeight: w(60), display: 'flex', alignItems: 'center', ...p.valueStyle }}>
+      <div
+        data-testid="ruler-value"
+        style={{ minHeight: w(60), display: 'flex', alignItems: 'center', ...p.valueStyle }}
+      >
         {p.valueText}
       </div>
       <div style={{ height: w(8) }} />

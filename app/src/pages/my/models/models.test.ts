@@ -13,7 +13,13 @@ import {
 describe('MyPostsListModel', () => {
   it('gives the listed defaults when the counters and texts are absent', () => {
     const p = MyPostsListModel.fromJson({ id: 7 });
-    expect([p.checkCollect, p.collectCount, p.checkFollow, p.reviewCount, p.shareCount]).toEqual([false, 0, false, 0, 0]);
+    expect([p.checkCollect, p.collectCount, p.checkFollow, p.reviewCount, p.shareCount]).toEqual([
+      false,
+      0,
+      false,
+      0,
+      0,
+    ]);
     expect([p.createTime, p.description, p.ipHomePlace]).toEqual(['', '', '']);
     expect(p.isSelect).toBe(false);
     expect(p.similarity).toBeUndefined();
@@ -71,7 +77,15 @@ describe('MemberVo', () => {
     expect(m.type).toBeUndefined();
     m.type = 1;
     expect(Object.keys(m.toJson())).toEqual([
-      'avatar', 'height', 'id', 'memberCode', 'nickName', 'stature', 'weight', 'check', 'complexion',
+      'avatar',
+      'height',
+      'id',
+      'memberCode',
+      'nickName',
+      'stature',
+      'weight',
+      'check',
+      'complexion',
     ]);
     expect(m.complexion).toBe('');
   });
@@ -177,8 +191,21 @@ describe('SkuVO', () => {
 
   it('writes its fifteen keys in order', () => {
     expect(Object.keys(new SkuVO().toJson())).toEqual([
-      'id', 'skuSn', 'attrCombination', 'attrCombinationName', 'picUrl', 'price', 'promotionalPrice', 'stock',
-      'serviceNames', 'productId', 'pictures', 'totalSale', 'select', 'checkApplySelect', 'commission',
+      'id',
+      'skuSn',
+      'attrCombination',
+      'attrCombinationName',
+      'picUrl',
+      'price',
+      'promotionalPrice',
+      'stock',
+      'serviceNames',
+      'productId',
+      'pictures',
+      'totalSale',
+      'select',
+      'checkApplySelect',
+      'commission',
     ]);
   });
 });

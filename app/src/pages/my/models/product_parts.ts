@@ -1,13 +1,4 @@
-import {
-  orNull,
-  readFlag,
-  readInt,
-  readList,
-  readNum,
-  readObjList,
-  readText,
-  type Json,
-} from './json_reader';
+import { orNull, readFlag, readInt, readList, readNum, readObjList, readText, type Json } from './json_reader';
 
 /** One SKU of a product. */
 export class SkuVO {

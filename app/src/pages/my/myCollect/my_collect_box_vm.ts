@@ -79,7 +79,11 @@ export class MyCollectBoxOutPostVm {
   async addPostsToMyCollectBox(map: { filesId: number; postIds: number[] }): Promise<boolean> {
     if (!(await CollectBoxApi.addToFolder(map))) return false;
     const held = this.qc.getQueryData<MyPostsListModel[]>(collectBoxKeys.outPosts());
-    if (held) this.qc.setQueryData(collectBoxKeys.outPosts(), held.filter((p) => !map.postIds.includes(p.id ?? -1)));
+    if (held)
+      this.qc.setQueryData(
+        collectBoxKeys.outPosts(),
+        held.filter((p) => !map.postIds.includes(p.id ?? -1)),
+      );
     return true;
   }
 }

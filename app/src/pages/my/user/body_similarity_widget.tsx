@@ -40,9 +40,42 @@ export function BodySimilarityWidget({ model }: { model: MyPostsListModel }) {
         background: 'rgba(255,255,255,0.9)',
       }}
     >
-      <span style={{ position: 'relative', width: w(width), height: w(20), borderRadius: w(12), background: 'rgba(255,111,0,0.3)', overflow: 'hidden' }}>
-        <span data-testid="similarity-fill" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `calc(${w(width)} * ${fill})`, background: roles.primary, borderRadius: `${w(10)} 0 0 ${w(10)}` }} />
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), fontWeight: 600, color: '#fff' }}>{text}%</span>
+      <span
+        style={{
+          position: 'relative',
+          width: w(width),
+          height: w(20),
+          borderRadius: w(12),
+          background: 'rgba(255,111,0,0.3)',
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          data-testid="similarity-fill"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: `calc(${w(width)} * ${fill})`,
+            background: roles.primary,
+            borderRadius: `${w(10)} 0 0 ${w(10)}`,
+          }}
+        />
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: sp(12),
+            fontWeight: 600,
+            color: '#fff',
+          }}
+        >
+          {text}%
+        </span>
       </span>
       <span style={{ marginLeft: w(2), fontSize: sp(10), fontWeight: 500, color: roles.surface }}>身材相似度</span>
       <img src={assetUrl('assets/image/common/ic_right_arrow.png')} alt="" style={{ width: w(12), height: w(12) }} />

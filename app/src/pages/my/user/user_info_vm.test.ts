@@ -16,7 +16,14 @@ describe('toMemberVo', () => {
     const qc = new QueryClient();
     qc.setQueryData(
       userInfoKeys.detail(8),
-      Userinfo.fromMap({ id: 8, nickName: '小鹿', similarity: 0.9, height: 165, stature: '沙漏(X型)', memberSubsidiaryInfoVO: { complexion: '暖白' } }),
+      Userinfo.fromMap({
+        id: 8,
+        nickName: '小鹿',
+        similarity: 0.9,
+        height: 165,
+        stature: '沙漏(X型)',
+        memberSubsidiaryInfoVO: { complexion: '暖白' },
+      }),
     );
     const m = await toMemberVo(qc, 8);
     expect(m).toMatchObject({ memberId: 8, similarity: 0.9, height: 165, stature: '沙漏(X型)' });
@@ -25,7 +32,11 @@ describe('toMemberVo', () => {
 
   it('fails when the only load failed', async () => {
     const qc = new QueryClient();
-    await qc.prefetchQuery({ queryKey: userInfoKeys.detail(8), queryFn: () => Promise.reject(new Error('bad')), retry: false });
+    await qc.prefetchQuery({
+      queryKey: userInfoKeys.detail(8),
+      queryFn: () => Promise.reject(new Error('bad')),
+      retry: false,
+    });
     await expect(toMemberVo(qc, 8)).rejects.toThrow('bad');
   });
 });

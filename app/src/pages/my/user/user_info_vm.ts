@@ -14,7 +14,10 @@ export async function fetchUserInfo(memberId?: number): Promise<Userinfo | null>
   const res =
     memberId === undefined
       ? await NetUtils.get('member/member/queryMyBasicInformation', { isLoading: false })
-      : await NetUtils.get('member/member/queryOthersBasicInformation', { isLoading: false, queryParameters: { memberId } });
+      : await NetUtils.get('member/member/queryOthersBasicInformation', {
+          isLoading: false,
+          queryParameters: { memberId },
+        });
   const data = res.data;
   if (data === null || data === undefined || typeof data !== 'object') return null;
   return Userinfo.fromMap(data as Record<string, unknown>);

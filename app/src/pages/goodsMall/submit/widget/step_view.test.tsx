@@ -87,8 +87,11 @@ describe('MoneyUtilWidget', () => {
   });
 
   it('draws the fraction in its own style, falling back to the integer style', () => {
-    const { container, rerender } = render(<MoneyUtilWidget amount={12345} integerStyle={{ fontSize: 20 }} fractionStyle={{ fontSize: 12 }} />);
-    const parts = () => [...container.querySelectorAll('span > span')].map((s) => [s.textContent, (s as HTMLElement).style.fontSize]);
+    const { container, rerender } = render(
+      <MoneyUtilWidget amount={12345} integerStyle={{ fontSize: 20 }} fractionStyle={{ fontSize: 12 }} />,
+    );
+    const parts = () =>
+      [...container.querySelectorAll('span > span')].map((s) => [s.textContent, (s as HTMLElement).style.fontSize]);
     expect(parts()).toEqual([
       ['¥', ''],
       ['123', '20px'],

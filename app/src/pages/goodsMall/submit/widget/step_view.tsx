@@ -43,7 +43,14 @@ export function clampTyped(text: string, maximum: number | undefined, message: s
 }
 
 /** Quantity stepper: minus, the count, plus. */
-export function StepView({ count, maximum, bordered, onChanged, maxMessage = MAX_BUY_MESSAGE, editable = false }: StepViewProps) {
+export function StepView({
+  count,
+  maximum,
+  bordered,
+  onChanged,
+  maxMessage = MAX_BUY_MESSAGE,
+  editable = false,
+}: StepViewProps) {
   // The stepper shows its own count at once; a new count from the caller replaces it.
   const [value, setValue] = useState(count);
   const [given, setGiven] = useState(count);
@@ -131,7 +138,12 @@ export function StepView({ count, maximum, bordered, onChanged, maxMessage = MAX
           opacity: 1,
         }}
       />
-      {button('assets/image/mall/common/add_count_icon.png', '增加', limited(maximum) && text === String(maximum), plus)}
+      {button(
+        'assets/image/mall/common/add_count_icon.png',
+        '增加',
+        limited(maximum) && text === String(maximum),
+        plus,
+      )}
     </div>
   );
 }

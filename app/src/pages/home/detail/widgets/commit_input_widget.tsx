@@ -44,7 +44,12 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
   };
 
   const icon = (path: string, label: string, onTap?: () => void) => (
-    <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+    >
       <img alt="" src={assetUrl(path)} style={{ width: w(24), height: w(24) }} />
     </button>
   );
@@ -80,9 +85,20 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
               type="button"
               aria-label="移除图片"
               onClick={() => setImage('')}
-              style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0 }}
+              style={{
+                position: 'absolute',
+                top: -6,
+                right: -6,
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+              }}
             >
-              <img alt="" src={assetUrl('assets/image/home/search_clear_icon.png')} style={{ width: w(14), height: w(14) }} />
+              <img
+                alt=""
+                src={assetUrl('assets/image/home/search_clear_icon.png')}
+                style={{ width: w(14), height: w(14) }}
+              />
             </button>
           </div>
         )}

@@ -51,18 +51,34 @@ function useLongPress(onLong: () => void) {
   };
 }
 
-function CommitRow({ c, isReply, root, authorId, onReply, onLike, onLongPress }: { c: DynamicCommitModel; isReply: boolean; root: DynamicCommitModel } & Omit<CommitItemWidgetProps, 'model'>) {
+function CommitRow({
+  c,
+  isReply,
+  root,
+  authorId,
+  onReply,
+  onLike,
+  onLongPress,
+}: { c: DynamicCommitModel; isReply: boolean; root: DynamicCommitModel } & Omit<CommitItemWidgetProps, 'model'>) {
   const rootId = root.id;
   const reply = () => guard(() => onReply({ rootId, model: c }));
   const lp = useLongPress(() => guard(() => onLongPress({ rootId, model: c })));
-  const press = { onPointerDown: lp.onPointerDown, onPointerUp: lp.onPointerUp, onPointerLeave: lp.onPointerLeave, onContextMenu: lp.onContextMenu };
+  const press = {
+    onPointerDown: lp.onPointerDown,
+    onPointerUp: lp.onPointerUp,
+    onPointerLeave: lp.onPointerLeave,
+    onContextMenu: lp.onContextMenu,
+  };
   const tapText = () => {
     if (!lp.wasLong()) reply();
   };
   const size = isReply ? 24 : 36;
   const parts = replyTextParts(c);
   return (
-    <div data-testid={isReply ? 'reply-row' : 'comment-row'} style={{ display: 'flex', gap: w(8), paddingLeft: isReply ? w(50) : 0, marginTop: h(12) }}>
+    <div
+      data-testid={isReply ? 'reply-row' : 'comment-row'}
+      style={{ display: 'flex', gap: w(8), paddingLeft: isReply ? w(50) : 0, marginTop: h(12) }}
+    >
       <span onClick={() => openMember(c.memberVO)} style={{ cursor: 'pointer', flexShrink: 0 }}>
         <ImageUtils.avatar url={StringOssExtension.ossProcessWidth(c.memberVO.avatar, size)} width={w(size)} />
       </span>
@@ -70,25 +86,69 @@ function CommitRow({ c, isReply, root, authorId, onReply, onLike, onLongPress }:
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           <span
             onClick={() => openMember(c.memberVO)}
-            style={{ fontSize: sp(13), color: roles.onSurface, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}
+            style={{
+              fontSize: sp(13),
+              color: roles.onSurface,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              cursor: 'pointer',
+            }}
           >
             {c.memberVO.nickName}
           </span>
           {authorId !== undefined && authorId !== 0 && c.memberVO.id === authorId && (
-            <span style={{ fontSize: sp(10), color: roles.primary, border: `1px solid ${roles.primary}`, borderRadius: r(4), padding: `0 ${w(3)}` }}>作者</span>
+            <span
+              style={{
+                fontSize: sp(10),
+                color: roles.primary,
+                border: `1px solid ${roles.primary}`,
+                borderRadius: r(4),
+                padding: `0 ${w(3)}`,
+              }}
+            >
+              作者
+            </span>
           )}
           <span style={{ flex: 1 }} />
           <button
             type="button"
             aria-label={c.checked !== 0 ? '取消点赞评论' : '点赞评论'}
             onClick={() => guard(() => onLike({ isReply, rootId: isReply ? rootId : 0, model: c }))}
-            style={{ display: 'flex', alignItems: 'center', gap: w(2), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(2),
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+            }}
           >
-            <img alt="" src={assetUrl(c.checked !== 0 ? 'assets/image/home/like_select_icon.png' : 'assets/image/home/like_normal_icon.png')} style={{ width: w(20), height: w(20) }} />
-            <span style={{ fontSize: sp(12), color: roles.onSurface }}>{StringFormatExtension.toTenThousand(c.praiseCount)}</span>
+            <img
+              alt=""
+              src={assetUrl(
+                c.checked !== 0 ? 'assets/image/home/like_select_icon.png' : 'assets/image/home/like_normal_icon.png',
+              )}
+              style={{ width: w(20), height: w(20) }}
+            />
+            <span style={{ fontSize: sp(12), color: roles.onSurface }}>
+              {StringFormatExtension.toTenThousand(c.praiseCount)}
+            </span>
           </button>
         </div>
-        <div {...press} onClick={tapText} style={{ fontSize: sp(14), color: roles.surface, marginTop: h(4), whiteSpace: 'pre-wrap', wordBreak: 'break-word', cursor: 'pointer' }}>
+        <div
+          {...press}
+          onClick={tapText}
+          style={{
+            fontSize: sp(14),
+            color: roles.surface,
+            marginTop: h(4),
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+            cursor: 'pointer',
+          }}
+        >
           {parts.answered === undefined ? (
             parts.text
           ) : (
@@ -114,10 +174,21 @@ function CommitRow({ c, isReply, root, authorId, onReply, onLike, onLongPress }:
             onClick={() => PhotoBrowser.browseImages([StringOssExtension.ossProcessWidth(c.img, 90)], 0)}
             style={{ display: 'inline-block', marginTop: h(6), cursor: 'pointer' }}
           >
-            <ImageUtils url={StringOssExtension.ossProcessWidth(c.img, 90)} width={w(90)} height={w(120)} fit="cover" circularRadius={r(6)} alt="评论图片" />
+            <ImageUtils
+              url={StringOssExtension.ossProcessWidth(c.img, 90)}
+              width={w(90)}
+              height={w(120)}
+              fit="cover"
+              circularRadius={r(6)}
+              alt="评论图片"
+            />
           </span>
         )}
-        <div {...press} onClick={tapText} style={{ fontSize: sp(12), color: roles.onSurface, marginTop: h(4), whiteSpace: 'nowrap', cursor: 'pointer' }}>
+        <div
+          {...press}
+          onClick={tapText}
+          style={{ fontSize: sp(12), color: roles.onSurface, marginTop: h(4), whiteSpace: 'nowrap', cursor: 'pointer' }}
+        >
           {timeLine(DateFormatUtils.getTimeStr(c.createTime, false), c.ipHomePlace)}
         </div>
       </div>
@@ -141,7 +212,16 @@ export function CommitItemWidget(props: CommitItemWidgetProps) {
         <button
           type="button"
           onClick={() => setExpanded(!expanded)}
-          style={{ marginLeft: w(82), marginTop: h(8), border: 'none', background: 'transparent', padding: 0, fontSize: sp(12), color: roles.inverseSurface, cursor: 'pointer' }}
+          style={{
+            marginLeft: w(82),
+            marginTop: h(8),
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            fontSize: sp(12),
+            color: roles.inverseSurface,
+            cursor: 'pointer',
+          }}
         >
           {expanded ? '收起' : `展开${subs.length}条回复`}
         </button>

@@ -9,7 +9,13 @@ describe('post detail bottom bar in Chromium', () => {
   ])('keeps all three counts inside a 375-wide screen with %s', async (_, counts) => {
     render(
       <div data-testid="screen" style={{ width: 375 }}>
-        <DetailBottomBar record={MyPostsListModel.fromJson({ check: 0, ...counts })} onInput={() => {}} onLike={() => {}} onCollect={() => {}} onComments={() => {}} />
+        <DetailBottomBar
+          record={MyPostsListModel.fromJson({ check: 0, ...counts })}
+          onInput={() => {}}
+          onLike={() => {}}
+          onCollect={() => {}}
+          onComments={() => {}}
+        />
       </div>,
     );
     const right = screen.getByTestId('screen').getBoundingClientRect().right;

@@ -5,7 +5,13 @@ import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
 import { MyPostsListModel } from '../../../my/models';
 import { DetailBottomBar } from './detail_bottom_bar';
 
-const record = MyPostsListModel.fromJson({ check: 1, likesCount: 12000, checkCollect: false, collectCount: 3, reviewCount: 7 });
+const record = MyPostsListModel.fromJson({
+  check: 1,
+  likesCount: 12000,
+  checkCollect: false,
+  collectCount: 3,
+  reviewCount: 7,
+});
 
 function setup() {
   const handlers = { onInput: vi.fn(), onLike: vi.fn(), onCollect: vi.fn(), onComments: vi.fn() };

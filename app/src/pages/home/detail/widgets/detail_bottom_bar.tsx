@@ -49,7 +49,11 @@ export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments
       </div>
       <RowButtonWidget
         label={(record.check ?? 0) !== 0 ? '取消点赞' : '点赞'}
-        icon={(record.check ?? 0) !== 0 ? 'assets/image/home/like_select_icon.png' : 'assets/image/home/like_normal_icon.png'}
+        icon={
+          (record.check ?? 0) !== 0
+            ? 'assets/image/home/like_select_icon.png'
+            : 'assets/image/home/like_normal_icon.png'
+        }
         width={24}
         height={24}
         count={Math.trunc(record.likesCount ?? 0)}
@@ -57,13 +61,22 @@ export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments
       />
       <RowButtonWidget
         label={record.checkCollect ? '取消收藏' : '收藏'}
-        icon={record.checkCollect ? 'assets/image/home/store_select_icon.png' : 'assets/image/home/store_normal_icon.png'}
+        icon={
+          record.checkCollect ? 'assets/image/home/store_select_icon.png' : 'assets/image/home/store_normal_icon.png'
+        }
         width={24}
         height={24}
         count={record.collectCount}
         onTap={guard(onCollect)}
       />
-      <RowButtonWidget label="评论" icon="assets/image/home/commit_count_icon.png" width={24} height={24} count={record.reviewCount} onTap={onComments} />
+      <RowButtonWidget
+        label="评论"
+        icon="assets/image/home/commit_count_icon.png"
+        width={24}
+        height={24}
+        count={record.reviewCount}
+        onTap={onComments}
+      />
     </div>
   );
 }

@@ -18,7 +18,14 @@ export type DynamicDetailMidWidgetProps = {
 };
 
 /** The author with the follow button, then title, text, tags, time and place. */
-export function DynamicDetailMidWidget({ post, detail, tags, onFollow, isOwn, detailLoaded }: DynamicDetailMidWidgetProps) {
+export function DynamicDetailMidWidget({
+  post,
+  detail,
+  tags,
+  onFollow,
+  isOwn,
+  detailLoaded,
+}: DynamicDetailMidWidgetProps) {
   const author = post.memberVO ?? detail.memberVO;
   const openAuthor = (withExtra: boolean) =>
     StorageUtils.checkLogin(() => {
@@ -37,11 +44,27 @@ export function DynamicDetailMidWidget({ post, detail, tags, onFollow, isOwn, de
         <div style={{ marginLeft: w(12), flex: 1, minWidth: 0 }}>
           <div
             onClick={() => openAuthor(false)}
-            style={{ fontSize: sp(15), fontWeight: 600, color: roles.surface, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}
+            style={{
+              fontSize: sp(15),
+              fontWeight: 600,
+              color: roles.surface,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              cursor: 'pointer',
+            }}
           >
             {author?.nickName ?? ''}
           </div>
-          <div style={{ marginTop: h(4), fontSize: sp(12), color: roles.onSurface, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <div
+            style={{
+              marginTop: h(4),
+              fontSize: sp(12),
+              color: roles.onSurface,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
             {figureLine(author)}
           </div>
         </div>
@@ -65,9 +88,19 @@ export function DynamicDetailMidWidget({ post, detail, tags, onFollow, isOwn, de
         )}
       </div>
       <div style={{ margin: `${h(17)} ${w(16)} ${h(16)}` }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, color: roles.surface, whiteSpace: 'pre-wrap' }}>{post.title ?? ''}</div>
+        <div style={{ fontSize: sp(16), fontWeight: 700, color: roles.surface, whiteSpace: 'pre-wrap' }}>
+          {post.title ?? ''}
+        </div>
         {post.description !== '' && (
-          <div style={{ marginTop: h(12), fontSize: sp(14), color: roles.surface, whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
+          <div
+            style={{
+              marginTop: h(12),
+              fontSize: sp(14),
+              color: roles.surface,
+              whiteSpace: 'pre-wrap',
+              lineHeight: 1.5,
+            }}
+          >
             {post.description}
           </div>
         )}
@@ -80,7 +113,15 @@ export function DynamicDetailMidWidget({ post, detail, tags, onFollow, isOwn, de
             ))}
           </div>
         )}
-        <div style={{ marginTop: h(12), marginBottom: h(4), fontSize: sp(12), color: roles.onSurface, whiteSpace: 'nowrap' }}>
+        <div
+          style={{
+            marginTop: h(12),
+            marginBottom: h(4),
+            fontSize: sp(12),
+            color: roles.onSurface,
+            whiteSpace: 'nowrap',
+          }}
+        >
           {timeLine(DateFormatUtils.getTimeStr(post.createTime, true), post.ipHomePlace)}
         </div>
       </div>

@@ -39,7 +39,10 @@ export function GoodsListView({ products, index, onTap }: GoodsListViewProps) {
       }}
     >
       {products.map((p, i) => (
-        <div key={`${p.id}-${i}`} style={{ flex: `0 0 ${cardPx}px`, scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
+        <div
+          key={`${p.id}-${i}`}
+          style={{ flex: `0 0 ${cardPx}px`, scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}
+        >
           {layout.mode === 'wide' ? (
             <div
               role="button"
@@ -59,12 +62,38 @@ export function GoodsListView({ products, index, onTap }: GoodsListViewProps) {
               }}
             >
               <ImageUtils url={p.pictures?.[0] ?? ''} width={w(68)} height={w(68)} fit="cover" circularRadius={r(6)} />
-              <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-                <div style={{ fontSize: sp(14), color: roles.surface, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.name ?? ''}</div>
+              <div
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  height: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'space-between',
+                }}
+              >
+                <div
+                  style={{
+                    fontSize: sp(14),
+                    color: roles.surface,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {p.name ?? ''}
+                </div>
                 <div style={{ textAlign: 'right', color: roles.error }}>
                   <span style={{ fontSize: sp(12), fontWeight: 700 }}>¥</span>
                   <span style={{ fontSize: sp(18) }}>{priceText(p.promotionalPrice)}</span>
-                  <span style={{ fontSize: sp(12), color: roles.onSurface, textDecoration: 'line-through', marginLeft: w(4) }}>
+                  <span
+                    style={{
+                      fontSize: sp(12),
+                      color: roles.onSurface,
+                      textDecoration: 'line-through',
+                      marginLeft: w(4),
+                    }}
+                  >
                     ¥{priceText(p.price)}
                   </span>
                 </div>
@@ -75,10 +104,18 @@ export function GoodsListView({ products, index, onTap }: GoodsListViewProps) {
               role="button"
               aria-label={p.name ?? '商品'}
               onClick={() => tap(i)}
-              style={{ width: w(76), height: w(92), background: roles.primaryContainer, borderRadius: r(6), overflow: 'hidden' }}
+              style={{
+                width: w(76),
+                height: w(92),
+                background: roles.primaryContainer,
+                borderRadius: r(6),
+                overflow: 'hidden',
+              }}
             >
               <ImageUtils url={p.pictures?.[0] ?? ''} width={w(76)} height={w(72)} fit="cover" />
-              <div style={{ fontSize: sp(12), color: roles.error, whiteSpace: 'nowrap', textAlign: 'center' }}>¥{priceText(p.promotionalPrice)}</div>
+              <div style={{ fontSize: sp(12), color: roles.error, whiteSpace: 'nowrap', textAlign: 'center' }}>
+                ¥{priceText(p.promotionalPrice)}
+              </div>
             </div>
           )}
         </div>

@@ -17,11 +17,19 @@ export type HeaderSwiperWidgetProps = {
 
 /** Warms the browser cache for the picture after the current one. */
 function preload(pictures: string[], i: number): void {
-  if (i < pictures.length && typeof Image !== 'undefined') new Image().src = StringOssExtension.ossProcessPostList(pictures[i]);
+  if (i < pictures.length && typeof Image !== 'undefined')
+    new Image().src = StringOssExtension.ossProcessPostList(pictures[i]);
 }
 
 /** The header's picture carousel with its row of dots. */
-export function HeaderSwiperWidget({ pictures, height, onIndexChanged, controller, showDots = true, index = 0 }: HeaderSwiperWidgetProps) {
+export function HeaderSwiperWidget({
+  pictures,
+  height,
+  onIndexChanged,
+  controller,
+  showDots = true,
+  index = 0,
+}: HeaderSwiperWidgetProps) {
   const own = useRef<SwiperRef>(null);
   const ref = (controller as React.RefObject<SwiperRef | null>) ?? own;
   const [current, setCurrent] = useState(index);
@@ -39,10 +47,24 @@ export function HeaderSwiperWidget({ pictures, height, onIndexChanged, controlle
   if (pictures.length === 0) return <div style={{ height: w(height) }} />;
   return (
     <div style={{ width: '100%', height: w(height), display: 'flex', flexDirection: 'column' }}>
-      <Swiper ref={ref} defaultIndex={index} loop={false} autoplay={false} indicator={() => null} onIndexChange={changed} style={{ flex: 1 }}>
+      <Swiper
+        ref={ref}
+        defaultIndex={index}
+        loop={false}
+        autoplay={false}
+        indicator={() => null}
+        onIndexChange={changed}
+        style={{ flex: 1 }}
+      >
         {pictures.map((p, i) => (
           <Swiper.Item key={i}>
-            <ImageUtils url={StringOssExtension.ossProcessPostList(p)} width="100%" height={`calc(${w(height)} - ${dotsHeight}px)`} fit="cover" alt={`图片${i + 1}`} />
+            <ImageUtils
+              url={StringOssExtension.ossProcessPostList(p)}
+              width="100%"
+              height={`calc(${w(height)} - ${dotsHeight}px)`}
+              fit="cover"
+              alt={`图片${i + 1}`}
+            />
           </Swiper.Item>
         ))}
       </Swiper>

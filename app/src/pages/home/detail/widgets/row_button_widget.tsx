@@ -19,10 +19,20 @@ export function RowButtonWidget({ icon, onTap, width, height, count, label }: Ro
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
       <img alt="" src={assetUrl(icon)} style={{ width: w(width), height: w(height), objectFit: 'contain' }} />
-      <span style={{ fontSize: sp(14), fontWeight: 500, color: roles.surface }}>{StringFormatExtension.toTenThousand(count)}</span>
+      <span style={{ fontSize: sp(14), fontWeight: 500, color: roles.surface }}>
+        {StringFormatExtension.toTenThousand(count)}
+      </span>
     </button>
   );
 }

@@ -18,27 +18,54 @@ export function cardTitleText(opacity: number, title: string, onTap?: () => void
       type="button"
       onClick={() => onTap?.()}
       aria-pressed={opacity > 0.5}
-      style={{ border: 'none', background: 'transparent', padding: 0, opacity, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        opacity,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <span style={{ fontSize: sp(18), fontWeight: 600, color: roles.surface }}>{title}</span>
-      {allowUnderline && opacity > 0.25 && <span style={{ height: 3, width: 40 * opacity, background: roles.primary, marginTop: 2 }} />}
+      {allowUnderline && opacity > 0.25 && (
+        <span style={{ height: 3, width: 40 * opacity, background: roles.primary, marginTop: 2 }} />
+      )}
     </button>
   );
 }
 
 export function UserInfoWhiteCard({ children }: { children: ReactNode }) {
   return (
-    <div style={{ background: roles.primaryContainer, padding: w(16), display: 'flex', flexDirection: 'column' }}>{children}</div>
+    <div style={{ background: roles.primaryContainer, padding: w(16), display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </div>
   );
 }
 
-export function BodyShapeItem({ index, selected, onTap }: { index: number; selected: number; onTap: (i: number) => void }) {
+export function BodyShapeItem({
+  index,
+  selected,
+  onTap,
+}: {
+  index: number;
+  selected: number;
+  onTap: (i: number) => void;
+}) {
   const shape = bodyShapeConfigs[index];
   const on = index === selected;
   const color = on ? roles.primary : roles.surface;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-      <LoginAnimateButton label={shape.name} selected={on} image={shape.image} width={103} height={137} onTap={() => onTap(index)} />
+      <LoginAnimateButton
+        label={shape.name}
+        selected={on}
+        image={shape.image}
+        width={103}
+        height={137}
+        onTap={() => onTap(index)}
+      />
       <div style={{ height: w(6) }} />
       <span style={{ ...orangeTextStyle(14, on ? 600 : 400, color), transition: 'color 100ms' }}>{shape.name}</span>
       <div style={{ height: w(2) }} />
@@ -63,18 +90,29 @@ export function bodyShapeCard(
         <span style={{ display: 'flex', alignItems: 'center', fontSize: sp(12), color: roles.onSurface }}>
           体型自测小指南
           <ShowOverTip text={tipText}>
-            <img src={assetUrl('assets/image/login/warning_icon.svg')} alt="指南" style={{ width: w(16), height: w(16) }} />
+            <img
+              src={assetUrl('assets/image/login/warning_icon.svg')}
+              alt="指南"
+              style={{ width: w(16), height: w(16) }}
+            />
           </ShowOverTip>
         </span>
       </div>
       <div style={{ height: w(14) }} />
-      <div ref={scrollRef} data-testid="shape-list" style={{ display: 'flex', gap: w(4), overflowX: 'auto', minHeight: w(186), maxHeight: w(200) }}>
+      <div
+        ref={scrollRef}
+        data-testid="shape-list"
+        style={{ display: 'flex', gap: w(4), overflowX: 'auto', minHeight: w(186), maxHeight: w(200) }}
+      >
         {bodyShapeConfigs.map((s) => (
           <BodyShapeItem key={s.id} index={s.id} selected={selected} onTap={onTap} />
         ))}
       </div>
       <div style={{ height: w(12) }} />
-      <div data-testid="shape-explain" style={{ border: `1px solid ${roles.outline}`, borderRadius: w(8), padding: w(10) }}>
+      <div
+        data-testid="shape-explain"
+        style={{ border: `1px solid ${roles.outline}`, borderRadius: w(8), padding: w(10) }}
+      >
         <div style={{ fontSize: sp(12), color: roles.onSurface }}>解读</div>
         <div style={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: w(6) }}>
           <span style={orangeTextStyle(14, 500)}>{`${shape.name} ${shape.tag}`}</span>

@@ -20,8 +20,14 @@ export function LoginTopTip({ onClose }: { onClose: () => void }) {
         transition: 'opacity 300ms',
       }}
     >
-      <img src={assetUrl('assets/image/login/warning_icon.svg')} alt="" style={{ width: w(20), height: w(20), marginLeft: w(16) }} />
-      <span style={{ flex: 1, margin: `0 ${w(8)}`, fontSize: sp(14), color: roles.primary }}>完善身材信息可以帮你快速找到身材相似的人哦</span>
+      <img
+        src={assetUrl('assets/image/login/warning_icon.svg')}
+        alt=""
+        style={{ width: w(20), height: w(20), marginLeft: w(16) }}
+      />
+      <span style={{ flex: 1, margin: `0 ${w(8)}`, fontSize: sp(14), color: roles.primary }}>
+        完善身材信息可以帮你快速找到身材相似的人哦
+      </span>
       <button
         type="button"
         aria-label="关闭提示"
@@ -33,7 +39,11 @@ export function LoginTopTip({ onClose }: { onClose: () => void }) {
         }}
         style={{ border: 'none', background: 'transparent', padding: 0, marginRight: w(12) }}
       >
-        <img src={assetUrl('assets/image/login/close_icon.svg')} alt="" style={{ width: w(20), height: w(20), display: 'block' }} />
+        <img
+          src={assetUrl('assets/image/login/close_icon.svg')}
+          alt=""
+          style={{ width: w(20), height: w(20), display: 'block' }}
+        />
       </button>
     </div>
   );

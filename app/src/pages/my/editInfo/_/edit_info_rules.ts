@@ -18,7 +18,10 @@ export function wearSummary(u: Userinfo | undefined): string {
   if (sub?.complexion) parts.push(sub.complexion);
   if (sub?.standing && u?.profession !== '') parts.push(sub.standing);
   const styles = sub?.dressingStyle;
-  if (Array.isArray(styles) && styles.length > 0) parts.push(styles.map((s) => (typeof s === 'string' ? s : String((s as { name?: unknown })?.name ?? ''))).join(','));
+  if (Array.isArray(styles) && styles.length > 0)
+    parts.push(
+      styles.map((s) => (typeof s === 'string' ? s : String((s as { name?: unknown })?.name ?? ''))).join(','),
+    );
   return parts.join(' / ');
 }
 

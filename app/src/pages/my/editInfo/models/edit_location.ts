@@ -1,6 +1,20 @@
 type Json = Record<string, unknown>;
 
-const keys = ['id', 'parentId', 'levelType', 'fullName', 'shortName', 'parentPath', 'province', 'city', 'district', 'lng', 'lat', 'parentName', 'children'] as const;
+const keys = [
+  'id',
+  'parentId',
+  'levelType',
+  'fullName',
+  'shortName',
+  'parentPath',
+  'province',
+  'city',
+  'district',
+  'lng',
+  'lat',
+  'parentName',
+  'children',
+] as const;
 
 /** One administrative area as the server sends it. */
 export class EditLocation {

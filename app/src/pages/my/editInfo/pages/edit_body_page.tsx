@@ -7,14 +7,24 @@ import { logPrint } from '../../../../utils/log_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
 import { w } from '../../../../utils/screen_utils';
 import { useMyInfo } from '../../../providers/my_info_provider';
-import { bodyMeasures, isBodyDataComplete, rulerStartValue, type BodyMeasure } from '../../../login/bodyInfo/body_measures';
+import {
+  bodyMeasures,
+  isBodyDataComplete,
+  rulerStartValue,
+  type BodyMeasure,
+} from '../../../login/bodyInfo/body_measures';
 import { bodyShapeConfigs, getBodyShapeConfig, offerMessage } from '../../../login/bodyInfo/body_shape_config';
 import { readBodySizeDraft, removeBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
 import { bodyShapeCard, MeasureSectionsCard } from '../../../login/bodyInfo/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../../login/bodyInfo/widgets/body_ruler_group';
 import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
 import { LoginOrangeMainButton } from '../../../login/widget/login_buttons';
-import { EditBodySizeVM, editBodySizeVMProvider, getAnySizeChange, goodBodyShapeProvider } from '../providers/edit_body_size_vm';
+import {
+  EditBodySizeVM,
+  editBodySizeVMProvider,
+  getAnySizeChange,
+  goodBodyShapeProvider,
+} from '../providers/edit_body_size_vm';
 
 function Rulers({ measures }: { measures: readonly BodyMeasure[] }) {
   const value = editBodySizeVMProvider((s) => s.value);
@@ -62,7 +72,9 @@ export function EditBodyPage() {
     const text = readBodySizeDraft(profile?.id);
     logPrint(`获取之前的填写：${text ?? ''}`);
     if (!text) return;
-    LmDialog.doubleItem('是否继续之前的填写', () => applyBodySizeDraft(text), { onCancel: () => void removeBodySizeDraft() }).showAlert();
+    LmDialog.doubleItem('是否继续之前的填写', () => applyBodySizeDraft(text), {
+      onCancel: () => void removeBodySizeDraft(),
+    }).showAlert();
   }, [value, profile?.id]);
 
   useEffect(() => {
@@ -120,7 +132,12 @@ export function EditBodyPage() {
         <div style={{ height: '100%', overflowY: 'scroll' }}>
           <div style={{ height: band }} />
           {value &&
-            bodyShapeCard((i) => EditBodySizeVM.editBodySize({ changeBodyShape: bodyShapeConfigs[i] }), value.changeBodyShape.id, value.changeBodyShape, listRef)}
+            bodyShapeCard(
+              (i) => EditBodySizeVM.editBodySize({ changeBodyShape: bodyShapeConfigs[i] }),
+              value.changeBodyShape.id,
+              value.changeBodyShape,
+              listRef,
+            )}
           <div style={{ height: 8 }} />
           <MeasureSectionsCard rulers={(measures) => <Rulers measures={measures} />} />
           <div style={{ height: 100 }} />
@@ -131,8 +148,25 @@ export function EditBodyPage() {
           </div>
         )}
         {value && (
-          <div data-testid="bottom-bar" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', padding: `${w(8)} 0`, background: roles.background }}>
-            <LoginOrangeMainButton opacity={value.canSubmit ? 1 : 0.4} text="提交" width={343} onTap={value.canSubmit ? () => void submit() : undefined} />
+          <div
+            data-testid="bottom-bar"
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              padding: `${w(8)} 0`,
+              background: roles.background,
+            }}
+          >
+            <LoginOrangeMainButton
+              opacity={value.canSubmit ? 1 : 0.4}
+              text="提交"
+              width={343}
+              onTap={value.canSubmit ? () => void submit() : undefined}
+            />
           </div>
         )}
       </div>

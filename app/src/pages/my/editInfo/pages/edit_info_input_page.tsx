@@ -30,26 +30,70 @@ export function EditInfoInputPage({ maxLength, title, initialText, tip, onSave }
             onClick={async () => {
               if (await onSave(inputText)) RouterUtils.pop();
             }}
-            style={{ border: 'none', background: 'transparent', fontSize: sp(15), marginRight: w(16), color: canSave ? roles.primary : roles.surfaceTint }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: sp(15),
+              marginRight: w(16),
+              color: canSave ? roles.primary : roles.surfaceTint,
+            }}
           >
             保存
           </button>
         }
       />
-      <div style={{ margin: w(24), marginBottom: 0, borderRadius: w(6), background: roles.primaryContainer, padding: w(8), display: 'flex', alignItems: oneLine ? 'center' : 'flex-start' }}>
+      <div
+        style={{
+          margin: w(24),
+          marginBottom: 0,
+          borderRadius: w(6),
+          background: roles.primaryContainer,
+          padding: w(8),
+          display: 'flex',
+          alignItems: oneLine ? 'center' : 'flex-start',
+        }}
+      >
         <textarea
           aria-label={title}
           placeholder="请输入"
           value={inputText}
           onChange={(e) => set(e.target.value)}
           rows={oneLine ? 1 : 4}
-          style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', fontSize: sp(15), minHeight: oneLine ? w(24) : w(81), maxHeight: '50vh', fieldSizing: 'content' } as React.CSSProperties}
+          style={
+            {
+              flex: 1,
+              border: 'none',
+              outline: 'none',
+              resize: 'none',
+              fontSize: sp(15),
+              minHeight: oneLine ? w(24) : w(81),
+              maxHeight: '50vh',
+              fieldSizing: 'content',
+            } as React.CSSProperties
+          }
         />
-        <button type="button" aria-label="清除" onClick={() => set('')} style={{ border: 'none', background: 'transparent', padding: 0 }}>
-          <img src={assetUrl('assets/image/my/edit/input_close_icon.svg')} alt="" style={{ width: w(14), height: w(14) }} />
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => set('')}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <img
+            src={assetUrl('assets/image/my/edit/input_close_icon.svg')}
+            alt=""
+            style={{ width: w(14), height: w(14) }}
+          />
         </button>
       </div>
-      <div style={{ margin: `${w(8)} ${w(38)}`, display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: roles.onSurface }}>
+      <div
+        style={{
+          margin: `${w(8)} ${w(38)}`,
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: sp(12),
+          color: roles.onSurface,
+        }}
+      >
         <span>{tip}</span>
         <span>{`${Array.from(inputText).length}/${maxLength}`}</span>
       </div>

@@ -6,7 +6,11 @@ import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { MyInfo } from '../../../providers/my_info_provider';
 import { districtText, type EditLocation } from '../models/edit_location';
-import { chooseFirstCityProvider, ServiceEditGetLocation, useEditGetLocationVM } from '../providers/edit_location_provider';
+import {
+  chooseFirstCityProvider,
+  ServiceEditGetLocation,
+  useEditGetLocationVM,
+} from '../providers/edit_location_provider';
 
 function SmallText({ text }: { text: string }) {
   return <div style={{ fontSize: sp(12), color: roles.onSurface, padding: `${w(12)} ${w(20)} ${w(6)}` }}>{text}</div>;
@@ -15,7 +19,10 @@ function SmallText({ text }: { text: string }) {
 function LocationList({ list, onTap }: { list: EditLocation[]; onTap: (l: EditLocation) => void }) {
   if (list.length === 0) return null;
   return (
-    <div role="list" style={{ margin: `0 ${w(16)}`, background: roles.primaryContainer, borderRadius: w(12), overflow: 'hidden' }}>
+    <div
+      role="list"
+      style={{ margin: `0 ${w(16)}`, background: roles.primaryContainer, borderRadius: w(12), overflow: 'hidden' }}
+    >
       {list.map((l, i) => (
         <button
           key={l.id ?? i}
@@ -81,14 +88,38 @@ export function EditLocationPage({ location = '' }: { location?: string }) {
       <CommonAppBar
         title="所在地"
         action={
-          <button type="button" onClick={() => RouterUtils.pop()} style={{ border: 'none', background: 'transparent', color: roles.primary, fontSize: sp(15), marginRight: w(16) }}>
+          <button
+            type="button"
+            onClick={() => RouterUtils.pop()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: roles.primary,
+              fontSize: sp(15),
+              marginRight: w(16),
+            }}
+          >
             保存
           </button>
         }
       />
       <SmallText text="定位我的位置" />
-      <div style={{ margin: `0 ${w(16)}`, height: w(44), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: roles.primaryContainer, borderRadius: w(12) }}>
-        <img src={assetUrl('assets/image/my/edit/edit_location_icon.svg')} alt="" style={{ width: 16, height: 16, marginRight: w(8) }} />
+      <div
+        style={{
+          margin: `0 ${w(16)}`,
+          height: w(44),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(16)}`,
+          background: roles.primaryContainer,
+          borderRadius: w(12),
+        }}
+      >
+        <img
+          src={assetUrl('assets/image/my/edit/edit_location_icon.svg')}
+          alt=""
+          style={{ width: 16, height: 16, marginRight: w(8) }}
+        />
         <span data-testid="current-location" style={{ flex: 1, fontSize: sp(15), color: roles.surface }}>
           {location === '' ? '请选择您的城市' : location}
         </span>

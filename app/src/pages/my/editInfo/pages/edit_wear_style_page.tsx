@@ -50,19 +50,65 @@ function ChooseColorChild({ complexion }: { complexion: string | undefined }) {
         {bodyColorFirsts.map((f) => {
           const on = f === first;
           return (
-            <button key={f.name} type="button" aria-pressed={on} onClick={() => tapFamily(f)} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={{ width: w(56), height: w(56), borderRadius: w(12), background: f.color, outline: on ? '2px dashed rgba(255,111,0,0.56)' : 'none', outlineOffset: 3 }} />
-              <span style={{ marginTop: w(6), fontSize: sp(13), fontWeight: on ? 700 : 400, color: on ? roles.primary : roles.surface }}>{f.name}</span>
+            <button
+              key={f.name}
+              type="button"
+              aria-pressed={on}
+              onClick={() => tapFamily(f)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              <span
+                style={{
+                  width: w(56),
+                  height: w(56),
+                  borderRadius: w(12),
+                  background: f.color,
+                  outline: on ? '2px dashed rgba(255,111,0,0.56)' : 'none',
+                  outlineOffset: 3,
+                }}
+              />
+              <span
+                style={{
+                  marginTop: w(6),
+                  fontSize: sp(13),
+                  fontWeight: on ? 700 : 400,
+                  color: on ? roles.primary : roles.surface,
+                }}
+              >
+                {f.name}
+              </span>
             </button>
           );
         })}
       </div>
-      <div style={{ marginTop: w(12), border: `1px solid ${roles.outline}`, borderRadius: w(12), padding: w(10), display: 'flex', justifyContent: 'space-around' }}>
+      <div
+        style={{
+          marginTop: w(12),
+          border: `1px solid ${roles.outline}`,
+          borderRadius: w(12),
+          padding: w(10),
+          display: 'flex',
+          justifyContent: 'space-around',
+        }}
+      >
         {family.shades.map((sh) => {
           const on = sh === second;
           const label = `${family.name}-${sh.id}`;
           return (
-            <div key={label} role="button" aria-label={label} onClick={() => tapShade(sh)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+            <div
+              key={label}
+              role="button"
+              aria-label={label}
+              onClick={() => tapShade(sh)}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            >
               <span style={{ width: w(66), height: w(66), borderRadius: 6, background: sh.color }} />
               <span style={{ fontSize: sp(12), color: roles.onSurface, margin: `${w(4)} 0` }}>{label}</span>
               <CustomCheckBox checked={on} label={label} onChange={(v) => v && tapShade(sh)} />
@@ -90,9 +136,23 @@ function ChooseIdentityRow({ standing }: { standing: string | undefined }) {
         {identities.map((i) => {
           const on = chosen ? chosen === i : i.name === standing;
           return (
-            <div key={i.name} onClick={() => tapIdentity(i)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
-              <LoginAnimateButton label={i.name} selected={on} image={i.image} width={96} height={96} radius={48} onTap={() => {}} />
-              <span style={{ fontSize: sp(13), fontWeight: on ? 700 : 400, color: on ? roles.primary : roles.surface }}>{i.name}</span>
+            <div
+              key={i.name}
+              onClick={() => tapIdentity(i)}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <LoginAnimateButton
+                label={i.name}
+                selected={on}
+                image={i.image}
+                width={96}
+                height={96}
+                radius={48}
+                onTap={() => {}}
+              />
+              <span style={{ fontSize: sp(13), fontWeight: on ? 700 : 400, color: on ? roles.primary : roles.surface }}>
+                {i.name}
+              </span>
             </div>
           );
         })}
@@ -124,7 +184,17 @@ function ChildChooseStyle({ loaded }: { loaded: boolean }) {
                 child={
                   <span style={{ display: 'flex', alignItems: 'center', height: '100%', padding: `0 ${w(8)}` }}>
                     <ImageUtils.avatar url={s.icon ?? ''} width={w(53)} />
-                    <span style={{ flex: 1, textAlign: 'center', fontSize: sp(14), fontWeight: on ? 700 : 400, color: on ? roles.primary : roles.surface }}>{s.name}</span>
+                    <span
+                      style={{
+                        flex: 1,
+                        textAlign: 'center',
+                        fontSize: sp(14),
+                        fontWeight: on ? 700 : 400,
+                        color: on ? roles.primary : roles.surface,
+                      }}
+                    >
+                      {s.name}
+                    </span>
                   </span>
                 }
               />
@@ -175,7 +245,13 @@ export function EditWearStylePage() {
           <ChildChooseStyle loaded={record !== undefined} />
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(8)} 0 calc(${w(8)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          padding: `${w(8)} 0 calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <LoginHomeBigButton text="保存" primary onTap={canSave ? () => void save() : undefined} />
       </div>
     </div>

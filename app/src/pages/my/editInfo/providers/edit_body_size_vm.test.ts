@@ -4,7 +4,16 @@ import { bodyMeasures } from '../../../login/bodyInfo/body_measures';
 import { bodyShapeConfigs } from '../../../login/bodyInfo/body_shape_config';
 import { EditBodySizeVM, editBodySizeVMProvider, editSizeFromProfile, upBodySizeBody } from './edit_body_size_vm';
 
-const full = { shoulderGirth: 90, armLength: 60, armGirth: 30, chestCircumference: 85, waistline: 70, hipCircumference: 88, legLength: 100, thighCircumference: 50 };
+const full = {
+  shoulderGirth: 90,
+  armLength: 60,
+  armGirth: 30,
+  chestCircumference: 85,
+  waistline: 70,
+  hipCircumference: 88,
+  legLength: 100,
+  thighCircumference: 50,
+};
 
 describe('body data editor', () => {
   beforeEach(() => EditBodySizeVM.dispose());
@@ -36,7 +45,9 @@ describe('body data editor', () => {
   });
 
   it('sends a measurement still at 0 as null and the others as numbers', () => {
-    const v = editSizeFromProfile(Userinfo.fromMap({ stature: '梨形(O型)', memberStatureVO: { ...full, armGirth: 0 } }));
+    const v = editSizeFromProfile(
+      Userinfo.fromMap({ stature: '梨形(O型)', memberStatureVO: { ...full, armGirth: 0 } }),
+    );
     expect(upBodySizeBody(v)).toEqual({
       stature: '梨形(O型)',
       statureBO: { ...full, armGirth: null },

@@ -4,8 +4,19 @@ import type { BaseEntity } from '../../../../http/net/base_entity';
 import type { Userinfo } from '../../../../models';
 import { logPrint } from '../../../../utils/log_utils';
 import { MyInfo } from '../../../providers/my_info_provider';
-import { allSizesUseful, bodyMeasures, classifyBodyShape, type MeasureKey, type MeasureValues } from '../../../login/bodyInfo/body_measures';
-import { bodyShapeConfigs, getBodyShapeConfig, shapeText, type BodyShapeConfig } from '../../../login/bodyInfo/body_shape_config';
+import {
+  allSizesUseful,
+  bodyMeasures,
+  classifyBodyShape,
+  type MeasureKey,
+  type MeasureValues,
+} from '../../../login/bodyInfo/body_measures';
+import {
+  bodyShapeConfigs,
+  getBodyShapeConfig,
+  shapeText,
+  type BodyShapeConfig,
+} from '../../../login/bodyInfo/body_shape_config';
 import { buildBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
 
 /** The editor's value: what the profile held on opening and the edits. */

@@ -6,7 +6,9 @@ import { EditLocation } from '../models/edit_location';
 type Json = Record<string, unknown>;
 
 function readList(data: unknown): EditLocation[] {
-  return Array.isArray(data) ? data.filter((x) => x && typeof x === 'object').map((x) => EditLocation.fromMap(x as Json)) : [];
+  return Array.isArray(data)
+    ? data.filter((x) => x && typeof x === 'object').map((x) => EditLocation.fromMap(x as Json))
+    : [];
 }
 
 export const editGetLocationKey = ['editGetLocationVMProvider'] as const;

@@ -13,7 +13,15 @@ export interface EditInfoItemProps {
 }
 
 /** One row of the profile editor. */
-export function EditInfoItem({ title, value, hint = '', onTap, divider = true, compact = false, alignRight = false }: EditInfoItemProps) {
+export function EditInfoItem({
+  title,
+  value,
+  hint = '',
+  onTap,
+  divider = true,
+  compact = false,
+  alignRight = false,
+}: EditInfoItemProps) {
   const empty = value === '';
   return (
     <div
@@ -28,7 +36,19 @@ export function EditInfoItem({ title, value, hint = '', onTap, divider = true, c
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <span style={{ width: w(80), flex: 'none', fontSize: sp(15), color: roles.surface, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <span
+        style={{
+          width: w(80),
+          flex: 'none',
+          fontSize: sp(15),
+          color: roles.surface,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
       {compact && <span style={{ flex: 1 }} />}
       <span
         data-testid={`value-${title}`}
@@ -45,7 +65,13 @@ export function EditInfoItem({ title, value, hint = '', onTap, divider = true, c
       >
         {empty ? hint : value}
       </span>
-      {onTap && <img src={assetUrl('assets/image/common/ic_right_arrow.png')} alt="" style={{ width: w(16), height: w(16), flex: 'none' }} />}
+      {onTap && (
+        <img
+          src={assetUrl('assets/image/common/ic_right_arrow.png')}
+          alt=""
+          style={{ width: w(16), height: w(16), flex: 'none' }}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,11 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../common/components/asset_url';
-import { BottomSheetContentModel, BottomSheetContentWidget, BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
+import {
+  BottomSheetContentModel,
+  BottomSheetContentWidget,
+  BottomSheetUtils,
+  useSheetClose,
+} from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 import { MyInfo, useMyInfo } from '../../../providers/my_info_provider';
@@ -25,7 +30,16 @@ function BirthSheet({ start, onSave }: { start: string; onSave: (text: string) =
   const btn = { border: 'none', background: 'transparent', fontSize: sp(15) } as const;
   return (
     <div>
-      <div style={{ height: w(57), margin: `0 ${w(22)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: `1px solid ${roles.outline}` }}>
+      <div
+        style={{
+          height: w(57),
+          margin: `0 ${w(22)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderBottom: `1px solid ${roles.outline}`,
+        }}
+      >
         <button type="button" style={{ ...btn, color: roles.onSurface }} onClick={() => close?.()}>
           取消
         </button>
@@ -40,7 +54,10 @@ function BirthSheet({ start, onSave }: { start: string; onSave: (text: string) =
           保存
         </button>
       </div>
-      <DateYMDPicker initial={parseYMD(start) ?? new Date(2001, 7, 24)} onChange={(d) => setText(getYMDByDateTime(d))} />
+      <DateYMDPicker
+        initial={parseYMD(start) ?? new Date(2001, 7, 24)}
+        onChange={(d) => setText(getYMDByDateTime(d))}
+      />
       <div style={{ height: w(4), background: roles.background }} />
       <button type="button" style={{ ...btn, width: '100%', height: w(50) }} onClick={() => close?.()}>
         取消
@@ -49,7 +66,10 @@ function BirthSheet({ start, onSave }: { start: string; onSave: (text: string) =
   );
 }
 
-export function editShowBirthBottom(onSave: (text: string) => Promise<boolean>, birthday: string | null | undefined): void {
+export function editShowBirthBottom(
+  onSave: (text: string) => Promise<boolean>,
+  birthday: string | null | undefined,
+): void {
   const start = birthday && parseYMD(birthday) ? birthday : '2001-08-24';
   BottomSheetUtils.show(<BirthSheet start={start} onSave={onSave} />, sheetOpts);
 }
@@ -65,14 +85,34 @@ function BasicInfoSheet() {
     <div>
       <div style={{ textAlign: 'center', padding: `${w(10)} 0`, fontSize: sp(16), fontWeight: 600 }}>基础信息</div>
       <div style={{ height: 1, background: roles.outline }} />
-      <WidgetChooseRuler title="身高 (cm)" min={120} max={200} initValue={basicStart(profile).height} valueText={cur.height.toFixed(1)} valueStyle={rulerOrangeDinStyle()} onChange={(v) => setValues({ ...cur, height: v })} />
+      <WidgetChooseRuler
+        title="身高 (cm)"
+        min={120}
+        max={200}
+        initValue={basicStart(profile).height}
+        valueText={cur.height.toFixed(1)}
+        valueStyle={rulerOrangeDinStyle()}
+        onChange={(v) => setValues({ ...cur, height: v })}
+      />
       <div style={{ height: 1, background: roles.outline }} />
-      <WidgetChooseRuler title="体重 (kg)" min={30} max={200} initValue={basicStart(profile).weight} valueText={cur.weight.toFixed(1)} valueStyle={rulerOrangeDinStyle()} onChange={(v) => setValues({ ...cur, weight: v })} />
+      <WidgetChooseRuler
+        title="体重 (kg)"
+        min={30}
+        max={200}
+        initValue={basicStart(profile).weight}
+        valueText={cur.weight.toFixed(1)}
+        valueStyle={rulerOrangeDinStyle()}
+        onChange={(v) => setValues({ ...cur, weight: v })}
+      />
       <div style={{ height: 1, background: roles.outline }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: w(10) }}>
         <span style={tipTextStyle}>您的BMI指数</span>
         <ShowOverTip text="BMI指数是体重（千克）除以身高（米）的平方，18.5至23.9为正常范围。">
-          <img src={assetUrl('assets/image/login/request_icon.svg')} alt="BMI说明" style={{ width: w(16), height: w(16) }} />
+          <img
+            src={assetUrl('assets/image/login/request_icon.svg')}
+            alt="BMI说明"
+            style={{ width: w(16), height: w(16) }}
+          />
         </ShowOverTip>
         <span style={tipTextStyle}>：</span>
         <span data-testid="bmi" style={{ width: w(50), ...rulerOrangeDinStyle(16) }}>
@@ -81,14 +121,29 @@ function BasicInfoSheet() {
       </div>
       <div style={{ height: w(10) }} />
       <div style={{ height: w(8), background: roles.background }} />
-      <div style={{ height: `calc(${w(60)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          height: `calc(${w(60)} + env(safe-area-inset-bottom, 0px))`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <button
           type="button"
           onClick={async () => {
             const res = await MyInfo.editInfo({ height: cur.height, weight: cur.weight });
             if (res.code === 200) close?.();
           }}
-          style={{ width: w(206), height: w(40), borderRadius: w(20), border: 'none', background: roles.primary, color: roles.primaryContainer, fontSize: sp(15) }}
+          style={{
+            width: w(206),
+            height: w(40),
+            borderRadius: w(20),
+            border: 'none',
+            background: roles.primary,
+            color: roles.primaryContainer,
+            fontSize: sp(15),
+          }}
         >
           保存
         </button>

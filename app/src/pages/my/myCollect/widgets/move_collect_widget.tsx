@@ -84,18 +84,44 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
             role="listitem"
             key={f.id ?? `i${i}`}
             onClick={() => void choose(f)}
-            style={{ height: w(ROW), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(12), cursor: 'pointer' }}
+            style={{
+              height: w(ROW),
+              display: 'flex',
+              alignItems: 'center',
+              padding: `0 ${w(16)}`,
+              gap: w(12),
+              cursor: 'pointer',
+            }}
           >
             <ImageUtils url={f.cover} width={w(48)} height={w(48)} circularRadius={r(6)} fit="cover" />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: sp(15), color: roles.surface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <div
+                style={{
+                  fontSize: sp(15),
+                  color: roles.surface,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {f.name ?? ''}
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: roles.onSurface, marginTop: h(4) }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: w(4),
+                  fontSize: sp(12),
+                  color: roles.onSurface,
+                  marginTop: h(4),
+                }}
+              >
                 {f.isPrivate ? '私密' : '公开'}
                 <img
                   alt=""
-                  src={assetUrl(f.isPrivate ? 'assets/image/my/lock_close_icon.png' : 'assets/image/my/lock_open_icon.png')}
+                  src={assetUrl(
+                    f.isPrivate ? 'assets/image/my/lock_close_icon.png' : 'assets/image/my/lock_open_icon.png',
+                  )}
                   style={{ width: w(12), height: w(12) }}
                 />
               </div>

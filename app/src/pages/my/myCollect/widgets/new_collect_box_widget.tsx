@@ -69,7 +69,9 @@ export function NewCollectBoxWidget({ onSure, isPublic, collectName }: NewCollec
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(8)} ${w(16)} ${h(24)}` }}>
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: sp(14), fontWeight: 700, color: roles.surface }}>设置为公开</div>
-          <div style={{ fontSize: sp(12), color: roles.onSurface, marginTop: h(4) }}>公开后将展示在主页, 有机会被推荐给他人</div>
+          <div style={{ fontSize: sp(12), color: roles.onSurface, marginTop: h(4) }}>
+            公开后将展示在主页, 有机会被推荐给他人
+          </div>
         </div>
         <Switch checked={open} onChange={setOpen} aria-label="设置为公开" />
       </div>
