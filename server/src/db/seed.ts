@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
 import { seedMembers } from './seed_members.js';
 import { seedPostDetail } from './seed_post_detail.js';
@@ -6,7 +7,7 @@ import { seedPostDetail } from './seed_post_detail.js';
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail];
+export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail, seedDiscovery];
 
 export function seed(db: Db): void {
   db.transaction(() => {

@@ -1,9 +1,11 @@
 import type { Api } from '../http/context.js';
+import { classifyRoutes } from './classify.js';
 import { dynamicRoutes } from './dynamic.js';
 import { dynamicDetailRoutes } from './dynamic_detail.js';
 import { memberRoutes } from './member.js';
 import { orderRoutes } from './order.js';
 import { productRoutes } from './product.js';
+import { reportRoutes } from './reports.js';
 import { searchRoutes } from './search.js';
 
 /** One module per service; each registers the paths of its service. */
@@ -14,4 +16,6 @@ export function registerServices(api: Api): void {
   productRoutes(api);
   orderRoutes(api);
   searchRoutes(api);
+  classifyRoutes(api);
+  reportRoutes(api);
 }

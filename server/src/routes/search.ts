@@ -1,6 +1,197 @@
+import type { Db } from '../db/database.js';
+import { optionalMember, requireMember } from '../http/auth.js';
 import type { Api } from '../http/context.js';
+import { ApiError } from '../http/envelope.js';
+import { bag, int, intList, MAX_PAGE_NUM, text } from '../http/params.js';
+import { loadMembersShown } from './member_figures.js';
+import { postRows } from './post_rows.js';
 
-/** Paths of the search service. */
+export const SORT_ALL = 0;
+export const SORT_NEWEST = 1;
+export const SORT_HOTTEST = 2;
+export const SEARCH_MEMBERS = 3;
+/** Entries kept per member; older ones drop off as new ones come. */
+export const HISTORY_KEPT = 20;
+const KEYWORD_MAX = 50;
+
+/**
+ * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
+ * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
+ */
+export function likePattern(typed: string): string {
+  return '%' + typed.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/** Search pages count from 0. */
+function searchPaging(b: Record<string, unknown>) {
+  const pageNo = Math.min(MAX_PAGE_NUM, Math.max(0, int(b.pageNo, 0)));
+  const pageSize = Math.min(100, Math.max(1, int(b.pageSize, 10)));
+  return { pageNo, pageSize, offset: pageNo * pageSize };
+}
+
+/** Posts whose title or description holds the text: 全部 puts title matches first, 最热 the most liked. */
+export function searchPosts(
+  db: Db,
+  viewerId: number | null,
+  q: { content: string; type: number; offset: number; pageSize: number },
+) {
+  const pattern = likePattern(q.content);
+  const where = `p.deleted = 0 AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`;
+  const order =
+    q.type === SORT_HOTTEST
+      ? 'p.likes_count DESC, p.created_at DESC, p.id DESC'
+      : q.type === SORT_NEWEST
+        ? 'p.created_at DESC, p.id DESC'
+        : `(p.title LIKE ? ESCAPE '\\') DESC, p.created_at DESC, p.id DESC`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(pattern, pattern) as { n: number })
+    .n;
+  const orderArgs = q.type === SORT_ALL ? [pattern] : [];
+  const ids = (
+    db
+      .prepare(`SELECT p.id FROM posts p WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(pattern, pattern, ...orderArgs, q.pageSize, q.offset) as { id: number }[]
+  ).map((r) => r.id);
+  return { searchVOS: postRows(db, viewerId, ids), totalCount: total };
+}
+
+/** Members whose nickname holds the text, with the viewer's follow state and the values they show. */
+export function searchMembers(
+  db: Db,
+  viewerId: number | null,
+  q: { content: string; offset: number; pageSize: number },
+) {
+  const ids = (
+    db
+      .prepare(
+        `SELECT id FROM members WHERE cancelled = 0 AND nickname LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+      )
+      .all(likePattern(q.content), q.pageSize, q.offset) as { id: number }[]
+  ).map((r) => r.id);
+  const shown = loadMembersShown(db, ids);
+  const followed =
+    viewerId === null
+      ? new Set<number>()
+      : new Set(
+          (
+            db.prepare('SELECT followee_id AS id FROM follows WHERE follower_id = ?').all(viewerId) as { id: number }[]
+          ).map((r) => r.id),
+        );
+  const memberVOS = ids.flatMap((id) => {
+    const m = shown.get(id);
+    if (!m) return [];
+    return [
+      {
+        id,
+        nickName: m.nickName,
+        avatar: m.avatar,
+        memberCode: m.memberCode,
+        stature: m.stature,
+        height: m.figure.height ?? null,
+        weight: m.figure.weight ?? null,
+        complexion: m.complexion,
+        check: followed.has(id),
+      },
+    ];
+  });
+  return { memberVOS };
+}
+
+export function historyList(db: Db, memberId: number) {
+  return db
+    .prepare('SELECT id, content FROM search_history WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(memberId, HISTORY_KEPT) as { id: number; content: string }[];
+}
+
+/** Records a search; the same text again moves to the front instead of being listed twice. */
+export function addHistory(db: Db, memberId: number, content: string, now = Date.now()): void {
+  if (content.trim() === '') throw new ApiError(400, '请输入搜索内容');
+  if ([...content].length > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
+  db.transaction(() => {
+    const last = db.prepare('SELECT MAX(created_at) AS t FROM search_history WHERE member_id = ?').get(memberId) as {
+      t: number | null;
+    };
+    // Strictly after the newest entry, so two searches in one millisecond keep their order.
+    const at = Math.max(now, (last.t ?? 0) + 1);
+    db.prepare(
+      `INSERT INTO search_history (member_id, content, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (member_id, content) DO UPDATE SET created_at = excluded.created_at`,
+    ).run(memberId, content, at);
+    db.prepare(
+      `DELETE FROM search_history WHERE member_id = ? AND id NOT IN
+         (SELECT id FROM search_history WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    ).run(memberId, memberId, HISTORY_KEPT);
+  })();
+}
+
+/** Removes the given entries of the member's own history; ids of others' entries remove nothing. */
+export function deleteHistory(db: Db, memberId: number, ids: number[]): void {
+  const del = db.prepare('DELETE FROM search_history WHERE member_id = ? AND id = ?');
+  db.transaction(() => {
+    for (const id of new Set(ids)) del.run(memberId, id);
+  })();
+}
+
+const GUESS_COUNT = 10;
+
+/**
+ * Suggestions: the categories of posts the member read lately, then the hot-search categories.
+ * Nothing of other members' searches is shown.
+ */
+export function guessWords(db: Db, memberId: number | null): string[] {
+  const out: string[] = [];
+  const add = (names: { name: string }[]) => {
+    for (const { name } of names) if (out.length < GUESS_COUNT && !out.includes(name)) out.push(name);
+  };
+  if (memberId !== null) {
+    add(
+      db
+        .prepare(
+          `SELECT c.name, MAX(b.id) AS last FROM post_browses b
+           JOIN post_category_links l ON l.post_id = b.post_id JOIN post_categories c ON c.id = l.category_id
+           WHERE b.member_id = ? GROUP BY c.id ORDER BY last DESC LIMIT ?`,
+        )
+        .all(memberId, GUESS_COUNT) as { name: string }[],
+    );
+  }
+  add(
+    db
+      .prepare(
+        `SELECT c.name FROM home_tag_sections s JOIN post_categories c ON c.id = s.category_id
+         WHERE s.section = 'hotSearch' ORDER BY s.sort, c.id`,
+      )
+      .all() as { name: string }[],
+  );
+  return out;
+}
+
+/** Paths of the search service, and the history and suggestion paths the search page calls. */
 export function searchRoutes(api: Api): void {
-  void api;
+  const { db } = api.ctx;
+
+  api.post('search/search/searchSynthesis', (req) => {
+    const b = bag(req.body);
+    const viewer = optionalMember(db, req);
+    const type = int(b.type, SORT_ALL);
+    if (![SORT_ALL, SORT_NEWEST, SORT_HOTTEST, SEARCH_MEMBERS].includes(type))
+      throw new ApiError(400, '参数错误: type');
+    const content = text(b.content);
+    if ([...content].length > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
+    const p = searchPaging(b);
+    if (type === SEARCH_MEMBERS) return searchMembers(db, viewer, { content, offset: p.offset, pageSize: p.pageSize });
+    return searchPosts(db, viewer, { content, type, offset: p.offset, pageSize: p.pageSize });
+  });
+
+  api.get('member/historySearch/queryHistorySearchList', (req) => historyList(db, requireMember(db, req)));
+
+  api.post('member/historySearch/addHistorySearch', (req) => {
+    addHistory(db, requireMember(db, req), text(bag(req.body).content));
+    return undefined;
+  });
+
+  api.get('member/historySearch/delHistorySearchBatch', (req) => {
+    deleteHistory(db, requireMember(db, req), intList(bag(req.query).ids));
+    return undefined;
+  });
+
+  api.get('dynamic/postsBrows/guessYouWantToSearch', (req) => guessWords(db, optionalMember(db, req)));
 }

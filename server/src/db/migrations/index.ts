@@ -3,6 +3,7 @@ import { member } from './0010_member.js';
 import { ossPay } from './0020_oss_pay.js';
 import { feed } from './0030_feed.js';
 import { postDetail } from './0040_post_detail.js';
+import { discovery } from './0070_discovery.js';
 
 export interface Migration {
   name: string;
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
-export const migrations: Migration[] = [core, member, ossPay, feed, postDetail];
+export const migrations: Migration[] = [core, member, ossPay, feed, postDetail, discovery];

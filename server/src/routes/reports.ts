@@ -1,0 +1,94 @@
+import type { Db } from '../db/database.js';
+import { requireMember } from '../http/auth.js';
+import type { Api } from '../http/context.js';
+import { ApiError } from '../http/envelope.js';
+import { bag, requiredInt, text } from '../http/params.js';
+import { ownPicture } from './dynamic_detail.js';
+import { MEASURES, statureJson } from './member_profile.js';
+
+export const REPORT_MEMBER = 1;
+export const REPORT_POST = 2;
+export const REPORT_COMMENT = 3;
+const CODES: Record<number, string> = {
+  [REPORT_MEMBER]: 'MEMBER_REPORT_TYPE',
+  [REPORT_POST]: 'DYNAMIC_REPORT_TYPE',
+  [REPORT_COMMENT]: 'COMMENTS_REPORT_TYPE',
+};
+export const REPORT_CONTENT_MAX = 200;
+export const REPORT_PROOFS_MAX = 3;
+
+/**
+ * Another member's measurements as figure matching may show them: a value the member hides is
+ * left out of the reply, only its flag says it is hidden.
+ */
+export function othersStature(db: Db, memberId: number): Record<string, unknown> {
+  const alive = db.prepare('SELECT id FROM members WHERE id = ? AND cancelled = 0').get(memberId);
+  if (!alive) throw new ApiError(404, '用户不存在');
+  const s = statureJson(db, memberId);
+  for (const m of MEASURES) if (s[m.key + 'Status'] !== 0) delete s[m.key];
+  return s;
+}
+
+export function reportReasons(db: Db, code: string): string[] {
+  if (!Object.values(CODES).includes(code)) throw new ApiError(400, '参数错误: code');
+  return (
+    db.prepare('SELECT title FROM report_reasons WHERE code = ? ORDER BY sort, title').all(code) as { title: string }[]
+  ).map((r) => r.title);
+}
+
+function targetExists(db: Db, target: number, id: number): boolean {
+  const sql =
+    target === REPORT_MEMBER
+      ? 'SELECT 1 FROM members WHERE id = ? AND cancelled = 0'
+      : target === REPORT_POST
+        ? 'SELECT 1 FROM posts WHERE id = ? AND deleted = 0'
+        : 'SELECT 1 FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE c.id = ? AND p.deleted = 0';
+  return !!db.prepare(sql).get(id);
+}
+
+/** Stores a report after checking its type, target, reason, description and proof pictures. */
+export function saveReport(db: Db, memberId: number, body: unknown): number {
+  const b = bag(body);
+  const target = requiredInt(b.target, 'target');
+  if (!CODES[target]) throw new ApiError(400, '参数错误: target');
+  const targetId = requiredInt(b.targetId, 'targetId');
+  if (!targetExists(db, target, targetId)) throw new ApiError(404, '举报对象不存在或已删除');
+  const title = text(b.title);
+  const known = db.prepare('SELECT 1 FROM report_reasons WHERE code = ? AND title = ?').get(CODES[target], title);
+  if (!known) throw new ApiError(400, '请选择举报理由');
+  const content = text(b.content);
+  if (content.length === 0) throw new ApiError(400, '请输入举报描述');
+  if ([...content].length > REPORT_CONTENT_MAX) throw new ApiError(400, `举报描述不能超过${REPORT_CONTENT_MAX}个字`);
+  const raw = b.proof ?? [];
+  if (!Array.isArray(raw) || raw.some((x) => typeof x !== 'string')) throw new ApiError(400, '参数错误: proof');
+  if (raw.length > REPORT_PROOFS_MAX) throw new ApiError(400, `图片证据最多${REPORT_PROOFS_MAX}张`);
+  const proofs = (raw as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO reports (member_id, target, target_id, title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(memberId, target, targetId, title, content, Date.now()).lastInsertRowid,
+    );
+    const pic = db.prepare('INSERT INTO report_proofs (report_id, sort, url) VALUES (?, ?, ?)');
+    proofs.forEach((u, i) => pic.run(id, i, u));
+    return id;
+  })();
+}
+
+/** Figure data of another member and the report paths. */
+export function reportRoutes(api: Api): void {
+  const { db } = api.ctx;
+
+  api.get('member/memberStature/queryOthersStature', (req) =>
+    othersStature(db, requiredInt(bag(req.query).memberId, 'memberId')),
+  );
+
+  api.get('member/dictionary/queryReportUpdates', (req) => reportReasons(db, text(bag(req.query).code)));
+
+  api.post('dynamic/report/saveReport', (req) => {
+    saveReport(db, requireMember(db, req), req.body);
+    return undefined;
+  });
+}
