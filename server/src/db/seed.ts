@@ -3,11 +3,12 @@ import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
 import { seedMembers } from './seed_members.js';
 import { seedPostDetail } from './seed_post_detail.js';
+import { seedPublish } from './seed_publish.js';
 
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail, seedDiscovery];
+export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail, seedDiscovery, seedPublish];
 
 export function seed(db: Db): void {
   db.transaction(() => {

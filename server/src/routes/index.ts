@@ -6,6 +6,7 @@ import { memberRoutes } from './member.js';
 import { orderRoutes } from './order.js';
 import { productRoutes } from './product.js';
 import { reportRoutes } from './reports.js';
+import { publishRoutes, skuLookup } from './publish.js';
 import { searchRoutes } from './search.js';
 
 /** One module per service; each registers the paths of its service. */
@@ -18,4 +19,5 @@ export function registerServices(api: Api): void {
   searchRoutes(api);
   classifyRoutes(api);
   reportRoutes(api);
+  publishRoutes(api, skuLookup(api.ctx.db));
 }

@@ -123,10 +123,11 @@ export function memberRoutes(api: Api): void {
 
   api.get('member/memberStature/checkMemberStature', (req) => statureComplete(db, requireMember(db, req)));
 
-  // Nothing records a real-person verification yet, so every member is "not verified".
+  // The verification screens do not exist yet; the flag is set by the seed for a few creators.
   api.get('member/memberInfoAuthenticId/checkMemberInfoAuthenticId', (req) => {
-    requireMember(db, req);
-    return false;
+    const id = requireMember(db, req);
+    const r = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(id) as { v: number };
+    return r.v === 1;
   });
 
   api.put('member/member/updateMemberBasicInfo', (req) => {

@@ -153,6 +153,7 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
     createTime: timeText(m.created_at as number),
     memberSubsidiaryInfoVO: subsidiary,
     memberStatureVO: stature,
+    imgCount: count(db, 'SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?', memberId),
   };
 }
 

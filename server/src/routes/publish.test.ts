@@ -1,0 +1,287 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import { openDatabase, type Db } from '../db/database.js';
+import { issueToken } from '../http/auth.js';
+import { ApiError } from '../http/envelope.js';
+import { publishPost } from './publish.js';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply rows are read loosely
+type Row = Record<string, any>;
+
+// Members 1 and 2; member 1 is verified. Categories: 3 with children 12 and 15; 201 a style.
+let app: FastifyInstance;
+let db: Db;
+const tok: Record<number, string> = {};
+const BASE = 'http://127.0.0.1:1';
+
+function stored(key: string, memberId: number): string {
+  db.prepare(
+    `INSERT OR IGNORE INTO oss_objects (bucket, key, content_type, body, member_id, updated_at)
+     VALUES ('quorvel', ?, 'image/png', x'00', ?, 0)`,
+  ).run(key, memberId);
+  return `${BASE}/oss/quorvel/${key}`;
+}
+const own = (memberId: number, n: number) => stored(`quorvel/member/${memberId}/create/image_${n}.jpg`, memberId);
+
+beforeEach(async () => {
+  db = openDatabase(':memory:').db;
+  for (const id of [1, 2]) {
+    db.prepare('INSERT INTO members (id, member_code, nickname, created_at) VALUES (?, ?, ?, 0)').run(
+      id,
+      `code${id}`,
+      `会员${id}`,
+    );
+    tok[id] = issueToken(db, id);
+  }
+  db.prepare('UPDATE members SET real_name_verified = 1 WHERE id = 1').run();
+  const cat = db.prepare('INSERT INTO post_categories (id, name, superiors_id) VALUES (?, ?, ?)');
+  cat.run(3, '上装', null);
+  cat.run(12, '衬衫', 3);
+  cat.run(15, 'T恤', 3);
+  cat.run(201, '通勤', null);
+  app = await buildApp(db, { secret: 'test', log: () => {} });
+});
+afterEach(() => app.close());
+
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, member?: number, body?: object) {
+  const r = await app.inject({
+    method,
+    url: '/api/' + path,
+    headers: member ? { authorization: tok[member] } : {},
+    ...(body && method !== 'GET' && method !== 'DELETE' ? { payload: body } : {}),
+  });
+  return { status: r.statusCode, ...(r.json() as { code: number; message?: string; data: Row }) };
+}
+
+const post = (member: number, over: Row = {}) =>
+  call('POST', 'dynamic/posts/savePosts', member, {
+    picture: [own(member, 1)],
+    title: '标题',
+    description: '',
+    categoryId: '',
+    superiorsId: '',
+    stature: null,
+    styleId: '',
+    draftId: null,
+    productId: '',
+    ...over,
+  });
+
+describe('publishing a post', () => {
+  it('stores pictures, categories, styles and shape, and the post leads the feed', async () => {
+    const r = await post(1, {
+      picture: [own(1, 1), own(1, 2)],
+      title: '周末穿搭',
+      description: '说明😀',
+      categoryId: '12,15',
+      superiorsId: '3,3',
+      stature: '梨形(O型)',
+      styleId: '201',
+    });
+    expect(r.code).toBe(200);
+    const id = r.data as unknown as number;
+    const feed = await call('POST', 'dynamic/posts/queryList', 2, { pageNo: 1, pageSize: 10, type: 1 });
+    expect(feed.data.list[0]).toMatchObject({ id, title: '周末穿搭', description: '说明😀', styleNames: ['通勤'] });
+    expect(feed.data.list[0].pictures).toHaveLength(2);
+    const links = db.prepare('SELECT category_id FROM post_category_links WHERE post_id = ? ORDER BY 1').all(id);
+    expect(links).toEqual([{ category_id: 12 }, { category_id: 15 }, { category_id: 201 }]);
+    const inCategory = await call('POST', 'dynamic/posts/queryList', 2, { pageNo: 1, type: 1, categoryId: 3 });
+    expect(inCategory.data.list.map((p: Row) => p.id)).toEqual([id]);
+    expect(db.prepare('SELECT stature FROM posts WHERE id = ?').get(id)).toEqual({ stature: '梨形(O型)' });
+  });
+
+  it('takes the place from the request, never from the body', async () => {
+    const r = await post(1, { ip: '8.8.8.8', ipHomePlace: '火星-基地' });
+    const row = db.prepare('SELECT ip_home_place AS p FROM posts WHERE id = ?').get(r.data) as { p: string };
+    expect(row.p).toBe('浙江省-杭州市');
+  });
+
+  it.each([
+    ['another member’s folder', () => own(2, 1), '图片地址无效'],
+    ['the seed folder', () => stored('seed/post/1.svg', 0), '图片地址无效'],
+    ['an outside host', () => 'https://example.com/a.jpg', '图片地址无效'],
+    ['an escaped way out', () => `${BASE}/oss/quorvel/quorvel/member/1/%2e%2e/2/a.jpg`, '图片地址无效'],
+    ['a dot segment', () => `${BASE}/oss/quorvel/quorvel/member/1/../2/create/image_1.jpg`, '图片地址无效'],
+    ['an empty address', () => '', '图片地址无效'],
+    ['an own key never stored', () => `${BASE}/oss/quorvel/quorvel/member/1/create/nothing.jpg`, '图片不存在'],
+  ])('refuses a picture from %s', async (_, url, message) => {
+    const r = await post(1, { picture: [own(1, 1), url()] });
+    expect(r).toMatchObject({ code: 400, message });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    [9, 200],
+    [10, 400],
+    [0, 400],
+  ])('with %i pictures answers %i', async (n, code) => {
+    const r = await post(1, { picture: Array.from({ length: n }, (_, i) => own(1, i)) });
+    expect(r.code).toBe(code);
+  });
+
+  it.each([
+    ['more parents than categories', { categoryId: '12', superiorsId: '3,3' }],
+    ['a parent that is not the category’s', { categoryId: '12,15', superiorsId: '3,201' }],
+    ['a category that does not exist', { categoryId: '99', superiorsId: '0' }],
+    ['a list that is not numbers', { categoryId: '12;DROP', superiorsId: '3' }],
+    ['a number list as JSON', { categoryId: [12], superiorsId: [3] }],
+    ['an unknown style', { styleId: '777' }],
+    ['a title over 40 characters', { title: '长'.repeat(41) }],
+    ['no title', { title: '' }],
+  ])('refuses %s', async (_, over) => {
+    const r = await post(1, over);
+    expect(r.code).toBe(400);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
+  });
+
+  it('a title of blanks is a title', async () => {
+    expect((await post(1, { title: '   ' })).code).toBe(200);
+  });
+
+  it('publishing a draft removes that draft, and only the caller’s', async () => {
+    const mine = (await call('POST', 'dynamic/memberPostsDraft/saveDraft', 1, { content: '{"title":"a"}' })).data;
+    const theirs = (await call('POST', 'dynamic/memberPostsDraft/saveDraft', 2, { content: '{"title":"b"}' })).data;
+    expect((await post(1, { draftId: mine })).code).toBe(200);
+    expect((await post(1, { draftId: theirs })).code).toBe(200);
+    const left = db.prepare('SELECT id FROM post_drafts ORDER BY id').all();
+    expect(left).toEqual([{ id: theirs }]);
+  });
+
+  it('asks a visitor to sign in', async () => {
+    const r = await call('POST', 'dynamic/posts/savePosts', undefined, { title: 'x' });
+    expect(r.status).toBe(401);
+  });
+});
+
+describe('posts with goods', () => {
+  const known = (sku: number) => (sku === 501 || sku === 502 ? { productId: 50 } : null);
+  const body = (over: Row = {}) => ({
+    picture: [own(1, 1)],
+    title: 't',
+    productId: '501,502',
+    ...over,
+  });
+
+  it('keeps the linked SKUs with their products for a verified member', () => {
+    const id = publishPost(db, { memberId: 1, body: body(), place: '', skuOf: known });
+    expect(db.prepare('SELECT product_id, sku_id FROM post_products WHERE post_id = ? ORDER BY sort').all(id)).toEqual([
+      { product_id: 50, sku_id: 501 },
+      { product_id: 50, sku_id: 502 },
+    ]);
+  });
+
+  it.each([
+    ['an unverified member', 2, () => body({ picture: [own(2, 1)] }), 403],
+    ['an unknown SKU', 1, () => body({ productId: '501,999' }), 400],
+  ])('refuses %s', (_, member, b, code) => {
+    expect(() => publishPost(db, { memberId: member, body: b(), place: '', skuOf: known })).toThrow(
+      expect.objectContaining({ code }) as ApiError,
+    );
+    expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
+  });
+
+  it('the server tells whether the caller is verified', async () => {
+    const path = 'member/memberInfoAuthenticId/checkMemberInfoAuthenticId';
+    expect((await call('GET', path, 1)).data).toBe(true);
+    expect((await call('GET', path, 2)).data).toBe(false);
+  });
+});
+
+describe('photo library', () => {
+  it('adds our storage photos newest first, once each, and lists them by page', async () => {
+    const a = own(1, 1);
+    const b = stored('seed/post/2.svg', 0);
+    expect((await call('POST', 'dynamic/mapStorage/saveMapStorage', 1, { urls: [a] })).code).toBe(200);
+    expect((await call('POST', 'dynamic/mapStorage/saveMapStorage', 1, { urls: [b, a] })).code).toBe(200);
+    const list = (await call('POST', 'dynamic/mapStorage/queryMapStorage', 1, { pageNo: 1, pageSize: 40 })).data;
+    expect(list.total).toBe(2);
+    expect(list.list.map((p: Row) => p.url.replace(/^http:\/\/[^/]+/, ''))).toEqual([
+      '/oss/quorvel/seed/post/2.svg',
+      '/oss/quorvel/quorvel/member/1/create/image_1.jpg',
+    ]);
+    const info = await call('GET', 'member/member/queryMyBasicInformation', 1);
+    expect(info.data.imgCount).toBe(2);
+  });
+
+  it.each([
+    ['an outside address', ['https://example.com/a.jpg']],
+    ['no list', undefined],
+    ['an empty list', []],
+    ['ten photos', Array.from({ length: 10 }, (_, i) => `/oss/quorvel/member/1/create/${i}.jpg`)],
+  ])('refuses %s', async (_, urls) => {
+    const r = await call('POST', 'dynamic/mapStorage/saveMapStorage', 1, { urls });
+    expect(r.code).toBe(400);
+  });
+
+  it('deletes only the caller’s photos, by id or all at once', async () => {
+    await call('POST', 'dynamic/mapStorage/saveMapStorage', 1, { urls: [own(1, 1), own(1, 2)] });
+    await call('POST', 'dynamic/mapStorage/saveMapStorage', 2, { urls: [own(2, 1)] });
+    const ids = (db.prepare('SELECT id, member_id AS m FROM member_photos ORDER BY id').all() as Row[]).map((r) => r);
+    const theirs = ids.find((r) => r.m === 2)!.id;
+    const mine = ids.find((r) => r.m === 1)!.id;
+    await call('DELETE', `dynamic/mapStorage/delMapStorage?ids=${mine}&ids=${theirs}`, 1);
+    expect(db.prepare('SELECT member_id AS m FROM member_photos ORDER BY id').all()).toEqual([{ m: 1 }, { m: 2 }]);
+    await call('DELETE', 'dynamic/mapStorage/delAll', 1);
+    expect(db.prepare('SELECT member_id AS m FROM member_photos').all()).toEqual([{ m: 2 }]);
+  });
+});
+
+describe('drafts', () => {
+  const save = async (member: number, content: unknown) =>
+    call('POST', 'dynamic/memberPostsDraft/saveDraft', member, { content });
+
+  it('saves, edits and lists the caller’s drafts, latest change first, with title and cover', async () => {
+    const first = (await save(1, JSON.stringify({ picture: ['/oss/a.jpg'], title: '一' }))).data;
+    const second = (await save(1, JSON.stringify({ title: '二' }))).data;
+    await save(2, JSON.stringify({ title: '别人的' }));
+    const edit = await call('PUT', 'dynamic/memberPostsDraft/uplDraft', 1, {
+      id: first,
+      content: JSON.stringify({ picture: ['/oss/b.jpg'], title: '一改' }),
+    });
+    expect(edit.code).toBe(200);
+    const list = (await call('POST', 'dynamic/memberPostsDraft/queryDraft', 1, { pageNo: 1, pageSize: 10 })).data;
+    expect(list.total).toBe(2);
+    expect(list.list.map((d: Row) => [d.id, d.title])).toEqual(
+      expect.arrayContaining([
+        [first, '一改'],
+        [second, '二'],
+      ]),
+    );
+    const row = list.list.find((d: Row) => d.id === first);
+    expect(JSON.parse(row.json)).toEqual({ picture: ['/oss/b.jpg'], title: '一改' });
+    expect(row.imgUrl).toMatch(/\/oss\/b\.jpg$/);
+  });
+
+  it.each([['not JSON'], ['[]'], ['{}'], [''], [12]])('refuses the content %j', async (content) => {
+    expect((await save(1, content)).code).toBe(400);
+  });
+
+  it('never edits or deletes another member’s draft', async () => {
+    const theirs = (await save(2, '{"title":"x"}')).data as unknown as number;
+    const edit = await call('PUT', 'dynamic/memberPostsDraft/uplDraft', 1, { id: theirs, content: '{"title":"y"}' });
+    expect(edit.code).toBe(404);
+    await call('DELETE', `dynamic/memberPostsDraft/del?ids=${theirs}`, 1);
+    await call('DELETE', 'dynamic/memberPostsDraft/allDel', 1);
+    expect(db.prepare('SELECT content FROM post_drafts WHERE id = ?').get(theirs)).toEqual({
+      content: '{"title":"x"}',
+    });
+  });
+
+  it('deletes several by id and then all', async () => {
+    const ids = [];
+    for (const t of ['a', 'b', 'c']) ids.push((await save(1, JSON.stringify({ title: t }))).data);
+    await call('DELETE', `dynamic/memberPostsDraft/del?ids=${ids[0]}&ids=${ids[1]}`, 1);
+    expect(db.prepare('SELECT id FROM post_drafts').all()).toEqual([{ id: ids[2] }]);
+    await call('DELETE', 'dynamic/memberPostsDraft/allDel', 1);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM post_drafts').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('tag sources', () => {
+  it('offers the body shapes of the dictionary in order', async () => {
+    db.prepare("INSERT INTO figure_dictionary (item_value, sort) VALUES ('梨形(O型)', 2), ('长方形(H型)', 1)").run();
+    const r = await call('GET', 'member/dictionary/queryFigure');
+    expect(r.data.map((x: Row) => x.itemValue)).toEqual(['长方形(H型)', '梨形(O型)']);
+  });
+});

@@ -1,0 +1,368 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { requireMember } from '../http/auth.js';
+import type { Api } from '../http/context.js';
+import { ApiError } from '../http/envelope.js';
+import { bag, int, intList, page, paging, requiredInt, text, type Bag } from '../http/params.js';
+import { OSS_BUCKET, ownFolders } from '../stand_ins/oss.js';
+import { ownPicture } from './dynamic_detail.js';
+import { ipPlace } from './member.js';
+
+export const MAX_POST_PICTURES = 9;
+export const TITLE_MAX = 40;
+export const DESCRIPTION_MAX = 200;
+/** A draft is the editor's whole state as text; far beyond what nine photos and tags need. */
+export const DRAFT_MAX_CHARS = 200_000;
+/** The library takes at most one post's photos per call. */
+export const LIBRARY_ADD_MAX = MAX_POST_PICTURES;
+const LIBRARY_PAGE_MAX = 40;
+
+const bad = (what: string) => new ApiError(400, what);
+
+/** Times as the app reads them: China's local time, whatever the server machine's zone. */
+function dateText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function memberCode(db: Db, memberId: number): string {
+  const r = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
+    { code: string } | undefined;
+  return r?.code ?? '';
+}
+
+/** "/oss/<bucket>/<key>" → key, or null for another bucket. */
+function objectKey(path: string): string | null {
+  const prefix = `/oss/${OSS_BUCKET}/`;
+  return path.startsWith(prefix) ? path.slice(prefix.length) : null;
+}
+
+/** A library photo must be an object of our own storage; answers its stored "/oss/…" path. */
+export function libraryPicture(url: unknown): string {
+  const path = ownPicture(text(url));
+  if (!path || objectKey(path) === null) throw bad('图片地址无效');
+  return path;
+}
+
+/**
+ * A post picture must be an object that this member uploaded: our storage, the member's own
+ * folder, and actually stored.
+ */
+export function postPicture(db: Db, memberId: number, url: unknown): string {
+  const path = libraryPicture(url);
+  const key = objectKey(path)!;
+  if (!ownFolders(memberId, memberCode(db, memberId)).some((f) => key.startsWith(f))) throw bad('图片地址无效');
+  const stored = db.prepare('SELECT 1 FROM oss_objects WHERE bucket = ? AND key = ?').get(OSS_BUCKET, key);
+  if (!stored) throw bad('图片不存在');
+  return path;
+}
+
+/** A comma list of whole numbers; "" gives none, anything else is refused by name. */
+export function idList(v: unknown, name: string): number[] {
+  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw bad(`参数错误: ${name}`);
+  const s = v === undefined || v === null ? '' : text(v).trim();
+  if (s === '') return [];
+  const parts = s.split(',').map((x) => x.trim());
+  if (!parts.every((x) => /^\d{1,15}$/.test(x))) throw bad(`参数错误: ${name}`);
+  return parts.map(Number);
+}
+
+// ---- photo library ----
+
+export function libraryPage(db: Db, memberId: number, body: Bag) {
+  const p = paging({ ...body, pageSize: Math.min(LIBRARY_PAGE_MAX, int(body.pageSize, LIBRARY_PAGE_MAX)) });
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?').get(memberId) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT id, url, created_at FROM member_photos WHERE member_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.pageSize, p.offset) as { id: number; url: string; created_at: number }[];
+  return page(
+    rows.map((r) => ({ id: r.id, url: r.url, createTime: dateText(r.created_at) })),
+    total,
+    p,
+  );
+}
+
+/** Adds photos to the library; a photo already there keeps its place. */
+export function addToLibrary(db: Db, memberId: number, urls: unknown): void {
+  if (!Array.isArray(urls) || urls.length === 0) throw bad('参数错误: urls');
+  if (urls.length > LIBRARY_ADD_MAX) throw bad(`一次最多添加${LIBRARY_ADD_MAX}张图片`);
+  const paths = urls.map(libraryPicture);
+  const now = Date.now();
+  const ins = db.prepare('INSERT OR IGNORE INTO member_photos (member_id, url, created_at) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    // The first photo of the list ends up first in the newest-first library.
+    paths.forEach((p, i) => ins.run(memberId, p, now + (paths.length - 1 - i)));
+  })();
+}
+
+/** Deletes the member's own photos among the ids; others' ids are left alone. */
+export function deleteFromLibrary(db: Db, memberId: number, ids: number[]): number {
+  if (ids.length === 0) return 0;
+  const del = db.prepare('DELETE FROM member_photos WHERE id = ? AND member_id = ?');
+  return db.transaction(() => ids.reduce((n, id) => n + del.run(id, memberId).changes, 0))();
+}
+
+export function libraryCount(db: Db, memberId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
+// ---- drafts ----
+
+interface DraftSummary {
+  content: string;
+  title: string;
+  description: string;
+  imgUrl: string;
+}
+
+/** A draft is kept as sent; its title, text and cover are read from it for the list. */
+export function readDraft(v: unknown): DraftSummary {
+  if (typeof v !== 'string' || v.length === 0) throw bad('参数错误: content');
+  if (v.length > DRAFT_MAX_CHARS) throw bad('草稿内容过长');
+  let o: unknown;
+  try {
+    o = JSON.parse(v);
+  } catch {
+    throw bad('草稿内容无效');
+  }
+  if (!o || typeof o !== 'object' || Array.isArray(o) || Object.keys(o).length === 0) throw bad('草稿内容无效');
+  const b = o as Bag;
+  const pics = Array.isArray(b.picture) ? b.picture : [];
+  return {
+    content: v,
+    title: typeof b.title === 'string' ? b.title : '',
+    description: typeof b.description === 'string' ? b.description : '',
+    imgUrl: typeof pics[0] === 'string' ? pics[0] : '',
+  };
+}
+
+export function draftsPage(db: Db, memberId: number, body: Bag) {
+  const p = paging(body);
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM post_drafts WHERE member_id = ?').get(memberId) as { n: number })
+    .n;
+  const rows = db
+    .prepare(
+      `SELECT id, content, title, description, img_url, updated_at FROM post_drafts WHERE member_id = ?
+       ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.pageSize, p.offset) as {
+    id: number;
+    content: string;
+    title: string;
+    description: string;
+    img_url: string;
+    updated_at: number;
+  }[];
+  return page(
+    rows.map((r) => ({
+      id: r.id,
+      json: r.content,
+      title: r.title,
+      description: r.description,
+      imgUrl: r.img_url,
+      updateTime: dateText(r.updated_at),
+    })),
+    total,
+    p,
+  );
+}
+
+export function saveDraft(db: Db, memberId: number, content: unknown, now = Date.now()): number {
+  const d = readDraft(content);
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO post_drafts (member_id, content, title, description, img_url, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(memberId, d.content, d.title, d.description, d.imgUrl, now, now).lastInsertRowid,
+  );
+}
+
+export function editDraft(db: Db, memberId: number, id: number, content: unknown, now = Date.now()): void {
+  const d = readDraft(content);
+  const r = db
+    .prepare(
+      `UPDATE post_drafts SET content = ?, title = ?, description = ?, img_url = ?, updated_at = ?
+       WHERE id = ? AND member_id = ?`,
+    )
+    .run(d.content, d.title, d.description, d.imgUrl, now, id, memberId);
+  if (r.changes === 0) throw new ApiError(404, '草稿不存在');
+}
+
+export function deleteDrafts(db: Db, memberId: number, ids: number[]): number {
+  const del = db.prepare('DELETE FROM post_drafts WHERE id = ? AND member_id = ?');
+  return db.transaction(() => ids.reduce((n, id) => n + del.run(id, memberId).changes, 0))();
+}
+
+// ---- publishing ----
+
+export function isVerified(db: Db, memberId: number): boolean {
+  const r = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(memberId) as
+    { v: number } | undefined;
+  return r?.v === 1;
+}
+
+/** Chosen categories and their parents, pair by pair; every parent must be the category's own. */
+function categoryPairs(db: Db, body: Bag): number[] {
+  const ids = idList(body.categoryId, 'categoryId');
+  const parents = idList(body.superiorsId, 'superiorsId');
+  if (ids.length !== parents.length) throw bad('参数错误: categoryId 与 superiorsId 数量不一致');
+  const get = db.prepare('SELECT id, superiors_id AS parent FROM post_categories WHERE id = ?');
+  ids.forEach((id, i) => {
+    const c = get.get(id) as { id: number; parent: number | null } | undefined;
+    if (!c) throw bad(`分类不存在: ${id}`);
+    if ((c.parent ?? 0) !== parents[i]) throw bad(`分类与上级不符: ${id}`);
+  });
+  return [...new Set(ids)];
+}
+
+/** Tag ids are categories too; each must exist. */
+function styleTags(db: Db, body: Bag): { id: number; name: string }[] {
+  const ids = [...new Set(idList(body.styleId, 'styleId'))];
+  const get = db.prepare('SELECT id, name FROM post_categories WHERE id = ?');
+  return ids.map((id) => {
+    const c = get.get(id) as { id: number; name: string } | undefined;
+    if (!c) throw bad(`标签不存在: ${id}`);
+    return c;
+  });
+}
+
+/** The SKUs linked to a post with the product each belongs to; unknown SKUs are refused. */
+export type SkuLookup = (skuId: number) => { productId: number } | null;
+
+export interface PublishInput {
+  memberId: number;
+  body: Bag;
+  place: string;
+  skuOf: SkuLookup;
+  now?: number;
+}
+
+/** Saves one post from the editor's body; answers the new post's id. */
+export function publishPost(db: Db, x: PublishInput): number {
+  const b = x.body;
+  const title = text(b.title);
+  if (title.length === 0) throw bad('请输入标题');
+  if (title.length > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
+  const description = text(b.description);
+  if (description.length > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
+  if (!Array.isArray(b.picture) || b.picture.length === 0) throw bad('请添加图片');
+  if (b.picture.length > MAX_POST_PICTURES) throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
+  const pictures = b.picture.map((u) => postPicture(db, x.memberId, u));
+  const categories = categoryPairs(db, b);
+  const styles = styleTags(db, b);
+  const stature = b.stature === null || b.stature === undefined ? null : text(b.stature).trim() || null;
+  if (stature !== null && stature.length > 20) throw bad('参数错误: stature');
+  const skuIds = [...new Set(idList(b.productId, 'productId'))];
+  const products = skuIds.map((sku) => {
+    const s = x.skuOf(sku);
+    if (!s) throw bad(`商品规格不存在: ${sku}`);
+    return { sku, product: s.productId };
+  });
+  if (products.length > 0 && !isVerified(db, x.memberId)) {
+    throw new ApiError(403, '发布含商品链接的动态需进行实名认证');
+  }
+  const draftId = b.draftId === null || b.draftId === undefined || b.draftId === '' ? null : int(b.draftId, NaN);
+  if (draftId !== null && Number.isNaN(draftId)) throw bad('参数错误: draftId');
+  const now = x.now ?? Date.now();
+
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO posts (member_id, title, description, ip_home_place, stature, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(x.memberId, title, description, x.place, stature, now).lastInsertRowid,
+    );
+    const pic = db.prepare('INSERT INTO post_pictures (post_id, sort, url) VALUES (?, ?, ?)');
+    pictures.forEach((u, i) => pic.run(id, i, u));
+    const link = db.prepare('INSERT OR IGNORE INTO post_category_links (post_id, category_id) VALUES (?, ?)');
+    for (const c of categories) link.run(id, c);
+    const style = db.prepare('INSERT INTO post_styles (post_id, sort, style_id, name) VALUES (?, ?, ?, ?)');
+    styles.forEach((s, i) => {
+      style.run(id, i, s.id, s.name);
+      link.run(id, s.id);
+    });
+    const prod = db.prepare('INSERT INTO post_products (post_id, sort, product_id, sku_id) VALUES (?, ?, ?, ?)');
+    products.forEach((p, i) => prod.run(id, i, p.product, p.sku));
+    // A published draft leaves the drafts box.
+    if (draftId !== null) deleteDrafts(db, x.memberId, [draftId]);
+    return id;
+  })();
+}
+
+/** The place a post is shown with, from the address the request came from. */
+export function placeOfRequest(req: FastifyRequest): string {
+  const p = ipPlace(req.ip);
+  return `${p.prov}-${p.city}`;
+}
+
+// ---- tag sources ----
+
+export function figureTags(db: Db) {
+  return (
+    db.prepare('SELECT id, item_value FROM figure_dictionary ORDER BY sort, id').all() as {
+      id: number;
+      item_value: string;
+    }[]
+  ).map((r) => ({ id: r.id, itemValue: r.item_value }));
+}
+
+/** Paths of publishing: the photo library, drafts, the body-shape tags and publishing a post. */
+export function publishRoutes(api: Api, skuOf: SkuLookup): void {
+  const { db } = api.ctx;
+
+  api.post('dynamic/mapStorage/queryMapStorage', (req) => libraryPage(db, requireMember(db, req), bag(req.body)));
+  api.post('dynamic/mapStorage/saveMapStorage', (req) => {
+    addToLibrary(db, requireMember(db, req), bag(req.body).urls);
+    return undefined;
+  });
+  api.delete('dynamic/mapStorage/delMapStorage', (req) => {
+    deleteFromLibrary(db, requireMember(db, req), intList(bag(req.query).ids));
+    return undefined;
+  });
+  api.delete('dynamic/mapStorage/delAll', (req) => {
+    db.prepare('DELETE FROM member_photos WHERE member_id = ?').run(requireMember(db, req));
+    return undefined;
+  });
+
+  api.post('dynamic/memberPostsDraft/queryDraft', (req) => draftsPage(db, requireMember(db, req), bag(req.body)));
+  api.post('dynamic/memberPostsDraft/saveDraft', (req) => saveDraft(db, requireMember(db, req), bag(req.body).content));
+  api.put('dynamic/memberPostsDraft/uplDraft', (req) => {
+    const b = bag(req.body);
+    editDraft(db, requireMember(db, req), requiredInt(b.id, 'id'), b.content);
+    return undefined;
+  });
+  api.delete('dynamic/memberPostsDraft/del', (req) => {
+    deleteDrafts(db, requireMember(db, req), intList(bag(req.query).ids));
+    return undefined;
+  });
+  api.delete('dynamic/memberPostsDraft/allDel', (req) => {
+    db.prepare('DELETE FROM post_drafts WHERE member_id = ?').run(requireMember(db, req));
+    return undefined;
+  });
+
+  api.get('member/dictionary/queryFigure', () => figureTags(db));
+
+  api.post('dynamic/posts/savePosts', (req) => {
+    const memberId = requireMember(db, req);
+    return publishPost(db, { memberId, body: bag(req.body), place: placeOfRequest(req), skuOf });
+  });
+}
+
+/**
+ * Where a SKU's product is looked up. Until the mall's goods exist no SKU is known, so a post
+ * with goods is refused as naming an unknown SKU.
+ */
+export function skuLookup(db: Db): SkuLookup {
+  const hasSkus = !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'product_skus'").get();
+  if (!hasSkus) return () => null;
+  const get = db.prepare('SELECT product_id AS productId FROM product_skus WHERE id = ?');
+  return (sku) => (get.get(sku) as { productId: number } | undefined) ?? null;
+}
