@@ -91,6 +91,15 @@ describe('publishing a post', () => {
     expect(db.prepare('SELECT stature FROM posts WHERE id = ?').get(id)).toEqual({ stature: '梨形(O型)' });
   });
 
+  it('takes a category-tab section as the parent of the categories it offers', async () => {
+    db.prepare(
+      "INSERT INTO classify_nodes (id, name, hierarchy, superiors_id) VALUES (1, '女装', 1, NULL), (8, '上衣', 2, 1)",
+    ).run();
+    db.prepare('INSERT INTO classify_section_items (section_id, category_id, sort) VALUES (8, 12, 1)').run();
+    expect((await post(1, { categoryId: '12', superiorsId: '8' })).code).toBe(200);
+    expect((await post(1, { categoryId: '15', superiorsId: '8' })).code).toBe(400);
+  });
+
   it('takes the place from the request, never from the body', async () => {
     const r = await post(1, { ip: '8.8.8.8', ipHomePlace: '火星-基地' });
     const row = db.prepare('SELECT ip_home_place AS p FROM posts WHERE id = ?').get(r.data) as { p: string };

@@ -207,16 +207,20 @@ export function isVerified(db: Db, memberId: number): boolean {
   return r?.v === 1;
 }
 
-/** Chosen categories and their parents, pair by pair; every parent must be the category's own. */
+/**
+ * Chosen categories and their parents, pair by pair. A parent is the category-tab section that
+ * offers the category, or the category's own parent (0 for none).
+ */
 function categoryPairs(db: Db, body: Bag): number[] {
   const ids = idList(body.categoryId, 'categoryId');
   const parents = idList(body.superiorsId, 'superiorsId');
   if (ids.length !== parents.length) throw bad('参数错误: categoryId 与 superiorsId 数量不一致');
   const get = db.prepare('SELECT id, superiors_id AS parent FROM post_categories WHERE id = ?');
+  const inSection = db.prepare('SELECT 1 FROM classify_section_items WHERE section_id = ? AND category_id = ?');
   ids.forEach((id, i) => {
     const c = get.get(id) as { id: number; parent: number | null } | undefined;
     if (!c) throw bad(`分类不存在: ${id}`);
-    if ((c.parent ?? 0) !== parents[i]) throw bad(`分类与上级不符: ${id}`);
+    if ((c.parent ?? 0) !== parents[i] && !inSection.get(parents[i], id)) throw bad(`分类与上级不符: ${id}`);
   });
   return [...new Set(ids)];
 }
