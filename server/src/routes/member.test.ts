@@ -266,9 +266,11 @@ describe('profile update', () => {
 describe('account calls', () => {
   const sendTo = (phone: string) => s.call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
 
-  it('answers the real-person check with a flag: not verified', async () => {
-    const r = await s.call('GET', '/member/memberInfoAuthenticId/checkMemberInfoAuthenticId', { token: s.tokenFor(3) });
+  it('answers the real-person check with a flag: a seeded creator is verified, others not', async () => {
+    const path = '/member/memberInfoAuthenticId/checkMemberInfoAuthenticId';
+    const r = await s.call('GET', path, { token: s.tokenFor(4) });
     expect(r.json).toEqual({ code: 200, message: '操作成功', data: false });
+    expect((await s.call('GET', path, { token: s.tokenFor(3) })).json).toMatchObject({ data: true });
   });
 
   it("check a code and set a password use the code of the token's own phone", async () => {
