@@ -1,14 +1,18 @@
 /**
- * Field tables for the member records: each record lists its keys with their JSON kinds once,
- * and reading, writing, equality and debug text follow from the table.
+ * The one JSON reader of every record. Member records list their keys with their JSON kinds in
+ * a field table, and reading, writing, equality and debug text follow from it; post and product
+ * records read key by key with `readInt`, `readText` and the like. Either way an absent key or
+ * null gives undefined, and a value of another JSON type than declared fails the whole record,
+ * as the server contract promises those types.
  */
 export type Json = Record<string, unknown>;
 export type FieldKind = 'text' | 'int' | 'double' | 'flag' | 'list';
 
+/** A value of another JSON type than its record declares; `record` may be "" when unnamed. */
 export class RecordParseError extends Error {
   constructor(record: string, key: string, expected: string, got: unknown) {
     super(
-      `${record}."${key}" should be ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got}`,
+      `${record ? `${record}.` : ''}"${key}" should be ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got}`,
     );
     this.name = 'RecordParseError';
   }
@@ -129,4 +133,81 @@ export abstract class ValueRecord extends FieldRecord {
   get hashCode(): number {
     return hashOf(Object.values(this.toMap()));
   }
+}
+
+// ---- key-by-key readers ----
+
+function present(j: Json, key: string): unknown {
+  const v = j[key];
+  return v === null ? undefined : v;
+}
+
+/** One value checked against the kind table. */
+function readKind<T>(j: Json, key: string, kind: FieldKind): T | undefined {
+  const v = present(j, key);
+  if (v === undefined) return undefined;
+  const [expected, ok] = kindChecks[kind];
+  if (!ok(v)) throw new RecordParseError('', key, expected, v);
+  return v as T;
+}
+
+export function readInt(j: Json, key: string): number | undefined {
+  return readKind<number>(j, key, 'int');
+}
+
+/** Any JSON number, integer or decimal, kept as received. */
+export function readNum(j: Json, key: string): number | undefined {
+  return readKind<number>(j, key, 'double');
+}
+
+export function readText(j: Json, key: string): string | undefined {
+  return readKind<string>(j, key, 'text');
+}
+
+export function readFlag(j: Json, key: string): boolean | undefined {
+  return readKind<boolean>(j, key, 'flag');
+}
+
+export function readList(j: Json, key: string): unknown[] | undefined {
+  return readKind<unknown[]>(j, key, 'list');
+}
+
+export function readTextList(j: Json, key: string): string[] | undefined {
+  const l = readList(j, key);
+  if (l === undefined) return undefined;
+  return l.map((e) => {
+    if (typeof e !== 'string') throw new RecordParseError('', key, 'a list of texts', e);
+    return e;
+  });
+}
+
+export function readNumList(j: Json, key: string): number[] | undefined {
+  const l = readList(j, key);
+  if (l === undefined) return undefined;
+  return l.map((e) => {
+    if (typeof e !== 'number') throw new RecordParseError('', key, 'a list of numbers', e);
+    return e;
+  });
+}
+
+export function readObj<T>(j: Json, key: string, from: (o: Json) => T): T | undefined {
+  const v = present(j, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) throw new RecordParseError('', key, 'an object', v);
+  return from(v as Json);
+}
+
+export function readObjList<T>(j: Json, key: string, from: (o: Json) => T): T[] | undefined {
+  const l = readList(j, key);
+  if (l === undefined) return undefined;
+  return l.map((e) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e))
+      throw new RecordParseError('', key, 'a list of objects', e);
+    return from(e as Json);
+  });
+}
+
+/** Absent fields are written as null, so every key keeps its place in the object. */
+export function orNull<T>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
 }

@@ -36,6 +36,13 @@ export type EventEnum = (typeof EventEnum)[keyof typeof EventEnum];
 
 type IdArg = { id: number | string };
 
+/**
+ * The events about one post carry its state after the server accepted the change, so a list
+ * sets that state (hearing the same event twice changes nothing) instead of flipping its copy.
+ */
+export type PostLikeState = { id: number; check: number; likesCount?: number };
+export type PostCollectState = { id: number; checkCollect: boolean; collectCount?: number };
+
 /** The argument each event is fired with (`undefined` for events fired without one). */
 export interface EventArgs {
   login: undefined;
@@ -46,10 +53,11 @@ export interface EventArgs {
   refreshHomeTabBar: unknown[];
   refreshHomeSelectIndex: number;
   homeScrollToTop: undefined;
-  likePost: IdArg;
-  deletePost: IdArg;
-  goodsLikePost: IdArg;
-  collectPost: undefined;
+  likePost: PostLikeState;
+  deletePost: { id: number };
+  goodsLikePost: PostLikeState;
+  /** Without a state when a page asks every collection list to reload. */
+  collectPost: PostCollectState | undefined;
   refreshFollowUser: undefined;
   refreshMyTimeLine: undefined;
   refreshMyBodyInfo: undefined;
@@ -123,7 +131,10 @@ export const EventBus = {
   off<E extends EventEnum>(event: E, listener: EventListener<EventArgs[E]>): void {
     registry.off(event, listener as EventListener<unknown>);
   },
-  fire<E extends EventEnum>(event: E, ...args: EventArgs[E] extends undefined ? [] : [arg: EventArgs[E]]): void {
+  fire<E extends EventEnum>(
+    event: E,
+    ...args: undefined extends EventArgs[E] ? [arg?: EventArgs[E]] : [arg: EventArgs[E]]
+  ): void {
     registry.fire(event, args[0]);
   },
   listenerCount(event: EventEnum): number {

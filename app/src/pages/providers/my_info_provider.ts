@@ -1,4 +1,5 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import type { BaseEntity } from '../../http/net/base_entity';
 import { NetUtils } from '../../http/net/net_utils';
 import { MemberStatureVo } from '../../models/member_stature_vo';
@@ -7,7 +8,6 @@ import type { WearStyle } from '../../models/wear_style';
 import { logPrint } from '../../utils/log_utils';
 import { AppInfoUtils, StorageUtils } from '../../utils/storage_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { queryClient as appQueryClient } from './query_client';
 
 export const myInfoKey = ['myInfoProvider'] as const;
 
@@ -137,7 +137,7 @@ export const MyInfo = {
   },
 
   /** Saves profile changes; on success every watcher sees them at once, then the server's record. */
-  async editInfo(args: EditInfoArgs, client: QueryClient = appQueryClient): Promise<BaseEntity> {
+  async editInfo(args: EditInfoArgs, client: QueryClient): Promise<BaseEntity> {
     const res = await NetUtils.put(myInfoPaths.update, editInfoBody(args));
     if (res.code !== 200) return res;
     const current = client.getQueryData<Userinfo>(myInfoKey);
@@ -161,6 +161,12 @@ export const myInfoProvider = queryOptions({
 
 export function useMyInfo() {
   return useQuery(myInfoProvider);
+}
+
+/** `MyInfo.editInfo` on the screen's own query client. */
+export function useEditMyInfo(): (args: EditInfoArgs) => Promise<BaseEntity> {
+  const qc = useQueryClient();
+  return useCallback((args: EditInfoArgs) => MyInfo.editInfo(args, qc), [qc]);
 }
 
 /** Account calls without state of their own; failures were already shown by the request layer. */

@@ -1,6 +1,5 @@
-import { useInfiniteQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { queryClient } from '../../providers/query_client';
 import type { Json } from '../../my/models';
 import { DynamicCommitApi, dynamicCommitKeys } from './dynamic_commit_api';
 import type { DynamicCommitModel } from './dynamic_commit_model';
@@ -29,7 +28,7 @@ function toggled(c: DynamicCommitModel): DynamicCommitModel {
 export class DynamicCommitViewmodel {
   constructor(
     readonly postId: number,
-    private readonly qc: QueryClient = queryClient,
+    private readonly qc: QueryClient,
   ) {}
 
   private get key() {
@@ -77,8 +76,9 @@ export class DynamicCommitViewmodel {
 }
 
 export function useDynamicCommitViewmodel(postId: number) {
+  const qc = useQueryClient();
   const q = useInfiniteQuery(dynamicCommitViewmodelProvider(postId));
-  const vm = useMemo(() => new DynamicCommitViewmodel(postId), [postId]);
+  const vm = useMemo(() => new DynamicCommitViewmodel(postId, qc), [postId, qc]);
   const comments = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
   /** Loads the next page; answers false when that page was empty (the end). */
   const onLoad = async (): Promise<boolean> => {

@@ -17,9 +17,6 @@ export const DynamicDetailApi = {
     const data = isOk(r) && r.data && typeof r.data === 'object' ? (r.data as Json) : {};
     return MyPostsListModel.fromJson(data);
   },
-  async like(id: number, type: 1 | 2): Promise<boolean> {
-    return isOk(await NetUtils.put('dynamic/posts/likeOrCancel', { id, type }, quiet));
-  },
   async collect(id: number, type: 1 | 2): Promise<boolean> {
     return isOk(await NetUtils.post('dynamic/postsCollect/likeOrCancelCollect', { id, type }, quiet));
   },

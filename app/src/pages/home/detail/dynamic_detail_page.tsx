@@ -92,9 +92,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     };
   }, [id]);
 
-  useEventBus(EventEnum.goodsLikePost, (arg) => {
-    const n = Number(arg?.id);
-    if (Number.isFinite(n)) vm.likePost(n);
+  useEventBus(EventEnum.goodsLikePost, (state) => {
+    if (state) vm.likePost(state);
   });
   useEventBus(EventEnum.refreshFollowUser, () => void vm.refresh());
 
@@ -114,7 +113,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
 
   const like = async () => {
     // Other lists hear of the like only once the server has accepted it.
-    if (await vm.likeTap()) EventBus.fire(EventEnum.likePost, { id });
+    const state = await vm.likeTap();
+    if (state) EventBus.fire(EventEnum.likePost, state);
   };
 
   const collect = () => {
@@ -124,7 +124,11 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
       logPrint('看看状态 ');
       setCollectBar(false);
     }, COLLECT_BAR_MS);
-    void vm.stroreTap(() => setCollectBar(true));
+    void vm
+      .stroreTap(() => setCollectBar(true))
+      .then((state) => {
+        if (state) EventBus.fire(EventEnum.collectPost, state);
+      });
   };
 
   const addToFolder = () => {

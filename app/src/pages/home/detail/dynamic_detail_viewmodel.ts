@@ -1,10 +1,11 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EventBus, EventEnum } from '../../../utils/event_bus';
+import type { PostCollectState, PostLikeState } from '../../../utils/event_bus';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { queryClient } from '../../providers/query_client';
 import { MyPostsListModel } from '../../my/models';
+import { isLiked } from '../dynamic/feed_rules';
+import { likeOrCancelPost } from '../dynamic/dynamic_posts_api';
 import { DynamicDetailApi, dynamicDetailKeys } from './dynamic_detail_api';
 
 /** The server's record of one post, loaded on the first watch and dropped with the last. */
@@ -26,20 +27,25 @@ function copy(m: MyPostsListModel): MyPostsListModel {
   return Object.assign(new MyPostsListModel(), m);
 }
 
-function flipLike(m: MyPostsListModel): void {
-  const liked = (m.check ?? 0) === 0;
-  m.check = liked ? 1 : 0;
-  m.likesCount = Math.max(0, (m.likesCount ?? 0) + (liked ? 1 : -1));
+/** The record with a like state set; a count the state does not give follows the change. */
+function withLikeState(m: MyPostsListModel, state: { check: number; likesCount?: number }): MyPostsListModel {
+  const c = copy(m);
+  const was = isLiked(m);
+  const now = state.check === 1;
+  c.check = now ? 1 : 0;
+  c.likesCount = state.likesCount ?? Math.max(0, (m.likesCount ?? 0) + (now === was ? 0 : now ? 1 : -1));
+  return c;
 }
 
 /**
  * The reader's actions on one post. Each starts from the held record, asks the server, and
- * changes and publishes the record only when the server accepted; each answers that.
+ * changes and publishes the record only when the server accepted; each answers the new state
+ * (null when refused), which the page passes on to the other lists.
  */
 export class DynamicDetailViewmodel {
   constructor(
     readonly id: number,
-    private readonly qc: QueryClient = queryClient,
+    private readonly qc: QueryClient,
   ) {}
 
   /** The held record, or an empty one while there is none. */
@@ -51,27 +57,28 @@ export class DynamicDetailViewmodel {
     this.qc.setQueryData(dynamicDetailKeys.detail(this.id), m);
   }
 
-  async likeTap(): Promise<boolean> {
-    const type = (this.current().check ?? 0) === 0 ? 1 : 2;
-    if (!(await DynamicDetailApi.like(this.current().id ?? this.id, type))) return false;
-    const m = copy(this.current());
-    flipLike(m);
-    this.publish(m);
-    return true;
+  async likeTap(): Promise<PostLikeState | null> {
+    const id = this.current().id ?? this.id;
+    const answer = await likeOrCancelPost(id, isLiked(this.current()) ? 2 : 1);
+    if (!answer) return null;
+    this.publish(withLikeState(this.current(), answer));
+    return { id, check: answer.check, likesCount: this.current().likesCount };
   }
 
   /** Collect or un-collect; `onCollect` runs only for a new collect the server accepted. */
-  async stroreTap(onCollect: () => void): Promise<boolean> {
+  async stroreTap(onCollect: () => void): Promise<PostCollectState | null> {
+    const id = this.current().id ?? this.id;
     const wasCollected = this.current().checkCollect;
-    if (!(await DynamicDetailApi.collect(this.current().id ?? this.id, wasCollected ? 2 : 1))) return false;
-    EventBus.fire(EventEnum.collectPost);
+    if (!(await DynamicDetailApi.collect(id, wasCollected ? 2 : 1))) return null;
     if (!wasCollected) onCollect();
     else ToastUtils.showToast('已取消收藏');
     const m = copy(this.current());
-    m.checkCollect = !m.checkCollect;
-    m.collectCount = Math.max(0, m.collectCount + (m.checkCollect ? 1 : -1));
+    // The state the server now holds is the one asked for, whatever the record showed meanwhile.
+    const changed = m.checkCollect === wasCollected;
+    m.checkCollect = !wasCollected;
+    if (changed) m.collectCount = Math.max(0, m.collectCount + (m.checkCollect ? 1 : -1));
     this.publish(m);
-    return true;
+    return { id, checkCollect: m.checkCollect, collectCount: m.collectCount };
   }
 
   /** Follow or unfollow the author; there is nothing to follow before the author is known. */
@@ -92,13 +99,11 @@ export class DynamicDetailViewmodel {
     return true;
   }
 
-  /** A like made elsewhere on the same post. */
-  likePost(postId: number): void {
+  /** A like made elsewhere on the same post: its state is set, so hearing it twice is harmless. */
+  likePost(state: PostLikeState): void {
     const held = this.qc.getQueryData<MyPostsListModel>(dynamicDetailKeys.detail(this.id));
-    if (!held || held.id !== postId) return;
-    const m = copy(held);
-    flipLike(m);
-    this.publish(m);
+    if (!held || held.id !== state.id) return;
+    this.publish(withLikeState(held, state));
   }
 
   refresh(): Promise<void> {
@@ -108,8 +113,9 @@ export class DynamicDetailViewmodel {
 
 /** Watches the record while `enabled` (a token is stored); without it the record is empty. */
 export function useDynamicDetailViewmodel(id: number, enabled: boolean) {
+  const qc = useQueryClient();
   const q = useQuery({ ...dynamicDetailViewmodelProvider(id), enabled });
-  const vm = useMemo(() => new DynamicDetailViewmodel(id), [id]);
+  const vm = useMemo(() => new DynamicDetailViewmodel(id, qc), [id, qc]);
   const record = enabled && q.data ? q.data : EMPTY;
   return { vm, record, loaded: enabled && q.data !== undefined };
 }

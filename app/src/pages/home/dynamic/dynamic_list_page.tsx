@@ -65,9 +65,8 @@ export function DynamicListPage({ id }: { id: number }) {
   useEventBus(EventEnum.login, () => void restart());
   useEventBus(EventEnum.logout, () => void restart());
   useEventBus(EventEnum.homeScrollToTop, () => scrollBox()?.scrollTo({ top: 0 }));
-  useEventBus(EventEnum.likePost, (arg) => {
-    const pid = Number(arg?.id);
-    if (Number.isFinite(pid)) likePostInFeeds(qc, pid, dynamicPostsKeys.list(id, vm.type));
+  useEventBus(EventEnum.likePost, (state) => {
+    if (state) likePostInFeeds(qc, state, dynamicPostsKeys.list(id, vm.type));
   });
   useEventBus(EventEnum.deletePost, (arg) => {
     const pid = Number(arg?.id);

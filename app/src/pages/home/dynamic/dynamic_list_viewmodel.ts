@@ -9,6 +9,7 @@ import { useCallback, useMemo } from 'react';
 import { warmPicture } from '../../../utils/image_utils';
 import { coverAddress } from '../../components/post_card_rules';
 import type { MyPostsListModel } from '../../my/models';
+import type { PostLikeState } from '../../../utils/event_bus';
 import { useHomeIndex } from '../../providers/home_index_provider';
 import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
 import { feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
@@ -42,12 +43,9 @@ function mapFeeds(
   qc.setQueriesData<Feed>({ queryKey }, (d) => (d ? { ...d, pages: d.pages.map((p) => change(p)) } : d));
 }
 
-/**
- * A like made elsewhere: the feeds that hold the post flip it, without a request. Each mounted
- * feed page hears the event, so a page passes its own key (a flip applied twice undoes itself).
- */
-export function likePostInFeeds(qc: QueryClient, id: number, queryKey?: readonly unknown[]) {
-  mapFeeds(qc, (rows) => withLike(rows, id), queryKey);
+/** A like made elsewhere: the feeds that hold the post take its new state, without a request. */
+export function likePostInFeeds(qc: QueryClient, state: PostLikeState, queryKey?: readonly unknown[]) {
+  mapFeeds(qc, (rows) => withLike(rows, state.id, state), queryKey);
 }
 
 export function deletePostInFeeds(qc: QueryClient, id: number) {
@@ -58,18 +56,23 @@ export function deletePostInFeeds(qc: QueryClient, id: number) {
 const liking = new Set<number>();
 
 /**
- * Likes or unlikes a post in every feed: shown at once, then set to the server's answer, or
- * put back when the server refused. Answers whether the request was sent.
+ * Likes or unlikes a post in one feed (`queryKey`; other feeds and lists are left alone, and no
+ * event fires): shown at once, then set to the server's answer, or put back when the server
+ * refused. Answers whether the request was sent.
  */
-export async function likeTap(qc: QueryClient, post: MyPostsListModel): Promise<boolean> {
+export async function likeTap(qc: QueryClient, queryKey: readonly unknown[], post: MyPostsListModel): Promise<boolean> {
   const id = post.id;
   if (id === undefined || liking.has(id)) return false;
   liking.add(id);
   const wasLiked = isLiked(post);
-  mapFeeds(qc, (rows) => withLike(rows, id, { check: wasLiked ? 0 : 1 }));
+  mapFeeds(qc, (rows) => withLike(rows, id, { check: wasLiked ? 0 : 1 }), queryKey);
   try {
     const answer = await likeOrCancelPost(id, wasLiked ? 2 : 1);
-    mapFeeds(qc, (rows) => withLike(rows, id, answer ?? { check: wasLiked ? 1 : 0, likesCount: post.likesCount }));
+    mapFeeds(
+      qc,
+      (rows) => withLike(rows, id, answer ?? { check: wasLiked ? 1 : 0, likesCount: post.likesCount }),
+      queryKey,
+    );
   } finally {
     liking.delete(id);
   }
@@ -97,7 +100,10 @@ export function useDynamicListViewmodel(id: number) {
     }
   }, [qc, id, type, options.queryKey]);
 
-  const onLike = useCallback((post: MyPostsListModel) => void likeTap(qc, post), [qc]);
+  const onLike = useCallback(
+    (post: MyPostsListModel) => void likeTap(qc, dynamicPostsKeys.list(id, type), post),
+    [qc, id, type],
+  );
 
   return {
     rows,

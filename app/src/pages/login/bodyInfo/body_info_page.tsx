@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
@@ -40,6 +41,7 @@ function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
 
 /** Onboarding's body shape and measurements; "跳过" or "下一步" uploads the first profile. */
 export function BodyInfoPage() {
+  const qc = useQueryClient();
   const [band, setBand] = useState(52);
   const [selected, setSelected] = useState(5);
   const [saving, setSaving] = useState(false);
@@ -71,6 +73,7 @@ export function BodyInfoPage() {
     setSaving(true);
     try {
       await LoginServiceManager.editInfo(
+        qc,
         registerUserInfoProvider.getState().info,
         userBodySizeProvider.getState().size,
         complete,

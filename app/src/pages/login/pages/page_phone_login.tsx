@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
@@ -29,6 +30,7 @@ export function openAgreements(): (() => void)[] {
 
 /** SMS-code login; a new number goes on to onboarding, an existing one home. */
 export function PhoneLoginPage({ phoneNumber = '' }: { phoneNumber?: string }) {
+  const qc = useQueryClient();
   const [phone, setPhone] = useState('');
   const [msgCode, setMsgCode] = useState('');
   const agreed = agreementProvider((s) => s.checked);
@@ -49,7 +51,7 @@ export function PhoneLoginPage({ phoneNumber = '' }: { phoneNumber?: string }) {
   const login = () =>
     checkAgreementState(() => {
       const number = phone;
-      void LoginServiceManager.userLogin(number, msgCode, () => {
+      void LoginServiceManager.userLogin(qc, number, msgCode, () => {
         MsgCodeTimer.stopCountDown();
         claimOnboardingFor(number);
         if (LoginServiceManager.isExistingAccount(number)) LoginServiceManager.finishExistingLogin();

@@ -7,6 +7,7 @@ import { bodyShapeConfigs } from '../bodyInfo/body_shape_config';
 import { changeSize, nullUserSize } from '../bodyInfo/user_body_size';
 import { firstRegisterUserInfo } from '../providers/register_user_info';
 import { LoginServiceManager } from './service_login';
+import { createQueryClient } from '../../providers/query_client';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ describe('first profile upload', () => {
   it('a failed skip stays: nothing stored, no return home', async () => {
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     const popRoot = vi.spyOn(RouterUtils, 'popRoot').mockImplementation(() => {});
-    expect(await LoginServiceManager.editInfo(record, size, false)).toBe(false);
+    expect(await LoginServiceManager.editInfo(createQueryClient(), record, size, false)).toBe(false);
     expect(StorageUtils.get('registerBodySize')).toBeUndefined();
     expect(popRoot).not.toHaveBeenCalled();
   });
@@ -39,7 +40,7 @@ describe('first profile upload', () => {
   it('a skip stores the basics, keeps the draft for this member and goes home', async () => {
     const popRoot = vi.spyOn(RouterUtils, 'popRoot').mockImplementation(() => {});
     await server.signIn('13922220001');
-    expect(await LoginServiceManager.editInfo(record, size, false)).toBe(true);
+    expect(await LoginServiceManager.editInfo(createQueryClient(), record, size, false)).toBe(true);
     expect(popRoot).toHaveBeenCalledOnce();
     const me = JSON.parse(StorageUtils.get('userinfo')!);
     expect(me).toMatchObject({ phone: '13922220001', gender: 2, height: 165, weight: 50 });

@@ -4,7 +4,7 @@ import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { DeviceInfo } from '../../../utils/device_info';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { queryClient } from '../../providers/query_client';
+import type { QueryClient } from '@tanstack/react-query';
 import { chosenSizeValues, type UserBodySize } from '../bodyInfo/user_body_size';
 import { shapeText, undecidedShape } from '../bodyInfo/body_shape_config';
 import { buildBodySizeDraft, saveBodySizeDraft } from '../bodyInfo/body_size_draft';
@@ -43,7 +43,7 @@ export const LoginServiceManager = {
     return false;
   },
 
-  async userLogin(phone: string, code: string, onSuccess: () => void | Promise<void>): Promise<void> {
+  async userLogin(qc: QueryClient, phone: string, code: string, onSuccess: () => void | Promise<void>): Promise<void> {
     const res = await NetUtils.post(
       'member/userLogin/verificationCode',
       {
@@ -63,18 +63,19 @@ export const LoginServiceManager = {
     if (res.code !== 200 || typeof res.data !== 'string' || res.data === '') return;
     StorageUtils.setString('accessToken', res.data);
     // Always take the signed-in member's own record, so nothing of a previous account stays.
-    await LoginServiceManager.getMyInfo();
+    await LoginServiceManager.getMyInfo(qc);
     await onSuccess();
   },
 
-  async getMyInfo(): Promise<void> {
+  /** Stores the signed-in member's record; every query is asked again for the new member. */
+  async getMyInfo(qc: QueryClient): Promise<void> {
     const info = await NetUtils.get('/member/member/queryMyBasicInformation', { isLoading: false });
     if (info.data == null) return;
     const stature = await NetUtils.get('/member/memberStature/queryMemberStature', { isLoading: false });
     const user = Userinfo.fromMap(info.data);
     user.memberStatureVO = MemberStatureVo.fromMap(stature.data ?? {});
     await StorageUtils.setUserinfo(user);
-    await queryClient.invalidateQueries();
+    await qc.invalidateQueries();
   },
 
   async userExit(): Promise<void> {
@@ -86,7 +87,12 @@ export const LoginServiceManager = {
    * basics and keeps the body size as a draft; true ("下一步") sends everything. Either way
    * it goes home only after the server took it, and answers whether it did.
    */
-  async editInfo(record: RegisterUserInfo | null, size: UserBodySize | null, complete: boolean): Promise<boolean> {
+  async editInfo(
+    qc: QueryClient,
+    record: RegisterUserInfo | null,
+    size: UserBodySize | null,
+    complete: boolean,
+  ): Promise<boolean> {
     const stature = size && size.chooseBodyShape ? shapeText(size.bodyShape) : shapeText(undecidedShape);
     const values = chosenSizeValues(size);
     const statureBO = {
@@ -118,7 +124,7 @@ export const LoginServiceManager = {
         };
     const res = await NetUtils.put('/member/member/updateMemberBasicInfo', body, { isLoading: true });
     if (res.code !== 200) return false;
-    await LoginServiceManager.getMyInfo();
+    await LoginServiceManager.getMyInfo(qc);
     if (!complete) await saveBodySizeDraft(buildBodySizeDraft(stature, values), StorageUtils.get('memberId'));
     AppCommonUtils.rootTabBarIndex();
     return true;

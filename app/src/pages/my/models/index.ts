@@ -1,5 +1,5 @@
 // The shared post and product records and the one paging rule of every paged list.
-export { ModelParseError, type Json } from './json_reader';
+export { RecordParseError, type Json } from '../../../models/json_fields';
 export { MemberVo } from './member_vo';
 export { MyPostsListModel } from './my_posts_list_model';
 export { PageSizeModel, Paging, type PagedRow, type PageStop } from './page_size_model';

@@ -1,4 +1,4 @@
-import { orNull, readFlag, readInt, readNum, readText, type Json } from './json_reader';
+import { orNull, readFlag, readInt, readNum, readText, type Json } from '../../../models/json_fields';
 import type { PageSizeModel } from './page_size_model';
 
 /** A member summary in follow, fan, friend, black-list and author positions. */

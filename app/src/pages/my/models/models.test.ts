@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   MaterialModel,
-  ModelParseError,
+  RecordParseError,
   MyPostsListModel,
   PageSizeModel,
   Paging,
@@ -61,7 +61,7 @@ describe('MyPostsListModel', () => {
     ['memberVO', []],
     ['title', 3],
   ])('refuses %s of the wrong type (%j)', (key, value) => {
-    expect(() => MyPostsListModel.fromJson({ [key]: value })).toThrow(ModelParseError);
+    expect(() => MyPostsListModel.fromJson({ [key]: value })).toThrow(RecordParseError);
   });
 
   it('reads null like an absent key', () => {

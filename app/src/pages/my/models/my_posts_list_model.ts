@@ -8,7 +8,7 @@ import {
   readText,
   readTextList,
   type Json,
-} from './json_reader';
+} from '../../../models/json_fields';
 import { MemberVo } from './member_vo';
 import type { PageSizeModel } from './page_size_model';
 import { PostsProductVo } from './posts_product_vo';

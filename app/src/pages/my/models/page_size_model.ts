@@ -1,4 +1,4 @@
-import { readFlag, readInt, readObjList, type Json } from './json_reader';
+import { readFlag, readInt, readObjList, type Json } from '../../../models/json_fields';
 
 /** The paging record of a list reply's "data"; list view models attach it to every row they load. */
 export class PageSizeModel {

@@ -9,7 +9,7 @@ import {
   readText,
   readTextList,
   type Json,
-} from './json_reader';
+} from '../../../models/json_fields';
 import { MyPostsListModel } from './my_posts_list_model';
 import type { PageSizeModel } from './page_size_model';
 import { MaterialModel, ProductSeviceItem, ProLabel, ShopInfoModel, SkuVO } from './product_parts';

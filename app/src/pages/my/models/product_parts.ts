@@ -1,4 +1,13 @@
-import { orNull, readFlag, readInt, readList, readNum, readObjList, readText, type Json } from './json_reader';
+import {
+  orNull,
+  readFlag,
+  readInt,
+  readList,
+  readNum,
+  readObjList,
+  readText,
+  type Json,
+} from '../../../models/json_fields';
 
 /** One SKU of a product. */
 export class SkuVO {

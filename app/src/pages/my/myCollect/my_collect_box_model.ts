@@ -1,4 +1,4 @@
-import { readInt, readObjList, readText, type Json } from '../models/json_reader';
+import { readInt, readObjList, readText, type Json } from '../../../models/json_fields';
 import { MyPostsListModel } from '../models/my_posts_list_model';
 import type { PageSizeModel } from '../models/page_size_model';
 

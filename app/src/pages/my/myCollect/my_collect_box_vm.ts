@@ -1,5 +1,4 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { queryClient } from '../../providers/query_client';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Json, MyPostsListModel } from '../models';
 import { CollectBoxApi, collectBoxKeys } from './collect_box_api';
 import type { MyCollectBoxModel } from './my_collect_box_model';
@@ -19,8 +18,8 @@ export const myCollectBoxVmProvider = (memberId: number | null = null) =>
 /** The folder list and every change to folders; changes answer whether the server accepted. */
 export class MyCollectBoxVm {
   constructor(
-    readonly memberId: number | null = null,
-    private readonly qc: QueryClient = queryClient,
+    readonly memberId: number | null,
+    private readonly qc: QueryClient,
   ) {}
 
   private get key() {
@@ -61,8 +60,9 @@ export class MyCollectBoxVm {
 }
 
 export function useMyCollectBoxVm(memberId: number | null = null) {
+  const qc = useQueryClient();
   const q = useQuery(myCollectBoxVmProvider(memberId));
-  return { folders: q.data ?? [], vm: new MyCollectBoxVm(memberId), isLoading: q.isLoading };
+  return { folders: q.data ?? [], vm: new MyCollectBoxVm(memberId, qc), isLoading: q.isLoading };
 }
 
 /** The collected posts offered for adding to a folder (at most the first 10). */
@@ -73,7 +73,7 @@ export const myCollectBoxOutPostVmProvider = queryOptions({
 });
 
 export class MyCollectBoxOutPostVm {
-  constructor(private readonly qc: QueryClient = queryClient) {}
+  constructor(private readonly qc: QueryClient) {}
 
   /** Adds posts to a folder; on success they leave the offered list. */
   async addPostsToMyCollectBox(map: { filesId: number; postIds: number[] }): Promise<boolean> {

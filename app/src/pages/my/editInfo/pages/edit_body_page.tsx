@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
@@ -53,6 +54,7 @@ export function applyBodySizeDraft(text: string): void {
 /** The body shape and measurements of a signed-in member, with the draft kept on leaving. */
 export function EditBodyPage() {
   const my = useMyInfo();
+  const qc = useQueryClient();
   const profile = my.data;
   const value = editBodySizeVMProvider((s) => s.value);
   const listRef = useRef<HTMLDivElement>(null);
@@ -119,7 +121,7 @@ export function EditBodyPage() {
   };
 
   const submit = async () => {
-    const res = await EditBodySizeVM.upBodySize();
+    const res = await EditBodySizeVM.upBodySize(qc);
     if (res.code === 200) RouterUtils.pop();
   };
 

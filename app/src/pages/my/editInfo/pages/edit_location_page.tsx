@@ -4,7 +4,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { logPrint } from '../../../../utils/log_utils';
 import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
-import { MyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo } from '../../../providers/my_info_provider';
 import { districtText, type EditLocation } from '../models/edit_location';
 import {
   chooseFirstCityProvider,
@@ -50,10 +50,11 @@ function LocationList({ list, onTap }: { list: EditLocation[]; onTap: (l: EditLo
 }
 
 export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
+  const editInfo = useEditMyInfo();
   const tap = async (city: EditLocation) => {
     logPrint(city.toString());
     const province = chooseFirstCityProvider.getState().province;
-    const res = await MyInfo.editInfo({ district: districtText(province, city) });
+    const res = await editInfo({ district: districtText(province, city) });
     if (res.code === 200) {
       RouterUtils.pop();
       RouterUtils.pop();
@@ -71,13 +72,14 @@ export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
 /** The home district: tap a province (and a city) to save it. */
 export function EditLocationPage({ location = '' }: { location?: string }) {
   const provinces = useEditGetLocationVM().data ?? [];
+  const editInfo = useEditMyInfo();
   const tap = async (province: EditLocation) => {
     logPrint(province.toString());
     chooseFirstCityProvider.setState({ province });
     const cities = await ServiceEditGetLocation.getSecondLocations(String(province.id ?? ''));
     if (cities === null) return;
     if (cities.length === 0) {
-      const res = await MyInfo.editInfo({ district: province.fullName ?? '' });
+      const res = await editInfo({ district: province.fullName ?? '' });
       if (res.code === 200) RouterUtils.pop();
       return;
     }

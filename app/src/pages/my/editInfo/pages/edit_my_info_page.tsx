@@ -8,7 +8,7 @@ import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
 import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
-import { MyInfo, useMyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo, useMyInfo, type EditInfoArgs } from '../../../providers/my_info_provider';
 import { basicInfoText, editLocationPath, genderText, wearSummary } from '../_/edit_info_rules';
 import { resetWearStylePage } from '../providers/wear_style_providers';
 import { EditInfoItem } from '../widgets/edit_info_item';
@@ -17,13 +17,15 @@ import { EditInfoInputPage } from './edit_info_input_page';
 
 const saved = async (p: Promise<{ code: number }>) => (await p).code === 200;
 
-function changePicture(type: OssPhotoType) {
+type EditInfo = (args: EditInfoArgs) => Promise<{ code: number }>;
+
+function changePicture(type: OssPhotoType, editInfo: EditInfo) {
   void Oss.upOnePhoto(ImageSourceType.gallery, type, (url) => {
-    void MyInfo.editInfo(type === OssPhotoType.avatar ? { avatar: url } : { backgroundImg: url });
+    void editInfo(type === OssPhotoType.avatar ? { avatar: url } : { backgroundImg: url });
   });
 }
 
-function editAppBar(u: Userinfo | undefined) {
+function editAppBar(u: Userinfo | undefined, editInfo: EditInfo) {
   const chip = {
     background: 'rgba(196,198,207,0.5)',
     border: 'none',
@@ -88,7 +90,7 @@ function editAppBar(u: Userinfo | undefined) {
         </button>
         <button
           type="button"
-          onClick={() => changePicture(OssPhotoType.backgroundImg)}
+          onClick={() => changePicture(OssPhotoType.backgroundImg, editInfo)}
           style={{ ...chip, borderRadius: w(16), padding: `${w(4)} ${w(10)}`, color: '#fff', fontSize: sp(12) }}
         >
           <img
@@ -102,7 +104,7 @@ function editAppBar(u: Userinfo | undefined) {
       <button
         type="button"
         aria-label="更换头像"
-        onClick={() => changePicture(OssPhotoType.avatar)}
+        onClick={() => changePicture(OssPhotoType.avatar, editInfo)}
         style={{
           position: 'absolute',
           left: '50%',
@@ -134,6 +136,7 @@ function editAppBar(u: Userinfo | undefined) {
 /** The signed-in member's profile editor. */
 export function EditMyInfoPage() {
   const u = useMyInfo().data;
+  const editInfo = useEditMyInfo();
   useEffect(() => {
     if (u) EventBus.fire(EventEnum.refreshMyBodyInfo);
   });
@@ -160,16 +163,14 @@ export function EditMyInfoPage() {
         overflow: 'hidden',
       }}
     >
-      {editAppBar(u)}
+      {editAppBar(u, editInfo)}
       <div style={card}>
         <EditInfoItem
           title="名字"
           value={u?.nickName ?? ''}
           hint="修改您的用户名"
           onTap={() =>
-            input('编辑名字', 18, '七天内可修改一次名字', u?.nickName ?? '', (t) =>
-              saved(MyInfo.editInfo({ nickname: t })),
-            )
+            input('编辑名字', 18, '七天内可修改一次名字', u?.nickName ?? '', (t) => saved(editInfo({ nickname: t })))
           }
         />
         <EditInfoItem title="ID账号" value={u?.memberCode ?? ''} hint="ID不可修改" />
@@ -178,22 +179,20 @@ export function EditMyInfoPage() {
           value={u?.signature ?? ''}
           hint="修改您的简介"
           onTap={() =>
-            input('编辑简介', 200, '七天内可修改一次简介', u?.signature ?? '', (t) =>
-              saved(MyInfo.editInfo({ signature: t })),
-            )
+            input('编辑简介', 200, '七天内可修改一次简介', u?.signature ?? '', (t) => saved(editInfo({ signature: t })))
           }
         />
         <EditInfoItem
           title="性别"
           value={genderText(u?.gender)}
           hint="修改您的性别"
-          onTap={() => editShowSexBottom((g) => void MyInfo.editInfo({ gender: g }))}
+          onTap={() => editShowSexBottom((g) => void editInfo({ gender: g }))}
         />
         <EditInfoItem
           title="生日"
           value={u?.birthday ?? ''}
           hint="修改您的生日"
-          onTap={() => editShowBirthBottom((t) => saved(MyInfo.editInfo({ birthday: t })), u?.birthday)}
+          onTap={() => editShowBirthBottom((t) => saved(editInfo({ birthday: t })), u?.birthday)}
         />
         <EditInfoItem
           title="所在地"

@@ -4,7 +4,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
-import { MyInfo, useMyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo, useMyInfo } from '../../../providers/my_info_provider';
 import { isBodyDataComplete } from '../../../login/bodyInfo/body_measures';
 import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
 import { CustomCheckBox } from '../../../login/widget/custom_check_box';
@@ -209,6 +209,7 @@ function ChildChooseStyle({ loaded }: { loaded: boolean }) {
 /** Skin tone, identity and wear styles, saved together. */
 export function EditWearStylePage() {
   const record = useMyInfo().data;
+  const editInfo = useEditMyInfo();
   const styles = useGetWearStyleListVM().data;
   const canSave = wearStyleStore(chooseStyleCanSave);
 
@@ -225,7 +226,7 @@ export function EditWearStylePage() {
   const save = async () => {
     const s = wearStyleStore.getState();
     const family = s.first ?? bodyColorFirsts[0];
-    const res = await MyInfo.editInfo({
+    const res = await editInfo({
       complexion: `${family.name}-${s.second?.id ?? ''}`,
       standing: s.identity?.name ?? '',
       styleList: s.styles,

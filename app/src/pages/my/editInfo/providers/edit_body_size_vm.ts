@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import type { QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../../http/net/net_utils';
 import type { BaseEntity } from '../../../../http/net/base_entity';
 import type { Userinfo } from '../../../../models';
@@ -127,11 +128,11 @@ export const EditBodySizeVM = {
     logPrint('设置本地注册时身材缓存：');
     logPrint(text);
   },
-  async upBodySize(): Promise<BaseEntity> {
+  async upBodySize(qc: QueryClient): Promise<BaseEntity> {
     const v = current();
     const res = await NetUtils.put('/member/member/updateMemberBasicInfo', upBodySizeBody(v));
     if (res.code === 200) {
-      void MyInfo.editInfo({ stature: shapeText(v.changeBodyShape), ...v.changed });
+      void MyInfo.editInfo({ stature: shapeText(v.changeBodyShape), ...v.changed }, qc);
       await removeBodySizeDraft();
     }
     return res;

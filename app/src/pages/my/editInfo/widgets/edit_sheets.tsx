@@ -8,7 +8,7 @@ import {
 } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
-import { MyInfo, useMyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo, useMyInfo } from '../../../providers/my_info_provider';
 import { getYMDByDateTime } from '../../../login/_/login_static_config';
 import { tipTextStyle } from '../../../login/collectUserInfo/collect_user_info_page';
 import { DateYMDPicker, parseYMD } from '../../../login/widget/date_ymd_picker';
@@ -77,6 +77,7 @@ export function editShowBirthBottom(
 function BasicInfoSheet() {
   const close = useSheetClose();
   const profile = useMyInfo().data;
+  const editInfo = useEditMyInfo();
   const [values, setValues] = useState<{ height: number; weight: number } | null>(null);
   if (!profile) return <div style={{ minHeight: w(90) }} />;
   const cur = values ?? basicStart(profile);
@@ -132,7 +133,7 @@ function BasicInfoSheet() {
         <button
           type="button"
           onClick={async () => {
-            const res = await MyInfo.editInfo({ height: cur.height, weight: cur.weight });
+            const res = await editInfo({ height: cur.height, weight: cur.weight });
             if (res.code === 200) close?.();
           }}
           style={{

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
@@ -22,13 +22,14 @@ const ROW = 72;
 /** The folder picker: adds posts to a folder (collect mode) or moves them between folders. */
 export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect }: MoveCollectWidgetProps) {
   const close = useSheetClose();
+  const qc = useQueryClient();
   const folders = useQuery(myCollectBoxVmProvider(null)).data ?? [];
-  const own = new MyCollectBoxVm(null);
+  const own = new MyCollectBoxVm(null, qc);
 
   const choose = async (f: MyCollectBoxModel) => {
     if (f.id === undefined) return;
     if (isCollect) {
-      if (await new MyCollectBoxOutPostVm().addPostsToMyCollectBox({ filesId: f.id, postIds })) {
+      if (await new MyCollectBoxOutPostVm(qc).addPostsToMyCollectBox({ filesId: f.id, postIds })) {
         ToastUtils.showToast('收藏成功');
         void own.reload();
         close?.();
