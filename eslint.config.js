@@ -27,6 +27,23 @@ export default tseslint.config(
     },
   },
   {
+    // Imports point one way: shared code never reaches into a screen or the route table.
+    files: ['app/src/{common,utils,http,models,platform}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/router/route_table*', '**/router/placeholder_page*'],
+              message: 'Shared folders may not import pages or the route table; move the shared part out of the page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',

@@ -7,7 +7,8 @@ import { RouterUtils } from '../../utils/router_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import type { MyPostsListModel } from '../my/models';
-import { coverAddress, detailPath, similarityChip } from './post_card_rules';
+import { RouteLinks } from '../../router/route_links';
+import { coverAddress, similarityChip } from './post_card_rules';
 
 const alpha = (color: string, pct: number) => `color-mix(in srgb, ${color} ${pct}%, transparent)`;
 
@@ -30,7 +31,9 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
 
   const openDetail = async () => {
     const me = await StorageUtils.getUserinfo();
-    void RouterUtils.push(detailPath(model, me?.id), { extra: model });
+    void RouterUtils.push(RouteLinks.dynamicDetail({ id: model?.id, memberId: model?.memberId, userId: me?.id }), {
+      extra: model,
+    });
   };
   const openFigureMatch = (e: React.MouseEvent) => {
     e.stopPropagation();

@@ -23,9 +23,3 @@ export function similarityChip(similarity: number | undefined, signedIn: boolean
   // Rounding to two decimals and then times 100 is rounding the hundredfold to a whole number.
   return { bar: Math.min(1, Math.max(0, similarity)), text: `${roundHalfUpScaled(String(similarity), 2)}%` };
 }
-
-/** The post detail route of a card tap; an empty value is written as "null". */
-export function detailPath(post: MyPostsListModel | undefined, viewerId: number | undefined | null): string {
-  const t = (v: number | undefined | null) => (v === undefined || v === null ? 'null' : String(v));
-  return `/dynamicDetail?id=${t(post?.id)}&memberId=${t(post?.memberId)}&userId=${t(viewerId)}`;
-}

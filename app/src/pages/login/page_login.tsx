@@ -3,6 +3,7 @@ import { assetUrl } from '../../common/components/asset_url';
 import { roles } from '../../common/components/component_colors';
 import { ImageUtils } from '../../utils/image_utils';
 import { RouterUtils } from '../../utils/router_utils';
+import { RouteLinks } from '../../router/route_links';
 import { sp, w } from '../../utils/screen_utils';
 import { agreementText, openAgreements } from './pages/page_phone_login';
 import { agreementProvider } from './providers/agreement_provider';
@@ -55,7 +56,7 @@ function Body() {
         text="手机号登录"
         primary
         elevation={1}
-        onTap={() => void RouterUtils.push(`/loginPhone?phoneNumber=${encodeURIComponent(record?.phone || 'null')}`)}
+        onTap={() => void RouterUtils.push(RouteLinks.loginPhone({ phoneNumber: record?.phone || 'null' }))}
       />
       <div style={{ height: w(16) }} />
       <LoginHomeBigButton text="微信登录" elevation={1} onTap={() => {}} />

@@ -6,6 +6,7 @@ import { DeviceInfo } from '../../utils/device_info';
 import { useEventBus, EventEnum } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
 import { RouterUtils } from '../../utils/router_utils';
+import { RouteLinks } from '../../router/route_links';
 import { w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { WxHelper } from '../../utils/wx_utils';
@@ -141,7 +142,7 @@ function Shell() {
           } catch {
             complete = false;
           }
-          void RouterUtils.push(`/publish?isCompleteStature=${complete ? 1 : 0}`);
+          void RouterUtils.push(RouteLinks.publish({ isCompleteStature: complete }));
         })();
         return;
       }

@@ -21,8 +21,8 @@ export const DynamicCommitApi = {
   pageSize: 10,
 
   /**
-   * One page of root comments, each with its replies (one request per root, in turn). A
-   * page without rows is the end of the list.
+   * One page of root comments, each with its replies: the roots' reply requests go out
+   * together and the roots keep the server's order. A page without rows is the end of the list.
    */
   async fetchRoots(postId: number, pageNo: number): Promise<DynamicCommitModel[]> {
     const r = await NetUtils.post(
@@ -30,16 +30,16 @@ export const DynamicCommitApi = {
       { postsId: postId, pageNo, pageSize: 10 },
       quiet,
     );
-    const out: DynamicCommitModel[] = [];
-    for (const row of rowsOf(r.data)) {
-      const subs = await NetUtils.post(
-        'dynamic/postsComments/subsetCommentList',
-        { rootId: row.id, pageNo: 1, pageSize: 999 },
-        quiet,
-      );
-      out.push(DynamicCommitModel.fromJson({ ...row, subCommitList: rowsOf(subs.data) }));
-    }
-    return out;
+    return Promise.all(
+      rowsOf(r.data).map(async (row) => {
+        const subs = await NetUtils.post(
+          'dynamic/postsComments/subsetCommentList',
+          { rootId: row.id, pageNo: 1, pageSize: 999 },
+          quiet,
+        );
+        return DynamicCommitModel.fromJson({ ...row, subCommitList: rowsOf(subs.data) });
+      }),
+    );
   },
   async add(body: Json): Promise<boolean> {
     return (await NetUtils.post('dynamic/postsComments/addComment', body, quiet)).code === 200;

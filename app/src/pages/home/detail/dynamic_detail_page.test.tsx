@@ -93,4 +93,51 @@ describe('post detail bottom bar, signed in', () => {
     expect(await screen.findByText('收藏成功')).toBeTruthy();
     expect(push).not.toHaveBeenCalledWith('/loginPhone');
   });
+
+  /** A signed-in member who has not liked post 2. */
+  function freshReader() {
+    const reader = server.db
+      .prepare(
+        'SELECT id FROM members WHERE id > 2 AND id NOT IN (SELECT member_id FROM post_likes WHERE post_id = 2) ORDER BY id LIMIT 1',
+      )
+      .get() as { id: number };
+    server.signInAs(reader.id);
+    return reader.id;
+  }
+  const likeButton = () => within(bar()).getByRole('button', { name: /点赞/ });
+
+  it('shows the like count the server holds after a like and after taking it back', async () => {
+    const reader = freshReader();
+    const before = counts(2).likes;
+    await open(2);
+    await waitFor(() => expect(likeButton()).toHaveTextContent(String(before)));
+    fireEvent.click(likeButton());
+    await waitFor(() => expect(likeButton()).toHaveAccessibleName('取消点赞'));
+    expect(likeButton()).toHaveTextContent(String(before + 1));
+    expect(counts(2).likes).toBe(before + 1);
+    fireEvent.click(likeButton());
+    await waitFor(() => expect(likeButton()).toHaveAccessibleName('点赞'));
+    expect(likeButton()).toHaveTextContent(String(before));
+    expect(counts(2).likes).toBe(before);
+    expect(
+      server.db.prepare('SELECT 1 FROM post_likes WHERE post_id = 2 AND member_id = ?').get(reader),
+    ).toBeUndefined();
+  });
+
+  it('keeps the heart and count when the server refuses the like', async () => {
+    freshReader();
+    const before = counts(2).likes;
+    await open(2);
+    await waitFor(() => expect(likeButton()).toHaveTextContent(String(before)));
+    server.db.prepare('UPDATE posts SET deleted = 1 WHERE id = 2').run();
+    try {
+      fireEvent.click(likeButton());
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(likeButton()).toHaveAccessibleName('点赞');
+      expect(likeButton()).toHaveTextContent(String(before));
+    } finally {
+      server.db.prepare('UPDATE posts SET deleted = 0 WHERE id = 2').run();
+    }
+    expect(counts(2).likes).toBe(before);
+  });
 });

@@ -14,6 +14,7 @@ import { LoadingUtils } from '../../../utils/loading_utils';
 import { logPrint } from '../../../utils/log_utils';
 import { NumUtils } from '../../../utils/num_utils';
 import { RouterUtils } from '../../../utils/router_utils';
+import { RouteLinks } from '../../../router/route_links';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
@@ -164,7 +165,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     if (userInfo && model.memberVO.id === userInfo.id) return;
     LmBottomSheet.showModal([
       new LmBottomAction('举报', (close) =>
-        close(() => void RouterUtils.push(`/reportReasonPage?id=${model.id}&type=3`)),
+        close(() => void RouterUtils.push(RouteLinks.reportReasonPage({ id: model.id, type: 3 }))),
       ),
     ]);
   };
@@ -186,7 +187,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
             ),
           )
         : new LmBottomAction('举报', (close) =>
-            close(() => void RouterUtils.push(`/reportReasonPage?id=${listRecord.id ?? id}&type=2`)),
+            close(() => void RouterUtils.push(RouteLinks.reportReasonPage({ id: listRecord.id ?? id, type: 2 }))),
           ),
     ]);
 
@@ -351,7 +352,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                   onTap={(i) => {
                     const p = products[i];
                     p.referrerMemberId = authorId;
-                    void RouterUtils.push(`/goodsDetail?id=${p.id}&dynamicId=${id}`, { extra: p });
+                    void RouterUtils.push(RouteLinks.goodsDetail({ id: p.id, dynamicId: id }), { extra: p });
                   }}
                 />
               </div>

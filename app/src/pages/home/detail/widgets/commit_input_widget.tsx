@@ -6,6 +6,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { LmButton } from '../../../../common/components/lm_button';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
+import { RouteLinks } from '../../../../router/route_links';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import type { CommitInput } from '../detail_rules';
@@ -27,7 +28,7 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
   }, []);
 
   const pickImage = async () => {
-    const picked = await RouterUtils.push('/myPhotoLibrary?maxChooseCount=1', { extra: 'singleChoose' });
+    const picked = await RouterUtils.push(RouteLinks.myPhotoLibrary({ maxChooseCount: 1 }), { extra: 'singleChoose' });
     if (Array.isArray(picked) && typeof picked[0] === 'string' && picked[0] !== '') setImage(picked[0]);
   };
 

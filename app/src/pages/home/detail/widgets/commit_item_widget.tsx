@@ -6,6 +6,7 @@ import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { PhotoBrowser } from '../../../../utils/photo_browser';
 import { RouterUtils } from '../../../../utils/router_utils';
+import { RouteLinks } from '../../../../router/route_links';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
 import { replyTextParts, timeLine } from '../detail_rules';
@@ -22,7 +23,7 @@ export type CommitItemWidgetProps = {
 const guard = (run: () => void) => StorageUtils.checkLogin(run);
 
 function openMember(m: MemberModel) {
-  guard(() => void RouterUtils.push(`/my?memberId=${m.id}`, { extra: m.toJson() }));
+  guard(() => void RouterUtils.push(RouteLinks.my({ memberId: m.id }), { extra: m.toJson() }));
 }
 
 /** Long press by pointer hold (500 ms) or the context menu a long touch raises. */

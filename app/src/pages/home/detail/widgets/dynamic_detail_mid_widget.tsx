@@ -2,6 +2,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
+import { RouteLinks } from '../../../../router/route_links';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
 import type { MyPostsListModel } from '../../../my/models';
@@ -30,7 +31,7 @@ export function DynamicDetailMidWidget({
   const openAuthor = (withExtra: boolean) =>
     StorageUtils.checkLogin(() => {
       if (author?.id === undefined) return;
-      void RouterUtils.push(`/my?memberId=${author.id}`, withExtra ? { extra: author.toJson() } : undefined);
+      void RouterUtils.push(RouteLinks.my({ memberId: author.id }), withExtra ? { extra: author.toJson() } : undefined);
     });
   const followed = detailLoaded ? detail.checkFollow : post.checkFollow;
   // Nothing to follow before the author is known.

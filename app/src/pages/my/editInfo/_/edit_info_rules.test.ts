@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Userinfo } from '../../../../models';
-import { basicInfoText, basicStart, bmiOf, editLocationPath, genderText, wearSummary } from './edit_info_rules';
+import { basicInfoText, basicStart, bmiOf, genderText, wearSummary } from './edit_info_rules';
 
 const rec = (m: Record<string, unknown>) => Userinfo.fromMap(m);
 
@@ -43,14 +43,5 @@ describe('profile editor texts', () => {
 
   it('BMI of 170 cm and 60 kg', () => {
     expect(bmiOf(170, 60).toFixed(1)).toBe('20.8');
-  });
-
-  it.each([
-    ['广东省深圳市', '广东省深圳市'],
-    ['a&b=c?d', 'a&b=c?d'],
-    [undefined, ''],
-  ])('location route keeps %s intact', (district, back) => {
-    const path = editLocationPath(district);
-    expect(new URLSearchParams(path.split('?')[1]).get('location')).toBe(back);
   });
 });

@@ -25,11 +25,6 @@ export function wearSummary(u: Userinfo | undefined): string {
   return parts.join(' / ');
 }
 
-/** The location editor's route with the district safely in its query. */
-export function editLocationPath(district: string | null | undefined): string {
-  return `/editMyLocation?location=${encodeURIComponent(district ?? '')}`;
-}
-
 /** The sheets' starting values: inside the rulers' ranges. */
 export function basicStart(u: Userinfo | undefined): { height: number; weight: number } {
   const hgt = u?.height;

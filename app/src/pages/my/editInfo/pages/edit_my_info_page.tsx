@@ -9,7 +9,8 @@ import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
 import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo, useMyInfo, type EditInfoArgs } from '../../../providers/my_info_provider';
-import { basicInfoText, editLocationPath, genderText, wearSummary } from '../_/edit_info_rules';
+import { RouteLinks } from '../../../../router/route_links';
+import { basicInfoText, genderText, wearSummary } from '../_/edit_info_rules';
 import { resetWearStylePage } from '../providers/wear_style_providers';
 import { EditInfoItem } from '../widgets/edit_info_item';
 import { editShowBirthBottom, editShowSexBottom, showEditBasicInfoBottom } from '../widgets/edit_sheets';
@@ -199,7 +200,7 @@ export function EditMyInfoPage() {
           value={u?.district ?? ''}
           hint="修改您所在的地区"
           divider={false}
-          onTap={() => void RouterUtils.push(editLocationPath(u?.district))}
+          onTap={() => void RouterUtils.push(RouteLinks.editMyLocation({ location: u?.district }))}
         />
       </div>
       <div style={{ height: w(4) }} />

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeTransport } from '../../../../test/fake_adapter';
+import { DynamicCommitApi } from './dynamic_commit_api';
+
+let restore: () => void = () => {};
+afterEach(() => restore());
+
+describe('first page of comments', () => {
+  it('asks for every root’s replies at once and keeps the roots in the server’s order', async () => {
+    const roots = [11, 12, 13];
+    const gates = new Map<number, () => void>();
+    let asked = 0;
+    const t = fakeTransport(async (req) => {
+      const body = req.body as { rootId?: number };
+      if (req.url.endsWith('/commentList'))
+        return { body: { code: 200, data: { list: roots.map((id) => ({ id, content: `根${id}` })) } } };
+      asked++;
+      // Each reply list waits until the test lets it through.
+      await new Promise<void>((r) => gates.set(body.rootId!, r));
+      return { body: { code: 200, data: { list: [{ id: body.rootId! * 10, rootId: body.rootId, content: '回复' }] } } };
+    });
+    restore = t.restore;
+
+    const page = DynamicCommitApi.fetchRoots(5, 1);
+    await expect.poll(() => asked).toBe(3);
+    // Answered last to first: the page still lists the roots first to last.
+    for (const id of [...roots].reverse()) gates.get(id)!();
+    const rows = await page;
+    expect(rows.map((r) => r.id)).toEqual(roots);
+    expect(rows.map((r) => r.subCommitList.map((s) => s.id))).toEqual([[110], [120], [130]]);
+  });
+});

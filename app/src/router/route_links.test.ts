@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { RouteLinks, linkTo } from './route_links';
+import { classifyListArgs, dynamicDetailArgs, myArgs, publishArgs, reportMarkArgs, text } from './route_args';
+
+// Each link is read back by the route's own reader, as the route table reads it.
+const query = (link: string) => new URLSearchParams(link.split('?')[1] ?? '');
+
+describe('route links read back by their routes', () => {
+  it.each([
+    [
+      { id: 7, memberId: 3, userId: 3 },
+      { id: 7, isMine: true },
+    ],
+    [
+      { id: 7, memberId: 3, userId: undefined },
+      { id: 7, isMine: false },
+    ],
+    [
+      { id: undefined, memberId: undefined, userId: 3 },
+      { id: 0, isMine: false },
+    ],
+  ])('post detail %o', (args, want) => {
+    const link = RouteLinks.dynamicDetail(args);
+    expect(link.startsWith('/dynamicDetail?')).toBe(true);
+    expect(dynamicDetailArgs(query(link), undefined)).toMatchObject(want);
+  });
+
+  it.each([
+    ['广东省深圳市', '广东省深圳市'],
+    ['a&b=c?d #e+f', 'a&b=c?d #e+f'],
+    [undefined, ''],
+    [null, ''],
+  ])('location %j stays whole', (location, back) => {
+    expect(text(query(RouteLinks.editMyLocation({ location })), 'location')).toBe(back);
+  });
+
+  it('texts with query characters stay whole', () => {
+    const name = '上衣&外套=春?季';
+    expect(classifyListArgs(query(RouteLinks.classifyList({ id: 12, name, source: 1 })))).toEqual({
+      id: '12',
+      name,
+      source: 1,
+    });
+    expect(reportMarkArgs(query(RouteLinks.reportMarkPage({ id: 5, type: 2, title: '广告&骚扰' }))).title).toBe(
+      '广告&骚扰',
+    );
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('publish with a complete body profile %s', (complete, want) => {
+    expect(publishArgs(query(RouteLinks.publish({ isCompleteStature: complete })), undefined).isCompleteStature).toBe(
+      want,
+    );
+  });
+
+  it('a member page without an id is the own page, with one the member’s', () => {
+    expect(RouteLinks.my({})).toBe('/my');
+    expect(myArgs(query(RouteLinks.my({ memberId: 41 })), undefined).memberId).toBe(41);
+  });
+
+  it('leaves out undefined values and writes null as "null"', () => {
+    expect(linkTo('/x', { a: undefined, b: null, c: 0 })).toBe('/x?b=null&c=0');
+  });
+});

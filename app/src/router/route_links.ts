@@ -1,0 +1,42 @@
+// Links to the routes that take a query, one builder per route beside its reader in
+// route_args.ts: a page opens such a route with `RouterUtils.push(RouteLinks.x({...}))`, never
+// with a hand-written query, so every value is encoded and a renamed key breaks the build.
+
+/** A query value; undefined leaves the key out, null writes the text "null" as an absent id. */
+export type LinkValue = string | number | boolean | null | undefined;
+
+/** `path` with the given values as its query, encoded; booleans go as 1 and 0. */
+export function linkTo(path: string, query: Record<string, LinkValue> = {}): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue;
+    q.append(k, v === null ? 'null' : typeof v === 'boolean' ? (v ? '1' : '0') : String(v));
+  }
+  const text = q.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+type Id = number | null | undefined;
+
+export const RouteLinks = {
+  /** A post; the author and the viewer say whether it is the viewer's own. */
+  dynamicDetail: (a: { id: Id; memberId: Id; userId: Id }) =>
+    linkTo('/dynamicDetail', { id: a.id ?? null, memberId: a.memberId ?? null, userId: a.userId ?? null }),
+  /** A member's page; without an id the signed-in member's own. */
+  my: (a: { memberId?: number }) => linkTo('/my', { memberId: a.memberId }),
+  myFriendFans: (a: { selectIndex?: number; memberId?: number }) => linkTo('/myFriendFans', a),
+  classifyList: (a: { id: string | number; name: string; source?: number }) => linkTo('/classifyList', a),
+  verifyPhone: (a: { pageType: string }) => linkTo('/verifyPhone', a),
+  publish: (a: { isCompleteStature: boolean; orderId?: number; productId?: number; skuId?: number }) =>
+    linkTo('/publish', a),
+  myPhotoLibrary: (a: { maxChooseCount?: number } = {}) => linkTo('/myPhotoLibrary', a),
+  searchResult: (a: { keyWord: string }) => linkTo('/searchResult', a),
+  editMyLocation: (a: { location: string | null | undefined }) =>
+    linkTo('/editMyLocation', { location: a.location ?? '' }),
+  loginPhone: (a: { phoneNumber?: string } = {}) => linkTo('/loginPhone', a),
+  /** A report: type 2 a post, 3 a comment. */
+  reportReasonPage: (a: { id: number; type: number }) => linkTo('/reportReasonPage', a),
+  reportMarkPage: (a: { id: number; type: number; title: string }) => linkTo('/reportMarkPage', a),
+  goodsDetail: (a: { id: Id; dynamicId?: number }) =>
+    linkTo('/goodsDetail', { id: a.id ?? null, dynamicId: a.dynamicId }),
+};
