@@ -27,8 +27,6 @@ export const MyWalletPage = stub('我的钱包');
 
 // Discovery
 export const ClassifyListPage = stub<{ id: string; name: string; source: number }>('分类列表页');
-export const SearchPage = stub('搜索');
-export const SearchResultPage = stub<{ keyWord: string }>('搜索结果');
 export const FigureMatchPage = stub<{ model: unknown }>('身材匹配度');
 export const ReportReasonPage = stub<{ id: number; type: number }>('举报');
 export const ReportMarkPage = stub<{ id: number; type: number; title: string }>('举报描述');

@@ -83,8 +83,8 @@ const FindFriendPage = lazyNamed(stub, 'FindFriendPage');
 const ScanCodeNewPage = lazyNamed(stub, 'ScanCodeNewPage');
 const MyQrPage = lazyNamed(stub, 'MyQrPage');
 const DynamicDetailPage = lazyNamed(() => import('../pages/home/detail/dynamic_detail_page'), 'DynamicDetailPage');
-const SearchPage = lazyNamed(stub, 'SearchPage');
-const SearchResultPage = lazyNamed(stub, 'SearchResultPage');
+const SearchPage = lazyNamed(() => import('../pages/home/search/search_page'), 'SearchPage');
+const SearchResultPage = lazyNamed(() => import('../pages/home/search/search_result_page'), 'SearchResultPage');
 const FigureMatchPage = lazyNamed(stub, 'FigureMatchPage');
 const CollectUserInfoPage = lazyNamed(
   () => import('../pages/login/collectUserInfo/collect_user_info_page'),

@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { assetUrl } from '../../../common/components/asset_url';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { AppTextStyles } from '../../../common/theme';
+import { EventEnum, useEventBus } from '../../../utils/event_bus';
+import { sp, w } from '../../../utils/screen_utils';
+import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import type { MemberVo } from '../../my/models';
+import { SearchBarView } from '../widget/search_bar_view';
+import { TypeSelectView } from '../widget/type_select_view';
+import { loadInto, useFooterFollows } from './list_footer';
+import type { LikeEvent } from './paged_posts';
+import { PostGrid } from './post_grid';
+import { SearchMemberItem } from './search_member_item';
+import { followNeedsConfirm, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
+import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
+
+const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
+
+/** What the combined search finds for a keyword: posts by sort, and members. */
+export function SearchResultPage({ keyWord }: { keyWord: string }) {
+  const qc = useQueryClient();
+  const [text, setText] = useState(keyWord);
+  const [keyword, setKeyword] = useState(keyWord);
+  const [tab, setTab] = useState<'posts' | 'members'>('posts');
+  const [sortIndex, setSortIndex] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [memberReload, setMemberReload] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  const posts = useSearchDynamicViewmodel(keyword, SORT_OPTIONS[sortIndex].id);
+  const blur = () => input.current?.blur();
+
+  useEffect(() => () => input.current?.blur(), []);
+  useEventBus(EventEnum.likePost, (arg) => posts.likePost(arg as LikeEvent));
+  useEventBus(EventEnum.deletePost, (arg) => posts.deletePost(arg as LikeEvent));
+
+  const submit = (value: string) => {
+    blur();
+    if (value === '') {
+      ToastUtils.showToast('请输入搜索内容');
+      return;
+    }
+    if (AppCommonUtils.isLogin()) void addSearch(qc, value);
+    if (value === keyword) {
+      void posts.restart();
+      setMemberReload((n) => n + 1);
+    } else setKeyword(value);
+  };
+
+  const choose = (v: number) => {
+    setPanelOpen(false);
+    if (v !== SORT_PANEL_DISMISSED) setSortIndex(v);
+  };
+
+  const tabLabel = (on: boolean): CSSProperties =>
+    on ? { ...AppTextStyles.headlineSmall } : { fontSize: sp(14), color: roles.onSurface };
+
+  return (
+    <div
+      onClick={blur}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}
+    >
+      <CommonAppBar
+        titleView={
+          <div style={{ width: '100%', paddingRight: w(15), boxSizing: 'border-box' }}>
+            <SearchBarView
+              value={text}
+              inputRef={input}
+              height={32}
+              radius={6}
+              backgroundColor={roles.secondaryContainer}
+              showClear={text !== ''}
+              onClear={() => setText('')}
+              onChanged={setText}
+              onSubmitted={submit}
+              showButton={false}
+            />
+          </div>
+        }
+      />
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: w(12), gap: w(12), flex: 'none' }}>
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <button type="button" style={{ ...plain, ...tabLabel(tab === 'posts') }} onClick={() => setTab('posts')}>
+            {SORT_OPTIONS[sortIndex].name}
+          </button>
+          <button
+            type="button"
+            aria-label="排序"
+            aria-expanded={panelOpen}
+            style={{ ...plain, lineHeight: 0 }}
+            onClick={() => tab === 'posts' && setPanelOpen((o) => !o)}
+          >
+            <img
+              src={assetUrl(panelOpen ? 'assets/image/common/ic_up_arrow.svg' : 'assets/image/home/home_tab_down.svg')}
+              alt=""
+              style={{ width: 16, height: 16 }}
+            />
+          </button>
+        </span>
+        <button type="button" style={{ ...plain, ...tabLabel(tab === 'members') }} onClick={() => setTab('members')}>
+          用户
+        </button>
+      </div>
+      <div style={{ height: tab === 'posts' ? 20 : 0.5, flex: 'none' }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tab === 'posts' ? <PostsPane vm={posts} /> : <MembersPane keyword={keyword} reload={memberReload} />}
+        {panelOpen && <TypeSelectView options={SORT_OPTIONS} selectedIndex={sortIndex} onSelected={choose} />}
+      </div>
+    </div>
+  );
+}
+
+function PostsPane({ vm }: { vm: ReturnType<typeof useSearchDynamicViewmodel> }) {
+  const controller = useRefreshController();
+  useFooterFollows(controller, vm.loaded, vm.hasNextPage, vm.rows);
+  const rows = vm.rows ?? [];
+  return (
+    <LmRefresher
+      controller={controller}
+      canLoadMore={rows.length > 0}
+      onRefresh={() => {
+        void vm.restart();
+        controller.refreshCompleted();
+      }}
+      onLoadMore={() => loadInto(controller, vm.onLoad)}
+    >
+      {rows.length === 0 ? (
+        <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无数据" />
+      ) : (
+        <PostGrid rows={rows} onLike={(p) => void vm.likeTap(p)} />
+      )}
+    </LmRefresher>
+  );
+}
+
+function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
+  const vm = useSearchUserViewmodel(keyword);
+  const controller = useRefreshController();
+  useFooterFollows(controller, vm.loaded, vm.hasNextPage, vm.rows);
+  // A submit of the unchanged keyword reloads the members in place.
+  const handled = useRef(reload);
+  const { restart } = vm;
+  useEffect(() => {
+    if (reload === handled.current) return;
+    handled.current = reload;
+    void restart();
+  }, [reload, restart]);
+  const rows = vm.rows ?? [];
+  const relation = (m: MemberVo) =>
+    StorageUtils.checkLogin(() => {
+      if (!followNeedsConfirm(m.check)) void vm.followUser(m);
+      else LmDialog.doubleItem('确定要取消关注吗?', () => void vm.followUser(m)).showAlert();
+    });
+  return (
+    <LmRefresher
+      controller={controller}
+      canLoadMore={rows.length > 0}
+      onRefresh={() => {
+        void vm.restart();
+        controller.refreshCompleted();
+      }}
+      onLoadMore={() => loadInto(controller, vm.onLoad)}
+    >
+      {rows.length === 0 ? (
+        <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无数据" />
+      ) : (
+        <div role="list">
+          {rows.map((m, i) => (
+            <SearchMemberItem key={`${m.id ?? 'x'}-${i}`} member={m} onRelation={relation} />
+          ))}
+        </div>
+      )}
+    </LmRefresher>
+  );
+}

@@ -1,0 +1,123 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { asMember, asVisitor } from './sign_in';
+
+// Members used only here, so parallel journeys never share history, follows or reports.
+const SEARCHER = '13900001501';
+const FOLLOWER = '13900001502';
+
+const at = (page: Page, path: string) => page.locator(`[data-path="${path}"]`);
+
+async function history(api: APIRequestContext, token: string): Promise<string[]> {
+  const res = await api.get('member/historySearch/queryHistorySearchList', { headers: { Authorization: token } });
+  return ((await res.json()).data as { content: string }[]).map((e) => e.content);
+}
+
+async function submitSearch(page: Page, path: string, text: string) {
+  const field = at(page, path).getByRole('searchbox', { name: '搜索' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test.describe('search', () => {
+  test('a visitor searches without history and meets the login guard', async ({ page }) => {
+    await asVisitor(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: '搜索' }).first().tap();
+    await expect(page).toHaveURL(/\/loginPhone/);
+    await page.goBack();
+
+    await page.goto('/search');
+    const s = at(page, '/search');
+    await expect(s.getByText('暂无搜索历史')).toBeVisible();
+    await expect(s.getByText('暂无数据')).toBeVisible();
+    await expect(s.getByRole('button', { name: '清除历史记录' })).toHaveCount(0);
+    await s.getByRole('button', { name: '换一换' }).tap();
+    await expect(page).toHaveURL(/\/loginPhone/);
+    await page.goBack();
+
+    await submitSearch(page, '/search', '风衣');
+    const r = at(page, '/searchResult');
+    await expect(r.getByTestId('post-card').first()).toBeVisible();
+    await expect(r.getByTestId('post-card').first()).toContainText('风衣');
+  });
+
+  test('a member searches, sorts, pages and clears the history', async ({ page, api }) => {
+    const { token } = await asMember(page, api, SEARCHER);
+    await page.goto('/search');
+    const s = at(page, '/search');
+    await expect(s.getByText('暂无搜索历史')).toBeVisible();
+
+    await s.getByRole('searchbox', { name: '搜索' }).press('Enter');
+    await expect(page.getByText('请输入搜索内容').last()).toBeVisible();
+    await expect(page).toHaveURL(/\/search$/);
+
+    // A text with "&", "+" and "#" is searched whole.
+    const odd = '春&夏+秋#冬';
+    await submitSearch(page, '/search', odd);
+    const r = at(page, '/searchResult');
+    await expect(r.getByRole('searchbox', { name: '搜索' })).toHaveValue(odd);
+    await expect(r.getByText('暂无数据')).toBeVisible();
+    await expect.poll(() => history(api, token)).toEqual([odd]);
+
+    // Searching again from the results page: posts of every sort, paged to their end.
+    await submitSearch(page, '/searchResult', '搭配');
+    await expect(r.getByTestId('post-card').first()).toBeVisible();
+    await expect(r.getByTestId('post-card')).toHaveCount(10);
+    await r.getByTestId('post-card').last().scrollIntoViewIfNeeded();
+    await expect(r.getByTestId('post-card')).toHaveCount(20);
+
+    await r.getByRole('button', { name: '排序' }).tap();
+    await r.getByRole('dialog', { name: '排序依据' }).getByRole('button', { name: '最热' }).tap();
+    await expect(r.getByRole('button', { name: '最热' })).toBeVisible();
+    await expect(r.getByTestId('post-card')).toHaveCount(10);
+    const hottest = await api.post('search/search/searchSynthesis', {
+      data: { content: '搭配', type: 2, pageNo: 0, pageSize: 10 },
+    });
+    const firstTitle = (await hottest.json()).data.searchVOS[0].title as string;
+    await expect(r.getByTestId('post-card').first()).toContainText(firstTitle);
+
+    // History lists the newest first; clearing asks first.
+    await page.goBack();
+    await expect.poll(() => history(api, token)).toEqual(['搭配', odd]);
+    await page.goto('/search');
+    const s2 = at(page, '/search');
+    const chips = s2.getByRole('region', { name: '历史搜索' }).getByRole('button');
+    await expect(chips.nth(1)).toHaveText('搭配');
+    await expect(chips.nth(2)).toHaveText(odd);
+    await s2.getByRole('button', { name: '清除历史记录' }).tap();
+    await expect(page.getByText('是否确认清除历史记录?')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(s2.getByText('暂无搜索历史')).toBeVisible();
+    expect(await history(api, token)).toEqual([]);
+  });
+
+  test('a member follows another from the members tab, and unfollowing asks first', async ({ page, api }) => {
+    const { token } = await asMember(page, api, FOLLOWER);
+    await page.goto('/searchResult?keyWord=' + encodeURIComponent('穿搭小鹿'));
+    const r = at(page, '/searchResult');
+    await r.getByRole('button', { name: '用户' }).tap();
+    const row = r.getByRole('listitem').filter({ hasText: '穿搭小鹿' });
+    await row.getByRole('button', { name: '关注' }).tap();
+    await expect(row.getByRole('button', { name: '已关注' })).toBeVisible();
+    const followed = async () =>
+      (
+        await (
+          await api.post('search/search/searchSynthesis', {
+            data: { content: '穿搭小鹿', type: 3, pageNo: 0, pageSize: 10 },
+            headers: { Authorization: token },
+          })
+        ).json()
+      ).data.memberVOS[0].check as boolean;
+    expect(await followed()).toBe(true);
+
+    await row.getByRole('button', { name: '已关注' }).tap();
+    await expect(page.getByText('确定要取消关注吗?')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).tap();
+    expect(await followed()).toBe(true);
+    await row.getByRole('button', { name: '已关注' }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(row.getByRole('button', { name: '关注' })).toBeVisible();
+    expect(await followed()).toBe(false);
+  });
+});
