@@ -1,5 +1,5 @@
 import { SecondaryClassificationVo } from '../classify/costume_classify_models';
-import type { Json } from '../my/models/json_reader';
+import type { Json } from '../../models/json_fields';
 import { PostsProductVo } from '../my/models/posts_product_vo';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_models';

@@ -1,4 +1,4 @@
-import { readFlag, readInt, readText, type Json } from '../../my/models/json_reader';
+import { readFlag, readInt, readText, type Json } from '../../../models/json_fields';
 import type { PageSizeModel } from '../../my/models/page_size_model';
 
 /** One row of the drafts list; `json` is the editor's draft text. */
