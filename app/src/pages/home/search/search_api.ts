@@ -1,6 +1,6 @@
 import { NetUtils } from '../../../http/net/net_utils';
 import { MemberVo, MyPostsListModel, PageSizeModel, type Json } from '../../my/models';
-import { readObjList } from '../../my/models/json_reader';
+import { readObjList } from '../../../models/json_fields';
 import { MEMBER_SEARCH_TYPE, searchBody } from './search_rules';
 
 /** Query keys of the search pages; every hook and invalidation takes its key from here. */
