@@ -1,35 +1,26 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
-import { Unauthorized, sendUnauthorized } from './http/auth.js';
 import { Api, type Ctx } from './http/context.js';
-import { ApiError } from './http/envelope.js';
+import { sendError } from './http/errors.js';
 import { registerServices } from './routes/index.js';
 import { registerStandIns } from './stand_ins/index.js';
 import { registerStatic } from './static.js';
 
-/** Builds the whole server on a database handle; tests call it on ":memory:". */
-export async function buildApp(db: Db, config: ServerConfig): Promise<FastifyInstance> {
+/**
+ * The framework with the server's input rules and its one error handler, and no routes: the
+ * base of `buildApp`, and of tests that declare routes of their own.
+ */
+export function createFastify(ctx: Ctx): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // Schema errors carry the schema, so one may give its own message; "message" is that keyword.
+    ajv: { customOptions: { verbose: true, keywords: ['message'] } },
   });
-  const ctx: Ctx = { db, config, log: config.log ?? ((l) => console.log(l)) };
 
-  app.setErrorHandler((err, _req, reply) => {
-    if (err instanceof Unauthorized) return sendUnauthorized(reply);
-    if (err instanceof ApiError) {
-      if (err.httpStatus !== 200) return reply.code(err.httpStatus).send({ code: err.code, data: err.message });
-      return reply.code(200).send({ code: err.code, message: err.message });
-    }
-    const e = err as { statusCode?: number; message?: string };
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send({ code: e.statusCode, data: e.message ?? '请求错误' });
-    }
-    ctx.log(`error: ${String((err as Error).stack ?? err)}`);
-    return reply.code(500).send({ code: 500, data: '服务器异常' });
-  });
+  app.setErrorHandler((err, _req, reply) => sendError(err, reply, ctx.log));
 
   // An empty JSON body (some DELETE and POST calls send none) reads as an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -41,7 +32,13 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<FastifyIns
       done(Object.assign(new Error('请求体不是合法的 JSON'), { statusCode: 400 }), undefined);
     }
   });
+  return app;
+}
 
+/** Builds the whole server on a database handle; tests call it on ":memory:". */
+export async function buildApp(db: Db, config: ServerConfig): Promise<FastifyInstance> {
+  const ctx: Ctx = { db, config, log: config.log ?? ((l) => console.log(l)) };
+  const app = createFastify(ctx);
   const api = new Api(app, ctx);
   api.get('health', () => ({ status: 'up' }));
   registerServices(api);

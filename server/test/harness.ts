@@ -4,6 +4,9 @@ import type { ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { seed as runSeed } from '../src/db/seed.js';
 import { issueToken } from '../src/http/auth.js';
+import { createMember } from '../src/routes/member_profile.js';
+
+let memberSerial = 0;
 
 /** The SMS code every harness server accepts. */
 export const HARNESS_SMS_CODE = '123456';
@@ -31,7 +34,31 @@ export interface Harness {
   /** Signs in through the SMS login paths (creating the member when new) and returns the token. */
   signIn(phone: string): Promise<string>;
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: CallOptions): Promise<CallResult>;
+  /** A new member, with a token, in one call (no SMS round trip). */
+  member(opts?: NewMember): { id: number; token: string };
+  /** A new live post of the member, with its pictures and categories; returns its id. */
+  post(memberId: number, opts?: NewPost): number;
   close(): Promise<void>;
+}
+
+export interface NewMember {
+  /** Default: a fresh number per call. */
+  phone?: string;
+  nickname?: string;
+  /** Height and weight, shown to others. */
+  height?: number;
+  weight?: number;
+}
+
+export interface NewPost {
+  title?: string;
+  description?: string;
+  /** Default: one seed picture. */
+  pictures?: string[];
+  categoryIds?: number[];
+  likesCount?: number;
+  createdAt?: number;
+  deleted?: boolean;
 }
 
 /**
@@ -97,6 +124,46 @@ export async function makeServer(opts: { seed?: boolean; config?: Partial<Server
       return token;
     },
     call,
+    member(o = {}) {
+      const phone = o.phone ?? `139${String(9_000_000 + ++memberSerial).padStart(8, '0')}`;
+      const id = createMember(db, phone);
+      const sets: [string, unknown][] = [];
+      if (o.nickname !== undefined) sets.push(['nickname', o.nickname]);
+      if (o.height !== undefined) sets.push(['height', o.height]);
+      if (o.weight !== undefined) sets.push(['weight', o.weight]);
+      if (sets.length) {
+        db.prepare(`UPDATE members SET ${sets.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+          ...sets.map(([, v]) => v),
+          id,
+        );
+      }
+      return { id, token: issueToken(db, id) };
+    },
+    post(memberId, o = {}) {
+      return db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              'INSERT INTO posts (member_id, title, description, likes_count, deleted, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(
+              memberId,
+              o.title ?? '测试帖子',
+              o.description ?? '',
+              o.likesCount ?? 0,
+              o.deleted ? 1 : 0,
+              o.createdAt ?? Date.now(),
+            ).lastInsertRowid,
+        );
+        const pic = db.prepare(
+          'INSERT INTO post_pictures (post_id, sort, url, width, height) VALUES (?, ?, ?, 540, 720)',
+        );
+        (o.pictures ?? ['/oss/quorvel/seed/post/1.svg']).forEach((u, i) => pic.run(id, i, u));
+        const link = db.prepare('INSERT INTO post_category_links (post_id, category_id) VALUES (?, ?)');
+        for (const c of o.categoryIds ?? []) link.run(id, c);
+        return id;
+      })();
+    },
     close: () => app.close(),
   };
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { optionalMember, requireMember } from './auth.js';
 import { ok, type Envelope } from './envelope.js';
+import type { RouteDef } from './route.js';
 
 export interface Ctx {
   db: Db;
@@ -13,28 +15,83 @@ export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** A reply that is already an envelope (a success with its own message, or a failure code). */
+export class ExplicitEnvelope {
+  constructor(readonly envelope: Envelope) {}
+}
+
+export function envelope(env: Envelope): ExplicitEnvelope {
+  return new ExplicitEnvelope(env);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member of a declared route, set by its auth hook (null for a visitor). */
+    memberId: number | null;
+  }
+}
+
 /**
- * Registers API paths under "/api/". A handler returns an envelope, or plain data which is
- * wrapped as a success; throwing `ApiError` or `Unauthorized` gives the failure replies.
+ * Registers API paths under "/api/". A handler's result is the data of a success envelope;
+ * `envelope(…)` answers another one; throwing `ApiError` or `Unauthorized` gives the failure
+ * replies. New routes are declared (`declare`, see route.ts); `get`/`post`/`put`/`delete` take a
+ * bare handler for the modules not yet declared.
  */
 export class Api {
   constructor(
     private readonly app: FastifyInstance,
     readonly ctx: Ctx,
-  ) {}
+  ) {
+    if (!app.hasRequestDecorator('memberId')) app.decorateRequest('memberId', null);
+  }
 
   private add(method: Method, path: string, handler: Handler): void {
-    const url = '/api/' + path.replace(/^\/+/, '');
-    this.app.route({
-      method,
-      url,
-      handler: async (req, reply) => {
-        const out = await handler(req, reply);
-        if (reply.sent) return reply;
-        const env = isEnvelope(out) ? out : ok(out);
-        return absoluteOss(env, origin(req)) as Envelope;
-      },
-    });
+    this.app.route({ method, url: apiUrl(path), handler: this.wrap(handler) });
+  }
+
+  private wrap(handler: Handler) {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const out = await handler(req, reply);
+      if (reply.sent) return reply;
+      const env = out instanceof ExplicitEnvelope ? out.envelope : ok(out);
+      return absoluteOss(env, origin(req)) as Envelope;
+    };
+  }
+
+  /** Registers declared routes: their schemas, auth hook and body limit. */
+  declare(...defs: RouteDef[]): void {
+    const { db } = this.ctx;
+    for (const def of defs) {
+      this.app.route({
+        method: def.method,
+        url: apiUrl(def.path),
+        schema: {
+          ...(def.body ? { body: def.body } : {}),
+          ...(def.query ? { querystring: def.query } : {}),
+        },
+        ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
+        // Before the body is read, so a visitor's call costs no parsing.
+        onRequest: async (req) => {
+          if (def.auth === 'member') req.memberId = requireMember(db, req);
+          else if (def.auth === 'optional') req.memberId = optionalMember(db, req);
+        },
+        // A call without a body is checked as an empty object.
+        preValidation: async (req) => {
+          if (def.body && req.body === undefined) req.body = {};
+        },
+        handler: this.wrap((req, reply) =>
+          def.handle({
+            db,
+            ctx: this.ctx,
+            member: req.memberId as never,
+            body: req.body as never,
+            query: req.query as never,
+            req,
+            reply,
+          }),
+        ),
+      });
+    }
   }
 
   get(path: string, h: Handler): void {
@@ -49,6 +106,10 @@ export class Api {
   delete(path: string, h: Handler): void {
     this.add('DELETE', path, h);
   }
+}
+
+function apiUrl(path: string): string {
+  return '/api/' + path.replace(/^\/+/, '');
 }
 
 function origin(req: FastifyRequest): string {
@@ -68,8 +129,4 @@ export function absoluteOss(v: unknown, base: string): unknown {
     return out;
   }
   return v;
-}
-
-function isEnvelope(v: unknown): v is Envelope {
-  return typeof v === 'object' && v !== null && 'code' in v && 'message' in v && Object.keys(v).length <= 3;
 }

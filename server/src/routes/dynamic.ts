@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { livePost, setPostMark } from '../db/queries.js';
 import { optionalMember, requireMember } from '../http/auth.js';
 import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
@@ -103,21 +104,9 @@ export function feedPage(
 export function likeOrCancel(db: Db, memberId: number, postId: number, type: number) {
   if (type !== 1 && type !== 2) throw new ApiError(400, '参数错误: type');
   return db.transaction(() => {
-    const post = db.prepare('SELECT id FROM posts WHERE id = ? AND deleted = 0').get(postId);
-    if (!post) throw new ApiError(404, '帖子不存在或已删除');
-    if (type === 1) {
-      const r = db
-        .prepare('INSERT OR IGNORE INTO post_likes (post_id, member_id, created_at) VALUES (?, ?, ?)')
-        .run(postId, memberId, Date.now());
-      if (r.changes) db.prepare('UPDATE posts SET likes_count = likes_count + 1 WHERE id = ?').run(postId);
-    } else {
-      const r = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND member_id = ?').run(postId, memberId);
-      if (r.changes) db.prepare('UPDATE posts SET likes_count = MAX(0, likes_count - 1) WHERE id = ?').run(postId);
-    }
-    const { likes_count } = db.prepare('SELECT likes_count FROM posts WHERE id = ?').get(postId) as {
-      likes_count: number;
-    };
-    return { id: postId, check: type === 1 ? 1 : 0, likesCount: likes_count };
+    livePost(db, postId);
+    const likesCount = setPostMark(db, 'like', memberId, postId, type === 1);
+    return { id: postId, check: type === 1 ? 1 : 0, likesCount };
   })();
 }
 

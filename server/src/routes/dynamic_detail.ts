@@ -3,9 +3,10 @@ import type { Db } from '../db/database.js';
 import { optionalMember, requireMember } from '../http/auth.js';
 import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int, intList, page, pageNumOf, paging, requiredInt, text, type Bag } from '../http/params.js';
+import { bag, int, page, pageNumOf, paging, requiredInt, text, type Bag } from '../http/params.js';
 import { loadMembersShown } from './member_figures.js';
-import { postRows } from './post_rows.js';
+import { postRowsWithCollect } from './post_rows.js';
+import { chinaTimeText, livePost, setPostMark } from '../db/queries.js';
 
 /**
  * The post detail's paths: the detail read, collect, follow, delete and browse records, the
@@ -19,7 +20,7 @@ export function dynamicDetailRoutes(api: Api): void {
   api.get('dynamic/posts/queryPostsDetails', (req) => {
     const viewer = optionalMember(db, req);
     const id = requiredInt(bag(req.query).id, 'id');
-    const [post] = postRecords(db, [livePost(db, id).id], viewer);
+    const [post] = postRowsWithCollect(db, viewer, [livePost(db, id).id]);
     return post;
   });
 
@@ -29,16 +30,9 @@ export function dynamicDetailRoutes(api: Api): void {
     const post = livePost(db, requiredInt(b.id, 'id'));
     const type = actionType(b.type);
     db.transaction(() => {
-      if (type === 1) {
-        const r = db
-          .prepare('INSERT OR IGNORE INTO post_collects (member_id, post_id, created_at) VALUES (?, ?, ?)')
-          .run(me, post.id, Date.now());
-        if (r.changes) db.prepare('UPDATE posts SET collect_count = collect_count + 1 WHERE id = ?').run(post.id);
-      } else {
-        const r = db.prepare('DELETE FROM post_collects WHERE member_id = ? AND post_id = ?').run(me, post.id);
-        if (r.changes) {
-          db.prepare('UPDATE posts SET collect_count = MAX(collect_count - 1, 0) WHERE id = ?').run(post.id);
-        }
+      setPostMark(db, 'collect', me, post.id, type === 1);
+      // Uncollecting takes the post out of the member's folders too.
+      if (type === 2) {
         db.prepare(
           'DELETE FROM folder_entries WHERE post_id = ? AND folder_id IN (SELECT id FROM collect_folders WHERE member_id = ?)',
         ).run(post.id, me);
@@ -177,148 +171,9 @@ export function dynamicDetailRoutes(api: Api): void {
     }
     return null;
   });
-
-  // ---- collection folders ----
-
-  api.post('dynamic/files/queryFiles', (req) => {
-    const me = requireMember(db, req);
-    return folderPage(db, me, me, bag(req.body));
-  });
-
-  api.post('dynamic/files/queryOthersFiles', (req) => {
-    const viewer = optionalMember(db, req);
-    const b = bag(req.body);
-    return folderPage(db, requiredInt(b.memberId, 'memberId'), viewer, b);
-  });
-
-  api.post('dynamic/files/saveFiles', (req) => {
-    const me = requireMember(db, req);
-    const b = bag(req.body);
-    const r = db
-      .prepare('INSERT INTO collect_folders (member_id, name, status, created_at) VALUES (?, ?, ?, ?)')
-      .run(me, folderName(b.name), privacy(b.status), Date.now());
-    return { id: Number(r.lastInsertRowid) };
-  });
-
-  api.put('dynamic/files/upl', (req) => {
-    const me = requireMember(db, req);
-    const b = bag(req.body);
-    const folder = ownFolder(db, me, b.id, 'id');
-    db.prepare('UPDATE collect_folders SET name = ?, status = ? WHERE id = ?').run(
-      folderName(b.name),
-      privacy(b.status),
-      folder,
-    );
-    return null;
-  });
-
-  api.delete('dynamic/files/del', (req) => {
-    const me = requireMember(db, req);
-    const folder = ownFolder(db, me, bag(req.query).id, 'id');
-    db.prepare('DELETE FROM collect_folders WHERE id = ?').run(folder);
-    return null;
-  });
-
-  api.get('dynamic/files/uplBatch', (req) => {
-    const me = requireMember(db, req);
-    db.prepare('UPDATE collect_folders SET status = ? WHERE member_id = ?').run(privacy(bag(req.query).status), me);
-    return null;
-  });
-
-  api.put('dynamic/files/batchUpl', (req) => {
-    const me = requireMember(db, req);
-    const b = bag(req.body);
-    const type = int(b.type, 0);
-    if (type !== 1 && type !== 2) throw new ApiError(400, '参数错误: type');
-    const from = ownFolder(db, me, b.originalFileId, 'originalFileId');
-    const to = type === 2 ? ownFolder(db, me, b.fileId, 'fileId') : null;
-    const postIds = intList(b.postIds);
-    db.transaction(() => {
-      for (const postId of postIds) {
-        const moved = db.prepare('DELETE FROM folder_entries WHERE folder_id = ? AND post_id = ?').run(from, postId);
-        if (to !== null && moved.changes) {
-          db.prepare('INSERT OR IGNORE INTO folder_entries (folder_id, post_id, created_at) VALUES (?, ?, ?)').run(
-            to,
-            postId,
-            Date.now(),
-          );
-        }
-      }
-    })();
-    return null;
-  });
-
-  api.post('dynamic/postsCollect/addToFavoritesFolder', (req) => {
-    const me = requireMember(db, req);
-    const b = bag(req.body);
-    const folder = ownFolder(db, me, b.filesId, 'filesId');
-    const postIds = intList(b.postIds);
-    if (postIds.length === 0) throw new ApiError(400, '请选择帖子');
-    const now = Date.now();
-    db.transaction(() => {
-      for (const postId of postIds) {
-        livePost(db, postId);
-        // A post sits in one folder of a member at a time; adding it collects it too.
-        const r = db
-          .prepare('INSERT OR IGNORE INTO post_collects (member_id, post_id, created_at) VALUES (?, ?, ?)')
-          .run(me, postId, now);
-        if (r.changes) db.prepare('UPDATE posts SET collect_count = collect_count + 1 WHERE id = ?').run(postId);
-        db.prepare(
-          `DELETE FROM folder_entries WHERE post_id = ? AND folder_id <> ?
-           AND folder_id IN (SELECT id FROM collect_folders WHERE member_id = ?)`,
-        ).run(postId, folder, me);
-        db.prepare('INSERT OR IGNORE INTO folder_entries (folder_id, post_id, created_at) VALUES (?, ?, ?)').run(
-          folder,
-          postId,
-          now,
-        );
-      }
-    })();
-    return null;
-  });
-
-  api.post('dynamic/files/queryFilesPostList', (req) => {
-    const me = requireMember(db, req);
-    const b = bag(req.body);
-    return folderPostPage(db, ownFolder(db, me, b.filesId, 'filesId'), me, paging(b));
-  });
-
-  api.post('dynamic/files/queryOthersFilesPostList', (req) => {
-    const viewer = optionalMember(db, req);
-    const b = bag(req.body);
-    const owner = requiredInt(b.memberId, 'memberId');
-    const folderId = requiredInt(b.filesId, 'filesId');
-    const folder = db
-      .prepare('SELECT id, member_id, status FROM collect_folders WHERE id = ? AND member_id = ?')
-      .get(folderId, owner) as { id: number; member_id: number; status: number } | undefined;
-    // Another member's private folder reads as absent, so its existence is not told either.
-    if (!folder || (folder.status === 1 && owner !== viewer)) throw new ApiError(404, '收藏夹不存在');
-    return folderPostPage(db, folder.id, viewer, paging(b));
-  });
-
-  api.post('dynamic/files/queryFilesCollectPostList', (req) => {
-    const me = requireMember(db, req);
-    const p = paging(bag(req.body));
-    const where = `FROM post_collects c JOIN posts p ON p.id = c.post_id
-      WHERE c.member_id = ? AND p.deleted = 0 AND NOT EXISTS (
-        SELECT 1 FROM folder_entries e JOIN collect_folders f ON f.id = e.folder_id
-        WHERE e.post_id = c.post_id AND f.member_id = c.member_id)`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(me) as { n: number }).n;
-    const ids = (
-      db
-        .prepare(`SELECT c.post_id AS id ${where} ORDER BY c.created_at DESC, c.post_id DESC LIMIT ? OFFSET ?`)
-        .all(me, p.pageSize, p.offset) as { id: number }[]
-    ).map((r) => r.id);
-    return page(postRecords(db, ids, me), total, p);
-  });
 }
 
 // ---- helpers ----
-
-interface PostRow {
-  id: number;
-  member_id: number;
-}
 
 interface CommentRow {
   id: number;
@@ -334,38 +189,11 @@ interface CommentRow {
   created_at: number;
 }
 
-function livePost(db: Db, id: number): PostRow {
-  const row = db.prepare('SELECT id, member_id FROM posts WHERE id = ? AND deleted = 0').get(id) as PostRow | undefined;
-  if (!row) throw new ApiError(404, '帖子不存在或已删除');
-  return row;
-}
-
 /** 1 does (like, collect, follow), 2 undoes; anything else is refused rather than guessed. */
 function actionType(v: unknown): 1 | 2 {
   const t = int(v, 0);
   if (t !== 1 && t !== 2) throw new ApiError(400, '参数错误: type');
   return t;
-}
-
-function privacy(v: unknown): 0 | 1 {
-  const s = int(v, NaN);
-  if (s !== 0 && s !== 1) throw new ApiError(400, '参数错误: status');
-  return s;
-}
-
-export function folderName(v: unknown): string {
-  const name = text(v).trim();
-  if (!name) throw new ApiError(400, '请输入收藏夹名称');
-  if ([...name].length > 30) throw new ApiError(400, '收藏夹名称最多30字');
-  return name;
-}
-
-/** The folder's id when it belongs to the caller; any other folder reads as absent. */
-function ownFolder(db: Db, me: number, v: unknown, name: string): number {
-  const id = requiredInt(v, name);
-  const row = db.prepare('SELECT id FROM collect_folders WHERE id = ? AND member_id = ?').get(id, me);
-  if (!row) throw new ApiError(404, '收藏夹不存在');
-  return id;
 }
 
 function dateTimeText(v: unknown, name: string): string {
@@ -427,11 +255,6 @@ function placeOf(req: FastifyRequest): string {
   return '';
 }
 
-/** Times as the app reads them: China's local time, whatever the server machine's zone. */
-function dateText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** Comment authors as the comment rows show them; hidden body values stay hidden. */
 function memberSummaries(db: Db, ids: number[]): Map<number, Bag> {
   const out = new Map<number, Bag>();
@@ -450,23 +273,6 @@ function memberSummaries(db: Db, ids: number[]): Map<number, Bag> {
     });
   }
   return out;
-}
-
-/** Posts as lists show them, with the viewer's collect state. */
-function postRecords(db: Db, ids: number[], viewer: number | null): Bag[] {
-  const rows = postRows(db, viewer, ids);
-  if (viewer === null || rows.length === 0) return rows;
-  const collected = new Set(
-    (
-      db
-        .prepare(
-          `SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id IN (${ids.map(() => '?').join(',')})`,
-        )
-        .all(viewer, ...ids) as { id: number }[]
-    ).map((r) => r.id),
-  );
-  for (const r of rows) r.checkCollect = collected.has(r.id as number);
-  return rows;
 }
 
 function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[] {
@@ -508,7 +314,7 @@ function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[
     checked: liked.has(r.id) ? 1 : 0,
     content: r.content,
     commentsCount: replies.get(r.id) ?? 0,
-    createTime: dateText(r.created_at),
+    createTime: chinaTimeText(r.created_at),
     img: r.img,
     memberId: r.member_id,
     memberVO: members.get(r.member_id) ?? none,
@@ -522,54 +328,4 @@ function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[
     examineReason: '',
     ipHomePlace: r.ip_home_place,
   }));
-}
-
-/**
- * A member's folders, newest first, each with its latest posts for the cover. Another
- * member's private folders are left out.
- */
-function folderPage(db: Db, owner: number, viewer: number | null, b: Bag) {
-  const p = paging(b);
-  const hidePrivate = owner !== viewer ? 'AND status = 0' : '';
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM collect_folders WHERE member_id = ? ${hidePrivate}`).get(owner) as {
-      n: number;
-    }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT id, name, status, created_at FROM collect_folders WHERE member_id = ? ${hidePrivate}
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(owner, p.pageSize, p.offset) as { id: number; name: string; status: number; created_at: number }[];
-  const list = rows.map((f) => ({
-    createTime: dateText(f.created_at),
-    id: f.id,
-    name: f.name,
-    postsVOS: postRecords(db, folderPostIds(db, f.id, 3, 0), viewer),
-    status: f.status,
-  }));
-  return page(list, total, p);
-}
-
-function folderPostIds(db: Db, folderId: number, limit: number, offset: number): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT e.post_id AS id FROM folder_entries e JOIN posts p ON p.id = e.post_id
-         WHERE e.folder_id = ? AND p.deleted = 0 ORDER BY e.created_at DESC, e.post_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(folderId, limit, offset) as { id: number }[]
-  ).map((r) => r.id);
-}
-
-function folderPostPage(db: Db, folderId: number, viewer: number | null, p: ReturnType<typeof paging>) {
-  const total = (
-    db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM folder_entries e JOIN posts p ON p.id = e.post_id WHERE e.folder_id = ? AND p.deleted = 0',
-      )
-      .get(folderId) as { n: number }
-  ).n;
-  return page(postRecords(db, folderPostIds(db, folderId, p.pageSize, p.offset), viewer), total, p);
 }

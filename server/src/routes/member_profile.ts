@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, type Bag } from '../http/params.js';
 import { ossPathOf } from '../stand_ins/oss.js';
@@ -20,7 +21,7 @@ type Row = Record<string, unknown>;
 /** Times as the app shows them: China's local time. */
 export function timeText(ms: number | null | undefined): string | null {
   if (typeof ms !== 'number') return null;
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  return chinaTimeText(ms);
 }
 
 export function ensureStatureRow(db: Db, memberId: number, now = Date.now()): void {

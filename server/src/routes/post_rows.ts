@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { chinaTimeText } from '../db/queries.js';
 import { figureSimilarity } from './figure_similarity.js';
 import { loadMembersShown, type MemberShown } from './member_figures.js';
 
@@ -14,12 +15,6 @@ interface PostRow {
   review_count: number;
   share_count: number;
   created_at: number;
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
 function grouped<T extends { post_id: number }>(rows: T[]): Map<number, T[]> {
@@ -130,7 +125,7 @@ function postJson(
     checkFollow: x.followed,
     reviewCount: p.review_count,
     shareCount: p.share_count,
-    createTime: timeText(p.created_at),
+    createTime: chinaTimeText(p.created_at),
     ipHomePlace: p.ip_home_place,
     postsProductVOS: [],
     memberVO: author
@@ -154,4 +149,25 @@ function postJson(
     if (sim.lowerBodySimilarity !== null) row.lowerBodySimilarity = sim.lowerBodySimilarity;
   }
   return row;
+}
+
+/** Posts as `postRows` gives them, with the viewer's collect state filled in. */
+export function postRowsWithCollect(
+  db: Db,
+  viewerId: number | null,
+  ids: readonly number[],
+): Record<string, unknown>[] {
+  const rows = postRows(db, viewerId, ids);
+  if (viewerId === null || rows.length === 0) return rows;
+  const collected = new Set(
+    (
+      db
+        .prepare(
+          `SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id IN (${ids.map(() => '?').join(',')})`,
+        )
+        .all(viewerId, ...ids) as { id: number }[]
+    ).map((r) => r.id),
+  );
+  for (const r of rows) r.checkCollect = collected.has(r.id as number);
+  return rows;
 }

@@ -1,0 +1,61 @@
+import type { Db } from './database.js';
+import { ApiError } from '../http/envelope.js';
+
+/** Queries several resources share; a module that needs one of these takes it from here. */
+
+export interface LivePost {
+  id: number;
+  member_id: number;
+}
+
+/** The post when it exists and is not deleted; otherwise the "gone" failure every post path gives. */
+export function livePost(db: Db, id: number): LivePost {
+  const row = db.prepare('SELECT id, member_id FROM posts WHERE id = ? AND deleted = 0').get(id) as
+    LivePost | undefined;
+  if (!row) throw new ApiError(404, '帖子不存在或已删除');
+  return row;
+}
+
+/**
+ * A member's mark on a post that the post counts: the mark's table and the post's counter
+ * column. Names come from here only, never from input.
+ */
+const MARKS = {
+  like: { table: 'post_likes', counter: 'likes_count' },
+  collect: { table: 'post_collects', counter: 'collect_count' },
+} as const;
+export type PostMark = keyof typeof MARKS;
+
+/**
+ * Sets or clears a member's mark on a post and keeps the post's counter equal to the marks:
+ * the counter moves only when the mark row really changed, so a repeated call changes nothing.
+ * Runs in the caller's transaction when there is one. Returns the counter afterwards.
+ */
+export function setPostMark(
+  db: Db,
+  mark: PostMark,
+  memberId: number,
+  postId: number,
+  on: boolean,
+  now = Date.now(),
+): number {
+  const { table, counter } = MARKS[mark];
+  return db.transaction(() => {
+    const changed = on
+      ? db
+          .prepare(`INSERT OR IGNORE INTO ${table} (post_id, member_id, created_at) VALUES (?, ?, ?)`)
+          .run(postId, memberId, now).changes
+      : db.prepare(`DELETE FROM ${table} WHERE post_id = ? AND member_id = ?`).run(postId, memberId).changes;
+    if (changed) {
+      db.prepare(`UPDATE posts SET ${counter} = MAX(0, ${counter} ${on ? '+' : '-'} 1) WHERE id = ?`).run(postId);
+    }
+    return (db.prepare(`SELECT ${counter} AS n FROM posts WHERE id = ?`).get(postId) as { n: number }).n;
+  })();
+}
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** A time as the app reads it, "YYYY-MM-DD HH:mm:ss" in China's time whatever the machine's zone. */
+export function chinaTimeText(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
