@@ -261,6 +261,11 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
 
   await page.getByRole('button', { name: '名字' }).tap();
   const field = page.getByLabel('编辑名字');
+  // An emptied name is refused on the page, which stays open.
+  await field.fill('');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await expect(page.getByText('名字不能为空')).toBeVisible();
+  await expect(field).toBeVisible();
   await field.fill('新的名字');
   await page.getByRole('button', { name: '保存' }).tap();
   await expect(value('名字')).toHaveText('新的名字');

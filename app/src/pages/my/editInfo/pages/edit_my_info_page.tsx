@@ -8,6 +8,7 @@ import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
 import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
+import { ToastUtils } from '../../../../utils/toast_utils';
 import { useEditMyInfo, useMyInfo, type EditInfoArgs } from '../../../providers/my_info_provider';
 import { RouteLinks } from '../../../../router/route_links';
 import { basicInfoText, genderText, wearSummary } from '../_/edit_info_rules';
@@ -19,6 +20,20 @@ import { EditInfoInputPage } from './edit_info_input_page';
 const saved = async (p: Promise<{ code: number }>) => (await p).code === 200;
 
 type EditInfo = (args: EditInfoArgs) => Promise<{ code: number }>;
+
+/**
+ * The name page's save. The server takes an empty name as "not given" (the first profile upload
+ * sends one) and answers success while keeping the old name, so an empty name is refused here.
+ */
+export function saveNickName(editInfo: EditInfo): (text: string) => Promise<boolean> {
+  return async (text) => {
+    if (text.trim() === '') {
+      ToastUtils.showToast('名字不能为空');
+      return false;
+    }
+    return saved(editInfo({ nickname: text }));
+  };
+}
 
 function changePicture(type: OssPhotoType, editInfo: EditInfo) {
   void Oss.upOnePhoto(ImageSourceType.gallery, type, (url) => {
@@ -170,9 +185,7 @@ export function EditMyInfoPage() {
           title="名字"
           value={u?.nickName ?? ''}
           hint="修改您的用户名"
-          onTap={() =>
-            input('编辑名字', 18, '七天内可修改一次名字', u?.nickName ?? '', (t) => saved(editInfo({ nickname: t })))
-          }
+          onTap={() => input('编辑名字', 18, '七天内可修改一次名字', u?.nickName ?? '', saveNickName(editInfo))}
         />
         <EditInfoItem title="ID账号" value={u?.memberCode ?? ''} hint="ID不可修改" />
         <EditInfoItem
