@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Userinfo } from '../../../models';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { buildBodySizeDraft, readBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from './body_size_draft';
+import { bodyShapeConfigs, shapeText, undecidedShape } from './body_shape_config';
 
 const values = {
   shoulderGirth: 0,
@@ -35,6 +36,21 @@ describe('body-size draft', () => {
     expect(readBodySizeDraft(7)).toBeNull();
     expect(readBodySizeDraft(undefined)).toBeNull();
     await removeBodySizeDraft();
+    expect(readBodySizeDraft(41)).toBeNull();
+  });
+
+  const none = Object.fromEntries(Object.keys(values).map((k) => [k, 0])) as typeof values;
+  it.each([
+    ['a skip with nothing entered', false, shapeText(undecidedShape), none],
+    ['a chosen shape', true, shapeText(bodyShapeConfigs[1]), none],
+    ['one measurement', true, shapeText(undecidedShape), { ...none, waistline: 61 }],
+  ])('a draft of %s is offered: %s', async (_n, offered, stature, sizes) => {
+    await saveBodySizeDraft(buildBodySizeDraft(stature, sizes), 41);
+    expect(readBodySizeDraft(41) !== null).toBe(offered);
+  });
+
+  it('does not offer a stored text that is not a draft', async () => {
+    await saveBodySizeDraft('not json', 41);
     expect(readBodySizeDraft(41)).toBeNull();
   });
 });
