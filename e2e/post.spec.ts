@@ -285,3 +285,16 @@ test('a member reloading the detail link sees the same post, not taken for an ow
   await d.getByRole('button', { name: '更多' }).tap();
   await expect(page.getByText('举报', { exact: true })).toBeVisible();
 });
+
+test('a link to a post that does not exist shows why, with only the way back', async ({ page }) => {
+  await asVisitor(page);
+  await page.goto('/');
+  await page.goto('/dynamicDetail?id=999999');
+  const d = detail(page);
+  await expect(d.getByText('帖子不存在或已删除')).toBeVisible();
+  await expect(d.getByText('全部评论')).toHaveCount(0);
+  await expect(d.getByText('说点什么...')).toHaveCount(0);
+  await expect(d.getByRole('button', { name: '更多' })).toHaveCount(0);
+  await d.getByRole('button', { name: '返回' }).tap();
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,4 +1,5 @@
 import { NetUtils } from '../../../http/net/net_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
 import { MyPostsListModel, type Json } from '../../my/models';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */
@@ -10,10 +11,28 @@ export const dynamicDetailKeys = {
 const quiet = { isLoading: false };
 const isOk = (r: { code: number }) => r.code === 200;
 
+/** The server's answer for a post that does not exist or was deleted. */
+export const POST_GONE_CODE = 404;
+
+/** Thrown by the detail read when the post does not exist (any other failure reads as empty). */
+export class PostGoneError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PostGoneError';
+  }
+}
+
 /** The post detail's requests. Each answers whether the server accepted it. */
 export const DynamicDetailApi = {
   async fetchDetail(id: number): Promise<MyPostsListModel> {
-    const r = await NetUtils.get('dynamic/posts/queryPostsDetails', { ...quiet, queryParameters: { id } });
+    // The page itself says when the post is gone; other failures still show the server's message.
+    const r = await NetUtils.get('dynamic/posts/queryPostsDetails', {
+      ...quiet,
+      isToastErrorMsg: false,
+      queryParameters: { id },
+    });
+    if (r.code === POST_GONE_CODE) throw new PostGoneError(r.message);
+    if (!isOk(r)) ToastUtils.showToast(r.message);
     const data = isOk(r) && r.data && typeof r.data === 'object' ? (r.data as Json) : {};
     return MyPostsListModel.fromJson(data);
   },

@@ -55,7 +55,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
-  const { vm, record: detail, loaded } = useDynamicDetailViewmodel(id, hasToken || !post);
+  const { vm, record: detail, loaded, gone } = useDynamicDetailViewmodel(id, hasToken || !post);
   const listRecord = post ?? detail;
   const counts = hasToken ? detail : EMPTY;
   const comments = useDynamicCommitViewmodel(id);
@@ -75,6 +75,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const collectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ip = useRef<IpRecord>({});
   const start = useRef(new Date());
+  const goneRef = useRef(gone);
+  goneRef.current = gone;
 
   useEffect(() => {
     let live = true;
@@ -89,7 +91,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     return () => {
       live = false;
       if (collectTimer.current) clearTimeout(collectTimer.current);
-      if (StorageUtils.getToken() !== '') DynamicDetailApi.saveBrowse(browseRecord(id, begun, new Date()));
+      if (StorageUtils.getToken() !== '' && !goneRef.current)
+        DynamicDetailApi.saveBrowse(browseRecord(id, begun, new Date()));
     };
   }, [id]);
 
@@ -212,6 +215,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     if (more) refresher.loadComplete();
     else refresher.loadNoData();
   };
+
+  if (gone) return <PostGoneView />;
 
   const similarity = hasToken ? `${NumUtils.removeZeroFormat(listRecord.similarity, { multiple: 100 })}%` : '? %';
   const bar = hasToken ? (listRecord.similarity ?? 0) : 0.85;
@@ -447,3 +452,13 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
 }
 
 const EMPTY = new MyPostsListModel();
+
+/** A post that does not exist or was deleted: its title bar with the way back, and why. */
+function PostGoneView() {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
+      <CommonAppBar title="动态详情" />
+      <EmptyWidget type={EmptyPageEnum.emptyData} title="帖子不存在或已删除" offset={-80} />
+    </div>
+  );
+}

@@ -6,7 +6,7 @@ import { StorageUtils } from '../../../utils/storage_utils';
 import { MyPostsListModel } from '../../my/models';
 import { isLiked } from '../dynamic/feed_rules';
 import { likeOrCancelPost } from '../dynamic/dynamic_posts_api';
-import { DynamicDetailApi, dynamicDetailKeys } from './dynamic_detail_api';
+import { DynamicDetailApi, dynamicDetailKeys, PostGoneError } from './dynamic_detail_api';
 
 /** The server's record of one post, loaded on the first watch and dropped with the last. */
 export const dynamicDetailViewmodelProvider = (id: number) =>
@@ -117,7 +117,9 @@ export function useDynamicDetailViewmodel(id: number, enabled: boolean) {
   const q = useQuery({ ...dynamicDetailViewmodelProvider(id), enabled });
   const vm = useMemo(() => new DynamicDetailViewmodel(id, qc), [id, qc]);
   const record = enabled && q.data ? q.data : EMPTY;
-  return { vm, record, loaded: enabled && q.data !== undefined };
+  // The server said the post does not exist (or was deleted): there is nothing to act on.
+  const gone = enabled && q.error instanceof PostGoneError;
+  return { vm, record, loaded: enabled && q.data !== undefined, gone };
 }
 
 const EMPTY = new MyPostsListModel();

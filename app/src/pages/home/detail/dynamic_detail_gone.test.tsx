@@ -1,0 +1,67 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
+import { renderApp } from '../../../../test/render';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { MyPostsListModel } from '../../my/models';
+import { DynamicDetailPage } from './dynamic_detail_page';
+
+let server: InProcessServer;
+beforeAll(async () => {
+  server = await startInProcessServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  StorageUtils.removeString(PrefKeys.accessToken);
+  localStorage.clear();
+});
+
+const browses = () => (server.db.prepare('SELECT COUNT(*) AS n FROM post_browses').get() as { n: number }).n;
+
+/** Only the way back and the reason are left: nothing that acts on the post. */
+async function expectGonePage() {
+  await waitFor(() => expect(screen.queryByText('全部评论')).toBeNull());
+  // The comment list may say the same in a toast; the page's own text is under its title bar.
+  expect(screen.getAllByText('帖子不存在或已删除').length).toBeGreaterThan(0);
+  expect(screen.getByRole('heading', { name: '动态详情' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  for (const name of ['更多', '点赞', '收藏', '身材相似度']) expect(screen.queryByRole('button', { name })).toBeNull();
+  expect(screen.queryByText('说点什么...')).toBeNull();
+  expect(screen.queryByText('全部评论')).toBeNull();
+}
+
+describe('a post that does not exist', () => {
+  it.each([
+    ['a visitor', false],
+    ['a member', true],
+  ])('opened from a link by %s shows only the reason and the way back', async (_n, signedIn) => {
+    if (signedIn) server.signInAs(3);
+    const before = browses();
+    const { unmount } = await renderApp(<DynamicDetailPage id={999999} />);
+    await expectGonePage();
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(browses()).toBe(before);
+  });
+
+  it('deleted after its card was read, is shown as gone to a member', async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/dynamic/posts/queryPostsDetails?id=3',
+      headers: {},
+    });
+    const card = MyPostsListModel.fromJson(JSON.parse(res.body).data);
+    const author = card.memberVO?.id ?? card.memberId!;
+    const del = await server.app.inject({
+      method: 'DELETE',
+      url: '/api/dynamic/posts/delPosts?id=3',
+      headers: { authorization: server.signInAs(author) },
+    });
+    expect(JSON.parse(del.body).code).toBe(200);
+    server.signInAs(author === 1 ? 2 : 1);
+    await renderApp(<DynamicDetailPage id={3} model={card} />);
+    await expectGonePage();
+    await waitFor(() => expect(screen.queryByText(card.title ?? '')).toBeNull());
+  });
+});
