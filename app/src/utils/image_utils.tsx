@@ -147,6 +147,8 @@ function Picture({ src, kind, p }: { src: string; kind: ImageUtilsType; p: Image
   return <div style={{ ...size, position: 'relative', background: p.imageColor, WebkitMask: mask, mask }}>{img}</div>;
 }
 
+const isShare = (v: Len | undefined): v is string => typeof v === 'string' && v.includes('%');
+
 function ImageUtilsView(p: ImageUtilsProps) {
   const raw = p.url ?? '';
   const kind = getImageType(raw);
@@ -173,6 +175,10 @@ function ImageUtilsView(p: ImageUtilsProps) {
       className={p.className}
       data-image-kind={kind}
       style={{
+        // A share of the parent is taken by this box, not by the picture inside it: a shrink-wrapped
+        // box would take its width from the picture's own shape (a tall picture leaving a strip).
+        width: isShare(p.width) ? p.width : undefined,
+        height: isShare(p.height) ? p.height : undefined,
         display: 'inline-block',
         boxSizing: 'content-box',
         verticalAlign: 'top',
