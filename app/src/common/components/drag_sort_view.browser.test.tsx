@@ -55,6 +55,9 @@ describe('DragSortView in Chromium', () => {
     expect(actions[0]).toBe(0);
     expect(actions).toContain(2);
     expect(actions.at(-1)).toBe(1);
+    // Screen readers hear the drop in Chinese, by the positions a user counts.
+    await expect.poll(() => screen.getByRole('status').textContent).toBe('第3项已放到第5项的位置。');
+    expect(screen.getAllByRole('button')[0]).toHaveAttribute('aria-roledescription', '可拖动排序');
   });
 
   it('a quick drag without the long press moves nothing', async () => {

@@ -5,13 +5,15 @@ import {
   closestCenter,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
   type DragOverEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { dropTarget, moveInPlace } from './drag_sort_rules';
+import { dragSortTexts, dropTarget, moveInPlace } from './drag_sort_rules';
 
 /** Base of every grid item: the grid's own bookkeeping. */
 export class DragBean {
@@ -97,6 +99,15 @@ export function DragSortView<T extends DragBean>(p: DragSortViewProps<T>) {
     rerender((n) => n + 1);
   };
 
+  const position = (id: UniqueIdentifier | undefined) =>
+    id === undefined ? -1 : shown.findIndex((it) => idOf(it) === id);
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => dragSortTexts.pickedUp(position(active.id)),
+    onDragOver: ({ active, over }) => dragSortTexts.over(position(active.id), position(over?.id)),
+    onDragEnd: ({ active, over }) => dragSortTexts.dropped(position(active.id), position(over?.id)),
+    onDragCancel: ({ active }) => dragSortTexts.cancelled(position(active.id)),
+  };
+
   const gridStyle: CSSProperties = {
     display: 'grid',
     gridTemplateColumns: 'repeat(3, 1fr)',
@@ -109,6 +120,7 @@ export function DragSortView<T extends DragBean>(p: DragSortViewProps<T>) {
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      accessibility={{ announcements, screenReaderInstructions: { draggable: dragSortTexts.instructions } }}
       onDragStart={(e) => {
         const from = shown.findIndex((it) => idOf(it) === e.active.id);
         dragFrom.current = from;
@@ -154,6 +166,7 @@ function SortableCell({
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id,
     disabled: locked,
+    attributes: { roleDescription: dragSortTexts.roleDescription },
   });
   return (
     <div
