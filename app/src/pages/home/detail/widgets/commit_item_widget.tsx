@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../common/components/asset_url';
 import { roles } from '../../../../common/components/component_colors';
+import { useLongPress } from '../../../../common/components/long_press';
 import { StringFormatExtension, StringOssExtension } from '../../../../common/extension/string_extension';
 import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
@@ -24,32 +25,6 @@ const guard = (run: () => void) => StorageUtils.checkLogin(run);
 
 function openMember(m: MemberModel) {
   guard(() => void RouterUtils.push(RouteLinks.my({ memberId: m.id }), { extra: m.toJson() }));
-}
-
-/** Long press by pointer hold (500 ms) or the context menu a long touch raises. */
-function useLongPress(onLong: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fired = false;
-  const clear = () => timer && clearTimeout(timer);
-  return {
-    onPointerDown: () => {
-      fired = false;
-      clear();
-      timer = setTimeout(() => {
-        fired = true;
-        onLong();
-      }, 500);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      clear();
-      if (!fired) onLong();
-      fired = true;
-    },
-    wasLong: () => fired,
-  };
 }
 
 function CommitRow({
