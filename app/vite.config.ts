@@ -1,11 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 
 // The dev server proxies the local API server's prefixes so the app keeps one origin.
 const api = process.env.QUORVEL_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside each built file; the server sends the one a browser accepts.
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|wasm|txt)$/,
+      threshold: 1024,
+      algorithms: ['brotliCompress', 'gzip'],
+      logLevel: 'silent',
+    }),
+  ],
   build: {
     outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { registerCompression } from './http/compression.js';
 import { Api, type Ctx } from './http/context.js';
 import { sendError } from './http/errors.js';
 import { registerServices } from './routes/index.js';
@@ -39,10 +40,11 @@ export function createFastify(ctx: Ctx): FastifyInstance {
 export async function buildApp(db: Db, config: ServerConfig): Promise<FastifyInstance> {
   const ctx: Ctx = { db, config, log: config.log ?? ((l) => console.log(l)) };
   const app = createFastify(ctx);
+  await registerCompression(app);
   const api = new Api(app, ctx);
   api.get('health', () => ({ status: 'up' }));
   registerServices(api);
   await registerStandIns(app, ctx);
-  if (config.appDir) registerStatic(app, config.appDir);
+  if (config.appDir) await registerStatic(app, config.appDir);
   return app;
 }

@@ -1,23 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** Only our own origin; inline styles are needed by the UI kit, data/blob pictures by previews. */
 export const contentSecurityPolicy = [
@@ -36,9 +20,20 @@ export const contentSecurityPolicy = [
 
 const reserved = /^\/(api|oss|map|agreements)(\/|$)/;
 
-/** Serves the built app, falling back to index.html so every route opens on reload. */
-export function registerStatic(app: FastifyInstance, root: string): void {
+/**
+ * Serves the built app, falling back to index.html so every route opens on reload. The build
+ * leaves brotli and gzip copies beside its files; the one the browser accepts is sent as it is.
+ */
+export async function registerStatic(app: FastifyInstance, root: string): Promise<void> {
   const base = path.resolve(root);
+  await app.register(fastifyStatic, {
+    root: base,
+    serve: false,
+    preCompressed: true,
+    // Our own Cache-Control below: hashed files live forever, the rest briefly.
+    cacheControl: false,
+    setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+  });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy);
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -53,10 +48,10 @@ export function registerStatic(app: FastifyInstance, root: string): void {
     }
     if (reserved.test(url)) return reply.code(404).send({ code: 404, data: '未找到' });
     const file = path.resolve(base, '.' + path.posix.normalize(url));
-    if (file.startsWith(base + path.sep) && isFile(file)) return sendFile(reply, file);
+    if (file.startsWith(base + path.sep) && isFile(file)) return sendFile(reply, base, file);
     // Asset misses are real 404s; anything else is an app route.
     if (/\.[a-z0-9]+$/i.test(url)) return reply.code(404).type('text/plain').send('Not found');
-    return sendFile(reply, path.join(base, 'index.html'), true);
+    return sendFile(reply, base, path.join(base, 'index.html'), true);
   });
 }
 
@@ -68,14 +63,12 @@ function isFile(p: string): boolean {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, noCache = false): FastifyReply {
+function sendFile(reply: FastifyReply, base: string, file: string, noCache = false): FastifyReply {
   if (!isFile(file)) return reply.code(404).type('text/plain').send('App not built');
-  const ext = path.extname(file).toLowerCase();
-  reply.type(types[ext] ?? 'application/octet-stream');
   const hashed = /\/assets\/.*-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(file);
   reply.header(
     'Cache-Control',
     noCache ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
   );
-  return reply.send(fs.createReadStream(file));
+  return reply.sendFile(path.relative(base, file).split(path.sep).join('/'));
 }
