@@ -200,6 +200,8 @@ async function main() {
     server.kill('SIGTERM');
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+  // Server list pages at 1,000 and 100,000 posts, in process on databases of their own.
+  run(process.execPath, ['--import', 'tsx', 'bench/server_feed.ts']);
 }
 
 await main();

@@ -3,6 +3,7 @@ import { optionalMember } from '../http/auth.js';
 import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, int, page, paging, requiredInt } from '../http/params.js';
+import { countedOnce } from './list_totals.js';
 import { postRows } from './post_rows.js';
 import { SORT_HOTTEST, SORT_NEWEST } from './search.js';
 
@@ -60,14 +61,23 @@ export function categoryPosts(
   viewerId: number | null,
   q: { categoryId: number; source: number; type: number; pageNum: number; pageSize: number; offset: number },
 ) {
+  // Checked per post while walking an ordered index, so a page stops after its rows.
   const filter =
     q.source === SOURCE_STYLE
-      ? 'p.id IN (SELECT post_id FROM post_styles WHERE style_id = ?)'
-      : 'p.id IN (SELECT post_id FROM post_category_links WHERE category_id = ?)';
+      ? 'EXISTS (SELECT 1 FROM post_styles s WHERE s.post_id = p.id AND s.style_id = ?)'
+      : 'EXISTS (SELECT 1 FROM post_category_links l WHERE l.post_id = p.id AND l.category_id = ?)';
   const where = `p.deleted = 0 AND ${filter}`;
   const order =
     q.type === SORT_HOTTEST ? 'p.likes_count DESC, p.created_at DESC, p.id DESC' : 'p.created_at DESC, p.id DESC';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(q.categoryId) as { n: number }).n;
+  const total = countedOnce(
+    db,
+    q.source === SOURCE_STYLE
+      ? `SELECT COUNT(DISTINCT s.post_id) AS n FROM post_styles s JOIN posts p ON p.id = s.post_id
+         WHERE s.style_id = ? AND p.deleted = 0`
+      : `SELECT COUNT(*) AS n FROM post_category_links l JOIN posts p ON p.id = l.post_id
+         WHERE l.category_id = ? AND p.deleted = 0`,
+    q.categoryId,
+  );
   const ids = (
     db
       .prepare(`SELECT p.id FROM posts p WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)

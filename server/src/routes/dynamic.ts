@@ -5,6 +5,7 @@ import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, int, page, paging, requiredInt } from '../http/params.js';
 import { figureSimilarity } from './figure_similarity.js';
+import { countedOnce, followedPostTotal, livePostTotal } from './list_totals.js';
 import { loadMembersShown } from './member_figures.js';
 import { postRows } from './post_rows.js';
 
@@ -77,27 +78,45 @@ export function feedPage(
   q: { type: number; categoryId: number; offset: number; pageSize: number },
 ) {
   const where: string[] = ['p.deleted = 0'];
-  const args: unknown[] = [];
+  const args: number[] = [];
   if (q.type === FEED_FOLLOWED) {
     if (viewerId === null) return { ids: [] as number[], total: 0 };
     where.push('p.member_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)');
     args.push(viewerId);
   }
+  let total: () => number;
   if (q.categoryId > 0) {
-    where.push(
-      `p.id IN (SELECT l.post_id FROM post_category_links l JOIN post_categories c ON c.id = l.category_id
-        WHERE c.id = ? OR c.superiors_id = ?)`,
-    );
-    args.push(q.categoryId, q.categoryId);
+    const tree = (
+      db.prepare('SELECT id FROM post_categories WHERE id = ? OR superiors_id = ?').all(q.categoryId, q.categoryId) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    if (tree.length === 0) return { ids: [] as number[], total: 0 };
+    const marks = tree.map(() => '?').join(',');
+    // Checked per post while walking the time index, so a page stops after its rows.
+    where.push(`EXISTS (SELECT 1 FROM post_category_links l WHERE l.post_id = p.id AND l.category_id IN (${marks}))`);
+    args.push(...tree);
+    const followed =
+      q.type === FEED_FOLLOWED ? 'AND p.member_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)' : '';
+    total = () =>
+      countedOnce(
+        db,
+        `SELECT COUNT(DISTINCT l.post_id) AS n FROM post_category_links l JOIN posts p ON p.id = l.post_id
+         WHERE l.category_id IN (${marks}) AND p.deleted = 0 ${followed}`,
+        ...tree,
+        ...(q.type === FEED_FOLLOWED ? [viewerId!] : []),
+      );
+  } else {
+    total = () => (q.type === FEED_FOLLOWED ? followedPostTotal(db, viewerId!) : livePostTotal(db));
   }
-  const w = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${w}`).get(...args) as { n: number }).n;
   const ids = (
     db
-      .prepare(`SELECT p.id FROM posts p WHERE ${w} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT p.id FROM posts p WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...args, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
-  return { ids, total };
+  return { ids, total: total() };
 }
 
 /** Likes (type 1) or takes back the like (type 2); answers the post's like state afterwards. */

@@ -35,7 +35,8 @@ function grouped<T extends { post_id: number }>(rows: T[]): Map<number, T[]> {
 export function postRows(db: Db, viewerId: number | null, ids: readonly number[]): Record<string, unknown>[] {
   if (ids.length === 0) return [];
   const marks = ids.map(() => '?').join(',');
-  const posts = db.prepare(`SELECT * FROM posts WHERE id IN (${marks}) AND deleted = 0`).all(...ids) as PostRow[];
+  // The unary plus keeps SQLite on the primary key: the index on `deleted` would walk every live post.
+  const posts = db.prepare(`SELECT * FROM posts WHERE id IN (${marks}) AND +deleted = 0`).all(...ids) as PostRow[];
   const byId = new Map(posts.map((p) => [p.id, p]));
   const pics = grouped(
     db
