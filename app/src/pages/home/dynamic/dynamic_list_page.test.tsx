@@ -32,7 +32,9 @@ async function firstCard() {
   await renderApp(<DynamicListPage id={0} />);
   const card = (await screen.findAllByTestId('feed-card'))[0];
   const title = card.querySelector('article > div:last-child > div')!.textContent!;
-  const post = server.db.prepare('SELECT id FROM posts WHERE title = ? AND deleted = 0').get(title) as { id: number };
+  const post = server.db
+    .prepare('SELECT id FROM posts WHERE title = ? AND deleted = 0 ORDER BY created_at DESC, id DESC')
+    .get(title) as { id: number };
   const heart = () => within(card).getByRole('button', { name: /点赞/ });
   const count = () => heart().parentElement!.textContent;
   return { card, postId: post.id, heart, count };
