@@ -18,6 +18,7 @@ export default defineConfig({
           css: false,
           // Whole screens against the in-process server take a while on a loaded machine.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {
