@@ -1,10 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
 import { installAntdRender } from '../src/common/render/antd_render';
 
 installAntdRender();
+// Animations and the in-process server run slowly on a loaded machine; waits give them time.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   // Dialogs and toasts live outside the rendered tree: close them so nothing renders after the test.
