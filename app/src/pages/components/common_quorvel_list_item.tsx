@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { roles } from '../../common/components/component_colors';
 import { StringFormatExtension } from '../../common/extension/string_extension';
 import { AppTextStyles } from '../../common/theme';
@@ -28,6 +28,7 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
   const chip = similarityChip(model?.similarity, signedIn);
   const author = model?.memberVO;
   const liked = model?.check === 1;
+  const chipTextId = useId();
 
   const openDetail = async () => {
     const me = await StorageUtils.getUserinfo();
@@ -63,6 +64,7 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
         <button
           type="button"
           aria-label="身材相似度"
+          aria-describedby={chipTextId}
           onClick={openFigureMatch}
           style={{
             ...plain,
@@ -91,6 +93,8 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
           >
             <span
               role="progressbar"
+              aria-label="身材相似度"
+              aria-valuetext={chip.text}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(chip.bar * 100)}
@@ -107,6 +111,7 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
               />
             </span>
             <span
+              id={chipTextId}
               style={{
                 position: 'absolute',
                 inset: 0,

@@ -76,7 +76,11 @@ describe('CommonQuorvelListItem', () => {
     expect(screen.getByText('小雨')).toBeInTheDocument();
     expect(screen.getByText('1.2W')).toBeInTheDocument();
     expect(screen.getByText('86%')).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '86');
+    const bar = screen.getByRole('progressbar', { name: '身材相似度' });
+    expect(bar).toHaveAttribute('aria-valuenow', '86');
+    expect(bar).toHaveAttribute('aria-valuetext', '86%');
+    // The chip is one button: its name says what it is, its description the value.
+    expect(screen.getByRole('button', { name: '身材相似度' })).toHaveAccessibleDescription('86%');
   });
 
   it('shows "? %" at 85 percent, "0" likes and the unliked icon for a bare post signed out', async () => {
@@ -85,7 +89,8 @@ describe('CommonQuorvelListItem', () => {
       <CommonQuorvelListItem model={MyPostsListModel.fromJson({ id: 1 })} onLike={() => {}} />,
     );
     expect(screen.getByText('? %')).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '85');
+    expect(screen.getByRole('progressbar', { name: '身材相似度' })).toHaveAttribute('aria-valuenow', '85');
+    expect(screen.getByRole('button', { name: '身材相似度' })).toHaveAccessibleDescription('? %');
     expect(screen.getByText('0')).toBeInTheDocument();
     expect(container.querySelector('img[src$="ic_un_like.png"]')).not.toBeNull();
     // no pictures and no author: the cover and the avatar are placeholders

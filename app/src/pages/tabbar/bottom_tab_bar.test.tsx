@@ -1,6 +1,6 @@
 import { Globals } from '@react-spring/web';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
 import { AppInfoUtils } from '../../utils/app_info_utils';
@@ -48,6 +48,25 @@ describe('BottomTabBar', () => {
     expect(DeviceInfo.version).toBeTruthy();
   });
 
+  it('names the tab bar, its tabs and the shown tab page for assistive technology', async () => {
+    localStorage.setItem('isFirstInstall', 'install');
+    mount();
+    const bar = await screen.findByRole('navigation', { name: '底部导航' });
+    const list = within(bar).getByRole('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['首页', '分类', '消息', '我的']);
+    // Publishing is an action, not a tab: one button, outside the tab list.
+    const publish = within(bar).getByRole('button', { name: '发布' });
+    expect(list).not.toContainElement(publish);
+    expect(screen.getByRole('tabpanel', { name: '首页' })).toHaveTextContent('首页内容');
+    await userEvent.setup().click(tab('分类'));
+    expect(screen.getByRole('tabpanel', { name: '分类' })).toHaveTextContent('分类内容');
+    expect(screen.queryByRole('tabpanel', { name: '首页' })).toBeNull();
+  });
+
   it('goes straight to the tabs on later starts, even when a device lookup fails', async () => {
     localStorage.setItem('isFirstInstall', 'install');
     vi.spyOn(DeviceInfo, 'deviceInfo').mockRejectedValue(new Error('no device'));
@@ -65,7 +84,7 @@ describe('BottomTabBar', () => {
     expect(shownPage()).toEqual(['分类内容']);
     await user.click(tab('消息'));
     await user.click(tab('我的'));
-    await user.click(screen.getAllByRole('button', { name: '发布' })[0]!);
+    await user.click(screen.getByRole('button', { name: '发布' }));
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/loginPhone', '/loginPhone', '/loginPhone']);
     expect(tab('分类')).toHaveAttribute('aria-selected', 'true');
     expect(shownPage()).toEqual(['分类内容']);
@@ -126,7 +145,7 @@ describe('BottomTabBar', () => {
       const user = userEvent.setup();
       mount();
       await screen.findByRole('tab', { name: '首页' });
-      await user.click(screen.getAllByRole('button', { name: '发布' })[1]!);
+      await user.click(screen.getByRole('button', { name: '发布' }));
       await waitFor(() => expect(push).toHaveBeenCalledWith(path));
       expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     });

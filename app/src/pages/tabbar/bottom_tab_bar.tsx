@@ -73,7 +73,9 @@ function TabButton({ index, selected, onTap }: { index: number; selected: boolea
     WebkitTapHighlightColor: 'transparent',
     cursor: 'pointer',
   };
-  if (t.icon === '') return <button type="button" aria-label="发布" style={style} onClick={() => onTap(index)} />;
+  // The middle cell is only a wider tap area for the publish button drawn over it, which is
+  // what assistive technology reads; a tab list holds nothing but tabs.
+  if (t.icon === '') return <span aria-hidden style={style} onClick={() => onTap(index)} />;
   return (
     <button type="button" role="tab" aria-selected={selected} style={style} onClick={() => onTap(index)}>
       <img
@@ -90,11 +92,13 @@ function TabButton({ index, selected, onTap }: { index: number; selected: boolea
  * One tab page, mounted on its first visit and kept mounted after with its own scroll; only the
  * current one is shown. Pages not yet visited cost the first screen nothing.
  */
-function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabSlot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
   const visited = useRef(false);
   if (shown) visited.current = true;
   return (
     <div
+      role="tabpanel"
+      aria-label={tabs[index]!.label}
       aria-hidden={shown ? undefined : true}
       inert={!shown}
       style={{ ...keptMountedStyle(shown), background: 'var(--color-background)' }}
@@ -157,21 +161,21 @@ function Shell() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <TabSlot shown={index === 0}>
+        <TabSlot index={0} shown={index === 0}>
           <HomePage />
         </TabSlot>
-        <TabSlot shown={index === 1}>
+        <TabSlot index={1} shown={index === 1}>
           <ClassifyPage />
         </TabSlot>
-        <TabSlot shown={index === 3}>
+        <TabSlot index={3} shown={index === 3}>
           <MessagePage />
         </TabSlot>
-        <TabSlot shown={index === 4}>
+        <TabSlot index={4} shown={index === 4}>
           <MyPage />
         </TabSlot>
       </div>
       <nav
-        role="tablist"
+        aria-label="底部导航"
         style={{
           position: 'relative',
           flexShrink: 0,
@@ -182,9 +186,11 @@ function Shell() {
           borderTop: '0.5px solid var(--color-outline)',
         }}
       >
-        {tabs.map((_, i) => (
-          <TabButton key={i} index={i} selected={i === index} onTap={onTapIndexAction} />
-        ))}
+        <div role="tablist" style={{ flex: 1, display: 'flex' }}>
+          {tabs.map((_, i) => (
+            <TabButton key={i} index={i} selected={i === index} onTap={onTapIndexAction} />
+          ))}
+        </div>
         <button
           type="button"
           aria-label="发布"
