@@ -1,0 +1,81 @@
+import { StringConvertExtension } from '../../../common/extension/string_extension';
+import { PostsProductVo } from '../../my/models/posts_product_vo';
+import { ShopCartModel } from '../shopCart/shop_cart_model';
+
+// How the mall routes read their query and extra object. Numbers use the app's number reading
+// (absent reads as "null" and gives 0, "," is dropped); a flag is the number 1; a text that is
+// absent is the text "null". A required extra of the wrong kind reads as none, and the page copes.
+
+const { toInt } = StringConvertExtension;
+type Q = URLSearchParams;
+
+export const mallNumber = (q: Q, key: string): number => toInt(q.get(key) ?? 'null');
+export const mallOptionalNumber = <D extends number | undefined>(q: Q, key: string, absent: D): number | D =>
+  q.has(key) ? toInt(q.get(key)) : absent;
+export const mallFlag = (q: Q, key: string): boolean => mallNumber(q, key) === 1;
+export const mallText = (q: Q, key: string): string => q.get(key) ?? 'null';
+
+const productLine = (extra: unknown): PostsProductVo | undefined =>
+  extra instanceof PostsProductVo ? extra : undefined;
+const objectExtra = (extra: unknown): Record<string, unknown> | undefined =>
+  extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as Record<string, unknown>) : undefined;
+
+export const shopHomeArgs = (q: Q) => ({ id: mallNumber(q, 'id') });
+
+export const submitOrderArgs = (q: Q, extra: unknown) => ({
+  isAgain: mallOptionalNumber(q, 'isAgain', undefined),
+  groups:
+    Array.isArray(extra) && extra.every((g) => g instanceof ShopCartModel) ? (extra as ShopCartModel[]) : undefined,
+});
+
+/** Back works as usual unless the key is there and is not exactly "1". */
+export const orderListArgs = (q: Q) => ({
+  isEnableBackUp: !q.has('isEnableBackUp') || q.get('isEnableBackUp') === '1',
+});
+
+export const submitOrderSuccessArgs = (extra: unknown) => ({ map: objectExtra(extra) });
+
+export const orderDetailArgs = (q: Q, extra: unknown) => ({
+  orderSn: mallText(q, 'orderSn'),
+  type: mallOptionalNumber(q, 'type', 0),
+  model: objectExtra(extra),
+});
+
+export const returnMoneyDetailArgs = (extra: unknown) => ({ item: objectExtra(extra) });
+
+export const returnGoodsApplyArgs = (q: Q, extra: unknown) => ({
+  type: mallOptionalNumber(q, 'type', 0),
+  sourceType: mallOptionalNumber(q, 'sourceType', 0),
+  item: objectExtra(extra),
+});
+
+export const orderCommentArgs = (extra: unknown) => ({ model: objectExtra(extra) });
+
+export const shopDetailArgs = (q: Q, extra: unknown) => ({
+  id: mallNumber(q, 'id'),
+  pictures: Array.isArray(extra) && extra.every((p) => typeof p === 'string') ? (extra as string[]) : undefined,
+});
+
+export const goodsDetailArgs = (q: Q, extra: unknown) => ({
+  id: mallNumber(q, 'id'),
+  dynamicId: mallNumber(q, 'dynamicId'),
+  line: productLine(extra),
+});
+
+export const goodsCommitArgs = (extra: unknown) => ({ productVo: productLine(extra) });
+
+export const goodsAdressArgs = (extra: unknown) => ({ isChoose: extra === true });
+
+export const addAdressArgs = (q: Q, extra: unknown) => ({ isEdit: mallFlag(q, 'isEdit'), address: objectExtra(extra) });
+
+export const applyWearProcessArgs = (q: Q) => ({ id: mallNumber(q, 'id') });
+
+export const applyWearOtherArgs = (q: Q) => ({ id: mallNumber(q, 'id'), isFromMall: mallFlag(q, 'isFromMall') });
+
+export const cooperateDetailArgs = (q: Q, extra: unknown) => ({
+  id: mallNumber(q, 'id'),
+  skuId: mallNumber(q, 'skuId'),
+  productVo: productLine(extra),
+});
+
+export const cooperateShopArgs = (q: Q) => ({ id: mallNumber(q, 'id') });
