@@ -14,6 +14,7 @@ import {
   scanArgs,
   text,
 } from './route_args';
+import * as mall from '../pages/goodsMall/router/mall_route_args';
 import { lazyNamed, route, type AppRoute } from './route_kit';
 
 // The one route table: settings routes, then mall routes, then the root routes. Every page but
@@ -36,29 +37,86 @@ export const settingRoutes: AppRoute[] = [
   area('/myBlackList', '我的黑名单'),
 ];
 
+const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
+const GoodsMallTabBar = lazyNamed(mallStub, 'GoodsMallTabBar');
+const GoodsBagPage = lazyNamed(mallStub, 'GoodsBagPage');
+const ShopHomePage = lazyNamed(mallStub, 'ShopHomePage');
+const MallSubmitOrder = lazyNamed(mallStub, 'MallSubmitOrder');
+const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
+const ShopCartPage = lazyNamed(mallStub, 'ShopCartPage');
+const SubmitOrderSuccessPage = lazyNamed(mallStub, 'SubmitOrderSuccessPage');
+const MallOrderDetailPage = lazyNamed(mallStub, 'MallOrderDetailPage');
+const MallMyApplyPage = lazyNamed(mallStub, 'MallMyApplyPage');
+const OrderReturnMoneyDetailPage = lazyNamed(mallStub, 'OrderReturnMoneyDetailPage');
+const ReturnGoodsApplyPage = lazyNamed(mallStub, 'ReturnGoodsApplyPage');
+const OrderCommentPage = lazyNamed(mallStub, 'OrderCommentPage');
+const ShopDetailPage = lazyNamed(mallStub, 'ShopDetailPage');
+const GoodsDetailPage = lazyNamed(() => import('../pages/goodsMall/goodsDetail/goods_detail_page'), 'GoodsDetailPage');
+const GoodsCommitPage = lazyNamed(
+  () => import('../pages/goodsMall/goodsDetail/goodsCommit/goods_commit_page'),
+  'GoodsCommitPage',
+);
+const AdressListPage = lazyNamed(mallStub, 'AdressListPage');
+const AddEditAdressPage = lazyNamed(mallStub, 'AddEditAdressPage');
+const ApplyWearProcessPage = lazyNamed(mallStub, 'ApplyWearProcessPage');
+const ApplyWearOtherPage = lazyNamed(mallStub, 'ApplyWearOtherPage');
+const CooperatePage = lazyNamed(mallStub, 'CooperatePage');
+const CooperateDetailPage = lazyNamed(mallStub, 'CooperateDetailPage');
+const CooperateShopPage = lazyNamed(mallStub, 'CooperateShopPage');
+
 export const mallRoutes: AppRoute[] = [
-  area('/mall', '商品城Tab'),
-  area('/goodsBag', '选品袋'),
-  area('/shopHome', '店铺主页'),
-  area('/submitOrder', '确认下单'),
-  area('/orderList', '订单列表'),
-  area('/shopCart', '购物车'),
-  area('/submitOrderSuccess', '支付成功', { appLink: false }),
-  area('/orderDetail', '订单详情'),
-  area('/mallMyApply', '我的申请'),
-  area('/returnMoneyDetail', '售后详情'),
-  area('/returnGoodsApply', '退货申请'),
-  area('/orderComment', '写评价'),
-  area('/shopDetail', '选品详情'),
-  area('/goodsDetail', '商品详情', { appLink: false }),
-  area('/goodsCommit', '商品评价', { appLink: false }),
-  area('/goodsAdress', '收货地址'),
-  area('/addAdress', '添加/编辑地址', { appLink: false }),
-  area('/applyWearProcessPage', '申请进度'),
-  area('/applyWearOtherPage', '其他申请状态'),
-  area('/cooperatePage', '合作商品'),
-  area('/cooperateDetailPage', '合作订单详情', { appLink: false }),
-  area('/cooperateShopPage', '合作店铺'),
+  route('/mall', '商品城Tab', () => <GoodsMallTabBar />),
+  route('/goodsBag', '选品袋', () => <GoodsBagPage isRoute />),
+  route('/shopHome', '店铺主页', ({ query }) => <ShopHomePage {...mall.shopHomeArgs(query)} />),
+  route('/submitOrder', '确认下单', ({ query, extra }) => <MallSubmitOrder {...mall.submitOrderArgs(query, extra)} />),
+  route('/orderList', '订单列表', ({ query }) => <MallOrderListPage {...mall.orderListArgs(query)} />),
+  route('/shopCart', '购物车', () => <ShopCartPage />),
+  route(
+    '/submitOrderSuccess',
+    '支付成功',
+    ({ extra }) => <SubmitOrderSuccessPage {...mall.submitOrderSuccessArgs(extra)} />,
+    {
+      appLink: false,
+    },
+  ),
+  route('/orderDetail', '订单详情', ({ query, extra }) => (
+    <MallOrderDetailPage {...mall.orderDetailArgs(query, extra)} />
+  )),
+  route('/mallMyApply', '我的申请', () => <MallMyApplyPage />),
+  route('/returnMoneyDetail', '售后详情', ({ extra }) => (
+    <OrderReturnMoneyDetailPage {...mall.returnMoneyDetailArgs(extra)} />
+  )),
+  route('/returnGoodsApply', '退货申请', ({ query, extra }) => (
+    <ReturnGoodsApplyPage {...mall.returnGoodsApplyArgs(query, extra)} />
+  )),
+  route('/orderComment', '写评价', ({ extra }) => <OrderCommentPage {...mall.orderCommentArgs(extra)} />),
+  route('/shopDetail', '选品详情', ({ query, extra }) => <ShopDetailPage {...mall.shopDetailArgs(query, extra)} />),
+  // Both goods pages load what they show when opened without the product line.
+  route('/goodsDetail', '商品详情', ({ query, extra }) => <GoodsDetailPage {...mall.goodsDetailArgs(query, extra)} />),
+  route('/goodsCommit', '商品评价', ({ extra }) => <GoodsCommitPage {...mall.goodsCommitArgs(extra)} />),
+  route('/goodsAdress', '收货地址', ({ extra }) => <AdressListPage {...mall.goodsAdressArgs(extra)} />),
+  route(
+    '/addAdress',
+    '添加/编辑地址',
+    ({ query, extra }) => <AddEditAdressPage {...mall.addAdressArgs(query, extra)} />,
+    {
+      appLink: false,
+    },
+  ),
+  route('/applyWearProcessPage', '申请进度', ({ query }) => (
+    <ApplyWearProcessPage {...mall.applyWearProcessArgs(query)} />
+  )),
+  route('/applyWearOtherPage', '其他申请状态', ({ query }) => (
+    <ApplyWearOtherPage {...mall.applyWearOtherArgs(query)} />
+  )),
+  route('/cooperatePage', '合作商品', () => <CooperatePage />),
+  route(
+    '/cooperateDetailPage',
+    '合作订单详情',
+    ({ query, extra }) => <CooperateDetailPage {...mall.cooperateDetailArgs(query, extra)} />,
+    { appLink: false },
+  ),
+  route('/cooperateShopPage', '合作店铺', ({ query }) => <CooperateShopPage {...mall.cooperateShopArgs(query)} />),
 ];
 
 const receivePages = () => import('../pages/message/receive_pages');

@@ -1,6 +1,7 @@
 import type { Db } from './database.js';
 import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
+import { seedMall } from './seed_mall.js';
 import { seedMembers } from './seed_members.js';
 import { seedPostDetail } from './seed_post_detail.js';
 import { seedPublish } from './seed_publish.js';
@@ -8,7 +9,7 @@ import { seedPublish } from './seed_publish.js';
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail, seedDiscovery, seedPublish];
+export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail, seedDiscovery, seedPublish, seedMall];
 
 export function seed(db: Db): void {
   db.transaction(() => {

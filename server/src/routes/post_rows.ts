@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { chinaTimeText } from '../db/queries.js';
 import { figureSimilarity } from './figure_similarity.js';
+import { postProductLines } from './mall_catalog.js';
 import { loadMembersShown, type MemberShown } from './member_figures.js';
 
 interface PostRow {
@@ -75,6 +76,7 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
   }
   const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
   const viewer = viewerId !== null ? members.get(viewerId) : undefined;
+  const products = postProductLines(db, ids);
 
   const out: Record<string, unknown>[] = [];
   for (const id of ids) {
@@ -88,6 +90,7 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
         categories: (cats.get(id) ?? []).map((c) => c.category_id),
         liked: liked.has(id),
         followed: followed.has(p.member_id),
+        products: (products.get(id) ?? []).map((l) => ({ ...l, referrerMemberId: p.member_id })),
       }),
     );
   }
@@ -104,6 +107,7 @@ function postJson(
     categories: number[];
     liked: boolean;
     followed: boolean;
+    products: Record<string, unknown>[];
   },
 ): Record<string, unknown> {
   const fig = author?.figure ?? {};
@@ -128,7 +132,7 @@ function postJson(
     shareCount: p.share_count,
     createTime: chinaTimeText(p.created_at),
     ipHomePlace: p.ip_home_place,
-    postsProductVOS: [],
+    postsProductVOS: x.products,
     memberVO: author
       ? {
           id: author.id,

@@ -4,6 +4,7 @@ import { ossPay } from './0020_oss_pay.js';
 import { feed } from './0030_feed.js';
 import { postDetail } from './0040_post_detail.js';
 import { discovery } from './0070_discovery.js';
+import { mall } from './0080_mall.js';
 import { publish } from './0130_publish.js';
 import { listTotals } from './0200_list_totals.js';
 
@@ -13,4 +14,4 @@ export interface Migration {
 }
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
-export const migrations: Migration[] = [core, member, ossPay, feed, postDetail, discovery, publish, listTotals];
+export const migrations: Migration[] = [core, member, ossPay, feed, postDetail, discovery, mall, publish, listTotals];

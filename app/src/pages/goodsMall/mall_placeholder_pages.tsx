@@ -1,0 +1,34 @@
+import { PlaceholderPage } from '../../router/placeholder_page';
+import type * as mall from './router/mall_route_args';
+
+// Stand-ins for the mall screens later features build, each taking what its route reads.
+
+function stub<P = Record<string, never>>(title: string) {
+  return function Placeholder(props: P) {
+    void props;
+    return <PlaceholderPage title={title} />;
+  };
+}
+
+type Args<F extends (...a: never[]) => unknown> = ReturnType<F>;
+
+export const GoodsMallTabBar = stub('商品城');
+export const GoodsBagPage = stub<{ isRoute: boolean }>('选品袋');
+export const ShopHomePage = stub<Args<typeof mall.shopHomeArgs>>('店铺主页');
+export const MallSubmitOrder = stub<Args<typeof mall.submitOrderArgs>>('确认下单');
+export const MallOrderListPage = stub<Args<typeof mall.orderListArgs>>('订单列表');
+export const ShopCartPage = stub('购物车');
+export const SubmitOrderSuccessPage = stub<Args<typeof mall.submitOrderSuccessArgs>>('支付成功');
+export const MallOrderDetailPage = stub<Args<typeof mall.orderDetailArgs>>('订单详情');
+export const MallMyApplyPage = stub('我的申请');
+export const OrderReturnMoneyDetailPage = stub<Args<typeof mall.returnMoneyDetailArgs>>('售后详情');
+export const ReturnGoodsApplyPage = stub<Args<typeof mall.returnGoodsApplyArgs>>('退货申请');
+export const OrderCommentPage = stub<Args<typeof mall.orderCommentArgs>>('写评价');
+export const ShopDetailPage = stub<Args<typeof mall.shopDetailArgs>>('选品详情');
+export const AdressListPage = stub<Args<typeof mall.goodsAdressArgs>>('收货地址');
+export const AddEditAdressPage = stub<Args<typeof mall.addAdressArgs>>('添加/编辑地址');
+export const ApplyWearProcessPage = stub<Args<typeof mall.applyWearProcessArgs>>('申请进度');
+export const ApplyWearOtherPage = stub<Args<typeof mall.applyWearOtherArgs>>('其他申请状态');
+export const CooperatePage = stub('合作商品');
+export const CooperateDetailPage = stub<Args<typeof mall.cooperateDetailArgs>>('合作订单详情');
+export const CooperateShopPage = stub<Args<typeof mall.cooperateShopArgs>>('合作店铺');

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeServer, type Harness } from '../../test/harness.js';
+
+// One shop, product 5 with two SKUs (51 in stock, 52 sold out) and a limit of 3, product 6
+// withdrawn, product 7 without a limit; member 1 wrote post 10 wearing product 5.
+let h: Harness;
+let buyer: string;
+
+beforeEach(async () => {
+  h = await makeServer();
+  const { db } = h;
+  for (const id of [1, 2])
+    db.prepare('INSERT INTO members (id, member_code, nickname, created_at) VALUES (?, ?, ?, 0)').run(
+      id,
+      `m${id}`,
+      `会员${id}`,
+    );
+  db.prepare('INSERT INTO posts (id, member_id, title, created_at) VALUES (10, 1, ?, 0)').run('通勤一周的连衣裙');
+  db.prepare(
+    `INSERT INTO shops (id, name, icon, authentication, return_rate_bp, satisfaction_bp, merchant_service, logistics_experience)
+     VALUES (3, '森屿衣橱', '/oss/quorvel/seed/shop/1.svg', 1, 2000, 8500, 480, 487)`,
+  ).run();
+  const product = db.prepare(
+    `INSERT INTO products (id, shop_id, name, limited_count, detail_pictures, material, on_sale, created_at)
+     VALUES (?, 3, ?, ?, ?, ?, ?, 0)`,
+  );
+  product.run(5, '方领连衣裙', 3, '["/oss/quorvel/seed/goods/9.svg"]', '{"basicList":[]}', 1);
+  product.run(6, '下架的裙子', null, '[]', null, 0);
+  product.run(7, '不限购的T恤', null, '[]', null, 1);
+  db.prepare("INSERT INTO product_pictures VALUES (5, 0, '/oss/quorvel/seed/goods/1.svg')").run();
+  db.prepare(
+    "INSERT INTO product_services VALUES (5, 0, '包邮', '/assets/image/mall/service_return.svg', '全国包邮')",
+  ).run();
+  db.prepare("INSERT INTO attr_groups (id, product_id, sort, name) VALUES (1, 5, 0, '颜色'), (2, 5, 1, '尺码')").run();
+  db.prepare(
+    "INSERT INTO attr_values (id, group_id, sort, val, url) VALUES (11, 1, 0, '白', '/oss/w.svg'), (21, 2, 0, 'S', ''), (22, 2, 1, 'M', '')",
+  ).run();
+  const sku = db.prepare(
+    `INSERT INTO skus (id, product_id, sku_sn, attr_combination, attr_combination_name, price_cents, promotional_price_cents, stock, on_sale)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  sku.run(51, 5, 'A1', '11:21;', '白 S', 12900, 9900, 10, 1);
+  sku.run(52, 5, 'A2', '11:22;', '白 M', 1999, 1599, 0, 1);
+  sku.run(53, 5, 'A3', '11:22;', '白 M 旧', 100, 100, 10, 0);
+  sku.run(61, 6, 'B1', '', '', 5000, 5000, 10, 1);
+  sku.run(71, 7, 'C1', '', '', 3990, 3990, 2000, 1);
+  db.prepare(
+    'INSERT INTO post_products (post_id, sort, product_id, sku_id) VALUES (10, 0, 5, 51), (10, 1, 6, 61)',
+  ).run();
+  buyer = h.tokenFor(2);
+});
+afterEach(() => h.close());
+
+const save = (body: object, token: string | undefined = buyer) =>
+  h.call('POST', 'order/cart/saveCart', { token, body });
+const count = async () => (await h.call('GET', 'order/cart/queryCount', { token: buyer })).json.data as number;
+const line = { quantity: 1, skuId: 51, productId: 5, postId: 10, referrerMemberId: 1, referrerSkuId: 51 };
+
+describe('goods detail and SKU list', () => {
+  it('reads the goods with the shop scores on their scales and the lowest prices of the SKUs on sale', async () => {
+    const r = await h.call('GET', 'product/product/queryCommodityCityProductDetails', { query: { id: '5' } });
+    expect(r.json.code).toBe(200);
+    expect(r.json.data).toMatchObject({
+      id: 5,
+      name: '方领连衣裙',
+      limitedCount: 3,
+      price: 19.99,
+      promotionalPrice: 15.99,
+      checkDoesExist: true,
+      shopVO: {
+        id: 3,
+        returnRate: 0.2,
+        satisfaction: 0.85,
+        merchantService: 480,
+        logisticsExperience: 487,
+        authentication: 1,
+      },
+      serviceNames: [{ itemValue: '包邮' }],
+    });
+    expect(JSON.parse(r.json.data.serviceNames[0].attachedVal)).toEqual({
+      icon: '/assets/image/mall/service_return.svg',
+      name: '全国包邮',
+    });
+    expect(JSON.parse(r.json.data.detailHtml)).toEqual(['/oss/quorvel/seed/goods/9.svg']);
+  });
+
+  it.each([
+    ['an unknown product', '404'],
+    ['a withdrawn product', '6'],
+    ['no id', ''],
+  ])('refuses %s', async (_, id) => {
+    const r = await h.call('GET', 'product/product/queryCommodityCityProductDetails', { query: { id } });
+    expect(r.json.code).not.toBe(200);
+    expect(r.json.message).toBe('商品不存在或已下架');
+  });
+
+  it('lists the SKUs on sale with their groups, and nothing for goods not on sale', async () => {
+    const r = await h.call('GET', 'product/product/querySkuList', { query: { id: '5' } });
+    expect(r.json.data.skuVOS.map((s: { id: number }) => s.id)).toEqual([51, 52]);
+    expect(r.json.data.skuVOS[1]).toMatchObject({
+      attrCombination: '11:22;',
+      price: 19.99,
+      promotionalPrice: 15.99,
+      stock: 0,
+    });
+    expect(r.json.data.groupVOS).toEqual([
+      {
+        id: 1,
+        val: '颜色',
+        productGroupAttributeVOS: [{ id: 11, val: '白', url: expect.stringMatching(/\/oss\/w\.svg$/) }],
+      },
+      {
+        id: 2,
+        val: '尺码',
+        productGroupAttributeVOS: [
+          { id: 21, val: 'S', url: '' },
+          { id: 22, val: 'M', url: '' },
+        ],
+      },
+    ]);
+    const gone = await h.call('GET', 'product/product/querySkuList', { query: { id: '6' } });
+    expect(gone.json.data).toEqual({ skuVOS: [], groupVOS: [] });
+  });
+
+  it('gives the post its goods with the author and the author SKU, leaving out goods not on sale', async () => {
+    const r = await h.call('GET', 'dynamic/posts/queryPostsDetails', { query: { id: '10' } });
+    expect(r.json.data.postsProductVOS).toHaveLength(1);
+    expect(r.json.data.postsProductVOS[0]).toMatchObject({
+      id: 5,
+      referrerMemberId: 1,
+      skuVO: { id: 51, attrCombination: '11:21;', price: 129, promotionalPrice: 99 },
+    });
+  });
+});
+
+describe('adding a cart line', () => {
+  it.each([
+    ['no SKU', { ...line, skuId: undefined }, '请选择商品规格'],
+    ['SKU id 0', { ...line, skuId: 0 }, '请选择商品规格'],
+    ['SKU id null', { ...line, skuId: null }, '请选择商品规格'],
+    ['an unknown SKU', { ...line, skuId: 999 }, '该商品规格不存在或已下架'],
+    ['a SKU taken off sale', { ...line, skuId: 53 }, '该商品规格不存在或已下架'],
+    ['a SKU of a withdrawn product', { ...line, skuId: 61, productId: 6 }, '该商品规格不存在或已下架'],
+    ['a SKU of another product', { ...line, productId: 7 }, '商品与规格不符'],
+    ['a sold-out SKU', { ...line, skuId: 52 }, '该规格已售罄'],
+    ['quantity 0', { ...line, quantity: 0 }, '请选择购买数量'],
+    ['a negative quantity', { ...line, quantity: -2 }, '请选择购买数量'],
+    ['a fractional quantity', { ...line, quantity: 1.5 }, '请选择购买数量'],
+    ['a quantity over the limit', { ...line, quantity: 4 }, '每人限购3个'],
+    ['a quantity over the stock', { ...line, skuId: 71, productId: 7, quantity: 1000 }, '单件商品最多购买999个'],
+    ['a deleted post', { ...line, postId: 99 }, '动态不存在或已删除'],
+  ])('refuses %s and stores nothing', async (_, body, message) => {
+    const r = await save(body);
+    expect(r.json).toMatchObject({ code: 500, message });
+    expect(await count()).toBe(0);
+  });
+
+  it('asks for a member', async () => {
+    const r = await save(line, '');
+    expect(r.status).toBe(401);
+    expect(r.json).toEqual({ code: 401, data: '请先登录' });
+  });
+
+  it('stores the server price, shop, referrer and title whatever the body says', async () => {
+    const r = await save({
+      ...line,
+      referrerMemberId: 2,
+      shopId: 77,
+      postsTitle: '改过的标题',
+      price: 0.01,
+      promotionalPrice: 0.01,
+      priceCents: 1,
+    });
+    expect(r.json.code).toBe(200);
+    const row = h.db.prepare('SELECT * FROM cart_lines WHERE id = ?').get(r.json.data.id);
+    expect(row).toMatchObject({
+      member_id: 2,
+      post_id: 10,
+      referrer_member_id: 1,
+      referrer_sku_id: 51,
+      shop_id: 3,
+      sku_id: 51,
+      product_id: 5,
+      quantity: 1,
+      price_cents: 12900,
+      promotional_price_cents: 9900,
+      posts_title: '通勤一周的连衣裙',
+    });
+    expect(await count()).toBe(1);
+  });
+
+  it('adds to the line of the same SKU and post, holding the limit over both adds', async () => {
+    expect((await save({ ...line, quantity: 2 })).json.data).toMatchObject({ quantity: 2 });
+    expect((await save({ ...line, quantity: 2 })).json).toMatchObject({ code: 500, message: '每人限购3个' });
+    expect((await save({ ...line, quantity: 1 })).json.data).toMatchObject({ quantity: 3 });
+    expect(await count()).toBe(1);
+    const other = await save({ ...line, skuId: 71, productId: 7, postId: 0, referrerSkuId: 51 });
+    expect(other.json.code).toBe(200);
+    expect(
+      h.db.prepare('SELECT referrer_sku_id, referrer_member_id FROM cart_lines WHERE id = ?').get(other.json.data.id),
+    ).toEqual({
+      referrer_sku_id: null,
+      referrer_member_id: null,
+    });
+    expect(await count()).toBe(2);
+  });
+
+  it('counts only the caller own lines', async () => {
+    await save(line);
+    const other = h.tokenFor(1);
+    expect((await h.call('GET', 'order/cart/queryCount', { token: other })).json.data).toBe(0);
+    expect((await h.call('GET', 'order/cart/queryCount')).status).toBe(401);
+  });
+});
+
+describe('the demo seed', () => {
+  it('has shops and goods whose posts show real goods, each SKU combination unique per product', async () => {
+    const s = await makeServer({ seed: true });
+    try {
+      const n = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+      expect(n('SELECT COUNT(*) AS n FROM shops')).toBeGreaterThanOrEqual(3);
+      expect(n('SELECT COUNT(*) AS n FROM products')).toBeGreaterThanOrEqual(24);
+      expect(
+        n(
+          'SELECT COUNT(*) AS n FROM (SELECT product_id, attr_combination FROM skus GROUP BY 1, 2 HAVING COUNT(*) > 1)',
+        ),
+      ).toBe(0);
+      const postId = (
+        s.db.prepare('SELECT post_id AS n FROM post_products ORDER BY post_id LIMIT 1').get() as { n: number }
+      ).n;
+      const post = await s.call('GET', 'dynamic/posts/queryPostsDetails', { query: { id: String(postId) } });
+      const [first] = post.json.data.postsProductVOS;
+      expect(first.skuVO.id).toBeGreaterThan(0);
+      const skus = await s.call('GET', 'product/product/querySkuList', { query: { id: String(first.id) } });
+      expect(skus.json.data.skuVOS.some((k: { id: number }) => k.id === first.skuVO.id)).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+});
