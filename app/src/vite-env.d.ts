@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   /** "sandbox" picks the payment-sandbox bridge; never the default of a production build. */
   readonly VITE_BRIDGE?: string;
   readonly VITE_SERVICE_URL?: string;
+  /** Picture of the sample reviews (avatars and review pictures). */
+  readonly VITE_REVIEW_PLACEHOLDER_PICTURE?: string;
   /** WeChat avatar mirror host and the primary host it is read from instead. */
   readonly VITE_WX_AVATAR_MIRROR_HOST?: string;
   readonly VITE_WX_AVATAR_HOST?: string;

@@ -30,8 +30,8 @@ export function headerPrices(skus: readonly SkuVO[]) {
   const price = lowest(skus.map((s) => s.price));
   const promo = lowest(skus.map((s) => s.promotionalPrice));
   return {
-    price: { ...priceParts(price.value), suffix: price.allEqual ? '' : ' 起' },
-    promotional: { ...priceParts(promo.value), suffix: promo.allEqual ? '' : ' 起' },
+    price: { value: price.value, ...priceParts(price.value), suffix: price.allEqual ? '' : ' 起' },
+    promotional: { value: promo.value, ...priceParts(promo.value), suffix: promo.allEqual ? '' : ' 起' },
   };
 }
 

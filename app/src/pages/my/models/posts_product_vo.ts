@@ -2,6 +2,7 @@ import {
   orNull,
   readFlag,
   readInt,
+  readList,
   readNum,
   readNumList,
   readObj,
@@ -40,7 +41,8 @@ export class PostsProductVo {
   selectStatus?: number;
   shopVO?: ShopInfoModel;
   isSelect = false;
-  serviceNames?: string[];
+  /** Service entries: objects with "itemValue" and "attachedVal" (older rows send plain texts). */
+  serviceNames?: unknown[];
   check?: boolean;
   proLabelList: ProLabel[] = [];
   bageCount = 0;
@@ -92,7 +94,7 @@ export class PostsProductVo {
     m.attrCombinationName = readText(j, 'attrCombinationName');
     m.selectStatus = readInt(j, 'selectStatus');
     m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
-    m.serviceNames = readTextList(j, 'serviceNames');
+    m.serviceNames = readList(j, 'serviceNames');
     m.check = readFlag(j, 'check');
     m.proLabelList = readObjList(j, 'proLabelList', ProLabel.fromJson) ?? [];
     m.bageCount = readInt(j, 'bageCount') ?? 0;

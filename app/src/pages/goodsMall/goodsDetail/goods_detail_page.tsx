@@ -1,0 +1,377 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
+import { EventBus, EventEnum } from '../../../utils/event_bus';
+import { RouterUtils } from '../../../utils/router_utils';
+import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { dynamicDetailViewmodelProvider } from '../../home/detail/dynamic_detail_viewmodel';
+import { MyPostsListModel, PostsProductVo, SkuVO } from '../../my/models';
+import { ShopCartModel } from '../shopCart/shop_cart_model';
+import { shopCartCountVmProvider, shopCartKeys } from '../shopCart/shop_cart_api';
+import { ShopSkuModel } from '../shopdetail/shop_sku_model';
+import { useShopSkuViewmodel } from '../shopdetail/shop_sku_viewmodel';
+import { appBarTransparent, cartLineBody, chooseRowText, preselectedSkuId, serviceLine } from './goods_detail_rules';
+import { useGoodsDetailViewmodel } from './goods_detail_viewmodel';
+import { GoodsDetailSheets, GoodsShopInfo } from './widgets/goods_detail_sheets';
+import { GoodsDynamicView } from './widgets/goods_dynamic_view';
+import { GoodsDynamicWidget } from './widgets/goods_dynamic_widget';
+import { GoodsSkuWidget, type SkuSheetResult } from './widgets/goods_sku_widget';
+
+export type GoodsDetailPageProps = {
+  id: number;
+  dynamicId: number;
+  /** The product line as the opener held it; absent after a reload or from a link. */
+  line?: PostsProductVo;
+};
+
+const EMPTY_RECORD = new PostsProductVo();
+const EMPTY_SKUS = new ShopSkuModel();
+
+/**
+ * The line this page works from: the opener's, else the post's own line of this product (with
+ * its author's pick), else the product record itself. Pages write quantity and SKU into it.
+ */
+function useRouteLine(id: number, given: PostsProductVo | undefined, record: PostsProductVo | undefined) {
+  const [derived, setDerived] = useState<PostsProductVo | undefined>(undefined);
+  useEffect(() => {
+    if (given || derived || !record) return;
+    const fromPost = record.post?.postsProductVOS?.find((p) => p.id === id);
+    const line = Object.assign(new PostsProductVo(), fromPost ?? record, { post: undefined });
+    if (line.id === undefined) line.id = id;
+    if (line.referrerMemberId === undefined) line.referrerMemberId = record.post?.memberVO?.id;
+    setDerived(line);
+  }, [given, derived, record, id]);
+  return given ?? derived ?? EMPTY_RECORD;
+}
+
+/** One product as a buyer reaches it through a post. */
+export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageProps) {
+  const qc = useQueryClient();
+  const signedIn = StorageUtils.getToken() !== '';
+  const { vm, record: loaded } = useGoodsDetailViewmodel(id, dynamicId);
+  const record = loaded ?? EMPTY_RECORD;
+  const skuModel = useShopSkuViewmodel({ id }).model ?? EMPTY_SKUS;
+  const relatedPost = useQuery({ ...dynamicDetailViewmodelProvider(dynamicId), enabled: dynamicId > 0 }).data;
+  const cartCount = useQuery({ ...shopCartCountVmProvider, enabled: signedIn }).data ?? 0;
+  const line = useRouteLine(id, given, loaded);
+
+  const [chosen, setChosen] = useState<SkuVO | undefined>(undefined);
+  const [transparent, setTransparent] = useState(true);
+  const refresher = useRefreshController();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pictureList = [line.skuVO?.picUrl ?? '', ...(line.pictures ?? [])];
+  const navH = AppScreenUtil.navigationBarHeight || 56;
+
+  const onScroll = () => {
+    const box = scrollRef.current?.querySelector('.adm-pull-to-refresh')?.parentElement ?? scrollRef.current;
+    const next = appBarTransparent(box?.scrollTop ?? 0, AppScreenUtil.scaleWidth || 1, navH);
+    if (next !== transparent) setTransparent(next);
+  };
+
+  const addToCart = async ({ selectSku, selectCount }: SkuSheetResult) => {
+    const body = cartLineBody({ quantity: selectCount, sku: selectSku, line, record, dynamicId });
+    const reply = await vm.addToGoodsCart(body);
+    if (reply.code !== 200 || !mounted.current) return;
+    setChosen(selectSku);
+    void qc.invalidateQueries({ queryKey: shopCartKeys.count() });
+  };
+
+  const buyNow = ({ selectSku, selectCount }: SkuSheetResult) => {
+    line.quantity = selectCount;
+    line.joinerSkuVO = selectSku;
+    line.shopVO = record.shopVO;
+    const group = new ShopCartModel();
+    group.cartSkuVo = [line];
+    group.postsTitle = record.post?.title;
+    group.postId = dynamicId;
+    group.referrerMemberId = line.referrerMemberId;
+    group.memberVo = record.post?.memberVO;
+    void RouterUtils.push('/submitOrder', { extra: [group] });
+  };
+
+  const openSku = () =>
+    StorageUtils.checkLogin(() =>
+      BottomSheetUtils.show(
+        <GoodsSkuWidget
+          product={line}
+          dynamicId={dynamicId}
+          selectSkuId={preselectedSkuId(chosen, line)}
+          autorSku={line.skuVO}
+          isShowFigure
+          onAddCart={(r) => void addToCart(r)}
+          onBuyNow={buyNow}
+        />,
+        { radius: 12, isShowCloseIcon: true, height: `calc(100% - ${w(100)})` },
+      ),
+    );
+
+  const like = async () => {
+    const state = await vm.likeTap();
+    // Other screens hear of the like only once the server has accepted it.
+    if (!state) return;
+    EventBus.fire(EventEnum.likePost, { id: dynamicId });
+    EventBus.fire(EventEnum.goodsLikePost, { id: dynamicId });
+  };
+
+  const openPost = () => {
+    const author = record.post?.memberVO?.id ?? relatedPost?.memberVO?.id;
+    const me = StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId);
+    void RouterUtils.push(`/dynamicDetail?id=${dynamicId}&memberId=${author ?? 'null'}&userId=${me ?? 'null'}`, {
+      extra: record.post?.id ? record.post : relatedPost,
+    });
+  };
+
+  const openAuthor = () => {
+    const author = record.post?.memberVO ?? relatedPost?.memberVO;
+    void RouterUtils.push(`/my?memberId=${author?.id ?? 'null'}`, author ? { extra: author.toJson() } : {});
+  };
+
+  // The card shows the post as read, with the like state the goods record keeps up to date.
+  const shownPost = relatedPost
+    ? Object.assign(
+        new MyPostsListModel(),
+        relatedPost,
+        record.post?.id === relatedPost.id ? { check: record.post?.check, likesCount: record.post?.likesCount } : {},
+      )
+    : undefined;
+
+  const rowItem = (name: string, value: string, onTap: () => void, last = false) => (
+    <div
+      role="button"
+      aria-label={name}
+      onClick={onTap}
+      style={{
+        height: w(48),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(24),
+        borderBottom: last ? undefined : `0.5px solid ${roles.outline}`,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ fontSize: sp(14), color: roles.onSurface, flex: 'none' }}>{name}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: sp(14),
+          color: roles.surface,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </span>
+      <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(16), height: w(16) }} />
+    </div>
+  );
+
+  const barButton = (label: string, icon: ReactNode, onTap: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(2),
+        fontSize: sp(11),
+        color: roles.onSurface,
+      }}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+  const plate = () => ({
+    width: w(32),
+    height: w(32),
+    borderRadius: '50%',
+    border: 'none',
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: transparent ? 'rgba(0,0,0,0.3)' : 'transparent',
+  });
+  const maskIcon = (mask: string, color: string, size = 20) => (
+    <span
+      style={{
+        width: w(size),
+        height: w(size),
+        display: 'block',
+        background: color,
+        WebkitMaskImage: `url('${assetUrl(mask)}')`,
+        maskImage: `url('${assetUrl(mask)}')`,
+        WebkitMaskSize: '100% 100%',
+        maskSize: '100% 100%',
+      }}
+    />
+  );
+  const iconColor = transparent ? roles.primaryContainer : roles.surface;
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: roles.background,
+        position: 'relative',
+      }}
+    >
+      <div
+        data-testid="goods-app-bar"
+        data-mode={transparent ? 'transparent' : 'opaque'}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}
+      >
+        <CommonAppBar
+          title={transparent ? '' : '商品详情'}
+          backgroundColor={transparent ? 'transparent' : roles.primaryContainer}
+          isBack={false}
+          leading={
+            <button type="button" aria-label="返回" onClick={() => RouterUtils.pop()} style={plate()}>
+              {maskIcon('assets/image/common/return_icon.png', iconColor)}
+            </button>
+          }
+          action={
+            <button
+              type="button"
+              aria-label="打开购物车"
+              onClick={() => void RouterUtils.push('/shopCart')}
+              style={plate()}
+            >
+              {maskIcon('assets/image/mall/goods_cart_icon.svg', iconColor)}
+            </button>
+          }
+        />
+      </div>
+      <div ref={scrollRef} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0 }}>
+        <LmRefresher
+          controller={refresher}
+          canLoadMore={false}
+          onRefresh={() => {
+            void vm.refresh();
+            refresher.refreshCompleted();
+          }}
+          style={{ height: '100%' }}
+        >
+          <GoodsDynamicView skuModel={skuModel} productVo={line} pictureList={pictureList} />
+          <div
+            style={{
+              margin: `0 ${w(12)}`,
+              padding: `0 ${w(12)}`,
+              borderRadius: r(12),
+              background: roles.primaryContainer,
+            }}
+          >
+            {rowItem('物流', '发货 浙江杭州市 | 免运费', GoodsDetailSheets.logistics)}
+            {rowItem('保障', serviceLine(line.serviceNames), () => GoodsDetailSheets.service(record))}
+            {rowItem('选择', chooseRowText(chosen, line), openSku)}
+            {rowItem('参数', '品牌·风格·面料材质·尺码', () => GoodsDetailSheets.parameter(record), true)}
+          </div>
+          {shownPost && (
+            <GoodsDynamicWidget
+              post={shownPost}
+              onLike={() => void like()}
+              onOpenPost={openPost}
+              onOpenAuthor={openAuthor}
+            />
+          )}
+          <GoodsShopInfo productVo={record} onTap={() => GoodsDetailSheets.shop(record)} />
+        </LmRefresher>
+      </div>
+      <LmBottomBar padding={`${w(9)} ${w(16)}`}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {barButton('联系客服', maskIcon('assets/image/mall/customer_service_icon.svg', roles.surface), () =>
+            ContactServicerUtil.contactServicerAction(),
+          )}
+          {barButton(
+            '购物车',
+            <span style={{ position: 'relative', display: 'block' }}>
+              {maskIcon('assets/image/mall/goods_cart_icon.svg', cartCount >= 1 ? roles.primary : roles.onSurface)}
+              {cartCount >= 1 && (
+                <span
+                  data-testid="cart-badge"
+                  style={{
+                    position: 'absolute',
+                    top: w(-6),
+                    right: w(-10),
+                    minWidth: w(16),
+                    height: w(16),
+                    lineHeight: w(16),
+                    padding: `0 ${w(4)}`,
+                    borderRadius: w(8),
+                    background: roles.primary,
+                    color: '#fff',
+                    fontSize: sp(10),
+                    boxSizing: 'border-box',
+                    textAlign: 'center',
+                  }}
+                >
+                  {cartCount}
+                </span>
+              )}
+            </span>,
+            () => void RouterUtils.push('/shopCart'),
+          )}
+          <div style={{ display: 'flex' }}>
+            <button
+              type="button"
+              onClick={openSku}
+              style={{
+                width: w(112),
+                height: w(44),
+                border: 'none',
+                borderRadius: `${r(12)} 0 0 ${r(12)}`,
+                background: 'rgba(255,111,0,0.08)',
+                color: roles.primary,
+                fontWeight: 700,
+                fontSize: sp(15),
+              }}
+            >
+              加入购物车
+            </button>
+            <button
+              type="button"
+              onClick={openSku}
+              style={{
+                width: w(112),
+                height: w(44),
+                border: 'none',
+                borderRadius: `0 ${r(12)} ${r(12)} 0`,
+                background: roles.primary,
+                color: roles.primaryContainer,
+                fontWeight: 700,
+                fontSize: sp(15),
+              }}
+            >
+              立即购买
+            </button>
+          </div>
+        </div>
+      </LmBottomBar>
+    </div>
+  );
+}
