@@ -113,7 +113,7 @@ test('a buyer goes from a post to the goods, reads its sheets and puts a chosen 
     post_id: number;
   }>(
     `SELECT c.quantity, c.price_cents, c.promotional_price_cents, s.attr_combination_name AS name, c.post_id
-     FROM cart_lines c JOIN skus s ON s.id = c.sku_id WHERE c.member_id = ?`,
+     FROM cart_lines c JOIN product_skus s ON s.id = c.sku_id WHERE c.member_id = ?`,
     me.id,
   );
   expect(line).toEqual({ quantity: 2, price_cents: 10900, promotional_price_cents: 8720, name: '奶白 M', post_id: 1 });

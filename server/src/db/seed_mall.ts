@@ -74,7 +74,7 @@ export function seedMall(db: Db): void {
   const group = db.prepare('INSERT INTO attr_groups (product_id, sort, name) VALUES (?, ?, ?)');
   const value = db.prepare('INSERT INTO attr_values (group_id, sort, val, url) VALUES (?, ?, ?, ?)');
   const sku = db.prepare(
-    `INSERT INTO skus (product_id, sku_sn, attr_combination, attr_combination_name, pic_url, price_cents,
+    `INSERT INTO product_skus (product_id, sku_sn, attr_combination, attr_combination_name, pic_url, price_cents,
      promotional_price_cents, stock, total_sale, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   let goodsPicture = 0;

@@ -36,7 +36,7 @@ beforeEach(async () => {
     "INSERT INTO attr_values (id, group_id, sort, val, url) VALUES (11, 1, 0, '白', '/oss/w.svg'), (21, 2, 0, 'S', ''), (22, 2, 1, 'M', '')",
   ).run();
   const sku = db.prepare(
-    `INSERT INTO skus (id, product_id, sku_sn, attr_combination, attr_combination_name, price_cents, promotional_price_cents, stock, on_sale)
+    `INSERT INTO product_skus (id, product_id, sku_sn, attr_combination, attr_combination_name, price_cents, promotional_price_cents, stock, on_sale)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   sku.run(51, 5, 'A1', '11:21;', '白 S', 12900, 9900, 10, 1);
@@ -87,11 +87,9 @@ describe('goods detail and SKU list', () => {
   it.each([
     ['an unknown product', '404'],
     ['a withdrawn product', '6'],
-    ['no id', ''],
   ])('refuses %s', async (_, id) => {
     const r = await h.call('GET', 'product/product/queryCommodityCityProductDetails', { query: { id } });
-    expect(r.json.code).not.toBe(200);
-    expect(r.json.message).toBe('商品不存在或已下架');
+    expect(r.json).toMatchObject({ code: 500, message: '商品不存在或已下架' });
   });
 
   it('lists the SKUs on sale with their groups, and nothing for goods not on sale', async () => {
@@ -145,13 +143,15 @@ describe('adding a cart line', () => {
     ['a sold-out SKU', { ...line, skuId: 52 }, '该规格已售罄'],
     ['quantity 0', { ...line, quantity: 0 }, '请选择购买数量'],
     ['a negative quantity', { ...line, quantity: -2 }, '请选择购买数量'],
-    ['a fractional quantity', { ...line, quantity: 1.5 }, '请选择购买数量'],
+    ['a fractional quantity', { ...line, quantity: 1.5 }, '参数错误: quantity'],
+    ['no quantity', { ...line, quantity: undefined }, '参数错误: quantity'],
+    ['a price in place of a SKU', { ...line, skuId: '19.99' }, '参数错误: skuId'],
     ['a quantity over the limit', { ...line, quantity: 4 }, '每人限购3个'],
     ['a quantity over the stock', { ...line, skuId: 71, productId: 7, quantity: 1000 }, '单件商品最多购买999个'],
     ['a deleted post', { ...line, postId: 99 }, '动态不存在或已删除'],
   ])('refuses %s and stores nothing', async (_, body, message) => {
     const r = await save(body);
-    expect(r.json).toMatchObject({ code: 500, message });
+    expect(r.json).toMatchObject({ code: message.startsWith('参数错误') ? 400 : 500, message });
     expect(await count()).toBe(0);
   });
 
@@ -222,7 +222,7 @@ describe('the demo seed', () => {
       expect(n('SELECT COUNT(*) AS n FROM products')).toBeGreaterThanOrEqual(24);
       expect(
         n(
-          'SELECT COUNT(*) AS n FROM (SELECT product_id, attr_combination FROM skus GROUP BY 1, 2 HAVING COUNT(*) > 1)',
+          'SELECT COUNT(*) AS n FROM (SELECT product_id, attr_combination FROM product_skus GROUP BY 1, 2 HAVING COUNT(*) > 1)',
         ),
       ).toBe(0);
       const postId = (

@@ -1,6 +1,7 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int } from '../http/params.js';
+import { Id, route, type RouteDef } from '../http/route.js';
 import type { SkuRow } from './mall_catalog.js';
 
 /** Most pieces one cart line may hold, whatever the stock. */
@@ -10,11 +11,19 @@ const refuse = (message: string): never => {
   throw new ApiError(500, message);
 };
 
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
-}
+const MaybeId = () => Type.Optional(Type.Union([Id(), Type.Null()]));
+
+/** A cart line as the goods detail sends it; only the ids and the count are read. */
+export const CartLineBody = Type.Object({
+  quantity: Type.Integer(),
+  skuId: MaybeId(),
+  productId: MaybeId(),
+  postId: MaybeId(),
+  referrerSkuId: MaybeId(),
+  referrerMemberId: MaybeId(),
+  shopId: MaybeId(),
+  postsTitle: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
 
 /**
  * Stores one cart line for the member, or adds to the line of the same SKU bought through the
@@ -22,24 +31,26 @@ function wholeNumber(v: unknown): number | null {
  * the per-person limit. Price, shop, referrer and post title are the server's own; whatever the
  * body says about them is not read.
  */
-export function saveCartLine(db: Db, memberId: number, body: unknown): { id: number; quantity: number } {
-  const b = bag(body);
-  const quantity = wholeNumber(b.quantity);
-  if (quantity === null || quantity < 1) refuse('请选择购买数量');
-  const skuId = wholeNumber(b.skuId);
-  if (skuId === null || skuId < 1) refuse('请选择商品规格');
+export function saveCartLine(
+  db: Db,
+  memberId: number,
+  b: Static<typeof CartLineBody>,
+): { id: number; quantity: number } {
+  const quantity = b.quantity;
+  if (quantity < 1) refuse('请选择购买数量');
+  const skuId = b.skuId ?? 0;
+  if (skuId < 1) refuse('请选择商品规格');
   const sku = db
     .prepare(
-      `SELECT s.*, p.limited_count, p.shop_id FROM skus s JOIN products p ON p.id = s.product_id
+      `SELECT s.*, p.limited_count, p.shop_id FROM product_skus s JOIN products p ON p.id = s.product_id
        WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
     )
     .get(skuId) as (SkuRow & { limited_count: number | null; shop_id: number }) | undefined;
   if (!sku) return refuse('该商品规格不存在或已下架');
-  if (b.productId !== undefined && b.productId !== null && int(b.productId, -1) !== sku.product_id)
-    refuse('商品与规格不符');
+  if (b.productId !== undefined && b.productId !== null && b.productId !== sku.product_id) refuse('商品与规格不符');
   if (sku.stock < 1) refuse('该规格已售罄');
 
-  const postId = Math.max(0, int(b.postId, 0));
+  const postId = Math.max(0, b.postId ?? 0);
   let referrer: number | null = null;
   let title: string | null = null;
   if (postId > 0) {
@@ -49,10 +60,11 @@ export function saveCartLine(db: Db, memberId: number, body: unknown): { id: num
     referrer = post!.member_id;
     title = post!.title;
   }
-  const referrerSkuId = int(b.referrerSkuId, 0);
+  const referrerSkuId = b.referrerSkuId ?? 0;
   const referrerSku =
     referrerSkuId > 0 &&
-    db.prepare('SELECT 1 FROM skus WHERE id = ? AND product_id = ?').get(referrerSkuId, sku.product_id) !== undefined
+    db.prepare('SELECT 1 FROM product_skus WHERE id = ? AND product_id = ?').get(referrerSkuId, sku.product_id) !==
+      undefined
       ? referrerSkuId
       : null;
 
@@ -60,7 +72,7 @@ export function saveCartLine(db: Db, memberId: number, body: unknown): { id: num
     const held = db
       .prepare('SELECT id, quantity FROM cart_lines WHERE member_id = ? AND post_id = ? AND sku_id = ?')
       .get(memberId, postId, skuId) as { id: number; quantity: number } | undefined;
-    const total = (held?.quantity ?? 0) + quantity!;
+    const total = (held?.quantity ?? 0) + quantity;
     if (sku.limited_count !== null && sku.limited_count > 0 && total > sku.limited_count)
       refuse(`每人限购${sku.limited_count}个`);
     if (total > sku.stock) refuse('库存不足');
@@ -102,3 +114,19 @@ export function saveCartLine(db: Db, memberId: number, body: unknown): { id: num
 export function cartCount(db: Db, memberId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
+
+export const cartRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'order/cart/saveCart',
+    auth: 'member',
+    body: CartLineBody,
+    handle: ({ db, member, body }) => saveCartLine(db, member, body),
+  }),
+  route({
+    method: 'GET',
+    path: 'order/cart/queryCount',
+    auth: 'member',
+    handle: ({ db, member }) => cartCount(db, member),
+  }),
+];

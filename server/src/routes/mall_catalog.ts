@@ -1,5 +1,7 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
+import { Id, route, type RouteDef } from '../http/route.js';
 
 // The mall's goods as the app reads them. Prices are kept in cents and leave as decimal yuan;
 // they come from the SKU rows only.
@@ -112,7 +114,9 @@ export function productLines(db: Db, ids: readonly number[]): Map<number, Record
   );
   const skus = byProduct(
     db
-      .prepare(`SELECT * FROM skus WHERE product_id IN (${marks}) AND on_sale = 1 ORDER BY product_id, sort, id`)
+      .prepare(
+        `SELECT * FROM product_skus WHERE product_id IN (${marks}) AND on_sale = 1 ORDER BY product_id, sort, id`,
+      )
       .all(...uniq) as SkuRow[],
   );
   const shopIds = [...new Set(products.map((p) => p.shop_id))];
@@ -164,7 +168,7 @@ export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVO
   const product = db.prepare('SELECT id FROM products WHERE id = ? AND on_sale = 1').get(productId);
   if (!product) return { skuVOS: [], groupVOS: [] };
   const skus = db
-    .prepare('SELECT * FROM skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
+    .prepare('SELECT * FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
     .all(productId) as SkuRow[];
   const groups = db
     .prepare('SELECT id, name FROM attr_groups WHERE product_id = ? ORDER BY sort, id')
@@ -207,7 +211,9 @@ export function postProductLines(db: Db, postIds: readonly number[]): Map<number
   const skus = new Map(
     skuIds.length
       ? (
-          db.prepare(`SELECT * FROM skus WHERE id IN (${skuIds.map(() => '?').join(',')})`).all(...skuIds) as SkuRow[]
+          db
+            .prepare(`SELECT * FROM product_skus WHERE id IN (${skuIds.map(() => '?').join(',')})`)
+            .all(...skuIds) as SkuRow[]
         ).map((s) => [s.id, s])
       : [],
   );
@@ -227,3 +233,21 @@ export function postProductLines(db: Db, postIds: readonly number[]): Map<number
   }
   return out;
 }
+
+/** The buyer's goods detail and the SKU list its sheets choose from; visitors may read both. */
+export const mallGoodsRoutes: RouteDef[] = [
+  route({
+    method: 'GET',
+    path: 'product/product/queryCommodityCityProductDetails',
+    auth: 'none',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, query }) => goodsDetail(db, query.id),
+  }),
+  route({
+    method: 'GET',
+    path: 'product/product/querySkuList',
+    auth: 'none',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, query }) => skuList(db, query.id),
+  }),
+];

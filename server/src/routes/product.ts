@@ -1,6 +1,5 @@
 import type { Api } from '../http/context.js';
-import { bag, int, page, paging } from '../http/params.js';
-import { goodsDetail, skuList } from './mall_catalog.js';
+import { bag, page, paging } from '../http/params.js';
 
 /** Paths of the product service. */
 export function productRoutes(api: Api): void {
@@ -18,8 +17,4 @@ export function productRoutes(api: Api): void {
       .all(p.pageSize, p.offset);
     return page(list, total, p);
   });
-
-  // The buyer's goods detail and the SKU list its sheets choose from; visitors may read both.
-  api.get('product/product/queryCommodityCityProductDetails', (req) => goodsDetail(db, int(bag(req.query).id, 0)));
-  api.get('product/product/querySkuList', (req) => skuList(db, int(bag(req.query).id, 0)));
 }

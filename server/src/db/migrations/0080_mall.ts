@@ -67,7 +67,7 @@ CREATE TABLE attr_values (
   url TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX attr_values_by_group ON attr_values(group_id, sort);
-CREATE TABLE skus (
+CREATE TABLE product_skus (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
   sku_sn TEXT NOT NULL,
@@ -81,7 +81,7 @@ CREATE TABLE skus (
   on_sale INTEGER NOT NULL DEFAULT 1,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX skus_by_product ON skus(product_id, sort, id);
+CREATE INDEX product_skus_by_product ON product_skus(product_id, sort, id);
 CREATE TABLE cart_lines (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
@@ -89,7 +89,7 @@ CREATE TABLE cart_lines (
   referrer_member_id INTEGER,
   referrer_sku_id INTEGER,
   product_id INTEGER NOT NULL REFERENCES products(id),
-  sku_id INTEGER NOT NULL REFERENCES skus(id),
+  sku_id INTEGER NOT NULL REFERENCES product_skus(id),
   shop_id INTEGER NOT NULL REFERENCES shops(id),
   quantity INTEGER NOT NULL CHECK (quantity >= 1),
   price_cents INTEGER NOT NULL,

@@ -9,6 +9,7 @@ import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
+import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
@@ -125,21 +126,21 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
     const state = await vm.likeTap();
     // Other screens hear of the like only once the server has accepted it.
     if (!state) return;
-    EventBus.fire(EventEnum.likePost, { id: dynamicId });
-    EventBus.fire(EventEnum.goodsLikePost, { id: dynamicId });
+    EventBus.fire(EventEnum.likePost, { id: dynamicId, ...state });
+    EventBus.fire(EventEnum.goodsLikePost, { id: dynamicId, ...state });
   };
 
   const openPost = () => {
     const author = record.post?.memberVO?.id ?? relatedPost?.memberVO?.id;
     const me = StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId);
-    void RouterUtils.push(`/dynamicDetail?id=${dynamicId}&memberId=${author ?? 'null'}&userId=${me ?? 'null'}`, {
+    void RouterUtils.push(RouteLinks.dynamicDetail({ id: dynamicId, memberId: author, userId: me }), {
       extra: record.post?.id ? record.post : relatedPost,
     });
   };
 
   const openAuthor = () => {
     const author = record.post?.memberVO ?? relatedPost?.memberVO;
-    void RouterUtils.push(`/my?memberId=${author?.id ?? 'null'}`, author ? { extra: author.toJson() } : {});
+    void RouterUtils.push(RouteLinks.my({ memberId: author?.id }), author ? { extra: author.toJson() } : {});
   };
 
   // The card shows the post as read, with the like state the goods record keeps up to date.

@@ -1,4 +1,4 @@
-import { orNull, readInt, readObj, readObjList, readText, type Json } from '../../my/models/json_reader';
+import { orNull, readInt, readObj, readObjList, readText, type Json } from '../../../models/json_fields';
 import { MemberVo, PostsProductVo, type PageSizeModel } from '../../my/models';
 
 /**

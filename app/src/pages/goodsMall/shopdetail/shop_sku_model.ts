@@ -1,5 +1,5 @@
-import { readFlag, readInt, readObjList, readText, type Json } from '../../my/models/json_reader';
-import { ModelParseError, SkuVO } from '../../my/models';
+import { readFlag, readInt, readObjList, readText, type Json } from '../../../models/json_fields';
+import { RecordParseError, SkuVO } from '../../my/models';
 
 /** One attribute value; `select` is the sheet's own state. */
 export class ProductGroupAttributeVO {
@@ -55,8 +55,8 @@ export class ShopSkuModel {
     const m = new ShopSkuModel();
     const skus = readObjList(j, 'skuVOS', SkuVO.fromJson);
     const groups = readObjList(j, 'groupVOS', GroupVOS.fromJson);
-    if (skus === undefined) throw new ModelParseError('skuVOS', 'a list of objects', undefined);
-    if (groups === undefined) throw new ModelParseError('groupVOS', 'a list of objects', undefined);
+    if (skus === undefined) throw new RecordParseError('ShopSkuModel', 'skuVOS', 'a list of objects', undefined);
+    if (groups === undefined) throw new RecordParseError('ShopSkuModel', 'groupVOS', 'a list of objects', undefined);
     m.skuVOS = skus;
     m.groupVOS = groups;
     return m;

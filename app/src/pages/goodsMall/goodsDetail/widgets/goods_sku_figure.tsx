@@ -2,6 +2,7 @@ import { roles } from '../../../../common/components/component_colors';
 import type { MemberStatureVo } from '../../../../models/member_stature_vo';
 import type { Userinfo } from '../../../../models/userinfo';
 import { ImageUtils } from '../../../../utils/image_utils';
+import { RouteLinks } from '../../../../router/route_links';
 import { RouterUtils } from '../../../../utils/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
@@ -75,8 +76,8 @@ export function GoodsSkuFigure({ autorSku, post, myInfo, autorStature, expanded,
     const avatar = isAuthor ? author?.avatar : myInfo?.avatar;
     const open = () =>
       StorageUtils.checkLogin(() => {
-        if (isAuthor) void RouterUtils.push(`/my?memberId=${author?.id ?? 'null'}`, { extra: author?.toJson() });
-        else void RouterUtils.push(`/my?memberId=${myInfo?.id ?? 'null'}`, { extra: myInfo });
+        if (isAuthor) void RouterUtils.push(RouteLinks.my({ memberId: author?.id }), { extra: author?.toJson() });
+        else void RouterUtils.push(RouteLinks.my({ memberId: myInfo?.id }), { extra: myInfo });
       });
     const line = isAuthor
       ? personLine({
