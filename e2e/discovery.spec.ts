@@ -121,3 +121,63 @@ test.describe('search', () => {
     expect(await followed()).toBe(false);
   });
 });
+
+test.describe('categories', () => {
+  test('fixed rows, a category whose chips follow the scroll, and a cell paged to the end', async ({ page }) => {
+    await asVisitor(page);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '分类' }).tap();
+    const tab = at(page, '/');
+    const left = tab.getByRole('navigation', { name: '分类' });
+    await expect(left.getByRole('button', { name: '热搜品类' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('button', { name: '牛仔裤' })).toBeVisible();
+
+    await left.getByRole('button', { name: '风格' }).tap();
+    await expect(left.getByRole('button', { name: '风格' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(left.getByRole('button', { name: '热搜品类' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(tab.getByRole('button', { name: '法式' })).toBeVisible();
+
+    await left.getByRole('button', { name: '女装' }).tap();
+    const chips = tab.getByRole('group', { name: '分区' });
+    await expect(chips.getByRole('button', { name: '上衣' })).toHaveAttribute('aria-pressed', 'true');
+    const list = tab.getByTestId('section-list');
+    await list.evaluate((el) => el.scrollBy(0, (el.querySelector('[data-section="1"]') as HTMLElement).offsetTop + 5));
+    await expect(chips.getByRole('button', { name: '裙装' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(chips.getByRole('button', { name: '上衣' })).toHaveAttribute('aria-pressed', 'false');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(chips.getByRole('button', { name: '上衣' })).toHaveAttribute('aria-pressed', 'true');
+
+    // A chip scrolls the sections to its own, which then marks it.
+    await chips.getByRole('button', { name: '外套' }).tap();
+    await expect(chips.getByRole('button', { name: '外套' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('region', { name: '外套' })).toBeInViewport();
+
+    // The pop-up lists every section under the category's name.
+    await tab.getByRole('button', { name: '全部分区' }).tap();
+    const pop = page.getByRole('dialog', { name: '全部分类' });
+    await expect(pop.getByText('女装')).toBeVisible();
+    await pop.getByRole('button', { name: '裙装' }).tap();
+    await expect(pop).toHaveCount(0);
+    await expect(chips.getByRole('button', { name: '裙装' })).toHaveAttribute('aria-pressed', 'true');
+
+    await tab.getByRole('region', { name: '裙装' }).getByRole('button', { name: '连衣裙' }).tap();
+    const l = at(page, '/classifyList');
+    await expect(page).toHaveURL(/\/classifyList\?id=101&name=%E8%BF%9E%E8%A1%A3%E8%A3%99&source=2/);
+    await expect(l.getByText('连衣裙').first()).toBeVisible();
+    await expect(l.getByTestId('post-card')).toHaveCount(10);
+    const end = l.getByText('- 没有更多内容了 -');
+    for (let i = 0; i < 8 && !(await end.isVisible()); i++) {
+      await l.getByTestId('post-card').last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    }
+    await expect(end).toBeVisible();
+    const total = await l.getByTestId('post-card').count();
+    expect(total).toBeGreaterThanOrEqual(20);
+
+    // Another sort starts again from its first page.
+    await l.getByRole('button', { name: '排序' }).tap();
+    await l.getByRole('dialog', { name: '排序依据' }).getByRole('button', { name: '最热' }).tap();
+    await expect(l.getByTestId('post-card')).toHaveCount(10);
+    await expect(end).toHaveCount(0);
+  });
+});

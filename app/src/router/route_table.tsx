@@ -127,7 +127,7 @@ const ReceiveCommentPage = lazyNamed(receivePages, 'ReceiveCommentPage');
 const AddTagPage = lazyNamed(stub, 'AddTagPage');
 const MyDraftsPage = lazyNamed(stub, 'MyDraftsPage');
 const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');
-const ClassifyListPage = lazyNamed(stub, 'ClassifyListPage');
+const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
 const SettingPage = lazyNamed(stub, 'SettingPage');
 const AccountSecurityPage = lazyNamed(stub, 'AccountSecurityPage');
 const VerifyPhonePage = lazyNamed(stub, 'VerifyPhonePage');

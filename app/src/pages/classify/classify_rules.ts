@@ -1,3 +1,4 @@
+import { RouteLinks } from '../../router/route_links';
 import { ClassifyTypeModel } from './classify_models';
 
 /**
@@ -37,8 +38,7 @@ export const fixedSourceOf = (key: ClassifyKey): number =>
 
 /** The post list route of a cell; every value is percent-encoded, so "&", "#" and "=" arrive whole. */
 export function classifyListPath(id: number | undefined, name: string | undefined, source: number): string {
-  const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? 'null' : String(v));
-  return `/classifyList?id=${q(id)}&name=${q(name)}&source=${q(source)}`;
+  return RouteLinks.classifyList({ id: id ?? 'null', name: name ?? 'null', source });
 }
 
 /** A visible item of the section list, edges as fractions of the viewport (0 top, 1 bottom). */

@@ -1,3 +1,5 @@
+import { RouteLinks } from '../../../router/route_links';
+
 /** What is reported: 1 a member, 2 a post, 3 a comment. */
 export const ReportTarget = { member: 1, post: 2, comment: 3 } as const;
 
@@ -26,5 +28,5 @@ export function reportBody(r: { target: number; targetId: number; title: string;
 
 /** The mark page route of a chosen reason; the reason text arrives whole. */
 export function reportMarkPath(id: number, type: number, title: string): string {
-  return `/reportMarkPage?id=${id}&type=${type}&title=${encodeURIComponent(title)}`;
+  return RouteLinks.reportMarkPage({ id, type, title });
 }

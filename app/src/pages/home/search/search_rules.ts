@@ -1,3 +1,4 @@
+import { RouteLinks } from '../../../router/route_links';
 import { MemberVo } from '../../my/models';
 
 export const SEARCH_PAGE_SIZE = 10;
@@ -28,7 +29,7 @@ export function searchNextPage(lastPage: readonly unknown[], lastPageNo: number)
 
 /** The results route of a keyword, which arrives there exactly as typed. */
 export function searchResultPath(keyWord: string): string {
-  return `/searchResult?keyWord=${encodeURIComponent(keyWord)}`;
+  return RouteLinks.searchResult({ keyWord });
 }
 
 /** The ids a clear sends, in list order; an entry without id goes as 0. */
