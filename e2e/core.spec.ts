@@ -102,7 +102,7 @@ test('requests carry the app headers and a server error message shows as a toast
 test('a deep link opens its page above the tabs, and back returns to them', async ({ page }) => {
   await agree(page);
   await page.goto('/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99');
-  await expect(page.getByRole('heading', { name: '搜索结果' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: '搜索' })).toHaveValue('连衣裙');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
