@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { optionalMember, requireMember } from './auth.js';
-import { ok, type Envelope } from './envelope.js';
+import { ApiError, ok, type Envelope } from './envelope.js';
 import type { RouteDef } from './route.js';
 
 export interface Ctx {
@@ -75,9 +75,11 @@ export class Api {
           if (def.auth === 'member') req.memberId = requireMember(db, req);
           else if (def.auth === 'optional') req.memberId = optionalMember(db, req);
         },
-        // A call without a body is checked as an empty object.
         preValidation: async (req) => {
+          // A call without a body is checked as an empty object.
           if (def.body && req.body === undefined) req.body = {};
+          // Coercion cannot replace the body itself, so a lone value never passes for a list.
+          if (def.body?.type === 'array' && !Array.isArray(req.body)) throw new ApiError(400, '参数错误');
         },
         handler: this.wrap((req, reply) =>
           def.handle({

@@ -63,8 +63,13 @@ export function route<
 
 // ---- schema pieces shared by routes ----
 
-/** A whole number; "12" reads as 12. */
-export const Id = (o: { description?: string } = {}) => Type.Integer(o);
+/**
+ * A row id: a whole number from 1; "12" reads as 12. From 1 because coercion reads null and ""
+ * as 0, and a missing id must be refused as one, not looked up.
+ */
+export const Id = (o: { description?: string } = {}) => Type.Integer({ minimum: 1, ...o });
+/** An id where 0 means "none" (a root comment's root). */
+export const IdOrZero = () => Type.Integer({ minimum: 0 });
 /** A page number or size; out-of-range values are clamped by `paging`, never refused. */
 export const PageNumber = () => Type.Optional(Type.Number());
 export const Paging = Type.Object({

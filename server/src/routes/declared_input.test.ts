@@ -13,7 +13,14 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-type Schema = TSchema & { type?: string; properties?: Record<string, Schema>; anyOf?: Schema[] };
+type Schema = TSchema & {
+  type?: string;
+  properties?: Record<string, Schema>;
+  anyOf?: Schema[];
+  examples?: unknown[];
+  message?: string;
+  minimum?: number;
+};
 
 /** Values no field of this schema takes, each with its reason. */
 function wrongValuesFor(s: Schema): [string, unknown][] {
@@ -21,6 +28,8 @@ function wrongValuesFor(s: Schema): [string, unknown][] {
   const out: [string, unknown][] = [['an object', { a: 1 }]];
   if (types.every((t) => t === 'integer' || t === 'number')) out.push(['a word', 'abc'], ['a list of two', [1, 2]]);
   if (types.every((t) => t === 'integer')) out.push(['a fraction', 1.5]);
+  // Coercion reads null as 0: a required id must still be refused, not looked up as 0.
+  if (s.minimum === 1) out.push(['null', null], ['an empty text', '']);
   if (types.every((t) => t === 'array')) out.push(['a list of words', ['abc']]);
   if (s.anyOf?.every((x) => 'const' in x)) out.push(['a value outside the choices', 99]);
   return out;
@@ -28,9 +37,10 @@ function wrongValuesFor(s: Schema): [string, unknown][] {
 
 /** A value the schema takes, so a call can be wrong in one field only. */
 function validValueFor(s: Schema): unknown {
+  if (Array.isArray(s.examples)) return s.examples[0];
   if (s.anyOf)
     return 'const' in s.anyOf[0] ? (s.anyOf[0] as unknown as { const: unknown }).const : validValueFor(s.anyOf[0]);
-  if (s.type === 'integer' || s.type === 'number') return 1;
+  if (s.type === 'integer' || s.type === 'number') return Math.max(1, s.minimum ?? 1);
   if (s.type === 'string') return 'x';
   if (s.type === 'array') return [1];
   if (s.type === 'object') return {};
@@ -40,8 +50,9 @@ function validValueFor(s: Schema): unknown {
 /** Every hostile form of one route's input: the body as a whole, then each field in turn. */
 function hostileCalls(
   def: RouteDef,
-): { what: string; field?: string; body?: unknown; query?: Record<string, string> }[] {
-  const calls: { what: string; field?: string; body?: unknown; query?: Record<string, string> }[] = [];
+): { what: string; field?: string; message?: string; body?: unknown; query?: Record<string, string> }[] {
+  const calls: { what: string; field?: string; message?: string; body?: unknown; query?: Record<string, string> }[] =
+    [];
   const body = def.body as Schema | undefined;
   const query = def.query as Schema | undefined;
   if (body) {
@@ -50,7 +61,7 @@ function hostileCalls(
     const valid = Object.fromEntries(props.map(([k, f]) => [k, validValueFor(f)]));
     for (const [key, field] of props) {
       for (const [why, value] of wrongValuesFor(field)) {
-        calls.push({ what: `${key} as ${why}`, field: key, body: { ...valid, [key]: value } });
+        calls.push({ what: `${key} as ${why}`, field: key, message: field.message, body: { ...valid, [key]: value } });
       }
     }
   }
@@ -78,7 +89,7 @@ describe('declared routes given input of the wrong shape', () => {
     });
     expect(r.status).toBe(200);
     expect(r.json.code).toBe(400);
-    expect(r.json.message).toBe(c.field ? `参数错误: ${c.field}` : '参数错误');
+    expect(r.json.message).toBe(c.message ?? (c.field ? `参数错误: ${c.field}` : '参数错误'));
   });
 
   it.each(declaredRoutes.filter((d) => d.auth === 'member').map((d) => [d.method, d.path, d] as const))(

@@ -1,26 +1,35 @@
 import type { Api } from '../http/context.js';
 import type { RouteDef } from '../http/route.js';
 import { classifyRoutes } from './classify.js';
-import { dynamicRoutes } from './dynamic.js';
-import { dynamicDetailRoutes } from './dynamic_detail.js';
+import { commentRoutes } from './comments.js';
 import { folderRoutes } from './folders.js';
+import { followRoutes } from './follows.js';
+import { homeTagRoutes } from './home_tags.js';
 import { cartRoutes } from './mall_cart.js';
 import { mallGoodsRoutes } from './mall_catalog.js';
 import { memberRoutes } from './member.js';
 import { orderRoutes } from './order.js';
+import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
 import { reportRoutes } from './reports.js';
 import { publishRoutes, skuLookup } from './publish.js';
 import { searchRoutes } from './search.js';
 
 /** Routes declared with their schemas, module by module. */
-export const declaredRoutes: RouteDef[] = [...folderRoutes, ...mallGoodsRoutes, ...cartRoutes];
+// One line per module, so modules added side by side do not collide.
+export const declaredRoutes: RouteDef[] = [
+  ...postRoutes,
+  ...commentRoutes,
+  ...folderRoutes,
+  ...followRoutes,
+  ...homeTagRoutes,
+  ...mallGoodsRoutes,
+  ...cartRoutes,
+];
 
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
   memberRoutes(api);
-  dynamicRoutes(api);
-  dynamicDetailRoutes(api);
   productRoutes(api);
   orderRoutes(api);
   searchRoutes(api);

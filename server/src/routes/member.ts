@@ -13,10 +13,17 @@ import type { Db } from '../db/database.js';
 import { issueToken, optionalMember, rawToken, requireMember, revokeToken } from '../http/auth.js';
 import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, text } from '../http/params.js';
+import { bag, requiredInt, text } from '../http/params.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../stand_ins/sms.js';
 import { listProvinces, lowerLevel, placeByNumber } from './member_areas.js';
-import { createMember, myInfoJson, statureComplete, statureJson, updateMember } from './member_profile.js';
+import {
+  createMember,
+  myInfoJson,
+  othersBasicInformation,
+  statureComplete,
+  statureJson,
+  updateMember,
+} from './member_profile.js';
 
 /** After a code check the member may set a login password within this time. */
 export const PASSWORD_WINDOW_MS = 10 * 60_000;
@@ -193,6 +200,11 @@ export function memberRoutes(api: Api): void {
     // A stored path is given on the origin the caller reached.
     const absolute = value.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${value}` : value;
     return { key: IP_LOCATION_CONFIG, value: absolute };
+  });
+
+  api.get('member/member/queryOthersBasicInformation', (req) => {
+    const q = bag(req.query);
+    return othersBasicInformation(db, optionalMember(db, req), requiredInt(q.memberId, 'memberId'));
   });
 
   api.get('ip/echo', (req, reply) => reply.send({ ip: req.ip }));

@@ -3,6 +3,8 @@ import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, type Bag } from '../http/params.js';
 import { ossPathOf } from '../stand_ins/oss.js';
+import { figureSimilarity } from './figure_similarity.js';
+import { loadMembersShown } from './member_figures.js';
 
 /** The eight measurements: JSON key, column, and the ruler minimum a complete profile reaches. */
 export const MEASURES = [
@@ -97,6 +99,19 @@ export function statureComplete(db: Db, memberId: number): boolean {
   return MEASURES.every((x) => (numOrNull(s[x.key]) ?? 0) >= x.min);
 }
 
+/** The fields every member record starts with, from a members row. */
+function memberHead(m: Row) {
+  return {
+    id: m.id,
+    memberCode: m.member_code,
+    nickName: m.nickname,
+    avatar: m.avatar,
+    backgroundImg: m.background,
+    signature: m.signature,
+    gender: m.gender ?? null,
+  };
+}
+
 /** The signed-in member's own record, nothing hidden. */
 export function myInfoJson(db: Db, memberId: number): Bag | null {
   const m = db.prepare('SELECT * FROM members WHERE id = ? AND cancelled = 0').get(memberId) as Row | undefined;
@@ -135,13 +150,7 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
     vermicelliCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?', memberId),
   };
   return {
-    id: m.id,
-    memberCode: m.member_code,
-    nickName: m.nickname,
-    avatar: m.avatar,
-    backgroundImg: m.background,
-    signature: m.signature,
-    gender: m.gender ?? null,
+    ...memberHead(m),
     birthday: m.birthday ?? null,
     district: m.district,
     height: numOrNull(m.height),
@@ -278,4 +287,39 @@ export function updateMember(db: Db, memberId: number, body: unknown, now = Date
       styles.forEach((id, i) => add.run(memberId, id, i));
     }
   })();
+}
+
+/** Another member's record as their page shows it, without the body values they hide. */
+export function othersBasicInformation(db: Db, viewerId: number | null, memberId: number) {
+  const m = db
+    .prepare(
+      'SELECT id, member_code, nickname, avatar, background, signature, gender, district, created_at FROM members WHERE id = ? AND cancelled = 0',
+    )
+    .get(memberId) as Record<string, unknown> | undefined;
+  if (!m) throw new ApiError(404, '用户不存在');
+  const shown = loadMembersShown(db, viewerId !== null ? [memberId, viewerId] : [memberId]);
+  const them = shown.get(memberId);
+  const me = viewerId !== null ? shown.get(viewerId) : undefined;
+  const count = (sql: string) => (db.prepare(sql).get(memberId) as { n: number }).n;
+  const sim = me && them ? figureSimilarity(me.figure, them.figure).similarity : null;
+  const check =
+    viewerId !== null &&
+    !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(viewerId, memberId);
+  return {
+    ...memberHead(m),
+    district: m.district,
+    stature: them?.stature ?? null,
+    height: them?.figure.height ?? null,
+    weight: them?.figure.weight ?? null,
+    complexion: them?.complexion ?? '',
+    check,
+    checkBlock: false,
+    ...(sim !== null ? { similarity: sim } : {}),
+    memberSubsidiaryInfoVO: {
+      complexion: them?.complexion ?? '',
+      followCount: count('SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?'),
+      vermicelliCount: count('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?'),
+      praisedCount: count('SELECT COALESCE(SUM(likes_count), 0) AS n FROM posts WHERE member_id = ? AND deleted = 0'),
+    },
+  };
 }

@@ -5,7 +5,7 @@ import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, int, intList, page, paging, requiredInt, text, type Bag } from '../http/params.js';
 import { OSS_BUCKET, ownFolders } from '../stand_ins/oss.js';
-import { ownPicture } from './dynamic_detail.js';
+import { ownPicture } from '../stand_ins/oss.js';
 import { ipPlace } from './member.js';
 
 export const MAX_POST_PICTURES = 9;

@@ -3,7 +3,7 @@ import { requireMember } from '../http/auth.js';
 import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, requiredInt, text } from '../http/params.js';
-import { ownPicture } from './dynamic_detail.js';
+import { ownPicture } from '../stand_ins/oss.js';
 import { MEASURES, statureJson } from './member_profile.js';
 
 export const REPORT_MEMBER = 1;

@@ -169,6 +169,26 @@ export function ossPathOf(address: string): string {
   }
 }
 
+/**
+ * A comment picture must be an object of this server's own storage. The stored form is the
+ * "/oss/…" path, which replies turn back into an address on the caller's origin.
+ */
+export function ownPicture(img: string): string {
+  const s = img.trim();
+  if (!s) return '';
+  let path = s;
+  if (!s.startsWith('/')) {
+    try {
+      path = new URL(s).pathname;
+    } catch {
+      throw new ApiError(400, '图片地址无效');
+    }
+  }
+  // No escapes: object keys never need one, and "%2e%2e" would lead the address out of storage.
+  if (!/^\/oss\/[A-Za-z0-9._~\-/]+$/.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效');
+  return path;
+}
+
 export type SeedPicture = (key: string) => { body: string | Buffer; contentType: string } | null | undefined;
 
 export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPicture): void {
