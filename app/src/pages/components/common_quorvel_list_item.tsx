@@ -6,6 +6,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { RouterUtils } from '../../utils/router_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
 import { StorageUtils } from '../../utils/storage_utils';
+import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
 import type { MyPostsListModel } from '../my/models';
 import { RouteLinks } from '../../router/route_links';
 import { coverAddress, similarityChip } from './post_card_rules';
@@ -29,6 +30,7 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
   const author = model?.memberVO;
   const liked = model?.check === 1;
   const chipTextId = useId();
+  const liking = useTapWrite(tapWriteKeys.postLike(model?.id)).busy;
 
   const openDetail = async () => {
     const me = await StorageUtils.getUserinfo();
@@ -168,8 +170,9 @@ export function CommonQuorvelListItem({ model, onLike }: CommonQuorvelListItemPr
               type="button"
               aria-label={liked ? '取消点赞' : '点赞'}
               aria-pressed={liked}
+              aria-busy={liking}
               onClick={like}
-              style={{ ...plain, marginRight: 4, lineHeight: 0 }}
+              style={{ ...plain, marginRight: 4, lineHeight: 0, opacity: liking ? 0.5 : 1 }}
             >
               <ImageUtils
                 url={liked ? 'assets/image/common/ic_like.png' : 'assets/image/common/ic_un_like.png'}

@@ -1,6 +1,7 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { Json } from '../../my/models';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { DynamicCommitApi, dynamicCommitKeys } from './dynamic_commit_api';
 import type { DynamicCommitModel } from './dynamic_commit_model';
 
@@ -17,8 +18,9 @@ export const dynamicCommitViewmodelProvider = (postId: number) => ({
   gcTime: 0,
 });
 
-function toggled(c: DynamicCommitModel): DynamicCommitModel {
-  const liked = c.checked === 0;
+/** The comment liked or not, as the server now holds it; the count moves only with a change. */
+function withLike(c: DynamicCommitModel, liked: boolean): DynamicCommitModel {
+  if ((c.checked !== 0) === liked) return c;
   return Object.assign(Object.create(Object.getPrototypeOf(c)), c, {
     checked: liked ? 1 : 0,
     praiseCount: Math.max(0, c.praiseCount + (liked ? 1 : -1)),
@@ -52,26 +54,45 @@ export class DynamicCommitViewmodel {
     this.qc.setQueryData<Pages>(this.key, { pages: [first], pageParams: [1] });
   }
 
-  /** Likes or unlikes a root (`isReply` false) or a reply of the root `rootId`. */
+  /** The held copy of a root (`isReply` false) or of a reply of the root `rootId`. */
+  private held(isReply: boolean, id: number, rootId: number): DynamicCommitModel | undefined {
+    const roots = this.qc.getQueryData<Pages>(this.key)?.pages.flat() ?? [];
+    if (!isReply) return roots.find((r) => r.id === id);
+    return roots.find((r) => r.id === rootId)?.subCommitList.find((s) => s.id === id);
+  }
+
+  /**
+   * Likes or unlikes a root (`isReply` false) or a reply of the root `rootId`, from the state the
+   * list holds when the tap comes; a tap while the same comment's request is on its way sends
+   * nothing. Answers whether the server accepted a change.
+   */
   async likeTap(isReply: boolean, model: DynamicCommitModel, rootId: number): Promise<boolean> {
-    if (!(await DynamicCommitApi.like(model.id, model.checked === 0 ? 1 : 2))) return false;
+    const done = await TapWrite.run(tapWriteKeys.commentLike(model.id), async () => {
+      const liked = (this.held(isReply, model.id, rootId) ?? model).checked !== 0;
+      if (!(await DynamicCommitApi.like(model.id, liked ? 2 : 1))) return false;
+      this.setLike(isReply, model.id, rootId, !liked);
+      return true;
+    });
+    return done === true;
+  }
+
+  private setLike(isReply: boolean, id: number, rootId: number, liked: boolean): void {
     this.qc.setQueryData<Pages>(this.key, (old) =>
       old
         ? {
             ...old,
             pages: old.pages.map((page) =>
               page.map((root) => {
-                if (!isReply) return root.id === model.id ? toggled(root) : root;
+                if (!isReply) return root.id === id ? withLike(root, liked) : root;
                 if (root.id !== rootId) return root;
                 const r = Object.assign(Object.create(Object.getPrototypeOf(root)), root) as DynamicCommitModel;
-                r.subCommitList = root.subCommitList.map((s) => (s.id === model.id ? toggled(s) : s));
+                r.subCommitList = root.subCommitList.map((s) => (s.id === id ? withLike(s, liked) : s));
                 return r;
               }),
             ),
           }
         : old,
     );
-    return true;
   }
 }
 

@@ -393,6 +393,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
         </LmRefresher>
       </div>
       <DetailBottomBar
+        postId={id}
         record={counts}
         onInput={() => openInput()}
         onLike={() => void like()}

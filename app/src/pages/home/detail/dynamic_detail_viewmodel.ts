@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { PostCollectState, PostLikeState } from '../../../utils/event_bus';
 import { StorageUtils } from '../../../utils/storage_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MyPostsListModel } from '../../my/models';
 import { isLiked } from '../dynamic/feed_rules';
 import { likeOrCancelPost } from '../dynamic/dynamic_posts_api';
@@ -40,7 +41,8 @@ function withLikeState(m: MyPostsListModel, state: { check: number; likesCount?:
 /**
  * The reader's actions on one post. Each starts from the held record, asks the server, and
  * changes and publishes the record only when the server accepted; each answers the new state
- * (null when refused), which the page passes on to the other lists.
+ * (null when refused or when the same write was still on its way), which the page passes on
+ * to the other lists. A second tap while a write is on its way sends nothing.
  */
 export class DynamicDetailViewmodel {
   constructor(
@@ -59,15 +61,23 @@ export class DynamicDetailViewmodel {
 
   async likeTap(): Promise<PostLikeState | null> {
     const id = this.current().id ?? this.id;
-    const answer = await likeOrCancelPost(id, isLiked(this.current()) ? 2 : 1);
-    if (!answer) return null;
-    this.publish(withLikeState(this.current(), answer));
-    return { id, check: answer.check, likesCount: this.current().likesCount };
+    const state = await TapWrite.run(tapWriteKeys.postLike(id), async () => {
+      const answer = await likeOrCancelPost(id, isLiked(this.current()) ? 2 : 1);
+      if (!answer) return null;
+      this.publish(withLikeState(this.current(), answer));
+      return { id, check: answer.check, likesCount: this.current().likesCount };
+    });
+    return state ?? null;
   }
 
   /** Collect or un-collect; `onCollect` runs only for a new collect the server accepted. */
   async stroreTap(onCollect: () => void): Promise<PostCollectState | null> {
     const id = this.current().id ?? this.id;
+    const state = await TapWrite.run(tapWriteKeys.postCollect(id), () => this.collect(id, onCollect));
+    return state ?? null;
+  }
+
+  private async collect(id: number, onCollect: () => void): Promise<PostCollectState | null> {
     const wasCollected = this.current().checkCollect;
     if (!(await DynamicDetailApi.collect(id, wasCollected ? 2 : 1))) return null;
     if (!wasCollected) onCollect();
@@ -85,12 +95,15 @@ export class DynamicDetailViewmodel {
   async followTap(): Promise<boolean> {
     const target = this.current().memberVO?.id;
     if (target === undefined) return false;
-    const followed = this.current().checkFollow;
-    if (!(await DynamicDetailApi.follow(target, followed ? 2 : 1))) return false;
-    const m = copy(this.current());
-    m.checkFollow = !followed;
-    this.publish(m);
-    return true;
+    const done = await TapWrite.run(tapWriteKeys.follow(target), async () => {
+      const followed = this.current().checkFollow;
+      if (!(await DynamicDetailApi.follow(target, followed ? 2 : 1))) return false;
+      const m = copy(this.current());
+      m.checkFollow = !followed;
+      this.publish(m);
+      return true;
+    });
+    return done === true;
   }
 
   async deletePost(onDeleted: () => void): Promise<boolean> {

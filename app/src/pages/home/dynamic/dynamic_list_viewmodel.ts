@@ -10,6 +10,7 @@ import { warmPicture } from '../../../utils/image_utils';
 import { coverAddress } from '../../components/post_card_rules';
 import type { MyPostsListModel } from '../../my/models';
 import type { PostLikeState } from '../../../utils/event_bus';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { useHomeIndex } from '../../providers/home_index_provider';
 import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
 import { feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
@@ -52,9 +53,6 @@ export function deletePostInFeeds(qc: QueryClient, id: number) {
   mapFeeds(qc, (rows) => withoutPost(rows, id));
 }
 
-/** Posts whose like request is on its way; a second tap meanwhile sends nothing. */
-const liking = new Set<number>();
-
 /**
  * Likes or unlikes a post in one feed (`queryKey`; other feeds and lists are left alone, and no
  * event fires): shown at once, then set to the server's answer, or put back when the server
@@ -62,21 +60,20 @@ const liking = new Set<number>();
  */
 export async function likeTap(qc: QueryClient, queryKey: readonly unknown[], post: MyPostsListModel): Promise<boolean> {
   const id = post.id;
-  if (id === undefined || liking.has(id)) return false;
-  liking.add(id);
-  const wasLiked = isLiked(post);
-  mapFeeds(qc, (rows) => withLike(rows, id, { check: wasLiked ? 0 : 1 }), queryKey);
-  try {
+  if (id === undefined) return false;
+  // A second tap while the request is on its way sends nothing.
+  const sent = await TapWrite.run(tapWriteKeys.postLike(id), async () => {
+    const wasLiked = isLiked(post);
+    mapFeeds(qc, (rows) => withLike(rows, id, { check: wasLiked ? 0 : 1 }), queryKey);
     const answer = await likeOrCancelPost(id, wasLiked ? 2 : 1);
     mapFeeds(
       qc,
       (rows) => withLike(rows, id, answer ?? { check: wasLiked ? 1 : 0, likesCount: post.likesCount }),
       queryKey,
     );
-  } finally {
-    liking.delete(id);
-  }
-  return true;
+    return true;
+  });
+  return sent === true;
 }
 
 /** The feed of one category as the page uses it. */

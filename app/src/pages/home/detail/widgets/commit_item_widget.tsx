@@ -10,6 +10,7 @@ import { RouterUtils } from '../../../../utils/router_utils';
 import { RouteLinks } from '../../../../router/route_links';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { replyTextParts, timeLine } from '../detail_rules';
 import type { DynamicCommitModel, MemberModel } from '../dynamic_commit_model';
 
@@ -48,6 +49,7 @@ function CommitRow({
   const tapText = () => {
     if (!lp.wasLong()) reply();
   };
+  const liking = useTapWrite(tapWriteKeys.commentLike(c.id)).busy;
   const size = isReply ? 24 : 36;
   const parts = replyTextParts(c);
   return (
@@ -90,8 +92,10 @@ function CommitRow({
           <button
             type="button"
             aria-label={c.checked !== 0 ? '取消点赞评论' : '点赞评论'}
+            aria-busy={liking}
             onClick={() => guard(() => onLike({ isReply, rootId: isReply ? rootId : 0, model: c }))}
             style={{
+              opacity: liking ? 0.5 : 1,
               display: 'flex',
               alignItems: 'center',
               gap: w(2),

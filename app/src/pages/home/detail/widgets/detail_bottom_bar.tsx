@@ -3,10 +3,13 @@ import { roles } from '../../../../common/components/component_colors';
 import { LmButton } from '../../../../common/components/lm_button';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import type { MyPostsListModel } from '../../../my/models';
 import { RowButtonWidget } from './row_button_widget';
 
 export type DetailBottomBarProps = {
+  /** The post whose writes the buttons show as busy; the record's own id when absent. */
+  postId?: number;
   record: MyPostsListModel;
   onInput: () => void;
   onLike: () => void;
@@ -18,7 +21,9 @@ export type DetailBottomBarProps = {
  * Comment hint on the left; like, collect and comment counts on the right. Every action but
  * the jump to the comments asks for a login first.
  */
-export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments }: DetailBottomBarProps) {
+export function DetailBottomBar({ postId, record, onInput, onLike, onCollect, onComments }: DetailBottomBarProps) {
+  const liking = useTapWrite(tapWriteKeys.postLike(postId ?? record.id)).busy;
+  const collecting = useTapWrite(tapWriteKeys.postCollect(postId ?? record.id)).busy;
   const guard = (run: () => void) => () => StorageUtils.checkLogin(run);
   return (
     <div
@@ -57,6 +62,7 @@ export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments
         width={24}
         height={24}
         count={Math.trunc(record.likesCount ?? 0)}
+        busy={liking}
         onTap={guard(onLike)}
       />
       <RowButtonWidget
@@ -67,6 +73,7 @@ export function DetailBottomBar({ record, onInput, onLike, onCollect, onComments
         width={24}
         height={24}
         count={record.collectCount}
+        busy={collecting}
         onTap={guard(onCollect)}
       />
       <RowButtonWidget

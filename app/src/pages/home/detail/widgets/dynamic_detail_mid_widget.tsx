@@ -2,6 +2,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { RouteLinks } from '../../../../router/route_links';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
@@ -34,6 +35,7 @@ export function DynamicDetailMidWidget({
       void RouterUtils.push(RouteLinks.my({ memberId: author.id }), withExtra ? { extra: author.toJson() } : undefined);
     });
   const followed = detailLoaded ? detail.checkFollow : post.checkFollow;
+  const following = useTapWrite(tapWriteKeys.follow(author?.id)).busy;
   // Nothing to follow before the author is known.
   const canFollow = !isOwn && author?.id !== undefined;
   return (
@@ -73,7 +75,9 @@ export function DynamicDetailMidWidget({
           <button
             type="button"
             onClick={onFollow}
+            aria-busy={following}
             style={{
+              opacity: following ? 0.6 : 1,
               width: w(72),
               height: w(28),
               borderRadius: w(6),

@@ -10,16 +10,20 @@ export type RowButtonWidgetProps = {
   height: number;
   count?: number;
   label?: string;
+  /** Its write is on its way: drawn faded, and taps meanwhile send nothing. */
+  busy?: boolean;
 };
 
 /** An icon with its count; the whole row takes the tap. */
-export function RowButtonWidget({ icon, onTap, width, height, count, label }: RowButtonWidgetProps) {
+export function RowButtonWidget({ icon, onTap, width, height, count, label, busy = false }: RowButtonWidgetProps) {
   return (
     <button
       type="button"
       aria-label={label}
+      aria-busy={busy}
       onClick={onTap}
       style={{
+        opacity: busy ? 0.5 : 1,
         display: 'flex',
         alignItems: 'center',
         gap: w(4),
