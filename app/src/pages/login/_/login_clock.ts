@@ -18,6 +18,11 @@ export class MsgCodeTimer {
     this.timer.setInterval(1000);
   }
 
+  /** Whether a countdown runs (from the tap that started it to its end or stop). */
+  get counting(): boolean {
+    return this.timer.isActive();
+  }
+
   startCountDown(): void {
     this.timer.setTotalTime(this.total * 1000);
     this.timer.setInterval(1000);

@@ -6,6 +6,7 @@ import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { NetUtils } from '../../../http/net/net_utils';
 import { MsgCodeTimer } from '../_/login_clock';
 import { agreementProvider } from '../providers/agreement_provider';
 import { PhoneLoginPage, loginButtonEnabled } from './page_phone_login';
@@ -91,5 +92,29 @@ describe('PhoneLoginPage', () => {
     expect(JSON.parse(StorageUtils.get('userinfo') ?? '{}').phone).toBe(phone);
     EventBus.off(EventEnum.login, logins);
     StorageUtils.removeString('accessToken');
+  });
+
+  it('three quick taps on 获取验证码 send one request; the button turns to the countdown at the first', async () => {
+    const post = vi.spyOn(NetUtils, 'post');
+    await open();
+    fireEvent.change(phoneField(), { target: { value: '13911110003' } });
+    const button = screen.getByRole('button', { name: '获取验证码' });
+    fireEvent.click(button);
+    expect(button).toBeDisabled();
+    expect(button).toHaveTextContent('60后可再次获取');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(post.mock.calls.filter(([path]) => path === 'member/sms/sendSMS')).toHaveLength(1);
+  });
+
+  it.each([
+    ['abc12 3-4', '1234'],
+    ['+86 139-0000-00011', '86139000000'],
+    ['一三九', ''],
+  ])('the phone field keeps the digits of "%s": "%s"', async (typed, kept) => {
+    await open();
+    fireEvent.change(phoneField(), { target: { value: typed } });
+    expect(phoneField().value).toBe(kept);
   });
 });

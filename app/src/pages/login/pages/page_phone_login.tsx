@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { RouterUtils } from '../../../utils/router_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppAgreement } from '../../web/app_agreement';
 import { MsgCodeTimer } from '../_/login_clock';
@@ -45,7 +46,7 @@ export function PhoneLoginPage({ phoneNumber = '' }: { phoneNumber?: string }) {
 
   const getCode = () => {
     changeUserInfo({ phone });
-    void LoginServiceManager.getMsgCode(phone);
+    void TapWrite.run(tapWriteKeys.smsCode(), () => LoginServiceManager.getMsgCode(phone));
   };
 
   const login = () =>

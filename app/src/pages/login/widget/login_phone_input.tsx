@@ -17,15 +17,24 @@ export interface LoginPhoneInputProps {
   phoneToCheck?: string;
 }
 
+/** Phone numbers and SMS codes are digits: anything else typed or pasted is dropped. */
+export function digitsOnly(text: string, maxLength: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
+}
+
 /** The phone or SMS-code field; a code field drives and shows the shared countdown. */
 export function LoginPhoneInput(p: LoginPhoneInputProps) {
   const timer = MsgCodeTimer.instance;
   const [seconds, setSeconds] = useState(timer.remaining);
-  const counting = seconds !== timer.total;
+  // Set at the tap, so a second tap before the first tick finds the button already disabled.
+  const [counting, setCounting] = useState(timer.counting);
 
   useEffect(() => {
     const t = MsgCodeTimer.instance;
-    const listen = (n: number) => setSeconds(n);
+    const listen = (n: number) => {
+      setSeconds(n);
+      setCounting(t.counting);
+    };
     setSeconds(t.remaining);
     t.listener = listen;
     return () => t.clearTimeCallback();
@@ -36,7 +45,13 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
       ToastUtils.showToast('请输入正确的手机号');
       return;
     }
-    timer.listener = (n) => setSeconds(n);
+    if (counting) return;
+    timer.listener = (n) => {
+      setSeconds(n);
+      setCounting(timer.counting);
+    };
+    setSeconds(timer.total);
+    setCounting(true);
     timer.startCountDown();
     p.onGetCode?.();
   };
@@ -76,7 +91,7 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
         type={p.isCode ? 'text' : 'tel'}
         maxLength={p.maxLength}
         value={p.value}
-        onChange={(e) => p.onChange(e.target.value.slice(0, p.maxLength))}
+        onChange={(e) => p.onChange(digitsOnly(e.target.value, p.maxLength))}
         onKeyDown={(e) => {
           if (p.isCode && e.key === 'Enter' && p.value.length !== 6) ToastUtils.showToast('请输入六位的验证码');
         }}
