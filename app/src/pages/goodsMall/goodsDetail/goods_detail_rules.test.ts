@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo, SkuVO } from '../../my/models';
+import { MyPostsListModel, PostsProductVo, SkuVO } from '../../my/models';
 import { MoneyUtils } from '../../../utils/num_utils';
 import {
   appBarTransparent,
@@ -128,6 +128,14 @@ describe('service entries', () => {
     ['null', null, { itemValue: '', icon: '', name: '' }],
   ])('%s', (_, entry, expected) => {
     expect(serviceEntry(entry)).toEqual(expected);
+  });
+
+  it('reads a post whose goods carry service entries as objects', () => {
+    const post = MyPostsListModel.fromJson({
+      id: 1,
+      postsProductVOS: [{ id: 5, serviceNames: [{ itemValue: '包邮', attachedVal: '{"icon":"","name":"全国包邮"}' }] }],
+    });
+    expect(serviceLine(post.postsProductVOS?.[0].serviceNames)).toBe('包邮');
   });
 
   it('joins the short texts for the row', () => {
