@@ -8,6 +8,7 @@ import { homeTagRoutes } from './home_tags.js';
 import { cartRoutes } from './mall_cart.js';
 import { mallGoodsRoutes } from './mall_catalog.js';
 import { memberRoutes } from './member.js';
+import { memberPagesRoutes } from './member_pages.js';
 import { orderRoutes } from './order.js';
 import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
@@ -30,6 +31,7 @@ export const declaredRoutes: RouteDef[] = [
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
   memberRoutes(api);
+  memberPagesRoutes(api);
   productRoutes(api);
   orderRoutes(api);
   searchRoutes(api);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { hasBlocked } from './member_pages.js';
 import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, type Bag } from '../http/params.js';
@@ -293,7 +294,7 @@ export function updateMember(db: Db, memberId: number, body: unknown, now = Date
 export function othersBasicInformation(db: Db, viewerId: number | null, memberId: number) {
   const m = db
     .prepare(
-      'SELECT id, member_code, nickname, avatar, background, signature, gender, district, created_at FROM members WHERE id = ? AND cancelled = 0',
+      'SELECT id, member_code, nickname, avatar, background, signature, gender, birthday, district, created_at FROM members WHERE id = ? AND cancelled = 0',
     )
     .get(memberId) as Record<string, unknown> | undefined;
   if (!m) throw new ApiError(404, '用户不存在');
@@ -307,13 +308,14 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
     !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(viewerId, memberId);
   return {
     ...memberHead(m),
+    birthday: m.birthday ?? null,
     district: m.district,
     stature: them?.stature ?? null,
     height: them?.figure.height ?? null,
     weight: them?.figure.weight ?? null,
     complexion: them?.complexion ?? '',
     check,
-    checkBlock: false,
+    checkBlock: hasBlocked(db, viewerId, memberId),
     ...(sim !== null ? { similarity: sim } : {}),
     memberSubsidiaryInfoVO: {
       complexion: them?.complexion ?? '',

@@ -62,6 +62,7 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
   );
   const liked = new Set<number>();
   const followed = new Set<number>();
+  const blocked = new Set<number>();
   if (viewerId !== null) {
     for (const r of db
       .prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id IN (${marks})`)
@@ -73,6 +74,10 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
       followee_id: number;
     }[])
       followed.add(r.followee_id);
+    for (const r of db.prepare('SELECT blocked_id FROM member_blacklist WHERE member_id = ?').all(viewerId) as {
+      blocked_id: number;
+    }[])
+      blocked.add(r.blocked_id);
   }
   const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
   const viewer = viewerId !== null ? members.get(viewerId) : undefined;
@@ -91,6 +96,7 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
         liked: liked.has(id),
         followed: followed.has(p.member_id),
         products: (products.get(id) ?? []).map((l) => ({ ...l, referrerMemberId: p.member_id })),
+        blocked: blocked.has(p.member_id),
       }),
     );
   }
@@ -108,6 +114,7 @@ function postJson(
     liked: boolean;
     followed: boolean;
     products: Record<string, unknown>[];
+    blocked: boolean;
   },
 ): Record<string, unknown> {
   const fig = author?.figure ?? {};
@@ -128,6 +135,8 @@ function postJson(
     checkCollect: false,
     collectCount: p.collect_count,
     checkFollow: x.followed,
+    // The viewer has put the author on the black list.
+    checkBlock: x.blocked,
     reviewCount: p.review_count,
     shareCount: p.share_count,
     createTime: chinaTimeText(p.created_at),

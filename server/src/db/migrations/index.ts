@@ -3,6 +3,7 @@ import { member } from './0010_member.js';
 import { ossPay } from './0020_oss_pay.js';
 import { feed } from './0030_feed.js';
 import { postDetail } from './0040_post_detail.js';
+import { memberPages } from './0050_member_pages.js';
 import { discovery } from './0070_discovery.js';
 import { mall } from './0080_mall.js';
 import { publish } from './0130_publish.js';
@@ -14,4 +15,15 @@ export interface Migration {
 }
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
-export const migrations: Migration[] = [core, member, ossPay, feed, postDetail, discovery, mall, publish, listTotals];
+export const migrations: Migration[] = [
+  core,
+  member,
+  ossPay,
+  feed,
+  postDetail,
+  memberPages,
+  discovery,
+  mall,
+  publish,
+  listTotals,
+];
