@@ -9,6 +9,8 @@ export class MyCollectBoxModel {
   name?: string;
   postsVos?: MyPostsListModel[];
   status?: number;
+  /** How many posts the folder holds; `postsVos` carries only the latest few. */
+  postsCount?: number;
   pageSizeModel?: PageSizeModel;
 
   static fromJson(j: Json): MyCollectBoxModel {
@@ -18,6 +20,7 @@ export class MyCollectBoxModel {
     m.name = readText(j, 'name');
     m.postsVos = readObjList(j, 'postsVOS', MyPostsListModel.fromJson);
     m.status = readInt(j, 'status');
+    m.postsCount = readInt(j, 'postsCount');
     return m;
   }
 
@@ -33,6 +36,11 @@ export class MyCollectBoxModel {
 
   toString(): string {
     return `MyCollectBoxModel(createTime: ${this.createTime}, id: ${this.id}, name: ${this.name}, postsVos: ${this.postsVos}, status: ${this.status})`;
+  }
+
+  /** The folder's post count: the server's count, else the posts the row carries. */
+  get count(): number {
+    return this.postsCount ?? this.postsVos?.length ?? 0;
   }
 
   get isPrivate(): boolean {

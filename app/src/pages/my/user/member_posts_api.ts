@@ -1,0 +1,171 @@
+import { infiniteQueryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { NetUtils } from '../../../http/net/net_utils';
+import { EventBus, EventEnum, type EventArgs } from '../../../utils/event_bus';
+import { likeOrCancelPost, type LikeState } from '../../home/dynamic/dynamic_posts_api';
+import { isLiked, withLike, withoutPost } from '../../home/dynamic/feed_rules';
+import { MyPostsListModel, Paging, type Json } from '../models';
+
+/** The member post lists: 1 a member's posts, 2 the signed-in member's likes, 3 collected posts. */
+export type MemberPostType = 1 | 2 | 3;
+
+export type MemberPostsArgs = {
+  type: MemberPostType;
+  /** Whose list; null is the signed-in member's own. */
+  memberId: number | null;
+  /** Collected posts of one category; null for all. */
+  categoryId?: number | null;
+};
+
+/**
+ * Query keys of the member post lists; every hook, loader and invalidation takes its key from
+ * here (publishing invalidates `timeline(null)` after a new post).
+ */
+export const memberPostKeys = {
+  all: ['member', 'posts'] as const,
+  lists: () => [...memberPostKeys.all, 'list'] as const,
+  list: (a: MemberPostsArgs) =>
+    [...memberPostKeys.lists(), { type: a.type, memberId: a.memberId, categoryId: a.categoryId ?? null }] as const,
+  timeline: (memberId: number | null) => memberPostKeys.list({ type: 1, memberId }),
+  liked: () => memberPostKeys.list({ type: 2, memberId: null }),
+};
+
+/** A page that did not arrive; the list keeps what it holds and may ask again. */
+export class MemberPostsLoadError extends Error {}
+
+/** The list body: "memberId" only for another member's list (its presence picks the path). */
+export function memberPostsBody(a: MemberPostsArgs, pageNo: number): Json {
+  const body: Json = { pageSize: Paging.pageSize, pageNo, type: a.type };
+  if (a.memberId !== null) body.memberId = a.memberId;
+  // The category goes out as a number on every page.
+  if (a.categoryId !== undefined && a.categoryId !== null) body.categoryId = a.categoryId;
+  return body;
+}
+
+export async function fetchMemberPosts(a: MemberPostsArgs, pageNo: number): Promise<MyPostsListModel[]> {
+  const body = memberPostsBody(a, pageNo);
+  const path = a.memberId === null ? 'dynamic/posts/queryMyPostsList' : 'dynamic/posts/queryOthersPostsList';
+  const res = await NetUtils.post(path, body, { isLoading: false });
+  if (res.code !== 200 || !res.data) throw new MemberPostsLoadError(res.message ?? '');
+  return Paging.readPage(res.data, MyPostsListModel.fromJson);
+}
+
+type Pages = InfiniteData<MyPostsListModel[], number>;
+
+/** One member post list; it ends when the rows held reach the reply's total. */
+export function memberPostsProvider(a: MemberPostsArgs) {
+  return infiniteQueryOptions({
+    queryKey: memberPostKeys.list(a),
+    queryFn: ({ pageParam }) => fetchMemberPosts(a, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: Paging.nextPageParam<MyPostsListModel>('total'),
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/** Back to the first page only; the rows on screen stay until it arrives (or when it fails). */
+export async function restartMemberPosts(qc: QueryClient, a: MemberPostsArgs): Promise<void> {
+  const key = memberPostKeys.list(a);
+  await qc.cancelQueries({ queryKey: key });
+  try {
+    const first = await fetchMemberPosts(a, 1);
+    qc.setQueryData<Pages>(key, { pages: [first], pageParams: [1] });
+  } catch {
+    // The request helper has said why; the held rows stay.
+  }
+}
+
+function mapLists(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPostsListModel[], key?: readonly unknown[]) {
+  qc.setQueriesData<Pages>({ queryKey: key ?? memberPostKeys.lists() }, (d) =>
+    d ? { ...d, pages: d.pages.map((p) => change(p)) } : d,
+  );
+}
+
+/**
+ * A like told by the event bus. With the new state every member list takes it (taking it
+ * twice changes nothing); without one, each list flips its own copy, so a page passes its key.
+ */
+export function applyLikeEvent(qc: QueryClient, arg: unknown, ownKey: readonly unknown[]): void {
+  const a = (arg ?? {}) as { id?: unknown; check?: unknown; likesCount?: unknown };
+  const id = Number(a.id);
+  if (!Number.isFinite(id)) return;
+  if (typeof a.check === 'number') {
+    const state: LikeState = {
+      check: a.check,
+      likesCount: typeof a.likesCount === 'number' ? a.likesCount : undefined,
+    };
+    mapLists(qc, (rows) => withLike(rows, id, state));
+  } else mapLists(qc, (rows) => withLike(rows, id), ownKey);
+}
+
+export function removePostFromLists(qc: QueryClient, id: number): void {
+  mapLists(qc, (rows) => withoutPost(rows, id));
+}
+
+/** Posts whose like request is on its way; a second tap meanwhile sends nothing. */
+const liking = new Set<number>();
+
+/**
+ * A like from a member grid. The lists change only once the server accepted, to its state, and
+ * the other lists hear of it then. Answers whether the server accepted.
+ */
+export async function memberGridLike(qc: QueryClient, post: MyPostsListModel): Promise<boolean> {
+  const id = post.id;
+  if (id === undefined || liking.has(id)) return false;
+  liking.add(id);
+  try {
+    const answer = await likeOrCancelPost(id, isLiked(post) ? 2 : 1);
+    if (!answer) return false;
+    const state: LikeState = {
+      check: answer.check,
+      likesCount: answer.likesCount ?? Math.max(0, (post.likesCount ?? 0) + (answer.check === 1 ? 1 : -1)),
+    };
+    mapLists(qc, (rows) => withLike(rows, id, state));
+    const told: EventArgs['likePost'] & LikeState = { id, ...state };
+    EventBus.fire(EventEnum.likePost, told);
+    return true;
+  } finally {
+    liking.delete(id);
+  }
+}
+
+// ---- the newest draft for the own posts tab ----
+
+/** A stored post draft as the own posts tab shows it. */
+export type DraftSummary = { id?: number; cover: string; title: string; total: number };
+
+export const draftKeys = {
+  all: ['memberPostsDraft'] as const,
+  firstPage: () => [...draftKeys.all, 'firstPage'] as const,
+};
+
+/** The draft text's cover and title; a text that does not read gives an empty card. */
+export function draftSummary(row: Json, total: number): DraftSummary {
+  let cover = '';
+  let title = '';
+  try {
+    const j = typeof row.json === 'string' ? (JSON.parse(row.json) as Json) : {};
+    const pics = j.picture;
+    const first = Array.isArray(pics) ? pics[0] : typeof pics === 'string' ? pics.split(',')[0] : undefined;
+    cover = typeof first === 'string' ? first : '';
+    title = typeof j.title === 'string' ? j.title : '';
+  } catch {
+    // An unreadable draft still stands for the box; it shows without cover and title.
+  }
+  return { id: typeof row.id === 'number' ? row.id : undefined, cover, title, total };
+}
+
+/** The first page of the signed-in member's drafts, newest first as the server sends them. */
+export async function fetchDraftFirstPage(): Promise<DraftSummary[]> {
+  const res = await NetUtils.post(
+    'dynamic/memberPostsDraft/queryDraft',
+    { pageSize: Paging.pageSize, pageNo: 1 },
+    { isLoading: false, isToastErrorMsg: false },
+  );
+  const d = res.code === 200 && res.data && typeof res.data === 'object' ? (res.data as Json) : {};
+  const list = Array.isArray(d.list) ? (d.list as Json[]) : [];
+  const total = typeof d.total === 'number' ? d.total : 0;
+  return list.filter((r) => r && typeof r === 'object').map((r) => draftSummary(r, total));
+}
