@@ -6,7 +6,8 @@ import { ToastUtils } from './toast_utils';
 /** The support address, a build setting. */
 export const serviceAddress = (): string => import.meta.env.VITE_SERVICE_URL || 'support@quorvel.example';
 
-async function copyText(text: string): Promise<void> {
+/** Puts a text on the clipboard. */
+export async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
   } catch {

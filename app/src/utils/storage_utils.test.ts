@@ -58,7 +58,7 @@ describe('login state', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('logout forgets only the token, resets the body flag and fires logout once', async () => {
+  it('logout forgets the token, the stored profile and member id, resets the body flag and fires logout once', async () => {
     await StorageUtils.setUserinfo(new Userinfo({ id: 7 }));
     StorageUtils.setString(PrefKeys.accessToken, 'tok');
     AppInfoUtils.instance.statureComplete = true;
@@ -67,8 +67,11 @@ describe('login state', () => {
     AppCommonUtils.logout();
     EventBus.off(EventEnum.logout, onLogout);
     expect(AppCommonUtils.isLogin()).toBe(false);
-    expect(StorageUtils.get(PrefKeys.userinfo)).toContain('"id":7');
-    expect(StorageUtils.get(PrefKeys.memberId)).toBe('7');
+    expect(StorageUtils.get(PrefKeys.userinfo)).toBeUndefined();
+    expect(StorageUtils.get(PrefKeys.memberId)).toBeUndefined();
+    // The last member's page no longer reads as one's own.
+    expect(AppCommonUtils.isSelf(7)).toBe(false);
+    expect(await StorageUtils.getUserinfo()).toBeUndefined();
     expect(AppInfoUtils.instance.statureComplete).toBe(false);
     expect(onLogout).toHaveBeenCalledOnce();
   });

@@ -176,9 +176,14 @@ export const AppCommonUtils = {
     return StorageUtils.getIsFirstInstall() === '';
   },
 
-  /** Forgets the token (the profile copy stays until the next login) and tells the lists. */
+  /**
+   * Ends the session: the token, the stored profile and member id go, so the next person on this
+   * browser finds no trace of the last, and every list hears of it.
+   */
   logout(): void {
     StorageUtils.removeString(PrefKeys.accessToken);
+    StorageUtils.removeString(PrefKeys.userinfo);
+    StorageUtils.removeString(PrefKeys.memberId);
     AppInfoUtils.instance.statureComplete = false;
     EventBus.fire(EventEnum.logout);
   },

@@ -1,5 +1,5 @@
 import { PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { EventEnum, EventStringBus, useEventBus } from '../../utils/event_bus';
 import { roles } from './component_colors';
 import { tabLabelScale } from './tab_label_scale';
@@ -214,8 +214,45 @@ export function LabelTabBar(p: LabelTabBarProps) {
     </>
   );
   return (
-    <div ref={p.scrollController} style={{ height: '100%', overflowY: 'auto' }}>
+    <NestedScrollBox scrollController={p.scrollController}>
       {p.onRefresh ? <TabPageRefresh onRefresh={p.onRefresh}>{nested}</TabPageRefresh> : nested}
+    </NestedScrollBox>
+  );
+}
+
+/**
+ * The page's scroll box over a header and pages that scroll themselves. A page scrolled down
+ * first hands its offset to the box until the header is gone, so the header leaves before the
+ * page's own content moves; scrolling back up reaches the header once the page is at its top.
+ */
+function NestedScrollBox({ scrollController, children }: { scrollController?: Ref<HTMLDivElement>; children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const outer = box.current;
+    if (!outer) return;
+    const onScroll = (e: Event) => {
+      const inner = e.target;
+      if (!(inner instanceof HTMLElement) || inner === outer || inner.scrollTop <= 0) return;
+      const room = outer.scrollHeight - outer.clientHeight - outer.scrollTop;
+      if (room <= 0) return;
+      const d = Math.min(room, inner.scrollTop);
+      outer.scrollTop += d;
+      inner.scrollTop -= d;
+    };
+    outer.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => outer.removeEventListener('scroll', onScroll, { capture: true });
+  }, []);
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      if (typeof scrollController === 'function') scrollController(el);
+      else if (scrollController) (scrollController as { current: HTMLDivElement | null }).current = el;
+    },
+    [scrollController],
+  );
+  return (
+    <div ref={setRef} style={{ height: '100%', overflowY: 'auto' }}>
+      {children}
     </div>
   );
 }

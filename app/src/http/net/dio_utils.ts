@@ -3,7 +3,7 @@ import { AppInfoUtils } from '../../utils/app_info_utils';
 import { DeviceInfo } from '../../utils/device_info';
 import { LoadingUtils } from '../../utils/loading_utils';
 import { LogExtension, logPrint, LogUtil, redact } from '../../utils/log_utils';
-import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
+import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AuthInterceptor, loginPath, normalisePath } from './auth_interceptor';
 import { BaseEntity } from './base_entity';
@@ -135,8 +135,9 @@ export class DioUtils {
       const entity = new BaseEntity(err.code, err.message);
       if (isToast) ToastUtils.showToast(err.message);
       if (err.code === 401) {
-        StorageUtils.removeString(PrefKeys.accessToken);
-        AppInfoUtils.instance.statureComplete = false;
+        // A session the server ended ends here too; without one there is nothing to end.
+        if (StorageUtils.getToken() !== '') AppCommonUtils.logout();
+        else AppInfoUtils.instance.statureComplete = false;
       }
       return entity;
     }
