@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { RouteLinks, linkTo } from './route_links';
-import { classifyListArgs, dynamicDetailArgs, myArgs, publishArgs, reportMarkArgs, text } from './route_args';
+import {
+  classifyListArgs,
+  dynamicDetailArgs,
+  myArgs,
+  myFriendFansArgs,
+  nullIntIfPresent,
+  publishArgs,
+  reportMarkArgs,
+  text,
+} from './route_args';
 
 // Each link is read back by the route's own reader, as the route table reads it.
 const query = (link: string) => new URLSearchParams(link.split('?')[1] ?? '');
@@ -58,6 +67,25 @@ describe('route links read back by their routes', () => {
   it('a member page without an id is the own page, with one the member’s', () => {
     expect(RouteLinks.my({})).toBe('/my');
     expect(myArgs(query(RouteLinks.my({ memberId: 41 })), undefined).memberId).toBe(41);
+  });
+
+  it.each([
+    [{ memberId: undefined }, { selectIndex: 0, memberId: undefined }],
+    [{ selectIndex: 1, memberId: undefined }, { selectIndex: 1, memberId: undefined }],
+    [{ memberId: 7 }, { selectIndex: 0, memberId: 7 }],
+    [{ selectIndex: 1, memberId: 7 }, { selectIndex: 1, memberId: 7 }],
+  ])('the follow and fan counts %o open the lists %o', (args, want) => {
+    expect(myFriendFansArgs(query(RouteLinks.myFriendFans(args)))).toEqual(want);
+  });
+
+  it.each([
+    [null, 'null', undefined],
+    [undefined, 'null', undefined],
+    [7, '7', 7],
+  ])('a folder of member %s is opened with the id text %s', (memberId, written, back) => {
+    const q = query(RouteLinks.myCollectDetail({ memberId }));
+    expect(q.get('memberId')).toBe(written);
+    expect(nullIntIfPresent(q, 'memberId')).toBe(back);
   });
 
   it('leaves out undefined values and writes null as "null"', () => {

@@ -325,7 +325,7 @@ describe('friends from the address book', () => {
   });
 });
 
-describe('privacy settings, cart count and drafts', () => {
+describe('privacy settings and the cart count', () => {
   it('reads the defaults and what the member set', async () => {
     const before = await call('GET', 'member/memberPrivacySettings/queryPrivacySettings', 1);
     expect(Object.keys(before.data)).toHaveLength(18);
@@ -336,12 +336,9 @@ describe('privacy settings, cart count and drafts', () => {
     expect((await call('GET', 'member/memberPrivacySettings/queryPrivacySettings')).status).toBe(401);
   });
 
-  it('answers an empty cart and no drafts to a member, a login request to a visitor', async () => {
+  it('answers an empty cart to a member, a login request to a visitor', async () => {
     expect((await call('GET', 'order/cart/queryCount', 1)).data).toBe(0);
     expect((await call('GET', 'order/cart/queryCount')).status).toBe(401);
-    expect(
-      (await call('POST', 'dynamic/memberPostsDraft/queryDraft', 1, { pageNo: 1, pageSize: 10 })).data,
-    ).toMatchObject({ list: [], total: 0 });
   });
 
   it('lists the top categories for the collection chips', async () => {

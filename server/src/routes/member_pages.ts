@@ -369,10 +369,4 @@ export function memberPagesRoutes(api: Api): void {
   // ---- privacy ----
 
   api.get('member/memberPrivacySettings/queryPrivacySettings', (req) => privacyOf(db, requireMember(db, req)));
-
-  // Drafts are stored once publishing keeps them; until then every member has none.
-  api.post('dynamic/memberPostsDraft/queryDraft', (req) => {
-    requireMember(db, req);
-    return empty(paging(bag(req.body)));
-  });
 }

@@ -5,7 +5,6 @@ import {
   ageChip,
   editButtonText,
   FEMALE_ICON,
-  friendFansPath,
   heightWeightChip,
   infoChips,
   likeCountText,
@@ -80,15 +79,6 @@ describe('header chips and texts', () => {
     [undefined, '编辑资料 0%'],
   ])('completeness %s reads %s', (p, want) => {
     expect(editButtonText(p)).toBe(want);
-  });
-
-  it.each([
-    [undefined, false, '/myFriendFans?memberId=null'],
-    [undefined, true, '/myFriendFans?selectIndex=1&memberId=null'],
-    [7, false, '/myFriendFans?memberId=7'],
-    [7, true, '/myFriendFans?selectIndex=1&memberId=7'],
-  ])('the counts of member %s (fans %s) open %s', (id, fans, want) => {
-    expect(friendFansPath(id, fans)).toBe(want);
   });
 
   it.each([

@@ -64,12 +64,6 @@ export function infoChips(u: Userinfo | undefined, now?: Dayjs): InfoChip[] {
 export const editButtonText = (perfectionDegree: number | null | undefined) =>
   `编辑资料 ${perfectionDegree ?? 0}%`;
 
-/** Where the follow and fan counts lead; the own tab has no id and writes "null", read back as none. */
-export function friendFansPath(memberId: number | undefined, fans: boolean): string {
-  const id = memberId === undefined ? 'null' : String(memberId);
-  return fans ? `/myFriendFans?selectIndex=1&memberId=${id}` : `/myFriendFans?memberId=${id}`;
-}
-
 /** The member page's own layout (tabs, header) and its top bar (tab bar icons or back and sheet). */
 export function memberPageMode(memberId: number | undefined, isSelf: (id: number | undefined) => boolean) {
   return { own: isSelf(memberId), pushed: memberId !== undefined };

@@ -3,13 +3,10 @@ import { useState } from 'react';
 import { roles } from '../../../common/components/component_colors';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { ImageUtils } from '../../../utils/image_utils';
+import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import type { MyCollectBoxModel } from './my_collect_box_model';
-
-/** Where a folder card leads; the own folders write "null", which the route reads as none. */
-export const collectDetailPath = (memberId: number | null | undefined) =>
-  `/myCollectDetail?memberId=${memberId === null || memberId === undefined ? 'null' : memberId}`;
 
 /** A folder card: name, count and privacy, and the covers of its latest posts. */
 export function MyCollectListItem({
@@ -29,7 +26,7 @@ export function MyCollectListItem({
     <div
       role="link"
       data-testid="folder-card"
-      onClick={() => void RouterUtils.push(collectDetailPath(memberId), { extra: folder })}
+      onClick={() => void RouterUtils.push(RouteLinks.myCollectDetail({ memberId }), { extra: folder })}
       style={{
         background: '#fff',
         borderRadius: w(8),

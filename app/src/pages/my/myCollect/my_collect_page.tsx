@@ -39,7 +39,7 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
   const loaded = folderChip ? folderQ.data !== undefined || folderQ.isError : posts.loaded;
   useListFooter(controller, loaded, hasNext, folderChip ? folders : posts.rows);
 
-  useEventBus(EventEnum.likePost, (arg) => applyLikeEvent(qc, arg, posts.queryKey));
+  useEventBus(EventEnum.likePost, (state) => applyLikeEvent(qc, state));
   useEventBus(EventEnum.deletePost, (arg) => {
     const id = Number(arg?.id);
     if (Number.isFinite(id)) removePostFromLists(qc, id);

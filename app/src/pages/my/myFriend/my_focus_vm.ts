@@ -1,7 +1,6 @@
 import { infiniteQueryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { queryClient } from '../../providers/query_client';
 import { MemberVo, Paging, type Json, type PagedRow } from '../models';
 import { MyFriendModel } from './my_friend_model';
 
@@ -73,8 +72,8 @@ export type FollowBody = { targetMemberId: number; type: 1 | 2 };
 export class MyFocusVm {
   /** Without a list (`list` absent) the follow reloads nothing. */
   constructor(
-    readonly list?: { memberId: number | null; type: 1 | 2 },
-    private readonly qc: QueryClient = queryClient,
+    readonly list: { memberId: number | null; type: 1 | 2 } | undefined,
+    private readonly qc: QueryClient,
   ) {}
 
   /** Follows (type 1) or unfollows (type 2); answers whether the server accepted. */
@@ -88,7 +87,7 @@ export class MyFocusVm {
 }
 
 /** `FindFriendVm.saveAddressBookFriend`: shares the address book's numbers, then reloads the list. */
-export async function saveAddressBookFriend(phones: string[], qc: QueryClient = queryClient): Promise<void> {
+export async function saveAddressBookFriend(phones: string[], qc: QueryClient): Promise<void> {
   const r = await NetUtils.post('member/addressBookMember/saveAddressBookMember', { phones }, quiet);
   if (r.code === 200) await qc.invalidateQueries({ queryKey: friendKeys.discover() });
 }

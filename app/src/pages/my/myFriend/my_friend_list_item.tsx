@@ -1,6 +1,7 @@
 import { roles } from '../../../common/components/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import { ImageUtils } from '../../../utils/image_utils';
+import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../utils/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
@@ -27,8 +28,7 @@ export function MyFriendListItem({ friendType, memberVo, memberId, onMore }: MyF
     { isMe: AppCommonUtils.isSelf(memberVo?.id), check: memberVo?.check, type: memberVo?.type },
     AppCommonUtils.isSelf(memberId),
   );
-  const open = () =>
-    void RouterUtils.push(`/my?memberId=${t(memberVo?.id) || 'null'}`, { extra: memberVo?.toJson() });
+  const open = () => void RouterUtils.push(RouteLinks.my({ memberId: memberVo?.id }), { extra: memberVo?.toJson() });
   return (
     <div
       role="link"

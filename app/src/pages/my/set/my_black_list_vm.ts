@@ -1,6 +1,5 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { queryClient } from '../../providers/query_client';
 import { MemberVo, Paging } from '../models';
 
 export const blackListKeys = {
@@ -26,7 +25,7 @@ export const myBlackListVmProvider = infiniteQueryOptions({
 
 /** Adding and removing answer whether the server accepted; the list then loads again. */
 export class MyBlackListVm {
-  constructor(private readonly qc: QueryClient = queryClient) {}
+  constructor(private readonly qc: QueryClient) {}
 
   private async after(code: number): Promise<boolean> {
     if (code !== 200) return false;

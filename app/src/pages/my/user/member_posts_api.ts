@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { EventBus, EventEnum, type EventArgs } from '../../../utils/event_bus';
+import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
 import { likeOrCancelPost, type LikeState } from '../../home/dynamic/dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from '../../home/dynamic/feed_rules';
 import { MyPostsListModel, Paging, type Json } from '../models';
@@ -83,21 +83,9 @@ function mapLists(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPosts
   );
 }
 
-/**
- * A like told by the event bus. With the new state every member list takes it (taking it
- * twice changes nothing); without one, each list flips its own copy, so a page passes its key.
- */
-export function applyLikeEvent(qc: QueryClient, arg: unknown, ownKey: readonly unknown[]): void {
-  const a = (arg ?? {}) as { id?: unknown; check?: unknown; likesCount?: unknown };
-  const id = Number(a.id);
-  if (!Number.isFinite(id)) return;
-  if (typeof a.check === 'number') {
-    const state: LikeState = {
-      check: a.check,
-      likesCount: typeof a.likesCount === 'number' ? a.likesCount : undefined,
-    };
-    mapLists(qc, (rows) => withLike(rows, id, state));
-  } else mapLists(qc, (rows) => withLike(rows, id), ownKey);
+/** A like told by the event bus: the member lists holding the post take its new state. */
+export function applyLikeEvent(qc: QueryClient, state: PostLikeState | undefined): void {
+  if (state) mapLists(qc, (rows) => withLike(rows, state.id, state));
 }
 
 export function removePostFromLists(qc: QueryClient, id: number): void {
@@ -123,8 +111,7 @@ export async function memberGridLike(qc: QueryClient, post: MyPostsListModel): P
       likesCount: answer.likesCount ?? Math.max(0, (post.likesCount ?? 0) + (answer.check === 1 ? 1 : -1)),
     };
     mapLists(qc, (rows) => withLike(rows, id, state));
-    const told: EventArgs['likePost'] & LikeState = { id, ...state };
-    EventBus.fire(EventEnum.likePost, told);
+    EventBus.fire(EventEnum.likePost, { id, ...state });
     return true;
   } finally {
     liking.delete(id);
@@ -141,18 +128,20 @@ export const draftKeys = {
   firstPage: () => [...draftKeys.all, 'firstPage'] as const,
 };
 
-/** The draft text's cover and title; a text that does not read gives an empty card. */
+/** A draft row's cover and title; the server's own fields first, then the draft text's. */
 export function draftSummary(row: Json, total: number): DraftSummary {
-  let cover = '';
-  let title = '';
-  try {
-    const j = typeof row.json === 'string' ? (JSON.parse(row.json) as Json) : {};
-    const pics = j.picture;
-    const first = Array.isArray(pics) ? pics[0] : typeof pics === 'string' ? pics.split(',')[0] : undefined;
-    cover = typeof first === 'string' ? first : '';
-    title = typeof j.title === 'string' ? j.title : '';
-  } catch {
-    // An unreadable draft still stands for the box; it shows without cover and title.
+  let cover = typeof row.imgUrl === 'string' ? row.imgUrl : '';
+  let title = typeof row.title === 'string' ? row.title : '';
+  if (!cover || !title) {
+    try {
+      const j = typeof row.json === 'string' ? (JSON.parse(row.json) as Json) : {};
+      const pics = j.picture;
+      const first = Array.isArray(pics) ? pics[0] : typeof pics === 'string' ? pics.split(',')[0] : undefined;
+      if (!cover && typeof first === 'string') cover = first;
+      if (!title && typeof j.title === 'string') title = j.title;
+    } catch {
+      // An unreadable draft still stands for the box; it shows without cover and title.
+    }
   }
   return { id: typeof row.id === 'number' ? row.id : undefined, cover, title, total };
 }

@@ -6,7 +6,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { detailPath } from '../../components/post_card_rules';
+import { RouteLinks } from '../../../router/route_links';
 import type { MyPostsListModel } from '../models';
 import { likeCountText } from '../member_rules';
 import { BodySimilarityWidget } from './body_similarity_widget';
@@ -51,7 +51,9 @@ export function MyTimelineListItem({ onSelect, model, showSimilarity, onLike }: 
       return;
     }
     const me = await StorageUtils.getUserinfo();
-    void RouterUtils.push(detailPath(model, me?.id), { extra: model });
+    void RouterUtils.push(RouteLinks.dynamicDetail({ id: model.id, memberId: model.memberId, userId: me?.id }), {
+      extra: model,
+    });
   };
   const like = (e: MouseEvent) => {
     e.stopPropagation();

@@ -72,7 +72,7 @@ export function MyTimelinePage({ type, memberId }: { type: 1 | 2; memberId: numb
     if (Number.isFinite(id)) removePostFromLists(qc, id);
     reload();
   });
-  useEventBus(EventEnum.likePost, (arg) => applyLikeEvent(qc, arg, list.queryKey));
+  useEventBus(EventEnum.likePost, (state) => applyLikeEvent(qc, state));
 
   const draft = drafts[0];
   const keys = rowKeys(rows);

@@ -13,6 +13,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { RouterCustomUtils, RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
+import { RouteLinks } from '../../../router/route_links';
 import { memberSheetRows } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
 import { MyBlackListVm } from '../set/my_black_list_vm';
@@ -37,7 +38,7 @@ export async function memberSheetAction(
     const vm = new MyBlackListVm(qc);
     ok = record?.checkBlock === true ? await vm.removeMemberBlacklist(memberId) : await vm.addMemberBlacklist(memberId);
   } else if (id === 2) {
-    void RouterUtils.push(`/reportReasonPage?id=${memberId}&type=1`);
+    void RouterUtils.push(RouteLinks.reportReasonPage({ id: memberId, type: 1 }));
     return;
   }
   if (ok) await qc.invalidateQueries({ queryKey: userInfoKeys.detail(memberId) });

@@ -9,7 +9,8 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { shopCartCountVmProvider } from '../../goodsMall/shopCart/shop_cart_count_vm';
-import { editButtonText, friendFansPath, infoChips } from '../member_rules';
+import { RouteLinks } from '../../../router/route_links';
+import { editButtonText, infoChips } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
 import { similarityBarWidth, similarityText } from '../user/body_similarity_widget';
 import { toMemberVo } from '../user/user_info_vm';
@@ -122,6 +123,7 @@ function SimilarityBadge({ memberId, similarity }: { memberId: number | undefine
 
 /** The follow button of another member's header; a tap while the change is on its way is ignored. */
 function FollowButton({ memberId, userinfo }: { memberId: number | undefined; userinfo: Userinfo | undefined }) {
+  const qc = useQueryClient();
   const [, redraw] = useState(false);
   const busy = useRef(false);
   const followed = userinfo?.check === true;
@@ -130,7 +132,7 @@ function FollowButton({ memberId, userinfo }: { memberId: number | undefined; us
     busy.current = true;
     redraw((f) => !f);
     try {
-      const ok = await new MyFocusVm().focusOrCancelFocus({ targetMemberId: memberId, type: followed ? 2 : 1 });
+      const ok = await new MyFocusVm(undefined, qc).focusOrCancelFocus({ targetMemberId: memberId, type: followed ? 2 : 1 });
       if (!ok) return;
       userinfo.check = !followed;
       EventBus.fire(EventEnum.refreshFollowUser);
@@ -233,12 +235,12 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
         <Count
           value={sub?.followCount}
           label="关注"
-          onTap={() => void RouterUtils.push(friendFansPath(memberId, false))}
+          onTap={() => void RouterUtils.push(RouteLinks.myFriendFans({ memberId }))}
         />
         <Count
           value={sub?.vermicelliCount}
           label="粉丝"
-          onTap={() => void RouterUtils.push(friendFansPath(memberId, true))}
+          onTap={() => void RouterUtils.push(RouteLinks.myFriendFans({ selectIndex: 1, memberId }))}
         />
         <Count value={sub?.praisedCount} label="获赞" />
         {own ? (
