@@ -71,9 +71,15 @@ describe('route links read back by their routes', () => {
 
   it.each([
     [{ memberId: undefined }, { selectIndex: 0, memberId: undefined }],
-    [{ selectIndex: 1, memberId: undefined }, { selectIndex: 1, memberId: undefined }],
+    [
+      { selectIndex: 1, memberId: undefined },
+      { selectIndex: 1, memberId: undefined },
+    ],
     [{ memberId: 7 }, { selectIndex: 0, memberId: 7 }],
-    [{ selectIndex: 1, memberId: 7 }, { selectIndex: 1, memberId: 7 }],
+    [
+      { selectIndex: 1, memberId: 7 },
+      { selectIndex: 1, memberId: 7 },
+    ],
   ])('the follow and fan counts %o open the lists %o', (args, want) => {
     expect(myFriendFansArgs(query(RouteLinks.myFriendFans(args)))).toEqual(want);
   });

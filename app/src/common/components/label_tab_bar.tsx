@@ -225,7 +225,13 @@ export function LabelTabBar(p: LabelTabBarProps) {
  * first hands its offset to the box until the header is gone, so the header leaves before the
  * page's own content moves; scrolling back up reaches the header once the page is at its top.
  */
-function NestedScrollBox({ scrollController, children }: { scrollController?: Ref<HTMLDivElement>; children: ReactNode }) {
+function NestedScrollBox({
+  scrollController,
+  children,
+}: {
+  scrollController?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const outer = box.current;

@@ -61,8 +61,7 @@ export function infoChips(u: Userinfo | undefined, now?: Dayjs): InfoChip[] {
 }
 
 /** The edit button: "编辑资料" and the profile completeness. */
-export const editButtonText = (perfectionDegree: number | null | undefined) =>
-  `编辑资料 ${perfectionDegree ?? 0}%`;
+export const editButtonText = (perfectionDegree: number | null | undefined) => `编辑资料 ${perfectionDegree ?? 0}%`;
 
 /** The member page's own layout (tabs, header) and its top bar (tab bar icons or back and sheet). */
 export function memberPageMode(memberId: number | undefined, isSelf: (id: number | undefined) => boolean) {

@@ -53,10 +53,14 @@ export function MyFriendListItem({ friendType, memberVo, memberId, onMore }: MyF
         borderColor={roles.surfaceTint}
       />
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ ...AppTextStyles.headlineSmall, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{ ...AppTextStyles.headlineSmall, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {memberVo?.nickName ?? ''}
         </span>
-        <span style={{ ...AppTextStyles.labelMedium, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{ ...AppTextStyles.labelMedium, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {bodyLine(memberVo)}
         </span>
       </div>

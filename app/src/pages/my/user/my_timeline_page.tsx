@@ -98,11 +98,7 @@ export function MyTimelinePage({ type, memberId }: { type: 1 | 2; memberId: numb
         }
       }}
     >
-      {cells.length === 0 ? (
-        <EmptyWidget type={EmptyPageEnum.emptyData} offset={40} />
-      ) : (
-        <MasonryGrid cells={cells} />
-      )}
+      {cells.length === 0 ? <EmptyWidget type={EmptyPageEnum.emptyData} offset={40} /> : <MasonryGrid cells={cells} />}
     </LmRefresher>
   );
 }

@@ -37,12 +37,18 @@ export function CommonRowWidget(p: CommonRowWidgetProps) {
           <ImageUtils url={p.icon ?? ''} width={w(20)} height={w(20)} fit="cover" />
         </span>
       )}
-      <span style={{ ...AppTextStyles.bodySmall, fontWeight: 400, fontSize: sp(p.titleFontSize ?? 14) }}>{p.title}</span>
+      <span style={{ ...AppTextStyles.bodySmall, fontWeight: 400, fontSize: sp(p.titleFontSize ?? 14) }}>
+        {p.title}
+      </span>
       <span style={{ flex: 1 }} />
       {p.subtitle !== '' && <span style={AppTextStyles.labelLarge}>{p.subtitle}</span>}
       {p.showArrow && (
         <span style={{ display: 'flex', flexShrink: 0 }} data-testid="row-arrow">
-          <ImageUtils url="assets/image/common/ic_right_arrow.png" width={w(p.arrowSize ?? 16)} height={w(p.arrowSize ?? 16)} />
+          <ImageUtils
+            url="assets/image/common/ic_right_arrow.png"
+            width={w(p.arrowSize ?? 16)}
+            height={w(p.arrowSize ?? 16)}
+          />
         </span>
       )}
     </span>

@@ -38,7 +38,17 @@ function Count({ value, label, onTap }: { value: number | undefined; label: stri
   );
 }
 
-function Shortcut({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
+function Shortcut({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" onClick={onTap} style={{ ...plain, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <span
@@ -132,7 +142,10 @@ function FollowButton({ memberId, userinfo }: { memberId: number | undefined; us
     busy.current = true;
     redraw((f) => !f);
     try {
-      const ok = await new MyFocusVm(undefined, qc).focusOrCancelFocus({ targetMemberId: memberId, type: followed ? 2 : 1 });
+      const ok = await new MyFocusVm(undefined, qc).focusOrCancelFocus({
+        targetMemberId: memberId,
+        type: followed ? 2 : 1,
+      });
       if (!ok) return;
       userinfo.check = !followed;
       EventBus.fire(EventEnum.refreshFollowUser);
