@@ -13,6 +13,7 @@ const memberPage = (page: Page) => page.locator('[data-path="/my"]').last();
 const auth = (token: string) => ({ headers: { Authorization: token } });
 
 async function post(api: APIRequestContext, token: string, path: string, data: object) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
   return (await (await api.post(path, { data, ...auth(token) })).json()) as { code: number; data: any };
 }
 
