@@ -47,7 +47,7 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   await expect(my.getByText(`ID号：${me.memberCode}`)).toBeVisible();
   await expect(my.getByRole('button', { name: `${me.memberSubsidiaryInfoVO.followCount} 关注` })).toBeVisible();
   await expect(my.getByText('图片库')).toBeVisible();
-  await expect(my.getByText('0个商品')).toBeVisible();
+  await expect(my.getByRole('button', { name: '购物车 0个商品' })).toBeVisible();
 
   await my.getByText(`ID号：${me.memberCode}`).tap();
   await expect(page.getByText(`已复制 ID号：${me.memberCode}`)).toBeVisible();
@@ -70,7 +70,7 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   // "动态": the member's own posts; "赞过": every liked post, page after page.
   await expect(my.getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true');
   const ownPosts = await post(api, token, 'dynamic/posts/queryMyPostsList', { pageNo: 1, pageSize: 10, type: 1 });
-  await expect(my.getByTestId('timeline-card')).toHaveCount(ownPosts.data.total);
+  await expect(my.locator('.adm-swiper-item').first().getByTestId('timeline-card')).toHaveCount(ownPosts.data.total);
 
   await my.getByRole('tab', { name: '赞过' }).tap();
   const likedGrid = my.locator('.adm-swiper-item').nth(1);
@@ -78,7 +78,7 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   await scrollToEnd(page, likedGrid);
   await expect(likedGrid.getByTestId('timeline-card')).toHaveCount(liked.data.total);
 
-  await my.getByRole('tab', { name: '收藏' }).tap();
+  await my.getByRole('tab', { name: '收藏', exact: true }).tap();
   const collect = my.locator('.adm-swiper-item').nth(2);
   await expect(collect.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   await collect.getByRole('tab', { name: '我的收藏夹' }).tap();
@@ -86,32 +86,37 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   await expect(collect.getByText('+ 新建收藏夹')).toBeVisible();
 });
 
-test('the drawer opens each of its nine pages and the help sheet', async ({ page, api }) => {
-  await asMember(page, api, DRAWER);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).tap();
-  const entries: [string, string][] = [
-    ['添加好友', '/findFriend'],
-    ['浏览记录', '/myBrowsingHistory'],
-    ['扫一扫', '/scanQrCode'],
-    ['我的二维码', '/myQr'],
-    ['商品城', '/mall'],
-    ['我的订单', '/orderList'],
-    ['收货地址', '/goodsAdress'],
-    ['设置', '/setting'],
-  ];
-  const drawer = page.getByRole('navigation', { name: '会员菜单' });
-  for (const [title, path] of entries) {
+test.describe('with the camera allowed', () => {
+  // "扫一扫" asks for the camera first; allowed, it goes straight on to the scanner.
+  test.use({ permissions: ['camera'] });
+
+  test('the drawer opens each of its nine pages and the help sheet', async ({ page, api }) => {
+    await asMember(page, api, DRAWER);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const entries: [string, string][] = [
+      ['添加好友', '/findFriend'],
+      ['浏览记录', '/myBrowsingHistory'],
+      ['扫一扫', '/scanQrCode'],
+      ['我的二维码', '/myQr'],
+      ['商品城', '/mall'],
+      ['我的订单', '/orderList'],
+      ['收货地址', '/goodsAdress'],
+      ['设置', '/setting'],
+    ];
+    const drawer = page.getByRole('navigation', { name: '会员菜单' });
+    for (const [title, path] of entries) {
+      if (!(await drawer.isVisible())) await myTab(page).getByRole('button', { name: '更多' }).tap();
+      await drawer.getByRole('button', { name: title }).tap();
+      await expect(page.locator(`[data-path="${path}"]`)).toBeVisible();
+      await page.goBack();
+      await expect(page.locator(`[data-path="${path}"]`)).toHaveCount(0);
+    }
     if (!(await drawer.isVisible())) await myTab(page).getByRole('button', { name: '更多' }).tap();
-    await drawer.getByRole('button', { name: title }).tap();
-    await expect(page.locator(`[data-path="${path}"]`)).toBeVisible();
-    await page.goBack();
-    await expect(page.locator(`[data-path="${path}"]`)).toHaveCount(0);
-  }
-  if (!(await drawer.isVisible())) await myTab(page).getByRole('button', { name: '更多' }).tap();
-  await drawer.getByRole('button', { name: '帮助与客服' }).tap();
-  await expect(page.getByText('联系我们')).toBeVisible();
-  await expect(page.getByText('复制邮箱地址')).toBeVisible();
+    await drawer.getByRole('button', { name: '帮助与客服' }).tap();
+    await expect(page.getByText('联系我们')).toBeVisible();
+    await expect(page.getByText('复制邮箱地址')).toBeVisible();
+  });
 });
 
 test("another member's page from a post's author: follow, block, report and public folders", async ({ page, api }) => {
@@ -128,7 +133,9 @@ test("another member's page from a post's author: follow, block, report and publ
 
   const m = memberPage(page);
   await expect(m.getByRole('heading', { name: '穿搭小鹿' })).toBeVisible();
-  await expect(m.getByRole('button', { name: /^身材相似度 \d+%$/ })).toBeVisible();
+  await expect(
+    m.getByRole('region', { name: '会员信息' }).getByRole('button', { name: /^身材相似度 \d+%$/ }),
+  ).toBeVisible();
   await expect(m.getByRole('tab', { name: '赞过' })).toHaveCount(0);
   await expect(m.getByText('编辑资料', { exact: false })).toHaveCount(0);
 
@@ -149,7 +156,7 @@ test("another member's page from a post's author: follow, block, report and publ
   expect((await followed()).check).toBe(false);
 
   // "收藏": the public folder only.
-  await m.getByRole('tab', { name: '收藏' }).tap();
+  await m.getByRole('tab', { name: '收藏', exact: true }).tap();
   await m.getByRole('tab', { name: '收藏夹', exact: true }).tap();
   await expect(m.getByText('日常通勤')).toBeVisible();
   await expect(m.getByText('私藏穿搭')).toHaveCount(0);

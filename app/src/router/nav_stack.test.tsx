@@ -105,6 +105,25 @@ describe('the page stack', () => {
     await waitFor(() => expect(paths()).toEqual(['/']));
   });
 
+  it('pops a page pushed over an open overlay and leaves the overlay open until the next back', async () => {
+    start();
+    const closed: string[] = [];
+    act(() => void openBackEntry(() => closed.push('drawer')));
+    act(() => void RouterUtils.push('/pick?n=5'));
+    await screen.findByText('at /pick?n=5');
+    act(() => RouterUtils.pop());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(closed).toEqual([]);
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(closed).toEqual([]);
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toEqual(['drawer']));
+    expect(paths()).toEqual(['/']);
+  });
+
   it('hands the extra over by reference, so what the page writes is seen by the caller', async () => {
     start();
     const user = userEvent.setup();

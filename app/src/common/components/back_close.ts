@@ -19,12 +19,18 @@ function onPopState(e: PopStateEvent) {
     next?.();
     return;
   }
-  const top = stack.pop();
-  if (top) {
-    // Back pressed while an overlay is open: it closes, the page stays.
-    e.stopImmediatePropagation();
-    top.onBack();
-  }
+  const top = stack[stack.length - 1];
+  // Back to the overlay's own entry comes from a page pushed over it: that page pops, the
+  // overlay stays open beneath it.
+  if (!top || isOverlayEntry(e.state, top)) return;
+  // Back pressed while an overlay is open: it closes, the page stays.
+  stack.pop();
+  e.stopImmediatePropagation();
+  top.onBack();
+}
+
+function isOverlayEntry(state: unknown, e: Entry): boolean {
+  return (state as { qvOverlay?: unknown } | null)?.qvOverlay === e.id;
 }
 
 function listen() {
@@ -80,7 +86,8 @@ export function closeBackEntry(id: number, then?: () => void): void {
 /** Closes the topmost overlay as back would (no handler). Returns whether one was open. */
 export function closeTopOverlay(): boolean {
   const top = stack[stack.length - 1];
-  if (!top) return false;
+  // An overlay covered by a page pushed since is not on top: the page is.
+  if (!top || !isOverlayEntry(window.history.state, top)) return false;
   closeBackEntry(top.id);
   top.onBack();
   return true;

@@ -89,7 +89,7 @@ export function MemberIdentityRow({
           {showQr && (
             <button
               type="button"
-              aria-label="我的二维码"
+              aria-label="查看二维码"
               onClick={() => void RouterUtils.push('/myQr')}
               style={{ border: 'none', background: 'transparent', padding: 0, marginLeft: w(4), lineHeight: 0 }}
             >
