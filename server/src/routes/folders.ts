@@ -4,6 +4,7 @@ import { chinaTimeText, livePost, setPostMark } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../http/route.js';
+import { blockedBetween } from './member_pages.js';
 import { postRowsWithCollect } from './post_rows.js';
 
 /** 0 public, 1 private: another member never sees a private folder, not even that it exists. */
@@ -57,19 +58,25 @@ function folderPage(db: Db, owner: number, viewer: number | null, p: ReturnType<
     id: f.id,
     name: f.name,
     postsVOS: postRowsWithCollect(db, viewer, folderPostIds(db, f.id, 3, 0)),
+    // How many posts the folder holds; postsVOS carries only the latest few.
+    postsCount: folderPostCount(db, f.id),
     status: f.status,
   }));
   return page(list, total, p);
 }
 
-function folderPostPage(db: Db, folderId: number, viewer: number | null, p: ReturnType<typeof paging>) {
-  const total = (
+function folderPostCount(db: Db, folderId: number): number {
+  return (
     db
       .prepare(
         'SELECT COUNT(*) AS n FROM folder_entries e JOIN posts p ON p.id = e.post_id WHERE e.folder_id = ? AND p.deleted = 0',
       )
       .get(folderId) as { n: number }
   ).n;
+}
+
+function folderPostPage(db: Db, folderId: number, viewer: number | null, p: ReturnType<typeof paging>) {
+  const total = folderPostCount(db, folderId);
   return page(postRowsWithCollect(db, viewer, folderPostIds(db, folderId, p.pageSize, p.offset)), total, p);
 }
 
@@ -88,7 +95,11 @@ export const folderRoutes: RouteDef[] = [
     path: 'dynamic/files/queryOthersFiles',
     auth: 'optional',
     body: paged({ memberId: Id() }),
-    handle: ({ db, member, body }) => folderPage(db, body.memberId, member, paging(body)),
+    handle: ({ db, member, body }) =>
+      // Where one member has blocked the other, neither sees the other's folders.
+      blockedBetween(db, member, body.memberId)
+        ? page([], 0, paging(body))
+        : folderPage(db, body.memberId, member, paging(body)),
   }),
 
   route({
@@ -225,6 +236,7 @@ export const folderRoutes: RouteDef[] = [
         .get(body.filesId, body.memberId) as { id: number; status: number } | undefined;
       // Another member's private folder reads as absent, so its existence is not told either.
       if (!folder || (folder.status === 1 && body.memberId !== member)) throw new ApiError(404, '收藏夹不存在');
+      if (blockedBetween(db, member, body.memberId)) return page([], 0, paging(body));
       return folderPostPage(db, folder.id, member, paging(body));
     },
   }),

@@ -26,12 +26,12 @@ export const declaredRoutes: RouteDef[] = [
   ...homeTagRoutes,
   ...mallGoodsRoutes,
   ...cartRoutes,
+  ...memberPagesRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
   memberRoutes(api);
-  memberPagesRoutes(api);
   productRoutes(api);
   orderRoutes(api);
   searchRoutes(api);

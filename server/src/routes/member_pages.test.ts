@@ -296,7 +296,7 @@ describe('follow lists', () => {
 describe('friends from the address book', () => {
   it('finds members by the shared numbers, leaving out oneself, blocked and unlisted members', async () => {
     const save = await call('POST', 'member/addressBookMember/saveAddressBookMember', 1, {
-      phones: ['138 0000 0002', '+8613800000003', '13800000004', '13800000001', '12345', 7],
+      phones: ['138 0000 0002', '+8613800000003', '13800000004', '13800000001', '12345'],
     });
     expect(save.code).toBe(200);
     const found = () => call('POST', 'member/addressBookMember/queryDiscoverFriends', 1, { pageNo: 1, pageSize: 10 });
@@ -325,7 +325,7 @@ describe('friends from the address book', () => {
   });
 });
 
-describe('privacy settings and the cart count', () => {
+describe('privacy settings and collection categories', () => {
   it('reads the defaults and what the member set', async () => {
     const before = await call('GET', 'member/memberPrivacySettings/queryPrivacySettings', 1);
     expect(Object.keys(before.data)).toHaveLength(18);
@@ -334,11 +334,6 @@ describe('privacy settings and the cart count', () => {
     expect((await call('GET', 'member/memberPrivacySettings/queryPrivacySettings', 1)).data.collect).toBe(0);
     expect((await call('GET', 'member/memberPrivacySettings/queryPrivacySettings', 2)).data.collect).toBe(2);
     expect((await call('GET', 'member/memberPrivacySettings/queryPrivacySettings')).status).toBe(401);
-  });
-
-  it('answers an empty cart to a member, a login request to a visitor', async () => {
-    expect((await call('GET', 'order/cart/queryCount', 1)).data).toBe(0);
-    expect((await call('GET', 'order/cart/queryCount')).status).toBe(401);
   });
 
   it('lists the top categories for the collection chips', async () => {

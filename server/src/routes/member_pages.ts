@@ -9,13 +9,15 @@
  * fan lists not while they hide them. Between two members where one has blocked the other,
  * neither sees the other's posts or folders.
  */
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { optionalMember, requireMember } from '../http/auth.js';
-import type { Api } from '../http/context.js';
+import { chinaTimeText } from '../db/queries.js';
+import { Unauthorized } from '../http/auth.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int, page, paging, requiredInt, type Bag } from '../http/params.js';
-import { postRecords } from './dynamic_detail.js';
+import { page, paging, type Bag } from '../http/params.js';
+import { Id, paged, Paging, route, type RouteDef } from '../http/route.js';
 import { loadMembersShown } from './member_figures.js';
+import { postRowsWithCollect } from './post_rows.js';
 
 export const POSTS_PUBLISHED = 1;
 export const POSTS_LIKED = 2;
@@ -82,29 +84,22 @@ function liveMember(db: Db, id: number): number {
   return id;
 }
 
-/** An optional category: absent or null is none; a number or its decimal text is the id. */
-function categoryOf(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return null;
-  const n = int(v, NaN);
-  if (Number.isNaN(n)) throw new ApiError(400, '参数错误: categoryId');
-  return n;
-}
-
-function listType(v: unknown): number {
-  const t = int(v, NaN);
-  if (t !== POSTS_PUBLISHED && t !== POSTS_LIKED && t !== POSTS_COLLECTED) throw new ApiError(400, '参数错误: type');
-  return t;
-}
-
+type PageIn = ReturnType<typeof paging>;
 const empty = (p: { pageNum: number; pageSize: number }) => page([], 0, p);
 
 /**
  * One page of a member's posts of one list type, as `viewer` may see them, newest first (likes
  * and collects by when they were made).
  */
-export function memberPostPage(db: Db, owner: number, viewer: number | null, b: Bag) {
-  const type = listType(b.type);
-  const category = categoryOf(b.categoryId);
+export function memberPostPage(
+  db: Db,
+  owner: number,
+  viewer: number | null,
+  b: { type: number; categoryId?: number | null; pageNo?: number; pageNum?: number; pageSize?: number },
+) {
+  const type = b.type;
+  // No category, null and 0 all mean every category (0 is no category's id).
+  const category = b.categoryId ? b.categoryId : null;
   const p = paging(b);
   const other = owner !== viewer;
   if (other && blockedBetween(db, viewer, owner)) return empty(p);
@@ -139,7 +134,7 @@ export function memberPostPage(db: Db, owner: number, viewer: number | null, b: 
       id: number;
     }[]
   ).map((r) => r.id);
-  return page(postRecords(db, ids, viewer), total, p);
+  return page(postRowsWithCollect(db, viewer, ids), total, p);
 }
 
 /** Members as list rows show them (`MemberVo`), in the order of `ids`; `check`: the viewer follows them. */
@@ -172,19 +167,11 @@ export function memberVos(db: Db, viewer: number | null, ids: readonly number[])
   return out;
 }
 
-/** Times as the app reads them: China's local time. */
-function dateText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 const FOLLOWS = 1;
 const FANS = 2;
 
 /** One page of a member's follows (type 1) or fans (type 2), newest relation first. */
-export function followPage(db: Db, owner: number, viewer: number | null, b: Bag) {
-  const type = int(b.type, NaN);
-  if (type !== FOLLOWS && type !== FANS) throw new ApiError(400, '参数错误: type');
-  const p = paging(b);
+export function followPage(db: Db, owner: number, viewer: number | null, type: 1 | 2, p: PageIn) {
   if (owner !== viewer) {
     const pr = privacyOf(db, owner);
     if ((type === FOLLOWS && pr.hiddenFollow === 1) || (type === FANS && pr.hiddenVermicelli === 1)) return empty(p);
@@ -214,7 +201,7 @@ export function followPage(db: Db, owner: number, viewer: number | null, b: Bag)
     ).map((v) => [v.id as number, v]),
   );
   const list = rows.map((r) => ({
-    createTime: dateText(r.created_at),
+    createTime: chinaTimeText(r.created_at),
     memberId: r.follower_id,
     memberVO: vos.get(r.other) ?? null,
     targetMemberId: r.followee_id,
@@ -224,8 +211,7 @@ export function followPage(db: Db, owner: number, viewer: number | null, b: Bag)
 }
 
 /** Members the caller follows who follow back, the newest relation first. */
-export function friendPage(db: Db, me: number, b: Bag) {
-  const p = paging(b);
+export function friendPage(db: Db, me: number, p: PageIn) {
   const from = `FROM follows a JOIN follows r ON r.follower_id = a.followee_id AND r.followee_id = a.follower_id
     JOIN members m ON m.id = a.followee_id AND m.cancelled = 0 WHERE a.follower_id = ?`;
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(me) as { n: number }).n;
@@ -243,8 +229,7 @@ export function friendPage(db: Db, me: number, b: Bag) {
  * Members whose phone is in the caller's shared address book, leaving out the caller, members
  * on the caller's black list and members who chose not to be recommended.
  */
-export function discoverPage(db: Db, me: number, b: Bag) {
-  const p = paging(b);
+export function discoverPage(db: Db, me: number, p: PageIn) {
   const from = `FROM members m JOIN address_book_phones a ON a.phone = m.phone AND a.member_id = ?
     WHERE m.cancelled = 0 AND m.id <> ?
       AND NOT EXISTS (SELECT 1 FROM member_blacklist x WHERE x.member_id = ? AND x.blocked_id = m.id)
@@ -271,8 +256,7 @@ export function normalPhone(v: unknown): string | null {
   return /^1\d{10}$/.test(d) ? d : null;
 }
 
-function blackListPage(db: Db, me: number, b: Bag) {
-  const p = paging(b);
+function blackListPage(db: Db, me: number, p: PageIn) {
   const from = `FROM member_blacklist x JOIN members m ON m.id = x.blocked_id AND m.cancelled = 0 WHERE x.member_id = ?`;
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(me) as { n: number }).n;
   const ids = (
@@ -283,90 +267,143 @@ function blackListPage(db: Db, me: number, b: Bag) {
   return page(memberVos(db, me, ids), total, p);
 }
 
-export function memberPagesRoutes(api: Api): void {
-  const { db } = api.ctx;
+const Done = Type.Null();
+/** "1", 1: the member's posts; 2 liked; 3 collected. */
+const ListType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]);
+/** A category id as a number or its decimal text; null or absent for all. */
+const Category = Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
+const FollowType = Type.Union([Type.Literal(1), Type.Literal(2)]);
+const MemberOrMe = Type.Optional(Type.Union([Id(), Type.Null()]));
 
-  // ---- post lists ----
+/** The member pages' lists, the black list and the privacy settings. */
+export const memberPagesRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'dynamic/posts/queryMyPostsList',
+    auth: 'member',
+    body: paged({ type: ListType, categoryId: Category }),
+    // Whose list it is comes from the token; a member id in the body is not read.
+    handle: ({ db, member, body }) => memberPostPage(db, member, member, body),
+  }),
 
-  api.post('dynamic/posts/queryMyPostsList', (req) => {
-    const me = requireMember(db, req);
-    return memberPostPage(db, me, me, bag(req.body));
-  });
-
-  api.post('dynamic/posts/queryOthersPostsList', (req) => {
-    const viewer = optionalMember(db, req);
-    const b = bag(req.body);
-    const owner = liveMember(db, requiredInt(b.memberId, 'memberId'));
-    return memberPostPage(db, owner, viewer, b);
-  });
+  route({
+    method: 'POST',
+    path: 'dynamic/posts/queryOthersPostsList',
+    auth: 'optional',
+    body: paged({ type: ListType, categoryId: Category, memberId: Id() }),
+    handle: ({ db, member, body }) => memberPostPage(db, liveMember(db, body.memberId), member, body),
+  }),
 
   // The categories the collection chips filter by; the same for every member.
-  api.get('dynamic/posts/queryPostsCollectionCategoryList', () =>
-    db
-      .prepare(
-        `SELECT id, name, superiors_id AS superiorsId FROM post_categories WHERE superiors_id IS NULL ORDER BY sort, id`,
-      )
-      .all(),
-  );
+  route({
+    method: 'GET',
+    path: 'dynamic/posts/queryPostsCollectionCategoryList',
+    auth: 'none',
+    handle: ({ db }) =>
+      db
+        .prepare(
+          `SELECT id, name, superiors_id AS superiorsId FROM post_categories WHERE superiors_id IS NULL ORDER BY sort, id`,
+        )
+        .all(),
+  }),
 
-  // ---- follows, fans, friends ----
+  route({
+    method: 'POST',
+    path: 'dynamic/memberFollow/queryMyFollowList',
+    auth: 'optional',
+    body: paged({ type: FollowType, memberId: MemberOrMe }),
+    handle: ({ db, member, body }) => {
+      // null (read as 0) or absent: the caller's own lists.
+      const given = body.memberId ? body.memberId : null;
+      // The own lists (no member id) need the caller to be signed in.
+      if (given === null && member === null) throw new Unauthorized();
+      return followPage(db, liveMember(db, given ?? (member as number)), member, body.type, paging(body));
+    },
+  }),
 
-  api.post('dynamic/memberFollow/queryMyFollowList', (req) => {
-    const b = bag(req.body);
-    const viewer = optionalMember(db, req);
-    const given = b.memberId === undefined || b.memberId === null ? null : requiredInt(b.memberId, 'memberId');
-    if (given === null && viewer === null) requireMember(db, req);
-    const owner = liveMember(db, given ?? (viewer as number));
-    return followPage(db, owner, viewer, b);
-  });
+  route({
+    method: 'POST',
+    path: 'member/addressBookMember/friendList',
+    auth: 'member',
+    body: Paging,
+    handle: ({ db, member, body }) => friendPage(db, member, paging(body)),
+  }),
 
-  api.post('member/addressBookMember/friendList', (req) => friendPage(db, requireMember(db, req), bag(req.body)));
+  route({
+    method: 'POST',
+    path: 'member/addressBookMember/queryDiscoverFriends',
+    auth: 'member',
+    body: Paging,
+    handle: ({ db, member, body }) => discoverPage(db, member, paging(body)),
+  }),
 
-  api.post('member/addressBookMember/queryDiscoverFriends', (req) =>
-    discoverPage(db, requireMember(db, req), bag(req.body)),
-  );
+  route({
+    method: 'POST',
+    path: 'member/addressBookMember/saveAddressBookMember',
+    auth: 'member',
+    body: Type.Object({
+      // Numbers as an address book writes them; only mainland mobile numbers are kept.
+      phones: Type.Array(Type.String({ pattern: '^[+0-9 ()\\-]{1,40}$' }), { maxItems: MAX_ADDRESS_BOOK }),
+    }),
+    bodyLimit: 512 * 1024,
+    reply: Done,
+    handle: ({ db, member, body }) => {
+      const ins = db.prepare(
+        'INSERT OR IGNORE INTO address_book_phones (member_id, phone, created_at) VALUES (?, ?, ?)',
+      );
+      const now = Date.now();
+      db.transaction(() => {
+        for (const v of body.phones) {
+          const phone = normalPhone(v);
+          if (phone) ins.run(member, phone, now);
+        }
+      })();
+      return null;
+    },
+  }),
 
-  api.post('member/addressBookMember/saveAddressBookMember', (req) => {
-    const me = requireMember(db, req);
-    const phones = bag(req.body).phones;
-    if (!Array.isArray(phones)) throw new ApiError(400, '参数错误: phones');
-    if (phones.length > MAX_ADDRESS_BOOK) throw new ApiError(400, '通讯录号码过多');
-    const ins = db.prepare('INSERT OR IGNORE INTO address_book_phones (member_id, phone, created_at) VALUES (?, ?, ?)');
-    const now = Date.now();
-    db.transaction(() => {
-      for (const v of phones) {
-        const phone = normalPhone(v);
-        if (phone) ins.run(me, phone, now);
-      }
-    })();
-    return null;
-  });
+  route({
+    method: 'GET',
+    path: 'member/memberBlacklist/saveBlacklist',
+    auth: 'member',
+    query: Type.Object({ id: Id() }),
+    reply: Done,
+    handle: ({ db, member, query }) => {
+      if (query.id === member) throw new ApiError(400, '不能拉黑自己');
+      liveMember(db, query.id);
+      db.prepare('INSERT OR IGNORE INTO member_blacklist (member_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+        member,
+        query.id,
+        Date.now(),
+      );
+      return null;
+    },
+  }),
 
-  // ---- black list ----
+  route({
+    method: 'DELETE',
+    path: 'member/memberBlacklist/uplBlacklist',
+    auth: 'member',
+    query: Type.Object({ id: Id() }),
+    reply: Done,
+    handle: ({ db, member, query }) => {
+      db.prepare('DELETE FROM member_blacklist WHERE member_id = ? AND blocked_id = ?').run(member, query.id);
+      return null;
+    },
+  }),
 
-  api.get('member/memberBlacklist/saveBlacklist', (req) => {
-    const me = requireMember(db, req);
-    const id = requiredInt(bag(req.query).id, 'id');
-    if (id === me) throw new ApiError(400, '不能拉黑自己');
-    liveMember(db, id);
-    db.prepare('INSERT OR IGNORE INTO member_blacklist (member_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-      me,
-      id,
-      Date.now(),
-    );
-    return null;
-  });
+  route({
+    method: 'POST',
+    path: 'member/memberBlacklist/queryList',
+    auth: 'member',
+    body: Paging,
+    handle: ({ db, member, body }) => blackListPage(db, member, paging(body)),
+  }),
 
-  api.delete('member/memberBlacklist/uplBlacklist', (req) => {
-    const me = requireMember(db, req);
-    const id = requiredInt(bag(req.query).id, 'id');
-    db.prepare('DELETE FROM member_blacklist WHERE member_id = ? AND blocked_id = ?').run(me, id);
-    return null;
-  });
-
-  api.post('member/memberBlacklist/queryList', (req) => blackListPage(db, requireMember(db, req), bag(req.body)));
-
-  // ---- privacy ----
-
-  api.get('member/memberPrivacySettings/queryPrivacySettings', (req) => privacyOf(db, requireMember(db, req)));
-}
+  route({
+    method: 'GET',
+    path: 'member/memberPrivacySettings/queryPrivacySettings',
+    auth: 'member',
+    handle: ({ db, member }) => privacyOf(db, member),
+  }),
+];
