@@ -7,7 +7,7 @@ import type { Userinfo } from '../../models/userinfo';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
 import { AppScreenUtil, h, sp, w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
-import { shopCartCountKey } from '../goodsMall/shopCart/shop_cart_count_vm';
+import { shopCartKeys } from '../goodsMall/shopCart/shop_cart_api';
 import { myInfoKey, myInfoProvider } from '../providers/my_info_provider';
 import { MyCollectPage } from './myCollect/my_collect_page';
 import { MyBlackListVm } from './set/my_black_list_vm';
@@ -110,7 +110,7 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
     if (own) {
       await Promise.all([
         qc.invalidateQueries({ queryKey: myInfoKey }),
-        qc.invalidateQueries({ queryKey: shopCartCountKey }),
+        qc.invalidateQueries({ queryKey: shopCartKeys.count() }),
       ]);
     } else await qc.invalidateQueries({ queryKey: userInfoKeys.detail(memberId) });
     EventBus.fire(EventEnum.refreshMyTimeLine);
