@@ -88,7 +88,7 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   const addToCart = async ({ selectSku, selectCount }: SkuSheetResult) => {
     const body = cartLineBody({ quantity: selectCount, sku: selectSku, line, record, dynamicId });
     const reply = await vm.addToGoodsCart(body);
-    if (reply.code !== 200 || !mounted.current) return;
+    if (reply?.code !== 200 || !mounted.current) return;
     setChosen(selectSku);
     void qc.invalidateQueries({ queryKey: shopCartKeys.count() });
   };

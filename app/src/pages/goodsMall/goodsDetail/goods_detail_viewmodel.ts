@@ -1,6 +1,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { BaseEntity } from '../../../http/net/base_entity';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MyPostsListModel, PostsProductVo } from '../../my/models';
 import { GoodsDetailApi, goodsDetailKeys } from './goods_detail_api';
@@ -42,8 +43,12 @@ export class GoodsDetailViewmodel {
   async likeTap(): Promise<{ check: number; likesCount: number } | undefined> {
     const post = this.current()?.post ?? new MyPostsListModel();
     if (!post.id) return undefined;
+    return TapWrite.run(tapWriteKeys.postLike(post.id), () => this.like(post));
+  }
+
+  private async like(post: MyPostsListModel): Promise<{ check: number; likesCount: number } | undefined> {
     const liked = (post.check ?? 0) !== 0;
-    const r = await GoodsDetailApi.like(post.id, liked ? 2 : 1);
+    const r = await GoodsDetailApi.like(post.id!, liked ? 2 : 1);
     if (r.code !== 200) return undefined;
     const held = this.current();
     if (!held) return undefined;
@@ -55,10 +60,12 @@ export class GoodsDetailViewmodel {
   }
 
   /** Sends one cart line; a success shows its toast here, a refusal the request helper's. */
-  async addToGoodsCart(body: Record<string, unknown>): Promise<BaseEntity> {
-    const r = await GoodsDetailApi.saveCart(body);
-    if (r.code === 200) ToastUtils.showToast('加入购物车成功');
-    return r;
+  async addToGoodsCart(body: Record<string, unknown>): Promise<BaseEntity | undefined> {
+    return TapWrite.run(tapWriteKeys.save('goodsCart'), async () => {
+      const r = await GoodsDetailApi.saveCart(body);
+      if (r.code === 200) ToastUtils.showToast('加入购物车成功');
+      return r;
+    });
   }
 
   refresh(): Promise<void> {

@@ -5,6 +5,7 @@ import { StringFormatExtension } from '../../../../common/extension/string_exten
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import type { MyPostsListModel } from '../../../my/models';
 
 export type GoodsDynamicWidgetProps = {
@@ -17,6 +18,7 @@ export type GoodsDynamicWidgetProps = {
 /** "相关动态": the post the goods were reached through, with its author and like count. */
 export function GoodsDynamicWidget({ post, onLike, onOpenPost, onOpenAuthor }: GoodsDynamicWidgetProps) {
   const liked = post.check === 1;
+  const { busy } = useTapWrite(tapWriteKeys.postLike(post.id));
   const inner = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     run();
@@ -79,6 +81,7 @@ export function GoodsDynamicWidget({ post, onLike, onOpenPost, onOpenAuthor }: G
                 type="button"
                 aria-label={liked ? '取消点赞' : '点赞'}
                 aria-pressed={liked}
+                aria-busy={busy}
                 onClick={inner(() => StorageUtils.checkLogin(onLike))}
                 style={{ border: 'none', padding: 0, background: 'transparent', display: 'flex' }}
               >
