@@ -5,6 +5,7 @@ import { asMember, asVisitor } from './sign_in';
 // Members used only here, so parallel journeys never share history, follows or reports.
 const SEARCHER = '13900001501';
 const FOLLOWER = '13900001502';
+const MATCHER = '13900001503';
 
 const at = (page: Page, path: string) => page.locator(`[data-path="${path}"]`);
 
@@ -179,5 +180,101 @@ test.describe('categories', () => {
     await l.getByRole('dialog', { name: '排序依据' }).getByRole('button', { name: '最热' }).tap();
     await expect(l.getByTestId('post-card')).toHaveCount(10);
     await expect(end).toHaveCount(0);
+  });
+});
+
+/** A new member with a full figure but no skin colour yet, signed in as the app would be. */
+async function memberWithFigure(page: Page, api: APIRequestContext, phone: string) {
+  const { token } = await asMember(page, api, phone);
+  const body = {
+    height: 163,
+    weight: 50,
+    stature: '梨形(O型)',
+    statureBO: {
+      shoulderGirth: 92,
+      armLength: 62,
+      armGirth: 30,
+      chestCircumference: 84.5,
+      waistline: 66,
+      hipCircumference: 90,
+      legLength: 98,
+      thighCircumference: 50,
+    },
+  };
+  const put = await api.put('member/member/updateMemberBasicInfo', { data: body, headers: { Authorization: token } });
+  expect((await put.json()).code).toBe(200);
+  const me = (
+    await (await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })).json()
+  ).data;
+  // The stored profile is the one after the figure was filled in, as the app keeps it.
+  await page.addInitScript((info) => {
+    if (sessionStorage.getItem('figured')) return;
+    localStorage.setItem('userinfo', info);
+    sessionStorage.setItem('figured', '1');
+  }, JSON.stringify(me));
+  return { token };
+}
+
+/** A post of the seed member 7, who hides chest, waist and hip. */
+async function postOfMember7(api: APIRequestContext, token: string) {
+  for (let pageNo = 1; pageNo <= 7; pageNo++) {
+    const res = await api.post('dynamic/posts/queryList', {
+      data: { pageNo, pageSize: 10, type: 1, categoryId: 0 },
+      headers: { Authorization: token },
+    });
+    const hit = ((await res.json()).data.list as { id: number; title: string; memberVO: { id: number } }[]).find(
+      (p) => p.memberVO.id === 7,
+    );
+    if (hit) return hit as { id: number; title: string; similarity?: number };
+  }
+  throw new Error('no post of member 7');
+}
+
+test.describe('figure match', () => {
+  test('from a card chip: the similarity, a hidden measure as "--", and a skin colour chosen and kept', async ({
+    page,
+    api,
+  }) => {
+    const { token } = await memberWithFigure(page, api, MATCHER);
+    const post = await postOfMember7(api, token);
+    await page.goto('/searchResult?keyWord=' + encodeURIComponent(post.title));
+    const r = at(page, '/searchResult');
+    const card = r.getByTestId('post-card').filter({ hasText: '通勤女王Coco' }).first();
+    const chipText = await card.getByRole('button', { name: '身材相似度' }).innerText();
+    await card.getByRole('button', { name: '身材相似度' }).tap();
+
+    const f = at(page, '/figureMatch');
+    const percent = `${Math.round((post.similarity ?? 0) * 100)}%`;
+    await expect(f.getByTestId('similarity')).toHaveText(percent);
+    expect(chipText).toContain(percent);
+    await expect(f.getByText(/^对比时间: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await expect(f.getByText('完善身材信息, 获得精准分析')).toBeVisible();
+
+    const chest = f.getByRole('table', { name: '上身对比' }).getByRole('row').filter({ hasText: '胸围' });
+    await expect(chest.getByRole('cell').first()).toHaveText('84.5cm');
+    await expect(chest.getByRole('cell').last()).toHaveText('--');
+    await expect(chest.getByTestId('difference')).toHaveCount(0);
+    const shoulder = f.getByRole('table', { name: '上身对比' }).getByRole('row').filter({ hasText: '肩围' });
+    await expect(shoulder.getByRole('cell').last()).toHaveText(/^\d+(\.\d+)?cm$/);
+    const waist = f.getByRole('table', { name: '下身对比' }).getByRole('row').filter({ hasText: '腰围' });
+    await expect(waist.getByRole('cell').last()).toHaveText('--');
+
+    await f.getByRole('tab', { name: '肤色对比' }).tap();
+    await expect(f.getByRole('group', { name: 'TA的肤色' })).not.toContainText('暂无肤色信息');
+    await f.getByRole('button', { name: '请选择你的肤色' }).tap();
+    await page.getByRole('button', { name: '麦色', exact: true }).tap();
+    await expect(page.getByRole('button', { name: '麦色-1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: '确定' }).tap();
+    const mine = f.getByRole('group', { name: '我的肤色' });
+    await expect(mine.getByText('麦色-1')).toBeVisible();
+    await expect(f.getByRole('button', { name: '请选择你的肤色' })).toHaveCount(0);
+    const stored = await (
+      await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })
+    ).json();
+    expect(stored.data.memberSubsidiaryInfoVO.complexion).toBe('麦色-1');
+
+    await page.reload();
+    await at(page, '/figureMatch').getByRole('tab', { name: '肤色对比' }).tap();
+    await expect(at(page, '/figureMatch').getByRole('group', { name: '我的肤色' }).getByText('麦色-1')).toBeVisible();
   });
 });

@@ -26,7 +26,6 @@ export const MyQrPage = stub<{ captureKey: string }>('我的二维码');
 export const MyWalletPage = stub('我的钱包');
 
 // Discovery
-export const FigureMatchPage = stub<{ model: unknown }>('身材匹配度');
 export const ReportReasonPage = stub<{ id: number; type: number }>('举报');
 export const ReportMarkPage = stub<{ id: number; type: number; title: string }>('举报描述');
 

@@ -143,7 +143,7 @@ const MyQrPage = lazyNamed(stub, 'MyQrPage');
 const DynamicDetailPage = lazyNamed(() => import('../pages/home/detail/dynamic_detail_page'), 'DynamicDetailPage');
 const SearchPage = lazyNamed(() => import('../pages/home/search/search_page'), 'SearchPage');
 const SearchResultPage = lazyNamed(() => import('../pages/home/search/search_result_page'), 'SearchResultPage');
-const FigureMatchPage = lazyNamed(stub, 'FigureMatchPage');
+const FigureMatchPage = lazyNamed(() => import('../pages/home/figureMatch/figure_match_page'), 'FigureMatchPage');
 const CollectUserInfoPage = lazyNamed(
   () => import('../pages/login/collectUserInfo/collect_user_info_page'),
   'CollectUserInfoPage',
