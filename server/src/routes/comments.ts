@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, livePost } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
+import { textLength } from '../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../http/params.js';
 import { Action, Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
@@ -200,7 +201,7 @@ export const commentRoutes: RouteDef[] = [
       const post = livePost(db, body.postsId);
       const content = (body.content ?? '').trim();
       if (!content) throw new ApiError(400, '请输入评论内容');
-      if ([...content].length > COMMENT_MAX) throw new ApiError(400, `评论最多${COMMENT_MAX}字`);
+      if (textLength(content) > COMMENT_MAX) throw new ApiError(400, `评论最多${COMMENT_MAX}字`);
       const img = ownPicture(body.img ?? '');
       const thread = threadOf(db, post.id, body.rootId ?? 0, body.parentId ?? 0);
       const now = Date.now();

@@ -159,7 +159,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     BottomSheetUtils.show(
       <CommitInputWidget
         onFocusChange={() => {}}
-        onPublish={(v: Required<CommitInput>) => void comments.vm.commitPost(commitBody(id, v, ip.current, reply))}
+        onPublish={(v: Required<CommitInput>) => comments.vm.commitPost(commitBody(id, v, ip.current, reply))}
       />,
       { isShowCloseIcon: false, radius: 12 },
     );

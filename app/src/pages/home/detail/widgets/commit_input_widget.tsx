@@ -9,19 +9,32 @@ import { RouterUtils } from '../../../../utils/router_utils';
 import { RouteLinks } from '../../../../router/route_links';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
+import { clipText } from '../../../../utils/text_length';
 import type { CommitInput } from '../detail_rules';
 
 export type CommitInputWidgetProps = {
-  onPublish: (v: Required<CommitInput>) => void;
+  /** Sends the comment; answers whether the server took it. */
+  onPublish: (v: Required<CommitInput>) => Promise<boolean>;
   onFocusChange?: (focused: boolean) => void;
 };
 
-/** The comment editor of the bottom sheet: text up to 200 characters and one picture. */
+/** Characters a comment may have, counted as the server counts them. */
+export const COMMENT_MAX_LENGTH = 200;
+
+/**
+ * The comment editor of the bottom sheet: text up to 200 characters and one picture. The sheet
+ * closes once the comment is sent; a comment that fails to send stays in the box.
+ */
 export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidgetProps) {
   const close = useSheetClose();
   const ref = useRef<TextAreaRef>(null);
-  const [text, setText] = useState('');
+  const [text, setTextRaw] = useState('');
   const [image, setImage] = useState('');
+  const sending = useTapWrite(tapWriteKeys.save('comment'));
+  // While an input method composes, the text is left whole; it is clipped when composing ends.
+  const composing = useRef(false);
+  const setText = (v: string) => setTextRaw(composing.current ? v : clipText(v, COMMENT_MAX_LENGTH));
   useEffect(() => {
     const t = setTimeout(() => ref.current?.focus(), 100);
     return () => clearTimeout(t);
@@ -38,10 +51,13 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
       return;
     }
     const v = { content: text, image };
-    setText('');
-    ref.current?.blur();
-    if (close) close(() => onPublish(v));
-    else onPublish(v);
+    void sending.run(async () => {
+      if (!(await onPublish(v))) return;
+      setTextRaw('');
+      setImage('');
+      ref.current?.blur();
+      close?.();
+    });
   };
 
   const icon = (path: string, label: string, onTap?: () => void) => (
@@ -63,7 +79,11 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
             ref={ref}
             value={text}
             onChange={setText}
-            maxLength={200}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              setText((e.target as HTMLTextAreaElement).value);
+            }}
             autoSize={{ minRows: 1, maxRows: 5 }}
             placeholder="请输入"
             enterKeyHint="done"
@@ -76,7 +96,16 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
             style={{ '--font-size': sp(14), '--color': '#000' } as React.CSSProperties}
           />
         </div>
-        {text !== '' && <LmButton title="发布" width={w(50)} height={w(26)} fontSize={sp(13)} onTap={publish} />}
+        {text !== '' && (
+          <LmButton
+            title="发布"
+            width={w(50)}
+            height={w(26)}
+            fontSize={sp(13)}
+            isEnabled={!sending.busy}
+            onTap={publish}
+          />
+        )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(10) }}>
         {image !== '' && (
