@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import { Userinfo } from '../../models/userinfo';
+import { myArgs } from '../../router/route_args';
+import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { MemberSubsidiaryInfoVo } from '../../models/member_subsidiary_info_vo';
 import {
   ageChip,
@@ -9,6 +11,7 @@ import {
   infoChips,
   likeCountText,
   MALE_ICON,
+  memberPageMode,
   memberSheetRows,
 } from './member_rules';
 
@@ -88,5 +91,30 @@ describe('header chips and texts', () => {
     [{ check: false, checkBlock: false }, ['关注', '拉黑', '举报']],
   ])('the sheet of a record %j reads %j', (u, want) => {
     expect(memberSheetRows(u).map((r) => r.name)).toEqual(want);
+  });
+});
+
+describe('own page or another member’s', () => {
+  beforeEach(async () => {
+    await StorageUtils.initSharedPreferences();
+    localStorage.clear();
+  });
+
+  // The route "/my" read as the route table reads it, with member 7 stored as the signed-in one.
+  it.each([
+    ['the tab (no query)', '', { own: true, pushed: false }],
+    ['an empty id', 'memberId=', { own: true, pushed: false }],
+    ['the text "null"', 'memberId=null', { own: true, pushed: false }],
+    ['the stored id', 'memberId=7', { own: true, pushed: true }],
+    ['another id', 'memberId=8', { own: false, pushed: true }],
+  ])('%s', (_n, query, want) => {
+    StorageUtils.setInt(7);
+    const { memberId } = myArgs(new URLSearchParams(query), undefined);
+    expect(memberPageMode(memberId, AppCommonUtils.isSelf)).toEqual(want);
+  });
+
+  it('reads another member’s id as someone else’s once nobody is stored', () => {
+    const { memberId } = myArgs(new URLSearchParams('memberId=7'), undefined);
+    expect(memberPageMode(memberId, AppCommonUtils.isSelf)).toEqual({ own: false, pushed: true });
   });
 });

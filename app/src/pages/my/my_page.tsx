@@ -9,6 +9,7 @@ import { AppScreenUtil, h, sp, w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { shopCartKeys } from '../goodsMall/shopCart/shop_cart_api';
 import { myInfoKey, myInfoProvider } from '../providers/my_info_provider';
+import { memberPageMode } from './member_rules';
 import { MyCollectPage } from './myCollect/my_collect_page';
 import { MyBlackListVm } from './set/my_black_list_vm';
 import { MyTimelinePage } from './user/my_timeline_page';
@@ -85,7 +86,7 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
   const qc = useQueryClient();
   // Sign-in and sign-out change who "own" is; the page follows both.
   const [session, setSession] = useState(() => StorageUtils.getToken());
-  const own = AppCommonUtils.isSelf(memberId);
+  const { own } = memberPageMode(memberId, AppCommonUtils.isSelf);
   const signedIn = session !== '';
   const [kept, setKept] = useState<Userinfo | undefined>(userinfo);
   const mine = useQuery({ ...myInfoProvider, enabled: own && signedIn });
