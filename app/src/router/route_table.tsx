@@ -1,6 +1,5 @@
 import { AppAgreement } from '../common/constants/app_agreement';
 import { ClassifyPage } from '../pages/classify/classify_page';
-import { MyPage } from '../pages/my/my_page';
 import { BottomTabBar } from '../pages/tabbar/bottom_tab_bar';
 import {
   classifyListArgs,
@@ -119,6 +118,7 @@ export const mallRoutes: AppRoute[] = [
   route('/cooperateShopPage', '合作店铺', ({ query }) => <CooperateShopPage {...mall.cooperateShopArgs(query)} />),
 ];
 
+const MyPage = lazyNamed(() => import('../pages/my/my_page'), 'MyPage');
 const receivePages = () => import('../pages/message/receive_pages');
 const ReceiveLikeCollectPage = lazyNamed(receivePages, 'ReceiveLikeCollectPage');
 const ReceiveNewFocusPage = lazyNamed(receivePages, 'ReceiveNewFocusPage');

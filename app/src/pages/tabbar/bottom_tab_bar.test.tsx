@@ -96,7 +96,8 @@ describe('BottomTabBar', () => {
     mount();
     await screen.findByRole('tab', { name: '首页' });
     act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
-    expect(shownPage()).toEqual(['我的内容']);
+    // The member page loads with its first showing.
+    await waitFor(() => expect(shownPage()).toEqual(['我的内容']));
     act(() => (EventBus.fire as (e: string) => void)(EventEnum.tabBarIndex));
     expect(shownPage()).toEqual(['首页内容']);
   });

@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazyNamed } from '../../router/route_kit';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../common/components/asset_url';
 import { closeBackEntry, openBackEntry } from '../../common/components/back_close';
 import { DeviceInfo } from '../../utils/device_info';
@@ -13,8 +14,6 @@ import { WxHelper } from '../../utils/wx_utils';
 import { ClassifyPage } from '../classify/classify_page';
 import { HomePage } from '../home/home_page';
 import { MessagePage } from '../message/message_page';
-import { MyPage } from '../my/my_page';
-import { MyDrawerWidget } from '../my/widgets/my_drawer_widget';
 import { UserCommonVm } from '../providers/my_info_provider';
 import { keptMountedStyle } from '../../router/kept_mounted';
 import { LaunchPage } from './launch_page';
@@ -22,6 +21,10 @@ import { LaunchPage } from './launch_page';
 export const TAB_BAR_HEIGHT = 56;
 /** A start-up lookup that takes longer than this is given up for its defaults. */
 const LOOKUP_TIMEOUT_MS = 3000;
+
+// The member page and its drawer load with their first showing, not with the first screen.
+const MyPage = lazyNamed(() => import('../my/my_page'), 'MyPage');
+const MyDrawerWidget = lazyNamed(() => import('../my/widgets/my_drawer_widget'), 'MyDrawerWidget');
 
 const tabs = [
   { label: '首页', icon: 'home' },
@@ -171,7 +174,9 @@ function Shell() {
           <MessagePage />
         </TabSlot>
         <TabSlot index={4} shown={index === 4}>
-          <MyPage />
+          <Suspense fallback={null}>
+            <MyPage />
+          </Suspense>
         </TabSlot>
       </div>
       <nav
@@ -223,7 +228,11 @@ function Shell() {
         bodyStyle={{ width: w(300), height: '100%' }}
         getContainer={null}
       >
-        {drawerUsed ? <MyDrawerWidget /> : null}
+        {drawerUsed ? (
+          <Suspense fallback={null}>
+            <MyDrawerWidget />
+          </Suspense>
+        ) : null}
       </Popup>
     </div>
   );
