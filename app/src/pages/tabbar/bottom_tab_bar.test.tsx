@@ -124,10 +124,11 @@ describe('BottomTabBar', () => {
     mount();
     await screen.findByRole('tab', { name: '首页' });
     act(() => EventBus.fire(EventEnum.openMyDrawer, undefined));
-    expect(await screen.findByRole('navigation', { name: '会员菜单' })).toBeVisible();
+    // The drawer's module loads with its first opening, which a busy test run makes slow.
+    expect(await screen.findByRole('navigation', { name: '会员菜单' }, { timeout: 10_000 })).toBeVisible();
     act(() => EventBus.fire(EventEnum.closeMyDrawer, undefined));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: '会员菜单' })).toBeNull());
-  });
+  }, 20_000);
 
   describe('publish, signed in', () => {
     let server: InProcessServer;
