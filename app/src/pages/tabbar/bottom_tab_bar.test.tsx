@@ -16,6 +16,7 @@ vi.mock('../home/home_page', () => ({ HomePage: () => <p>首页内容</p> }));
 vi.mock('../classify/classify_page', () => ({ ClassifyPage: () => <p>分类内容</p> }));
 vi.mock('../message/message_page', () => ({ MessagePage: () => <p>消息内容</p> }));
 vi.mock('../my/my_page', () => ({ MyPage: () => <p>我的内容</p> }));
+vi.mock('../my/widgets/my_drawer_widget', () => ({ MyDrawerWidget: () => <nav aria-label="会员菜单">菜单内容</nav> }));
 
 function mount() {
   return render(
@@ -124,11 +125,10 @@ describe('BottomTabBar', () => {
     mount();
     await screen.findByRole('tab', { name: '首页' });
     act(() => EventBus.fire(EventEnum.openMyDrawer, undefined));
-    // The drawer's module loads with its first opening, which a busy test run makes slow.
-    expect(await screen.findByRole('navigation', { name: '会员菜单' }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('navigation', { name: '会员菜单' })).toBeVisible();
     act(() => EventBus.fire(EventEnum.closeMyDrawer, undefined));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: '会员菜单' })).toBeNull());
-  }, 20_000);
+  });
 
   describe('publish, signed in', () => {
     let server: InProcessServer;
