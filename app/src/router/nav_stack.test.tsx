@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
 import { openBackEntry } from '../common/components/back_close';
 import { NavigatorUtils, RouterUtils } from '../utils/router_utils';
-import { resetStack, stackEntries, startStack } from './nav_stack';
+import { guardLeave, resetStack, stackEntries, startStack } from './nav_stack';
 import { route, type AppRoute } from './route_kit';
 import { StackView } from './stack_view';
 
@@ -76,6 +76,32 @@ describe('the page stack', () => {
     RouterUtils.pop('ignored');
     await new Promise((r) => setTimeout(r, 20));
     expect(paths()).toEqual(['/']);
+  });
+
+  it('keeps a guarded page on the browser back and asks it, lets its own pop and pages above pass', async () => {
+    start();
+    act(() => void RouterUtils.push('/pick?n=1'));
+    await screen.findByText('at /pick?n=1');
+    const asked = vi.fn();
+    const lift = guardLeave(stackEntries()[1].key, asked);
+    act(() => window.history.back());
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(paths()).toEqual(['/', '/pick?n=1']);
+    expect(window.location.pathname).toBe('/pick');
+    // A page pushed above comes back down to the guarded page without asking.
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/', '/pick?n=1']));
+    expect(asked).toHaveBeenCalledTimes(1);
+    // The page's own pop leaves; after the guard is lifted the browser back does too.
+    act(() => RouterUtils.pop());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    lift();
+    act(() => void RouterUtils.push('/pick?n=2'));
+    await screen.findByText('at /pick?n=2');
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
   });
 
   it('pops every page at once back to "/", and replaces the top page in place', async () => {

@@ -55,8 +55,36 @@ function truncateTo(idx: number) {
   emit();
 }
 
+/** Pages that ask before the browser's back takes them away, by entry key. */
+const leaveGuards = new Map<string, () => void>();
+
+/**
+ * While set, the browser's back on this entry (when it is the top page) stays on the page and
+ * calls `onBack` instead; the app's own pops pass. Returns the function that lifts the guard.
+ */
+export function guardLeave(key: string, onBack: () => void): () => void {
+  leaveGuards.set(key, onBack);
+  return () => {
+    if (leaveGuards.get(key) === onBack) leaveGuards.delete(key);
+  };
+}
+
+/** A user's back off a guarded top page: its entry is put back and the page is asked. */
+function heldByGuard(state: HistState): boolean {
+  if (pendingBacks > 0) return false;
+  const topIdx = entries.length - 1;
+  const top = entries[topIdx];
+  const guard = top && leaveGuards.get(top.key);
+  if (!guard || topIdx === 0) return false;
+  if (state.qvSession === session && typeof state.qvIdx === 'number' && state.qvIdx >= topIdx) return false;
+  history.pushState(stateFor(top, topIdx), '', top.pathname + top.search);
+  guard();
+  return true;
+}
+
 function onPopState(e: PopStateEvent) {
   const state = (e.state ?? {}) as HistState;
+  if (heldByGuard(state)) return;
   if (state.qvSession === session && typeof state.qvIdx === 'number') {
     const idx = state.qvIdx;
     if (idx < entries.length && entries[idx]?.key === state.qvKey) {
@@ -110,6 +138,7 @@ export function resetStack(): void {
   window.removeEventListener('popstate', onPopState);
   started = false;
   entries = [];
+  leaveGuards.clear();
   extras.clear();
   popValues.clear();
   resolvers.clear();

@@ -10,6 +10,11 @@ import type { AppRoute } from './route_kit';
 
 const EntryKey = createContext('');
 
+/** The stack entry key of the page this view belongs to. */
+export function useEntryKey(): string {
+  return useContext(EntryKey);
+}
+
 const navigator: Navigator = {
   createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
   push: (to) => void pushPath(typeof to === 'string' ? to : createPath(to)),

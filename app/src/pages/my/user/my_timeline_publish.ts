@@ -1,0 +1,26 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { NetUtils } from '../../../http/net/net_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { dynamicPostsKeys } from '../../home/dynamic/dynamic_posts_api';
+import type { Json } from '../models';
+
+/**
+ * The signed-in member's timeline writes the publish editor uses: saving a post and starting
+ * the cooperation it was made for. Failures were already shown by the request layer.
+ */
+export const MyTimelinePublish = {
+  /** True once the post is saved and the lists that show it have their new first pages. */
+  async publishPosts(qc: QueryClient, body: Json): Promise<boolean> {
+    const res = await NetUtils.post('dynamic/posts/savePosts', body);
+    if (res.code !== 200) return false;
+    ToastUtils.showToast('发布成功');
+    await qc.invalidateQueries({ queryKey: dynamicPostsKeys.all });
+    return true;
+  },
+
+  /** True when the server started the cooperation. */
+  async beginCooperate(body: Json): Promise<boolean> {
+    const res = await NetUtils.post('product/productSelect/saveStartCollaboration', body, { isLoading: false });
+    return res.code === 200;
+  },
+};

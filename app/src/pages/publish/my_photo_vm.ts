@@ -1,0 +1,58 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { ToastUtils } from '../../utils/toast_utils';
+import { myInfoKey } from '../providers/my_info_provider';
+import { queryClient } from '../providers/query_client';
+import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
+import { LIBRARY_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
+
+/** Photos whose id is among the arriving ones come ticked. */
+function marked(rows: MyPhotoLibraryModel[], selectModels?: readonly MyPhotoLibraryModel[]) {
+  if (selectModels) for (const r of rows) r.isSelect = selectModels.some((s) => s.id !== undefined && s.id === r.id);
+  return rows;
+}
+
+/** The library's first page; one list per arriving-photos list object (none: the shared one). */
+export const myPhotoVmProvider = (selectModels?: MyPhotoLibraryModel[]) =>
+  queryOptions({
+    queryKey: publishKeys.photoList(selectModels),
+    queryFn: async () => marked(await PublishApi.photos({ pageSize: LIBRARY_PAGE_SIZE, pageNo: 1 }), selectModels),
+    gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+
+/** The library's pages and changes; a change reloads every library list and the profile's photo count. */
+export class MyPhotoVm {
+  constructor(
+    readonly selectModels?: MyPhotoLibraryModel[],
+    private readonly qc: QueryClient = queryClient,
+  ) {}
+
+  async loadMoreData(body: { pageSize: number; pageNo: number }): Promise<void> {
+    const rows = marked(await PublishApi.photos(body), this.selectModels);
+    this.qc.setQueryData<MyPhotoLibraryModel[]>(publishKeys.photoList(this.selectModels), (old) => [
+      ...(old ?? []),
+      ...rows,
+    ]);
+  }
+
+  private async after(ok: boolean, toast?: string): Promise<boolean> {
+    if (!ok) return false;
+    if (toast) ToastUtils.showToast(toast);
+    await Promise.all([
+      this.qc.invalidateQueries({ queryKey: publishKeys.photos }),
+      this.qc.invalidateQueries({ queryKey: myInfoKey }),
+    ]);
+    return true;
+  }
+
+  addMyPhotoLibrary(urls: string[]) {
+    return PublishApi.addPhotos(urls).then((ok) => this.after(ok));
+  }
+  deleteMyPhoto(ids: number[]) {
+    return PublishApi.deletePhotos(ids).then((ok) => this.after(ok, '删除成功'));
+  }
+  allDeleteMyPhoto() {
+    return PublishApi.deleteAllPhotos().then((ok) => this.after(ok, '删除成功'));
+  }
+}
