@@ -1,6 +1,6 @@
-import crypto from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
 
 // Members used only here, so parallel journeys never share likes, collects or follows.
@@ -26,36 +26,6 @@ async function detailRecord(api: APIRequestContext, id: number, token?: string) 
     headers: token ? { Authorization: token } : {},
   });
   return (await res.json()).data;
-}
-
-/** Stores a small PNG in the member's folder the way the app does: temporary credentials, then a signed PUT. */
-async function uploadPicture(api: APIRequestContext, token: string, memberId: number): Promise<string> {
-  const creds = (
-    await (
-      await api.get('member/oss/permissions', { params: { permissions: 'write' }, headers: { Authorization: token } })
-    ).json()
-  ).data;
-  const key = `quorvel/member/${memberId}/comment/${Date.now()}.png`;
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB4KAf+Yd7zLAAAAAElFTkSuQmCC',
-    'base64',
-  );
-  const date = new Date().toUTCString();
-  const toSign = `PUT\n\nimage/png\n${date}\nx-oss-date:${date}\nx-oss-security-token:${creds.securityToken}\n/quorvel/${key}`;
-  const signature = crypto.createHmac('sha1', creds.accessKeySecret).update(toSign).digest('base64');
-  const base = process.env.E2E_BASE_URL!;
-  const put = await fetch(`${base}/oss/quorvel/${key}`, {
-    method: 'PUT',
-    headers: {
-      'content-type': 'image/png',
-      'x-oss-date': date,
-      'x-oss-security-token': creds.securityToken,
-      authorization: `OSS ${creds.accessKeyId}:${signature}`,
-    },
-    body: png,
-  });
-  expect(put.status).toBe(200);
-  return `${base}/oss/quorvel/${key}`;
 }
 
 test('a visitor reads a post from the feed and every member action asks for a login', async ({ page }) => {

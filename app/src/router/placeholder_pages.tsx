@@ -1,6 +1,4 @@
 import { PlaceholderPage } from './placeholder_page';
-import type { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
-import type { PublishArgs } from './route_args';
 
 // Stand-ins for the screens later features build, taking the arguments their routes give.
 // A feature replaces one by pointing its route entry at the real page.
@@ -28,12 +26,6 @@ export const MyWalletPage = stub('我的钱包');
 // Discovery
 export const ReportReasonPage = stub<{ id: number; type: number }>('举报');
 export const ReportMarkPage = stub<{ id: number; type: number; title: string }>('举报描述');
-
-// Publishing
-export const PublishPage = stub<PublishArgs>('发布');
-export const AddTagPage = stub<{ tags: unknown[] }>('添加发布标签');
-export const MyDraftsPage = stub('草稿箱');
-export const MyPhotoLibraryPage = stub<{ type: MyPhotoLibraryManageType; maxChooseCount: number }>('我的图片库');
 
 // Settings and verification
 export const SettingPage = stub('设置');

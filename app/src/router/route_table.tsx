@@ -124,15 +124,15 @@ const ReceiveLikeCollectPage = lazyNamed(receivePages, 'ReceiveLikeCollectPage')
 const ReceiveNewFocusPage = lazyNamed(receivePages, 'ReceiveNewFocusPage');
 const WebViewPage = lazyNamed(() => import('../pages/web/web_view_page'), 'WebViewPage');
 const ReceiveCommentPage = lazyNamed(receivePages, 'ReceiveCommentPage');
-const AddTagPage = lazyNamed(stub, 'AddTagPage');
-const MyDraftsPage = lazyNamed(stub, 'MyDraftsPage');
+const AddTagPage = lazyNamed(() => import('../pages/publish/add_tag_page'), 'AddTagPage');
+const MyDraftsPage = lazyNamed(() => import('../pages/my/user/my_drafts_page'), 'MyDraftsPage');
 const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
 const SettingPage = lazyNamed(stub, 'SettingPage');
 const AccountSecurityPage = lazyNamed(stub, 'AccountSecurityPage');
 const VerifyPhonePage = lazyNamed(stub, 'VerifyPhonePage');
-const PublishPage = lazyNamed(stub, 'PublishPage');
-const MyPhotoLibraryPage = lazyNamed(stub, 'MyPhotoLibraryPage');
+const PublishPage = lazyNamed(() => import('../pages/publish/publish_page'), 'PublishPage');
+const MyPhotoLibraryPage = lazyNamed(() => import('../pages/publish/my_photo_library_page'), 'MyPhotoLibraryPage');
 const SetPasswordPage = lazyNamed(stub, 'SetPasswordPage');
 const CommonSetPage = lazyNamed(stub, 'CommonSetPage');
 const AboutUsPage = lazyNamed(stub, 'AboutUsPage');
@@ -189,9 +189,10 @@ export const rootRoutes: AppRoute[] = [
   route('/accountSecurity', '账号与安全', () => <AccountSecurityPage />),
   route('/verifyPhone', '手机号验证', ({ query }) => <VerifyPhonePage pageType={text(query, 'pageType')} />),
   route('/publish', '发布', ({ query, extra }) => <PublishPage {...publishArgs(query, extra)} />),
-  route('/myPhotoLibrary', '我的图片库', ({ query, extra }) => (
-    <MyPhotoLibraryPage {...myPhotoLibraryArgs(query, extra)} />
-  )),
+  route('/myPhotoLibrary', '我的图片库', ({ query, extra }) => {
+    const a = myPhotoLibraryArgs(query, extra);
+    return <MyPhotoLibraryPage manageType={a.type} maxChooseCount={a.maxChooseCount} />;
+  }),
   route('/setPassword', '设置密码', () => <SetPasswordPage />),
   route('/commonSet', '通用设置', () => <CommonSetPage />),
   route('/aboutUs', '关于我们', () => <AboutUsPage />),

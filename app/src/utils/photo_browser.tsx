@@ -74,7 +74,7 @@ function LoadingRing({ value = 0 }: { value?: number }) {
 }
 
 /** One picture, zoomable by pinching, never smaller than fitting the screen. */
-function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }) {
+export function ZoomPage({ url, onLongPress }: { url: string; onLongPress?: () => void }) {
   const [scale, setScale] = useState(1);
   const [loaded, setLoaded] = useState(false);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -85,8 +85,8 @@ function ZoomPage({ url, onLongPress }: { url: string; onLongPress: () => void }
   const startPress = () => {
     pressed.current = false;
     press.current = setTimeout(() => {
-      pressed.current = true;
-      onLongPress();
+      pressed.current = !!onLongPress;
+      onLongPress?.();
     }, LONG_PRESS_MS);
   };
   const distance = () => {

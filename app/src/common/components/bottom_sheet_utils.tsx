@@ -7,7 +7,9 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  useSyncExternalStore,
 } from 'react';
+import { stackEntries, subscribeStack } from '../../router/nav_stack';
 import { h, sp, w } from '../../utils/screen_utils';
 import { assetUrl } from './asset_url';
 import { closeBackEntry, closeTopOverlay, openBackEntry } from './back_close';
@@ -48,8 +50,17 @@ export function openSheet(render: (close: SheetClose) => ReactNode, opts: SheetF
     ctl.hide();
     closeBackEntry(entry, then);
   };
+  // The page the sheet is opened on; a page pushed from the sheet covers it until it pops.
+  const depth = stackEntries().length;
   const remove = mountOverlay(
-    <SheetFrame opts={opts} content={render(close)} close={close} ctl={ctl} onGone={() => remove()} />,
+    <SheetFrame
+      opts={opts}
+      content={render(close)}
+      close={close}
+      ctl={ctl}
+      depth={depth}
+      onGone={() => ctl.closed && remove()}
+    />,
   );
   return () => close();
 }
@@ -59,15 +70,19 @@ function SheetFrame({
   content,
   close,
   ctl,
+  depth,
   onGone,
 }: {
   opts: SheetFrameOptions;
   content: ReactNode;
   close: SheetClose;
   ctl: { hide: () => void };
+  depth: number;
   onGone: () => void;
 }) {
-  const [visible, setVisible] = useState(true);
+  const [open, setVisible] = useState(true);
+  const covered = useSyncExternalStore(subscribeStack, () => depth > 0 && stackEntries().length > depth);
+  const visible = open && !covered;
   useLayoutEffect(() => {
     ctl.hide = () => setVisible(false);
   }, [ctl]);

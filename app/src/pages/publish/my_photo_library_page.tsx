@@ -1,0 +1,314 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../common/components/asset_url';
+import { CommonAppBar } from '../../common/components/common_app_bar';
+import { roles } from '../../common/components/component_colors';
+import { LmButton } from '../../common/components/lm_button';
+import { LmDialog } from '../../common/components/lm_dialog';
+import { LmRefresher } from '../../common/components/lm_refresher';
+import { RefreshController } from '../../common/components/refresh_controller';
+import { StringOssExtension } from '../../common/extension/string_extension';
+import { Oss, OssPhotoType } from '../../http/net/oss';
+import { ImageSourceType, ImageUtils } from '../../utils/image_utils';
+import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
+import { NavigatorUtils, RouterUtils } from '../../utils/router_utils';
+import { StorageUtils } from '../../utils/storage_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { h, r, sp, w } from '../../utils/screen_utils';
+import { Paging } from '../my/models';
+import { UserCommonVm } from '../providers/my_info_provider';
+import {
+  deleteCount,
+  multiChoice,
+  shareBlock,
+  singleChoice,
+  tickMulti,
+  tickSingle,
+  tickedCount,
+} from './library_rules';
+import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
+import { myPhotoVmProvider, MyPhotoVm } from './my_photo_vm';
+import { PhotoBrowsePage } from './photo_browse_page';
+import { LIBRARY_PAGE_SIZE } from './publish_api';
+import { SelectIcon } from './widget/select_icon';
+
+export type MyPhotoLibraryPageProps = {
+  manageType?: MyPhotoLibraryManageType;
+  /** In the multi choice, the most library photos that may be ticked; 0 or less: no limit. */
+  maxChooseCount?: number;
+  /** Photos that arrive ticked; the multi choice hands them back with the new ones. */
+  selectModels?: MyPhotoLibraryModel[];
+};
+
+/** The member's photo library: manage, choose several for a post, or choose one for a comment. */
+export function MyPhotoLibraryPage({
+  manageType = MyPhotoLibraryManageType.manage,
+  maxChooseCount = 0,
+  selectModels,
+}: MyPhotoLibraryPageProps) {
+  const qc = useQueryClient();
+  const vm = useRef(new MyPhotoVm(selectModels, qc)).current;
+  const q = useQuery(myPhotoVmProvider(selectModels));
+  const loaded = q.data ?? [];
+  const chosen = useRef<MyPhotoLibraryModel[]>((selectModels ?? []).map((p) => p.copy())).current;
+  const [editing, setEditing] = useState(false);
+  const [allTicked, setAllTicked] = useState(false);
+  const [placeholders, setPlaceholders] = useState(10);
+  const [, redraw] = useState(0);
+  const controller = useRef(new RefreshController()).current;
+  const busy = useRef(false);
+  const manage = manageType === MyPhotoLibraryManageType.manage;
+  const multi = manageType === MyPhotoLibraryManageType.multChoose;
+  const single = manageType === MyPhotoLibraryManageType.singleChoose;
+  const total = loaded[0]?.pageSizeModel?.total ?? 0;
+
+  useEffect(() => {
+    void StorageUtils.getUserinfo().then((u) => setPlaceholders(u?.imgCount ?? 10));
+  }, []);
+  useEffect(() => {
+    if (!q.data) return;
+    if (Paging.hasMore(loaded, 'total')) controller.loadComplete();
+    else controller.loadNoData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is the query's data
+  }, [q.data, controller]);
+  // With "全选" on, every photo drawn (later pages included) is ticked.
+  if (allTicked) for (const p of loaded) p.isSelect = true;
+
+  const tick = (p: MyPhotoLibraryModel) => {
+    if (single) tickSingle(p, loaded);
+    else if (multi) {
+      const toast = tickMulti(p, loaded, chosen, maxChooseCount);
+      if (toast) ToastUtils.showToast(toast);
+      else if (!p.isSelect) setAllTicked(false);
+    } else if (editing) {
+      p.isSelect = !p.isSelect;
+      if (!p.isSelect) setAllTicked(false);
+    }
+    redraw((n) => n + 1);
+  };
+
+  const openBrowser = (i: number) =>
+    NavigatorUtils.push(
+      <PhotoBrowsePage
+        photos={loaded}
+        fromLibrary
+        initialIndex={i}
+        manageType={manageType}
+        onChoose={manage ? undefined : tick}
+        onDelete={async (p) => (p.id === undefined ? true : vm.deleteMyPhoto([p.id]))}
+        onChanged={() => redraw((n) => n + 1)}
+      />,
+    );
+
+  const tapCell = (p: MyPhotoLibraryModel, i: number) => {
+    if (manage && editing) tick(p);
+    else openBrowser(i);
+  };
+
+  const confirm = () => {
+    if (multi) RouterUtils.pop(multiChoice(chosen));
+    else if (single) {
+      const url = singleChoice(loaded);
+      RouterUtils.pop(url === undefined ? undefined : [url]);
+    }
+  };
+
+  const takePhoto = () =>
+    void Oss.upOnePhoto(ImageSourceType.camera, OssPhotoType.create, (url) => void vm.addMyPhotoLibrary([url]));
+
+  const ticked = loaded.filter((p) => p.isSelect);
+  const remove = () => {
+    const n = deleteCount(allTicked, total, ticked.length);
+    if (n === 0) {
+      ToastUtils.showToast('请选择要删除的图片');
+      return;
+    }
+    LmDialog.doubleItem(
+      `是否确认删除所选的${n}张图片, 该操作不可撤回`,
+      () => {
+        if (busy.current) return;
+        busy.current = true;
+        const ids = ticked.map((p) => p.id).filter((id): id is number => id !== undefined);
+        void (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))
+          .then((ok) => {
+            if (!ok) return;
+            setEditing(false);
+            setAllTicked(false);
+          })
+          .finally(() => (busy.current = false));
+      },
+      { title: '确认删除?', confirm: '确认删除' },
+    ).showAlert();
+  };
+
+  const share = async () => {
+    const block = shareBlock(loaded);
+    if (block) {
+      ToastUtils.showToast(block);
+      return;
+    }
+    const photos = loaded.filter((p) => p.isSelect && p.id !== undefined && !!p.url).map((p) => p.copy());
+    const complete = await UserCommonVm.checkMemberStature();
+    void RouterUtils.push(`/publish?isCompleteStature=${complete ? 1 : 0}`, { extra: photos });
+  };
+
+  const action = editing ? (
+    <span style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(14) }}>
+      <span>已选 {allTicked ? total : tickedCount(loaded)}</span>
+      <SelectIcon
+        on={allTicked}
+        size={w(18)}
+        label="全选"
+        onTap={() => {
+          const on = !allTicked;
+          setAllTicked(on);
+          for (const p of loaded) p.isSelect = on;
+        }}
+      />
+      <span>全选</span>
+    </span>
+  ) : (
+    <LmButton
+      title={manage ? '管理' : '确定'}
+      width={w(56)}
+      height={w(28)}
+      shape={w(14)}
+      fontSize={sp(13)}
+      onTap={manage ? () => setEditing(true) : confirm}
+    />
+  );
+
+  const cells = loaded.length > 0 ? loaded : Array.from({ length: placeholders }, () => undefined);
+  const grid = (
+    <div
+      data-testid="library-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(2), padding: w(2) }}
+    >
+      <button
+        type="button"
+        aria-label="拍出个性Style"
+        onClick={takePhoto}
+        style={{
+          aspectRatio: '1',
+          border: 'none',
+          background: roles.secondaryContainer,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(4),
+          fontSize: sp(11),
+          color: roles.onSurface,
+        }}
+      >
+        <img alt="" src={assetUrl('assets/image/publish/camera_icon.svg')} style={{ width: w(28) }} />
+        拍出个性Style
+      </button>
+      {cells.map((p, i) =>
+        p ? (
+          <div key={p.id ?? `n${i}`} style={{ position: 'relative', aspectRatio: '1' }}>
+            <button
+              type="button"
+              aria-label={`图片${i + 1}`}
+              data-testid="library-photo"
+              data-url={p.url}
+              onClick={() => tapCell(p, i)}
+              style={{ width: '100%', height: '100%', border: 'none', padding: 0, display: 'block' }}
+            >
+              <ImageUtils
+                url={StringOssExtension.ossProcessWidth(p.url ?? '', 80, { quality: 60 })}
+                width="100%"
+                height="100%"
+                fit="cover"
+              />
+            </button>
+            {(!manage || editing) && (
+              <span style={{ position: 'absolute', top: w(4), right: w(4) }}>
+                <SelectIcon
+                  on={allTicked || p.isSelect}
+                  size={w(20)}
+                  label={`选择图片${i + 1}`}
+                  onTap={() => tick(p)}
+                />
+              </span>
+            )}
+          </div>
+        ) : (
+          <div
+            key={`s${i}`}
+            data-testid="library-placeholder"
+            style={{ aspectRatio: '1', background: roles.secondaryContainer, opacity: 0.6 }}
+          />
+        ),
+      )}
+    </div>
+  );
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <CommonAppBar
+        title="我的图片库"
+        isBack={!editing}
+        leading={
+          editing ? (
+            <button
+              type="button"
+              onClick={() => setEditing(false)}
+              style={{ border: 'none', background: 'transparent', fontSize: sp(14), padding: `0 ${w(12)}` }}
+            >
+              取消
+            </button>
+          ) : undefined
+        }
+        action={<span style={{ paddingRight: w(12), display: 'flex' }}>{action}</span>}
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {editing ? (
+          <div style={{ height: '100%', overflowY: 'auto', paddingBottom: h(72) }}>{grid}</div>
+        ) : (
+          <LmRefresher
+            controller={controller}
+            noMoreDataText=" "
+            style={{ height: '100%' }}
+            onRefresh={async () => {
+              controller.refreshCompleted();
+              await qc.invalidateQueries({ queryKey: myPhotoVmProvider(selectModels).queryKey });
+            }}
+            onLoading={async () => {
+              const next = Paging.currentPageNum(loaded) + 1;
+              await vm.loadMoreData({ pageSize: LIBRARY_PAGE_SIZE, pageNo: next });
+            }}
+          >
+            {grid}
+          </LmRefresher>
+        )}
+        {editing && (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: 'flex',
+              gap: w(12),
+              padding: `${h(10)} ${w(16)}`,
+              paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
+              background: '#fff',
+            }}
+          >
+            <LmButton
+              title="删除"
+              height={h(44)}
+              width="100%"
+              shape={r(22)}
+              backgroundColor={roles.secondaryContainer}
+              titleColor={roles.surface}
+              onTap={remove}
+            />
+            <LmButton title="去分享" height={h(44)} width="100%" shape={r(22)} onTap={() => void share()} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
