@@ -167,13 +167,36 @@ test('leaving with changes by the browser back asks first', async ({ page, api }
   await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
 });
 
-test('an unverified member meets the verification prompt for goods', async ({ page, api }) => {
-  await asMember(page, api, UNVERIFIED);
-  await page.goto('/');
-  await plus(page);
+test('an unverified member meets the verification prompt for a post with goods', async ({ page, api }) => {
+  const { token, id } = await asMember(page, api, UNVERIFIED);
+  const photo = await uploadPicture(api, token, id, 'create');
+  // A draft with a linked SKU, as the editor stores one.
+  const content = JSON.stringify({
+    picture: [photo],
+    imageData: [{ id: null, url: photo, isNewAdd: true, isSelect: false }],
+    title: '带货草稿',
+    productJson: [{ name: '针织开衫', skuId: 501, selectId: 7, commission: 12.5, promotionalPrice: 199 }],
+  });
+  await api.post('dynamic/memberPostsDraft/saveDraft', { data: { content }, headers: { Authorization: token } });
+  await page.goto('/myDrafts');
+  await page.getByTestId('draft-card').filter({ hasText: '带货草稿' }).click();
   const ed = editor(page);
-  await expect(ed.getByRole('heading', { name: '发布' })).toBeVisible();
-  void ed;
+  await expect(ed.getByTestId('linked-product')).toContainText('针织开衫');
+  await expect(ed.getByTestId('linked-product')).toContainText('¥12.5');
+  const saves: string[] = [];
+  page.on('request', (r) => r.url().includes('savePosts') && saves.push(r.url()));
+  await ed.getByRole('button', { name: '发布', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: '实名认证' })).toBeVisible();
+  await expect(dialog).toContainText('发布含商品链接的动态需进行实名认证');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  // Without the goods the post goes out.
+  await ed.getByRole('button', { name: '移除商品' }).click();
+  await expect(ed.getByTestId('linked-product')).toHaveCount(0);
+  expect(saves).toEqual([]);
+  await ed.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  expect(saves).toHaveLength(1);
 });
 
 /** Stores pictures in the member's folder and adds them to the library, nine per call at most. */
