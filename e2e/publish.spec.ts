@@ -3,11 +3,11 @@ import { expect, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
 
-// Members used only here. 33 is a seeded verified creator; the others are not verified.
-const CREATOR = '13800000033';
-const UNVERIFIED = '13800000034';
+// Members used only here. 28 is a seeded verified creator; the others are not verified.
+const CREATOR = '13800000028';
+const UNVERIFIED = '13800000029';
 const LIBRARIAN = '13800000035';
-const COMMENTER = '13800000036';
+const COMMENTER = '13800000030';
 const LEAVER = '13800000037';
 
 // The strip's camera path takes a picture through the file chooser.
