@@ -123,7 +123,10 @@ test('a creator composes a post, keeps it as a draft, restores it and publishes 
   await ed.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
 
-  await page.goto('/myDrafts');
+  // The own page's draft cell leads to the drafts box.
+  await page.getByRole('tab', { name: '我的' }).click();
+  const my = page.locator('[data-path="/"]').getByTestId('my-page');
+  await my.locator('.adm-swiper-item').first().getByTestId('draft-cell').click();
   const card = page.getByTestId('draft-card').filter({ hasText: title });
   await expect(card).toBeVisible();
   await card.click();
@@ -145,6 +148,10 @@ test('a creator composes a post, keeps it as a draft, restores it and publishes 
   expect(feed[0].pictures.map((u) => new URL(u).pathname)).toEqual(
     [uploaded[2], uploaded[0], uploaded[1]].map((u) => new URL(u).pathname),
   );
+  // Back on the own page, "动态" starts with the new post; the feed does too.
+  await page.goBack();
+  await expect(my.locator('.adm-swiper-item').first().getByTestId('timeline-card').first()).toContainText(title);
+  await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.locator('[data-path="/"]').getByTestId('feed-card').first()).toContainText(title);
   // The draft was published, so it left the box.
   const drafts = await page.request.post('/api/dynamic/memberPostsDraft/queryDraft', {
@@ -248,6 +255,8 @@ test('the photo library gives the strip nine photos at most and deletes after a 
   await lib.getByRole('button', { name: '管理' }).click();
   await lib.getByRole('button', { name: '删除', exact: true }).click();
   await expect(page.getByText('请选择要删除的图片')).toBeVisible();
+  // The button ignores a second tap right after the first.
+  await expect(page.getByText('请选择要删除的图片')).toBeHidden();
   await lib.getByTestId('library-photo').first().click();
   await lib.getByRole('button', { name: '删除', exact: true }).click();
   const dialog = page.getByRole('dialog');

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ToastUtils } from '../../utils/toast_utils';
+import { draftKeys } from '../my/user/member_posts_api';
 import { queryClient } from '../providers/query_client';
 import type { MyDraftModel } from './models/my_draft_model';
 import { DRAFT_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
@@ -22,9 +23,12 @@ export class PublishPostsVm {
     this.qc.setQueryData<MyDraftModel[]>(publishKeys.drafts, (old) => [...(old ?? []), ...rows]);
   }
 
-  /** Loads the first page again and waits for it. */
-  reload(): Promise<void> {
-    return this.qc.invalidateQueries({ queryKey: publishKeys.drafts });
+  /** Loads the first page again, and the own posts tab's draft cell, and waits for both. */
+  async reload(): Promise<void> {
+    await Promise.all([
+      this.qc.invalidateQueries({ queryKey: publishKeys.drafts }),
+      this.qc.invalidateQueries({ queryKey: draftKeys.all }),
+    ]);
   }
 
   private async after(ok: boolean, toast: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { dynamicPostsKeys } from '../../home/dynamic/dynamic_posts_api';
 import type { Json } from '../models';
+import { memberPostKeys } from './member_posts_api';
 
 /**
  * The signed-in member's timeline writes the publish editor uses: saving a post and starting
@@ -14,7 +15,10 @@ export const MyTimelinePublish = {
     const res = await NetUtils.post('dynamic/posts/savePosts', body);
     if (res.code !== 200) return false;
     ToastUtils.showToast('发布成功');
-    await qc.invalidateQueries({ queryKey: dynamicPostsKeys.all });
+    await Promise.all([
+      qc.invalidateQueries({ queryKey: memberPostKeys.timeline(null) }),
+      qc.invalidateQueries({ queryKey: dynamicPostsKeys.all }),
+    ]);
     return true;
   },
 
