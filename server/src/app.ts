@@ -1,12 +1,23 @@
+import { Ajv, type Options } from 'ajv';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerCompression } from './http/compression.js';
 import { Api, type Ctx } from './http/context.js';
 import { sendError } from './http/errors.js';
+import { route } from './http/route.js';
 import { registerServices } from './routes/index.js';
 import { registerStandIns } from './stand_ins/index.js';
 import { registerStatic } from './static.js';
+
+/**
+ * Input checks. Numbers sent as text read as numbers everywhere; only a query may give a list
+ * as one value (`ids=3`), since a JSON body that means a list sends one. Errors carry their
+ * schema, so a schema may give its own text with the "message" keyword.
+ */
+const checkOptions: Options = { useDefaults: true, removeAdditional: true, verbose: true, keywords: ['message'] };
+const bodyValidator = new Ajv({ ...checkOptions, coerceTypes: true });
+const queryValidator = new Ajv({ ...checkOptions, coerceTypes: 'array' });
 
 /**
  * The framework with the server's input rules and its one error handler, and no routes: the
@@ -17,9 +28,10 @@ export function createFastify(ctx: Ctx): FastifyInstance {
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
-    // Schema errors carry the schema, so one may give its own message; "message" is that keyword.
-    ajv: { customOptions: { verbose: true, keywords: ['message'] } },
   });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'querystring' ? queryValidator : bodyValidator).compile(schema),
+  );
 
   app.setErrorHandler((err, _req, reply) => sendError(err, reply, ctx.log));
 
@@ -42,7 +54,7 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<FastifyIns
   const app = createFastify(ctx);
   await registerCompression(app);
   const api = new Api(app, ctx);
-  api.get('health', () => ({ status: 'up' }));
+  api.declare(route({ method: 'GET', path: 'health', auth: 'none', handle: () => ({ status: 'up' }) }));
   registerServices(api);
   await registerStandIns(app, ctx);
   if (config.appDir) await registerStatic(app, config.appDir);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { optionalMember, requireMember } from './auth.js';
-import { ApiError, ok, type Envelope } from './envelope.js';
+import { ok, type Envelope } from './envelope.js';
 import type { RouteDef } from './route.js';
 
 export interface Ctx {
@@ -78,8 +78,6 @@ export class Api {
         preValidation: async (req) => {
           // A call without a body is checked as an empty object.
           if (def.body && req.body === undefined) req.body = {};
-          // Coercion cannot replace the body itself, so a lone value never passes for a list.
-          if (def.body?.type === 'array' && !Array.isArray(req.body)) throw new ApiError(400, '参数错误');
         },
         handler: this.wrap((req, reply) =>
           def.handle({

@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js';
-import { optionalMember } from '../http/auth.js';
-import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int, page, paging, requiredInt } from '../http/params.js';
+import { page, paging } from '../http/params.js';
+import { Id, PageNumber, paged, Paging, route, type RouteDef } from '../http/route.js';
+import { Type } from '@sinclair/typebox';
 import { countedOnce } from './list_totals.js';
 import { postRows } from './post_rows.js';
 import { SORT_HOTTEST, SORT_NEWEST } from './search.js';
@@ -86,33 +86,48 @@ export function categoryPosts(
   return page(postRows(db, viewerId, ids), total, q);
 }
 
-/** Paths of the category tab and the category post list. */
-export function classifyRoutes(api: Api): void {
-  const { db } = api.ctx;
-
+/** The category tab and the category post list. */
+export const classifyRoutes: RouteDef[] = [
   // The left list names its page key "paegNo"; "pageNo" is read when it is absent.
-  api.post('product/category/queryFirstLevelClassification', (req) => {
-    const b = bag(req.body);
-    return firstLevel(db, paging({ ...b, pageNo: b.paegNo ?? b.pageNo }));
-  });
+  route({
+    method: 'POST',
+    path: 'product/category/queryFirstLevelClassification',
+    auth: 'none',
+    body: paged({ paegNo: PageNumber() }),
+    handle: ({ db, body }) => firstLevel(db, paging({ ...body, pageNo: body.paegNo ?? body.pageNo })),
+  }),
 
-  api.post('product/category/queryHotSearchCategories', (req) => hotSearchCategories(db, paging(bag(req.body))));
+  route({
+    method: 'POST',
+    path: 'product/category/queryHotSearchCategories',
+    auth: 'none',
+    body: Paging,
+    handle: ({ db, body }) => hotSearchCategories(db, paging(body)),
+  }),
 
-  api.post('product/category/queryCategoryList', (req) =>
-    sectionsOf(db, requiredInt(bag(req.body).categoryId, 'categoryId')),
-  );
+  route({
+    method: 'POST',
+    path: 'product/category/queryCategoryList',
+    auth: 'none',
+    body: Type.Object({ categoryId: Id() }),
+    handle: ({ db, body }) => sectionsOf(db, body.categoryId),
+  }),
 
-  api.post('dynamic/posts/queryCategoryPostsList', (req) => {
-    const b = bag(req.body);
-    const source = int(b.source, SOURCE_HOT);
-    if (![SOURCE_HOT, SOURCE_STYLE, SOURCE_SECTION].includes(source)) throw new ApiError(400, '参数错误: source');
-    const type = int(b.type, 0);
-    if (![0, SORT_NEWEST, SORT_HOTTEST].includes(type)) throw new ApiError(400, '参数错误: type');
-    return categoryPosts(db, optionalMember(db, req), {
-      categoryId: requiredInt(b.categoryId, 'categoryId'),
-      source,
-      type,
-      ...paging(b),
-    });
-  });
-}
+  route({
+    method: 'POST',
+    path: 'dynamic/posts/queryCategoryPostsList',
+    auth: 'optional',
+    body: paged({
+      categoryId: Id(),
+      source: Type.Optional(Type.Union([SOURCE_HOT, SOURCE_STYLE, SOURCE_SECTION].map((s) => Type.Literal(s)))),
+      type: Type.Optional(Type.Union([0, SORT_NEWEST, SORT_HOTTEST].map((t) => Type.Literal(t)))),
+    }),
+    handle: ({ db, member, body }) =>
+      categoryPosts(db, member, {
+        categoryId: body.categoryId,
+        source: body.source ?? SOURCE_HOT,
+        type: body.type ?? 0,
+        ...paging(body),
+      }),
+  }),
+];

@@ -25,12 +25,16 @@ type Schema = TSchema & {
 /** Values no field of this schema takes, each with its reason. */
 function wrongValuesFor(s: Schema): [string, unknown][] {
   const types = s.anyOf ? s.anyOf.map((x) => x.type) : [s.type];
-  const out: [string, unknown][] = [['an object', { a: 1 }]];
+  // A field declared as anything (an opaque object the app sends) has no wrong value.
+  if (types.every((t) => t === undefined)) return [];
+  const out: [string, unknown][] = types.includes('object') ? [] : [['an object', { a: 1 }]];
   if (types.every((t) => t === 'integer' || t === 'number')) out.push(['a word', 'abc'], ['a list of two', [1, 2]]);
   if (types.every((t) => t === 'integer')) out.push(['a fraction', 1.5]);
   // Coercion reads null as 0: a required id must still be refused, not looked up as 0.
   if (s.minimum === 1) out.push(['null', null], ['an empty text', '']);
-  if (types.every((t) => t === 'array')) out.push(['a list of words', ['abc']]);
+  if (s.type === 'array' && ['integer', 'number'].includes((s as { items?: Schema }).items?.type ?? '')) {
+    out.push(['a list of words', ['abc']]);
+  }
   if (s.anyOf?.every((x) => 'const' in x)) out.push(['a value outside the choices', 99]);
   return out;
 }

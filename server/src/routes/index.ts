@@ -9,7 +9,6 @@ import { cartRoutes } from './mall_cart.js';
 import { mallGoodsRoutes } from './mall_catalog.js';
 import { memberRoutes } from './member.js';
 import { memberPagesRoutes } from './member_pages.js';
-import { orderRoutes } from './order.js';
 import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
 import { reportRoutes } from './reports.js';
@@ -19,6 +18,11 @@ import { searchRoutes } from './search.js';
 /** Routes declared with their schemas, module by module. */
 // One line per module, so modules added side by side do not collide.
 export const declaredRoutes: RouteDef[] = [
+  ...memberRoutes,
+  ...searchRoutes,
+  ...classifyRoutes,
+  ...reportRoutes,
+  ...productRoutes,
   ...postRoutes,
   ...commentRoutes,
   ...folderRoutes,
@@ -31,12 +35,6 @@ export const declaredRoutes: RouteDef[] = [
 
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
-  memberRoutes(api);
-  productRoutes(api);
-  orderRoutes(api);
-  searchRoutes(api);
-  classifyRoutes(api);
-  reportRoutes(api);
   publishRoutes(api, skuLookup(api.ctx.db));
   api.declare(...declaredRoutes);
 }

@@ -8,12 +8,12 @@
  * The app's IP echo build setting should point at "/api/ip/echo".
  */
 import crypto from 'node:crypto';
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { issueToken, optionalMember, rawToken, requireMember, revokeToken } from '../http/auth.js';
-import type { Api } from '../http/context.js';
+import { issueToken, rawToken, revokeToken } from '../http/auth.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, requiredInt, text } from '../http/params.js';
+import { Id, route, type RouteDef } from '../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../stand_ins/sms.js';
 import { listProvinces, lowerLevel, placeByNumber } from './member_areas.js';
 import {
@@ -90,128 +90,231 @@ export function ipPlace(ip: string): { prov: string; city: string } {
   return placeByNumber(h);
 }
 
-export function memberRoutes(api: Api): void {
-  const { db } = api.ctx;
+const Phone = () => Type.String({ maxLength: 20 });
+const Code = () => Type.String({ maxLength: 10 });
 
-  api.post('member/sms/sendSMS', (req) => {
-    const body = bag(req.body);
-    const phone = text(body.mobile ?? body.phone).trim();
-    sendSmsCode(api.ctx, phone);
-    return memberByPhone(db, phone) !== null;
-  });
+/** The member service: login, the own record and account, areas, and the IP place service. */
+export const memberRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'member/sms/sendSMS',
+    auth: 'none',
+    body: Type.Object({ mobile: Type.Optional(Phone()), phone: Type.Optional(Phone()) }),
+    // Whether the number already has an account.
+    reply: Type.Boolean(),
+    handle: ({ ctx, db, body }) => {
+      const phone = (body.mobile ?? body.phone ?? '').trim();
+      sendSmsCode(ctx, phone);
+      return memberByPhone(db, phone) !== null;
+    },
+  }),
 
-  api.post('member/userLogin/verificationCode', (req) => {
-    const body = bag(req.body);
-    const phone = text(body.phone).trim();
-    const code = text(body.verificationCode).trim();
-    if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
-    const source = sourceText(body.sourceBO);
-    useSmsCode(api.ctx, phone, code);
-    const now = Date.now();
-    const id = memberByPhone(db, phone) ?? createMember(db, phone, now);
-    db.prepare('INSERT INTO member_logins (member_id, user_agent, source, ip, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      id,
-      deviceText(req),
-      source,
-      req.ip,
-      now,
-    );
-    return issueToken(db, id);
-  });
+  route({
+    method: 'POST',
+    path: 'member/userLogin/verificationCode',
+    auth: 'none',
+    body: Type.Object({
+      phone: Type.Optional(Phone()),
+      verificationCode: Type.Optional(Code()),
+      sourceBO: Type.Optional(Type.Unknown()),
+    }),
+    // The new token.
+    reply: Type.String(),
+    handle: ({ ctx, db, body, req }) => {
+      const phone = (body.phone ?? '').trim();
+      const code = (body.verificationCode ?? '').trim();
+      if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
+      const source = sourceText(body.sourceBO);
+      useSmsCode(ctx, phone, code);
+      const now = Date.now();
+      const id = memberByPhone(db, phone) ?? createMember(db, phone, now);
+      db.prepare(
+        'INSERT INTO member_logins (member_id, user_agent, source, ip, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, deviceText(req), source, req.ip, now);
+      return issueToken(db, id);
+    },
+  }),
 
-  api.get('member/userLogin/quit', (req) => {
-    if (optionalMember(db, req) !== null) revokeToken(db, rawToken(req));
-    return undefined;
-  });
+  route({
+    method: 'GET',
+    path: 'member/userLogin/quit',
+    auth: 'optional',
+    handle: ({ db, member, req }) => {
+      if (member !== null) revokeToken(db, rawToken(req));
+      return undefined;
+    },
+  }),
 
-  api.get('member/member/queryMyBasicInformation', (req) => myInfoJson(db, requireMember(db, req)));
+  route({
+    method: 'GET',
+    path: 'member/member/queryMyBasicInformation',
+    auth: 'member',
+    handle: ({ db, member }) => myInfoJson(db, member),
+  }),
 
-  api.get('member/memberStature/queryMemberStature', (req) => statureJson(db, requireMember(db, req)));
+  route({
+    method: 'GET',
+    path: 'member/member/queryOthersBasicInformation',
+    auth: 'optional',
+    query: Type.Object({ memberId: Id() }),
+    handle: ({ db, member, query }) => othersBasicInformation(db, member, query.memberId),
+  }),
 
-  api.get('member/memberStature/checkMemberStature', (req) => statureComplete(db, requireMember(db, req)));
+  route({
+    method: 'GET',
+    path: 'member/memberStature/queryMemberStature',
+    auth: 'member',
+    handle: ({ db, member }) => statureJson(db, member),
+  }),
+
+  route({
+    method: 'GET',
+    path: 'member/memberStature/checkMemberStature',
+    auth: 'member',
+    reply: Type.Boolean(),
+    handle: ({ db, member }) => statureComplete(db, member),
+  }),
 
   // The verification screens do not exist yet; the flag is set by the seed for a few creators.
-  api.get('member/memberInfoAuthenticId/checkMemberInfoAuthenticId', (req) => {
-    const id = requireMember(db, req);
-    const r = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(id) as { v: number };
-    return r.v === 1;
-  });
+  route({
+    method: 'GET',
+    path: 'member/memberInfoAuthenticId/checkMemberInfoAuthenticId',
+    auth: 'member',
+    reply: Type.Boolean(),
+    handle: ({ db, member }) => {
+      const r = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(member) as { v: number };
+      return r.v === 1;
+    },
+  }),
 
-  api.put('member/member/updateMemberBasicInfo', (req) => {
-    updateMember(db, requireMember(db, req), req.body);
-    return undefined;
-  });
+  // The profile's fields are checked by `updateMember` itself: it refuses numbers sent as
+  // text, which the schema's coercion would let through, and gives each field its own message.
+  route({
+    method: 'PUT',
+    path: 'member/member/updateMemberBasicInfo',
+    auth: 'member',
+    body: Type.Object({}),
+    handle: ({ db, member, body }) => {
+      updateMember(db, member, body);
+      return undefined;
+    },
+  }),
 
   // Account calls act on the token's member and the code sent to that member's own phone;
   // a phone in the body is never trusted.
-  api.post('member/userLogin/checkVerificationCode', (req) => {
-    const id = requireMember(db, req);
-    useSmsCode(api.ctx, phoneOf(db, id), text(bag(req.body).verificationCode).trim());
-    db.prepare('UPDATE members SET password_change_until = ? WHERE id = ?').run(Date.now() + PASSWORD_WINDOW_MS, id);
-    return true;
-  });
+  route({
+    method: 'POST',
+    path: 'member/userLogin/checkVerificationCode',
+    auth: 'member',
+    body: Type.Object({ verificationCode: Type.Optional(Code()) }),
+    reply: Type.Boolean(),
+    handle: ({ ctx, db, member, body }) => {
+      useSmsCode(ctx, phoneOf(db, member), (body.verificationCode ?? '').trim());
+      db.prepare('UPDATE members SET password_change_until = ? WHERE id = ?').run(
+        Date.now() + PASSWORD_WINDOW_MS,
+        member,
+      );
+      return true;
+    },
+  }),
 
-  api.post('member/userLogin/setPassword', (req) => {
-    const id = requireMember(db, req);
-    const body = bag(req.body);
-    const password = text(body.password);
-    const again = text(body.toPassword);
-    if (password !== again) throw new ApiError(500, '两次输入密码不一致');
-    if (password.length < 6 || password.length > 20) throw new ApiError(500, '密码长度应为6到20位');
-    const row = db.prepare('SELECT password_change_until AS until FROM members WHERE id = ?').get(id) as {
-      until: number | null;
-    };
-    if (!row.until || row.until < Date.now()) throw new ApiError(500, '请先验证手机号');
-    db.prepare('UPDATE members SET password_hash = ?, password_change_until = NULL, updated_at = ? WHERE id = ?').run(
-      hashPassword(password),
-      Date.now(),
-      id,
-    );
-    return undefined;
-  });
+  route({
+    method: 'POST',
+    path: 'member/userLogin/setPassword',
+    auth: 'member',
+    body: Type.Object({
+      password: Type.Optional(Type.String({ maxLength: 100 })),
+      toPassword: Type.Optional(Type.String({ maxLength: 100 })),
+    }),
+    handle: ({ db, member, body }) => {
+      const password = body.password ?? '';
+      if (password !== (body.toPassword ?? '')) throw new ApiError(500, '两次输入密码不一致');
+      if (password.length < 6 || password.length > 20) throw new ApiError(500, '密码长度应为6到20位');
+      const row = db.prepare('SELECT password_change_until AS until FROM members WHERE id = ?').get(member) as {
+        until: number | null;
+      };
+      if (!row.until || row.until < Date.now()) throw new ApiError(500, '请先验证手机号');
+      db.prepare('UPDATE members SET password_hash = ?, password_change_until = NULL, updated_at = ? WHERE id = ?').run(
+        hashPassword(password),
+        Date.now(),
+        member,
+      );
+      return undefined;
+    },
+  }),
 
-  api.put('member/member/cancelAccount', (req) => {
-    const id = requireMember(db, req);
-    const phone = phoneOf(db, id);
-    useSmsCode(api.ctx, phone, text(bag(req.body).verificationCode).trim());
-    const now = Date.now();
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE members SET cancelled = 1, cancelled_phone = phone, phone = NULL, cancelled_at = ? WHERE id = ?',
-      ).run(now, id);
-      db.prepare('DELETE FROM tokens WHERE member_id = ?').run(id);
-    })();
-    return undefined;
-  });
+  route({
+    method: 'PUT',
+    path: 'member/member/cancelAccount',
+    auth: 'member',
+    body: Type.Object({ verificationCode: Type.Optional(Code()) }),
+    handle: ({ ctx, db, member, body }) => {
+      useSmsCode(ctx, phoneOf(db, member), (body.verificationCode ?? '').trim());
+      const now = Date.now();
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE members SET cancelled = 1, cancelled_phone = phone, phone = NULL, cancelled_at = ? WHERE id = ?',
+        ).run(now, member);
+        db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member);
+      })();
+      return undefined;
+    },
+  }),
 
-  api.get('member/areas/queryListProvinces', () => listProvinces());
+  route({
+    method: 'GET',
+    path: 'member/areas/queryListProvinces',
+    auth: 'none',
+    handle: () => listProvinces(),
+  }),
 
-  api.get('member/areas/queryLowerLevel', (req) => {
-    const q = bag(req.query);
-    const list = lowerLevel(text(q.id ?? q.name));
-    if (list === null) throw new ApiError(500, '地区不存在');
-    return list;
-  });
+  route({
+    method: 'GET',
+    path: 'member/areas/queryLowerLevel',
+    auth: 'none',
+    // An area by its code or its name.
+    query: Type.Object({
+      id: Type.Optional(Type.String({ maxLength: 64 })),
+      name: Type.Optional(Type.String({ maxLength: 64 })),
+    }),
+    handle: ({ query }) => {
+      const list = lowerLevel(query.id ?? query.name ?? '');
+      if (list === null) throw new ApiError(500, '地区不存在');
+      return list;
+    },
+  }),
 
-  api.get('member/configure/queryConfig', (req) => {
-    const row = db.prepare('SELECT value FROM configs WHERE key = ?').get(IP_LOCATION_CONFIG) as
-      { value: string } | undefined;
-    const value = row?.value ?? '/api/ip/location';
-    // A stored path is given on the origin the caller reached.
-    const absolute = value.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${value}` : value;
-    return { key: IP_LOCATION_CONFIG, value: absolute };
-  });
+  route({
+    method: 'GET',
+    path: 'member/configure/queryConfig',
+    auth: 'none',
+    handle: ({ db, req }) => {
+      const row = db.prepare('SELECT value FROM configs WHERE key = ?').get(IP_LOCATION_CONFIG) as
+        { value: string } | undefined;
+      const value = row?.value ?? '/api/ip/location';
+      // A stored path is given on the origin the caller reached.
+      const absolute = value.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${value}` : value;
+      return { key: IP_LOCATION_CONFIG, value: absolute };
+    },
+  }),
 
-  api.get('member/member/queryOthersBasicInformation', (req) => {
-    const q = bag(req.query);
-    return othersBasicInformation(db, optionalMember(db, req), requiredInt(q.memberId, 'memberId'));
-  });
+  route({
+    method: 'GET',
+    path: 'ip/echo',
+    auth: 'none',
+    // Plain JSON, as an IP echo service answers.
+    handle: ({ req, reply }) => reply.send({ ip: req.ip }),
+  }),
 
-  api.get('ip/echo', (req, reply) => reply.send({ ip: req.ip }));
-
-  api.get('ip/location', (req) => {
-    const ip = text(bag(req.query).ip).trim();
-    if (!ip || ip.length > 64 || !/^[0-9a-fA-F:.]+$/.test(ip)) throw new ApiError(500, 'IP地址无效');
-    return { ip, ...ipPlace(ip) };
-  });
-}
+  route({
+    method: 'GET',
+    path: 'ip/location',
+    auth: 'none',
+    query: Type.Object({ ip: Type.Optional(Type.String({ maxLength: 64 })) }),
+    handle: ({ query }) => {
+      const ip = (query.ip ?? '').trim();
+      if (!ip || !/^[0-9a-fA-F:.]+$/.test(ip)) throw new ApiError(500, 'IP地址无效');
+      return { ip, ...ipPlace(ip) };
+    },
+  }),
+];

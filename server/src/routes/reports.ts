@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
-import { requireMember } from '../http/auth.js';
-import type { Api } from '../http/context.js';
+import { Type } from '@sinclair/typebox';
+import { Id, route, type RouteDef } from '../http/route.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, requiredInt, text } from '../http/params.js';
 import { ownPicture } from '../stand_ins/oss.js';
@@ -78,17 +78,38 @@ export function saveReport(db: Db, memberId: number, body: unknown): number {
 }
 
 /** Figure data of another member and the report paths. */
-export function reportRoutes(api: Api): void {
-  const { db } = api.ctx;
+export const reportRoutes: RouteDef[] = [
+  route({
+    method: 'GET',
+    path: 'member/memberStature/queryOthersStature',
+    auth: 'none',
+    query: Type.Object({ memberId: Id() }),
+    handle: ({ db, query }) => othersStature(db, query.memberId),
+  }),
 
-  api.get('member/memberStature/queryOthersStature', (req) =>
-    othersStature(db, requiredInt(bag(req.query).memberId, 'memberId')),
-  );
+  route({
+    method: 'GET',
+    path: 'member/dictionary/queryReportUpdates',
+    auth: 'none',
+    query: Type.Object({ code: Type.Optional(Type.String({ maxLength: 40 })) }),
+    handle: ({ db, query }) => reportReasons(db, query.code ?? ''),
+  }),
 
-  api.get('member/dictionary/queryReportUpdates', (req) => reportReasons(db, text(bag(req.query).code)));
-
-  api.post('dynamic/report/saveReport', (req) => {
-    saveReport(db, requireMember(db, req), req.body);
-    return undefined;
-  });
-}
+  // The report's values are checked by `saveReport`, which its unit tests call directly.
+  route({
+    method: 'POST',
+    path: 'dynamic/report/saveReport',
+    auth: 'member',
+    body: Type.Object({
+      target: Id(),
+      targetId: Id(),
+      title: Type.Optional(Type.String({ maxLength: 100 })),
+      content: Type.Optional(Type.String()),
+      proof: Type.Optional(Type.Array(Type.String({ maxLength: 1024 }), { maxItems: 20 })),
+    }),
+    handle: ({ db, member, body }) => {
+      saveReport(db, member, body);
+      return undefined;
+    },
+  }),
+];

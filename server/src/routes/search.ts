@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js';
-import { optionalMember, requireMember } from '../http/auth.js';
-import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int, intList, MAX_PAGE_NUM, text } from '../http/params.js';
+import { int, MAX_PAGE_NUM } from '../http/params.js';
+import { IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
+import { Type } from '@sinclair/typebox';
 import { loadMembersShown } from './member_figures.js';
 import { postRows } from './post_rows.js';
 
@@ -164,34 +164,68 @@ export function guessWords(db: Db, memberId: number | null): string[] {
   return out;
 }
 
-/** Paths of the search service, and the history and suggestion paths the search page calls. */
-export function searchRoutes(api: Api): void {
-  const { db } = api.ctx;
+const Keyword = () => Type.String({ maxLength: KEYWORD_MAX, message: `搜索内容不能超过${KEYWORD_MAX}个字` });
 
-  api.post('search/search/searchSynthesis', (req) => {
-    const b = bag(req.body);
-    const viewer = optionalMember(db, req);
-    const type = int(b.type, SORT_ALL);
-    if (![SORT_ALL, SORT_NEWEST, SORT_HOTTEST, SEARCH_MEMBERS].includes(type))
-      throw new ApiError(400, '参数错误: type');
-    const content = text(b.content);
-    if ([...content].length > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
-    const p = searchPaging(b);
-    if (type === SEARCH_MEMBERS) return searchMembers(db, viewer, { content, offset: p.offset, pageSize: p.pageSize });
-    return searchPosts(db, viewer, { content, type, offset: p.offset, pageSize: p.pageSize });
-  });
+/** The search service, and the history and suggestion paths the search page calls. */
+export const searchRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'search/search/searchSynthesis',
+    auth: 'optional',
+    body: paged({
+      type: Type.Optional(
+        Type.Union(
+          [SORT_ALL, SORT_NEWEST, SORT_HOTTEST, SEARCH_MEMBERS].map((t) => Type.Literal(t)),
+          {
+            message: '参数错误: type',
+          },
+        ),
+      ),
+      content: Type.Optional(Keyword()),
+    }),
+    handle: ({ db, member, body }) => {
+      const content = body.content ?? '';
+      const p = searchPaging(body);
+      const type = body.type ?? SORT_ALL;
+      if (type === SEARCH_MEMBERS)
+        return searchMembers(db, member, { content, offset: p.offset, pageSize: p.pageSize });
+      return searchPosts(db, member, { content, type, offset: p.offset, pageSize: p.pageSize });
+    },
+  }),
 
-  api.get('member/historySearch/queryHistorySearchList', (req) => historyList(db, requireMember(db, req)));
+  route({
+    method: 'GET',
+    path: 'member/historySearch/queryHistorySearchList',
+    auth: 'member',
+    handle: ({ db, member }) => historyList(db, member),
+  }),
 
-  api.post('member/historySearch/addHistorySearch', (req) => {
-    addHistory(db, requireMember(db, req), text(bag(req.body).content));
-    return undefined;
-  });
+  route({
+    method: 'POST',
+    path: 'member/historySearch/addHistorySearch',
+    auth: 'member',
+    body: Type.Object({ content: Type.Optional(Keyword()) }),
+    handle: ({ db, member, body }) => {
+      addHistory(db, member, body.content ?? '');
+      return undefined;
+    },
+  }),
 
-  api.get('member/historySearch/delHistorySearchBatch', (req) => {
-    deleteHistory(db, requireMember(db, req), intList(bag(req.query).ids));
-    return undefined;
-  });
+  route({
+    method: 'GET',
+    path: 'member/historySearch/delHistorySearchBatch',
+    auth: 'member',
+    query: Type.Object({ ids: Type.Optional(IdListText()) }),
+    handle: ({ db, member, query }) => {
+      deleteHistory(db, member, idsOf(query.ids, 'ids'));
+      return undefined;
+    },
+  }),
 
-  api.get('dynamic/postsBrows/guessYouWantToSearch', (req) => guessWords(db, optionalMember(db, req)));
-}
+  route({
+    method: 'GET',
+    path: 'dynamic/postsBrows/guessYouWantToSearch',
+    auth: 'optional',
+    handle: ({ db, member }) => guessWords(db, member),
+  }),
+];

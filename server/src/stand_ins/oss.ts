@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { requireMember } from '../http/auth.js';
 import { Api, type Ctx } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
+import { route } from '../http/route.js';
+import { Type } from '@sinclair/typebox';
 
 /**
  * Object-storage stand-in under "/oss/<bucket>/<key>": short-lived write credentials limited to
@@ -192,13 +193,18 @@ export function ownPicture(img: string): string {
 export type SeedPicture = (key: string) => { body: string | Buffer; contentType: string } | null | undefined;
 
 export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPicture): void {
-  const api = new Api(app, ctx);
-  api.get('member/oss/permissions', (req) => {
-    const memberId = requireMember(ctx.db, req);
-    const q = req.query as Record<string, unknown>;
-    if (q.permissions !== 'write') throw new ApiError(500, '不支持的权限');
-    return issueOssCredentials(ctx.db, ctx.config.secret, memberId);
-  });
+  new Api(app, ctx).declare(
+    route({
+      method: 'GET',
+      path: 'member/oss/permissions',
+      auth: 'member',
+      query: Type.Object({ permissions: Type.Optional(Type.String({ maxLength: 20 })) }),
+      handle: ({ db, member, query }) => {
+        if (query.permissions !== 'write') throw new ApiError(500, '不支持的权限');
+        return issueOssCredentials(db, ctx.config.secret, member);
+      },
+    }),
+  );
 
   app.register(async (scope) => {
     // Object bodies are raw bytes of any type.
