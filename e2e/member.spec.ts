@@ -36,6 +36,10 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   for (const p of others.slice(0, 12)) {
     if (p.check !== 1) await api.put('dynamic/posts/likeOrCancel', { data: { id: p.id, type: 1 }, ...auth(token) });
   }
+  // Eleven collected posts: more than one page of the "收藏" grid.
+  for (const p of others.slice(12, 23)) {
+    await post(api, token, 'dynamic/postsCollect/likeOrCancelCollect', { id: p.id, type: 1 });
+  }
   const me = (await (await api.get('member/member/queryMyBasicInformation', auth(token))).json()).data;
   const liked = await post(api, token, 'dynamic/posts/queryMyPostsList', { pageNo: 1, pageSize: 10, type: 2 });
   expect(liked.data.total).toBeGreaterThan(10);
@@ -78,9 +82,16 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   await scrollToEnd(page, likedGrid);
   await expect(likedGrid.getByTestId('timeline-card')).toHaveCount(liked.data.total);
 
+  // The header has scrolled away: the top bar shows the small avatar.
+  await expect(my.getByTestId('bar-avatar')).toHaveAttribute('aria-hidden', 'false');
+
   await my.getByRole('tab', { name: '收藏', exact: true }).tap();
   const collect = my.locator('.adm-swiper-item').nth(2);
   await expect(collect.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  const collected = await post(api, token, 'dynamic/posts/queryMyPostsList', { pageNo: 1, pageSize: 10, type: 3 });
+  expect(collected.data.total).toBeGreaterThan(10);
+  await scrollToEnd(page, collect);
+  await expect(collect.getByTestId('timeline-card')).toHaveCount(collected.data.total);
   await collect.getByRole('tab', { name: '我的收藏夹' }).tap();
   await expect(collect.getByText('暂无收藏夹')).toBeVisible();
   await expect(collect.getByText('+ 新建收藏夹')).toBeVisible();

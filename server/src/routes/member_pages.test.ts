@@ -325,6 +325,35 @@ describe('friends from the address book', () => {
   });
 });
 
+describe("another member's profile tags", () => {
+  beforeEach(() => {
+    db.prepare(
+      "UPDATE members SET gender = 2, birthday = '1998-05-01', stature = '沙漏形(X型)', complexion = '白皙' WHERE id = 1",
+    ).run();
+  });
+  const record = async (viewer?: number) =>
+    (await call('GET', 'member/member/queryOthersBasicInformation?memberId=1', viewer)).data;
+
+  it.each([
+    ['sex', { gender: null }],
+    ['age', { birthday: null }],
+    ['height', { height: null, weight: 55 }],
+    ['weight', { height: 170, weight: null }],
+    ['bodyType', { stature: null }],
+    ['skin', { complexion: '', memberSubsidiaryInfoVO: expect.objectContaining({ complexion: '' }) }],
+  ])('leaves out what the tag %s turned off hides, for visitors and members alike', async (key, want) => {
+    expect(await record(2)).toMatchObject({ gender: 2, birthday: '1998-05-01', stature: '沙漏形(X型)', height: 170 });
+    setPrivacy(1, key, 0);
+    expect(await record(2)).toMatchObject(want);
+    expect(await record()).toMatchObject(want);
+  });
+
+  it('shows the member their own record whole', async () => {
+    setPrivacy(1, 'age', 0);
+    expect((await record(1)).birthday).toBe('1998-05-01');
+  });
+});
+
 describe('privacy settings and collection categories', () => {
   it('reads the defaults and what the member set', async () => {
     const before = await call('GET', 'member/memberPrivacySettings/queryPrivacySettings', 1);

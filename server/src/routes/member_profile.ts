@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { hasBlocked } from './member_pages.js';
+import { hasBlocked, privacyOf } from './member_pages.js';
 import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, type Bag } from '../http/params.js';
@@ -306,19 +306,24 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
   const check =
     viewerId !== null &&
     !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(viewerId, memberId);
+  // The profile tags a member turned off are left out for everyone else.
+  const tags = viewerId === memberId ? null : privacyOf(db, memberId);
+  const shows = (key: 'sex' | 'age' | 'height' | 'weight' | 'bodyType' | 'skin') => !tags || tags[key] !== 0;
+  const complexion = shows('skin') ? (them?.complexion ?? '') : '';
   return {
     ...memberHead(m),
-    birthday: m.birthday ?? null,
+    gender: shows('sex') ? (m.gender ?? null) : null,
+    birthday: shows('age') ? (m.birthday ?? null) : null,
     district: m.district,
-    stature: them?.stature ?? null,
-    height: them?.figure.height ?? null,
-    weight: them?.figure.weight ?? null,
-    complexion: them?.complexion ?? '',
+    stature: shows('bodyType') ? (them?.stature ?? null) : null,
+    height: shows('height') ? (them?.figure.height ?? null) : null,
+    weight: shows('weight') ? (them?.figure.weight ?? null) : null,
+    complexion,
     check,
     checkBlock: hasBlocked(db, viewerId, memberId),
     ...(sim !== null ? { similarity: sim } : {}),
     memberSubsidiaryInfoVO: {
-      complexion: them?.complexion ?? '',
+      complexion,
       followCount: count('SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?'),
       vermicelliCount: count('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?'),
       praisedCount: count('SELECT COALESCE(SUM(likes_count), 0) AS n FROM posts WHERE member_id = ? AND deleted = 0'),
