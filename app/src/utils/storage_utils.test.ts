@@ -16,6 +16,29 @@ describe('before the store is open', () => {
   });
 });
 
+describe('a stored value', () => {
+  it.each([
+    ['an integer key', PrefKeys.memberId, '41', 41],
+    ['an integer key holding no integer', PrefKeys.memberId, 'x1', undefined],
+    ['a truth key holding false', PrefKeys.unShowRemind, 'false', false],
+    ['a truth key holding true', PrefKeys.unShowRemind, 'true', true],
+    ['the chosen home tag', PrefKeys.selectId, '7', 7],
+    ['a text key holding digits', PrefKeys.accessToken, '12345', '12345'],
+    ['a text key', PrefKeys.isFirstInstall, 'install', 'install'],
+  ])('reads back as the type the key is kept in: %s', (_n, key, stored, want) => {
+    localStorage.setItem(key, stored);
+    expect(StorageUtils.get(key)).toBe(want);
+  });
+
+  it('written by the typed writers reads back with its type', async () => {
+    StorageUtils.setInt(41);
+    await StorageUtils.sharedPreferences!.setBool(PrefKeys.unShowRemind, false);
+    expect(StorageUtils.get(PrefKeys.memberId)).toBe(41);
+    // A stored false must not read as a true text.
+    expect(StorageUtils.get(PrefKeys.unShowRemind)).toBe(false);
+  });
+});
+
 describe('the stored profile', () => {
   it('reads back what was stored, with the member id', async () => {
     await StorageUtils.setUserinfo(new Userinfo({ id: 42, nickName: '小林', height: 170 }));

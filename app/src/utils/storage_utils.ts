@@ -23,6 +23,16 @@ export const PrefKeys = {
   unShowRemind: 'unShowRemind',
 } as const;
 
+/** A stored value as the app wrote it. */
+export type PrefValue = string | number | boolean;
+
+/** The keys kept as integers or truth values; every other key holds a text. */
+const prefTypes: Readonly<Record<string, 'int' | 'bool'>> = {
+  [PrefKeys.memberId]: 'int',
+  [PrefKeys.selectId]: 'int',
+  [PrefKeys.unShowRemind]: 'bool',
+};
+
 /**
  * The opened store. Texts are kept as they are; integers and truth values as their decimal or
  * "true"/"false" text, read back by the typed getters. Writes take effect at once.
@@ -30,7 +40,7 @@ export const PrefKeys = {
 export class SharedPreferences {
   constructor(private readonly backend: PreferencesBackend) {}
 
-  get(key: string): string | undefined {
+  private raw(key: string): string | undefined {
     try {
       return this.backend.getItem(key) ?? undefined;
     } catch {
@@ -38,18 +48,26 @@ export class SharedPreferences {
     }
   }
 
+  /** The stored value of the key's own type ("memberId" 41, "unShowRemind" false), or nothing. */
+  get(key: string): PrefValue | undefined {
+    const type = prefTypes[key];
+    if (type === 'int') return this.getInt(key);
+    if (type === 'bool') return this.getBool(key);
+    return this.raw(key);
+  }
+
   getString(key: string): string | undefined {
-    return this.get(key);
+    return this.raw(key);
   }
 
   getInt(key: string): number | undefined {
-    const v = this.get(key);
+    const v = this.raw(key);
     if (v === undefined || !/^[+-]?\d+$/.test(v.trim())) return undefined;
     return Number.parseInt(v, 10);
   }
 
   getBool(key: string): boolean | undefined {
-    const v = this.get(key);
+    const v = this.raw(key);
     return v === 'true' ? true : v === 'false' ? false : undefined;
   }
 
@@ -103,7 +121,8 @@ export const StorageUtils = {
     handle = undefined;
   },
 
-  get(key: string): string | undefined {
+  /** The stored value of the key's type, or nothing. */
+  get(key: string): PrefValue | undefined {
     return handle?.get(key);
   },
 
@@ -121,7 +140,7 @@ export const StorageUtils = {
   },
 
   getToken(): string {
-    return handle?.get(PrefKeys.accessToken) ?? '';
+    return handle?.getString(PrefKeys.accessToken) ?? '';
   },
 
   /** Runs `callback` when signed in; otherwise opens the login page and drops the action. */
@@ -135,7 +154,7 @@ export const StorageUtils = {
 
   /** The stored profile, or nothing when none is stored or the stored text does not parse. */
   async getUserinfo(): Promise<Userinfo | undefined> {
-    const text = handle?.get(PrefKeys.userinfo);
+    const text = handle?.getString(PrefKeys.userinfo);
     if (text === undefined) {
       logPrint('本地存储的用户信息为Null!');
       return undefined;
@@ -157,7 +176,7 @@ export const StorageUtils = {
   },
 
   getIsFirstInstall(): string {
-    return handle?.get(PrefKeys.isFirstInstall) ?? '';
+    return handle?.getString(PrefKeys.isFirstInstall) ?? '';
   },
 
   setIsFirstInstall(): void {

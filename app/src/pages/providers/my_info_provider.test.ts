@@ -39,7 +39,7 @@ describe('MyInfo.build', () => {
     const overlay = vi.spyOn(LoadingUtils, 'showLoading');
     const u = await MyInfo.build();
     expect([u.id, u.nickName, u.memberStatureVO?.waistline]).toEqual([5, '小林', 66]);
-    await vi.waitFor(() => expect(StorageUtils.get(PrefKeys.memberId)).toBe('5'));
+    await vi.waitFor(() => expect(StorageUtils.get(PrefKeys.memberId)).toBe(5));
     expect(overlay).not.toHaveBeenCalled();
     overlay.mockRestore();
   });
@@ -113,7 +113,7 @@ describe('MyInfo.editInfo', () => {
     expect(Object.values(body.statureBO as object).every((v) => v === null)).toBe(true);
     const now = client.getQueryData<Userinfo>(myInfoKey)!;
     expect(now.equals(loaded().copyWith({ district: '浙江省杭州市' }))).toBe(true);
-    expect(Userinfo.fromJson(StorageUtils.get(PrefKeys.userinfo)!).district).toBe('浙江省杭州市');
+    expect(Userinfo.fromJson(String(StorageUtils.get(PrefKeys.userinfo))).district).toBe('浙江省杭州市');
   });
 
   it.each<[string, WearStyle[], string, string[]]>([
@@ -148,7 +148,7 @@ describe('MyInfo.editInfo', () => {
     const res = await MyInfo.editInfo({ nickname: '新名' }, client);
     expect(res.code).toBe(500);
     expect(client.getQueryData<Userinfo>(myInfoKey)!.nickName).toBe('小林');
-    expect(Userinfo.fromJson(StorageUtils.get(PrefKeys.userinfo)!).nickName).toBe('小林');
+    expect(Userinfo.fromJson(String(StorageUtils.get(PrefKeys.userinfo))).nickName).toBe('小林');
     expect(toast.mock.calls.map((c) => (c[0] as { content: string }).content)).toEqual(['昵称已被占用']);
   });
 
@@ -156,7 +156,7 @@ describe('MyInfo.editInfo', () => {
     const { client } = setup(undefined);
     StorageUtils.setString(PrefKeys.userinfo, loaded().toJson());
     await MyInfo.editInfo({ nickname: '新名' }, client);
-    expect(Userinfo.fromJson(StorageUtils.get(PrefKeys.userinfo)!).nickName).toBe('小林');
+    expect(Userinfo.fromJson(String(StorageUtils.get(PrefKeys.userinfo))).nickName).toBe('小林');
   });
 
   it('shows the edit at once, then the record the server reloads, to a watching screen', async () => {

@@ -89,7 +89,7 @@ describe('PhoneLoginPage', () => {
     expect(logins).toHaveBeenCalledTimes(existing ? 1 : 0);
     if (!existing) expect(push).toHaveBeenCalledWith('/collectBodyInfo');
     // The stored record is always the member who just signed in.
-    expect(JSON.parse(StorageUtils.get('userinfo') ?? '{}').phone).toBe(phone);
+    expect(JSON.parse(String(StorageUtils.get('userinfo') ?? '{}')).phone).toBe(phone);
     EventBus.off(EventEnum.login, logins);
     StorageUtils.removeString('accessToken');
   });

@@ -42,10 +42,10 @@ describe('first profile upload', () => {
     await server.signIn('13922220001');
     expect(await LoginServiceManager.editInfo(createQueryClient(), record, size, false)).toBe(true);
     expect(popRoot).toHaveBeenCalledOnce();
-    const me = JSON.parse(StorageUtils.get('userinfo')!);
+    const me = JSON.parse(String(StorageUtils.get('userinfo')));
     expect(me).toMatchObject({ phone: '13922220001', gender: 2, height: 165, weight: 50 });
-    expect(StorageUtils.get('memberId')).toBe(String(me.id));
-    const draft = JSON.parse(StorageUtils.get('registerBodySize')!);
+    expect(StorageUtils.get('memberId')).toBe(me.id);
+    const draft = JSON.parse(String(StorageUtils.get('registerBodySize')));
     expect(draft.stature).toBe('梨形(O型)');
     expect(draft.memberStatureVO).toMatchObject({ armLength: 64, shoulderGirth: 0 });
     expect(StorageUtils.get('registerBodySizeOwner')).toBe(String(me.id));

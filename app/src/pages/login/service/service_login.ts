@@ -1,7 +1,7 @@
 import { MemberStatureVo, Userinfo } from '../../../models';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
+import { AppCommonUtils, PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { DeviceInfo } from '../../../utils/device_info';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import type { QueryClient } from '@tanstack/react-query';
@@ -125,7 +125,7 @@ export const LoginServiceManager = {
     const res = await NetUtils.put('/member/member/updateMemberBasicInfo', body, { isLoading: true });
     if (res.code !== 200) return false;
     await LoginServiceManager.getMyInfo(qc);
-    if (!complete) await saveBodySizeDraft(buildBodySizeDraft(stature, values), StorageUtils.get('memberId'));
+    if (!complete) await saveBodySizeDraft(buildBodySizeDraft(stature, values), StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId));
     AppCommonUtils.rootTabBarIndex();
     return true;
   },
