@@ -94,7 +94,7 @@ test('requests carry the app headers and a server error message shows as a toast
   const headers = (await request).headers();
   expect(headers['app-version']).toBeTruthy();
   expect(headers['app-build']).toBeTruthy();
-  expect(headers['app-device-code']).toMatch(/\w{8,}/);
+  expect(headers['app-device-code']).toMatch(/^[\w.-]+$/);
   // No code was asked for this number: the server's message is shown.
   await expect(page.getByText('请先获取验证码')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceCodeKey, DeviceInfo, parseUserAgent } from './device_info';
+import { buildIdOf, DeviceInfo, parseUserAgent } from './device_info';
 import { StorageUtils } from './storage_utils';
 
 describe('parseUserAgent', () => {
@@ -23,17 +23,45 @@ describe('parseUserAgent', () => {
   });
 });
 
+describe('buildIdOf', () => {
+  it.each([
+    [
+      'an Android web view',
+      'Mozilla/5.0 (Linux; Android 13; SM-S9180 Build/TP1A.220624.014; wv) AppleWebKit/537.36',
+      'TP1A.220624.014',
+    ],
+    [
+      'an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile/15E148 Safari/604.1',
+      '15E148',
+    ],
+    [
+      'a desktop Chrome',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/124.0.6367.78 Safari/537.36',
+      '124.0.6367.78',
+    ],
+    ['no agent', '', 'unknown'],
+  ])('%s', (_n, ua, want) => {
+    expect(buildIdOf(ua)).toBe(want);
+  });
+});
+
 describe('DeviceInfo', () => {
   beforeEach(() => StorageUtils.initSharedPreferences());
 
-  it('keeps one device code across reads and builds the device text', async () => {
+  it('takes the device code from the system and keeps no preference for it', async () => {
+    localStorage.setItem('appDeviceCode', 'left-by-an-old-build');
+    const ua = vi
+      .spyOn(navigator, 'userAgent', 'get')
+      .mockReturnValue('Mozilla/5.0 (Linux; Android 13; SM-S9180 Build/TP1A.220624.014; wv) AppleWebKit/537.36');
     await DeviceInfo.appVersion();
-    const first = await DeviceInfo.deviceInfo();
-    const again = await DeviceInfo.deviceInfo();
-    expect(first.uuid).toMatch(/^[0-9a-f]{16,}$/);
-    expect(again.uuid).toBe(first.uuid);
-    expect(StorageUtils.get(deviceCodeKey)).toBe(first.uuid);
-    expect(JSON.parse(DeviceInfo.deviceText!)).toEqual({ brand: first.brand, systemVersion: first.systemVersion });
+    const record = await DeviceInfo.deviceInfo();
+    ua.mockRestore();
+    expect(DeviceInfo.deviceCode).toBe('TP1A.220624.014');
+    expect(record.uuid).toBe('TP1A.220624.014');
+    expect(localStorage.getItem('appDeviceCode')).toBeNull();
+    expect(localStorage.length).toBe(0);
+    expect(JSON.parse(DeviceInfo.deviceText!)).toEqual({ brand: 'samsung', systemVersion: '13' });
     expect(DeviceInfo.version).toMatch(/\d/);
   });
 
@@ -52,7 +80,7 @@ describe('DeviceInfo', () => {
       throw new Error('no agent');
     });
     const record = await DeviceInfo.deviceInfo();
-    expect(record.uuid).not.toBe('');
+    expect(record.uuid).toBe('unknown');
     expect(DeviceInfo.brand).toBe('Web Web');
     ua.mockRestore();
   });

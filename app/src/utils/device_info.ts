@@ -1,8 +1,7 @@
-import { logPrint } from './log_utils';
 import { StorageUtils } from './storage_utils';
 
-/** Preference holding this device's generated code, kept across runs. */
-export const deviceCodeKey = 'appDeviceCode';
+// An earlier build kept a generated code under this preference; nothing reads it any more.
+const retiredDeviceCodeKey = 'appDeviceCode';
 
 export interface DeviceRecord {
   deviceModel: string;
@@ -42,13 +41,17 @@ export function parseUserAgent(ua: string): { model: string; brand: string; syst
   return { model: 'Web', brand: 'Web', systemVersion: '', platform: 'Web' };
 }
 
-function randomCode(): string {
-  try {
-    if (typeof crypto !== 'undefined' && 'randomUUID' in crypto) return crypto.randomUUID().replaceAll('-', '');
-  } catch {
-    // fall through
-  }
-  return `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+/**
+ * The build identifier of the system the app runs on, as its user agent carries it: Android's
+ * "Build/…" id (a web view's agent has it), iOS's "Mobile/…" build, else the browser's version.
+ * "unknown" when the agent tells none.
+ */
+export function buildIdOf(ua: string): string {
+  const found =
+    /\bBuild\/([\w.-]+)/.exec(ua) ??
+    /\b(?:iPhone|iPad|iPod)\b.*?\bMobile\/(\w+)/.exec(ua) ??
+    /\b(?:HeadlessChrome|Chrome|CriOS|Firefox|FxiOS|Version)\/([\d.]+)/.exec(ua);
+  return found?.[1] || 'unknown';
 }
 
 /**
@@ -83,17 +86,8 @@ export const DeviceInfo = {
       ua = '';
     }
     const p = parseUserAgent(ua);
-    let code = '';
-    try {
-      code = StorageUtils.get(deviceCodeKey) ?? '';
-      if (!code) {
-        code = randomCode();
-        StorageUtils.setString(deviceCodeKey, code);
-      }
-    } catch (e) {
-      logPrint(`设备码读取失败：${String(e)}`);
-      code = code || randomCode();
-    }
+    const code = buildIdOf(ua);
+    StorageUtils.removeString(retiredDeviceCodeKey);
     DeviceInfo.brand = `${p.brand} ${p.model}`;
     DeviceInfo.deviceCode = code;
     DeviceInfo.systemVersion = p.systemVersion;
