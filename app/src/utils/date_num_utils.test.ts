@@ -75,7 +75,12 @@ describe('numbers and money', () => {
     [19.9, 100, '1990'],
     [20, undefined, '20'],
     [0.1 + 0.2, undefined, '0.3'],
-    [1.005, 100, '101'],
+    // A number is fixed to two decimals from its exact value first: 1.005 and 0.285 are held as
+    // 1.00499… and 0.28499…, so the similarity 0.285 reads 28%, not 29%.
+    [1.005, 100, '100'],
+    [0.285, 100, '28'],
+    [0.856, 100, '86'],
+    [0.125, 100, '13'],
     [null, undefined, '0'],
   ])('removeZeroFormat(%j, multiple %j) = %s', (n, multiple, want) => {
     expect(NumUtils.removeZeroFormat(n, multiple === undefined ? {} : { multiple })).toBe(want);

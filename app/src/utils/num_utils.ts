@@ -4,10 +4,17 @@ type Num = number | string | Decimal;
 
 /** Exact decimal formatting of numbers. */
 export const NumUtils = {
-  /** "0" for no number; else fixed to two decimals, times `multiple`, without trailing zeros. */
+  /**
+   * "0" for no number; else fixed to two decimals, times `multiple` exactly, without trailing
+   * zeros. A number is fixed from the exact value it holds (0.285 is 0.28499… and gives 0.28),
+   * not from its shortest decimal text; a text or decimal is fixed from its own digits.
+   */
   removeZeroFormat(value: Num | null | undefined, opts: { multiple?: number } = {}): string {
     if (value === null || value === undefined || value === '') return '0';
-    const fixed = new Decimal(new Decimal(value).toFixed(2, Decimal.ROUND_HALF_UP));
+    const fixed =
+      typeof value === 'number'
+        ? new Decimal(value.toFixed(2))
+        : new Decimal(new Decimal(value).toFixed(2, Decimal.ROUND_HALF_UP));
     return fixed.mul(opts.multiple ?? 1).toFixed();
   },
 

@@ -52,7 +52,8 @@ describe('similarity text', () => {
     [0.57, '57%'],
     [0.8567, '86%'],
     [0.5, '50%'],
-    [0.285, '29%'],
+    // Fixed to two decimals from the number's exact value (0.28499…) first.
+    [0.285, '28%'],
     [1, '100%'],
     [0, '0%'],
     [undefined, '0%'],
