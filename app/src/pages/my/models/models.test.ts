@@ -246,6 +246,9 @@ describe('Paging', () => {
     ['total', pages(reply(10, 1, false, 10)), undefined],
     ['isLastPage', pages(reply(10, 1, false, 10)), 2],
     ['total', pages(reply(20, 1, true, 10)), 2],
+    // only rows equal to the total end the list; an empty page ends it otherwise
+    ['total', pages({ ...reply(0, 1, false, 10), total: undefined as unknown as number }), 2],
+    ['total', pages(reply(5, 1, false, 10)), 2],
     ['isLastPage', [], undefined],
     ['total', [], undefined],
   ] as const)('under the %s test gives the next page %s', (stop, rows, next) => {

@@ -48,12 +48,15 @@ export const Paging = {
     return rows[rows.length - 1]?.pageSizeModel?.pageNum ?? 1;
   },
 
-  /** Whether another page may be asked for. An empty list has nothing more to load. */
+  /**
+   * Whether another page may be asked for. The total test ends the list only when the rows held
+   * equal the total: a reply without a total, or with one below the rows held, keeps the list
+   * going until a page comes back empty (see `nextPageParam`). An empty list has nothing more.
+   */
   hasMore(rows: readonly PagedRow[], stop: PageStop): boolean {
     if (rows.length === 0) return false;
     if (stop === 'isLastPage') return rows[rows.length - 1].pageSizeModel?.isLastPage !== true;
-    const total = rows[0].pageSizeModel?.total;
-    return total === undefined ? false : rows.length < total;
+    return rows.length !== rows[0].pageSizeModel?.total;
   },
 
   /** The number of the next page to load, or undefined when the list is complete. */
