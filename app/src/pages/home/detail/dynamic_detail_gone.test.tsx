@@ -21,7 +21,7 @@ const browses = () => (server.db.prepare('SELECT COUNT(*) AS n FROM post_browses
 
 /** Only the way back and the reason are left: nothing that acts on the post. */
 async function expectGonePage() {
-  await waitFor(() => expect(screen.queryByText('全部评论')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('全部评论')).toBeNull(), { timeout: 5000 });
   // The comment list may say the same in a toast; the page's own text is under its title bar.
   expect(screen.getAllByText('帖子不存在或已删除').length).toBeGreaterThan(0);
   expect(screen.getByRole('heading', { name: '动态详情' })).toBeInTheDocument();

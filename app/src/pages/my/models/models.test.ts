@@ -95,24 +95,29 @@ describe('PostsProductVo material', () => {
   it.each([
     ['the text "null"', { material: 'null' }],
     ['no key', {}],
-    ['a broken JSON text', { material: '{"basicList": [' }],
     ['a text without an object', { material: 'cotton' }],
     ['a number', { material: 12 }],
     ['a list', { material: [1, 2] }],
-    ['an object of wrong shape', { material: { basicList: 'x' } }],
   ])('has no table for %s and writes "null"', (_name, json) => {
     const p = PostsProductVo.fromJson(json);
     expect(p.material).toBeUndefined();
     expect(p.toJson().material).toBe('null');
   });
 
-  it.each([
-    ['a JSON text', JSON.stringify({ basicList: [{ key: '面料', value: '棉' }] })],
-    ['an object', { basicList: [{ key: '面料', value: '棉' }] }],
-  ])('reads a table from %s with the other lists empty', (_name, material) => {
+  it('reads a table from its JSON text with the other lists empty', () => {
+    const material = JSON.stringify({ basicList: [{ key: '面料', value: '棉' }] });
     const m = PostsProductVo.fromJson({ material }).material!;
     expect(m.basicList.map((r) => [r.key, r.value])).toEqual([['面料', '棉']]);
     expect([m.materialList, m.smallList, m.commonList]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['an object already decoded', { basicList: [{ key: '面料', value: '棉' }] }],
+    ['a broken JSON text', '{"basicList": ['],
+    ['the JSON text of a list of objects', '[{"basicList": []}]'],
+    ['a table of the wrong shape', '{"basicList": "x"}'],
+  ])('fails the record for %s, which is no JSON text of a table', (_name, material) => {
+    expect(() => PostsProductVo.fromJson({ id: 1, material })).toThrow(RecordParseError);
   });
 
   it.each([
@@ -126,7 +131,7 @@ describe('PostsProductVo material', () => {
   });
 
   it('writes the table as a JSON text that reads back', () => {
-    const p = PostsProductVo.fromJson({ material: { smallList: [{ key: '尺码', value: 'M' }] } });
+    const p = PostsProductVo.fromJson({ material: JSON.stringify({ smallList: [{ key: '尺码', value: 'M' }] }) });
     const text = p.toJson().material;
     expect(typeof text).toBe('string');
     expect(PostsProductVo.fromJson({ material: text }).material?.smallList[0].value).toBe('M');

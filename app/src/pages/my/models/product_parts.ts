@@ -6,6 +6,7 @@ import {
   readNum,
   readObjList,
   readText,
+  RecordParseError,
   type Json,
 } from '../../../models/json_fields';
 
@@ -174,20 +175,25 @@ export class MaterialModel {
   }
 
   /**
-   * Reads "material" as it comes: a JSON text holding an object, or the object itself.
-   * Anything else, or a text that does not decode, is no table; this never throws.
+   * Reads "material", which travels as a JSON text: the text form of the value, decoded when it
+   * holds a "{". A text without one (also "null", a number, no key) is no table. A text that
+   * holds a "{" but is not the JSON of an object, or a value already decoded into an object,
+   * is not such a text and fails the record, like any value of the wrong type.
    */
   static read(v: unknown): MaterialModel | undefined {
+    if (v !== null && typeof v === 'object' && !Array.isArray(v))
+      throw new RecordParseError('', 'material', 'a JSON text', v);
+    const text = textForm(v);
+    if (!text.includes('{')) return undefined;
+    let decoded: unknown;
     try {
-      if (v !== null && typeof v === 'object' && !Array.isArray(v)) return MaterialModel.fromJson(v as Json);
-      const text = textForm(v);
-      if (!text.includes('{')) return undefined;
-      const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return undefined;
-      return MaterialModel.fromJson(decoded as Json);
+      decoded = JSON.parse(text);
     } catch {
-      return undefined;
+      throw new RecordParseError('', 'material', 'the JSON text of an object', text);
     }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+      throw new RecordParseError('', 'material', 'the JSON text of an object', decoded);
+    return MaterialModel.fromJson(decoded as Json);
   }
 
   /** "material" is always written as a JSON text, "null" without a table. */
