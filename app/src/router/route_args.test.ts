@@ -102,6 +102,8 @@ describe('route query readers', () => {
     expect(got).toBeInstanceOf(Userinfo);
     expect(got?.nickName).toBe('小鹿');
     expect(myArgs(q(''), 'not a map').userinfo).toBeUndefined();
+    // A map that is no member record does not fail the route: the page loads the member instead.
+    expect(myArgs(q('memberId=5'), { id: 'five', nickName: 3 })).toEqual({ memberId: 5, userinfo: undefined });
   });
 
   it('passes on exactly one start of the publish editor', () => {
