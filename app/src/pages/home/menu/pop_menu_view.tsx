@@ -118,7 +118,9 @@ export function PopMenuView({
       void saveHomeTags(list).then((ok) => {
         setSaving(false);
         if (!ok) return;
-        qc.setQueryData(homeTagKeys.list(), list);
+        // The chosen list is asked for again after a save; the home tabs take the saved list
+        // from the callback without waiting for it.
+        void qc.refetchQueries({ queryKey: homeTagKeys.menu(), exact: true });
         selectCallBack(list);
         onClose();
       });
