@@ -83,7 +83,10 @@ test('logged out: "分类" switches at once; "消息", "我的" and publish open
 });
 
 test('requests carry the app headers and a server error message shows as a toast', async ({ page }) => {
+  const tagList = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/member/memberHomeTag/'));
   await agree(page);
+  // A request without a body carries the JSON type too.
+  expect((await tagList).headers()['content-type']).toBe('application/json');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page).toHaveURL(/\/loginPhone$/);
   await page.getByPlaceholder('请输入手机号').fill('13900001234');
@@ -92,6 +95,7 @@ test('requests carry the app headers and a server error message shows as a toast
   const request = page.waitForRequest((r) => r.url().includes('/api/member/userLogin/verificationCode'));
   await page.getByText('登录', { exact: true }).click();
   const headers = (await request).headers();
+  expect(headers['content-type']).toBe('application/json');
   expect(headers['app-version']).toBeTruthy();
   expect(headers['app-build']).toBeTruthy();
   expect(headers['app-device-code']).toMatch(/^[\w.-]+$/);

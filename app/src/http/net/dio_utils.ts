@@ -9,6 +9,7 @@ import { AuthInterceptor, loginPath, normalisePath } from './auth_interceptor';
 import { BaseEntity } from './base_entity';
 import { Method, MethodExtension, type MethodText } from './method';
 import { NetCodeHandle } from './net_error';
+import { RequestTimeouts } from './request_timeouts';
 
 /** The API server's base address, ending with "/". */
 export const apiBase = (() => {
@@ -17,6 +18,10 @@ export const apiBase = (() => {
 })();
 
 export const timeoutMs = 15_000;
+
+// A request without a body still goes with the JSON "Content-Type": the browser's transport
+// drops the header when there is no body, so such a request carries an empty (null) one.
+const noBody = { data: null, transformRequest: [() => null] };
 
 let headers: Record<string, string> | undefined;
 
@@ -89,7 +94,8 @@ export class DioUtils {
   private constructor() {
     this.dio = axios.create({
       baseURL: apiBase,
-      timeout: timeoutMs,
+      // Each request times its connect, send and receive stages itself (RequestTimeouts).
+      timeout: 0,
       headers: DioConfig.httpHeaders,
       // Lists go as repeated keys: ids=3&ids=8.
       paramsSerializer: { indexes: null },
@@ -113,13 +119,24 @@ export class DioUtils {
     const isLoading = opts.isLoading ?? true;
     const isToast = opts.isToastErrorMsg ?? true;
     if (isLoading) LoadingUtils.showLoading();
+    const abort = new AbortController();
+    let expired: number | undefined;
+    const limits = new RequestTimeouts((code) => {
+      expired = code;
+      abort.abort();
+    });
+    limits.start();
     try {
       const res = await this.dio.request({
         method,
         url: path,
-        data: opts.data,
+        ...(opts.data === undefined ? noBody : { data: opts.data }),
         params: opts.queryParameters,
+        signal: abort.signal,
+        onUploadProgress: (e) => limits.sent(e.loaded, e.total),
+        onDownloadProgress: () => limits.received(),
       });
+      limits.stop();
       if (isLoading) LoadingUtils.dismiss();
       if (isJsonObject(res.data)) {
         const entity = BaseEntity.fromJson(res.data);
@@ -130,8 +147,9 @@ export class DioUtils {
       if (isToast) ToastUtils.showToast(entity.message);
       return entity;
     } catch (e) {
+      limits.stop();
       if (isLoading) LoadingUtils.dismiss();
-      const err = NetCodeHandle.handleException(e);
+      const err = expired !== undefined ? NetCodeHandle.entry(expired) : NetCodeHandle.handleException(e);
       const entity = new BaseEntity(err.code, err.message);
       if (isToast) ToastUtils.showToast(err.message);
       if (err.code === 401) {

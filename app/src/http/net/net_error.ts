@@ -9,8 +9,9 @@ export class NetError {
 }
 
 /**
- * Turns a transport failure into a code and message. A browser reports every time-out the same
- * way, so connect, send and receive time-outs all come out as 1004 "连接超时！".
+ * Turns a transport failure into a code and message. The request's own stage limits give the
+ * connect, send and receive time-outs (1004 to 1006, see RequestTimeouts); a time-out the
+ * transport itself reports reads as a connect time-out.
  */
 export class NetCodeHandle {
   static readonly _errorMap: Readonly<Record<number, string>> = {

@@ -72,7 +72,7 @@ describe('the envelope of a reply', () => {
 describe('transport failures', () => {
   it.each<[string, FakeReply, number, string]>([
     ['no network', { fail: 'network' }, 1002, '网络异常，请检查你的网络！'],
-    ['time-out (connect, send and receive look alike in a browser)', { fail: 'timeout' }, 1004, '连接超时！'],
+    ['a time-out the transport reports', { fail: 'timeout' }, 1004, '连接超时！'],
     ['cancelled', { fail: 'cancel' }, 1007, '取消请求'],
     ['HTTP 500 with the server body', { status: 500, body: { code: 500, data: '服务器异常' } }, 500, '服务器异常'],
     ['HTTP 502 with an HTML page', { status: 502, body: '<html>bad gateway</html>' }, 1003, '服务器异常，请稍后重试！'],
