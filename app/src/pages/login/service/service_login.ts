@@ -125,7 +125,11 @@ export const LoginServiceManager = {
     const res = await NetUtils.put('/member/member/updateMemberBasicInfo', body, { isLoading: true });
     if (res.code !== 200) return false;
     await LoginServiceManager.getMyInfo(qc);
-    if (!complete) await saveBodySizeDraft(buildBodySizeDraft(stature, values), StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId));
+    if (!complete)
+      await saveBodySizeDraft(
+        buildBodySizeDraft(stature, values),
+        StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId),
+      );
     AppCommonUtils.rootTabBarIndex();
     return true;
   },
