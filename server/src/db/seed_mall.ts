@@ -139,7 +139,8 @@ export function seedMall(db: Db): void {
               `${c.name} ${s.name}`,
               c.url,
               price,
-              Math.round(price * 0.8),
+              // ¥19.99 goods sell at ¥19.90; the rest at eight tenths.
+              price === 1999 ? 1990 : Math.round(price * 0.8),
               stock,
               (i * 7 + ci + si) % 50,
               sort++,

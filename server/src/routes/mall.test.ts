@@ -238,3 +238,88 @@ describe('the demo seed', () => {
     }
   });
 });
+
+describe('the cart list and its writes', () => {
+  const list = async (type: number, token = buyer) =>
+    (await h.call('POST', 'order/cart/queryList', { token, body: { pageNo: 1, pageSize: 10, type } })).json.data;
+  const update = (body: object, token = buyer) => h.call('PUT', 'order/cart/upl', { token, body });
+
+  it('groups the lines by post with the SKU as it is now, and moves withdrawn goods to the invalid tab', async () => {
+    await save(line);
+    await save({ ...line, skuId: 71, productId: 7, postId: 0, referrerSkuId: null });
+    const all = await list(0);
+    expect(all.total).toBe(2);
+    const byPost = new Map(all.list.map((g: { postId: number }) => [g.postId, g]));
+    expect(byPost.get(10)).toMatchObject({
+      postsTitle: '通勤一周的连衣裙',
+      referrerMemberId: 1,
+      memberVO: { id: 1 },
+      cartSkuVO: [
+        {
+          id: 5,
+          quantity: 1,
+          invalidStatus: 0,
+          joinerSkuVO: { id: 51, stock: 10, promotionalPrice: 99 },
+          skuVO: { id: 51 },
+        },
+      ],
+    });
+    h.db.prepare('UPDATE product_skus SET promotional_price_cents = 8900 WHERE id = 51').run();
+    expect((await list(1)).list.map((g: { postId: number }) => g.postId)).toEqual([10]);
+    h.db.prepare('UPDATE products SET on_sale = 0 WHERE id = 7').run();
+    expect((await list(0)).list.map((g: { postId: number }) => g.postId)).toEqual([10]);
+    expect((await list(2)).list[0].cartSkuVO[0]).toMatchObject({ id: 7, invalidStatus: 2, name: '不限购的T恤' });
+  });
+
+  it.each([
+    ['a count over the limit', { quantity: 4 }, '每人限购3个'],
+    ['a count of 0', { quantity: 0 }, '请选择购买数量'],
+    ['a sold-out SKU', { quantity: 1, skuId: 52 }, '该规格已售罄'],
+    ['a SKU of other goods', { quantity: 1, skuId: 71 }, '商品与规格不符'],
+    ['a line of another member', { quantity: 2, foreign: true }, '购物车中没有该商品'],
+  ])('refuses %s and keeps the line', async (_, change, message) => {
+    const { id } = (await save(line)).json.data;
+    const token = 'foreign' in change ? h.tokenFor(1) : buyer;
+    const r = await update({ cartItemId: id, skuId: 51, ...change }, token);
+    expect(r.json).toMatchObject({ code: 500, message });
+    expect(h.db.prepare('SELECT sku_id, quantity FROM cart_lines WHERE id = ?').get(id)).toEqual({
+      sku_id: 51,
+      quantity: 1,
+    });
+  });
+
+  it('holds the stock when there is no limit', async () => {
+    h.db.prepare('UPDATE product_skus SET stock = 3 WHERE id = 71').run();
+    const { id } = (await save({ ...line, skuId: 71, productId: 7, postId: 0 })).json.data;
+    expect((await update({ cartItemId: id, skuId: 71, quantity: 3 })).json.code).toBe(200);
+    expect((await update({ cartItemId: id, skuId: 71, quantity: 4 })).json).toMatchObject({ message: '库存不足' });
+  });
+
+  it('changes the SKU, joining a line of the same SKU and post', async () => {
+    h.db.prepare('UPDATE product_skus SET stock = 10 WHERE id = 52').run();
+    const a = (await save(line)).json.data.id;
+    const b = (await save({ ...line, skuId: 52 })).json.data.id;
+    expect((await update({ cartItemId: b, skuId: 51, quantity: 2 })).json.data).toEqual({ cartItemId: b, quantity: 3 });
+    expect(h.db.prepare('SELECT id, sku_id, quantity FROM cart_lines').all()).toEqual([
+      { id: b, sku_id: 51, quantity: 3 },
+    ]);
+    expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['repeated keys', (a: number, b: number) => `ids=${a}&ids=${b}`],
+    ['a comma list', (a: number, b: number) => `ids=${a},${b}`],
+  ])('deletes by %s, only the caller own lines', async (_, query) => {
+    const a = (await save(line)).json.data.id;
+    const b = (await save({ ...line, skuId: 71, productId: 7, postId: 0 })).json.data.id;
+    const theirs = h.tokenFor(1);
+    const c = (await save({ ...line, postId: 0 }, theirs)).json.data.id;
+    expect((await h.call('DELETE', `order/cart/del?${query(a, c)}`, { token: buyer })).json.code).toBe(200);
+    expect((h.db.prepare('SELECT id FROM cart_lines ORDER BY id').all() as { id: number }[]).map((r) => r.id)).toEqual([
+      b,
+      c,
+    ]);
+    expect((await h.call('DELETE', `order/cart/del?ids=${b}`, { token: buyer })).json.code).toBe(200);
+    expect(await count()).toBe(0);
+  });
+});

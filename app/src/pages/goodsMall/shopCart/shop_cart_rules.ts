@@ -1,0 +1,104 @@
+import Decimal from 'decimal.js';
+import type { PostsProductVo } from '../../my/models';
+import { ShopCartModel } from './shop_cart_model';
+
+// The cart's rules on lines and groups. The stock of a line is always that of the SKU the
+// buyer chose (`joinerSkuVO`); amounts are whole cents.
+
+const stockOf = (l: PostsProductVo): number => l.joinerSkuVO?.stock ?? 0;
+
+/** A line that cannot be bought: its SKU has no stock, or its goods were taken off sale. */
+export function isNot(l: PostsProductVo): boolean {
+  return (l.joinerSkuVO !== undefined && l.joinerSkuVO.stock === 0) || l.invalidStatus === 2;
+}
+
+/** A line that counts in the total and goes to checkout (outside manage mode). */
+export function isCountable(l: PostsProductVo): boolean {
+  return l.invalidStatus !== 2 && stockOf(l) > 0;
+}
+
+/** No line has stock (true for a group without lines). */
+export function groupWithoutStock(g: ShopCartModel): boolean {
+  return !(g.cartSkuVo ?? []).some((l) => stockOf(l) > 0);
+}
+
+/** Every line is selected (true for a group without lines). */
+export function groupAllSelected(g: ShopCartModel): boolean {
+  return (g.cartSkuVo ?? []).every((l) => l.isSelect);
+}
+
+/** A group of goods taken off sale: its first line says so. */
+export function isInvalidGroup(g: ShopCartModel): boolean {
+  const first = g.cartSkuVo?.[0];
+  return first !== undefined && first.invalidStatus === 2;
+}
+
+/**
+ * The most a line may hold: its stock, and the per-person limit where there is one (a limit
+ * of 0 or less is none). 0 means the line cannot be raised at all.
+ */
+export function lineMaximum(l: PostsProductVo): number {
+  const stock = Math.max(0, stockOf(l));
+  const limit = l.limitedCount ?? 0;
+  return limit > 0 ? Math.min(stock, limit) : stock;
+}
+
+/** A line's amount in cents: unit price in yuan to cents by rounding, times the count. */
+export function lineCents(l: PostsProductVo): number {
+  const unit = new Decimal(l.joinerSkuVO?.promotionalPrice ?? 0).mul(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+  return unit.mul(l.quantity ?? 0).toNumber();
+}
+
+/** The bar's figures over the shown groups: selected pieces, total in cents, and whether all are selected. */
+export function cartTotals(groups: readonly ShopCartModel[], manage: boolean) {
+  let count = 0;
+  let cents = 0;
+  let allSelected = groups.length > 0;
+  for (const g of groups)
+    for (const l of g.cartSkuVo ?? []) {
+      if (!manage && !isCountable(l)) continue;
+      if (!l.isSelect) {
+        allSelected = false;
+        continue;
+      }
+      count += l.quantity ?? 0;
+      cents += lineCents(l);
+    }
+  return { count, cents, allSelected };
+}
+
+/** Copies of the groups holding only their chosen countable lines (the very line records), empty groups left out. */
+export function handOffGroups(groups: readonly ShopCartModel[]): ShopCartModel[] {
+  const out: ShopCartModel[] = [];
+  for (const g of groups) {
+    const lines = (g.cartSkuVo ?? []).filter((l) => l.isSelect && isCountable(l));
+    if (lines.length === 0) continue;
+    const copy = ShopCartModel.fromJson(g.toJson());
+    copy.cartSkuVo = lines;
+    out.push(copy);
+  }
+  return out;
+}
+
+/** The cart line ids of every selected line, for deleting in manage mode. */
+export function selectedLineIds(groups: readonly ShopCartModel[]): number[] {
+  return groups.flatMap((g) =>
+    (g.cartSkuVo ?? []).filter((l) => l.isSelect && (l.cartItemId ?? 0) > 0).map((l) => l.cartItemId!),
+  );
+}
+
+/** The update a changed line sends: the ids the server checks, the new count and SKU. */
+export function updateBody(l: PostsProductVo, groupId: number | undefined, quantity: number, skuId: number) {
+  return {
+    quantity,
+    referrerMemberId: l.referrerMemberId ?? null,
+    shopId: l.shopId ?? null,
+    skuId,
+    productId: l.id ?? null,
+    referrerSkuId: l.skuVO ? l.skuVO.id : null,
+    postId: l.postId ?? null,
+    postsTitle: l.postsTitle ?? null,
+    cartItemId: l.cartItemId ?? null,
+    id: groupId ?? null,
+  };
+}
