@@ -42,7 +42,7 @@ const GoodsBagPage = lazyNamed(mallStub, 'GoodsBagPage');
 const ShopHomePage = lazyNamed(mallStub, 'ShopHomePage');
 const MallSubmitOrder = lazyNamed(mallStub, 'MallSubmitOrder');
 const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
-const ShopCartPage = lazyNamed(mallStub, 'ShopCartPage');
+const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_cart_page'), 'ShopCartPage');
 const SubmitOrderSuccessPage = lazyNamed(mallStub, 'SubmitOrderSuccessPage');
 const MallOrderDetailPage = lazyNamed(mallStub, 'MallOrderDetailPage');
 const MallMyApplyPage = lazyNamed(mallStub, 'MallMyApplyPage');

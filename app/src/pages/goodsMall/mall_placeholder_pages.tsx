@@ -17,7 +17,6 @@ export const GoodsBagPage = stub<{ isRoute: boolean }>('选品袋');
 export const ShopHomePage = stub<Args<typeof mall.shopHomeArgs>>('店铺主页');
 export const MallSubmitOrder = stub<Args<typeof mall.submitOrderArgs>>('确认下单');
 export const MallOrderListPage = stub<Args<typeof mall.orderListArgs>>('订单列表');
-export const ShopCartPage = stub('购物车');
 export const SubmitOrderSuccessPage = stub<Args<typeof mall.submitOrderSuccessArgs>>('支付成功');
 export const MallOrderDetailPage = stub<Args<typeof mall.orderDetailArgs>>('订单详情');
 export const MallMyApplyPage = stub('我的申请');

@@ -43,10 +43,17 @@ export function lineMaximum(l: PostsProductVo): number {
   return limit > 0 ? Math.min(stock, limit) : stock;
 }
 
-/** A line's amount in cents: unit price in yuan to cents by rounding, times the count. */
+/** A line's unit price in cents: the chosen SKU's yuan to cents by rounding. */
+export function unitCents(l: PostsProductVo): number {
+  return new Decimal(l.joinerSkuVO?.promotionalPrice ?? 0)
+    .mul(100)
+    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .toNumber();
+}
+
+/** A line's amount in cents: the unit price in cents times the count. */
 export function lineCents(l: PostsProductVo): number {
-  const unit = new Decimal(l.joinerSkuVO?.promotionalPrice ?? 0).mul(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
-  return unit.mul(l.quantity ?? 0).toNumber();
+  return unitCents(l) * (l.quantity ?? 0);
 }
 
 /** The bar's figures over the shown groups: selected pieces, total in cents, and whether all are selected. */

@@ -1,0 +1,142 @@
+import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import type { PostsProductVo } from '../../my/models';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
+import {
+  ShopCartApi,
+  cartAtEnd,
+  myShopCartVmProvider,
+  shopCartCountVmProvider,
+  shopCartExpiredVmProvider,
+  shopCartKeys,
+  type CartType,
+} from './shop_cart_api';
+import { updateBody } from './shop_cart_rules';
+
+/**
+ * Quantity changes of one line go out one after another and only the latest count is sent;
+ * a count the server refuses is put back to the last one it accepted.
+ */
+class LineQuantity {
+  private acked: number;
+  private wanted: number;
+  private running = false;
+
+  constructor(
+    private readonly line: PostsProductVo,
+    private readonly groupId: number | undefined,
+    private readonly redraw: () => void,
+  ) {
+    this.acked = line.quantity ?? 1;
+    this.wanted = this.acked;
+  }
+
+  change(n: number): void {
+    this.wanted = n;
+    this.line.quantity = n;
+    this.redraw();
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.wanted !== this.acked) {
+        const n = this.wanted;
+        const r = await ShopCartApi.update(updateBody(this.line, this.groupId, n, this.line.joinerSkuVO?.id ?? 0));
+        if (r.code === 200) this.acked = n;
+        else {
+          // Later taps were based on a count the server never held.
+          this.wanted = this.acked;
+          this.line.quantity = this.acked;
+          this.redraw();
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+const queues = new WeakMap<PostsProductVo, LineQuantity>();
+
+export class MyShopCartVm {
+  constructor(
+    readonly type: CartType,
+    private readonly qc: QueryClient,
+  ) {}
+
+  quantity(line: PostsProductVo, groupId: number | undefined, redraw: () => void): LineQuantity {
+    let q = queues.get(line);
+    if (!q) queues.set(line, (q = new LineQuantity(line, groupId, redraw)));
+    return q;
+  }
+
+  /** Changes a line's SKU (and count); the line takes them only when the server accepted. */
+  async changeSku(
+    line: PostsProductVo,
+    groupId: number | undefined,
+    sku: NonNullable<PostsProductVo['joinerSkuVO']>,
+    count: number,
+  ) {
+    const r = await TapWrite.run(tapWriteKeys.save(`cartSku/${line.cartItemId}`), () =>
+      ShopCartApi.update(updateBody(line, groupId, count, sku.id)),
+    );
+    if (r?.code !== 200) return false;
+    line.joinerSkuVO = sku;
+    line.quantity = count;
+    // The server may have joined the line with another of the same SKU.
+    await this.qc.invalidateQueries({ queryKey: shopCartKeys.list(this.type) });
+    return true;
+  }
+
+  /** Deletes lines; on success the tab starts again at page 1, and the invalid groups and the count follow. */
+  async deleteShopCartByIds(ids: number[]): Promise<boolean> {
+    const r = await TapWrite.run(tapWriteKeys.save('cartDelete'), () => ShopCartApi.remove(ids));
+    if (r?.code !== 200) return false;
+    await Promise.all([
+      this.qc.resetQueries({ queryKey: shopCartKeys.list(this.type) }),
+      this.qc.invalidateQueries({ queryKey: shopCartKeys.expired() }),
+      this.qc.invalidateQueries({ queryKey: shopCartKeys.count() }),
+    ]);
+    return true;
+  }
+
+  refresh(): Promise<void> {
+    return this.qc.resetQueries({ queryKey: shopCartKeys.list(this.type) });
+  }
+}
+
+/** One cart tab: its groups in server order, with the invalid groups after the last page on "全部". */
+export function useMyShopCartVm(type: CartType) {
+  const qc = useQueryClient();
+  const q = useInfiniteQuery(myShopCartVmProvider(type));
+  const loaded = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const atEnd = q.data !== undefined && !q.hasNextPage;
+  const expired = useQuery({
+    ...shopCartExpiredVmProvider,
+    enabled: type === 0 && q.data !== undefined && (atEnd || cartAtEnd(loaded)),
+  });
+  const shown = useMemo(
+    () => (type === 0 && atEnd ? [...loaded, ...(expired.data ?? [])] : loaded),
+    [type, atEnd, loaded, expired.data],
+  );
+  const vm = useMemo(() => new MyShopCartVm(type, qc), [type, qc]);
+  return {
+    vm,
+    shown,
+    hasValue: q.data !== undefined || q.isError,
+    hasMore: q.hasNextPage,
+    loadMore: () => q.fetchNextPage(),
+    refresh: async () => {
+      await Promise.all([
+        vm.refresh(),
+        type === 0 ? qc.invalidateQueries({ queryKey: shopCartKeys.expired() }) : undefined,
+      ]);
+    },
+  };
+}
+
+export function useShopCartCount(enabled = true): number {
+  return useQuery({ ...shopCartCountVmProvider, enabled }).data ?? 0;
+}
