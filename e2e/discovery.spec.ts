@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
 import { asMember, asVisitor } from './sign_in';
 
@@ -6,6 +7,7 @@ import { asMember, asVisitor } from './sign_in';
 const SEARCHER = '13900001501';
 const FOLLOWER = '13900001502';
 const MATCHER = '13900001503';
+const REPORTER = '13900001504';
 
 const at = (page: Page, path: string) => page.locator(`[data-path="${path}"]`);
 
@@ -276,5 +278,87 @@ test.describe('figure match', () => {
     await page.reload();
     await at(page, '/figureMatch').getByRole('tab', { name: '肤色对比' }).tap();
     await expect(at(page, '/figureMatch').getByRole('group', { name: '我的肤色' }).getByText('麦色-1')).toBeVisible();
+  });
+});
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB4KAf+Yd7zLAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** What the server stored, read straight from its database file. */
+function storedReports(memberId: number) {
+  const db = new Database(process.env.E2E_DB_FILE!, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db
+      .prepare('SELECT id, target, target_id, title, content FROM reports WHERE member_id = ?')
+      .all(memberId) as { id: number; target: number; target_id: number; title: string; content: string }[];
+    return rows.map((r) => ({
+      ...r,
+      proofs: (
+        db.prepare('SELECT url FROM report_proofs WHERE report_id = ? ORDER BY sort').all(r.id) as { url: string }[]
+      ).map((p) => p.url),
+    }));
+  } finally {
+    db.close();
+  }
+}
+
+test.describe('reports', () => {
+  test('a member reports a post with a reason, a description and three proofs, and is back on the post', async ({
+    page,
+    api,
+  }) => {
+    const { id } = await asMember(page, api, REPORTER);
+    await page.goto('/dynamicDetail?id=4&memberId=4');
+    await at(page, '/dynamicDetail').getByRole('button', { name: '更多' }).tap();
+    await page.getByText('举报', { exact: true }).tap();
+
+    const reasons = at(page, '/reportReasonPage');
+    const next = reasons.getByRole('button', { name: '下一步' });
+    await expect(reasons.getByRole('radio')).toHaveCount(6);
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    // Still tappable, as a finger would; with no reason chosen it does nothing.
+    await next.tap({ force: true });
+    await expect(page).toHaveURL(/\/reportReasonPage/);
+    await reasons.getByRole('radio', { name: '其他' }).tap();
+    await reasons.getByRole('radio', { name: '虚假广告' }).tap();
+    await expect(reasons.getByRole('radio', { name: '虚假广告' })).toHaveAttribute('aria-checked', 'true');
+    await expect(reasons.getByRole('radio', { name: '其他' })).toHaveAttribute('aria-checked', 'false');
+    await next.tap();
+
+    const mark = at(page, '/reportMarkPage');
+    await expect(mark.getByText('举报理由: 虚假广告')).toBeVisible();
+    await mark.getByRole('button', { name: '提交' }).tap();
+    await expect(page.getByText('请输入举报描述')).toBeVisible();
+
+    for (let i = 1; i <= 3; i++) {
+      await mark.getByRole('button', { name: '上传证据' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '相册' }).tap();
+      await (await chooser).setFiles({ name: `proof${i}.png`, mimeType: 'image/png', buffer: PNG });
+      await expect(mark.getByRole('button', { name: `删除图片${i}` })).toBeVisible();
+      await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
+    }
+    await expect(mark.getByRole('button', { name: '上传证据' })).toHaveCount(0);
+
+    await mark.getByRole('textbox').fill('图片和商品不符，像是广告');
+    await expect(mark.getByText('12/200')).toBeVisible();
+    await mark.getByRole('button', { name: '提交' }).tap();
+    await expect(page.getByText('举报成功, 等待处理')).toBeVisible();
+    await expect(page).toHaveURL(/\/dynamicDetail\?id=4/);
+    await expect(at(page, '/reportMarkPage')).toHaveCount(0);
+    await expect(at(page, '/reportReasonPage')).toHaveCount(0);
+
+    const stored = storedReports(id);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      target: 2,
+      target_id: 4,
+      title: '虚假广告',
+      content: '图片和商品不符，像是广告',
+    });
+    expect(stored[0].proofs).toHaveLength(3);
+    for (const u of stored[0].proofs) expect(u).toMatch(new RegExp(`^/oss/quorvel/quorvel/member/${id}/order/`));
   });
 });

@@ -46,6 +46,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   server.stdout!.resume();
   process.env.E2E_BASE_URL = url;
   process.env.E2E_SMS_CODE = SMS_CODE;
+  // Journeys may read what the server stored where no path shows it (read-only).
+  process.env.E2E_DB_FILE = path.join(dataDir, 'e2e.db');
   // Journeys read what the server stored from its database, read-only.
   process.env.E2E_DB = path.join(dataDir, 'e2e.db');
   return async () => {

@@ -23,10 +23,6 @@ export const ScanCodeNewPage = stub<{ isAllowCamera: boolean }>('扫一扫');
 export const MyQrPage = stub<{ captureKey: string }>('我的二维码');
 export const MyWalletPage = stub('我的钱包');
 
-// Discovery
-export const ReportReasonPage = stub<{ id: number; type: number }>('举报');
-export const ReportMarkPage = stub<{ id: number; type: number; title: string }>('举报描述');
-
 // Settings and verification
 export const SettingPage = stub('设置');
 export const AccountSecurityPage = stub('账号与安全');

@@ -160,8 +160,9 @@ const EditWearStylePage = lazyNamed(
   'EditWearStylePage',
 );
 const PageRealUserCheck = lazyNamed(stub, 'PageRealUserCheck');
-const ReportReasonPage = lazyNamed(stub, 'ReportReasonPage');
-const ReportMarkPage = lazyNamed(stub, 'ReportMarkPage');
+const reportPages = () => import('../pages/home/report/report_pages');
+const ReportReasonPage = lazyNamed(reportPages, 'ReportReasonPage');
+const ReportMarkPage = lazyNamed(reportPages, 'ReportMarkPage');
 
 let qrKeys = 0;
 

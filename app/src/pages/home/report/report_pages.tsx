@@ -1,0 +1,263 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import {
+  BottomSheetContentModel,
+  BottomSheetContentWidget,
+  BottomSheetUtils,
+} from '../../../common/components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { FormItem, FormItemModel, FromItemInteractive } from '../../../common/components/form_item';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { Oss, OssPhotoType } from '../../../http/net/oss';
+import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
+import { logPrint } from '../../../utils/log_utils';
+import { RouterUtils } from '../../../utils/router_utils';
+import { sp, w } from '../../../utils/screen_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { MAX_PROOFS, REMARK_MAX, reportBody, reportMarkPath } from './report_rules';
+import { reportNet, useReportReasons } from './report_viewmodel';
+
+const page: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: roles.primaryContainer,
+};
+const blurActive = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+function MainButton({ title, dim, busy, onTap }: { title: string; dim: boolean; busy?: boolean; onTap: () => void }) {
+  return (
+    <LmBottomBar padding={`${w(10)} ${w(16)}`}>
+      <button
+        type="button"
+        aria-disabled={dim || busy}
+        aria-busy={busy}
+        onClick={onTap}
+        style={{
+          width: '100%',
+          height: w(44),
+          border: 'none',
+          borderRadius: w(22),
+          background: roles.primary,
+          opacity: dim ? 0.25 : 1,
+          color: roles.onPrimary,
+          fontSize: sp(16),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {busy ? '提交中…' : title}
+      </button>
+    </LmBottomBar>
+  );
+}
+
+/** Step one of a report: choose exactly one reason of the reported kind. */
+export function ReportReasonPage({ id, type }: { id: number; type: number }) {
+  const reasons = useReportReasons(type);
+  // No choice is its own state, so every position, the hundredth included, can be chosen.
+  const [selectIndex, setSelectIndex] = useState<number | null>(null);
+  const chosen = selectIndex === null ? undefined : reasons[selectIndex];
+  return (
+    <div style={page} onClick={blurActive}>
+      <CommonAppBar title="举报" />
+      <div role="radiogroup" aria-label="举报理由" style={{ flex: 1, overflowY: 'auto' }}>
+        {reasons.map((r, i) => (
+          <button
+            key={`${r.title}-${i}`}
+            type="button"
+            role="radio"
+            aria-checked={i === selectIndex}
+            onClick={() => setSelectIndex(i)}
+            style={{
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: `${w(16)} ${w(16)}`,
+              border: 'none',
+              borderBottom: `0.5px solid ${roles.outline}`,
+              background: 'transparent',
+              fontSize: sp(15),
+              color: roles.surface,
+              cursor: 'pointer',
+            }}
+          >
+            {r.title}
+            <img
+              src={assetUrl(
+                i === selectIndex
+                  ? 'assets/image/home/skin_select_icon.svg'
+                  : 'assets/image/home/skin_unselect_icon.svg',
+              )}
+              alt=""
+              style={{ width: w(20), height: w(20) }}
+            />
+          </button>
+        ))}
+      </div>
+      <MainButton
+        title="下一步"
+        dim={chosen === undefined}
+        onTap={() => {
+          if (chosen) void RouterUtils.push(reportMarkPath(id, type, chosen.title));
+        }}
+      />
+    </div>
+  );
+}
+
+/** Step two: a required description and up to three proof pictures, then the report is sent. */
+export function ReportMarkPage({ id, type, title }: { id: number; type: number; title: string }) {
+  const [remark] = useState(
+    () =>
+      new FormItemModel(
+        FromItemInteractive.inputArea,
+        REMARK_MAX,
+        200,
+        () => {},
+        '请描述存在的问题, 如:让您感到不适的画面、或其他未提及的违规内容。',
+      ),
+  );
+  const [proofs, setProofs] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const upload = () =>
+    BottomSheetUtils.show(
+      <BottomSheetContentWidget
+        list={[new BottomSheetContentModel('相册', 0)]}
+        onTap={(m) => {
+          if (m.id !== 0) return;
+          void Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.order, (url) =>
+            setProofs((l) => (l.length < MAX_PROOFS ? [...l, url] : l)),
+          );
+        }}
+      />,
+      { isShowCloseIcon: false, isSetBottomInset: false },
+    );
+
+  const submit = async () => {
+    if (sending.current) return;
+    const content = remark.text;
+    if (content.length === 0) {
+      ToastUtils.showToast('请输入举报描述');
+      return;
+    }
+    const report = reportBody({ target: type, targetId: id, title, content, proofs });
+    logPrint(`获取举报post ${JSON.stringify(report)}`);
+    sending.current = true;
+    setBusy(true);
+    try {
+      if (!(await reportNet(report))) return;
+      ToastUtils.showToast('举报成功, 等待处理');
+      setTimeout(() => {
+        // Back where the report started: the mark page and the reason page go.
+        if (!alive.current) return;
+        RouterUtils.pop();
+        RouterUtils.pop();
+      }, 500);
+    } finally {
+      sending.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const heading: CSSProperties = {
+    fontSize: sp(15),
+    fontWeight: 600,
+    color: roles.surface,
+    margin: `${w(20)} 0 ${w(10)}`,
+  };
+  return (
+    <div style={page} onClick={blurActive}>
+      <CommonAppBar title="举报描述" />
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}` }}>
+        <div style={{ marginTop: w(16), fontSize: sp(14), color: roles.surface }}>举报理由: {title}</div>
+        <div style={heading}>
+          举报描述<span style={{ color: roles.error }}> *</span>
+        </div>
+        <div
+          onClick={(e) => e.stopPropagation()}
+          style={{ background: roles.background, borderRadius: w(8), padding: w(10) }}
+        >
+          <FormItem model={remark} height={150} />
+        </div>
+        <div style={heading}>图片证据</div>
+        <div style={{ display: 'flex', gap: w(10) }}>
+          {proofs.map((u, i) => (
+            <div key={`${u}-${i}`} style={{ position: 'relative', width: w(71), height: w(71) }}>
+              <div onClick={() => logPrint('图片预览')}>
+                <ImageUtils
+                  url={u}
+                  width={w(71)}
+                  height={w(71)}
+                  fit="cover"
+                  circularRadius={w(6)}
+                  alt={`图片证据${i + 1}`}
+                />
+              </div>
+              <button
+                type="button"
+                aria-label={`删除图片${i + 1}`}
+                onClick={() => setProofs((l) => l.filter((_, k) => k !== i))}
+                style={{
+                  position: 'absolute',
+                  top: -6,
+                  right: -6,
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  lineHeight: 0,
+                  cursor: 'pointer',
+                }}
+              >
+                <img
+                  src={assetUrl('assets/image/publish/delete_publish_icon.svg')}
+                  alt=""
+                  style={{ width: 18, height: 18 }}
+                />
+              </button>
+            </div>
+          ))}
+          {proofs.length < MAX_PROOFS && (
+            <button
+              type="button"
+              aria-label="上传证据"
+              onClick={upload}
+              style={{
+                width: w(71),
+                height: w(71),
+                border: `1px dashed ${roles.onSurface}`,
+                borderRadius: w(6),
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                fontSize: sp(10),
+                color: roles.onSurface,
+                whiteSpace: 'pre-line',
+                cursor: 'pointer',
+                padding: 0,
+              }}
+            >
+              <img src={assetUrl('assets/image/mall/common/photo_icon.svg')} alt="" style={{ width: 20, height: 20 }} />
+              {'上传证据\n(最多3张)'}
+            </button>
+          )}
+        </div>
+      </div>
+      <MainButton title="提交" dim={false} busy={busy} onTap={() => void submit()} />
+    </div>
+  );
+}
