@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { imageCacheFigures } from './image_cache_figures.mjs';
+import { lighthouseFigures } from './lighthouse_figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
@@ -131,8 +132,14 @@ async function main() {
     await s.context.close();
 
     const { context, page, cdp } = await throttledPage(browser);
-    let jsGz = 0;
     let firstCardSeen = false;
+    // Bytes on the wire (compressed, with headers) of everything fetched before the first card.
+    let wireBytes = 0;
+    await cdp.send('Network.enable');
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!firstCardSeen) wireBytes += e.encodedDataLength;
+    });
+    let jsGz = 0;
     page.on('response', async (res) => {
       if (firstCardSeen || res.request().resourceType() !== 'script') return;
       try {
@@ -187,7 +194,8 @@ async function main() {
     console.log(`first card painted: ${feedMs.toFixed(0)} ms`);
     console.log(`static page, same ten pictures: ${staticMs.toFixed(0)} ms`);
     console.log(`ratio first card / static: ${(feedMs / staticMs).toFixed(2)} (goal <= 1.5)`);
-    console.log(`gzipped JS before the first card: ${(jsGz / 1024).toFixed(1)} KB (goal <= 170 KB)`);
+    console.log(`gzipped JS before the first card: ${(jsGz / 1024).toFixed(1)} KB (goal <= 150 KB)`);
+    console.log(`bytes transferred for the first route before the first card: ${(wireBytes / 1024).toFixed(1)} KB`);
     console.log(`cards loaded: ${n}`);
     console.log(
       `JS heap after ${n} cards: ${mb(after.JSHeapUsedSize)} MB (growth ${mb(after.JSHeapUsedSize - before.JSHeapUsedSize)} MB, goal < 50 MB)`,
@@ -195,6 +203,8 @@ async function main() {
     console.log(`DOM nodes after ${n} cards: ${after.Nodes}`);
     console.log(`longest task while a page of 10 was appended: ${longest.toFixed(0)} ms (goal <= 100 ms)`);
     for (const line of await imageCacheFigures({ browser, url, covers, appDir, throttledPage })) console.log(line);
+    for (const line of await lighthouseFigures({ url, executable: executable(), routes: ['/', '/loginPhone'] }))
+      console.log(line);
   } finally {
     await browser.close();
     server.kill('SIGTERM');
