@@ -85,6 +85,18 @@ describe('ImageUtils', () => {
     expect(release).toHaveBeenCalledWith('http://h/c.jpg');
   });
 
+  it('draws a picture the cache already holds in its first render, and waits for one it does not', () => {
+    const held = new Map([['http://h/held.jpg', 'blob:held']]);
+    // The worker never answers here: only what is already held can show.
+    setImageResolver({ acquire: () => new Promise(() => {}), release: () => {}, peek: (u) => held.get(u) });
+    const { container, rerender } = render(<ImageUtils url="http://h/held.jpg" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:held');
+    rerender(<ImageUtils url="http://h/new.jpg" />);
+    expect(container.querySelector('img')).toBeNull();
+    rerender(<ImageUtils url="http://h/held.jpg" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:held');
+  });
+
   it('warms a network picture for the view about to draw it and lets it go after the hold', () => {
     vi.useFakeTimers();
     try {

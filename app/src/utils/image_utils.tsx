@@ -45,9 +45,11 @@ export function rewriteAvatarHost(
 export interface ImageResolver {
   acquire(url: string): Promise<string>;
   release(url: string): void;
+  /** The address to draw at once, when it is known without waiting (a picture already held). */
+  peek?(url: string): string | undefined;
 }
 
-const straight: ImageResolver = { acquire: async (u) => u, release: () => {} };
+const straight: ImageResolver = { acquire: async (u) => u, release: () => {}, peek: (u) => u };
 let resolver: ImageResolver = straight;
 
 export function setImageResolver(r: ImageResolver | undefined): void {
@@ -68,7 +70,9 @@ export function warmPicture(url: string | null | undefined, holdMs = 5000): void
 
 /** The drawable address of a network picture, or undefined while it resolves. */
 function useResolved(url: string | undefined): string | undefined {
-  const [state, setState] = useState<{ url?: string; src?: string }>({});
+  const [state, setState] = useState<{ url?: string; src?: string }>(() => ({ url, src: peekNow(url) }));
+  // A picture known at once is drawn in this render, not one round trip later.
+  const known = state.url === url ? undefined : peekNow(url);
   useEffect(() => {
     if (!url) return;
     let live = true;
@@ -82,7 +86,11 @@ function useResolved(url: string | undefined): string | undefined {
       r.release(url);
     };
   }, [url]);
-  return state.url === url ? state.src : undefined;
+  return state.url === url ? state.src : known;
+}
+
+function peekNow(url: string | undefined): string | undefined {
+  return url ? resolver.peek?.(url) : undefined;
 }
 
 export interface ImageUtilsProps {

@@ -15,8 +15,8 @@ const ready = (async () => {
   return new ImageCacheStore(files, (url, init) => fetch(url, { ...init, credentials: 'same-origin' }));
 })();
 
-// SQLite loads in the background once the first pictures are out: they are answered from disk
-// or the network meanwhile.
+// SQLite loads in the background once the first pictures are out and drawn: they are answered
+// from disk or the network meanwhile.
 const gate = indexStartGate(() => {
   void ready
     .then(async (store) => store.attachIndex(await openIndex()))
@@ -39,6 +39,10 @@ self.onmessage = async (ev: MessageEvent<CacheRequest>) => {
   try {
     if (m.kind === 'cancel') {
       running.get(m.target)?.abort();
+      return;
+    }
+    if (m.kind === 'idle') {
+      gate.idle();
       return;
     }
     if (m.kind === 'get') gate.asked();

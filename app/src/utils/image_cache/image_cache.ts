@@ -62,8 +62,28 @@ interface Held {
   count: number;
   src: Promise<string>;
   objectUrl?: string;
+  /** The address to draw, once known: a view mounting later draws it without waiting. */
+  drawable?: string;
 }
 const held = new Map<string, Held>();
+let idleReportScheduled = false;
+
+/** Tells the worker, once the page has drawn its pictures and has time, to start background work. */
+function reportIdleSoon(): void {
+  if (idleReportScheduled) return;
+  idleReportScheduled = true;
+  const report = () => {
+    idleReportScheduled = false;
+    getWorker()?.postMessage({ id: nextId++, kind: 'idle' } as CacheRequest);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(report, { timeout: 10_000 });
+  else setTimeout(report, 1000);
+}
+
+/** The address to draw a picture from at once, when it is already held in memory. */
+export function peekPicture(url: string): string | undefined {
+  return held.get(url)?.drawable;
+}
 
 /**
  * The address to draw a picture from: an object URL of the cached bytes, shared by every view of
@@ -75,15 +95,16 @@ export function acquirePicture(url: string): Promise<string> {
     h.count += 1;
     return h.src;
   }
-  const entry: Held = { count: 1, src: Promise.resolve(url) };
+  const entry: Held = { count: 1, src: Promise.resolve(url), drawable: url };
   const q = ask({ kind: 'get', url });
   if (q) {
+    entry.drawable = undefined;
     entry.src = q.reply.then((r) => {
-      if (r.kind !== 'picture') return url;
-      if (entry.count === 0) return url;
+      if (r.kind !== 'picture' || entry.count === 0) return (entry.drawable = url);
       entry.objectUrl = URL.createObjectURL(r.blob);
-      return entry.objectUrl;
+      return (entry.drawable = entry.objectUrl);
     });
+    void entry.src.then(reportIdleSoon);
   }
   held.set(url, entry);
   return entry.src;

@@ -4,39 +4,37 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('indexStartGate', () => {
-  it('waits for the first pictures, then starts after a quiet spell, once', () => {
+  it('starts on the first idle page after the first pictures are answered, once', () => {
     const start = vi.fn();
-    const gate = indexStartGate(start, { quietMs: 500, latestMs: 3000 });
-    // Nothing asked yet: no quiet spell counts before the first picture.
-    vi.advanceTimersByTime(1000);
-    expect(start).not.toHaveBeenCalled();
+    const gate = indexStartGate(start, { latestMs: 10_000 });
+    // Idle before any picture was asked for: the first screen may still want some.
+    gate.idle();
     gate.asked();
     gate.asked();
     gate.answered();
-    vi.advanceTimersByTime(600);
+    // One still on its way.
+    gate.idle();
     expect(start).not.toHaveBeenCalled();
     gate.answered();
-    vi.advanceTimersByTime(400);
-    // A picture asked within the spell holds the start again.
-    gate.asked();
-    vi.advanceTimersByTime(400);
-    gate.answered();
-    vi.advanceTimersByTime(499);
+    vi.advanceTimersByTime(5000);
+    // However long the page takes to draw, nothing starts until it says it is idle.
     expect(start).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    gate.idle();
     expect(start).toHaveBeenCalledTimes(1);
     gate.asked();
     gate.answered();
-    vi.advanceTimersByTime(5000);
+    gate.idle();
+    vi.advanceTimersByTime(20_000);
     expect(start).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['no picture is ever asked for', (_: ReturnType<typeof indexStartGate>) => {}],
-    ['pictures keep being asked for', (g: ReturnType<typeof indexStartGate>) => g.asked()],
+    ['no picture is ever asked for', (g: ReturnType<typeof indexStartGate>) => g.idle()],
+    ['pictures keep being asked for', (g: ReturnType<typeof indexStartGate>) => (g.asked(), g.idle())],
+    ['the page never gets idle', (g: ReturnType<typeof indexStartGate>) => (g.asked(), g.answered())],
   ])('starts at the latest time when %s', (_name, use) => {
     const start = vi.fn();
-    const gate = indexStartGate(start, { quietMs: 500, latestMs: 3000 });
+    const gate = indexStartGate(start, { latestMs: 3000 });
     use(gate);
     vi.advanceTimersByTime(2999);
     expect(start).not.toHaveBeenCalled();

@@ -1,16 +1,15 @@
 /**
- * Starts the picture index once the first pictures are answered: after a quiet spell with no
- * picture asked for, or at the latest a while after start, so loading SQLite never competes with
- * the first screen's pictures. The spell is long enough for the page to draw what it was answered.
+ * Starts the picture index once the first pictures are answered and the page has said it is idle
+ * (it has drawn them and has nothing else to do), or at the latest a while after start, so loading
+ * SQLite never competes with the first screen.
  */
-export function indexStartGate(start: () => void, { quietMs = 1000, latestMs = 3000 } = {}) {
+export function indexStartGate(start: () => void, { latestMs = 10_000 } = {}) {
   let started = false;
   let asking = 0;
-  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let answered = false;
   const go = () => {
     if (started) return;
     started = true;
-    clearTimeout(quiet);
     clearTimeout(latest);
     start();
   };
@@ -19,14 +18,15 @@ export function indexStartGate(start: () => void, { quietMs = 1000, latestMs = 3
     /** A picture was asked for: hold the start while it is being answered. */
     asked() {
       asking += 1;
-      clearTimeout(quiet);
     },
-    /** A picture was answered (or failed); the last one open starts the quiet spell. */
+    /** A picture was answered (or failed). */
     answered() {
       asking = Math.max(0, asking - 1);
-      if (started || asking > 0) return;
-      clearTimeout(quiet);
-      quiet = setTimeout(go, quietMs);
+      answered = true;
+    },
+    /** The page is idle: start when it has had its pictures and none is on its way. */
+    idle() {
+      if (answered && asking === 0) go();
     },
   };
 }

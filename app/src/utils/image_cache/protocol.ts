@@ -3,7 +3,9 @@ export type CacheRequest =
   | { id: number; kind: 'get'; url: string; progress?: boolean }
   | { id: number; kind: 'cancel'; target: number }
   | { id: number; kind: 'total' }
-  | { id: number; kind: 'clear' };
+  | { id: number; kind: 'clear' }
+  /** The page has drawn what it was answered and has time: background work may start. */
+  | { id: number; kind: 'idle' };
 
 export type CacheReply =
   | { id: number; kind: 'picture'; blob: Blob; source: string }
