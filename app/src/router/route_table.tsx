@@ -1,5 +1,4 @@
 import { AppAgreement } from '../common/constants/app_agreement';
-import { ClassifyPage } from '../pages/classify/classify_page';
 import { BottomTabBar } from '../pages/tabbar/bottom_tab_bar';
 import {
   classifyListArgs,
@@ -127,6 +126,7 @@ const ReceiveCommentPage = lazyNamed(receivePages, 'ReceiveCommentPage');
 const AddTagPage = lazyNamed(() => import('../pages/publish/add_tag_page'), 'AddTagPage');
 const MyDraftsPage = lazyNamed(() => import('../pages/my/user/my_drafts_page'), 'MyDraftsPage');
 const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');
+const ClassifyPage = lazyNamed(() => import('../pages/classify/classify_page'), 'ClassifyPage');
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
 const SettingPage = lazyNamed(stub, 'SettingPage');
 const AccountSecurityPage = lazyNamed(stub, 'AccountSecurityPage');

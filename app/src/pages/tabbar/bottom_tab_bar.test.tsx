@@ -64,7 +64,8 @@ describe('BottomTabBar', () => {
     expect(list).not.toContainElement(publish);
     expect(screen.getByRole('tabpanel', { name: '首页' })).toHaveTextContent('首页内容');
     await userEvent.setup().click(tab('分类'));
-    expect(screen.getByRole('tabpanel', { name: '分类' })).toHaveTextContent('分类内容');
+    // The other tabs load on their first visit.
+    await waitFor(() => expect(screen.getByRole('tabpanel', { name: '分类' })).toHaveTextContent('分类内容'));
     expect(screen.queryByRole('tabpanel', { name: '首页' })).toBeNull();
   });
 
@@ -96,9 +97,11 @@ describe('BottomTabBar', () => {
     localStorage.setItem('accessToken', 'some-token');
     mount();
     await screen.findByRole('tab', { name: '首页' });
-    act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
-    // The member page loads with its first showing.
-    await waitFor(() => expect(shownPage()).toEqual(['我的内容']));
+    // The shell listens from its effects on, which may run after the tabs are on screen: fire again until heard.
+    await waitFor(() => {
+      act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
+      expect(shownPage()).toEqual(['我的内容']);
+    });
     act(() => (EventBus.fire as (e: string) => void)(EventEnum.tabBarIndex));
     expect(shownPage()).toEqual(['首页内容']);
   });

@@ -11,20 +11,33 @@ import { RouteLinks } from '../../router/route_links';
 import { w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { WxHelper } from '../../utils/wx_utils';
-import { ClassifyPage } from '../classify/classify_page';
 import { HomePage } from '../home/home_page';
-import { MessagePage } from '../message/message_page';
 import { UserCommonVm } from '../providers/my_info_provider';
 import { keptMountedStyle } from '../../router/kept_mounted';
 import { LaunchPage } from './launch_page';
 
+// Only the home tab is in the first bundle; the others load when the browser is idle after the
+// first screen, or on their first visit if that comes sooner.
+const loadClassify = () => import('../classify/classify_page');
+const loadMessage = () => import('../message/message_page');
+const loadMy = () => import('../my/my_page');
+const loadDrawer = () => import('../my/widgets/my_drawer_widget');
+const ClassifyPage = lazyNamed(loadClassify, 'ClassifyPage');
+const MessagePage = lazyNamed(loadMessage, 'MessagePage');
+const MyPage = lazyNamed(loadMy, 'MyPage');
+const MyDrawerWidget = lazyNamed(loadDrawer, 'MyDrawerWidget');
+
+function loadOtherTabsWhenIdle(): void {
+  const load = () => {
+    for (const f of [loadClassify, loadMessage, loadMy, loadDrawer]) void f().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+  else setTimeout(load, 1000);
+}
+
 export const TAB_BAR_HEIGHT = 56;
 /** A start-up lookup that takes longer than this is given up for its defaults. */
 const LOOKUP_TIMEOUT_MS = 3000;
-
-// The member page and its drawer load with their first showing, not with the first screen.
-const MyPage = lazyNamed(() => import('../my/my_page'), 'MyPage');
-const MyDrawerWidget = lazyNamed(() => import('../my/widgets/my_drawer_widget'), 'MyDrawerWidget');
 
 const tabs = [
   { label: '首页', icon: 'home' },
@@ -106,7 +119,7 @@ function TabSlot({ index, shown, children }: { index: number; shown: boolean; ch
       inert={!shown}
       style={{ ...keptMountedStyle(shown), background: 'var(--color-background)' }}
     >
-      {visited.current ? children : null}
+      {visited.current ? <Suspense fallback={null}>{children}</Suspense> : null}
     </div>
   );
 }
@@ -117,6 +130,7 @@ function Shell() {
   // The drawer's content is built on its first opening, then kept.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const drawerEntry = useRef<number | undefined>(undefined);
+  useEffect(loadOtherTabsWhenIdle, []);
 
   const openDrawer = useCallback(() => {
     if (drawerEntry.current !== undefined) return;
@@ -174,9 +188,7 @@ function Shell() {
           <MessagePage />
         </TabSlot>
         <TabSlot index={4} shown={index === 4}>
-          <Suspense fallback={null}>
-            <MyPage />
-          </Suspense>
+          <MyPage />
         </TabSlot>
       </div>
       <nav
