@@ -66,6 +66,37 @@ describe('MyInfo.build', () => {
   });
 });
 
+describe('myInfoProvider', () => {
+  it('is one value while watched: a second watcher asks nothing; after the last goes, the next loads again', async () => {
+    let stores = 0;
+    const t = serve({
+      [myInfoPaths.basicInfo]: { body: { code: 200, data: { id: 5, nickName: '小林' } } },
+      [myInfoPaths.stature]: { body: { code: 200, data: {} } },
+    });
+    const setUserinfo = vi.spyOn(StorageUtils, 'setUserinfo').mockImplementation(async () => void stores++);
+    const client = createQueryClient();
+    const watch = () => {
+      const o = new QueryObserver(client, myInfoProvider);
+      return { o, stop: o.subscribe(() => {}) };
+    };
+    const first = watch();
+    await vi.waitFor(() => expect(first.o.getCurrentResult().data?.nickName).toBe('小林'));
+    const second = watch();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(second.o.getCurrentResult().data?.nickName).toBe('小林');
+    expect(t.requests).toHaveLength(2);
+    expect(stores).toBe(1);
+
+    first.stop();
+    second.stop();
+    await new Promise((r) => setTimeout(r, 20));
+    const third = watch();
+    await vi.waitFor(() => expect(t.requests).toHaveLength(4));
+    third.stop();
+    setUserinfo.mockRestore();
+  });
+});
+
 describe('MyInfo.editInfo', () => {
   const loaded = () =>
     new Userinfo({

@@ -152,11 +152,16 @@ export const MyInfo = {
   },
 };
 
-/** Query options of the signed-in member's profile; disposed as soon as no screen watches it. */
+/**
+ * Query options of the signed-in member's profile: one value while any screen watches it (a
+ * second watcher reads it instead of loading it again), disposed as soon as none does, so the
+ * next watcher loads it afresh. Saved edits still reload it.
+ */
 export const myInfoProvider = queryOptions({
   queryKey: myInfoKey,
   queryFn: () => MyInfo.build(),
   gcTime: 0,
+  staleTime: Infinity,
 });
 
 export function useMyInfo() {
