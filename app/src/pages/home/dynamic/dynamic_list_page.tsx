@@ -92,7 +92,7 @@ export function DynamicListPage({ id }: { id: number }) {
         controller={controller}
         canLoadMore={loaded && rows.length > 0}
         onRefresh={async () => {
-          await restart();
+          restart();
           controller.refreshCompleted();
         }}
         onLoadMore={async () => {

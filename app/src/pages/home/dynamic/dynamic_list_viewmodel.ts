@@ -5,7 +5,7 @@ import {
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { warmPicture } from '../../../utils/image_utils';
 import { coverAddress } from '../../components/post_card_rules';
 import type { MyPostsListModel } from '../../my/models';
@@ -13,7 +13,7 @@ import type { PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { useHomeIndex } from '../../providers/home_index_provider';
 import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
-import { feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
+import { feedEnds, feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
 
 type Feed = InfiniteData<MyPostsListModel[], number>;
 
@@ -21,8 +21,13 @@ type Feed = InfiniteData<MyPostsListModel[], number>;
 export function dynamicListViewmodelProvider(id: number, type: number) {
   return infiniteQueryOptions({
     queryKey: dynamicPostsKeys.list(id, type),
-    queryFn: async ({ pageParam }) => {
-      const rows = await fetchFeedPage({ categoryId: id, type, pageNo: pageParam });
+    queryFn: async ({ pageParam, client, queryKey }) => {
+      const { rows, total } = await fetchFeedPage({ categoryId: id, type, pageNo: pageParam });
+      if (pageParam > 1) {
+        const held = client.getQueryData<Feed>(queryKey)?.pages.flat().length ?? 0;
+        // An empty page marks the end; the reply's rows are not added.
+        if (feedEnds(held, total)) return [];
+      }
       // The covers start loading with the rows, not after the cards have been built.
       for (const post of rows) warmPicture(coverAddress(post));
       return rows;
@@ -80,22 +85,31 @@ export async function likeTap(qc: QueryClient, queryKey: readonly unknown[], pos
 export function useDynamicListViewmodel(id: number) {
   const type = useHomeIndex();
   const qc = useQueryClient();
+  const restarts = useRef(0);
   const options = dynamicListViewmodelProvider(id, type);
   const q = useInfiniteQuery(options);
   // A first page that failed shows as an empty list (the request helper has said why).
   const failedFirst = q.isError && !q.data;
   const rows = useMemo(() => (failedFirst ? [] : q.data?.pages.flat()), [q.data, failedFirst]);
 
-  /** Back to the first page; the old rows stay on screen until it arrives. */
-  const restart = useCallback(async () => {
-    await qc.cancelQueries({ queryKey: options.queryKey });
-    try {
-      const first = await fetchFeedPage({ categoryId: id, type, pageNo: 1 });
-      qc.setQueryData<Feed>(options.queryKey, { pages: [first], pageParams: [1] });
-    } catch {
-      // The request helper has shown why; the held rows stay.
-    }
-  }, [qc, id, type, options.queryKey]);
+  /**
+   * Back to the first page, without waiting for it: the old rows stay on screen until it
+   * arrives, and a first page that failed leaves the list empty (the request helper has said
+   * why). Of two restarts the later one is shown.
+   */
+  const restart = useCallback(() => {
+    const key = dynamicPostsKeys.list(id, type);
+    const mine = ++restarts.current;
+    void qc.cancelQueries({ queryKey: key }).then(async () => {
+      let first: MyPostsListModel[] = [];
+      try {
+        first = (await fetchFeedPage({ categoryId: id, type, pageNo: 1 })).rows;
+      } catch {
+        first = [];
+      }
+      if (mine === restarts.current) qc.setQueryData<Feed>(key, { pages: [first], pageParams: [1] });
+    });
+  }, [qc, id, type]);
 
   const onLike = useCallback(
     (post: MyPostsListModel) => void likeTap(qc, dynamicPostsKeys.list(id, type), post),

@@ -13,19 +13,26 @@ export const FEED_PAGE_SIZE = Paging.pageSize;
 /** A feed page that did not arrive; the list keeps its pages and asks for the same page again. */
 export class FeedLoadError extends Error {}
 
-/** One page of a feed. Throws `FeedLoadError` when the reply carries no data. */
+/**
+ * One page of a feed with the reply's "total" (undefined when the reply has none). Throws
+ * `FeedLoadError` when the reply carries no data.
+ */
 export async function fetchFeedPage(q: {
   categoryId: number;
   type: number;
   pageNo: number;
-}): Promise<MyPostsListModel[]> {
+}): Promise<{ rows: MyPostsListModel[]; total?: number }> {
   const res = await NetUtils.post(
     'dynamic/posts/queryList',
     { categoryId: q.categoryId, type: q.type, pageNo: q.pageNo, pageSize: FEED_PAGE_SIZE },
     { isLoading: false },
   );
   if (res.code !== 200 || !res.data) throw new FeedLoadError(res.message ?? '');
-  return Paging.readPage(res.data, MyPostsListModel.fromJson);
+  const total = (res.data as { total?: unknown }).total;
+  return {
+    rows: Paging.readPage(res.data, MyPostsListModel.fromJson),
+    total: typeof total === 'number' ? total : undefined,
+  };
 }
 
 export type LikeState = { check: number; likesCount?: number };

@@ -1,28 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { MyPostsListModel, Paging } from '../../my/models';
-import { feedNextPage, rowKeys, twoColumns, withLike, withoutPost } from './feed_rules';
+import { MyPostsListModel } from '../../my/models';
+import { feedEnds, feedNextPage, rowKeys, twoColumns, withLike, withoutPost } from './feed_rules';
 
-function page(ids: number[], paging: Record<string, unknown>): MyPostsListModel[] {
-  return Paging.readPage({ ...paging, list: ids.map((id) => ({ id })) }, MyPostsListModel.fromJson);
-}
-const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+describe('feed end', () => {
+  it.each<[string, number, number | undefined, boolean]>([
+    ['rows held short of the total', 20, 25, false],
+    ['rows held reaching the total: the page past the last', 25, 25, true],
+    ['a total of 0 ends the first load-more', 10, 0, true],
+    ['a total below the rows held', 30, 25, true],
+    ['no total in the reply', 40, undefined, false],
+  ])('%s', (_, held, total, ends) => {
+    expect(feedEnds(held, total)).toBe(ends);
+  });
 
-describe('feedNextPage', () => {
-  it.each<[string, MyPostsListModel[][], number, number | undefined]>([
-    ['more by total', [page(ten(1), { total: 25, pageNum: 1, isLastPage: false })], 1, 2],
-    [
-      'total reached',
-      [page(ten(1), { total: 20, pageNum: 1 }), page(ten(11), { total: 20, pageNum: 2 })],
-      2,
-      undefined,
-    ],
-    ['last page by flag', [page(ten(1), { total: 99, pageNum: 1, isLastPage: true })], 1, undefined],
-    ['an empty page ends it', [page(ten(1), { total: 25 }), []], 2, undefined],
-    // Without total or page number the list goes on, asking the page after the one asked.
-    ['no total, no flags', [page(ten(1), {}), page(ten(11), {})], 2, 3],
-    ['no pageNum in the reply', [page(ten(1), { total: 30 }), page(ten(11), { total: 30 })], 2, 3],
-  ])('%s', (_, pages, asked, next) => {
-    expect(feedNextPage(pages[pages.length - 1], pages, asked)).toBe(next);
+  it('asks for the page after the one asked for, and stops after an empty page', () => {
+    expect(feedNextPage([MyPostsListModel.fromJson({ id: 1 })], [], 3)).toBe(4);
+    expect(feedNextPage([], [], 4)).toBeUndefined();
   });
 });
 

@@ -1,22 +1,21 @@
-import { MyPostsListModel, Paging } from '../../my/models';
+import { MyPostsListModel } from '../../my/models';
 import type { LikeState } from './dynamic_posts_api';
 
 /**
- * The next page of a feed, or undefined at its end. The end is the last row's "isLastPage",
- * or the rows held reaching "total", or an empty page; a reply without these does not end the
- * list, and the next page number follows the one asked for, never the reply's own count.
+ * Whether a load-more reply ends the feed: the rows held before it already reach the reply's
+ * "total". The end is thus found by one request past the last page; a reply without a total
+ * never ends it.
  */
-export function feedNextPage(
-  lastPage: readonly MyPostsListModel[],
-  allPages: readonly (readonly MyPostsListModel[])[],
-  lastPageParam: number,
-): number | undefined {
-  if (lastPage.length === 0) return undefined;
-  const rows = allPages.flat();
-  if (!Paging.hasMore(rows, 'isLastPage')) return undefined;
-  const total = lastPage[0].pageSizeModel?.total;
-  if (total !== undefined && !Paging.hasMore(rows, 'total')) return undefined;
-  return lastPageParam + 1;
+export function feedEnds(heldBefore: number, total: number | undefined): boolean {
+  return total !== undefined && heldBefore >= total;
+}
+
+/**
+ * The next page of a feed, or undefined at its end, which a load-more marks with an empty page.
+ * The number follows the one asked for, never the reply's own count.
+ */
+export function feedNextPage(lastPage: readonly MyPostsListModel[], _all: unknown, lastPageParam: number) {
+  return lastPage.length === 0 ? undefined : lastPageParam + 1;
 }
 
 /** An absent like state counts as not liked. */
