@@ -13,10 +13,14 @@ afterEach(() => restore());
 
 type Body = { categoryId: number; pageNo: number };
 /** A feed server holding `total` posts of ids 1.., answering pages of ten. */
-function feedServer(total: number, opts: { failFirst?: () => boolean } = {}) {
-  const t = fakeTransport((req): FakeReply => {
+function feedServer(
+  total: number,
+  opts: { failFirst?: () => boolean; holdFirst?: () => Promise<void> | undefined } = {},
+) {
+  const t = fakeTransport(async (req): Promise<FakeReply> => {
     const b = req.body as Body;
     if (req.url.includes('likeOrCancel')) return { body: { code: 200, data: { check: 1, likesCount: 9 } } };
+    if (b.pageNo === 1) await opts.holdFirst?.();
     if (b.pageNo === 1 && opts.failFirst?.()) return { body: { code: 500, message: '服务繁忙' } };
     const from = (b.pageNo - 1) * 10;
     const ids = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => from + i + 1);
@@ -54,14 +58,18 @@ describe('feed paging', () => {
 
 describe('feed restart', () => {
   it('keeps the old rows until the first page is back, then holds page 1 only', async () => {
-    const t = feedServer(25);
+    const gate: { hold?: Promise<void>; release: () => void } = { release: () => {} };
+    const t = feedServer(25, { holdFirst: () => gate.hold });
     const { result } = mount();
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
     await act(() => result.current.onLoad());
-    expect(result.current.rows).toHaveLength(20);
+    await waitFor(() => expect(result.current.rows).toHaveLength(20));
+    gate.hold = new Promise((r) => (gate.release = r));
     act(() => result.current.restart());
-    // Not waited for: the old rows are still there.
+    // Not waited for: the old rows stay while the first page is on its way.
+    await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(result.current.rows).toHaveLength(20);
+    gate.release();
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
     await act(() => result.current.onLoad());
     expect(pagesAsked(t).slice(-2)).toEqual([1, 2]);
