@@ -31,7 +31,7 @@ function MainButton({ title, dim, busy, onTap }: { title: string; dim: boolean; 
     <LmBottomBar padding={`${w(10)} ${w(16)}`}>
       <button
         type="button"
-        aria-disabled={dim || busy}
+        aria-disabled={dim || busy === true}
         aria-busy={busy}
         onClick={onTap}
         style={{
