@@ -89,7 +89,6 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
         placeholder={p.hint}
         inputMode={p.inputMode}
         type={p.isCode ? 'text' : 'tel'}
-        maxLength={p.maxLength}
         value={p.value}
         onChange={(e) => p.onChange(digitsOnly(e.target.value, p.maxLength))}
         onKeyDown={(e) => {
