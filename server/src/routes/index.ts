@@ -12,7 +12,7 @@ import { memberPagesRoutes } from './member_pages.js';
 import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
 import { reportRoutes } from './reports.js';
-import { publishRoutes, skuLookup } from './publish.js';
+import { publishRoutes } from './publish.js';
 import { searchRoutes } from './search.js';
 
 /** Routes declared with their schemas, module by module. */
@@ -31,10 +31,10 @@ export const declaredRoutes: RouteDef[] = [
   ...mallGoodsRoutes,
   ...cartRoutes,
   ...memberPagesRoutes,
+  ...publishRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
-  publishRoutes(api, skuLookup(api.ctx.db));
   api.declare(...declaredRoutes);
 }

@@ -112,7 +112,7 @@ describe('publishing a post', () => {
     ['an outside host', () => 'https://example.com/a.jpg', '图片地址无效'],
     ['an escaped way out', () => `${BASE}/oss/quorvel/quorvel/member/1/%2e%2e/2/a.jpg`, '图片地址无效'],
     ['a dot segment', () => `${BASE}/oss/quorvel/quorvel/member/1/../2/create/image_1.jpg`, '图片地址无效'],
-    ['an empty address', () => '', '图片地址无效'],
+    ['an empty address', () => '', '参数错误: picture'],
     ['an own key never stored', () => `${BASE}/oss/quorvel/quorvel/member/1/create/nothing.jpg`, '图片不存在'],
   ])('refuses a picture from %s', async (_, url, message) => {
     const r = await post(1, { picture: [own(1, 1), url()] });
@@ -134,7 +134,7 @@ describe('publishing a post', () => {
     ['a parent that is not the category’s', { categoryId: '12,15', superiorsId: '3,201' }],
     ['a category that does not exist', { categoryId: '99', superiorsId: '0' }],
     ['a list that is not numbers', { categoryId: '12;DROP', superiorsId: '3' }],
-    ['a number list as JSON', { categoryId: [12], superiorsId: [3] }],
+    ['a number list as JSON', { categoryId: [12, 15], superiorsId: [3, 3] }],
     ['an unknown style', { styleId: '777' }],
     ['a title over 40 characters', { title: '长'.repeat(41) }],
     ['no title', { title: '' }],
@@ -188,6 +188,39 @@ describe('posts with goods', () => {
       expect.objectContaining({ code }) as ApiError,
     );
     expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
+  });
+
+  it('through the server: a verified member links real SKUs; the cooperation starts only for a SKU of the caller’s post', async () => {
+    db.prepare("INSERT INTO shops (id, name) VALUES (1, '店')").run();
+    db.prepare(
+      "INSERT INTO products (id, shop_id, name, created_at) VALUES (50, 1, '开衫', 0), (60, 1, '裙', 0)",
+    ).run();
+    const sku = db.prepare(
+      `INSERT INTO product_skus (id, product_id, sku_sn, attr_combination, attr_combination_name, price_cents,
+       promotional_price_cents, stock) VALUES (?, ?, 'sn', '', '', 100, 90, 5)`,
+    );
+    sku.run(501, 50);
+    sku.run(601, 60);
+    const r = await post(1, { productId: '501' });
+    expect(r.code).toBe(200);
+    expect(db.prepare('SELECT product_id, sku_id FROM post_products WHERE post_id = ?').all(r.data)).toEqual([
+      { product_id: 50, sku_id: 501 },
+    ]);
+    expect((await post(2, { picture: [own(2, 1)], productId: '501' })).code).toBe(403);
+    const start = (member: number, body: Row) =>
+      call('POST', 'product/productSelect/saveStartCollaboration', member, body);
+    for (const [who, body, code] of [
+      [1, { orderId: null, productId: 50, skuId: 501 }, 200],
+      [1, { orderId: 0, productId: 50, skuId: 501 }, 200],
+      [1, { productId: 60, skuId: 501 }, 400],
+      [1, { productId: 60, skuId: 601 }, 400],
+      [2, { productId: 50, skuId: 501 }, 400],
+      [1, { orderId: 77, productId: 50, skuId: 501 }, 404],
+    ] as [number, Row, number][])
+      expect([who, body, (await start(who, body)).code]).toEqual([who, body, code]);
+    expect(db.prepare('SELECT member_id, product_id, sku_id, status FROM post_cooperations').all()).toEqual([
+      { member_id: 1, product_id: 50, sku_id: 501, status: 1 },
+    ]);
   });
 
   it('the server tells whether the caller is verified', async () => {

@@ -1,11 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { requireMember } from '../http/auth.js';
-import type { Api } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
-import { bag, int, intList, page, paging, requiredInt, text, type Bag } from '../http/params.js';
-import { OSS_BUCKET, ownFolders } from '../stand_ins/oss.js';
-import { ownPicture } from '../stand_ins/oss.js';
+import { int, page, paging, text, type Bag } from '../http/params.js';
+import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
+import { OSS_BUCKET, ownFolders, ownPicture } from '../stand_ins/oss.js';
 import { ipPlace } from './member.js';
 
 export const MAX_POST_PICTURES = 9;
@@ -252,9 +251,9 @@ export function publishPost(db: Db, x: PublishInput): number {
   const b = x.body;
   const title = text(b.title);
   if (title.length === 0) throw bad('请输入标题');
-  if (title.length > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
+  if ([...title].length > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
   const description = text(b.description);
-  if (description.length > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
+  if ([...description].length > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
   if (!Array.isArray(b.picture) || b.picture.length === 0) throw bad('请添加图片');
   if (b.picture.length > MAX_POST_PICTURES) throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
   const pictures = b.picture.map((u) => postPicture(db, x.memberId, u));
@@ -318,55 +317,186 @@ export function figureTags(db: Db) {
   ).map((r) => ({ id: r.id, itemValue: r.item_value }));
 }
 
-/** Paths of publishing: the photo library, drafts, the body-shape tags and publishing a post. */
-export function publishRoutes(api: Api, skuOf: SkuLookup): void {
-  const { db } = api.ctx;
-
-  api.post('dynamic/mapStorage/queryMapStorage', (req) => libraryPage(db, requireMember(db, req), bag(req.body)));
-  api.post('dynamic/mapStorage/saveMapStorage', (req) => {
-    addToLibrary(db, requireMember(db, req), bag(req.body).urls);
-    return undefined;
-  });
-  api.delete('dynamic/mapStorage/delMapStorage', (req) => {
-    deleteFromLibrary(db, requireMember(db, req), intList(bag(req.query).ids));
-    return undefined;
-  });
-  api.delete('dynamic/mapStorage/delAll', (req) => {
-    db.prepare('DELETE FROM member_photos WHERE member_id = ?').run(requireMember(db, req));
-    return undefined;
-  });
-
-  api.post('dynamic/memberPostsDraft/queryDraft', (req) => draftsPage(db, requireMember(db, req), bag(req.body)));
-  api.post('dynamic/memberPostsDraft/saveDraft', (req) => saveDraft(db, requireMember(db, req), bag(req.body).content));
-  api.put('dynamic/memberPostsDraft/uplDraft', (req) => {
-    const b = bag(req.body);
-    editDraft(db, requireMember(db, req), requiredInt(b.id, 'id'), b.content);
-    return undefined;
-  });
-  api.delete('dynamic/memberPostsDraft/del', (req) => {
-    deleteDrafts(db, requireMember(db, req), intList(bag(req.query).ids));
-    return undefined;
-  });
-  api.delete('dynamic/memberPostsDraft/allDel', (req) => {
-    db.prepare('DELETE FROM post_drafts WHERE member_id = ?').run(requireMember(db, req));
-    return undefined;
-  });
-
-  api.get('member/dictionary/queryFigure', () => figureTags(db));
-
-  api.post('dynamic/posts/savePosts', (req) => {
-    const memberId = requireMember(db, req);
-    return publishPost(db, { memberId, body: bag(req.body), place: placeOfRequest(req), skuOf });
-  });
-}
-
-/**
- * Where a SKU's product is looked up. Until the mall's goods exist no SKU is known, so a post
- * with goods is refused as naming an unknown SKU.
- */
+/** Where a SKU's product is looked up: the mall's SKUs. */
 export function skuLookup(db: Db): SkuLookup {
-  const hasSkus = !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'product_skus'").get();
-  if (!hasSkus) return () => null;
   const get = db.prepare('SELECT product_id AS productId FROM product_skus WHERE id = ?');
   return (sku) => (get.get(sku) as { productId: number } | undefined) ?? null;
 }
+
+/**
+ * Starts the caller's cooperation for a SKU: the SKU must be of that product and linked in one
+ * of the caller's live posts, and an order, when one is named, must be the caller's and hold
+ * that SKU. Starting it again continues it.
+ */
+export function startCooperation(
+  db: Db,
+  memberId: number,
+  b: { orderId?: number | null; productId: number; skuId: number },
+  now = Date.now(),
+): void {
+  const sku = skuLookup(db)(b.skuId);
+  if (!sku || sku.productId !== b.productId) throw new ApiError(400, '商品与规格不符');
+  const linked = db
+    .prepare(
+      `SELECT 1 FROM post_products pp JOIN posts p ON p.id = pp.post_id
+       WHERE p.member_id = ? AND p.deleted = 0 AND pp.sku_id = ?`,
+    )
+    .get(memberId, b.skuId);
+  if (!linked) throw new ApiError(400, '请先发布带有该商品的动态');
+  const orderId = b.orderId ? b.orderId : null;
+  if (orderId !== null) {
+    const hasOrders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_items'").get();
+    const own =
+      hasOrders &&
+      db
+        .prepare(
+          `SELECT 1 FROM order_items i JOIN orders o ON o.id = i.order_id
+           WHERE o.id = ? AND o.member_id = ? AND i.sku_id = ?`,
+        )
+        .get(orderId, memberId, b.skuId);
+    if (!own) throw new ApiError(404, '订单不存在');
+  }
+  db.prepare(
+    `INSERT INTO post_cooperations (member_id, order_id, product_id, sku_id, status, created_at)
+     VALUES (?, ?, ?, ?, 1, ?)
+     ON CONFLICT (member_id, sku_id) DO UPDATE SET status = 1, order_id = COALESCE(excluded.order_id, order_id)`,
+  ).run(memberId, orderId, b.productId, b.skuId, now);
+}
+
+const Done = Type.Null();
+const Ids = Type.Object({ ids: Type.Optional(IdListText()) });
+// A picture address: ours are absolute http(s) addresses or "/oss/…" paths; the handler checks the rest.
+const Address = Type.String({ maxLength: 1024, pattern: '^(https?://|/oss/)' });
+/** Far more pictures than a post takes; a tenth is refused by the handler with its own message. */
+const PICTURES_READ_MAX = 50;
+const CommaIds = Type.Optional(Type.String({ maxLength: 2000 }));
+
+/** Publishing: the photo library, drafts, the body-shape tags, publishing a post and its cooperation. */
+export const publishRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'dynamic/mapStorage/queryMapStorage',
+    auth: 'member',
+    body: paged({}),
+    handle: ({ db, member, body }) => libraryPage(db, member, body as Bag),
+  }),
+  route({
+    method: 'POST',
+    path: 'dynamic/mapStorage/saveMapStorage',
+    auth: 'member',
+    body: Type.Object({
+      urls: Type.Array(Address, { minItems: 1, maxItems: LIBRARY_ADD_MAX, examples: [['/oss/quorvel/a.jpg']] }),
+    }),
+    reply: Done,
+    handle: ({ db, member, body }) => {
+      addToLibrary(db, member, body.urls);
+      return null;
+    },
+  }),
+  route({
+    method: 'DELETE',
+    path: 'dynamic/mapStorage/delMapStorage',
+    auth: 'member',
+    query: Ids,
+    reply: Done,
+    handle: ({ db, member, query }) => {
+      deleteFromLibrary(db, member, idsOf(query.ids, 'ids'));
+      return null;
+    },
+  }),
+  route({
+    method: 'DELETE',
+    path: 'dynamic/mapStorage/delAll',
+    auth: 'member',
+    reply: Done,
+    handle: ({ db, member }) => {
+      db.prepare('DELETE FROM member_photos WHERE member_id = ?').run(member);
+      return null;
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: 'dynamic/memberPostsDraft/queryDraft',
+    auth: 'member',
+    body: paged({}),
+    handle: ({ db, member, body }) => draftsPage(db, member, body as Bag),
+  }),
+  route({
+    method: 'POST',
+    path: 'dynamic/memberPostsDraft/saveDraft',
+    auth: 'member',
+    body: Type.Object({ content: Type.String({ maxLength: DRAFT_MAX_CHARS }) }),
+    bodyLimit: DRAFT_MAX_CHARS * 4,
+    handle: ({ db, member, body }) => saveDraft(db, member, body.content),
+  }),
+  route({
+    method: 'PUT',
+    path: 'dynamic/memberPostsDraft/uplDraft',
+    auth: 'member',
+    body: Type.Object({ id: Id(), content: Type.String({ maxLength: DRAFT_MAX_CHARS }) }),
+    bodyLimit: DRAFT_MAX_CHARS * 4,
+    reply: Done,
+    handle: ({ db, member, body }) => {
+      editDraft(db, member, body.id, body.content);
+      return null;
+    },
+  }),
+  route({
+    method: 'DELETE',
+    path: 'dynamic/memberPostsDraft/del',
+    auth: 'member',
+    query: Ids,
+    reply: Done,
+    handle: ({ db, member, query }) => {
+      deleteDrafts(db, member, idsOf(query.ids, 'ids'));
+      return null;
+    },
+  }),
+  route({
+    method: 'DELETE',
+    path: 'dynamic/memberPostsDraft/allDel',
+    auth: 'member',
+    reply: Done,
+    handle: ({ db, member }) => {
+      db.prepare('DELETE FROM post_drafts WHERE member_id = ?').run(member);
+      return null;
+    },
+  }),
+
+  route({ method: 'GET', path: 'member/dictionary/queryFigure', auth: 'none', handle: ({ db }) => figureTags(db) }),
+
+  route({
+    method: 'POST',
+    path: 'dynamic/posts/savePosts',
+    auth: 'member',
+    body: Type.Object({
+      picture: Type.Array(Address, { maxItems: PICTURES_READ_MAX, examples: [['/oss/quorvel/a.jpg']] }),
+      title: Type.String({ maxLength: TITLE_MAX * 2 }),
+      description: Type.Optional(Type.String({ maxLength: DESCRIPTION_MAX * 2 })),
+      categoryId: CommaIds,
+      superiorsId: CommaIds,
+      stature: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
+      styleId: CommaIds,
+      draftId: Type.Optional(Type.Union([Id(), Type.Null()])),
+      productId: CommaIds,
+    }),
+    handle: ({ db, member, body, req }) =>
+      publishPost(db, { memberId: member, body: body as Bag, place: placeOfRequest(req), skuOf: skuLookup(db) }),
+  }),
+  route({
+    method: 'POST',
+    path: 'product/productSelect/saveStartCollaboration',
+    auth: 'member',
+    body: Type.Object({
+      orderId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
+      productId: Id(),
+      skuId: Id(),
+    }),
+    reply: Done,
+    handle: ({ db, member, body }) => {
+      startCooperation(db, member, body);
+      return null;
+    },
+  }),
+];

@@ -11,6 +11,7 @@ import { StringOssExtension } from '../../common/extension/string_extension';
 import { Oss, OssPhotoType } from '../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../utils/image_utils';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
+import { RouteLinks } from '../../router/route_links';
 import { NavigatorUtils, RouterUtils } from '../../utils/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -149,7 +150,7 @@ export function MyPhotoLibraryPage({
     }
     const photos = loaded.filter((p) => p.isSelect && p.id !== undefined && !!p.url).map((p) => p.copy());
     const complete = await UserCommonVm.checkMemberStature();
-    void RouterUtils.push(`/publish?isCompleteStature=${complete ? 1 : 0}`, { extra: photos });
+    void RouterUtils.push(RouteLinks.publish({ isCompleteStature: complete }), { extra: photos });
   };
 
   const action = editing ? (

@@ -1,7 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ToastUtils } from '../../utils/toast_utils';
 import { myInfoKey } from '../providers/my_info_provider';
-import { queryClient } from '../providers/query_client';
 import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { LIBRARY_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 
@@ -24,8 +23,8 @@ export const myPhotoVmProvider = (selectModels?: MyPhotoLibraryModel[]) =>
 /** The library's pages and changes; a change reloads every library list and the profile's photo count. */
 export class MyPhotoVm {
   constructor(
-    readonly selectModels?: MyPhotoLibraryModel[],
-    private readonly qc: QueryClient = queryClient,
+    readonly selectModels: MyPhotoLibraryModel[] | undefined,
+    private readonly qc: QueryClient,
   ) {}
 
   async loadMoreData(body: { pageSize: number; pageNo: number }): Promise<void> {

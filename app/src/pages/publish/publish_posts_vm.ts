@@ -1,7 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ToastUtils } from '../../utils/toast_utils';
 import { draftKeys } from '../my/user/member_posts_api';
-import { queryClient } from '../providers/query_client';
 import type { MyDraftModel } from './models/my_draft_model';
 import { DRAFT_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 
@@ -16,7 +15,7 @@ export const publishPostsVmProvider = queryOptions({
 
 /** Draft writes; each success reloads the drafts lists before it answers. */
 export class PublishPostsVm {
-  constructor(private readonly qc: QueryClient = queryClient) {}
+  constructor(private readonly qc: QueryClient) {}
 
   async loadMoreData(body: { pageNo: number; pageSize: number }): Promise<void> {
     const rows = await PublishApi.drafts(body);

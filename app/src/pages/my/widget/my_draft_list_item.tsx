@@ -4,6 +4,7 @@ import { roles } from '../../../common/components/component_colors';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { DateFormatUtils } from '../../../utils/date_utils';
 import { ImageUtils } from '../../../utils/image_utils';
+import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../utils/router_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import type { MyDraftModel } from '../../publish/models/my_draft_model';
@@ -45,7 +46,7 @@ export function MyDraftListItem({
       return;
     }
     const complete = await UserCommonVm.checkMemberStature();
-    void RouterUtils.push(`/publish?isCompleteStature=${complete ? 1 : 0}`, { extra: draft });
+    void RouterUtils.push(RouteLinks.publish({ isCompleteStature: complete }), { extra: draft });
   };
   return (
     <button
