@@ -9,6 +9,8 @@ const UNVERIFIED = '13800000029';
 const LIBRARIAN = '13800000035';
 const COMMENTER = '13800000030';
 const LEAVER = '13800000037';
+// Another seeded verified creator, for the post with goods.
+const SELLER = '13800000002';
 
 // The strip's camera path takes a picture through the file chooser.
 test.use({ permissions: ['camera'] });
@@ -204,6 +206,36 @@ test('an unverified member meets the verification prompt for a post with goods',
   await ed.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
   expect(saves).toHaveLength(1);
+});
+
+test('a verified creator publishes a post with goods kept in a draft, and the post carries them', async ({
+  page,
+  api,
+}) => {
+  const { token, id } = await asMember(page, api, SELLER);
+  // A SKU a seeded post wears; the selection bag that would offer it is not built yet.
+  const seeded = (await (await api.get('dynamic/posts/queryPostsDetails', { params: { id: 1 } })).json()).data;
+  const line = (seeded.postsProductVOS as { skuId?: number; name: string }[]).find((p) => p.skuId)!;
+  const photo = await uploadPicture(api, token, id, 'create');
+  const title = `带货 ${Date.now()}`;
+  const content = JSON.stringify({
+    picture: [photo],
+    imageData: [{ id: null, url: photo, isNewAdd: true, isSelect: false }],
+    title,
+    productJson: [line],
+  });
+  await api.post('dynamic/memberPostsDraft/saveDraft', { data: { content }, headers: { Authorization: token } });
+  await page.goto('/myDrafts');
+  await page.getByTestId('draft-card').filter({ hasText: title }).click();
+  const ed = editor(page);
+  await expect(ed.getByTestId('linked-product')).toContainText(line.name);
+  await ed.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const post = (await feedPosts(api)).find((p) => p.title === title)!;
+  const stored = (await (await api.get('dynamic/posts/queryPostsDetails', { params: { id: post.id } })).json()).data;
+  expect(stored.postsProductVOS.map((p: { skuId: number }) => p.skuId)).toEqual([line.skuId]);
+  await page.goto(`/dynamicDetail?id=${post.id}&memberId=${id}&userId=${id}`);
+  await expect(page.locator('[data-path="/dynamicDetail"]').getByText(line.name).first()).toBeVisible();
 });
 
 /** Stores pictures in the member's folder and adds them to the library, nine per call at most. */
