@@ -6,6 +6,7 @@ import { folderRoutes } from './folders.js';
 import { followRoutes } from './follows.js';
 import { homeTagRoutes } from './home_tags.js';
 import { cartRoutes } from './mall_cart.js';
+import { addressRoutes } from './member_addresses.js';
 import { mallGoodsRoutes } from './mall_catalog.js';
 import { memberRoutes } from './member.js';
 import { memberPagesRoutes } from './member_pages.js';
@@ -30,6 +31,7 @@ export const declaredRoutes: RouteDef[] = [
   ...homeTagRoutes,
   ...mallGoodsRoutes,
   ...cartRoutes,
+  ...addressRoutes,
   ...memberPagesRoutes,
   ...publishRoutes,
 ];

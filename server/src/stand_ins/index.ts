@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http/context.js';
 import { agreementRoutes } from './agreements.js';
+import { mapDistrictRoutes } from './map_district.js';
 import { ossRoutes } from './oss.js';
 import { paySandboxRoutes } from './pay_sandbox.js';
 import { seedPicture } from './seed_pictures.js';
@@ -13,4 +14,5 @@ export async function registerStandIns(app: FastifyInstance, ctx: Ctx): Promise<
     return body === null ? null : { body, contentType: 'image/svg+xml; charset=utf-8' };
   });
   paySandboxRoutes(app, ctx);
+  mapDistrictRoutes(app);
 }

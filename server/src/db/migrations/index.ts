@@ -6,6 +6,7 @@ import { postDetail } from './0040_post_detail.js';
 import { memberPages } from './0050_member_pages.js';
 import { discovery } from './0070_discovery.js';
 import { mall } from './0080_mall.js';
+import { addresses } from './0110_addresses.js';
 import { publish } from './0130_publish.js';
 import { listTotals } from './0200_list_totals.js';
 
@@ -24,6 +25,7 @@ export const migrations: Migration[] = [
   memberPages,
   discovery,
   mall,
+  addresses,
   publish,
   listTotals,
 ];
