@@ -54,8 +54,8 @@ const GoodsCommitPage = lazyNamed(
   () => import('../pages/goodsMall/goodsDetail/goodsCommit/goods_commit_page'),
   'GoodsCommitPage',
 );
-const AdressListPage = lazyNamed(mallStub, 'AdressListPage');
-const AddEditAdressPage = lazyNamed(mallStub, 'AddEditAdressPage');
+const AdressListPage = lazyNamed(() => import('../pages/my/address/adress_list_page'), 'AdressListPage');
+const AddEditAdressPage = lazyNamed(() => import('../pages/my/address/add_edit_adress_page'), 'AddEditAdressPage');
 const ApplyWearProcessPage = lazyNamed(mallStub, 'ApplyWearProcessPage');
 const ApplyWearOtherPage = lazyNamed(mallStub, 'ApplyWearOtherPage');
 const CooperatePage = lazyNamed(mallStub, 'CooperatePage');
