@@ -94,7 +94,16 @@ test('own page: header, ID copy, profile edit and back, the three tabs paged to 
   await expect(collect.getByTestId('timeline-card')).toHaveCount(collected.data.total);
   await collect.getByRole('tab', { name: '我的收藏夹' }).tap();
   await expect(collect.getByText('暂无收藏夹')).toBeVisible();
-  await expect(collect.getByText('+ 新建收藏夹')).toBeVisible();
+  // A new public folder shows as a card with its count and status.
+  await my.getByRole('button', { name: '+ 新建收藏夹' }).tap();
+  await page.getByPlaceholder('输入收藏夹名称').fill('上班穿');
+  await page.getByRole('switch', { name: '设置为公开' }).tap();
+  await page.getByText('确定', { exact: true }).tap();
+  const card = collect.getByTestId('folder-card').filter({ hasText: '上班穿' });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('0·公开')).toBeVisible();
+  const folders = await post(api, token, 'dynamic/files/queryFiles', { pageNo: 1, pageSize: 10 });
+  expect(folders.data.list.map((f: { name: string; status: number }) => [f.name, f.status])).toEqual([['上班穿', 0]]);
 });
 
 test.describe('with the camera allowed', () => {

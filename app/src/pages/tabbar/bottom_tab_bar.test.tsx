@@ -97,11 +97,15 @@ describe('BottomTabBar', () => {
     localStorage.setItem('accessToken', 'some-token');
     mount();
     await screen.findByRole('tab', { name: '首页' });
-    // The shell listens from its effects on, which may run after the tabs are on screen: fire again until heard.
-    await waitFor(() => {
-      act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
-      expect(shownPage()).toEqual(['我的内容']);
-    });
+    // The shell listens from its effects on, which may run after the tabs are on screen: fire again
+    // until heard. The member page loads with its first showing.
+    await waitFor(
+      () => {
+        act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
+        expect(shownPage()).toEqual(['我的内容']);
+      },
+      { timeout: 10_000 },
+    );
     act(() => (EventBus.fire as (e: string) => void)(EventEnum.tabBarIndex));
     expect(shownPage()).toEqual(['首页内容']);
   });
