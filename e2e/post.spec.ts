@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, smsCode, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
 
@@ -11,6 +11,8 @@ const COMMENTER = '13800000024';
 const REPORTER = '13800000025';
 const AUTHOR = '13800000026';
 const RELOADER = '13800000027';
+const COMMENT_REPORTER = '13800000028';
+const OTHER_COMMENTER = '13800000029';
 
 const detail = (page: Page) => page.locator('[data-path="/dynamicDetail"]');
 const feed = (page: Page) => page.locator('[data-path="/"]');
@@ -223,6 +225,45 @@ test("a member reports someone else's post", async ({ page, api }) => {
   await expect(page.getByText('删除', { exact: true })).toHaveCount(0);
   await page.getByText('举报', { exact: true }).tap();
   await expect(page).toHaveURL(/\/reportReasonPage\?id=4&type=2$/);
+});
+
+test("a member holds a finger on someone else's comment and reports it from the sheet", async ({ page, api }) => {
+  // Another member comments on post 8 through the API.
+  await api.post('member/sms/sendSMS', { data: { mobile: OTHER_COMMENTER } });
+  const other = (
+    await (
+      await api.post('member/userLogin/verificationCode', {
+        data: { phone: OTHER_COMMENTER, verificationCode: smsCode() },
+      })
+    ).json()
+  ).data as string;
+  const added = await (
+    await api.post('dynamic/postsComments/addComment', {
+      data: { postsId: 8, content: '按住这条评论' },
+      headers: { Authorization: other },
+    })
+  ).json();
+  expect(added.code).toBe(200);
+
+  await asMember(page, api, COMMENT_REPORTER);
+  await page.goto('/dynamicDetail?id=8&memberId=8');
+  const text = detail(page).getByTestId('comment-row').getByText('按住这条评论');
+  await expect(text).toBeVisible();
+  await text.scrollIntoViewIfNeeded();
+  const box = (await text.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: box.x + 10, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  const report = page.getByText('举报', { exact: true });
+  await expect(report).toBeVisible();
+  await page.waitForTimeout(300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The sheet stays once the finger lifts, and no reply input opened.
+  await page.waitForTimeout(500);
+  await expect(report).toBeVisible();
+  await expect(page.getByPlaceholder('请输入')).toHaveCount(0);
+  await report.tap();
+  await expect(page).toHaveURL(new RegExp(`/reportReasonPage\\?id=${added.data.id}&type=3$`));
 });
 
 test('an author deletes an own post: the page closes and the card leaves the feed', async ({ page, api }) => {
