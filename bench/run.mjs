@@ -157,17 +157,19 @@ async function main() {
     // Scroll until 300 cards are held; time the longest task of the last page's append.
     const cards = () => page.locator('[data-testid="feed-card"]').count();
     let n = await cards();
+    // Longest task while a page of ten is appended, with 30 cards held and with 290.
+    await page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: 'longtask' });
+    });
     let longest = 0;
+    let longestAt30 = NaN;
     for (let guard = 0; n < 300 && guard < 80; guard++) {
-      const last = n >= 290;
-      if (last) {
-        await page.evaluate(() => {
-          window.__longest = 0;
-          new PerformanceObserver((l) => {
-            for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-          }).observe({ type: 'longtask' });
-        });
-      }
+      const measured = n >= 290 || (n >= 30 && Number.isNaN(longestAt30));
+      const heldBefore = n;
+      if (measured) await page.evaluate(() => (window.__longest = 0));
       await page.evaluate(() => {
         const box = [...document.querySelectorAll('div')].find(
           (d) =>
@@ -181,9 +183,11 @@ async function main() {
         })
         .catch(() => {});
       n = await cards();
-      if (last) {
+      if (measured) {
         await page.waitForTimeout(300);
-        longest = await page.evaluate(() => window.__longest);
+        const ms = await page.evaluate(() => window.__longest);
+        if (heldBefore >= 290) longest = ms;
+        else longestAt30 = ms;
       }
     }
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
@@ -201,7 +205,9 @@ async function main() {
       `JS heap after ${n} cards: ${mb(after.JSHeapUsedSize)} MB (growth ${mb(after.JSHeapUsedSize - before.JSHeapUsedSize)} MB, goal < 50 MB)`,
     );
     console.log(`DOM nodes after ${n} cards: ${after.Nodes}`);
-    console.log(`longest task while a page of 10 was appended: ${longest.toFixed(0)} ms (goal <= 100 ms)`);
+    console.log(
+      `longest task while a page of 10 was appended: ${longest.toFixed(0)} ms at 290 cards (goal <= 100 ms), ${longestAt30.toFixed(0)} ms at 30 (ratio ${(longest / longestAt30).toFixed(2)}, goal <= 1.2)`,
+    );
     for (const line of await imageCacheFigures({ browser, url, covers, appDir, throttledPage })) console.log(line);
     for (const line of await lighthouseFigures({ url, executable: executable(), routes: ['/', '/loginPhone'] }))
       console.log(line);
