@@ -33,7 +33,7 @@ export function CommonRowWidget(p: CommonRowWidgetProps) {
   const line = (
     <span style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: p.insets }}>
       {p.showIcon && (
-        <span style={{ marginRight: w(10), display: 'flex', flexShrink: 0 }}>
+        <span data-testid="row-icon" style={{ marginRight: w(10), display: 'flex', flexShrink: 0 }}>
           <ImageUtils url={p.icon ?? ''} width={w(20)} height={w(20)} fit="cover" />
         </span>
       )}
