@@ -13,12 +13,13 @@ import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { MemberVo } from '../../my/models';
+import { MyFriendListItem } from '../../my/myFriend/my_friend_list_item';
+import { MyFriendType } from '../../my/myFriend/my_friend_type';
 import { SearchBarView } from '../widget/search_bar_view';
 import { TypeSelectView } from '../widget/type_select_view';
 import { loadInto, useFooterFollows } from './list_footer';
 import type { LikeEvent } from './paged_posts';
 import { PostGrid } from './post_grid';
-import { SearchMemberItem } from './search_member_item';
 import { followNeedsConfirm, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
@@ -173,7 +174,13 @@ function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
       ) : (
         <div role="list">
           {rows.map((m, i) => (
-            <SearchMemberItem key={`${m.id ?? 'x'}-${i}`} member={m} onRelation={relation} />
+            <div key={`${m.id ?? 'x'}-${i}`} role="listitem">
+              <MyFriendListItem
+                friendType={MyFriendType.search}
+                memberVo={m}
+                onMore={(_, member) => member && relation(member)}
+              />
+            </div>
           ))}
         </div>
       )}
