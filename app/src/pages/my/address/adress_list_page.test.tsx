@@ -26,12 +26,14 @@ afterEach(() => {
 
 function add(consignee: string, isDefault: 0 | 1, at: number): number {
   return Number(
-    server.db
-      .prepare(
-        `INSERT INTO member_addresses (member_id, consignee, phone, province, city, area, street, address, is_default, created_at)
+    (
+      server.db
+        .prepare(
+          `INSERT INTO member_addresses (member_id, consignee, phone, province, city, area, street, address, is_default, created_at)
          VALUES (?, ?, '13800001234', '浙江省', '杭州市', '西湖区', '', '曙光路12号', ?, ?)`,
-      )
-      .run(member, consignee, isDefault, at).lastInsertRowid,
+        )
+        .run(member, consignee, isDefault, at) as { lastInsertRowid: number }
+    ).lastInsertRowid,
   );
 }
 
