@@ -124,8 +124,9 @@ export function memberPostPage(
     }
   }
   if (category !== null) {
-    from += ` AND p.id IN (SELECT l.post_id FROM post_category_links l JOIN post_categories c ON c.id = l.category_id
-      WHERE c.id = ? OR c.superiors_id = ?)`;
+    // An EXISTS on the link's key, so the page walks the member's own rows and stops after its page.
+    from += ` AND EXISTS (SELECT 1 FROM post_category_links l JOIN post_categories c ON c.id = l.category_id
+      WHERE l.post_id = p.id AND (c.id = ? OR c.superiors_id = ?))`;
     args.push(category, category);
   }
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
