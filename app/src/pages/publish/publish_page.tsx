@@ -14,6 +14,7 @@ import { EventEnum, useEventBus } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
 import { RouterUtils } from '../../utils/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
+import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { SecondaryClassificationVo } from '../classify/costume_classify_models';
 import type { Json } from '../my/models';
@@ -84,11 +85,11 @@ export function PublishPage(args: PublishArgs) {
   const draftId = useRef<number | undefined>(start.current.draftId);
   const [complete, setComplete] = useState(args.isCompleteStature);
   const [, redraw] = useState(0);
-  const [busy, setBusy] = useState(false);
-  // Held from the tap until the page closes; released only when nothing was published.
-  const publishing = useRef(false);
+  const draftWrite = useTapWrite(tapWriteKeys.save('publishDraft'));
+  const publishWrite = useTapWrite(tapWriteKeys.save('publish'));
+  const busy = draftWrite.busy || publishWrite.busy;
+  // Once the post is out only its cooperation may be tried again; a closed page takes no tap.
   const published = useRef(false);
-  const savingDraft = useRef(false);
   const closed = useRef(false);
   const chosenTags = publishChooseTagNotifierProvider((s) => s.list);
 
@@ -128,10 +129,7 @@ export function PublishPage(args: PublishArgs) {
       ToastUtils.showToast('保存内容不能为空');
       return;
     }
-    if (savingDraft.current) return;
-    savingDraft.current = true;
-    setBusy(true);
-    try {
+    await draftWrite.run(async () => {
       const vm = new PublishPostsVm(qc);
       const text = JSON.stringify(map);
       let ok: boolean;
@@ -142,10 +140,7 @@ export function PublishPage(args: PublishArgs) {
       // Only a saved map counts as saved: after a failure leaving still asks.
       if (ok) snapshot.current = map;
       if (ok && isClose) close();
-    } finally {
-      savingDraft.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const leave = () => {
@@ -185,10 +180,9 @@ export function PublishPage(args: PublishArgs) {
   };
 
   const publish = async () => {
-    if (publishing.current) return;
-    publishing.current = true;
-    setBusy(true);
-    try {
+    if (closed.current) return;
+    // The guard covers the checks and the place lookup too, so a second tap meanwhile is ignored.
+    await publishWrite.run(async () => {
       const c = current();
       const skuIds = skuIdsOf(c.products);
       if (published.current) {
@@ -222,12 +216,7 @@ export function PublishPage(args: PublishArgs) {
       void new PublishPostsVm(qc).reload();
       void qc.invalidateQueries({ queryKey: myInfoKey });
       if (await startCooperation(skuIds)) close('reload');
-    } finally {
-      if (!closed.current) {
-        publishing.current = false;
-        setBusy(false);
-      }
-    }
+    });
   };
 
   const addGoods = () => {
