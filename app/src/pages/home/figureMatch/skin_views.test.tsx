@@ -10,7 +10,7 @@ const pick = () => {
   render(<SelectSkinView onChoose={onChoose} />);
   return onChoose;
 };
-const shadeMark = (name: string) => screen.getByRole('button', { name, exact: true });
+const shadeMark = (name: string) => screen.getByRole('button', { name });
 
 describe('skin picker', () => {
   it('"确定" at once hands on 白皙-1', () => {
@@ -21,12 +21,12 @@ describe('skin picker', () => {
 
   it('a new family starts at its first shade; only the mark chooses a shade', () => {
     const onChoose = pick();
-    fireEvent.click(screen.getByRole('button', { name: '自然', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: '自然' }));
     fireEvent.click(screen.getByRole('button', { name: '自然-2色块' }));
     expect(shadeMark('自然-1')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(shadeMark('自然-3'));
     expect(shadeMark('自然-3')).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: '麦色', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: '麦色' }));
     expect(shadeMark('麦色-1')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onChoose).toHaveBeenCalledWith(expect.objectContaining({ name: '麦色-1' }));
