@@ -25,7 +25,10 @@ function fill(n: number): number[] {
   server.db.prepare('DELETE FROM member_photos WHERE member_id = ?').run(MEMBER);
   const ins = server.db.prepare('INSERT INTO member_photos (member_id, url, created_at) VALUES (?, ?, ?)');
   const ids: number[] = [];
-  for (let i = 1; i <= n; i++) ids.unshift(Number(ins.run(MEMBER, `/oss/quorvel/lib/${i}.jpg`, i).lastInsertRowid));
+  for (let i = 1; i <= n; i++)
+    ids.unshift(
+      Number((ins.run(MEMBER, `/oss/quorvel/lib/${i}.jpg`, i) as { lastInsertRowid: number }).lastInsertRowid),
+    );
   return ids;
 }
 
