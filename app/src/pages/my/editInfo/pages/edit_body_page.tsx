@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { useQueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
@@ -120,10 +121,12 @@ export function EditBodyPage() {
     ).showAlert();
   };
 
-  const submit = async () => {
-    const res = await EditBodySizeVM.upBodySize(qc);
-    if (res.code === 200) RouterUtils.pop();
-  };
+  const submitting = useTapWrite(tapWriteKeys.save('bodySize'));
+  const submit = () =>
+    submitting.run(async () => {
+      const res = await EditBodySizeVM.upBodySize(qc);
+      if (res.code === 200) RouterUtils.pop();
+    });
 
   const complete = profile ? isBodyDataComplete(profile.memberStatureVO, profile.stature) : true;
   const band = profile && !complete ? 52 : 0;
@@ -164,10 +167,10 @@ export function EditBodyPage() {
             }}
           >
             <LoginOrangeMainButton
-              opacity={value.canSubmit ? 1 : 0.4}
+              opacity={value.canSubmit && !submitting.busy ? 1 : 0.4}
               text="提交"
               width={343}
-              onTap={value.canSubmit ? () => void submit() : undefined}
+              onTap={value.canSubmit && !submitting.busy ? () => void submit() : undefined}
             />
           </div>
         )}

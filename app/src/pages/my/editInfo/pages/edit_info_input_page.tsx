@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { assetUrl } from '../../../../common/components/asset_url';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
@@ -16,7 +17,8 @@ export interface EditInfoInputPageProps {
 /** Edits one text of the profile; closes once the save went through. */
 export function EditInfoInputPage({ maxLength, title, initialText, tip, onSave }: EditInfoInputPageProps) {
   const [inputText, setInputText] = useState(initialText);
-  const canSave = inputText !== initialText;
+  const saving = useTapWrite(tapWriteKeys.save(`editInfo/${title}`));
+  const canSave = inputText !== initialText && !saving.busy;
   const oneLine = maxLength === 18;
   const set = (t: string) => setInputText(Array.from(t).slice(0, maxLength).join(''));
   return (
@@ -27,9 +29,12 @@ export function EditInfoInputPage({ maxLength, title, initialText, tip, onSave }
           <button
             type="button"
             disabled={!canSave}
-            onClick={async () => {
-              if (await onSave(inputText)) RouterUtils.pop();
-            }}
+            aria-busy={saving.busy}
+            onClick={() =>
+              void saving.run(async () => {
+                if (await onSave(inputText)) RouterUtils.pop();
+              })
+            }
             style={{
               border: 'none',
               background: 'transparent',

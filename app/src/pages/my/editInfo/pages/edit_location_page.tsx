@@ -3,6 +3,7 @@ import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
 import { logPrint } from '../../../../utils/log_utils';
 import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo } from '../../../providers/my_info_provider';
 import { districtText, type EditLocation } from '../models/edit_location';
@@ -51,15 +52,17 @@ function LocationList({ list, onTap }: { list: EditLocation[]; onTap: (l: EditLo
 
 export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
   const editInfo = useEditMyInfo();
-  const tap = async (city: EditLocation) => {
-    logPrint(city.toString());
-    const province = chooseFirstCityProvider.getState().province;
-    const res = await editInfo({ district: districtText(province, city) });
-    if (res.code === 200) {
-      RouterUtils.pop();
-      RouterUtils.pop();
-    }
-  };
+  // One save at a time: a second tap must not pop the pages twice more.
+  const tap = (city: EditLocation) =>
+    TapWrite.run(tapWriteKeys.save('location'), async () => {
+      logPrint(city.toString());
+      const province = chooseFirstCityProvider.getState().province;
+      const res = await editInfo({ district: districtText(province, city) });
+      if (res.code === 200) {
+        RouterUtils.pop();
+        RouterUtils.pop();
+      }
+    });
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: roles.background }}>
       <CommonAppBar title="选择城市" />
@@ -73,18 +76,19 @@ export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
 export function EditLocationPage({ location = '' }: { location?: string }) {
   const provinces = useEditGetLocationVM().data ?? [];
   const editInfo = useEditMyInfo();
-  const tap = async (province: EditLocation) => {
-    logPrint(province.toString());
-    chooseFirstCityProvider.setState({ province });
-    const cities = await ServiceEditGetLocation.getSecondLocations(String(province.id ?? ''));
-    if (cities === null) return;
-    if (cities.length === 0) {
-      const res = await editInfo({ district: province.fullName ?? '' });
-      if (res.code === 200) RouterUtils.pop();
-      return;
-    }
-    void NavigatorUtils.push(<PageEditLocationSecond list={cities} />);
-  };
+  const tap = (province: EditLocation) =>
+    TapWrite.run(tapWriteKeys.save('location'), async () => {
+      logPrint(province.toString());
+      chooseFirstCityProvider.setState({ province });
+      const cities = await ServiceEditGetLocation.getSecondLocations(String(province.id ?? ''));
+      if (cities === null) return;
+      if (cities.length === 0) {
+        const res = await editInfo({ district: province.fullName ?? '' });
+        if (res.code === 200) RouterUtils.pop();
+        return;
+      }
+      void NavigatorUtils.push(<PageEditLocationSecond list={cities} />);
+    });
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
       <CommonAppBar

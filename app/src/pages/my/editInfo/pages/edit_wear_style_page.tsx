@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
@@ -223,16 +224,18 @@ export function EditWearStylePage() {
     RouterUtils.pop();
   };
 
-  const save = async () => {
-    const s = wearStyleStore.getState();
-    const family = s.first ?? bodyColorFirsts[0];
-    const res = await editInfo({
-      complexion: `${family.name}-${s.second?.id ?? ''}`,
-      standing: s.identity?.name ?? '',
-      styleList: s.styles,
+  const saving = useTapWrite(tapWriteKeys.save('wearStyle'));
+  const save = () =>
+    saving.run(async () => {
+      const s = wearStyleStore.getState();
+      const family = s.first ?? bodyColorFirsts[0];
+      const res = await editInfo({
+        complexion: `${family.name}-${s.second?.id ?? ''}`,
+        standing: s.identity?.name ?? '',
+        styleList: s.styles,
+      });
+      if (res.code === 200) RouterUtils.pop();
     });
-    if (res.code === 200) RouterUtils.pop();
-  };
 
   const sub = record?.memberSubsidiaryInfoVO;
   return (
@@ -253,7 +256,7 @@ export function EditWearStylePage() {
           padding: `${w(8)} 0 calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <LoginHomeBigButton text="保存" primary onTap={canSave ? () => void save() : undefined} />
+        <LoginHomeBigButton text="保存" primary onTap={canSave && !saving.busy ? () => void save() : undefined} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { assetUrl } from '../../../../common/components/asset_url';
 import {
   BottomSheetContentModel,
@@ -78,6 +79,7 @@ function BasicInfoSheet() {
   const close = useSheetClose();
   const profile = useMyInfo().data;
   const editInfo = useEditMyInfo();
+  const saving = useTapWrite(tapWriteKeys.save('heightWeight'));
   const [values, setValues] = useState<{ height: number; weight: number } | null>(null);
   if (!profile) return <div style={{ minHeight: w(90) }} />;
   const cur = values ?? basicStart(profile);
@@ -132,11 +134,15 @@ function BasicInfoSheet() {
       >
         <button
           type="button"
-          onClick={async () => {
-            const res = await editInfo({ height: cur.height, weight: cur.weight });
-            if (res.code === 200) close?.();
-          }}
+          aria-busy={saving.busy}
+          onClick={() =>
+            void saving.run(async () => {
+              const res = await editInfo({ height: cur.height, weight: cur.weight });
+              if (res.code === 200) close?.();
+            })
+          }
           style={{
+            opacity: saving.busy ? 0.6 : 1,
             width: w(206),
             height: w(40),
             borderRadius: w(20),
