@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MemberVo, Paging, type Json, type PagedRow } from '../models';
 import { MyFriendModel } from './my_friend_model';
 
@@ -76,13 +77,20 @@ export class MyFocusVm {
     private readonly qc: QueryClient,
   ) {}
 
-  /** Follows (type 1) or unfollows (type 2); answers whether the server accepted. */
+  /**
+   * Follows (type 1) or unfollows (type 2); answers whether the server accepted. A tap while a
+   * follow of the same member is on its way sends nothing.
+   */
   async focusOrCancelFocus(body: FollowBody): Promise<boolean> {
-    const r = await NetUtils.post('dynamic/memberFollow/followOrCancelFollow', body, quiet);
-    if (r.code !== 200) return false;
-    ToastUtils.showToast(body.type === 2 ? '取消关注成功' : '关注成功');
-    if (this.list) await this.qc.invalidateQueries({ queryKey: friendKeys.focus(this.list.memberId, this.list.type) });
-    return true;
+    const done = await TapWrite.run(tapWriteKeys.follow(body.targetMemberId), async () => {
+      const r = await NetUtils.post('dynamic/memberFollow/followOrCancelFollow', body, quiet);
+      if (r.code !== 200) return false;
+      ToastUtils.showToast(body.type === 2 ? '取消关注成功' : '关注成功');
+      if (this.list)
+        await this.qc.invalidateQueries({ queryKey: friendKeys.focus(this.list.memberId, this.list.type) });
+      return true;
+    });
+    return done === true;
   }
 }
 

@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { likeOrCancelPost, type LikeState } from '../../home/dynamic/dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from '../../home/dynamic/feed_rules';
 import { MyPostsListModel, Paging, type Json } from '../models';
@@ -92,18 +93,15 @@ export function removePostFromLists(qc: QueryClient, id: number): void {
   mapLists(qc, (rows) => withoutPost(rows, id));
 }
 
-/** Posts whose like request is on its way; a second tap meanwhile sends nothing. */
-const liking = new Set<number>();
-
 /**
  * A like from a member grid. The lists change only once the server accepted, to its state, and
  * the other lists hear of it then. Answers whether the server accepted.
  */
 export async function memberGridLike(qc: QueryClient, post: MyPostsListModel): Promise<boolean> {
   const id = post.id;
-  if (id === undefined || liking.has(id)) return false;
-  liking.add(id);
-  try {
+  if (id === undefined) return false;
+  // A second tap while the request is on its way sends nothing (shared with the feed and detail).
+  const done = await TapWrite.run(tapWriteKeys.postLike(id), async () => {
     const answer = await likeOrCancelPost(id, isLiked(post) ? 2 : 1);
     if (!answer) return false;
     const state: LikeState = {
@@ -113,9 +111,8 @@ export async function memberGridLike(qc: QueryClient, post: MyPostsListModel): P
     mapLists(qc, (rows) => withLike(rows, id, state));
     EventBus.fire(EventEnum.likePost, { id, ...state });
     return true;
-  } finally {
-    liking.delete(id);
-  }
+  });
+  return done === true;
 }
 
 // ---- the newest draft for the own posts tab ----
