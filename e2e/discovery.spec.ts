@@ -126,6 +126,22 @@ test.describe('search', () => {
 });
 
 test.describe('categories', () => {
+  test("the category page opened by its link shares the tab's selection and opens the search", async ({ page }) => {
+    await asVisitor(page);
+    await page.goto('/classify');
+    const c = at(page, '/classify');
+    await c.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '男装' }).tap();
+    await expect(c.getByRole('group', { name: '分区' }).getByRole('button', { name: '上衣' })).toBeVisible();
+    await c.getByRole('button', { name: '搜索' }).tap();
+    await expect(at(page, '/search').getByText('暂无搜索历史')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: '分类' }).tap();
+    await expect(
+      at(page, '/').getByRole('navigation', { name: '分类' }).getByRole('button', { name: '男装' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('fixed rows, a category whose chips follow the scroll, and a cell paged to the end', async ({ page }) => {
     await asVisitor(page);
     await page.goto('/');
