@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport } from '../../../../test/fake_adapter';
+import { RecordParseError } from '../../../models/json_fields';
 import { DynamicCommitApi } from './dynamic_commit_api';
+import { DynamicCommitModel } from './dynamic_commit_model';
 
 let restore: () => void = () => {};
 afterEach(() => restore());
@@ -28,5 +30,28 @@ describe('first page of comments', () => {
     const rows = await page;
     expect(rows.map((r) => r.id)).toEqual(roots);
     expect(rows.map((r) => r.subCommitList.map((s) => s.id))).toEqual([[110], [120], [130]]);
+  });
+});
+
+describe('comment record', () => {
+  it('gives every missing or null field its default, a member included', () => {
+    const c = DynamicCommitModel.fromJson({ id: 4, content: null, memberVO: null });
+    expect([c.id, c.content, c.praiseCount, c.memberVO.id, c.toMemberVO.nickName, c.subCommitList]).toEqual([
+      4,
+      '',
+      0,
+      0,
+      '',
+      [],
+    ]);
+  });
+
+  it.each([
+    ['a text id', { id: '4' }],
+    ['a number for the content', { content: 5 }],
+    ['a text for the member', { memberVO: 'x' }],
+    ['replies that are not a list', { subCommitList: {} }],
+  ])('refuses %s', (_, json) => {
+    expect(() => DynamicCommitModel.fromJson(json)).toThrow(RecordParseError);
   });
 });

@@ -1,12 +1,9 @@
-import type { Json } from '../../my/models';
+import { readInt, readNum, readObj, readObjList, readText, type Json } from '../../../models/json_fields';
 
-const int = (j: Json, k: string): number => (typeof j[k] === 'number' ? Math.trunc(j[k] as number) : 0);
-const num = (j: Json, k: string): number => (typeof j[k] === 'number' ? (j[k] as number) : 0);
-const str = (j: Json, k: string): string => (typeof j[k] === 'string' ? (j[k] as string) : '');
-const obj = (j: Json, k: string): Json => {
-  const v = j[k];
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
-};
+// A missing or null value takes its default; a value of another JSON type fails the record.
+const int = (j: Json, k: string): number => readInt(j, k) ?? 0;
+const num = (j: Json, k: string): number => readNum(j, k) ?? 0;
+const str = (j: Json, k: string): string => readText(j, k) ?? '';
 
 /** The member summary inside a comment; every field has a value after parsing. */
 export class MemberModel {
@@ -66,8 +63,8 @@ export class DynamicCommitModel {
     m.createTime = str(j, 'createTime');
     m.img = str(j, 'img');
     m.memberId = int(j, 'memberId');
-    m.memberVO = MemberModel.fromJson(obj(j, 'memberVO'));
-    m.toMemberVO = MemberModel.fromJson(obj(j, 'toMemberVO'));
+    m.memberVO = readObj(j, 'memberVO', MemberModel.fromJson) ?? new MemberModel();
+    m.toMemberVO = readObj(j, 'toMemberVO', MemberModel.fromJson) ?? new MemberModel();
     m.postsId = int(j, 'postsId');
     m.parentId = int(j, 'parentId');
     m.rootId = int(j, 'rootId');
@@ -75,10 +72,7 @@ export class DynamicCommitModel {
     m.status = int(j, 'status');
     m.targetMemberId = int(j, 'targetMemberId');
     m.examineReason = str(j, 'examineReason');
-    const subs = j.subCommitList;
-    m.subCommitList = Array.isArray(subs)
-      ? subs.filter((s) => s && typeof s === 'object').map((s) => DynamicCommitModel.fromJson(s as Json))
-      : [];
+    m.subCommitList = readObjList(j, 'subCommitList', DynamicCommitModel.fromJson) ?? [];
     m.ipHomePlace = str(j, 'ipHomePlace');
     return m;
   }
