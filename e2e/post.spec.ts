@@ -11,8 +11,8 @@ const COMMENTER = '13800000024';
 const REPORTER = '13800000025';
 const AUTHOR = '13800000026';
 const RELOADER = '13800000027';
-const COMMENT_REPORTER = '13800000028';
-const OTHER_COMMENTER = '13800000029';
+const COMMENT_REPORTER = '13900270001';
+const OTHER_COMMENTER = '13900270002';
 
 const detail = (page: Page) => page.locator('[data-path="/dynamicDetail"]');
 const feed = (page: Page) => page.locator('[data-path="/"]');
