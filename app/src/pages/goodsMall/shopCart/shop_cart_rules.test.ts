@@ -92,15 +92,17 @@ describe('bar figures and the hand-off', () => {
     expect(cartTotals([], false)).toEqual({ count: 0, cents: 0, allSelected: false });
   });
 
-  it('hands over copies with the chosen countable line records only', () => {
+  it('hands over copies of the groups with copies of their chosen countable lines only', () => {
     const g1 = group([unselected], { id: 1, postId: 7, remark: 'r' });
     const g2 = group([soldOut, c], { id: 2, postId: 8 });
     const out = handOffGroups([g1, g2]);
     expect(out).toHaveLength(1);
     expect(out[0]).not.toBe(g2);
     expect(out[0].postId).toBe(8);
-    expect(out[0].cartSkuVo).toEqual([c]);
-    expect(out[0].cartSkuVo![0]).toBe(c);
+    expect(out[0].cartSkuVo!.map((l) => l.toJson())).toEqual([c.toJson()]);
+    // A count changed at checkout stays off the cart's own record.
+    out[0].cartSkuVo![0].quantity = 9;
+    expect(c.quantity).toBe(1);
     expect(g2.cartSkuVo).toHaveLength(2);
   });
 

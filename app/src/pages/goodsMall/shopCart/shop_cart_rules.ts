@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { PostsProductVo } from '../../my/models';
+import { PostsProductVo } from '../../my/models';
 import { ShopCartModel } from './shop_cart_model';
 
 // The cart's rules on lines and groups. The stock of a line is always that of the SKU the
@@ -74,14 +74,18 @@ export function cartTotals(groups: readonly ShopCartModel[], manage: boolean) {
   return { count, cents, allSelected };
 }
 
-/** Copies of the groups holding only their chosen countable lines (the very line records), empty groups left out. */
+/**
+ * Copies of the groups holding copies of their chosen countable lines, empty groups left out.
+ * The lines are not shared, so a count changed at checkout never shows in the cart unless the
+ * server holds it.
+ */
 export function handOffGroups(groups: readonly ShopCartModel[]): ShopCartModel[] {
   const out: ShopCartModel[] = [];
   for (const g of groups) {
     const lines = (g.cartSkuVo ?? []).filter((l) => l.isSelect && isCountable(l));
     if (lines.length === 0) continue;
     const copy = ShopCartModel.fromJson(g.toJson());
-    copy.cartSkuVo = lines;
+    copy.cartSkuVo = lines.map((l) => PostsProductVo.fromJson(l.toJson()));
     out.push(copy);
   }
   return out;
