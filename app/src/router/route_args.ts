@@ -39,6 +39,11 @@ export function myFriendFansArgs(q: URLSearchParams): { selectIndex: number; mem
   };
 }
 
+/** A folder page: its owner (absent or "null" for the signed-in member) and the folder id. */
+export function myCollectDetailArgs(q: URLSearchParams): { memberId?: number; filesId?: number } {
+  return { memberId: nullIntIfPresent(q, 'memberId'), filesId: nullInt(q, 'filesId') };
+}
+
 export function classifyListArgs(q: URLSearchParams): { id: string; name: string; source: number } {
   return { id: text(q, 'id'), name: text(q, 'name'), source: nullInt(q, 'source') ?? 0 };
 }

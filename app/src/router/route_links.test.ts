@@ -4,6 +4,7 @@ import {
   classifyListArgs,
   dynamicDetailArgs,
   myArgs,
+  myCollectDetailArgs,
   myFriendFansArgs,
   nullIntIfPresent,
   publishArgs,
@@ -92,6 +93,14 @@ describe('route links read back by their routes', () => {
     const q = query(RouteLinks.myCollectDetail({ memberId }));
     expect(q.get('memberId')).toBe(written);
     expect(nullIntIfPresent(q, 'memberId')).toBe(back);
+  });
+
+  it.each([
+    [{ memberId: null, filesId: 12 }, { memberId: undefined, filesId: 12 }],
+    [{ memberId: 7, filesId: 3 }, { memberId: 7, filesId: 3 }],
+    [{ memberId: 7 }, { memberId: 7, filesId: undefined }],
+  ])('a folder link %j reads back as %j', (args, want) => {
+    expect(myCollectDetailArgs(query(RouteLinks.myCollectDetail(args)))).toEqual(want);
   });
 
   it('leaves out undefined values and writes null as "null"', () => {

@@ -25,9 +25,9 @@ export const RouteLinks = {
   /** A member's page; without an id the signed-in member's own. */
   my: (a: { memberId?: number }) => linkTo('/my', { memberId: a.memberId }),
   myFriendFans: (a: { selectIndex?: number; memberId?: number }) => linkTo('/myFriendFans', a),
-  /** A collection folder; the own folders are written with the id "null". */
-  myCollectDetail: (a: { memberId: number | null | undefined }) =>
-    linkTo('/myCollectDetail', { memberId: a.memberId ?? null }),
+  /** A collection folder; the own folders are written with the id "null". The folder id lets a reload find it. */
+  myCollectDetail: (a: { memberId: number | null | undefined; filesId?: number }) =>
+    linkTo('/myCollectDetail', { memberId: a.memberId ?? null, filesId: a.filesId }),
   classifyList: (a: { id: string | number; name: string; source?: number }) => linkTo('/classifyList', a),
   verifyPhone: (a: { pageType: string }) => linkTo('/verifyPhone', a),
   publish: (a: { isCompleteStature: boolean; orderId?: number; productId?: number; skuId?: number }) =>

@@ -4,6 +4,7 @@ import {
   classifyListArgs,
   dynamicDetailArgs,
   myArgs,
+  myCollectDetailArgs,
   myFriendFansArgs,
   myPhotoLibraryArgs,
   publishArgs,
@@ -12,6 +13,7 @@ import {
   scanArgs,
   text,
 } from './route_args';
+import { folderOf } from '../pages/my/myCollect/my_collect_box_model';
 import * as mall from '../pages/goodsMall/router/mall_route_args';
 import { lazyNamed, route, type AppRoute } from './route_kit';
 
@@ -24,14 +26,25 @@ const Area = lazyNamed(stub, 'AreaPlaceholderPage');
 const area = (path: string, name: string, opts?: { appLink?: boolean }) =>
   route(path, name, () => <Area title={name} />, opts);
 
+const MyCollectDetailPage = lazyNamed(
+  () => import('../pages/my/myCollect/my_collect_detail_page'),
+  'MyCollectDetailPage',
+);
+const ManageMyCollectPage = lazyNamed(
+  () => import('../pages/my/myCollect/manage_my_collect_page'),
+  'ManageMyCollectPage',
+);
+
 export const settingRoutes: AppRoute[] = [
   area('/privacySet', '隐私设置'),
   area('/myCollectSet', '我的收藏设置'),
-  area('/myCollectDetail', '我的收藏详情'),
+  route('/myCollectDetail', '我的收藏详情', ({ query, extra }) => (
+    <MyCollectDetailPage {...myCollectDetailArgs(query)} collectBoxModel={folderOf(extra)} />
+  )),
   area('/findMeStyle', '找到我的方式'),
   area('/focusFansListSet', '关注与粉丝列表'),
   area('/myBodyManageSet', '我的身材匹配管理设置'),
-  area('/manageMyCollect', '管理我的收藏'),
+  route('/manageMyCollect', '管理我的收藏', ({ extra }) => <ManageMyCollectPage collectBoxModel={folderOf(extra)} />),
   area('/myBlackList', '我的黑名单'),
 ];
 

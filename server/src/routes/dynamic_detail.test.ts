@@ -207,6 +207,15 @@ describe('collection folders', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM collect_folders').get()).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['  上班  ', 200, '上班'],
+    ['   ', 400, '原名'],
+  ])('a folder renamed to %j answers %s and keeps %j', async (name, code, kept) => {
+    const id = await folder(2, '原名', 0);
+    expect((await call('PUT', 'dynamic/files/upl', 2, { id, name, status: 1 })).code).toBe(code);
+    expect(db.prepare('SELECT name FROM collect_folders WHERE id = ?').get(id)).toEqual({ name: kept });
+  });
+
   it('keeps every folder change to the owner', async () => {
     const mine = await folder(2, '我的', 0);
     const theirs = await folder(3, '别人的', 1);

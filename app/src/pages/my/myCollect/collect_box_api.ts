@@ -8,7 +8,13 @@ export const collectBoxKeys = {
   lists: () => [...collectBoxKeys.all, 'list'] as const,
   list: (memberId: number | null) => [...collectBoxKeys.lists(), memberId] as const,
   outPosts: () => [...collectBoxKeys.all, 'outPosts'] as const,
+  /** The posts of one folder; memberId null for the signed-in member's own folder. */
+  posts: (filesId: number | null, memberId: number | null) =>
+    [...collectBoxKeys.all, 'posts', filesId, memberId] as const,
 };
+
+/** A folder's posts page that did not arrive; the page keeps what it holds. */
+export class FolderPostsLoadError extends Error {}
 
 const quiet = { isLoading: false };
 const ok = (r: { code: number }) => r.code === 200;
@@ -35,6 +41,14 @@ export const CollectBoxApi = {
   },
   async batchPosts(map: Json): Promise<boolean> {
     return ok(await NetUtils.put('dynamic/files/batchUpl', map, quiet));
+  },
+  /** One page of a folder's posts; "memberId" in the body asks for another member's folder. */
+  async folderPosts(body: { filesId: number | null; pageNo: number; pageSize: number; memberId: number | null }) {
+    const other = body.memberId !== null;
+    const path = other ? 'dynamic/files/queryOthersFilesPostList' : 'dynamic/files/queryFilesPostList';
+    const r = await NetUtils.post(path, body, quiet);
+    if (r.code !== 200 || !r.data) throw new FolderPostsLoadError(r.message ?? '');
+    return Paging.readPage(r.data, MyPostsListModel.fromJson);
   },
   async outPosts(): Promise<MyPostsListModel[]> {
     const r = await NetUtils.post('dynamic/files/queryFilesCollectPostList', { pageNo: 1, pageSize: 10 }, quiet);

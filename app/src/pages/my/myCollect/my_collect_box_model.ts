@@ -52,3 +52,8 @@ export class MyCollectBoxModel {
     return this.postsVos?.[0]?.pictures?.[0] ?? '';
   }
 }
+
+/** The folder record handed over as a route's extra, when it is one. */
+export function folderOf(extra: unknown): MyCollectBoxModel | undefined {
+  return extra instanceof MyCollectBoxModel ? extra : undefined;
+}

@@ -26,7 +26,9 @@ export function MyCollectListItem({
     <div
       role="link"
       data-testid="folder-card"
-      onClick={() => void RouterUtils.push(RouteLinks.myCollectDetail({ memberId }), { extra: folder })}
+      onClick={() =>
+        void RouterUtils.push(RouteLinks.myCollectDetail({ memberId, filesId: folder.id }), { extra: folder })
+      }
       style={{
         background: '#fff',
         borderRadius: w(8),

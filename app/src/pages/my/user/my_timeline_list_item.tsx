@@ -15,6 +15,11 @@ import { memberGridLike } from './member_posts_api';
 export type MyTimelineListItemProps = {
   /** Given: the card is in selection mode and reports (post id, selected). */
   onSelect?: (id: number | undefined, selected: boolean) => void;
+  /**
+   * Given: the selection mark comes from the selecting screen's own set, and the card writes
+   * nothing into the post record (which other lists share).
+   */
+  selected?: boolean;
   model: MyPostsListModel;
   /** True: the similarity chip on the cover; false: tags and the first product instead. */
   showSimilarity: boolean;
@@ -34,15 +39,26 @@ const chip: CSSProperties = {
 };
 
 /** The post card of the member grids, the collection pages and the browsing history. */
-export function MyTimelineListItem({ onSelect, model, showSimilarity, onLike }: MyTimelineListItemProps) {
+export function MyTimelineListItem({
+  onSelect,
+  model,
+  showSimilarity,
+  onLike,
+  selected: given,
+}: MyTimelineListItemProps) {
   const qc = useQueryClient();
-  const [selected, setSelected] = useState(model.isSelect);
+  const [marked, setSelected] = useState(model.isSelect);
+  const selected = given ?? marked;
   const liked = model.check === 1;
   const product = model.postsProductVOS?.[0];
   const cover = model.pictures?.[0] ?? '';
   const tags = [...(model.stature ? [model.stature] : []), ...(model.styleNames ?? [])];
 
   const tap = async () => {
+    if (onSelect && given !== undefined) {
+      onSelect(model.id, !given);
+      return;
+    }
     if (onSelect) {
       const next = !model.isSelect;
       model.isSelect = next;

@@ -1,0 +1,126 @@
+import { Switch } from 'antd-mobile';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { roles } from '../../../common/components/component_colors';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { sp, w } from '../../../utils/screen_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { Paging, type Json } from '../models';
+import { useListFooter } from '../user/my_timeline_page';
+import { collectSettingOn, collectSettingValue } from '../set/collect_privacy';
+import { mySetKeys, mySetVmProvider, type MySetInfoModel } from '../set/my_set_vm';
+import { statusOfSwitch } from './folder_rules';
+import type { MyCollectBoxModel } from './my_collect_box_model';
+import { MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { MyCollectListItem } from './my_collect_list_item';
+
+/** "收藏夹管理": all folders or single folders made public or private; every switch sends at once. */
+export function ManageMyCollectBoxWidget() {
+  const close = useSheetClose();
+  const qc = useQueryClient();
+  const settings = useQuery(mySetVmProvider).data;
+  const foldersQ = useQuery(myCollectBoxVmProvider(null));
+  const folders = foldersQ.data ?? [];
+  const vm = new MyCollectBoxVm(null, qc);
+  const controller = useRefreshController();
+  // Taken once, when the settings are first known; then the sheet's own.
+  const [allOn, setAllOn] = useState<boolean | null>(null);
+  const shownOn = allOn ?? collectSettingOn(settings?.collect);
+  const [, redraw] = useState(0);
+  useListFooter(controller, foldersQ.data !== undefined || foldersQ.isError, Paging.hasMore(folders, 'total'), folders);
+
+  const setHeld = (on: boolean) =>
+    qc.setQueryData<MySetInfoModel | null>(mySetKeys.all, (s) => {
+      if (s) s.collect = collectSettingValue(on);
+      return s;
+    });
+
+  const switchAll = async (on: boolean) => {
+    const before = shownOn;
+    setAllOn(on);
+    setHeld(on);
+    // A refused change goes back to where it was.
+    if (!(await vm.batchChangeManageMyCollectBox({ status: statusOfSwitch(on) }))) {
+      setAllOn(before);
+      setHeld(before);
+    }
+  };
+
+  const switchOne = async (f: MyCollectBoxModel, on: boolean) => {
+    if (f.id === undefined) return;
+    const ok = await vm.changeCollectBox({ id: f.id, name: f.name ?? '', status: statusOfSwitch(on) });
+    if (!ok) {
+      f.status = statusOfSwitch(!on);
+      redraw((n) => n + 1);
+    }
+  };
+
+  const text = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(15), cursor: 'pointer' };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: roles.background }}>
+      <div
+        style={{
+          height: w(45),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${w(16)}`,
+          background: roles.primaryContainer,
+          borderBottom: `0.5px solid ${roles.outline}`,
+        }}
+      >
+        <button type="button" onClick={() => close?.()} style={{ ...text, color: roles.onSurface }}>
+          取消
+        </button>
+        <span style={{ fontSize: sp(16), fontWeight: 600, color: roles.surface }}>收藏夹管理</span>
+        <button type="button" onClick={() => close?.()} style={{ ...text, color: roles.surface }}>
+          确认
+        </button>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `${w(12)} ${w(16)}`,
+          background: roles.primaryContainer,
+          fontSize: sp(14),
+          color: roles.surface,
+        }}
+      >
+        公开收藏夹
+        <Switch checked={shownOn} onChange={(on) => void switchAll(on)} aria-label="公开收藏夹" />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {folders.length === 0 ? (
+          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无收藏夹" />
+        ) : (
+          <LmRefresher
+            controller={controller}
+            canRefresh={false}
+            onLoadMore={async () => {
+              const map: Json = { pageNo: Paging.currentPageNum(folders) + 1, pageSize: Paging.pageSize };
+              try {
+                await vm.loadMoreData(map);
+              } catch {
+                controller.loadFailed();
+              }
+            }}
+          >
+            {folders.map((f, i) => (
+              <MyCollectListItem
+                key={f.id ?? `i${i}`}
+                collectBoxModel={f}
+                memberId={null}
+                onSwitch={(on) => void switchOne(f, on)}
+              />
+            ))}
+          </LmRefresher>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { RouterUtils } from '../../../utils/router_utils';
+import { sp, w } from '../../../utils/screen_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { useTapWrite } from '../../../utils/tap_write';
+import { tapWriteKeys } from '../../../utils/tap_write';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { rowKeys } from '../../home/dynamic/feed_rules';
+import { MyTimelineListItem } from '../user/my_timeline_list_item';
+import { MasonryGrid, useListFooter } from '../user/my_timeline_page';
+import { selectAll, toggleSelection } from './folder_rules';
+import type { MyCollectBoxModel } from './my_collect_box_model';
+import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
+import { MyCollectBoxVm } from './my_collect_box_vm';
+import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+import { MoveCollectWidget } from './widgets/move_collect_widget';
+
+/** Batch management of one own folder: select posts, then move them to another folder or remove them. */
+export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxModel?: MyCollectBoxModel }) {
+  const qc = useQueryClient();
+  const folderId = folder?.id ?? null;
+  const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: null });
+  const controller = useRefreshController();
+  // The page's own selection: the post records, which the folder page shares, stay unmarked.
+  const [selection, setSelection] = useState<number[]>([]);
+  const remove = useTapWrite(tapWriteKeys.save(`folderRemove/${folderId}`));
+  useListFooter(controller, posts.loaded, posts.hasNextPage, posts.rows);
+
+  const afterChange = () => {
+    setSelection([]);
+    void posts.restart();
+  };
+
+  const move = () => {
+    if (selection.length === 0) return ToastUtils.showToast('所选数据为空');
+    BottomSheetUtils.show(
+      <MoveCollectWidget postIds={selection} originalFileId={folderId ?? undefined} onMoved={afterChange} />,
+      { isShowCloseIcon: true, radius: 12, isSetBottomInset: false },
+    );
+  };
+
+  const removeSelected = () => {
+    if (selection.length === 0) return ToastUtils.showToast('所选数据为空');
+    const postIds = selection;
+    LmDialog.doubleItem(
+      '是否确认移除所选动态, 该操作不可撤回',
+      () =>
+        void remove.run(async () => {
+          const ok = await new MyCollectBoxVm(null, qc).deleteMyPostOfCollectFiles({
+            postIds,
+            type: 1,
+            originalFileId: folderId,
+          });
+          if (ok) afterChange();
+        }),
+      { title: '确认移除' },
+    ).showAlert();
+  };
+
+  const keys = rowKeys(posts.rows);
+  const button = (label: string, onClick: () => void, filled: boolean) => (
+    <button
+      type="button"
+      onClick={onClick}
+      aria-busy={label === '移除' ? remove.busy : undefined}
+      style={{
+        width: w(150),
+        height: w(30),
+        borderRadius: w(15),
+        border: filled ? 'none' : `1px solid ${roles.primary}`,
+        background: filled ? roles.primary : 'transparent',
+        color: filled ? roles.primaryContainer : roles.primary,
+        fontSize: sp(14),
+        cursor: 'pointer',
+        opacity: label === '移除' && remove.busy ? 0.5 : 1,
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar
+        isBack={false}
+        leading={
+          <button
+            type="button"
+            onClick={() => RouterUtils.pop('reload')}
+            style={{ border: 'none', background: 'transparent', fontSize: sp(15), color: roles.surface, padding: 0 }}
+          >
+            取消
+          </button>
+        }
+      />
+      <MyCollectDetailTopWidget
+        selectedCount={selection.length}
+        collectBoxModel={folder}
+        postTotal={posts.total}
+        onSelectAll={(on) => setSelection(selectAll(posts.rows, on))}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {posts.rows.length === 0 ? (
+          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="收藏夹内容为空" />
+        ) : (
+          <LmRefresher
+            controller={controller}
+            onRefresh={() => {
+              void posts.restart();
+              controller.refreshCompleted();
+            }}
+            onLoadMore={async () => {
+              try {
+                if (await posts.loadMore()) controller.loadComplete();
+                else controller.loadNoData();
+              } catch {
+                controller.loadFailed();
+              }
+            }}
+          >
+            <MasonryGrid
+              cells={posts.rows.map((p, i) => ({
+                key: keys[i],
+                node: (
+                  <MyTimelineListItem
+                    model={p}
+                    showSimilarity={false}
+                    selected={p.id !== undefined && selection.includes(p.id)}
+                    onSelect={(id, on) => setSelection((s) => toggleSelection(s, id, on))}
+                  />
+                ),
+              }))}
+            />
+          </LmRefresher>
+        )}
+      </div>
+      <div
+        style={{
+          height: `calc(${w(50)} + env(safe-area-inset-bottom, 0px))`,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          background: roles.primaryContainer,
+          flexShrink: 0,
+        }}
+      >
+        {button('移至', move, false)}
+        {button('移除', removeSelected, true)}
+      </div>
+    </div>
+  );
+}

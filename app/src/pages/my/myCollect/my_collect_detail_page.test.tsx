@@ -1,0 +1,150 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
+import { renderApp } from '../../../../test/render';
+import { NetUtils } from '../../../http/net/net_utils';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { CollectBoxApi } from './collect_box_api';
+import { ManageMyCollectBoxWidget } from './manage_my_collect_box_widget';
+import { MyCollectBoxModel } from './my_collect_box_model';
+import { MyCollectDetailPage } from './my_collect_detail_page';
+import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+
+let server: InProcessServer;
+beforeAll(async () => {
+  server = await startInProcessServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  StorageUtils.removeString(PrefKeys.accessToken);
+});
+
+const VIEWER = 14;
+const OWNER = 15;
+
+/** A folder of `owner` holding `n` live posts; returns its record as a folder card hands it over. */
+function folderWith(owner: number, n: number, status: 0 | 1 = 0): MyCollectBoxModel {
+  const id = Number(
+    server.db
+      .prepare('INSERT INTO collect_folders (member_id, name, status, created_at) VALUES (?, ?, ?, ?)')
+      .run(owner, `夹${n}`, status, Date.now()).lastInsertRowid,
+  );
+  const posts = server.db.prepare('SELECT id FROM posts WHERE deleted = 0 ORDER BY id LIMIT ?').all(n) as {
+    id: number;
+  }[];
+  const put = server.db.prepare('INSERT INTO folder_entries (folder_id, post_id, created_at) VALUES (?, ?, ?)');
+  posts.forEach((p, i) => put.run(id, p.id, i));
+  return MyCollectBoxModel.fromJson({ id, name: `夹${n}`, status, createTime: null });
+}
+
+const folderCalls = (post: ReturnType<typeof vi.spyOn>) =>
+  post.mock.calls
+    .filter(([path]) => String(path).includes('FilesPostList'))
+    .map(([path, body]) => [path, { ...(body as object) }]);
+
+describe('folder page', () => {
+  // jsdom lays nothing out; the list footer asks for more only once it has an offset parent.
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+  });
+  afterAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
+  });
+
+  it('an own folder of exactly one page asks once, by the plain path, and offers "管理"', async () => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const folder = folderWith(VIEWER, 10);
+    const post = vi.spyOn(NetUtils, 'post');
+    await renderApp(<MyCollectDetailPage collectBoxModel={folder} />);
+    await waitFor(() => expect(screen.getAllByTestId('timeline-card')).toHaveLength(10));
+    expect(screen.getByTestId('folder-info')).toHaveTextContent('10·公开');
+    expect(screen.getByRole('button', { name: '管理' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(folderCalls(post)).toEqual([
+      ['dynamic/files/queryFilesPostList', { filesId: folder.id, pageNo: 1, pageSize: 10, memberId: null }],
+    ]);
+  });
+
+  it('another member\'s folder asks the Others path with that member on every page, without "管理"', async () => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const folder = folderWith(OWNER, 12);
+    const post = vi.spyOn(NetUtils, 'post');
+    await renderApp(<MyCollectDetailPage collectBoxModel={folder} memberId={OWNER} />);
+    // The footer is in view, so the refresher asks the second page by itself.
+    await waitFor(() => expect(screen.getAllByTestId('timeline-card')).toHaveLength(12));
+    expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+    expect(folderCalls(post)).toEqual(
+      [1, 2].map((pageNo) => [
+        'dynamic/files/queryOthersFilesPostList',
+        { filesId: folder.id, pageNo, pageSize: 10, memberId: OWNER },
+      ]),
+    );
+  });
+
+  it("another member's private folder opened from a link shows the empty folder and no name", async () => {
+    server.signInAs(VIEWER);
+    const hidden = folderWith(OWNER, 3, 1);
+    await renderApp(<MyCollectDetailPage memberId={OWNER} filesId={hidden.id} />);
+    expect(await screen.findByText('收藏夹内容为空')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('timeline-card')).toHaveLength(0);
+    expect(screen.getByTestId('folder-name')).toHaveTextContent('');
+  });
+});
+
+describe('folder header selection line', () => {
+  it('"全选" flips its own mark and reports each new state, whatever the count says', async () => {
+    const onSelectAll = vi.fn();
+    await renderApp(<MyCollectDetailTopWidget selectedCount={4} postTotal={4} onSelectAll={onSelectAll} />);
+    const all = screen.getByRole('checkbox', { name: '全选' });
+    expect(screen.getByText('已选 4')).toBeInTheDocument();
+    expect(all).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(all);
+    expect(all).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(all);
+    expect(all).toHaveAttribute('aria-checked', 'false');
+    expect(onSelectAll.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('without a folder it reads public with the open lock and no time', async () => {
+    await renderApp(<MyCollectDetailTopWidget selectedCount={0} postTotal={0} />);
+    expect(screen.getByTestId('folder-info')).toHaveTextContent('0·公开');
+    expect(screen.getByTestId('folder-lock')).toHaveAttribute('data-lock', 'assets/image/my/lock_open_icon.png');
+    expect(screen.getByText('创建')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox', { name: '全选' })).toBeNull();
+  });
+});
+
+describe('folder management sheet', () => {
+  it('"公开收藏夹" sends the status of its new position and goes back when the server refuses', async () => {
+    server.signInAs(VIEWER);
+    folderWith(VIEWER, 1);
+    const get = vi.spyOn(NetUtils, 'get');
+    await renderApp(<ManageMyCollectBoxWidget />);
+    const all = await screen.findByRole('switch', { name: '公开收藏夹' });
+    await waitFor(() => expect(all).toHaveAttribute('aria-checked', 'true'));
+    fireEvent.click(all);
+    await waitFor(() =>
+      expect(get.mock.calls.some(([p, o]) => p === 'dynamic/files/uplBatch' && o?.queryParameters?.status === 1)).toBe(
+        true,
+      ),
+    );
+    await waitFor(() => expect(all).toHaveAttribute('aria-checked', 'false'));
+    expect(server.db.prepare('SELECT DISTINCT status FROM collect_folders WHERE member_id = ?').all(VIEWER)).toEqual([
+      { status: 1 },
+    ]);
+
+    vi.spyOn(CollectBoxApi, 'batchPrivacy').mockResolvedValue(false);
+    fireEvent.click(all);
+    await waitFor(() => expect(CollectBoxApi.batchPrivacy).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(all).toHaveAttribute('aria-checked', 'false'));
+  });
+});

@@ -1,0 +1,197 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  BottomSheetContentModel,
+  BottomSheetContentWidget,
+  BottomSheetUtils,
+} from '../../../common/components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { RouterUtils } from '../../../utils/router_utils';
+import { EventEnum, useEventBus } from '../../../utils/event_bus';
+import { sp, w } from '../../../utils/screen_utils';
+import { AppCommonUtils } from '../../../utils/storage_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { rowKeys, withLike, withoutPost } from '../../home/dynamic/feed_rules';
+import { MyTimelineListItem } from '../user/my_timeline_list_item';
+import { MasonryGrid, useListFooter } from '../user/my_timeline_page';
+import { folderSwitchOn, statusOfSwitch } from './folder_rules';
+import type { MyCollectBoxModel } from './my_collect_box_model';
+import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
+import { MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+import { AddMyNewsPage } from './add_my_news_page';
+import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
+
+export type MyCollectDetailPageProps = {
+  collectBoxModel?: MyCollectBoxModel;
+  memberId?: number;
+  /** The folder's id when the page was opened from a link without the record. */
+  filesId?: number;
+};
+
+/**
+ * The folder record: the one the opener handed over, else (opened from a link or a reload)
+ * the one the owner's folder list holds under that id, if any.
+ */
+function useFolderRecord(given: MyCollectBoxModel | undefined, filesId: number | undefined, owner: number | null) {
+  const list = useQuery({ ...myCollectBoxVmProvider(owner), enabled: !given && filesId !== undefined });
+  if (given) return given;
+  return list.data?.find((f) => f.id === filesId);
+}
+
+/** One collection folder: its header and its posts; the owner manages it from "管理". */
+export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCollectDetailPageProps) {
+  const qc = useQueryClient();
+  const owner = AppCommonUtils.isSelf(memberId) ? null : (memberId ?? null);
+  const own = owner === null;
+  const folder = useFolderRecord(collectBoxModel, filesId, owner);
+  const folderId = folder?.id ?? collectBoxModel?.id ?? filesId ?? null;
+  // Another member's folder asks the "Others" path with that member on every page.
+  const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: own ? null : owner });
+  const controller = useRefreshController();
+  const [, redraw] = useState(0);
+  useListFooter(controller, posts.loaded, posts.hasNextPage, posts.rows);
+
+  useEventBus(EventEnum.likePost, (state) => {
+    if (state) posts.mapRows((rows) => withLike(rows, state.id, state));
+  });
+  useEventBus(EventEnum.deletePost, (arg) => {
+    const id = Number(arg?.id);
+    if (Number.isFinite(id)) posts.mapRows((rows) => withoutPost(rows, id));
+  });
+  useEventBus(EventEnum.collectPost, () => {
+    if (own) void posts.restart();
+  });
+
+  const ownFolders = new MyCollectBoxVm(null, qc);
+
+  const addPosts = async (postIds: number[]) => {
+    if (folderId === null || postIds.length === 0) return;
+    if (await new MyCollectBoxOutPostVm(qc).addPostsToMyCollectBox({ filesId: folderId, postIds })) {
+      void posts.restart();
+      void ownFolders.reload();
+    }
+  };
+
+  const editFolder = () =>
+    BottomSheetUtils.show(
+      <NewCollectBoxWidget
+        collectName={folder?.name ?? ''}
+        isPublic={folderSwitchOn(folder?.status)}
+        onSure={async (isPublic, name) => {
+          const trimmed = name.trim();
+          if (!folder || folderId === null || trimmed === '') return;
+          const status = statusOfSwitch(isPublic);
+          if (await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status })) {
+            // The same record the folder card shows, so both read the new name and lock.
+            folder.name = trimmed;
+            folder.status = status;
+            redraw((n) => n + 1);
+          }
+        }}
+      />,
+      { isShowCloseIcon: false, radius: 12 },
+    );
+
+  const deleteFolder = () =>
+    LmDialog.doubleItem(
+      '确认删除？删除后，收藏夹内的动态仍保留在【收藏】',
+      async () => {
+        if (folderId === null) return;
+        if (await ownFolders.deleteCollectBox({ id: folderId })) RouterUtils.pop();
+      },
+      { title: '删除收藏夹', cancel: '取消', confirm: '确认' },
+    ).showAlert();
+
+  const manage = () =>
+    BottomSheetUtils.show(
+      <BottomSheetContentWidget
+        list={[
+          new BottomSheetContentModel('添加动态', 0),
+          new BottomSheetContentModel('批量管理', 1),
+          new BottomSheetContentModel('编辑收藏夹', 2),
+          new BottomSheetContentModel('删除收藏夹', 3, roles.error),
+        ]}
+        onTap={(m) => {
+          if (m.id === 0)
+            BottomSheetUtils.show(<AddMyNewsPage onSure={(ids) => void addPosts(ids)} />, {
+              isShowCloseIcon: false,
+              radius: 12,
+              isSetBottomInset: false,
+              height: 'calc(100vh - 100px)',
+            });
+          else if (m.id === 1) void RouterUtils.push('/manageMyCollect', { extra: folder });
+          else if (m.id === 2) editFolder();
+          else if (m.id === 3) deleteFolder();
+        }}
+      />,
+      { isShowCloseIcon: false, radius: 12, isSetBottomInset: false },
+    );
+
+  const keys = rowKeys(posts.rows);
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar
+        action={
+          own ? (
+            <button
+              type="button"
+              onClick={manage}
+              style={{
+                width: w(50),
+                height: w(24),
+                borderRadius: w(12),
+                border: 'none',
+                background: roles.primary,
+                color: roles.primaryContainer,
+                fontSize: sp(12),
+                padding: 0,
+                cursor: 'pointer',
+              }}
+            >
+              管理
+            </button>
+          ) : undefined
+        }
+      />
+      <MyCollectDetailTopWidget
+        selectedCount={0}
+        collectBoxModel={folder}
+        postTotal={posts.total}
+        memberId={own ? null : owner}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {posts.rows.length === 0 ? (
+          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="收藏夹内容为空" />
+        ) : (
+          <LmRefresher
+            controller={controller}
+            onRefresh={() => {
+              void posts.restart();
+              controller.refreshCompleted();
+            }}
+            onLoadMore={async () => {
+              try {
+                if (await posts.loadMore()) controller.loadComplete();
+                else controller.loadNoData();
+              } catch {
+                controller.loadFailed();
+              }
+            }}
+          >
+            <MasonryGrid
+              cells={posts.rows.map((p, i) => ({
+                key: keys[i],
+                node: <MyTimelineListItem model={p} showSimilarity={false} />,
+              }))}
+            />
+          </LmRefresher>
+        )}
+      </div>
+    </div>
+  );
+}
