@@ -96,8 +96,14 @@ describe('route links read back by their routes', () => {
   });
 
   it.each([
-    [{ memberId: null, filesId: 12 }, { memberId: undefined, filesId: 12 }],
-    [{ memberId: 7, filesId: 3 }, { memberId: 7, filesId: 3 }],
+    [
+      { memberId: null, filesId: 12 },
+      { memberId: undefined, filesId: 12 },
+    ],
+    [
+      { memberId: 7, filesId: 3 },
+      { memberId: 7, filesId: 3 },
+    ],
     [{ memberId: 7 }, { memberId: 7, filesId: undefined }],
   ])('a folder link %j reads back as %j', (args, want) => {
     expect(myCollectDetailArgs(query(RouteLinks.myCollectDetail(args)))).toEqual(want);

@@ -25,11 +25,10 @@ const OWNER = 15;
 
 /** A folder of `owner` holding `n` live posts; returns its record as a folder card hands it over. */
 function folderWith(owner: number, n: number, status: 0 | 1 = 0): MyCollectBoxModel {
-  const id = Number(
-    server.db
-      .prepare('INSERT INTO collect_folders (member_id, name, status, created_at) VALUES (?, ?, ?, ?)')
-      .run(owner, `夹${n}`, status, Date.now()).lastInsertRowid,
-  );
+  server.db
+    .prepare('INSERT INTO collect_folders (member_id, name, status, created_at) VALUES (?, ?, ?, ?)')
+    .run(owner, `夹${n}`, status, Date.now());
+  const { id } = server.db.prepare('SELECT MAX(id) AS id FROM collect_folders').get() as { id: number };
   const posts = server.db.prepare('SELECT id FROM posts WHERE deleted = 0 ORDER BY id LIMIT ?').all(n) as {
     id: number;
   }[];
@@ -38,7 +37,7 @@ function folderWith(owner: number, n: number, status: 0 | 1 = 0): MyCollectBoxMo
   return MyCollectBoxModel.fromJson({ id, name: `夹${n}`, status, createTime: null });
 }
 
-const folderCalls = (post: ReturnType<typeof vi.spyOn>) =>
+const folderCalls = (post: { mock: { calls: unknown[][] } }) =>
   post.mock.calls
     .filter(([path]) => String(path).includes('FilesPostList'))
     .map(([path, body]) => [path, { ...(body as object) }]);
