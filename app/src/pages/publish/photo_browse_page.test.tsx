@@ -1,17 +1,28 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
 import { RouterUtils } from '../../utils/router_utils';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PhotoBrowsePage } from './photo_browse_page';
 
 afterEach(() => vi.restoreAllMocks());
+// A confirm of an earlier test may still be fading out; its buttons must not be taken for the next one's.
+beforeEach(() => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull()));
 
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => MyPhotoLibraryModel.of(`/oss/p${i + 1}.jpg`, { id: i + 1 }));
-const counter = () => screen.getByTestId('photo-counter');
+/** The manage mode hides its bar after two seconds; a tap on the photo brings it back. */
+function bar() {
+  if (!screen.queryByTestId('photo-counter'))
+    fireEvent.click(screen.getByTestId('photo-browser').firstElementChild as HTMLElement);
+}
+const counter = () => {
+  bar();
+  return screen.getByTestId('photo-counter');
+};
 
 async function confirmDelete() {
+  bar();
   fireEvent.click(screen.getByRole('button', { name: '删除' }));
   fireEvent.click(await screen.findByRole('button', { name: '确认删除' }));
 }
@@ -48,6 +59,7 @@ describe('photo browser', () => {
         onDelete={onDelete}
       />,
     );
+    bar();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(onDelete).not.toHaveBeenCalled();
     fireEvent.click(await screen.findByRole('button', { name: '确认删除' }));
