@@ -208,6 +208,8 @@ function animateScroll(box: HTMLElement, top: number, ms: number) {
   const from = box.scrollTop;
   const start = performance.now();
   const step = (now: number) => {
+    // A page closed mid-scroll stops the loop instead of animating a detached box.
+    if (!box.isConnected) return;
     const t = Math.min(1, (now - start) / ms);
     box.scrollTop = from + (top - from) * t;
     if (t < 1) requestAnimationFrame(step);

@@ -65,7 +65,7 @@ describe('photo browser', () => {
     fireEvent.click(await screen.findByRole('button', { name: '确认删除' }));
     await waitFor(() => expect(onDelete).toHaveBeenCalledWith(list[0]));
     expect(list).toHaveLength(2);
-    expect(counter()).toHaveTextContent('1/2');
+    await waitFor(() => expect(counter()).toHaveTextContent('1/2'));
   });
 
   it('closes itself when the only photo is deleted', async () => {
