@@ -7,6 +7,7 @@ import { memberPages } from './0050_member_pages.js';
 import { discovery } from './0070_discovery.js';
 import { mall } from './0080_mall.js';
 import { addresses } from './0110_addresses.js';
+import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
 import { listTotals } from './0200_list_totals.js';
 
@@ -26,6 +27,7 @@ export const migrations: Migration[] = [
   discovery,
   mall,
   addresses,
+  orders,
   publish,
   listTotals,
 ];

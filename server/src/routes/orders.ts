@@ -1,0 +1,354 @@
+import crypto from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
+import type { Db } from '../db/database.js';
+import { chinaTimeText } from '../db/queries.js';
+import type { Ctx } from '../http/context.js';
+import { ApiError } from '../http/envelope.js';
+import { IdList, route, type RouteDef } from '../http/route.js';
+import { createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
+import { MAX_LINE_QUANTITY } from './mall_cart.js';
+import type { SkuRow } from './mall_catalog.js';
+
+// Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
+// its payload, and the order as its number reads. Prices, the total, the shop and the referrer
+// are the server's own; the amounts and ids a client sends beside the SKU and count are not read.
+
+const refuse = (message: string): never => {
+  throw new ApiError(500, message);
+};
+
+/** Order states this module sets. */
+export const ORDER_UNPAID = 0;
+export const ORDER_PAID = 1;
+
+const MAX_ORDER_LINES = 50;
+const MaybeId = () => Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
+const MaybeText = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+
+const OrderLine = Type.Object({
+  amount: Type.Integer(),
+  skuId: MaybeId(),
+  postId: MaybeId(),
+  remark: MaybeText(200),
+  // Sent by the app, never read: the server derives them.
+  shopId: MaybeId(),
+  referrerMemberId: MaybeId(),
+  skuSn: MaybeText(64),
+  postsTitle: MaybeText(200),
+});
+
+export const OrderBody = Type.Object({
+  addressId: MaybeId(),
+  isVirtual: Type.Optional(Type.Integer()),
+  orderType: Type.Optional(Type.Integer()),
+  sourceType: Type.Optional(Type.Integer()),
+  postsOrderBOList: Type.Optional(Type.Array(OrderLine, { maxItems: MAX_ORDER_LINES, examples: [[]] })),
+  cartItemIds: Type.Optional(IdList()),
+  /** One per confirmation page: a repeat gives back the order already made. */
+  submitToken: MaybeText(64),
+  /** The number-protection switch of the confirmation page; 1 hides the phone from the shop. */
+  phoneProtect: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+});
+type Body = Static<typeof OrderBody>;
+
+interface OrderRow {
+  id: number;
+  order_sn: string;
+  member_id: number;
+  order_status: number;
+  total_cents: number;
+  pay_type: number | null;
+  paid_at: number | null;
+  receiver_name: string;
+  receiver_phone: string;
+  receiver_province: string;
+  receiver_city: string;
+  receiver_area: string;
+  receiver_street: string;
+  receiver_detail_address: string;
+  remark: string;
+  created_at: number;
+  updated_at: number;
+  phone_protect: number;
+}
+
+interface ItemRow {
+  id: number;
+  product_id: number;
+  sku_id: number;
+  sku_sn: string;
+  shop_id: number;
+  post_id: number;
+  posts_title: string | null;
+  referrer_member_id: number | null;
+  quantity: number;
+  sale_price_cents: number;
+  product_name: string;
+  product_attr: string;
+  pic_url: string;
+  remark: string;
+}
+
+type SkuForOrder = SkuRow & { limited_count: number | null; shop_id: number; name: string };
+
+/** A long numeric text: the date and time in China, then random digits. */
+function newOrderSn(now: number): string {
+  const digits = chinaTimeText(now).replace(/\D/g, '');
+  return digits + String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
+}
+
+/**
+ * The referrer of a line: the author of the post it was bought through, when that live post
+ * links the SKU's goods; nobody otherwise.
+ */
+export function referrerOf(
+  db: Db,
+  postId: number,
+  productId: number,
+): { referrer: number | null; title: string | null } {
+  if (postId < 1) return { referrer: null, title: null };
+  const post = db
+    .prepare(
+      `SELECT p.member_id, p.title,
+         EXISTS (SELECT 1 FROM post_products pp WHERE pp.post_id = p.id AND pp.product_id = ?) AS links
+       FROM posts p WHERE p.id = ? AND p.deleted = 0`,
+    )
+    .get(productId, postId) as { member_id: number; title: string; links: number } | undefined;
+  if (!post) return { referrer: null, title: null };
+  return { referrer: post.links ? post.member_id : null, title: post.title };
+}
+
+/**
+ * Places one order for the member: every SKU on sale, counts within the per-person limit and
+ * the stock, the stock taken at once. The cart lines named are removed. A submit token already
+ * used by the member gives back that order's number and changes nothing.
+ */
+export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()): string {
+  return db.transaction(() => {
+    const token = b.submitToken ? b.submitToken : null;
+    if (token) {
+      const held = db
+        .prepare('SELECT order_sn FROM orders WHERE member_id = ? AND submit_token = ?')
+        .get(memberId, token) as { order_sn: string } | undefined;
+      if (held) return held.order_sn;
+    }
+    const address = db
+      .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
+      .get(b.addressId ?? 0, memberId) as
+      | {
+          consignee: string;
+          phone: string;
+          province: string;
+          city: string;
+          area: string;
+          street: string;
+          address: string;
+        }
+      | undefined;
+    if (!address) refuse('请选择收货地址');
+    const wanted = b.postsOrderBOList ?? [];
+    if (wanted.length === 0) refuse('请选择要购买的商品');
+
+    const skuQuery = db.prepare(
+      `SELECT s.*, p.limited_count, p.shop_id, p.name FROM product_skus s JOIN products p ON p.id = s.product_id
+       WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
+    );
+    const lines = wanted.map((l) => {
+      if (l.amount < 1) refuse('请选择购买数量');
+      const sku = skuQuery.get(l.skuId ?? 0) as SkuForOrder | undefined;
+      if (!sku) return refuse('该商品规格不存在或已下架');
+      return { l, sku, ...referrerOf(db, Math.max(0, l.postId ?? 0), sku.product_id) };
+    });
+
+    // One SKU may come in several lines (through two posts): its limit and stock hold for the sum.
+    const perSku = new Map<number, { sku: SkuForOrder; count: number }>();
+    for (const { l, sku } of lines) {
+      const e = perSku.get(sku.id) ?? { sku, count: 0 };
+      e.count += l.amount;
+      perSku.set(sku.id, e);
+    }
+    for (const { sku, count } of perSku.values()) {
+      if (sku.limited_count !== null && sku.limited_count > 0 && count > sku.limited_count)
+        refuse(`${sku.name} 每人限购${sku.limited_count}个`);
+      if (count > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
+      const taken = db
+        .prepare('UPDATE product_skus SET stock = stock - ?, total_sale = total_sale + ? WHERE id = ? AND stock >= ?')
+        .run(count, count, sku.id, count).changes;
+      if (taken !== 1) refuse(`${sku.name} 库存不足`);
+      db.prepare('UPDATE products SET sales_volume = sales_volume + ? WHERE id = ?').run(count, sku.product_id);
+    }
+
+    const total = lines.reduce((sum, { l, sku }) => sum + l.amount * sku.promotional_price_cents, 0);
+    const a = address!;
+    const orderSn = newOrderSn(now);
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (order_sn, member_id, submit_token, order_status, total_cents, receiver_name, receiver_phone,
+           receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, remark,
+           phone_protect, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          orderSn,
+          memberId,
+          token,
+          ORDER_UNPAID,
+          total,
+          a.consignee,
+          a.phone,
+          a.province,
+          a.city,
+          a.area,
+          a.street,
+          a.address,
+          lines.find(({ l }) => l.remark)?.l.remark ?? '',
+          b.phoneProtect ?? 0,
+          now,
+          now,
+        ).lastInsertRowid,
+    );
+    const item = db.prepare(
+      `INSERT INTO order_items (order_id, sort, product_id, sku_id, sku_sn, shop_id, post_id, posts_title,
+       referrer_member_id, quantity, sale_price_cents, product_name, product_attr, pic_url, remark)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    lines.forEach(({ l, sku, referrer, title }, i) =>
+      item.run(
+        orderId,
+        i,
+        sku.product_id,
+        sku.id,
+        sku.sku_sn,
+        sku.shop_id,
+        title === null ? 0 : (l.postId ?? 0),
+        title,
+        referrer,
+        l.amount,
+        sku.promotional_price_cents,
+        sku.name,
+        sku.attr_combination_name,
+        sku.pic_url,
+        l.remark ?? '',
+      ),
+    );
+    const cartIds = b.cartItemIds ?? [];
+    if (cartIds.length > 0)
+      db.prepare(`DELETE FROM cart_lines WHERE member_id = ? AND id IN (${cartIds.map(() => '?').join(',')})`).run(
+        memberId,
+        ...cartIds,
+      );
+    return orderSn;
+  })();
+}
+
+const channelOf: Record<number, PayChannel> = { 0: 'alipay', 1: 'wechat' };
+
+function ownOrder(db: Db, memberId: number, orderSn: string): OrderRow {
+  const row = db.prepare('SELECT * FROM orders WHERE order_sn = ? AND member_id = ?').get(orderSn, memberId) as
+    OrderRow | undefined;
+  if (!row) return refuse('订单不存在');
+  return row;
+}
+
+/** A pay request for an unpaid order of the member, for the order's own amount. */
+export function requestPayment(ctx: Ctx, memberId: number, orderSn: string, payType: 0 | 1): string {
+  const order = ownOrder(ctx.db, memberId, orderSn);
+  if (order.order_status !== ORDER_UNPAID) refuse('订单已支付');
+  const first = ctx.db
+    .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY sort LIMIT 1')
+    .get(order.id) as { product_name: string } | undefined;
+  return createPayRequest(ctx, {
+    memberId,
+    channel: channelOf[payType],
+    amountCents: order.total_cents,
+    subject: first?.product_name ?? '订单',
+    orderKind: 'mallOrder',
+    orderRef: order.order_sn,
+  }).payload;
+}
+
+// Only the sandbox's own notice marks an order paid.
+onPaid('mallOrder', (db, orderRef, payId) => {
+  const pay = db.prepare('SELECT channel FROM pay_requests WHERE id = ?').get(payId) as { channel: PayChannel };
+  const now = Date.now();
+  db.prepare(
+    'UPDATE orders SET order_status = ?, pay_type = ?, pay_id = ?, paid_at = ?, updated_at = ? WHERE order_sn = ? AND order_status = ?',
+  ).run(ORDER_PAID, pay.channel === 'alipay' ? 0 : 1, payId, now, now, orderRef, ORDER_UNPAID);
+});
+
+const yuan = (cents: number) => cents / 100;
+
+/** The order as the order pages read it. */
+export function orderJson(db: Db, o: OrderRow): Record<string, unknown> {
+  const items = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort').all(o.id) as ItemRow[];
+  return {
+    id: o.id,
+    orderSn: o.order_sn,
+    orderStatus: o.order_status,
+    totalAmount: yuan(o.total_cents),
+    payAmount: yuan(o.total_cents),
+    freightAmount: 0,
+    payType: o.pay_type,
+    paymentTime: o.paid_at === null ? '' : chinaTimeText(o.paid_at),
+    createTime: chinaTimeText(o.created_at),
+    updateTime: chinaTimeText(o.updated_at),
+    name: o.receiver_name,
+    phone: o.receiver_phone,
+    receiverProvince: o.receiver_province,
+    receiverCity: o.receiver_city,
+    receiverArea: o.receiver_area,
+    receiverStreet: o.receiver_street,
+    receiverDetailAddress: o.receiver_detail_address,
+    remark: o.remark,
+    orderItemVOS: items.map((i) => ({
+      id: i.id,
+      skuId: i.sku_id,
+      skuSn: i.sku_sn,
+      productId: i.product_id,
+      shopId: i.shop_id,
+      postId: i.post_id,
+      postsTitle: i.posts_title,
+      referrerMemberId: i.referrer_member_id,
+      productQuantity: i.quantity,
+      productName: i.product_name,
+      productAttr: i.product_attr,
+      productPic: i.pic_url,
+      salePrice: yuan(i.sale_price_cents),
+      itemPayAmount: yuan(i.sale_price_cents * i.quantity),
+      remark: i.remark,
+    })),
+  };
+}
+
+export const orderRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'order/order/saveOrder',
+    auth: 'member',
+    body: OrderBody,
+    handle: ({ db, member, body }) => placeOrder(db, member, body),
+  }),
+  route({
+    method: 'POST',
+    path: 'order/pay/payment',
+    auth: 'member',
+    body: Type.Object({
+      orderSn: Type.String({ minLength: 1, maxLength: 40 }),
+      payType: Type.Union([Type.Literal(0), Type.Literal(1)]),
+      // The app sends its total; the amount asked for is the order's own.
+      totalAmount: Type.Optional(Type.Number()),
+    }),
+    handle: ({ ctx, member, body }) => requestPayment(ctx, member, body.orderSn, body.payType),
+  }),
+  route({
+    method: 'POST',
+    path: 'order/order/queryOrderDetails',
+    auth: 'member',
+    body: Type.Object({
+      orderSn: Type.String({ minLength: 1, maxLength: 40 }),
+      type: Type.Optional(Type.Integer()),
+    }),
+    handle: ({ db, member, body }) => orderJson(db, ownOrder(db, member, body.orderSn)),
+  }),
+];
