@@ -24,7 +24,6 @@ export const MyQrPage = stub<{ captureKey: string }>('我的二维码');
 export const MyWalletPage = stub('我的钱包');
 
 // Settings and verification
-export const SettingPage = stub('设置');
 export const AccountSecurityPage = stub('账号与安全');
 export const VerifyPhonePage = stub<{ pageType: string }>('手机号验证');
 export const SetPasswordPage = stub('设置密码');

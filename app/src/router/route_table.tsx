@@ -141,7 +141,7 @@ const MyDraftsPage = lazyNamed(() => import('../pages/my/user/my_drafts_page'), 
 const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');
 const ClassifyPage = lazyNamed(() => import('../pages/classify/classify_page'), 'ClassifyPage');
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
-const SettingPage = lazyNamed(stub, 'SettingPage');
+const SettingPage = lazyNamed(() => import('../pages/my/set/setting_page'), 'SettingPage');
 const AccountSecurityPage = lazyNamed(stub, 'AccountSecurityPage');
 const VerifyPhonePage = lazyNamed(stub, 'VerifyPhonePage');
 const PublishPage = lazyNamed(() => import('../pages/publish/publish_page'), 'PublishPage');

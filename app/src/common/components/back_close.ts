@@ -92,3 +92,23 @@ export function closeTopOverlay(): boolean {
   top.onBack();
   return true;
 }
+
+/**
+ * Closes the overlay `id` without its handler once the history stands on its entry: at once
+ * when it does, else after the pages above it have gone (a sign-out pops them first).
+ */
+export function closeBackEntryWhenOnTop(id: number): void {
+  const entry = stack.find((e) => e.id === id);
+  if (!entry) return;
+  if (isOverlayEntry(window.history.state, entry)) {
+    closeBackEntry(id);
+    return;
+  }
+  const onPop = (e: PopStateEvent) => {
+    if (!stack.includes(entry)) return window.removeEventListener('popstate', onPop);
+    if (!isOverlayEntry(e.state, entry)) return;
+    window.removeEventListener('popstate', onPop);
+    closeBackEntry(id);
+  };
+  window.addEventListener('popstate', onPop);
+}

@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import { lazyNamed } from '../../router/route_kit';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../common/components/asset_url';
-import { closeBackEntry, openBackEntry } from '../../common/components/back_close';
+import { closeBackEntry, closeBackEntryWhenOnTop, openBackEntry } from '../../common/components/back_close';
 import { DeviceInfo } from '../../utils/device_info';
 import { useEventBus, EventEnum } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
@@ -173,6 +173,13 @@ function Shell() {
 
   useEventBus(EventEnum.openMyDrawer, openDrawer);
   useEventBus(EventEnum.closeMyDrawer, closeDrawer);
+  // The drawer shows the member who left: it goes with them.
+  useEventBus(EventEnum.logout, () => {
+    const id = drawerEntry.current;
+    drawerEntry.current = undefined;
+    setDrawer(false);
+    if (id !== undefined) closeBackEntryWhenOnTop(id);
+  });
   useEventBus(EventEnum.tabBarIndex, (arg) => onTapIndexAction(typeof arg === 'number' ? arg : 0));
 
   return (
