@@ -138,7 +138,7 @@ const WebViewPage = lazyNamed(() => import('../pages/web/web_view_page'), 'WebVi
 const ReceiveCommentPage = lazyNamed(receivePages, 'ReceiveCommentPage');
 const AddTagPage = lazyNamed(() => import('../pages/publish/add_tag_page'), 'AddTagPage');
 const MyDraftsPage = lazyNamed(() => import('../pages/my/user/my_drafts_page'), 'MyDraftsPage');
-const MyFriendFansPage = lazyNamed(stub, 'MyFriendFansPage');
+const MyFriendFansPage = lazyNamed(() => import('../pages/my/myFriend/my_friend_fans_page'), 'MyFriendFansPage');
 const ClassifyPage = lazyNamed(() => import('../pages/classify/classify_page'), 'ClassifyPage');
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
 const SettingPage = lazyNamed(() => import('../pages/my/set/setting_page'), 'SettingPage');
@@ -150,7 +150,7 @@ const SetPasswordPage = lazyNamed(stub, 'SetPasswordPage');
 const CommonSetPage = lazyNamed(stub, 'CommonSetPage');
 const AboutUsPage = lazyNamed(stub, 'AboutUsPage');
 const MyBrowsingHistoryPage = lazyNamed(stub, 'MyBrowsingHistoryPage');
-const FindFriendPage = lazyNamed(stub, 'FindFriendPage');
+const FindFriendPage = lazyNamed(() => import('../pages/my/set/find_friend_page'), 'FindFriendPage');
 const ScanCodeNewPage = lazyNamed(stub, 'ScanCodeNewPage');
 const MyQrPage = lazyNamed(stub, 'MyQrPage');
 const DynamicDetailPage = lazyNamed(() => import('../pages/home/detail/dynamic_detail_page'), 'DynamicDetailPage');

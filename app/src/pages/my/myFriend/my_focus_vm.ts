@@ -94,10 +94,15 @@ export class MyFocusVm {
   }
 }
 
-/** `FindFriendVm.saveAddressBookFriend`: shares the address book's numbers, then reloads the list. */
-export async function saveAddressBookFriend(phones: string[], qc: QueryClient): Promise<void> {
+/**
+ * `FindFriendVm.saveAddressBookFriend`: shares the address book's numbers, then reloads the
+ * list; answers whether the server accepted them.
+ */
+export async function saveAddressBookFriend(phones: string[], qc: QueryClient): Promise<boolean> {
   const r = await NetUtils.post('member/addressBookMember/saveAddressBookMember', { phones }, quiet);
-  if (r.code === 200) await qc.invalidateQueries({ queryKey: friendKeys.discover() });
+  if (r.code !== 200) return false;
+  await qc.invalidateQueries({ queryKey: friendKeys.discover() });
+  return true;
 }
 
 export function useMyFocusVm(list?: { memberId: number | null; type: 1 | 2 }) {

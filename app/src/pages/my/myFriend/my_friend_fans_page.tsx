@@ -1,0 +1,269 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { roles } from '../../../common/components/component_colors';
+import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { AppTextStyles } from '../../../common/theme';
+import { RouterUtils } from '../../../utils/router_utils';
+import { AppScreenUtil, h, w } from '../../../utils/screen_utils';
+import { AppCommonUtils } from '../../../utils/storage_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import type { MemberVo } from '../models';
+import { useListFooter } from '../user/my_timeline_page';
+import { friendAction } from './friend_rules';
+import { findFriendVmProvider, friendKeys, myFocusVmProvider, myFriendVmProvider, MyFocusVm } from './my_focus_vm';
+import { MyFriendListItem } from './my_friend_list_item';
+import { MyFriendType } from './my_friend_type';
+
+type List = { memberId: number | null; type: 1 | 2 };
+
+/** Follows, then asks before unfollowing, by the row's kind; a list reloads itself after. */
+export function useFriendButton(list: List, after?: () => void) {
+  const qc = useQueryClient();
+  return (kind: MyFriendType, member: MemberVo | undefined) => {
+    if (member?.id === undefined) return;
+    const id = member.id;
+    const send = async (type: 1 | 2) => {
+      if ((await new MyFocusVm(list, qc).focusOrCancelFocus({ targetMemberId: id, type })) && after) after();
+    };
+    const action = friendAction(kind, AppCommonUtils.isSelf(list.memberId), member);
+    if (action === 'follow') void send(1);
+    else if (action === 'askUnfollow') LmDialog.doubleItem('确认不再关注?', () => void send(2)).showAlert();
+  };
+}
+
+/** The rows of an infinite list, with its footer kept in step. */
+function useRows<T>(q: { data?: { pages: T[][] }; isError: boolean; hasNextPage: boolean }) {
+  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  return { rows, loaded: q.data !== undefined || q.isError };
+}
+
+const headerText: CSSProperties = {
+  ...AppTextStyles.labelMedium,
+  fontWeight: 600,
+  paddingLeft: w(12),
+  display: 'flex',
+  alignItems: 'center',
+};
+
+function StickyHeader({ children, tall }: { children: ReactNode; tall?: boolean }) {
+  return (
+    <div
+      role="heading"
+      aria-level={2}
+      style={{
+        ...headerText,
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        height: tall ? h(45) : h(30),
+        background: roles.primaryContainer,
+        borderTop: tall ? `0.5px solid ${roles.secondaryContainer}` : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+async function loadNext(
+  q: { fetchNextPage: (o: { cancelRefetch: boolean }) => Promise<{ isError: boolean; hasNextPage: boolean }> },
+  controller: ReturnType<typeof useRefreshController>,
+) {
+  const r = await q.fetchNextPage({ cancelRefetch: false });
+  if (r.isError) controller.loadFailed();
+  else if (r.hasNextPage) controller.loadComplete();
+  else controller.loadNoData();
+}
+
+/** A member's follows, then the members suggested from the address book. */
+export function MyFocusPage({ memberId }: { memberId?: number }) {
+  const qc = useQueryClient();
+  const list: List = { memberId: memberId ?? null, type: 1 };
+  const controller = useRefreshController();
+  const focusQ = useInfiniteQuery(myFocusVmProvider(list.memberId, 1));
+  const follows = useRows(focusQ);
+  const followsDone = follows.loaded && !focusQ.hasNextPage;
+  // The suggestions follow once every follow is on screen.
+  const suggestQ = useInfiniteQuery({ ...findFriendVmProvider, enabled: followsDone });
+  const suggestions = useRows(suggestQ);
+  const reloadSuggestions = () => void qc.invalidateQueries({ queryKey: friendKeys.discover() });
+  const tap = useFriendButton(list, reloadSuggestions);
+  const more = followsDone ? suggestQ.hasNextPage : focusQ.hasNextPage;
+  useListFooter(controller, follows.loaded && (!followsDone || suggestions.loaded), more, [
+    follows.rows,
+    suggestions.rows,
+  ]);
+
+  const empty = follows.rows.length === 0 && suggestions.rows.length === 0;
+  return (
+    <LmRefresher
+      controller={controller}
+      onRefresh={() => {
+        void qc.invalidateQueries({ queryKey: friendKeys.focus(list.memberId, 1) });
+        if (followsDone) reloadSuggestions();
+        controller.refreshCompleted();
+      }}
+      onLoadMore={() => loadNext(followsDone ? suggestQ : focusQ, controller)}
+    >
+      <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+        {follows.rows.length > 0 && (
+          <section aria-label="关注列表">
+            <StickyHeader>{`关注(${follows.rows[0].pageSizeModel?.total ?? 0})`}</StickyHeader>
+            {follows.rows.map((r, i) => {
+              if (r.memberVo) r.memberVo.type = r.type;
+              return (
+                <MyFriendListItem
+                  key={r.memberVo?.id ?? `f${i}`}
+                  friendType={MyFriendType.myFocus}
+                  memberVo={r.memberVo}
+                  memberId={memberId}
+                  onMore={tap}
+                />
+              );
+            })}
+          </section>
+        )}
+        {suggestions.rows.length > 0 ? (
+          <section aria-label="发现好友">
+            <StickyHeader tall>发现好友</StickyHeader>
+            {suggestions.rows.map((m, i) => (
+              <MyFriendListItem key={m.id ?? `s${i}`} friendType={MyFriendType.findFriend} memberVo={m} onMore={tap} />
+            ))}
+          </section>
+        ) : (
+          empty && (
+            <div style={{ height: `calc(100vh - ${AppScreenUtil.navigationBarHeight}px)` }}>
+              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无关注" />
+            </div>
+          )
+        )}
+      </div>
+    </LmRefresher>
+  );
+}
+
+/** A member's fans; on the own list "回关" follows back at once. */
+export function MyFansPage({ memberId }: { memberId?: number }) {
+  const qc = useQueryClient();
+  const list: List = { memberId: memberId ?? null, type: 2 };
+  const controller = useRefreshController();
+  const q = useInfiniteQuery(myFocusVmProvider(list.memberId, 2));
+  const { rows, loaded } = useRows(q);
+  const tap = useFriendButton(list);
+  useListFooter(controller, loaded, q.hasNextPage, rows);
+  if (rows.length === 0) return <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无粉丝" />;
+  return (
+    <LmRefresher
+      controller={controller}
+      onRefresh={() => {
+        void qc.invalidateQueries({ queryKey: friendKeys.focus(list.memberId, 2) });
+        controller.refreshCompleted();
+      }}
+      onLoadMore={() => loadNext(q, controller)}
+    >
+      <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+        <div role="heading" aria-level={2} style={{ ...headerText, height: h(30) }}>
+          {`粉丝(${rows[0].pageSizeModel?.total ?? 0})`}
+        </div>
+        {rows.map((r, i) => {
+          if (r.memberVo) r.memberVo.type = r.type;
+          return (
+            <MyFriendListItem
+              key={r.memberVo?.id ?? `f${i}`}
+              friendType={MyFriendType.myFans}
+              memberVo={r.memberVo}
+              memberId={memberId}
+              onMore={tap}
+            />
+          );
+        })}
+      </div>
+    </LmRefresher>
+  );
+}
+
+/** The signed-in member's friends (mutual follows); their button has no effect. */
+export function MyFriendPage() {
+  const qc = useQueryClient();
+  const controller = useRefreshController();
+  const q = useInfiniteQuery(myFriendVmProvider);
+  const { rows, loaded } = useRows(q);
+  useListFooter(controller, loaded, q.hasNextPage, rows);
+  if (rows.length === 0) return <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无朋友" />;
+  return (
+    <LmRefresher
+      controller={controller}
+      onRefresh={() => {
+        void qc.invalidateQueries({ queryKey: friendKeys.friends() });
+        controller.refreshCompleted();
+      }}
+      onLoadMore={() => loadNext(q, controller)}
+    >
+      <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+        <div role="heading" aria-level={2} style={{ ...headerText, height: h(30) }}>
+          朋友
+        </div>
+        {rows.map((m, i) => (
+          <MyFriendListItem key={m.id ?? `m${i}`} friendType={MyFriendType.myFriend} memberVo={m} onMore={() => {}} />
+        ))}
+      </div>
+    </LmRefresher>
+  );
+}
+
+/** "关注", "粉丝" and, on the own lists, "朋友" as tabs. */
+export function MyFriendFansPage({ selectIndex, memberId }: { selectIndex: number; memberId?: number }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const tabs = useMemo(() => {
+    const t = [
+      new LabelTopBarModel('关注', <MyFocusPage memberId={memberId} />),
+      new LabelTopBarModel('粉丝', <MyFansPage memberId={memberId} />),
+    ];
+    if (AppCommonUtils.isSelf(memberId)) t.push(new LabelTopBarModel('朋友', <MyFriendPage />));
+    return t;
+  }, [memberId]);
+  const nav = AppScreenUtil.navigationBarHeight;
+  return (
+    <div style={{ position: 'relative', height: '100vh', background: roles.primaryContainer }}>
+      <div style={{ position: 'absolute', inset: 0, top: nav - 44 }}>
+        <LabelTabBar
+          tabs={tabs}
+          tabBarColor={roles.primaryContainer}
+          initialIndex={Math.min(Math.max(selectIndex, 0), tabs.length - 1)}
+          tabBarHeight={44}
+          isScrollable={false}
+          showBottomBorder
+          labelColor={roles.surface}
+          unselectedLabelColor={roles.onSurface}
+          labelStyle={AppTextStyles.headlineSmall}
+          unselectedLabelStyle={{ ...AppTextStyles.headlineSmall, fontWeight: 400 }}
+          indicator={new MyUnderlineTabIndicator({ color: roles.primary, width: 2 }, 32)}
+          indicatorWeight={2}
+          padding={`0 ${w(70)}`}
+          scrollController={scrollRef}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => RouterUtils.pop()}
+        style={{
+          position: 'absolute',
+          left: w(10),
+          top: nav - 35,
+          width: 28,
+          height: 28,
+          border: 'none',
+          padding: 0,
+          background: `url('${assetUrl('assets/image/common/return_icon.png')}') center / contain no-repeat`,
+          cursor: 'pointer',
+          zIndex: 2,
+        }}
+      />
+    </div>
+  );
+}
