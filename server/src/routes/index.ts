@@ -10,6 +10,7 @@ import { addressRoutes } from './member_addresses.js';
 import { mallGoodsRoutes } from './mall_catalog.js';
 import { memberRoutes } from './member.js';
 import { memberPagesRoutes } from './member_pages.js';
+import { memberSettingRoutes } from './member_settings.js';
 import { orderRoutes } from './orders.js';
 import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
@@ -34,6 +35,7 @@ export const declaredRoutes: RouteDef[] = [
   ...cartRoutes,
   ...addressRoutes,
   ...memberPagesRoutes,
+  ...memberSettingRoutes,
   ...publishRoutes,
   ...orderRoutes,
 ];
