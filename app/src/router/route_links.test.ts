@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shopDetailArgs, shopHomeArgs } from '../pages/goodsMall/router/mall_route_args';
 import { RouteLinks, linkTo } from './route_links';
 import {
   classifyListArgs,
@@ -111,5 +112,16 @@ describe('route links read back by their routes', () => {
 
   it('leaves out undefined values and writes null as "null"', () => {
     expect(linkTo('/x', { a: undefined, b: null, c: 0 })).toBe('/x?b=null&c=0');
+  });
+});
+
+describe('mall links read back by their routes', () => {
+  it.each([
+    [7, 7],
+    [null, 0],
+    [undefined, 0],
+  ])('shop home and selection detail of %j', (id, want) => {
+    expect(shopHomeArgs(query(RouteLinks.shopHome({ id })))).toEqual({ id: want });
+    expect(shopDetailArgs(query(RouteLinks.shopDetail({ id })), undefined).id).toBe(want);
   });
 });

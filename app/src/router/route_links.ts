@@ -42,4 +42,7 @@ export const RouteLinks = {
   reportMarkPage: (a: { id: number; type: number; title: string }) => linkTo('/reportMarkPage', a),
   goodsDetail: (a: { id: Id; dynamicId?: number }) =>
     linkTo('/goodsDetail', { id: a.id ?? null, dynamicId: a.dynamicId }),
+  shopHome: (a: { id: Id }) => linkTo('/shopHome', { id: a.id ?? null }),
+  /** A product's selection detail; openers pass its pictures as the extra. */
+  shopDetail: (a: { id: Id }) => linkTo('/shopDetail', { id: a.id ?? null }),
 };

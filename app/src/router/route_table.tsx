@@ -49,7 +49,7 @@ export const settingRoutes: AppRoute[] = [
 ];
 
 const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
-const GoodsMallTabBar = lazyNamed(mallStub, 'GoodsMallTabBar');
+const GoodsMallTabBar = lazyNamed(() => import('../pages/goodsMall/goods_mall_tab_bar'), 'GoodsMallTabBar');
 const GoodsBagPage = lazyNamed(mallStub, 'GoodsBagPage');
 const ShopHomePage = lazyNamed(mallStub, 'ShopHomePage');
 const MallSubmitOrder = lazyNamed(mallStub, 'MallSubmitOrder');

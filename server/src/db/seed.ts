@@ -2,6 +2,7 @@ import type { Db } from './database.js';
 import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
 import { seedMall } from './seed_mall.js';
+import { seedMallCreator } from './seed_mall_creator.js';
 import { seedMembers } from './seed_members.js';
 import { seedPostDetail } from './seed_post_detail.js';
 import { seedPublish } from './seed_publish.js';
@@ -9,7 +10,15 @@ import { seedPublish } from './seed_publish.js';
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
 
-export const seeders: Seeder[] = [seedMembers, seedFeed, seedPostDetail, seedDiscovery, seedPublish, seedMall];
+export const seeders: Seeder[] = [
+  seedMembers,
+  seedFeed,
+  seedPostDetail,
+  seedDiscovery,
+  seedPublish,
+  seedMall,
+  seedMallCreator,
+];
 
 export function seed(db: Db): void {
   db.transaction(() => {

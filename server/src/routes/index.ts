@@ -8,6 +8,7 @@ import { homeTagRoutes } from './home_tags.js';
 import { cartRoutes } from './mall_cart.js';
 import { addressRoutes } from './member_addresses.js';
 import { mallGoodsRoutes } from './mall_catalog.js';
+import { mallCreatorRoutes } from './mall_creator.js';
 import { memberRoutes } from './member.js';
 import { memberPagesRoutes } from './member_pages.js';
 import { memberSettingRoutes } from './member_settings.js';
@@ -32,6 +33,7 @@ export const declaredRoutes: RouteDef[] = [
   ...followRoutes,
   ...homeTagRoutes,
   ...mallGoodsRoutes,
+  ...mallCreatorRoutes,
   ...cartRoutes,
   ...addressRoutes,
   ...memberPagesRoutes,

@@ -104,8 +104,19 @@ export function productLines(db: Db, ids: readonly number[]): Map<number, Record
   );
   const services = byProduct(
     db
-      .prepare(`SELECT * FROM product_services WHERE product_id IN (${marks}) ORDER BY product_id, sort`)
-      .all(...uniq) as { product_id: number; item_value: string; icon: string; explanation: string }[],
+      .prepare(
+        `SELECT s.*, c.text_color, c.bg_color FROM product_services s
+         LEFT JOIN product_service_colours c ON c.product_id = s.product_id AND c.sort = s.sort
+         WHERE s.product_id IN (${marks}) ORDER BY s.product_id, s.sort`,
+      )
+      .all(...uniq) as {
+      product_id: number;
+      item_value: string;
+      icon: string;
+      explanation: string;
+      text_color: string | null;
+      bg_color: string | null;
+    }[],
   );
   const labels = byProduct(
     db
@@ -144,7 +155,12 @@ export function productLines(db: Db, ids: readonly number[]): Map<number, Record
       shopVO: shop ? shopJson(shop) : null,
       serviceNames: (services.get(p.id) ?? []).map((s) => ({
         itemValue: s.item_value,
-        attachedVal: JSON.stringify({ icon: s.icon, name: s.explanation }),
+        attachedVal: JSON.stringify({
+          icon: s.icon,
+          name: s.explanation,
+          ...(s.text_color === null ? {} : { textColor: s.text_color }),
+          ...(s.bg_color === null ? {} : { bgColor: s.bg_color }),
+        }),
       })),
       proLabelList: (labels.get(p.id) ?? []).map((l) => ({ id: l.label_id, itemValue: l.item_value, dictCode: '' })),
       merchantService: shop?.merchant_service ?? null,

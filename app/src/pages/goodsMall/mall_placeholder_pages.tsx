@@ -12,7 +12,6 @@ function stub<P = Record<string, never>>(title: string) {
 
 type Args<F extends (...a: never[]) => unknown> = ReturnType<F>;
 
-export const GoodsMallTabBar = stub('商品城');
 export const GoodsBagPage = stub<{ isRoute: boolean }>('选品袋');
 export const ShopHomePage = stub<Args<typeof mall.shopHomeArgs>>('店铺主页');
 export const MallSubmitOrder = stub<Args<typeof mall.submitOrderArgs>>('确认下单');
@@ -20,6 +19,7 @@ export const MallOrderListPage = stub<Args<typeof mall.orderListArgs>>('订单�
 export const SubmitOrderSuccessPage = stub<Args<typeof mall.submitOrderSuccessArgs>>('支付成功');
 export const MallOrderDetailPage = stub<Args<typeof mall.orderDetailArgs>>('订单详情');
 export const MallMyApplyPage = stub('我的申请');
+export const MallMyCenterPage = stub('我的');
 export const OrderReturnMoneyDetailPage = stub<Args<typeof mall.returnMoneyDetailArgs>>('售后详情');
 export const ReturnGoodsApplyPage = stub<Args<typeof mall.returnGoodsApplyArgs>>('退货申请');
 export const OrderCommentPage = stub<Args<typeof mall.orderCommentArgs>>('写评价');

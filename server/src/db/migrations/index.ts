@@ -6,6 +6,7 @@ import { postDetail } from './0040_post_detail.js';
 import { memberPages } from './0050_member_pages.js';
 import { discovery } from './0070_discovery.js';
 import { mall } from './0080_mall.js';
+import { mallCreator } from './0090_mall_creator.js';
 import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
@@ -26,6 +27,7 @@ export const migrations: Migration[] = [
   memberPages,
   discovery,
   mall,
+  mallCreator,
   addresses,
   orders,
   publish,

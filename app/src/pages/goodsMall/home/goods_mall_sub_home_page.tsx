@@ -1,0 +1,65 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { EventEnum, useEventBus } from '../../../utils/event_bus';
+import { w } from '../../../utils/screen_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { GoodsBagItemWidget } from '../goodsBag/goods_bag_item_widget';
+import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
+
+/**
+ * One catalogue tab. It starts with the text searched before it was first shown and follows
+ * every later search; the list stays alive while the mall is open.
+ */
+export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword: () => string }) {
+  const [content, setContent] = useState(keyword);
+  const qc = useQueryClient();
+  const q = useInfiniteQuery(mallHomeVmProvider(type, content));
+  const controller = useRefreshController();
+  const rows = q.data?.pages.flat();
+
+  useEventBus(EventEnum.searchMallGoods, (text) => {
+    const next = text ?? '';
+    // The same text again reloads the list from its first page.
+    if (next === content) void qc.resetQueries({ queryKey: mallHomeKeys.list(type, next) });
+    else setContent(next);
+  });
+
+  useEffect(() => {
+    if (!rows) return;
+    if (!q.hasNextPage) controller.loadNoData();
+    else if (controller.noMoreData) controller.loadComplete();
+  }, [rows, q.hasNextPage, controller]);
+
+  return (
+    <div data-testid={`mall-list-${type}`} style={{ height: '100%' }}>
+      <LmRefresher
+        controller={controller}
+        canLoadMore={(rows?.length ?? 0) > 0}
+        onRefresh={async () => {
+          const key = mallHomeKeys.list(type, content);
+          void fetchMallPage({ type, content, pageNo: 1 }).then((first) =>
+            qc.setQueryData(key, { pages: [first], pageParams: [1] }),
+          );
+          controller.refreshCompleted();
+        }}
+        onLoadMore={async () => {
+          const r = await q.fetchNextPage({ cancelRefetch: false });
+          if (r.hasNextPage) controller.loadComplete();
+          else controller.loadNoData();
+        }}
+      >
+        {!rows || rows.length === 0 ? (
+          <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />
+        ) : (
+          <div style={{ padding: `${w(8)} ${w(12)}` }}>
+            {rows.map((r, i) => (
+              <GoodsBagItemWidget key={`${r.id}-${i}`} model={r} />
+            ))}
+          </div>
+        )}
+      </LmRefresher>
+    </div>
+  );
+}

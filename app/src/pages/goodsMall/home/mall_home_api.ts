@@ -1,0 +1,52 @@
+import { infiniteQueryOptions } from '@tanstack/react-query';
+import { NetUtils } from '../../../http/net/net_utils';
+import { Paging, PostsProductVo, type PagedRow } from '../../my/models';
+
+/** Catalogue tabs: type 0 "全部", 1 "最新", 2 "热销". */
+export const MALL_TABS: readonly { name: string; type: number }[] = [
+  { name: '全部', type: 0 },
+  { name: '最新', type: 1 },
+  { name: '热销', type: 2 },
+];
+
+export const mallHomeKeys = {
+  all: ['mall', 'home'] as const,
+  lists: () => [...mallHomeKeys.all, 'list'] as const,
+  list: (type: number, content: string) => [...mallHomeKeys.lists(), { type, content }] as const,
+};
+
+/**
+ * The next catalogue page, or undefined at the end: when a page came back empty, or the rows
+ * held reach the first row's total (duplicates or a shrinking total cannot keep it loading).
+ */
+export function mallNextPage(rows: readonly PagedRow[]): number | undefined {
+  if (rows.length === 0) return undefined;
+  const total = rows[0].pageSizeModel?.total;
+  if (total !== undefined && rows.length >= total) return undefined;
+  return Paging.currentPageNum(rows) + 1;
+}
+
+/** One catalogue page; a failed request (already toasted) gives no rows. */
+export async function fetchMallPage(q: { type: number; content: string; pageNo: number }): Promise<PostsProductVo[]> {
+  const res = await NetUtils.post(
+    'product/product/queryProductList',
+    { pageNo: q.pageNo, pageSize: Paging.pageSize, type: q.type, content: q.content },
+    { isLoading: false },
+  );
+  return res.code === 200 ? Paging.readPage(res.data, PostsProductVo.fromJson) : [];
+}
+
+/** The list of one tab for one searched text, dropped when no list watches it. */
+export function mallHomeVmProvider(type: number, content: string) {
+  return infiniteQueryOptions({
+    queryKey: mallHomeKeys.list(type, content),
+    queryFn: ({ pageParam }) => fetchMallPage({ type, content, pageNo: pageParam }),
+    initialPageParam: 1,
+    getNextPageParam: (last: PostsProductVo[], all: PostsProductVo[][]) =>
+      last.length === 0 ? undefined : mallNextPage(all.flat()),
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}

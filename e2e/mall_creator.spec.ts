@@ -1,0 +1,88 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { asVisitor } from './sign_in';
+
+const mall = (page: Page) => page.locator('[data-path="/mall"]');
+const list = (page: Page, type: number) => mall(page).getByTestId(`mall-list-${type}`);
+const cards = (box: Locator) => box.getByRole('article');
+const scrollBox = (box: Locator) => box.locator('> div').first();
+
+async function scrollToEnd(page: Page, box: Locator) {
+  const end = box.getByText('- 没有更多内容了 -');
+  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+    await box.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(200);
+  }
+  await expect(end).toBeVisible();
+}
+
+type Row = { name: string };
+async function catalogue(page: Page, type: number, content: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let pageNo = 1; ; pageNo++) {
+    const r = await page.request.post('/api/product/product/queryProductList', {
+      data: { pageNo, pageSize: 10, type, content },
+    });
+    const d = (await r.json()).data as { list: Row[]; total: number };
+    rows.push(...d.list);
+    if (d.list.length === 0 || rows.length >= d.total) return rows;
+  }
+}
+
+test('the catalogue: three tabs, paging to the end, a search every list follows, and the tab kept across the bar', async ({
+  page,
+}) => {
+  await asVisitor(page);
+  const asked: { type: number; content: string; pageNo: number }[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/product/product/queryProductList')) asked.push(r.postDataJSON());
+  });
+  await page.goto('/mall');
+  const m = mall(page);
+  await expect(m.getByRole('tab')).toHaveText(['全部', '最新', '热销']);
+  await expect(m.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+
+  const all = await catalogue(page, 0, '');
+  const first = cards(list(page, 0)).first();
+  await expect(first).toHaveAccessibleName(all[0].name);
+  await expect(first).toContainText(/月销\d+/);
+  await expect(first).toContainText(/好评\d+%/);
+  await expect(first).toContainText(/佣金 ¥[\d.]+/);
+  await expect(first).toContainText(/售价\(¥[\d.]+/);
+
+  await scrollToEnd(page, list(page, 0));
+  await expect(cards(list(page, 0))).toHaveCount(all.length);
+
+  // A search reloads the lists from page 1 with the text.
+  asked.length = 0;
+  await m.getByRole('searchbox', { name: '搜索商品' }).fill('裙');
+  await m.getByRole('button', { name: '搜索' }).tap();
+  const skirts = await catalogue(page, 0, '裙');
+  expect(skirts.length).toBeGreaterThan(0);
+  expect(skirts.length).toBeLessThan(all.length);
+  await expect(cards(list(page, 0))).toHaveCount(skirts.length);
+  for (const name of await cards(list(page, 0)).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+    expect(name).toContain('裙');
+  expect(asked).toContainEqual({ pageNo: 1, pageSize: 10, type: 0, content: '裙' });
+
+  // The best sellers start with the searched text, in their own order.
+  await m.getByRole('tab', { name: '热销' }).tap();
+  const hot = await catalogue(page, 2, '裙');
+  await expect(cards(list(page, 2))).toHaveCount(Math.min(10, hot.length));
+  await expect(cards(list(page, 2)).first()).toHaveAccessibleName(hot[0].name);
+  expect(asked.filter((a) => a.type === 2).every((a) => a.content === '裙')).toBe(true);
+
+  // Away to "我的" and back: the tab, the text and the scroll position are as they were.
+  await scrollBox(list(page, 2)).evaluate((el) => el.scrollTo({ top: 300 }));
+  await m.getByRole('button', { name: '我的' }).tap();
+  await expect(list(page, 2)).toBeHidden();
+  await m.getByRole('button', { name: '商城' }).tap();
+  await expect(m.getByRole('tab', { name: '热销' })).toHaveAttribute('aria-selected', 'true');
+  await expect(m.getByRole('searchbox', { name: '搜索商品' })).toHaveValue('裙');
+  expect(await scrollBox(list(page, 2)).evaluate((el) => el.scrollTop)).toBe(300);
+
+  // A card opens the product's selection detail.
+  await cards(list(page, 2)).first().getByRole('link').tap();
+  await expect(page).toHaveURL(/\/shopDetail\?id=\d+/);
+});

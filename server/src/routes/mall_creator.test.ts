@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeServer, type Harness } from '../../test/harness.js';
+import { commissionCents } from './mall_creator.js';
+
+// One shop; names chosen so "%" and "_" would match more than themselves if they were not escaped.
+let h: Harness;
+const NAMES: [number, string, number, number][] = [
+  // id, name, sales, created
+  [1, '方领连衣裙', 30, 100],
+  [2, '100%纯棉T恤', 90, 300],
+  [3, '针织_开衫', 10, 200],
+  [4, '下架的裙子', 999, 400],
+];
+
+beforeEach(async () => {
+  h = await makeServer();
+  const { db } = h;
+  db.prepare(
+    `INSERT INTO shops (id, name, authentication, return_rate_bp, satisfaction_bp, merchant_service, logistics_experience)
+     VALUES (3, '森屿衣橱', 1, 2000, 8500, 480, 487)`,
+  ).run();
+  const product = db.prepare(
+    `INSERT INTO products (id, shop_id, name, sales_volume, on_sale, created_at, commission_rate_bp, comment_score)
+     VALUES (?, 3, ?, ?, ?, ?, 1250, 96)`,
+  );
+  for (const [id, name, sales, created] of NAMES) product.run(id, name, sales, id === 4 ? 0 : 1, created);
+  const sku = db.prepare(
+    `INSERT INTO product_skus (product_id, sku_sn, attr_combination, attr_combination_name, price_cents, promotional_price_cents, stock)
+     VALUES (?, '', '', '', ?, ?, 5)`,
+  );
+  sku.run(1, 12900, 9900);
+  sku.run(1, 15900, 12900);
+  sku.run(2, 3990, 3990);
+  db.prepare(
+    "INSERT INTO product_services VALUES (1, 0, '包邮', '/a.svg', '全国包邮'), (1, 1, '正品', '', '正品保障')",
+  ).run();
+  db.prepare("INSERT INTO product_service_colours VALUES (1, 0, '#FFFF6F00', '#1AFF6F00')").run();
+});
+afterEach(() => h.close());
+
+const list = async (body: object) => {
+  const r = await h.call('POST', 'product/product/queryProductList', { body: { pageNo: 1, pageSize: 10, ...body } });
+  expect(r.json.code).toBe(200);
+  return r.json.data as { list: Record<string, unknown>[]; total: number; pageNum: number };
+};
+const ids = (d: { list: Record<string, unknown>[] }) => d.list.map((r) => r.id);
+
+describe('catalogue list', () => {
+  it.each([
+    [0, [1, 2, 3]],
+    [1, [2, 3, 1]],
+    [2, [2, 1, 3]],
+  ])('type %i orders the goods on sale', async (type, want) => {
+    const d = await list({ type });
+    expect(ids(d)).toEqual(want);
+    expect(d.total).toBe(3);
+  });
+
+  it.each([
+    ['%', [2]],
+    ['_', [3]],
+    ['连衣', [1]],
+    ['  连衣  ', [1]],
+    ['', [1, 2, 3]],
+    ["' OR 1=1 --", []],
+    ['裙子', []],
+  ])('text %j matches names literally', async (content, want) => {
+    const d = await list({ type: 0, content });
+    expect(ids(d)).toEqual(want);
+    expect(d.total).toBe(want.length);
+  });
+
+  it('pages keep the total and end empty past the last row', async () => {
+    const first = await list({ type: 0, pageSize: 2 });
+    const second = await list({ type: 0, pageSize: 2, pageNo: 2 });
+    const third = await list({ type: 0, pageSize: 2, pageNo: 3 });
+    expect([ids(first), ids(second), ids(third)]).toEqual([[1, 2], [3], []]);
+    expect([first.total, second.total, third.total]).toEqual([3, 3, 3]);
+  });
+
+  it('a row carries the rate, the commission on the lowest selling price, sales and reviews', async () => {
+    const [row] = (await list({ type: 0, content: '连衣' })).list;
+    expect(row).toMatchObject({
+      commissionRate: 12.5,
+      commission: 12.38,
+      price: 129,
+      promotionalPrice: 99,
+      checkDoesExist: true,
+      monthlySale: 30,
+      commentScore: 96,
+      shopId: 3,
+    });
+    // Colours travel only for the chips that have them.
+    expect((row.serviceNames as { attachedVal: string }[]).map((e) => JSON.parse(e.attachedVal))).toEqual([
+      { icon: '/a.svg', name: '全国包邮', textColor: '#FFFF6F00', bgColor: '#1AFF6F00' },
+      { icon: '', name: '正品保障' },
+    ]);
+  });
+
+  it.each([
+    [{ type: 3 }, 'type'],
+    [{ content: 'x'.repeat(51) }, 'content'],
+  ])('refuses %j', async (body, field) => {
+    const r = await h.call('POST', 'product/product/queryProductList', { body });
+    expect(r.json).toMatchObject({ code: 400, message: `参数错误: ${field}` });
+  });
+});
+
+describe('commission to the cent', () => {
+  it.each([
+    [9900, 1250, 1238],
+    [3990, 500, 200],
+    [0, 2400, 0],
+    [1999, 0, 0],
+  ])('%i cents at %i bp is %i cents', (price, bp, want) => {
+    expect(commissionCents(price, bp)).toBe(want);
+  });
+});
