@@ -23,7 +23,9 @@ export async function uploadPicture(
     'base64',
   );
   const date = new Date().toUTCString();
-  const toSign = `PUT\n\nimage/png\n${date}\nx-oss-date:${date}\nx-oss-security-token:${creds.securityToken}\n/quorvel/${key}`;
+  // The body's digest is signed with the rest, as the app's uploader does.
+  const sha = crypto.createHash('sha256').update(png).digest('hex');
+  const toSign = `PUT\n\nimage/png\n${date}\nx-oss-content-sha256:${sha}\nx-oss-date:${date}\nx-oss-security-token:${creds.securityToken}\n/quorvel/${key}`;
   const signature = crypto.createHmac('sha1', creds.accessKeySecret).update(toSign).digest('base64');
   const base = process.env.E2E_BASE_URL!;
   const put = await fetch(`${base}/oss/quorvel/${key}`, {
@@ -32,6 +34,7 @@ export async function uploadPicture(
       'content-type': 'image/png',
       'x-oss-date': date,
       'x-oss-security-token': creds.securityToken,
+      'x-oss-content-sha256': sha,
       authorization: `OSS ${creds.accessKeyId}:${signature}`,
     },
     body: png,

@@ -4,7 +4,9 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerCompression } from './http/compression.js';
 import { Api, type Ctx } from './http/context.js';
+import { notFound } from './http/envelope.js';
 import { sendError } from './http/errors.js';
+import { DEFAULT_BODY_LIMIT, JSON_MAX_DEPTH, nestedDeeperThan } from './http/limits.js';
 import { route } from './http/route.js';
 import { registerServices } from './routes/index.js';
 import { registerStandIns } from './stand_ins/index.js';
@@ -26,7 +28,7 @@ const queryValidator = new Ajv({ ...checkOptions, coerceTypes: 'array' });
 export function createFastify(ctx: Ctx): FastifyInstance {
   const app = Fastify({
     logger: false,
-    bodyLimit: 12 * 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
   app.setValidatorCompiler(({ schema, httpPart }) =>
@@ -39,11 +41,23 @@ export function createFastify(ctx: Ctx): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const s = String(body);
     if (s.trim() === '') return done(null, {});
+    if (nestedDeeperThan(s, JSON_MAX_DEPTH)) {
+      return done(Object.assign(new Error('请求体嵌套过深'), { statusCode: 400 }), undefined);
+    }
     try {
       done(null, JSON.parse(s));
     } catch {
       done(Object.assign(new Error('请求体不是合法的 JSON'), { statusCode: 400 }), undefined);
     }
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound));
+  app.addHook('onSend', async (req, reply, payload) => {
+    // API replies carry members' own data: never kept by a browser or a proxy.
+    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    // Only the app itself may frame its pages (the built app's policy below says the same).
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return payload;
   });
   return app;
 }

@@ -13,7 +13,31 @@ export interface ServerConfig {
   /** Secret for signing object-storage credentials and payment notices. */
   secret: string;
   log?: (line: string) => void;
+  /** What one member may keep in object storage; absent: the stand-in's defaults. */
+  ossQuota?: { objects: number; bytes: number };
+  /** SMS codes a minute, from one client address and in all; absent: the stand-in's defaults. */
+  smsLimits?: { perAddressPerMinute: number; perMinute: number };
+  /** The origin people reach the server at ("https://quorvel.example"); absent: each request's own. */
+  publicOrigin?: string;
+}
+
+/** A public origin setting as an origin ("scheme://host[:port]"), or an error for anything else. */
+export function parsePublicOrigin(v: string | undefined): string | undefined {
+  if (!v) return undefined;
+  const u = new URL(v);
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.pathname !== '/' || u.search || u.hash || u.username) {
+    throw new Error(`QUORVEL_PUBLIC_ORIGIN must be an origin such as https://example.com, not ${v}`);
+  }
+  return u.origin;
 }
 
 export const defaultAppDir = path.resolve(here, '../../app/dist');
 export const defaultDbPath = path.resolve(here, '../data/quorvel.db');
+
+/** A count setting: a whole number from 1, or the default when unset. */
+export function countSetting(name: string, v: string | undefined, fallback: number): number {
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number from 1, not ${v}`);
+  return n;
+}

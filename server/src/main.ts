@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { buildApp } from './app.js';
-import { defaultAppDir, defaultDbPath } from './config.js';
+import { countSetting, defaultAppDir, defaultDbPath, parsePublicOrigin } from './config.js';
+import { SMS_LIMITS } from './stand_ins/sms.js';
 import { openDatabase } from './db/database.js';
 import { seed } from './db/seed.js';
 
@@ -14,6 +15,15 @@ const app = await buildApp(db, {
   appDir: process.env.QUORVEL_APP_DIR || defaultAppDir,
   // A fresh secret per run unless one is set: credentials and sandbox notices die with the process.
   secret: process.env.QUORVEL_SECRET || crypto.randomBytes(32).toString('hex'),
+  publicOrigin: parsePublicOrigin(process.env.QUORVEL_PUBLIC_ORIGIN),
+  smsLimits: {
+    perAddressPerMinute: countSetting(
+      'QUORVEL_SMS_PER_ADDRESS_PER_MINUTE',
+      process.env.QUORVEL_SMS_PER_ADDRESS_PER_MINUTE,
+      SMS_LIMITS.perAddressPerMinute,
+    ),
+    perMinute: countSetting('QUORVEL_SMS_PER_MINUTE', process.env.QUORVEL_SMS_PER_MINUTE, SMS_LIMITS.perMinute),
+  },
 });
 
 const address = await app.listen({ port, host: '127.0.0.1' });

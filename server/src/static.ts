@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { notFound } from './http/envelope.js';
 
 /** Only our own origin; inline styles are needed by the UI kit, data/blob pictures by previews. */
 export const contentSecurityPolicy = [
@@ -16,6 +17,7 @@ export const contentSecurityPolicy = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
+  "frame-ancestors 'self'",
 ].join('; ');
 
 const reserved = /^\/(api|oss|map|agreements)(\/|$)/;
@@ -46,7 +48,7 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
     } catch {
       return reply.code(400).type('text/plain').send('Bad address');
     }
-    if (reserved.test(url)) return reply.code(404).send({ code: 404, data: '未找到' });
+    if (reserved.test(url)) return reply.code(404).send(notFound);
     const file = path.resolve(base, '.' + path.posix.normalize(url));
     if (file.startsWith(base + path.sep) && isFile(file)) return sendFile(reply, base, file);
     // Asset misses are real 404s; anything else is an app route.

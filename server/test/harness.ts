@@ -72,6 +72,8 @@ export async function makeServer(opts: { seed?: boolean; config?: Partial<Server
   const config: ServerConfig = {
     secret: 'test-secret',
     smsCode: HARNESS_SMS_CODE,
+    // Tests sign in many numbers a minute; the SMS limits have tests of their own.
+    smsLimits: { perAddressPerMinute: 100_000, perMinute: 100_000 },
     log: (l) => logs.push(l),
     ...opts.config,
   };

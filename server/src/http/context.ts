@@ -15,6 +15,11 @@ export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** A body limit for a route that takes more than the small default. */
+export interface OldRouteOptions {
+  bodyLimit?: number;
+}
+
 /** A reply that is already an envelope (a success with its own message, or a failure code). */
 export class ExplicitEnvelope {
   constructor(readonly envelope: Envelope) {}
@@ -45,8 +50,8 @@ export class Api {
     if (!app.hasRequestDecorator('memberId')) app.decorateRequest('memberId', null);
   }
 
-  private add(method: Method, path: string, handler: Handler): void {
-    this.app.route({ method, url: apiUrl(path), handler: this.wrap(handler) });
+  private add(method: Method, path: string, handler: Handler, opts: OldRouteOptions = {}): void {
+    this.app.route({ method, url: apiUrl(path), handler: this.wrap(handler), ...opts });
   }
 
   private wrap(handler: Handler) {
@@ -54,7 +59,7 @@ export class Api {
       const out = await handler(req, reply);
       if (reply.sent) return reply;
       const env = out instanceof ExplicitEnvelope ? out.envelope : ok(out);
-      return absoluteOss(env, origin(req)) as Envelope;
+      return absoluteOss(env, originOf(this.ctx.config, req)) as Envelope;
     };
   }
 
@@ -94,17 +99,17 @@ export class Api {
     }
   }
 
-  get(path: string, h: Handler): void {
-    this.add('GET', path, h);
+  get(path: string, h: Handler, opts?: OldRouteOptions): void {
+    this.add('GET', path, h, opts);
   }
-  post(path: string, h: Handler): void {
-    this.add('POST', path, h);
+  post(path: string, h: Handler, opts?: OldRouteOptions): void {
+    this.add('POST', path, h, opts);
   }
-  put(path: string, h: Handler): void {
-    this.add('PUT', path, h);
+  put(path: string, h: Handler, opts?: OldRouteOptions): void {
+    this.add('PUT', path, h, opts);
   }
-  delete(path: string, h: Handler): void {
-    this.add('DELETE', path, h);
+  delete(path: string, h: Handler, opts?: OldRouteOptions): void {
+    this.add('DELETE', path, h, opts);
   }
 }
 
@@ -112,8 +117,12 @@ function apiUrl(path: string): string {
   return '/api/' + path.replace(/^\/+/, '');
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+/**
+ * The origin absolute addresses in replies are built on: the configured public origin when one
+ * is set (behind a proxy, or so a Host header cannot choose it), else the one the request reached.
+ */
+export function originOf(config: ServerConfig, req: FastifyRequest): string {
+  return config.publicOrigin ?? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /**

@@ -23,3 +23,6 @@ export class ApiError extends Error {
 export function fail(message: string, code = 500): never {
   throw new ApiError(code, message);
 }
+
+/** The reply to a path nothing answers (HTTP 404). */
+export const notFound = { code: 404, message: '未找到', data: '未找到' };

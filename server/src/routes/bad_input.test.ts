@@ -72,7 +72,8 @@ describe('comment pictures stay inside object storage', () => {
 });
 
 describe('profile styles given a very long list', () => {
-  const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
+  // As long a list as the default body limit lets through.
+  const ids = Array.from({ length: 8_000 }, (_, i) => i + 1);
 
   it.each([
     ['an array', ids],
@@ -90,20 +91,24 @@ describe('profile styles given a very long list', () => {
   });
 });
 
-describe('login with a source object too deep to store', () => {
-  it('still signs in and the token works', async () => {
+describe('login with a source object nested too deep', () => {
+  it('is refused at once, and the same login with a plain source works', async () => {
     const phone = '13900000077';
     await h.call('POST', 'member/sms/sendSMS', { body: { mobile: phone } });
-    const deep = '{"a":'.repeat(200_000) + '1' + '}'.repeat(200_000);
+    const deep = '{"a":'.repeat(5_000) + '1' + '}'.repeat(5_000);
     const r = await h.app.inject({
       method: 'POST',
       url: '/api/member/userLogin/verificationCode',
       headers: { 'content-type': 'application/json' },
       payload: `{"phone":"${phone}","verificationCode":"123456","sourceBO":${deep}}`,
     });
-    expect(r.statusCode).toBe(200);
-    const token = r.json().data;
-    expect(typeof token).toBe('string');
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ code: 400, message: '请求体嵌套过深' });
+    const token = (
+      await h.call('POST', 'member/userLogin/verificationCode', {
+        body: { phone, verificationCode: '123456', sourceBO: { appSource: 'appSource' } },
+      })
+    ).json.data;
     const me = await h.call('GET', 'member/member/queryMyBasicInformation', { token });
     expect(me.json.data.phone).toBe(phone);
   });

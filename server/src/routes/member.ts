@@ -13,6 +13,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { issueToken, rawToken, revokeToken } from '../http/auth.js';
 import { ApiError } from '../http/envelope.js';
+import { originOf } from '../http/context.js';
 import { Id, route, type RouteDef } from '../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../stand_ins/sms.js';
 import { listProvinces, lowerLevel, placeByNumber } from './member_areas.js';
@@ -102,9 +103,9 @@ export const memberRoutes: RouteDef[] = [
     body: Type.Object({ mobile: Type.Optional(Phone()), phone: Type.Optional(Phone()) }),
     // Whether the number already has an account.
     reply: Type.Boolean(),
-    handle: ({ ctx, db, body }) => {
+    handle: ({ ctx, db, body, req }) => {
       const phone = (body.mobile ?? body.phone ?? '').trim();
-      sendSmsCode(ctx, phone);
+      sendSmsCode(ctx, phone, req.ip);
       return memberByPhone(db, phone) !== null;
     },
   }),
@@ -288,12 +289,12 @@ export const memberRoutes: RouteDef[] = [
     method: 'GET',
     path: 'member/configure/queryConfig',
     auth: 'none',
-    handle: ({ db, req }) => {
+    handle: ({ ctx, db, req }) => {
       const row = db.prepare('SELECT value FROM configs WHERE key = ?').get(IP_LOCATION_CONFIG) as
         { value: string } | undefined;
       const value = row?.value ?? '/api/ip/location';
       // A stored path is given on the origin the caller reached.
-      const absolute = value.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${value}` : value;
+      const absolute = value.startsWith('/') ? originOf(ctx.config, req) + value : value;
       return { key: IP_LOCATION_CONFIG, value: absolute };
     },
   }),

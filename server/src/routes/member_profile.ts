@@ -3,7 +3,7 @@ import { hasBlocked, privacyOf } from './member_pages.js';
 import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { bag, type Bag } from '../http/params.js';
-import { ossPathOf } from '../stand_ins/oss.js';
+import { OSS_BUCKET, ownFolders, ownPicture } from '../stand_ins/oss.js';
 import { figureSimilarity } from './figure_similarity.js';
 import { loadMembersShown } from './member_figures.js';
 
@@ -224,6 +224,18 @@ function styleIds(db: Db, v: unknown): number[] | undefined {
 }
 
 /**
+ * An avatar or background must be a picture of our object storage: one the member stored in
+ * their own folders, or a demo picture. It is kept as its storage path.
+ */
+export function memberPicture(db: Db, memberId: number, address: string): string {
+  const path = ownPicture(address);
+  const { code } = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as { code: string };
+  const allowed = [`/oss/${OSS_BUCKET}/seed/`, ...ownFolders(memberId, code).map((f) => `/oss/${OSS_BUCKET}/${f}`)];
+  if (!allowed.some((p) => path.startsWith(p))) throw new ApiError(400, '图片地址无效');
+  return path;
+}
+
+/**
  * Applies a profile update of the signed-in member. A field that is null or absent is left as
  * it is; gender arrives as "sex" from onboarding and "gender" from the editor (the editor's wins
  * when both come). An empty name or avatar is ignored: a member always keeps a name and a picture.
@@ -237,7 +249,7 @@ export function updateMember(db: Db, memberId: number, body: unknown, now = Date
   };
   const picture = (key: string) => {
     const v = textField(src, key, 1024);
-    return v === undefined || v.trim() === '' ? undefined : ossPathOf(v.trim());
+    return v === undefined || v.trim() === '' ? undefined : memberPicture(db, memberId, v);
   };
   put('avatar', picture('avatar'));
   put('background', picture('backgroundImg'));

@@ -27,12 +27,17 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 function signedPut(
   cred: OssCredentials,
   key: string,
-  opts: { type?: string; date?: Date; signKey?: string; token?: string; body?: Buffer } = {},
+  opts: { type?: string; date?: Date; signKey?: string; token?: string; body?: Buffer; digestOf?: Buffer | null } = {},
 ) {
   const type = opts.type ?? 'image/png';
   const date = (opts.date ?? new Date()).toUTCString();
   const tok = opts.token ?? cred.securityToken;
-  const toSign = `PUT\n\n${type}\n${date}\nx-oss-date:${date}\nx-oss-security-token:${tok}\n/quorvel/${opts.signKey ?? key}`;
+  const body = opts.body ?? PNG;
+  // The digest of the body unless a test names another (or none).
+  const digested = opts.digestOf === undefined ? body : opts.digestOf;
+  const sha = digested ? crypto.createHash('sha256').update(digested).digest('hex') : null;
+  const shaLine = sha ? `x-oss-content-sha256:${sha}\n` : '';
+  const toSign = `PUT\n\n${type}\n${date}\n${shaLine}x-oss-date:${date}\nx-oss-security-token:${tok}\n/quorvel/${opts.signKey ?? key}`;
   const sig = crypto.createHmac('sha1', cred.accessKeySecret).update(toSign).digest('base64');
   return app.inject({
     method: 'PUT',
@@ -41,9 +46,10 @@ function signedPut(
       'content-type': type,
       'x-oss-date': date,
       'x-oss-security-token': tok,
+      ...(sha ? { 'x-oss-content-sha256': sha } : {}),
       authorization: `OSS ${cred.accessKeyId}:${sig}`,
     },
-    payload: opts.body ?? PNG,
+    payload: body,
   });
 }
 
@@ -153,5 +159,91 @@ describe('signed PUT and public GET', () => {
       payload: PNG,
     });
     expect(r.statusCode).toBe(403);
+  });
+});
+
+describe('uploads that are not what they claim', () => {
+  const JPEG = Buffer.from('ffd8ffe000104a46494600', 'hex');
+  const stored = (key: string) =>
+    db.prepare('SELECT body FROM oss_objects WHERE bucket = ? AND key = ?').get('quorvel', key) as
+      { body: Buffer } | undefined;
+
+  it.each<[string, Parameters<typeof signedPut>[2], number, string]>([
+    ['text bytes typed as a PNG', { body: Buffer.from('<svg onload=alert(1)>') }, 400, 'InvalidArgument'],
+    ['JPEG bytes typed as a PNG', { body: JPEG }, 400, 'InvalidArgument'],
+    ['random bytes typed as a JPEG', { type: 'image/jpeg', body: crypto.randomBytes(64) }, 400, 'InvalidArgument'],
+    ['a body other than the signed digest', { digestOf: JPEG }, 400, 'BadDigest'],
+    ['no content digest', { digestOf: null }, 400, 'InvalidDigest'],
+  ])('refuses %s and stores nothing', async (_what, opts, status, code) => {
+    const key = `quorvel/member/12/create/hostile_${code}_${Math.random()}.jpg`;
+    const r = await signedPut(await credentials(), key, opts);
+    expect(r.statusCode).toBe(status);
+    expect(r.body).toContain(`<Code>${code}</Code>`);
+    expect(stored(key)).toBeUndefined();
+  });
+
+  it('a signed PUT sent again with another body leaves the stored picture as it was', async () => {
+    const c = await credentials();
+    const key = 'quorvel/member/12/avatar/replayed.jpg';
+    expect((await signedPut(c, key, { type: 'image/jpeg', body: JPEG })).statusCode).toBe(200);
+    const other = Buffer.concat([JPEG, Buffer.from('tracking')]);
+    const replay = await signedPut(c, key, { type: 'image/jpeg', body: other, digestOf: JPEG });
+    expect(replay.statusCode).toBe(400);
+    expect(stored(key)!.body.equals(JPEG)).toBe(true);
+  });
+
+  it('refuses a body over the object limit before storing anything', async () => {
+    const key = 'quorvel/member/12/create/huge.png';
+    const huge = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]);
+    const started = Date.now();
+    const r = await signedPut(await credentials(), key, { body: huge });
+    expect(r.statusCode).toBe(413);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(stored(key)).toBeUndefined();
+  });
+});
+
+describe('the storage quota of a member', () => {
+  it('counts objects and bytes; replacing an own object stays possible at the limit', async () => {
+    const { db: qdb } = openDatabase(':memory:');
+    qdb
+      .prepare("INSERT INTO members (id, member_code, phone, created_at) VALUES (12, 'QV0012', '13800000012', 0)")
+      .run();
+    const qapp = await buildApp(qdb, { secret: SECRET, log: () => {}, ossQuota: { objects: 2, bytes: 40 } });
+    const qtoken = issueToken(qdb, 12);
+    const r = await qapp.inject({
+      url: '/api/member/oss/permissions?permissions=write',
+      headers: { authorization: qtoken },
+    });
+    const c = r.json().data as OssCredentials;
+    const put = async (key: string, body: Buffer) => {
+      const date = new Date().toUTCString();
+      const sha = crypto.createHash('sha256').update(body).digest('hex');
+      const toSign = `PUT\n\nimage/png\n${date}\nx-oss-content-sha256:${sha}\nx-oss-date:${date}\nx-oss-security-token:${c.securityToken}\n/quorvel/${key}`;
+      const sig = crypto.createHmac('sha1', c.accessKeySecret).update(toSign).digest('base64');
+      return (
+        await qapp.inject({
+          method: 'PUT',
+          url: `/oss/quorvel/${key}`,
+          headers: {
+            'content-type': 'image/png',
+            'x-oss-date': date,
+            'x-oss-security-token': c.securityToken,
+            'x-oss-content-sha256': sha,
+            authorization: `OSS ${c.accessKeyId}:${sig}`,
+          },
+          payload: body,
+        })
+      ).statusCode;
+    };
+    const small = Buffer.concat([PNG, Buffer.alloc(2)]);
+    expect(await put('quorvel/member/12/a.png', small)).toBe(200);
+    expect(await put('quorvel/member/12/b.png', small)).toBe(200);
+    expect(await put('quorvel/member/12/c.png', small)).toBe(403);
+    expect(await put('quorvel/member/12/a.png', Buffer.concat([PNG, Buffer.alloc(5)]))).toBe(200);
+    // Two objects of 23 bytes would pass 40 bytes.
+    expect(await put('quorvel/member/12/b.png', Buffer.concat([PNG, Buffer.alloc(7)]))).toBe(403);
+    expect(qdb.prepare('SELECT COUNT(*) AS n, SUM(size) AS bytes FROM oss_objects').get()).toEqual({ n: 2, bytes: 39 });
+    await qapp.close();
   });
 });

@@ -160,16 +160,6 @@ function authorisePut(ctx: Ctx, req: FastifyRequest, bucket: string, key: string
   return token.m;
 }
 
-/** Strips the origin of an uploaded object's address, so stored addresses survive a change of host. */
-export function ossPathOf(address: string): string {
-  try {
-    const u = new URL(address, 'http://placeholder');
-    return u.pathname.startsWith('/oss/') ? u.pathname + u.search : address;
-  } catch {
-    return address;
-  }
-}
-
 /**
  * A comment picture must be an object of this server's own storage. The stored form is the
  * "/oss/…" path, which replies turn back into an address on the caller's origin.
@@ -188,6 +178,59 @@ export function ownPicture(img: string): string {
   // No escapes: object keys never need one, and "%2e%2e" would lead the address out of storage.
   if (!/^\/oss\/[A-Za-z0-9._~\-/]+$/.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效');
   return path;
+}
+
+/** The largest object, and what one member may keep in all. */
+export const OSS_OBJECT_MAX_BYTES = 10 * 1024 * 1024;
+export const OSS_QUOTA = { objects: 500, bytes: 200 * 1024 * 1024 };
+
+/**
+ * The body's digests: "x-oss-content-sha256" (hex) is required and, like every x-oss header,
+ * signed, so a signed PUT sent again with another body is refused; a Content-MD5 given must match too.
+ */
+function checkDigests(headers: Record<string, string | string[] | undefined>, body: Buffer): void {
+  const sha = String(headers['x-oss-content-sha256'] ?? '').toLowerCase();
+  if (!/^[0-9a-f]{64}$/.test(sha)) throw new Denied(400, 'InvalidDigest', 'x-oss-content-sha256 is required');
+  if (!sameText(sha, crypto.createHash('sha256').update(body).digest('hex'))) {
+    throw new Denied(400, 'BadDigest', 'the body does not match its digest');
+  }
+  const md5 = headers['content-md5'];
+  if (md5 !== undefined && md5 !== '' && md5 !== crypto.createHash('md5').update(body).digest('base64')) {
+    throw new Denied(400, 'BadDigest', 'the body does not match Content-MD5');
+  }
+}
+
+/** The raster type the bytes begin as, or null for anything else. */
+export function pictureTypeOf(b: Buffer): string | null {
+  const at = (i: number, text: string) =>
+    b.length >= i + text.length && b.toString('latin1', i, i + text.length) === text;
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (at(0, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'image/gif';
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
+  if (at(4, 'ftyp') && ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1', 'hevc', 'hevx'].some((brand) => at(8, brand))) {
+    return 'image/heic';
+  }
+  return null;
+}
+
+/** HEIF and HEIC pictures share their container; either declared type takes either. */
+function canonicalType(type: string): string {
+  return type === 'image/heif' ? 'image/heic' : type;
+}
+
+/** Refuses a write that would take the member past the quota; a replaced object frees its own room. */
+function checkQuota(ctx: Ctx, memberId: number, bucket: string, key: string, size: number): void {
+  const quota = ctx.config.ossQuota ?? OSS_QUOTA;
+  const held = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM oss_objects
+       WHERE member_id = ? AND NOT (bucket = ? AND key = ?)`,
+    )
+    .get(memberId, bucket, key) as { n: number; bytes: number };
+  if (held.n + 1 > quota.objects || held.bytes + size > quota.bytes) {
+    throw new Denied(403, 'QuotaExceeded', 'the storage quota of this account is used up');
+  }
 }
 
 export type SeedPicture = (key: string) => { body: string | Buffer; contentType: string } | null | undefined;
@@ -211,35 +254,60 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPict
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-    scope.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', (req, reply) => {
-      const { bucket } = req.params;
-      const key = req.params['*'];
-      try {
-        if (bucket !== OSS_BUCKET) throw new Denied(404, 'NoSuchBucket', 'no such bucket');
-        if (!isCleanKey(key)) throw new Denied(400, 'InvalidObjectName', 'bad object key');
-        const now = Date.now();
-        const memberId = authorisePut(ctx, req, bucket, key, now);
-        const type = String(req.headers['content-type'] ?? '')
-          .split(';')[0]
-          .trim()
-          .toLowerCase();
-        if (!STORABLE_TYPES.has(type)) throw new Denied(400, 'InvalidArgument', 'only pictures may be stored');
-        const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        if (body.length === 0) throw new Denied(400, 'InvalidArgument', 'empty object');
-        ctx.db
-          .prepare(
-            `INSERT INTO oss_objects (bucket, key, content_type, body, member_id, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, body = excluded.body,
-               member_id = excluded.member_id, updated_at = excluded.updated_at`,
-          )
-          .run(bucket, key, type, body, memberId, now);
-        const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
-        return reply.code(200).header('ETag', `"${etag}"`).send('');
-      } catch (e) {
-        if (e instanceof Denied) return sendError(reply, e);
-        throw e;
-      }
-    });
+    scope.put<{ Params: { bucket: string; '*': string } }>(
+      '/oss/:bucket/*',
+      {
+        bodyLimit: OSS_OBJECT_MAX_BYTES,
+        // Signature, time and folder are checked before the body is read.
+        onRequest: async (req, reply) => {
+          const { bucket } = req.params;
+          const key = req.params['*'];
+          try {
+            if (bucket !== OSS_BUCKET) throw new Denied(404, 'NoSuchBucket', 'no such bucket');
+            if (!isCleanKey(key)) throw new Denied(400, 'InvalidObjectName', 'bad object key');
+            req.memberId = authorisePut(ctx, req, bucket, key, Date.now());
+          } catch (e) {
+            if (e instanceof Denied) return sendError(reply, e);
+            throw e;
+          }
+        },
+      },
+      (req, reply) => {
+        const { bucket } = req.params;
+        const key = req.params['*'];
+        try {
+          const memberId = req.memberId as number;
+          const type = String(req.headers['content-type'] ?? '')
+            .split(';')[0]
+            .trim()
+            .toLowerCase();
+          if (!STORABLE_TYPES.has(type)) throw new Denied(400, 'InvalidArgument', 'only pictures may be stored');
+          const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+          if (body.length === 0) throw new Denied(400, 'InvalidArgument', 'empty object');
+          checkDigests(req.headers, body);
+          if (pictureTypeOf(body) !== canonicalType(type)) {
+            throw new Denied(400, 'InvalidArgument', 'the bytes are not a picture of the declared type');
+          }
+          const now = Date.now();
+          ctx.db.transaction(() => {
+            checkQuota(ctx, memberId, bucket, key, body.length);
+            ctx.db
+              .prepare(
+                `INSERT INTO oss_objects (bucket, key, content_type, body, size, member_id, updated_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?)
+                 ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, body = excluded.body,
+                   size = excluded.size, member_id = excluded.member_id, updated_at = excluded.updated_at`,
+              )
+              .run(bucket, key, type, body, body.length, memberId, now);
+          })();
+          const etag = crypto.createHash('md5').update(body).digest('hex').toUpperCase();
+          return reply.code(200).header('ETag', `"${etag}"`).send('');
+        } catch (e) {
+          if (e instanceof Denied) return sendError(reply, e);
+          throw e;
+        }
+      },
+    );
 
     scope.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', (req, reply) => {
       const { bucket } = req.params;

@@ -204,13 +204,17 @@ ${done ? '' : '<button class="ok" data-o="success">支付成功</button><button 
     );
   });
 
-  app.post<{ Body: { id?: unknown; sign?: unknown; outcome?: unknown } }>('/pay-sandbox/notify', (req, reply) => {
-    const b = (req.body ?? {}) as { id?: unknown; sign?: unknown; outcome?: unknown };
-    const outcome = b.outcome;
+  app.post('/pay-sandbox/notify', (req, reply) => {
+    const b = req.body as { id?: unknown; sign?: unknown; outcome?: unknown } | null;
+    // A notice is three short texts; anything else is malformed, not a server error.
+    const { id, sign, outcome } = b && typeof b === 'object' && !Array.isArray(b) ? b : ({} as Record<string, unknown>);
+    if (typeof id !== 'string' || typeof sign !== 'string' || id.length > 64 || sign.length > 128) {
+      return reply.code(400).send({ status: null, error: 'malformed notice' });
+    }
     if (outcome !== 'success' && outcome !== 'failure' && outcome !== 'cancel') {
       return reply.code(400).send({ status: null, error: 'bad outcome' });
     }
-    const status = notifyOutcome(ctx, String(b.id ?? ''), String(b.sign ?? ''), outcome);
+    const status = notifyOutcome(ctx, id, sign, outcome);
     if (!status) return reply.code(404).send({ status: null, error: 'no such request' });
     return reply.send({ status });
   });

@@ -98,3 +98,45 @@ describe('a fixed code', () => {
     await fixed.close();
   });
 });
+
+describe('SMS limits per client address and in all', () => {
+  let l: Harness;
+  beforeEach(async () => {
+    l = await makeServer({ config: { smsLimits: { perAddressPerMinute: 3, perMinute: 5 } } });
+  });
+  afterEach(() => l.close());
+
+  const sendFrom = (address: string, n: number) =>
+    l.app.inject({
+      method: 'POST',
+      url: '/api/member/sms/sendSMS',
+      payload: { mobile: `1390000${String(n).padStart(4, '0')}` },
+      remoteAddress: address,
+    });
+  const sent = () => (l.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n;
+
+  it('stops one address after its codes of the minute, then every address after the overall limit', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++) codes.push((await sendFrom('10.0.0.1', i)).json().code);
+    expect(codes).toEqual([200, 200, 200, 500]);
+    expect((await sendFrom('10.0.0.1', 9)).json().message).toBe('验证码发送太频繁，请稍后再试');
+    // Another address still gets codes until the whole service has sent five this minute.
+    expect((await sendFrom('10.0.0.2', 10)).json().code).toBe(200);
+    expect((await sendFrom('10.0.0.3', 11)).json().code).toBe(200);
+    expect((await sendFrom('10.0.0.4', 12)).json().code).toBe(500);
+    expect(sent()).toBe(5);
+  });
+
+  it('counts only the last minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(T0);
+      for (let i = 0; i < 3; i++) await sendFrom('10.0.0.1', i);
+      expect((await sendFrom('10.0.0.1', 3)).json().code).toBe(500);
+      vi.setSystemTime(T0 + 60_001);
+      expect((await sendFrom('10.0.0.1', 4)).json().code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

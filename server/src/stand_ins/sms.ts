@@ -12,6 +12,13 @@ export const SMS_VALID_MS = 5 * 60_000;
 /** Wrong tries after which a code is dead, so six digits cannot be guessed within its life. */
 export const SMS_MAX_FAILURES = 5;
 
+/**
+ * Codes sent in any minute: from one client address, and in all. The defaults leave room for a
+ * household sharing one address (and for the browser journeys, which all come from loopback),
+ * but stop one client from sending codes to many numbers in a burst.
+ */
+export const SMS_LIMITS = { perAddressPerMinute: 30, perMinute: 60 };
+
 const PHONE = /^1[2-9]\d{9}$/;
 
 export function isPhone(phone: string): boolean {
@@ -22,9 +29,21 @@ function codeHash(ctx: Ctx, phone: string, code: string): string {
   return crypto.createHmac('sha256', ctx.config.secret).update(`${phone}:${code}`).digest('hex');
 }
 
-/** Sends (here: stores and logs) a new code for the number; refused within a minute of the last one. */
-export function sendSmsCode(ctx: Ctx, phone: string, now = Date.now()): void {
+/**
+ * Sends (here: stores and logs) a new code for the number; refused within a minute of the last
+ * one, and when the client address or the whole service has sent its codes of the minute.
+ */
+export function sendSmsCode(ctx: Ctx, phone: string, clientAddress: string, now = Date.now()): void {
   if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
+  const limits = ctx.config.smsLimits ?? SMS_LIMITS;
+  const since = now - 60_000;
+  const fromAddress = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client_address = ? AND sent_at > ?')
+    .get(clientAddress, since) as { n: number };
+  const inAll = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?').get(since) as { n: number };
+  if (fromAddress.n >= limits.perAddressPerMinute || inAll.n >= limits.perMinute) {
+    throw new ApiError(500, '验证码发送太频繁，请稍后再试');
+  }
   const last = ctx.db
     .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
     .get(phone) as { sent_at: number } | undefined;
@@ -37,8 +56,8 @@ export function sendSmsCode(ctx: Ctx, phone: string, now = Date.now()): void {
     // Asking again replaces the earlier code: only the newest one is good.
     ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
     ctx.db
-      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, codeHash(ctx, phone, code), now, now + SMS_VALID_MS);
+      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, codeHash(ctx, phone, code), now, now + SMS_VALID_MS, clientAddress);
   })();
   if (ctx.config.smsCode === undefined) ctx.log(`SMS code for ${phone}: ${code}`);
 }

@@ -43,7 +43,7 @@ describe('object keys and addresses', () => {
 });
 
 describe('uploads', () => {
-  let puts: { url: string; type: string; auth: string; name: string }[];
+  let puts: { url: string; type: string; auth: string; name: string; sha: string }[];
   let failKey: string | undefined;
   let errors: string[];
   const cred = {
@@ -66,7 +66,13 @@ describe('uploads', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = String(input);
       const headers = init?.headers as Record<string, string>;
-      puts.push({ url, type: headers['Content-Type'], auth: headers.Authorization, name: (init?.body as File).name });
+      puts.push({
+        url,
+        type: headers['Content-Type'],
+        auth: headers.Authorization,
+        name: (init?.body as File).name,
+        sha: headers['x-oss-content-sha256'],
+      });
       return new Response('', { status: failKey && url.includes(failKey) ? 403 : 200 });
     });
   });
@@ -97,6 +103,8 @@ describe('uploads', () => {
       /^https:\/\/quorvel\.oss\.test\/quorvel\/member\/12\/avatar\/image_\d{13}_\d{1,5}\.jpg$/,
     );
     expect(puts[0].type).toBe('image/png');
+    // The SHA-256 of the one byte 0x01: the signature covers the content.
+    expect(puts[0].sha).toBe('4bf5122f344554c53bde2ebb8cd2b7e3d1600ad631c385a5d7cce23c7785459a');
     expect(puts[0].auth).toMatch(/^OSS STS\.a:[A-Za-z0-9+/]+=*$/);
     expect(cb).toHaveBeenCalledWith(puts[0].url);
     expect(LoadingUtils.isShow).toBe(false);

@@ -63,10 +63,27 @@ async function hmacSha1Base64(secret: string, message: string): Promise<string> 
   return btoa(bin);
 }
 
+/** A blob's bytes; FileReader reads every Blob, also where Blob lacks arrayBuffer(). */
+function bytesOf(body: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader();
+    r.onload = () => resolve(r.result as ArrayBuffer);
+    r.onerror = () => reject(r.error ?? new Error('the picture cannot be read'));
+    r.readAsArrayBuffer(body);
+  });
+}
+
+async function sha256Hex(body: Blob): Promise<string> {
+  const bytes = new Uint8Array(await bytesOf(body));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * A PUT signed with the service's header signature over the temporary credentials:
  * method, content MD5 (none), content type, the x-oss-date time, the x-oss headers in name
- * order and "/<bucket>/<key>". Browsers may not set "Date", hence x-oss-date.
+ * order and "/<bucket>/<key>". Browsers may not set "Date", hence x-oss-date. The body's
+ * SHA-256 goes in x-oss-content-sha256, so the signature covers the content too.
  */
 export async function signedPut(
   url: string,
@@ -78,7 +95,11 @@ export async function signedPut(
   now = new Date(),
 ): Promise<Response> {
   const date = now.toUTCString();
-  const ossHeaders: Record<string, string> = { 'x-oss-date': date, 'x-oss-security-token': cred.securityToken };
+  const ossHeaders: Record<string, string> = {
+    'x-oss-content-sha256': await sha256Hex(body),
+    'x-oss-date': date,
+    'x-oss-security-token': cred.securityToken,
+  };
   const canonical = Object.keys(ossHeaders)
     .sort()
     .map((n) => `${n}:${ossHeaders[n]}\n`)

@@ -11,6 +11,7 @@ import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
 import { listTotals } from './0200_list_totals.js';
+import { abuseLimits } from './0210_abuse_limits.js';
 
 export interface Migration {
   name: string;
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   orders,
   publish,
   listTotals,
+  abuseLimits,
 ];
