@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (build.status !== 0) throw new Error('app build failed');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-data-'));
+  // Known to the journeys, which stand in for a service creating a pay request.
+  const secret = crypto.randomBytes(24).toString('hex');
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -27,6 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUORVEL_DB: path.join(dataDir, 'e2e.db'),
       QUORVEL_SMS_CODE: SMS_CODE,
       QUORVEL_APP_DIR: outDir,
+      QUORVEL_SECRET: secret,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -46,6 +50,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   server.stdout!.resume();
   process.env.E2E_BASE_URL = url;
   process.env.E2E_SMS_CODE = SMS_CODE;
+  process.env.E2E_SECRET = secret;
   // Journeys may read what the server stored where no path shows it (read-only).
   process.env.E2E_DB_FILE = path.join(dataDir, 'e2e.db');
   // Journeys read what the server stored from its database, read-only.

@@ -10,7 +10,12 @@ export function openDatabase(file: string): { db: Db; isNew: boolean } {
   const memory = file === ':memory:';
   if (!memory) fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  if (!memory) db.pragma('journal_mode = WAL');
+  if (!memory) {
+    // WAL: readers never wait for the writer, and a crash leaves the last commits in the log.
+    db.pragma('journal_mode = WAL');
+    // FULL: a write is on disk before it is acknowledged, so none is lost even to a power cut.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   const isNew = migrate(db);
   return { db, isNew };

@@ -57,6 +57,16 @@ describe('payment sandbox', () => {
     expect(bad.statusCode).toBe(404);
   });
 
+  it('runs its buttons from a script file of its own, as a script policy without inline script allows', async () => {
+    const a = alipay('A9');
+    const html = (await app.inject({ url: `/pay-sandbox/pay?id=${a.id}&sign=${encodeURIComponent(a.sign)}` })).body;
+    expect(html.match(/<script[^>]*>/g)).toEqual(['<script src="/pay-sandbox/page.js">']);
+    expect(html).not.toMatch(/<script>[^<]/);
+    const js = await app.inject({ url: '/pay-sandbox/page.js' });
+    expect(js.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(js.body).toContain("fetch('/pay-sandbox/notify'");
+  });
+
   it('marks the request paid only on a signed success, and runs the order hook once', async () => {
     const a = alipay('A3');
     expect((await notify(a.id, 'forged', 'success')).statusCode).toBe(404);

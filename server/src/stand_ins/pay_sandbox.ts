@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Ctx } from '../http/context.js';
+
+// Beside this module; read when first asked for, so importing the module reads nothing.
+const pageScriptFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pay_sandbox_page.js');
+let pageScript: string | undefined;
 
 /**
  * Payment sandbox under "/pay-sandbox/": stands in for the two payment providers. A service
@@ -145,7 +152,7 @@ function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(reply: FastifyReply, status: number, body: string): FastifyReply {
+function page(reply: FastifyReply, status: number, body: string, paid = false): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
     .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>支付沙箱</title>
@@ -153,7 +160,8 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
 h1{font-size:18px;margin:0 0 12px}.amount{font-size:32px;font-weight:700;margin:12px 0}
 button{display:block;width:100%;height:46px;margin:12px 0 0;border:0;border-radius:23px;font-size:16px}
 .ok{background:#1677ff;color:#fff}.bad{background:#ff4d4f;color:#fff}.cancel{background:#eee;color:#333}
-#result{margin-top:16px;font-weight:600}</style></head><body>${body}</body></html>`);
+#result{margin-top:16px;font-weight:600}</style></head>
+<body data-texts="${esc(JSON.stringify(outcomeText))}" data-paid="${paid ? 1 : 0}">${body}</body></html>`);
 }
 
 const channelName: Record<PayChannel, string> = { alipay: '支付宝', wechat: '微信支付' };
@@ -165,6 +173,13 @@ const outcomeText: Record<PayStatus, string> = {
 };
 
 export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/pay-sandbox/page.js', (_req, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send((pageScript ??= fs.readFileSync(pageScriptFile, 'utf8'))),
+  );
+
   app.get<{ Querystring: { id?: string; sign?: string } }>('/pay-sandbox/pay', (req, reply) => {
     const row = findSigned(ctx, String(req.query.id ?? ''), String(req.query.sign ?? ''));
     if (!row) return page(reply, 404, '<h1>支付沙箱</h1><p>支付请求不存在或签名不符</p>');
@@ -177,30 +192,8 @@ export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
 <div id="state">${outcomeText[row.status]}</div>
 ${done ? '' : '<button class="ok" data-o="success">支付成功</button><button class="bad" data-o="failure">支付失败</button><button class="cancel" data-o="cancel">取消支付</button>'}
 <div id="result" role="status"></div>
-<script>
-(function(){
-  var q = new URLSearchParams(location.search);
-  function tell(outcome, status){
-    if (window.parent !== window) window.parent.postMessage({ source: 'quorvel-pay-sandbox', id: q.get('id'), outcome: outcome, status: status }, location.origin);
-  }
-  ${done ? "tell('success', 'paid');" : ''}
-  document.querySelectorAll('button[data-o]').forEach(function(b){
-    b.addEventListener('click', function(){
-      var o = b.getAttribute('data-o');
-      document.querySelectorAll('button').forEach(function(x){ x.disabled = true; });
-      fetch('/pay-sandbox/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ id: q.get('id'), sign: q.get('sign'), outcome: o }) })
-        .then(function(r){ return r.json(); })
-        .then(function(r){
-          var texts = ${JSON.stringify(outcomeText)};
-          document.getElementById('result').textContent = texts[r.status] || '支付失败';
-          tell(r.status === 'paid' ? 'success' : o, r.status);
-        })
-        .catch(function(){ document.getElementById('result').textContent = '支付失败'; tell('failure', 'failed'); });
-    });
-  });
-})();
-</script>`,
+<script src="/pay-sandbox/page.js"></script>`,
+      done,
     );
   });
 
