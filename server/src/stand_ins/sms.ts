@@ -17,7 +17,7 @@ export const SMS_MAX_FAILURES = 5;
  * household sharing one address (and for the browser journeys, which all come from loopback),
  * but stop one client from sending codes to many numbers in a burst.
  */
-export const SMS_LIMITS = { perAddressPerMinute: 30, perMinute: 60 };
+export const SMS_LIMITS = { perAddressPerMinute: 60, perMinute: 120 };
 
 const PHONE = /^1[2-9]\d{9}$/;
 

@@ -1,0 +1,137 @@
+// A crowd on the local server: fifty signed-in members reading the feed, liking and commenting
+// at once for ten seconds. Prints requests served, errors and latency, then checks that every
+// post's counters equal their rows. Run with `npm run bench:load`.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const MEMBERS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SMS_CODE = '135790';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-load-'));
+const dbFile = path.join(dir, 'load.db');
+fs.mkdirSync(path.join(dir, 'app'));
+
+function startServer() {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      QUORVEL_DB: dbFile,
+      QUORVEL_SMS_CODE: SMS_CODE,
+      QUORVEL_APP_DIR: path.join(dir, 'app'),
+      // Fifty sign-ins from one address within a second: more than a household sends.
+      QUORVEL_SMS_PER_ADDRESS_PER_MINUTE: '1000',
+      QUORVEL_SMS_PER_MINUTE: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    server.stdout.on('data', (c) => {
+      out += c;
+      const m = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve({ server, base: m[1] });
+    });
+    server.on('exit', (code) => reject(new Error(`server exited (${code})\n${out}`)));
+  });
+}
+
+async function call(base, method, p, body, token) {
+  const r = await fetch(`${base}/api/${p}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json();
+}
+
+const { server, base } = await startServer();
+try {
+  const tokens = [];
+  for (let i = 0; i < MEMBERS; i++) {
+    const phone = `1370000${String(i).padStart(4, '0')}`;
+    await call(base, 'POST', 'member/sms/sendSMS', { mobile: phone });
+    tokens.push(
+      (await call(base, 'POST', 'member/userLogin/verificationCode', { phone, verificationCode: SMS_CODE })).data,
+    );
+  }
+  const feed = await call(base, 'POST', 'dynamic/posts/queryList', { pageNo: 1, pageSize: 40 });
+  const postIds = feed.data.list.map((p) => p.id);
+
+  let client = 0;
+  let refused = 0;
+  const pick = (l) => l[Math.floor(Math.random() * l.length)];
+  const result = await autocannon({
+    url: base,
+    connections: MEMBERS,
+    duration: SECONDS,
+    // One member per connection.
+    setupClient: (c) => c.setHeaders({ 'content-type': 'application/json', authorization: tokens[client++ % MEMBERS] }),
+    requests: [
+      {
+        setupRequest: (req) => {
+          const roll = Math.random();
+          if (roll < 0.6) {
+            const body = { pageNo: 1 + Math.floor(Math.random() * 3), pageSize: 10 };
+            return { ...req, method: 'POST', path: '/api/dynamic/posts/queryList', body: JSON.stringify(body) };
+          }
+          if (roll < 0.85) {
+            const body = { id: pick(postIds), type: Math.random() < 0.6 ? 1 : 2 };
+            return { ...req, method: 'PUT', path: '/api/dynamic/posts/likeOrCancel', body: JSON.stringify(body) };
+          }
+          const body = { postsId: pick(postIds), content: `压测评论${Math.floor(Math.random() * 1e6)}` };
+          return { ...req, method: 'POST', path: '/api/dynamic/postsComments/addComment', body: JSON.stringify(body) };
+        },
+        // A business refusal arrives over HTTP 200; count it as an error too.
+        onResponse: (_status, body) => {
+          try {
+            if (JSON.parse(body).code !== 200) refused++;
+          } catch {
+            refused++;
+          }
+        },
+      },
+    ],
+  });
+
+  server.kill('SIGTERM');
+  await new Promise((r) => server.once('exit', r));
+
+  const db = new Database(dbFile, { readonly: true });
+  const wrong = (sql) => db.prepare(sql).all();
+  const likes = wrong(
+    'SELECT p.id FROM posts p WHERE p.likes_count <> (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id)',
+  );
+  const comments = wrong(
+    'SELECT p.id FROM posts p WHERE p.review_count <> (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = p.id)',
+  );
+  const collects = wrong(
+    'SELECT p.id FROM posts p WHERE p.collect_count <> (SELECT COUNT(*) FROM post_collects c WHERE c.post_id = p.id)',
+  );
+  const integrity = db.pragma('integrity_check', { simple: true });
+  db.close();
+
+  const errors = result.errors + result.timeouts + result.non2xx + refused;
+  console.log(`load: ${MEMBERS} members, ${SECONDS} s, feed reads 60 %, likes 25 %, comments 15 %`);
+  console.log(`requests served: ${result.requests.total} (${Math.round(result.requests.average)}/s)`);
+  console.log(
+    `errors: ${errors} (connection ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}, refused ${refused})`,
+  );
+  console.log(`latency ms: p50 ${result.latency.p50}, p99 ${result.latency.p99}, max ${result.latency.max}`);
+  console.log(
+    `counters off their rows: likes ${likes.length}, comments ${comments.length}, collects ${collects.length}`,
+  );
+  console.log(`integrity check: ${integrity}`);
+  if (errors || likes.length || comments.length || collects.length || integrity !== 'ok') process.exitCode = 1;
+} finally {
+  if (server.exitCode === null) server.kill('SIGKILL');
+  fs.rmSync(dir, { recursive: true, force: true });
+}
