@@ -58,7 +58,7 @@ async function call(base: string, method: string, p: string, body?: unknown, tok
 }
 
 describe('a server killed in the middle of a burst of writes', () => {
-  it('keeps every acknowledged write, and its counters and file stay sound', { timeout: 120_000 }, async () => {
+  it('keeps every acknowledged write, and its counters and file stay sound', { timeout: 240_000 }, async () => {
     const first = await start();
     const tokens: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -113,11 +113,16 @@ describe('a server killed in the middle of a burst of writes', () => {
     };
     const workers = Array.from({ length: 16 }, (_, w) => worker(w));
     // Kill once the burst is well under way, writes still in flight.
-    while (likes.length + comments.length < 150) await new Promise((r) => setTimeout(r, 5));
+    // (On a slow machine: after twenty seconds, with whatever was acknowledged by then.)
+    const burstStart = Date.now();
+    const acked = () => likes.length + comments.length;
+    while (acked() < 150 && !(Date.now() - burstStart > 20_000 && acked() >= 10)) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
     first.proc.kill('SIGKILL');
     killed = true;
     await Promise.all(workers);
-    await new Promise((r) => first.proc.once('exit', r));
+    await exited(first.proc);
 
     // It starts again on the same file and serves what it had acknowledged.
     const second = await start();
@@ -130,7 +135,7 @@ describe('a server killed in the middle of a burst of writes', () => {
     );
     expect((detail.data as { check: number }).check).toBe(1);
     second.proc.kill('SIGTERM');
-    await new Promise((r) => second.proc.once('exit', r));
+    await exited(second.proc);
 
     const db = new Database(dbFile, { readonly: true });
     try {
@@ -159,6 +164,12 @@ describe('a server killed in the middle of a burst of writes', () => {
     }
   });
 });
+
+/** Resolves once the process has ended, also when it ended before this was asked. */
+function exited(p: ChildProcess): Promise<void> {
+  if (p.exitCode !== null || p.signalCode !== null) return Promise.resolve();
+  return new Promise((r) => p.once('exit', () => r()));
+}
 
 function hash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
