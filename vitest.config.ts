@@ -28,6 +28,8 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          // Seeded servers per test take seconds on a loaded machine; the default 5 s fails them.
+          testTimeout: 30_000,
         },
       },
     ],
