@@ -133,7 +133,7 @@ test('buying at once opens the checkout with that one line', async ({ page, api 
   // Without a size nothing can be bought, and the sheet says what is missing.
   await s.getByRole('button', { name: '立即购买' }).tap();
   await expect(page).toHaveURL(/\/submitOrder/);
-  await expect(page.getByText('确认下单')).toBeVisible();
+  await expect(page.getByText('确认订单')).toBeVisible();
   await page.goBack();
   await expect(g.getByRole('button', { name: '选择' })).toContainText('雾霾蓝 M');
 });

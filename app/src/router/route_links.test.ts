@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { shopDetailArgs, shopHomeArgs } from '../pages/goodsMall/router/mall_route_args';
+import {
+  orderDetailArgs,
+  orderListArgs,
+  shopDetailArgs,
+  shopHomeArgs,
+} from '../pages/goodsMall/router/mall_route_args';
 import { RouteLinks, linkTo } from './route_links';
 import {
   classifyListArgs,
@@ -108,6 +113,15 @@ describe('route links read back by their routes', () => {
     [{ memberId: 7 }, { memberId: 7, filesId: undefined }],
   ])('a folder link %j reads back as %j', (args, want) => {
     expect(myCollectDetailArgs(query(RouteLinks.myCollectDetail(args)))).toEqual(want);
+  });
+
+  it.each([true, false])('an order list link with back-up %s reads back the same', (isEnableBackUp) => {
+    expect(orderListArgs(query(RouteLinks.orderList({ isEnableBackUp })))).toEqual({ isEnableBackUp });
+  });
+
+  it('an order detail link keeps a long order number as text', () => {
+    const orderSn = '2026122619301234567890';
+    expect(orderDetailArgs(query(RouteLinks.orderDetail({ orderSn })), undefined)).toMatchObject({ orderSn, type: 0 });
   });
 
   it('leaves out undefined values and writes null as "null"', () => {

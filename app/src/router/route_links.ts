@@ -40,6 +40,9 @@ export const RouteLinks = {
   /** A report: type 2 a post, 3 a comment. */
   reportReasonPage: (a: { id: number; type: number }) => linkTo('/reportReasonPage', a),
   reportMarkPage: (a: { id: number; type: number; title: string }) => linkTo('/reportMarkPage', a),
+  /** The order list; without back-up its back returns to the root. */
+  orderList: (a: { isEnableBackUp: boolean }) => linkTo('/orderList', a),
+  orderDetail: (a: { orderSn: string }) => linkTo('/orderDetail', a),
   goodsDetail: (a: { id: Id; dynamicId?: number }) =>
     linkTo('/goodsDetail', { id: a.id ?? null, dynamicId: a.dynamicId }),
   shopHome: (a: { id: Id }) => linkTo('/shopHome', { id: a.id ?? null }),

@@ -52,7 +52,7 @@ const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
 const GoodsMallTabBar = lazyNamed(() => import('../pages/goodsMall/goods_mall_tab_bar'), 'GoodsMallTabBar');
 const GoodsBagPage = lazyNamed(mallStub, 'GoodsBagPage');
 const ShopHomePage = lazyNamed(mallStub, 'ShopHomePage');
-const MallSubmitOrder = lazyNamed(mallStub, 'MallSubmitOrder');
+const MallSubmitOrder = lazyNamed(() => import('../pages/goodsMall/submit/mall_submit_order'), 'MallSubmitOrder');
 const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
 const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_cart_page'), 'ShopCartPage');
 const SubmitOrderSuccessPage = lazyNamed(mallStub, 'SubmitOrderSuccessPage');

@@ -8,8 +8,15 @@ export const AliUtil = {
     return nativeBridge().aliIsInstalled();
   },
 
-  /** Calls back true only for the result status "9000"; the server still decides what is paid. */
-  async aliPay(orderString: string, callback: (paid: boolean) => void): Promise<void> {
+  /**
+   * Calls back true only for the result status "9000"; the server still decides what is paid:
+   * with `confirm`, "9000" counts only once it answers true (it reads the server's state).
+   */
+  async aliPay(
+    orderString: string,
+    callback: (paid: boolean) => void,
+    confirm: () => Promise<boolean> = async () => true,
+  ): Promise<void> {
     const bridge = nativeBridge();
     if (!(await bridge.aliIsInstalled())) {
       callback(false);
@@ -19,7 +26,7 @@ export const AliUtil = {
     const result = await bridge.aliPay(orderString);
     const status = result?.resultStatus;
     logPrint('resultStatus ' + String(status));
-    if (String(status) === '9000') {
+    if (String(status) === '9000' && (await confirm())) {
       ToastUtils.showToast('支付成功');
       callback(true);
     } else {

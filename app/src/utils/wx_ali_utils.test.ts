@@ -165,6 +165,17 @@ describe('AliUtil.aliPay', () => {
     expect(toasts).toEqual([toast]);
   });
 
+  it.each([
+    [true, true, '支付成功'],
+    [false, false, '支付失败'],
+  ])('on "9000" asks the server first: paid there %s gives %s and %s', async (held, paid, toast) => {
+    setNativeBridge(fakeBridge({ aliPay: async () => ({ resultStatus: '9000' }) }));
+    const cb = vi.fn();
+    await AliUtil.aliPay('order', cb, async () => held);
+    expect(cb).toHaveBeenCalledWith(paid);
+    expect(toasts).toEqual([toast]);
+  });
+
   it('calls back false, then toasts, without Alipay', async () => {
     setNativeBridge(browserBridge());
     const order: string[] = [];

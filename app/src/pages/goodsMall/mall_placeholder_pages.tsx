@@ -14,7 +14,6 @@ type Args<F extends (...a: never[]) => unknown> = ReturnType<F>;
 
 export const GoodsBagPage = stub<{ isRoute: boolean }>('选品袋');
 export const ShopHomePage = stub<Args<typeof mall.shopHomeArgs>>('店铺主页');
-export const MallSubmitOrder = stub<Args<typeof mall.submitOrderArgs>>('确认下单');
 export const MallOrderListPage = stub<Args<typeof mall.orderListArgs>>('订单列表');
 export const SubmitOrderSuccessPage = stub<Args<typeof mall.submitOrderSuccessArgs>>('支付成功');
 export const MallOrderDetailPage = stub<Args<typeof mall.orderDetailArgs>>('订单详情');

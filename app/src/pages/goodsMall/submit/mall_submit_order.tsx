@@ -1,0 +1,314 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { r, sp, w } from '../../../utils/screen_utils';
+import { useTapWrite } from '../../../utils/tap_write';
+import { ToastUtils } from '../../../utils/toast_utils';
+import type { PostsProductVo } from '../../my/models';
+import type { AddressModel } from '../../my/address/address_model';
+import { ReceiveGoodsAddressWidget } from '../../my/address/receive_goods_address_widget';
+import { PayTypeEnum } from '../constants/enum';
+import type { ShopCartModel } from '../shopCart/shop_cart_model';
+import { lineMaximum, unitCents } from '../shopCart/shop_cart_rules';
+import { orderBody, orderTotals } from './submit_order_rules';
+import { SubmitOrderVm } from './submit_order_viewmodel';
+import { MoneyUtilWidget } from './widget/money_util_widget';
+import { ChoiceMark, PayStyleWidget, SubmitOrderSurePayAlert } from './widget/pay_style_widget';
+import { StepView } from './widget/step_view';
+
+const card = { background: '#fff', borderRadius: r(12), marginBottom: w(8), padding: w(12) } as const;
+const REMARK_HINT = '选填，建议先与商家协商一致';
+
+function newSubmitToken(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The remark sheet: the text and "确定", which hands it on (an empty text too). */
+function RemarkSheet({ remark, onConfirm }: { remark: string; onConfirm: (t: string) => void }) {
+  const close = useSheetClose();
+  const [text, setText] = useState(remark);
+  return (
+    <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
+      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, marginBottom: w(12) }}>订单备注</div>
+      <textarea
+        aria-label="订单备注"
+        value={text}
+        maxLength={200}
+        placeholder={REMARK_HINT}
+        onChange={(e) => setText(e.target.value)}
+        style={{ flex: 1, border: 'none', background: '#F5F6F7', borderRadius: r(8), padding: w(10), fontSize: sp(14) }}
+      />
+      <button
+        type="button"
+        onClick={() => close?.(() => onConfirm(text))}
+        style={{
+          height: w(44),
+          marginTop: w(12),
+          border: 'none',
+          borderRadius: r(12),
+          background: roles.primary,
+          color: '#fff',
+          fontSize: sp(16),
+        }}
+      >
+        确定
+      </button>
+    </div>
+  );
+}
+
+function SubmitOrderGoodsItemWidget({ line, onChanged }: { line: PostsProductVo; onChanged: () => void }) {
+  const sku = line.joinerSkuVO;
+  return (
+    <div data-testid="order-line" style={{ display: 'flex', gap: w(10), margin: `${w(10)} 0` }}>
+      <img
+        src={sku?.picUrl ?? ''}
+        alt=""
+        style={{ width: w(100), height: w(100), borderRadius: r(6), objectFit: 'cover', background: '#F5F6F7' }}
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            fontSize: sp(14),
+            color: roles.surface,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {line.name ?? ' '}
+        </div>
+        <div style={{ fontSize: sp(12), color: roles.onSurface, marginTop: w(4) }}>
+          {sku?.attrCombinationName ?? ''}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <MoneyUtilWidget
+            amount={unitCents(line)}
+            signStyle={{ fontSize: sp(12) }}
+            integerStyle={{ fontSize: sp(16) }}
+          />
+          <StepView
+            count={line.quantity ?? 1}
+            maximum={lineMaximum(line)}
+            bordered
+            onChanged={(n) => {
+              line.quantity = n;
+              onChanged();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Row({ label, value, hint, onTap }: { label: string; value: string; hint?: boolean; onTap?: () => void }) {
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      aria-label={onTap ? label : undefined}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', height: w(36), fontSize: sp(13), gap: w(8) }}
+    >
+      <span style={{ color: roles.surface }}>{label}</span>
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          color: hint ? roles.surfaceTint : roles.surface,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </span>
+      <span aria-hidden style={{ color: roles.surfaceTint }}>
+        ›
+      </span>
+    </div>
+  );
+}
+
+function OrderShopGoodsWidget({ group, onChanged }: { group: ShopCartModel; onChanged: () => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const remark = group.remark ?? '';
+  return (
+    <div data-testid="order-group" style={card}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(13), color: roles.surface }}>
+        {group.memberVo?.avatar && (
+          <img src={group.memberVo.avatar} alt="" style={{ width: w(20), height: w(20), borderRadius: '50%' }} />
+        )}
+        <span>{group.memberVo?.nickName ?? ''}</span>
+        <span
+          style={{
+            flex: 1,
+            color: roles.onSurface,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {group.postsTitle ?? ''}
+        </span>
+      </div>
+      {(group.cartSkuVo ?? []).map((l, i) => (
+        <SubmitOrderGoodsItemWidget key={`${l.cartItemId ?? ''}-${i}`} line={l} onChanged={onChanged} />
+      ))}
+      <Row label="订单运费" value="包邮" />
+      <Row
+        label="订单留言"
+        value={remark || REMARK_HINT}
+        hint={!remark}
+        onTap={() =>
+          BottomSheetUtils.show(
+            <RemarkSheet
+              remark={remark}
+              onConfirm={(t) => {
+                group.remark = t;
+                redraw();
+              }}
+            />,
+            { radius: 12, height: 350 },
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The order confirmation page: address, goods, note, price details, payment type and submit. */
+export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?: ShopCartModel[] }) {
+  const qc = useQueryClient();
+  const vm = useMemo(() => new SubmitOrderVm(qc, newSubmitToken(), isAgain), [qc, isAgain]);
+  useEffect(() => () => vm.dispose(), [vm]);
+  const { busy } = useTapWrite(vm.guardKey);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const address = useRef<AddressModel | undefined>(undefined);
+  const payType = useRef<PayTypeEnum>(PayTypeEnum.ali);
+  const [phoneProtect, setPhoneProtect] = useState(true);
+  const list = groups ?? [];
+  const { cents, pieces } = orderTotals(list);
+
+  const sheetOpen = useRef(false);
+  const submit = () => {
+    if (busy) return ToastUtils.showToast('当前订单已提交');
+    // A quick second tap finds the sheet of the first one open.
+    if (sheetOpen.current) return;
+    const total = orderTotals(list).cents;
+    const addressId = address.current?.id;
+    if (addressId === undefined) return ToastUtils.showToast('请选择收货地址');
+    if (list.length === 0) return;
+    const body = orderBody(list, addressId, vm.submitToken, phoneProtect);
+    sheetOpen.current = true;
+    BottomSheetUtils.show(
+      <SubmitOrderSurePayAlert
+        money={total}
+        payType={payType.current}
+        onConfirm={(t) => void vm.createAndPay(list, body, total, t)}
+        onGone={() => (sheetOpen.current = false)}
+      />,
+      { isShowCloseIcon: false, backgroundColor: 'transparent' },
+    );
+  };
+
+  return (
+    <div style={{ minHeight: '100%', background: '#F5F6F7' }}>
+      <CommonAppBar title="确认订单" />
+      <div style={{ padding: `${w(8)} ${w(12)}`, paddingBottom: `calc(${w(72)} + env(safe-area-inset-bottom, 0px))` }}>
+        <div style={{ marginBottom: w(8) }}>
+          <ReceiveGoodsAddressWidget onAddressChanged={(a) => (address.current = a)} />
+        </div>
+        <div
+          style={{
+            ...card,
+            height: w(40),
+            padding: 0,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            fontSize: sp(12),
+            color: roles.onSurface,
+          }}
+        >
+          {['100%正品', '品牌保障', '退换无忧'].map((t) => (
+            <span key={t}>✓ {t}</span>
+          ))}
+        </div>
+        {list.map((g, i) => (
+          <OrderShopGoodsWidget key={`${g.id ?? ''}-${i}`} group={g} onChanged={rebuild} />
+        ))}
+        <div style={card}>
+          <div style={{ fontSize: sp(15), fontWeight: 600, marginBottom: w(8) }}>价格明细</div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: sp(13) }}>
+            <span>
+              商品总价
+              <span
+                data-testid="order-pieces"
+                style={{ fontSize: sp(11), color: roles.onSurface }}
+              >{`  共${pieces}件商品`}</span>
+            </span>
+            <MoneyUtilWidget amount={cents} />
+          </div>
+        </div>
+        <PayStyleWidget payType={payType.current} onChanged={(t) => (payType.current = t)} />
+        <div
+          role="switch"
+          aria-checked={phoneProtect}
+          aria-label="号码保护"
+          onClick={() => setPhoneProtect((on) => !on)}
+          style={{ ...card, height: w(65), boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}
+        >
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: sp(14), fontWeight: 700 }}>号码保护</div>
+            <div style={{ fontSize: sp(12), color: roles.onSurface }}>隐藏收件人真实手机号，包含隐私</div>
+          </div>
+          <ChoiceMark on={phoneProtect} />
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: w(64),
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(12)}`,
+        }}
+      >
+        <span style={{ flex: 1, fontSize: sp(14) }}>
+          合计:{' '}
+          <span data-testid="order-total" style={{ color: roles.primary, fontFamily: 'DIN' }}>
+            <MoneyUtilWidget amount={cents} />
+          </span>
+        </span>
+        <button
+          type="button"
+          aria-busy={busy}
+          onClick={submit}
+          style={{
+            width: w(104),
+            height: w(44),
+            border: 'none',
+            borderRadius: r(12),
+            background: roles.primary,
+            color: '#fff',
+            fontSize: sp(15),
+            opacity: busy ? 0.6 : 1,
+          }}
+        >
+          提交订单
+        </button>
+      </div>
+    </div>
+  );
+}
