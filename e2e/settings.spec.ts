@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, smsCode, test } from './fixtures';
 import { asMember, asVisitor } from './sign_in';
 
 // Members used only here, so parallel journeys never share their settings.
 const LEAVER = '13800000261';
+const PRIVATE = '13800000262';
+const ONLOOKER = '13800000263';
 
 const settings = (page: Page) => page.locator('[data-path="/setting"]');
 
@@ -46,4 +48,63 @@ test('signing out from the settings: home tab, nothing of the member kept, the t
   // Signed out, "我的" asks for a login again.
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page).toHaveURL(/\/loginPhone$/);
+});
+
+test('privacy switches: set from the settings, kept over a reload, in force for another member', async ({
+  page,
+  api,
+}) => {
+  const { id } = await asMember(page, api, PRIVATE);
+  await api.post('member/sms/sendSMS', { data: { mobile: ONLOOKER } });
+  const login = await (
+    await api.post('member/userLogin/verificationCode', { data: { phone: ONLOOKER, verificationCode: smsCode() } })
+  ).json();
+  const as = { headers: { Authorization: login.data as string } };
+  const follow = await api.post('dynamic/memberFollow/followOrCancelFollow', {
+    data: { targetMemberId: id, type: 1 },
+    ...as,
+  });
+  expect((await follow.json()).code).toBe(200);
+  const fansSeen = async () =>
+    (
+      await (
+        await api.post('dynamic/memberFollow/queryMyFollowList', {
+          data: { pageNo: 1, pageSize: 10, type: 2, memberId: id },
+          ...as,
+        })
+      ).json()
+    ).data.list.length;
+  expect(await fansSeen()).toBe(1);
+
+  await page.goto('/setting');
+  await settings(page).getByRole('button', { name: '隐私设置' }).tap();
+  const privacy = page.locator('[data-path="/privacySet"]');
+  const heightTag = privacy.getByRole('switch', { name: '展示身高/体重标签' });
+  await expect(heightTag).toBeChecked();
+  const put = page.waitForResponse((r) => r.url().includes('uplPrivacySettings'));
+  await heightTag.tap();
+  await put;
+  await expect(heightTag).not.toBeChecked();
+
+  await privacy.getByRole('button', { name: '关注与粉丝列表' }).tap();
+  const fans = () => page.locator('[data-path="/focusFansListSet"]').getByRole('switch', { name: '隐藏我的粉丝列表' });
+  await expect(fans()).not.toBeChecked();
+  const put2 = page.waitForResponse((r) => r.url().includes('uplPrivacySettings'));
+  await fans().tap();
+  await put2;
+
+  // Still so after a reload, on both pages.
+  await page.reload();
+  await expect(fans()).toBeChecked();
+  await page.goto('/privacySet');
+  await expect(
+    page.locator('[data-path="/privacySet"]').getByRole('switch', { name: '展示身高/体重标签' }),
+  ).not.toBeChecked();
+
+  // The other member no longer sees the fans nor the height and weight tag's values.
+  expect(await fansSeen()).toBe(0);
+  const seen = (
+    await (await api.get('member/member/queryOthersBasicInformation', { params: { memberId: id }, ...as })).json()
+  ).data;
+  expect([seen.height, seen.weight]).toEqual([null, null]);
 });

@@ -35,14 +35,20 @@ const ManageMyCollectPage = lazyNamed(
   'ManageMyCollectPage',
 );
 
+const privacyPages = () => import('../pages/my/set/privacy_set_page');
+const PrivacySetPage = lazyNamed(privacyPages, 'PrivacySetPage');
+const MyCollectSetPage = lazyNamed(privacyPages, 'MyCollectSetPage');
+const FindMyStylePage = lazyNamed(privacyPages, 'FindMyStylePage');
+const FocusFansListPage = lazyNamed(privacyPages, 'FocusFansListPage');
+
 export const settingRoutes: AppRoute[] = [
-  area('/privacySet', '隐私设置'),
-  area('/myCollectSet', '我的收藏设置'),
+  route('/privacySet', '隐私设置', () => <PrivacySetPage />),
+  route('/myCollectSet', '我的收藏设置', () => <MyCollectSetPage />),
   route('/myCollectDetail', '我的收藏详情', ({ query, extra }) => (
     <MyCollectDetailPage {...myCollectDetailArgs(query)} collectBoxModel={folderOf(extra)} />
   )),
-  area('/findMeStyle', '找到我的方式'),
-  area('/focusFansListSet', '关注与粉丝列表'),
+  route('/findMeStyle', '找到我的方式', () => <FindMyStylePage />),
+  route('/focusFansListSet', '关注与粉丝列表', () => <FocusFansListPage />),
   area('/myBodyManageSet', '我的身材匹配管理设置'),
   route('/manageMyCollect', '管理我的收藏', ({ extra }) => <ManageMyCollectPage collectBoxModel={folderOf(extra)} />),
   area('/myBlackList', '我的黑名单'),
