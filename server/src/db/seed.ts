@@ -1,6 +1,7 @@
 import type { Db } from './database.js';
 import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
+import { seedGoodsBag } from './seed_goods_bag.js';
 import { seedMall } from './seed_mall.js';
 import { seedMallCreator } from './seed_mall_creator.js';
 import { seedMembers } from './seed_members.js';
@@ -18,6 +19,7 @@ export const seeders: Seeder[] = [
   seedPublish,
   seedMall,
   seedMallCreator,
+  seedGoodsBag,
 ];
 
 export function seed(db: Db): void {

@@ -4,6 +4,7 @@ import { classifyRoutes } from './classify.js';
 import { commentRoutes } from './comments.js';
 import { folderRoutes } from './folders.js';
 import { followRoutes } from './follows.js';
+import { goodsBagRoutes } from './goods_bag.js';
 import { homeTagRoutes } from './home_tags.js';
 import { cartRoutes } from './mall_cart.js';
 import { addressRoutes } from './member_addresses.js';
@@ -40,6 +41,7 @@ export const declaredRoutes: RouteDef[] = [
   ...memberSettingRoutes,
   ...publishRoutes,
   ...orderRoutes,
+  ...goodsBagRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */

@@ -7,6 +7,7 @@ import { memberPages } from './0050_member_pages.js';
 import { discovery } from './0070_discovery.js';
 import { mall } from './0080_mall.js';
 import { mallCreator } from './0090_mall_creator.js';
+import { goodsBag } from './0100_goods_bag.js';
 import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
@@ -29,6 +30,7 @@ export const migrations: Migration[] = [
   discovery,
   mall,
   mallCreator,
+  goodsBag,
   addresses,
   orders,
   publish,

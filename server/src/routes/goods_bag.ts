@@ -1,0 +1,194 @@
+import { Type } from '@sinclair/typebox';
+import type { Db } from '../db/database.js';
+import { ApiError } from '../http/envelope.js';
+import { page, paging } from '../http/params.js';
+import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
+import { productLines, yuan } from './mall_catalog.js';
+
+// The creator's selected SKUs (the bag, source 0; brand cooperations, source 1). Every row is
+// read and written only as its member's: another member's row reads as absent.
+
+/** The row status a list type asks for: 1 not promoted, 2 promoting, 3 invalid, 4 paused; 0 all. */
+export const STATUS_OF_TYPE: Record<number, number | null> = { 0: null, 1: 0, 2: 1, 3: 2, 4: 3 };
+
+const ListType = Type.Union([0, 1, 2, 3, 4].map((n) => Type.Literal(n)));
+const Source = Type.Union([Type.Literal(0), Type.Literal(1)]);
+
+interface SelectRow {
+  id: number;
+  product_id: number;
+  sku_id: number;
+  order_id: number | null;
+  status: number;
+  attr_combination_name: string;
+  pic_url: string;
+  price_cents: number;
+  promotional_price_cents: number;
+}
+
+/** Commission in basis points of the selling price, where the catalogue keeps one. */
+function commissionRates(db: Db, ids: number[]): Map<number, number> {
+  const has = (db.prepare('SELECT name FROM pragma_table_info(?)').all('products') as { name: string }[]).some(
+    (c) => c.name === 'commission_rate_bp',
+  );
+  if (!has || ids.length === 0) return new Map();
+  const rows = db
+    .prepare(`SELECT id, commission_rate_bp AS bp FROM products WHERE id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids) as { id: number; bp: number }[];
+  return new Map(rows.map((r) => [r.id, r.bp]));
+}
+
+/**
+ * One page of the member's selection, one record per product (newest selection first), each
+ * with its SKUs of the asked status as "skuVOS".
+ */
+export function selectList(
+  db: Db,
+  member: number,
+  q: { type: number; source: number; pageNo?: number; pageNum?: number; pageSize?: number },
+) {
+  const status = STATUS_OF_TYPE[q.type];
+  const p = paging(q);
+  const where = (t: string) => `${t}member_id = ? AND ${t}source = ?${status === null ? '' : ` AND ${t}status = ?`}`;
+  const args: number[] = status === null ? [member, q.source] : [member, q.source, status];
+  const total = (
+    db.prepare(`SELECT COUNT(DISTINCT product_id) AS n FROM product_selects WHERE ${where('')}`).get(...args) as {
+      n: number;
+    }
+  ).n;
+  const products = (
+    db
+      .prepare(
+        `SELECT product_id FROM product_selects WHERE ${where('')}
+         GROUP BY product_id ORDER BY MAX(created_at) DESC, MAX(id) DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, p.pageSize, p.offset) as { product_id: number }[]
+  ).map((r) => r.product_id);
+  if (products.length === 0) return page([], total, p);
+  const marks = products.map(() => '?').join(',');
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.product_id, s.sku_id, s.order_id, s.status, k.attr_combination_name, k.pic_url,
+              k.price_cents, k.promotional_price_cents
+       FROM product_selects s JOIN product_skus k ON k.id = s.sku_id
+       WHERE ${where('s.')} AND s.product_id IN (${marks})
+       ORDER BY s.created_at DESC, s.id DESC`,
+    )
+    .all(...args, ...products) as SelectRow[];
+  const lines = productLines(db, products);
+  const rates = commissionRates(db, products);
+  const list = products.map((productId) => {
+    const line = lines.get(productId) ?? { id: productId, productId };
+    const bp = rates.get(productId);
+    return {
+      productId,
+      skuVOS: rows
+        .filter((r) => r.product_id === productId)
+        .map((r) => ({
+          ...line,
+          selectId: r.id,
+          skuId: r.sku_id,
+          orderId: r.order_id,
+          selectStatus: r.status,
+          attrCombinationName: r.attr_combination_name,
+          picUrl: r.pic_url,
+          price: yuan(r.price_cents),
+          promotionalPrice: yuan(r.promotional_price_cents),
+          checkDoesExist: false,
+          monthlySale: (line as { salesVolume?: number }).salesVolume ?? 0,
+          commissionRate: bp === undefined ? 0 : bp / 100,
+          // Commission on the selling price, to the cent.
+          commission: bp === undefined ? 0 : yuan(Math.round((r.promotional_price_cents * bp) / 10000)),
+        })),
+    };
+  });
+  return page(list, total, p);
+}
+
+/** The member's row of a selection id, or the 404 another member's or a missing row gives. */
+function ownRow(db: Db, member: number, selectId: number): { id: number; sku_id: number; status: number } {
+  const row = db
+    .prepare('SELECT id, sku_id, status FROM product_selects WHERE id = ? AND member_id = ?')
+    .get(selectId, member) as { id: number; sku_id: number; status: number } | undefined;
+  if (!row) throw new ApiError(404, '选品不存在');
+  return row;
+}
+
+/**
+ * Sets a row's status to `to` from one of `from`; the same target again changes nothing, so a
+ * repeated pause or resume is harmless. An invalid row never comes back.
+ */
+export function switchStatus(
+  db: Db,
+  member: number,
+  b: { selectId: number; skuId: number },
+  to: 1 | 3,
+): { selectStatus: number } {
+  const row = ownRow(db, member, b.selectId);
+  if (row.sku_id !== b.skuId) throw new ApiError(404, '选品不存在');
+  if (row.status === to) return { selectStatus: to };
+  if (row.status === 2) throw new ApiError(400, '该商品已失效');
+  // Only a paused row resumes and only a promoting one pauses.
+  if (row.status !== (to === 1 ? 3 : 1)) throw new ApiError(400, to === 1 ? '该商品未暂停带货' : '该商品未在带货');
+  db.prepare('UPDATE product_selects SET status = ? WHERE id = ?').run(to, row.id);
+  return { selectStatus: to };
+}
+
+const StatusBody = Type.Object({ selectId: Id(), skuId: Id() });
+
+export const goodsBagRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'product/productSelect/queryList',
+    auth: 'member',
+    body: paged({ type: Type.Optional(ListType), source: Type.Optional(Source) }),
+    handle: ({ db, member, body }) =>
+      selectList(db, member, { ...body, type: body.type ?? 0, source: body.source ?? 0 }),
+  }),
+  route({
+    method: 'DELETE',
+    path: 'product/productSelect/delProductSelect',
+    auth: 'member',
+    query: Type.Object({ selectIds: IdListText() }),
+    handle: ({ db, member, query }) => {
+      const ids = [...new Set(idsOf(query.selectIds, 'selectIds'))];
+      if (ids.length === 0) throw new ApiError(400, '请选择要删除的商品');
+      const marks = ids.map(() => '?').join(',');
+      db.transaction(() => {
+        const own = db
+          .prepare(`SELECT COUNT(*) AS n FROM product_selects WHERE member_id = ? AND id IN (${marks})`)
+          .get(member, ...ids) as { n: number };
+        // All or nothing: a list naming another member's row deletes none.
+        if (own.n !== ids.length) throw new ApiError(404, '选品不存在');
+        db.prepare(`DELETE FROM product_selects WHERE member_id = ? AND id IN (${marks})`).run(member, ...ids);
+      })();
+      return null;
+    },
+  }),
+  route({
+    method: 'DELETE',
+    path: 'product/productSelect/cancelShipping',
+    auth: 'member',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, member, query }) => {
+      const row = ownRow(db, member, query.id);
+      if (row.status !== 1) throw new ApiError(400, '该商品未在带货');
+      db.prepare('UPDATE product_selects SET status = 0 WHERE id = ?').run(row.id);
+      return null;
+    },
+  }),
+  route({
+    method: 'PUT',
+    path: 'product/productSelect/uplContinueProductSelect',
+    auth: 'member',
+    body: StatusBody,
+    handle: ({ db, member, body }) => switchStatus(db, member, body, 1),
+  }),
+  route({
+    method: 'PUT',
+    path: 'product/productSelect/uplSuspendProductSelect',
+    auth: 'member',
+    body: StatusBody,
+    handle: ({ db, member, body }) => switchStatus(db, member, body, 3),
+  }),
+];
