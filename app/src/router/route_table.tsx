@@ -56,7 +56,7 @@ export const settingRoutes: AppRoute[] = [
 
 const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
 const GoodsMallTabBar = lazyNamed(() => import('../pages/goodsMall/goods_mall_tab_bar'), 'GoodsMallTabBar');
-const GoodsBagPage = lazyNamed(mallStub, 'GoodsBagPage');
+const GoodsBagPage = lazyNamed(() => import('../pages/goodsMall/goodsBag/goods_bag_page'), 'GoodsBagPage');
 const ShopHomePage = lazyNamed(mallStub, 'ShopHomePage');
 const MallSubmitOrder = lazyNamed(() => import('../pages/goodsMall/submit/mall_submit_order'), 'MallSubmitOrder');
 const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');

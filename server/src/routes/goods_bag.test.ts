@@ -103,9 +103,12 @@ describe('bag writes are the owner’s only', () => {
   it.each([
     [
       'delete by ids',
-      (id: number) => ['DELETE', 'product/productSelect/delProductSelect', { query: { selectIds: [id] } }],
+      (id: number) => ['DELETE', 'product/productSelect/delProductSelect', { query: { selectIds: [String(id)] } }],
     ],
-    ['cancel promotion', (id: number) => ['DELETE', 'product/productSelect/cancelShipping', { query: { id } }]],
+    [
+      'cancel promotion',
+      (id: number) => ['DELETE', 'product/productSelect/cancelShipping', { query: { id: String(id) } }],
+    ],
     [
       'pause',
       (id: number) => ['PUT', 'product/productSelect/uplSuspendProductSelect', { body: { selectId: id, skuId: skuB } }],
@@ -135,13 +138,13 @@ describe('bag writes are the owner’s only', () => {
     const theirs = hold(stranger.id, skuA1, 0);
     const r = await h.call('DELETE', 'product/productSelect/delProductSelect', {
       token: owner.token,
-      query: { selectIds: [mine, theirs] },
+      query: { selectIds: [String(mine), String(theirs)] },
     });
     expect(r.json.code).toBe(404);
     expect([statusOf(mine), statusOf(theirs)]).toEqual([0, 0]);
     const ok = await h.call('DELETE', 'product/productSelect/delProductSelect', {
       token: owner.token,
-      query: { selectIds: [mine] },
+      query: { selectIds: [String(mine)] },
     });
     expect(ok.json.code).toBe(200);
     expect(statusOf(mine)).toBeUndefined();
@@ -189,7 +192,10 @@ describe('status changes', () => {
   ])('cancel promotion of a row in status %i answers %i and leaves %i', async (from, code, after) => {
     const m = await h.member();
     const id = hold(m.id, skuB, from);
-    const r = await h.call('DELETE', 'product/productSelect/cancelShipping', { token: m.token, query: { id } });
+    const r = await h.call('DELETE', 'product/productSelect/cancelShipping', {
+      token: m.token,
+      query: { id: String(id) },
+    });
     expect(r.json.code).toBe(code);
     expect(statusOf(id)).toBe(after);
   });

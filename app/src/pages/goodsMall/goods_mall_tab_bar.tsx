@@ -3,7 +3,8 @@ import { assetUrl } from '../../common/components/asset_url';
 import { roles } from '../../common/components/component_colors';
 import { sp, w } from '../../utils/screen_utils';
 import { GoodsMallHomePage } from './home/goods_mall_home_page';
-import { GoodsBagPage, MallMyCenterPage } from './mall_placeholder_pages';
+import { GoodsBagPage } from './goodsBag/goods_bag_page';
+import { MallMyCenterPage } from './mall_placeholder_pages';
 
 const ITEMS = [
   { label: '商城', icon: 'mall_home' },

@@ -15,9 +15,9 @@ import type { ShopCartModel } from '../shop_cart_model';
 import { groupAllSelected, groupWithoutStock, isInvalidGroup, isNot, lineMaximum, unitCents } from '../shop_cart_rules';
 import type { MyShopCartVm } from '../shop_cart_viewmodel';
 
-type Mark = 'selected' | 'normal' | 'none';
+export type Mark = 'selected' | 'normal' | 'none';
 
-function SelectMark({ mark, label, onTap }: { mark: Mark; label: string; onTap?: () => void }) {
+export function SelectMark({ mark, label, onTap }: { mark: Mark; label: string; onTap?: () => void }) {
   return (
     <button
       type="button"

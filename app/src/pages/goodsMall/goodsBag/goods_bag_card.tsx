@@ -1,0 +1,199 @@
+import type { MouseEvent } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { roles } from '../../../common/components/component_colors';
+import { StringOssExtension } from '../../../common/extension/string_extension';
+import { RouteLinks } from '../../../router/route_links';
+import { MoneyUtils, NumUtils } from '../../../utils/num_utils';
+import { RouterUtils } from '../../../utils/router_utils';
+import { r, sp, w } from '../../../utils/screen_utils';
+import type { PostsProductVo } from '../../my/models';
+import { useTapWrite } from '../../../utils/tap_write';
+import { cooperateWriteKey } from '../cooperate/cooperate_writes';
+import { SelectMark } from '../shopCart/widgets/shop_cart_items';
+import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
+import { TagChip } from './goods_bag_item_widget';
+import { bagButtons, bagStatusTag, gapAbove, isInvalidRow, tickMark, type BagButton } from './bag_rules';
+
+export type BagCardActions = Partial<Record<BagButton, (row: PostsProductVo) => void>>;
+
+/**
+ * A bag row as a card in the bag ("cart") or the goods picker ("choose"): tick, shop, picture,
+ * SKU, figures, prices, the status tag and, in the bag, its actions.
+ */
+export function GoodsBagCardWidget({
+  mode,
+  model,
+  lastModel,
+  isManage = false,
+  onTick,
+  actions = {},
+}: {
+  mode: 'cart' | 'choose';
+  model: PostsProductVo;
+  lastModel?: PostsProductVo;
+  isManage?: boolean;
+  onTick: (row: PostsProductVo) => void;
+  actions?: BagCardActions;
+}) {
+  const invalid = isInvalidRow(model);
+  const tag = bagStatusTag(model.selectStatus);
+  const picture = model.picUrl || model.pictures?.[0] || '';
+  const from = model.checkDoesExist === true ? '起' : '';
+  const buttons = mode === 'cart' ? bagButtons('cart', model.selectStatus) : [];
+  // A resume on its way shows on the button of every card of the SKU.
+  const resuming = useTapWrite(cooperateWriteKey(model.skuId ?? 0)).busy;
+  const stop = (f: () => void) => (e: MouseEvent) => {
+    e.stopPropagation();
+    f();
+  };
+  const openDetail = () =>
+    void RouterUtils.push(RouteLinks.shopDetail({ id: model.id }), { extra: model.pictures ?? [] });
+  return (
+    <div style={{ paddingTop: gapAbove(model, lastModel) === 'joined' ? 1 : w(8) }}>
+      <article
+        data-testid="bag-card"
+        aria-label={`${model.name ?? ''} ${model.attrCombinationName ?? ''}`}
+        onClick={openDetail}
+        style={{
+          position: 'relative',
+          background: roles.primaryContainer,
+          borderRadius: r(12),
+          padding: w(12),
+          cursor: 'pointer',
+        }}
+      >
+        <button
+          type="button"
+          onClick={stop(() => void RouterUtils.push(RouteLinks.shopHome({ id: model.shopId })))}
+          style={{ display: 'flex', alignItems: 'center', gap: w(6), border: 0, background: 'none', padding: 0 }}
+        >
+          <img
+            alt=""
+            src={model.shopVO?.icon ? model.shopVO.icon : assetUrl('/assets/image/mall/common/store_icon.svg')}
+            style={{ width: w(16), height: w(16), borderRadius: '50%' }}
+          />
+          <span style={{ fontSize: sp(14), fontWeight: 700, color: roles.surface }}>{model.shopVO?.name ?? ''}</span>
+        </button>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(10) }}>
+          <SelectMark
+            mark={tickMark(model, isManage)}
+            label={`选择 ${model.name ?? ''} ${model.attrCombinationName ?? ''}`}
+            onTap={() => onTick(model)}
+          />
+          <img
+            alt=""
+            src={StringOssExtension.ossProcessWidth(picture, 100)}
+            style={{
+              width: w(100),
+              height: w(100),
+              flexShrink: 0,
+              objectFit: 'cover',
+              borderRadius: r(6),
+              border: `0.5px solid ${roles.outline}`,
+            }}
+          />
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: w(6),
+              opacity: invalid ? 0.4 : 1,
+            }}
+          >
+            <div
+              style={{
+                fontSize: sp(14),
+                fontWeight: 700,
+                color: roles.surface,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                paddingRight: tag ? w(48) : 0,
+              }}
+            >
+              {model.name ?? ''}
+            </div>
+            <div
+              style={{
+                alignSelf: 'flex-start',
+                maxWidth: '100%',
+                background: roles.secondaryContainer,
+                borderRadius: r(4),
+                padding: `${w(2)} ${w(6)}`,
+                fontSize: sp(11),
+                color: roles.onSurface,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {invalid ? '请重新选择商品规格' : `规格: ${model.attrCombinationName ?? ''}`}
+            </div>
+            <div style={{ display: 'flex', gap: w(4), flexWrap: 'wrap' }}>
+              <TagChip color="rgba(249,58,74,0.56)" text={`月销${model.monthlySale ?? 0}`} />
+              <TagChip color={roles.primary} text={`好评${model.commentScore ?? 0}%`} />
+              <TagChip color={roles.primary} text={`佣金${model.commissionRate ?? 0}%`} />
+            </div>
+            <div data-testid="bag-price" style={{ color: roles.primary, fontSize: sp(11), whiteSpace: 'nowrap' }}>
+              佣金
+              <MoneyUtilWidget
+                amount={MoneyUtils.yuanToCents(model.commission)}
+                integerStyle={{ fontSize: sp(20), fontWeight: 700, fontFamily: 'DIN, sans-serif' }}
+              />
+              {from} 售价(¥{NumUtils.removeZeroFormat(model.promotionalPrice)}){from}
+            </div>
+          </div>
+        </div>
+        {buttons.length > 0 && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginTop: w(10) }}>
+            {buttons.map((b, i) => {
+              const filled = i === buttons.length - 1;
+              return (
+                <button
+                  key={b.action}
+                  type="button"
+                  aria-busy={b.action === 'continueCooperate' && resuming}
+                  onClick={stop(() => actions[b.action]?.(model))}
+                  style={{
+                    width: w(86),
+                    height: w(28),
+                    borderRadius: r(6),
+                    border: 0,
+                    fontSize: sp(12),
+                    fontWeight: 700,
+                    background: filled ? roles.primary : 'rgba(255,111,0,0.08)',
+                    color: filled ? roles.primaryContainer : roles.primary,
+                    opacity: b.action === 'continueCooperate' && resuming ? 0.5 : 1,
+                  }}
+                >
+                  {b.text}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {tag && (
+          <span
+            data-testid="bag-status"
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              padding: `${w(3)} ${w(8)}`,
+              fontSize: sp(10),
+              borderRadius: `0 ${r(12)} 0 ${r(12)}`,
+              background: tag.promoting ? roles.primary : roles.background,
+              color: tag.promoting ? roles.primaryContainer : roles.onSurface,
+              opacity: tag.faded ? 0.4 : 1,
+            }}
+          >
+            {tag.text}
+          </span>
+        )}
+      </article>
+    </div>
+  );
+}
