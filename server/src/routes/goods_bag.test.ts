@@ -90,12 +90,11 @@ describe('the bag list', () => {
     expect(d.list.flatMap((r) => r.skuVOS.map((s) => s.selectId))).toEqual([ids.coop]);
   });
 
-  it('prices a row from its own SKU, in yuan', async () => {
-    const sku = h.db.prepare('SELECT promotional_price_cents AS p FROM product_skus WHERE id = ?').get(skuB) as {
-      p: number;
-    };
+  it('prices a row and its commission from its own SKU, in yuan', async () => {
+    h.db.prepare('UPDATE products SET commission_rate_bp = 1250 WHERE id = 2').run();
+    h.db.prepare('UPDATE product_skus SET promotional_price_cents = 19990 WHERE id = ?').run(skuB);
     const d = await list(me.token, { type: 2, source: 0 });
-    expect((d.list[0].skuVOS[0] as unknown as { promotionalPrice: number }).promotionalPrice).toBe(sku.p / 100);
+    expect(d.list[0].skuVOS[0]).toMatchObject({ promotionalPrice: 199.9, commissionRate: 12.5, commission: 24.99 });
   });
 });
 

@@ -3,7 +3,8 @@ import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
-import { productLines, yuan } from './mall_catalog.js';
+import { yuan } from './mall_catalog.js';
+import { commissionCents, creatorLines } from './mall_creator.js';
 
 // The creator's selected SKUs (the bag, source 0; brand cooperations, source 1). Every row is
 // read and written only as its member's: another member's row reads as absent.
@@ -24,18 +25,6 @@ interface SelectRow {
   pic_url: string;
   price_cents: number;
   promotional_price_cents: number;
-}
-
-/** Commission in basis points of the selling price, where the catalogue keeps one. */
-function commissionRates(db: Db, ids: number[]): Map<number, number> {
-  const has = (db.prepare('SELECT name FROM pragma_table_info(?)').all('products') as { name: string }[]).some(
-    (c) => c.name === 'commission_rate_bp',
-  );
-  if (!has || ids.length === 0) return new Map();
-  const rows = db
-    .prepare(`SELECT id, commission_rate_bp AS bp FROM products WHERE id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as { id: number; bp: number }[];
-  return new Map(rows.map((r) => [r.id, r.bp]));
 }
 
 /**
@@ -75,11 +64,10 @@ export function selectList(
        ORDER BY s.created_at DESC, s.id DESC`,
     )
     .all(...args, ...products) as SelectRow[];
-  const lines = productLines(db, products);
-  const rates = commissionRates(db, products);
+  const lines = new Map(creatorLines(db, products).map((l) => [l.id as number, l]));
   const list = products.map((productId) => {
     const line = lines.get(productId) ?? { id: productId, productId };
-    const bp = rates.get(productId);
+    const bp = Math.round(Number(line.commissionRate ?? 0) * 100);
     return {
       productId,
       skuVOS: rows
@@ -94,11 +82,9 @@ export function selectList(
           picUrl: r.pic_url,
           price: yuan(r.price_cents),
           promotionalPrice: yuan(r.promotional_price_cents),
+          // A row is one SKU: its own price and the commission on it.
           checkDoesExist: false,
-          monthlySale: (line as { salesVolume?: number }).salesVolume ?? 0,
-          commissionRate: bp === undefined ? 0 : bp / 100,
-          // Commission on the selling price, to the cent.
-          commission: bp === undefined ? 0 : yuan(Math.round((r.promotional_price_cents * bp) / 10000)),
+          commission: yuan(commissionCents(r.promotional_price_cents, bp)),
         })),
     };
   });
