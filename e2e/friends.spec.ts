@@ -1,12 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expect, smsCode, test } from './fixtures';
 import { asMember } from './sign_in';
 
-// Members used only here.
+// Members used only here, one set per journey so journeys running side by side never share one.
 const ME = '13800000143';
 const FAN = '13800000144';
 const IDOL = '13800000145';
 const MATE = '13800000146';
+const CARD_OWNER = '13800000147';
+const SAVER = '13800000148';
 
 const auth = (token: string) => ({ headers: { Authorization: token } });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
@@ -125,4 +128,62 @@ test('follows, fans and friends; friends found from the address book only after 
   // Another member's lists have two tabs.
   await page.goto(`/myFriendFans?selectIndex=1&memberId=${mate.id}`);
   await expect(page.locator('[data-path="/myFriendFans"]').getByRole('tab')).toHaveText(['关注', '粉丝']);
+});
+
+test.describe('with the camera allowed', () => {
+  // Allowed, "扫一扫" goes straight to the scanner; a browser without a camera device still scans pictures.
+  test.use({ permissions: ['camera'] });
+
+  test('the QR card shows the member code; a picture of it in the scanner opens the member page', async ({
+    page,
+    api,
+  }) => {
+    const me = await asMember(page, api, CARD_OWNER);
+    await page.goto('/myQr');
+    const card = page.locator('[data-path="/myQr"]');
+    const code = card.getByRole('img', { name: '二维码' });
+    await expect(code).toHaveAttribute('data-link', `quorvel://lmck/my?memberId=${me.id}`);
+    await expect(card.getByRole('button', { name: '保存至相册' })).toBeVisible();
+    const shot = await code.screenshot();
+
+    // A picture of the card from the album opens that member's page in place of the scanner.
+    await card.getByRole('button', { name: '扫一扫' }).tap();
+    const scanner = page.locator('[data-path="/scanQrCode"]');
+    await expect(scanner.getByText('扫一扫')).toBeVisible();
+    let chooser = page.waitForEvent('filechooser');
+    await scanner.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: shot });
+    await expect(page.locator('[data-path="/my"]')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/my\\?memberId=${me.id}$`));
+    await expect(page.locator('[data-path="/scanQrCode"]')).toHaveCount(0);
+
+    // A code of another kind opens nothing.
+    await page.goto('/scanQrCode');
+    const other = await QRCode.toBuffer('https://example.com/my?memberId=5', { width: 300 });
+    chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-path="/scanQrCode"]').getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles({ name: 'other.png', mimeType: 'image/png', buffer: other });
+    const overlay = page.getByRole('alert').filter({ hasText: '没有识别出相关功能' });
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('点击屏幕继续扫描');
+    await overlay.tap();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('[data-path="/my"]')).toHaveCount(0);
+  });
+});
+
+test('the wallet hides its amount until the eye is tapped, and again on a second tap', async ({ page, api }) => {
+  await asMember(page, api, SAVER);
+  await page.goto('/myWallet');
+  const wallet = page.locator('[data-path="/myWallet"]');
+  const amount = wallet.getByTestId('wallet-amount');
+  await expect(amount).toHaveText('******');
+  await wallet.getByRole('button', { name: '显示金额' }).tap();
+  await expect(amount).toHaveText('¥ 0.0');
+  await wallet.getByRole('button', { name: '隐藏金额' }).tap();
+  await expect(amount).toHaveText('******');
+  // The entries have no action yet: tapping them leaves the page as it is.
+  await wallet.getByRole('button', { name: '我的银行卡' }).tap();
+  await wallet.getByRole('button', { name: '去提现' }).tap();
+  await expect(page).toHaveURL(/\/myWallet$/);
 });

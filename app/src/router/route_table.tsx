@@ -157,8 +157,8 @@ const CommonSetPage = lazyNamed(stub, 'CommonSetPage');
 const AboutUsPage = lazyNamed(stub, 'AboutUsPage');
 const MyBrowsingHistoryPage = lazyNamed(stub, 'MyBrowsingHistoryPage');
 const FindFriendPage = lazyNamed(() => import('../pages/my/set/find_friend_page'), 'FindFriendPage');
-const ScanCodeNewPage = lazyNamed(stub, 'ScanCodeNewPage');
-const MyQrPage = lazyNamed(stub, 'MyQrPage');
+const ScanCodeNewPage = lazyNamed(() => import('../pages/my/scan_qr/scan_code_new_page'), 'ScanCodeNewPage');
+const MyQrPage = lazyNamed(() => import('../pages/my/scan_qr/my_qr_page'), 'MyQrPage');
 const DynamicDetailPage = lazyNamed(() => import('../pages/home/detail/dynamic_detail_page'), 'DynamicDetailPage');
 const SearchPage = lazyNamed(() => import('../pages/home/search/search_page'), 'SearchPage');
 const SearchResultPage = lazyNamed(() => import('../pages/home/search/search_result_page'), 'SearchResultPage');
@@ -168,7 +168,7 @@ const CollectUserInfoPage = lazyNamed(
   'CollectUserInfoPage',
 );
 const BodyInfoPage = lazyNamed(() => import('../pages/login/bodyInfo/body_info_page'), 'BodyInfoPage');
-const MyWalletPage = lazyNamed(stub, 'MyWalletPage');
+const MyWalletPage = lazyNamed(() => import('../pages/my/wallet/my_wallet_page'), 'MyWalletPage');
 const EditMyInfoPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_my_info_page'), 'EditMyInfoPage');
 const EditLocationPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_location_page'), 'EditLocationPage');
 const EditBodyPage = lazyNamed(() => import('../pages/my/editInfo/pages/edit_body_page'), 'EditBodyPage');

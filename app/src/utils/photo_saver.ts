@@ -54,6 +54,13 @@ export const PhotoSaver = {
     else LoadingUtils.showError('保存失败');
   },
 
+  /** Saves a picture made on the device (a PNG); answers whether the gallery took it. */
+  async saveBytes(bytes: Uint8Array, name: string): Promise<boolean> {
+    if (!(await PermissionUtils.requestPhotoSavePermission())) return false;
+    const answer = await nativeBridge().saveImageToGallery(bytes, { quality: 100, name });
+    return answer?.isSuccess === true;
+  },
+
   /** Stops every running save; nothing of them is saved and no toast follows. */
   cancelAllSave(): void {
     for (const r of running.values()) {

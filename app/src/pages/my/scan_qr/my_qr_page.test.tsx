@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../../../../test/render';
+import { Userinfo } from '../../../models/userinfo';
+import { createQueryClient } from '../../providers/query_client';
+import { myInfoKey } from '../../providers/my_info_provider';
+import { MyQrPage } from './my_qr_page';
+
+function withProfile(info: Userinfo) {
+  const qc = createQueryClient();
+  qc.setQueryData(myInfoKey, info);
+  return qc;
+}
+
+describe('member QR card', () => {
+  it('shows no code and no "保存至相册" while the member id is unknown', async () => {
+    await renderApp(<MyQrPage captureKey="k1" />, { queryClient: withProfile(new Userinfo()) });
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: '二维码' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '保存至相册' })).toBeNull();
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeInTheDocument();
+  });
+
+  it("draws the member link of the signed-in member's id", async () => {
+    await renderApp(<MyQrPage captureKey="k2" />, {
+      queryClient: withProfile(Userinfo.fromMap({ id: 25, nickName: '小林' })),
+    });
+    const code = await screen.findByRole('img', { name: '二维码' });
+    expect(code).toHaveAttribute('data-link', 'quorvel://lmck/my?memberId=25');
+    expect(screen.getByText('小林')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '保存至相册' })).toBeInTheDocument();
+  });
+});
