@@ -86,3 +86,45 @@ test('the catalogue: three tabs, paging to the end, a search every list follows,
   await cards(list(page, 2)).first().getByRole('link').tap();
   await expect(page).toHaveURL(/\/shopDetail\?id=\d+/);
 });
+
+test('a shop home: scores, the cooperation card, the bar icon after a short scroll and the goods to their end', async ({
+  page,
+}) => {
+  await asVisitor(page);
+  await page.goto('/mall');
+  const first = cards(list(page, 0)).first();
+  await first.getByRole('button', { name: '森屿衣橱' }).tap();
+  await expect(page).toHaveURL(/\/shopHome\?id=1$/);
+  const shop = page.locator('[data-path="/shopHome"]');
+  const record = (await (await page.request.get('/api/product/shop/queryId?id=1')).json()).data;
+  const score = (v: number) => (v / 100).toFixed(1);
+  await expect(shop.getByRole('heading', { name: '森屿衣橱' })).toBeVisible();
+  await expect(shop.getByTestId('shop-scores')).toHaveText(
+    `商品体验 ${score(record.experience)}物流体验 ${score(record.logisticsExperience)}商家服务 ${score(record.merchantService)}`,
+  );
+  const card = shop.getByRole('region', { name: '近30日合作推广' });
+  await expect(card).toContainText(`${record.salesVolume}合作商品销量`);
+  await expect(card).toContainText(`${record.avgCommissionRate}%平均佣金率`);
+  await expect(card).toContainText('合作达人数');
+
+  // The shop's goods fit one page: the end shows at once.
+  const goods = (
+    await (
+      await page.request.post('/api/product/shop/queryShopProductList', {
+        data: { pageNo: 1, pageSize: 10, shopId: 1 },
+      })
+    ).json()
+  ).data;
+  await expect(shop.getByRole('article')).toHaveCount(goods.list.length);
+  await expect(shop.getByText('- 没有更多内容了 -')).toBeAttached();
+
+  const box = shop.locator('header + div > div').first();
+  await expect(shop.getByTestId('shop-bar-icon')).toHaveCount(0);
+  await box.evaluate((el) => el.scrollTo({ top: 60 }));
+  await expect(shop.getByTestId('shop-bar-icon')).toBeVisible();
+  await box.evaluate((el) => el.scrollTo({ top: 59 }));
+  await expect(shop.getByTestId('shop-bar-icon')).toHaveCount(0);
+
+  await shop.getByRole('article').first().getByRole('link').tap();
+  await expect(page).toHaveURL(new RegExp(`/shopDetail\\?id=${goods.list[0].id}$`));
+});

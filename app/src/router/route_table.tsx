@@ -57,7 +57,7 @@ export const settingRoutes: AppRoute[] = [
 const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
 const GoodsMallTabBar = lazyNamed(() => import('../pages/goodsMall/goods_mall_tab_bar'), 'GoodsMallTabBar');
 const GoodsBagPage = lazyNamed(() => import('../pages/goodsMall/goodsBag/goods_bag_page'), 'GoodsBagPage');
-const ShopHomePage = lazyNamed(mallStub, 'ShopHomePage');
+const ShopHomePage = lazyNamed(() => import('../pages/goodsMall/shop/shop_home_page'), 'ShopHomePage');
 const MallSubmitOrder = lazyNamed(() => import('../pages/goodsMall/submit/mall_submit_order'), 'MallSubmitOrder');
 const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
 const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_cart_page'), 'ShopCartPage');

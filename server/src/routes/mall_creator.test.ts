@@ -116,3 +116,49 @@ describe('commission to the cent', () => {
     expect(commissionCents(price, bp)).toBe(want);
   });
 });
+
+describe('shop home', () => {
+  it('reads the shop with its scores on the buyer scale and its figures of the last 30 days', async () => {
+    const { db } = h;
+    db.prepare('UPDATE shops SET experience = 480 WHERE id = 3').run();
+    db.prepare(
+      "INSERT INTO members (id, member_code, nickname, created_at) VALUES (1, 'm1', 'a', 0), (2, 'm2', 'b', 0)",
+    ).run();
+    const now = Date.now();
+    const old = now - 31 * 24 * 3600 * 1000;
+    // Member 1 twice (counted once), member 2 only long ago.
+    db.prepare(
+      "INSERT INTO posts (id, member_id, title, created_at) VALUES (10, 1, 'a', ?), (11, 1, 'b', ?), (12, 2, 'c', ?)",
+    ).run(now, now, old);
+    db.prepare('INSERT INTO post_products (post_id, sort, product_id) VALUES (10, 0, 1), (11, 0, 2), (12, 0, 1)').run();
+    db.prepare('UPDATE products SET commission_rate_bp = 1000 WHERE id = 2').run();
+    const r = await h.call('GET', 'product/shop/queryId', { query: { id: '3' } });
+    expect(r.json.data).toMatchObject({
+      id: 3,
+      name: '森屿衣橱',
+      experience: 480,
+      logisticsExperience: 487,
+      merchantService: 480,
+      cooperationCount: 1,
+      // Goods on sale only: 30 + 90 + 10.
+      salesVolume: 130,
+      avgCommissionRate: 11.67,
+      mark: 480,
+    });
+    expect((await h.call('GET', 'product/shop/queryId', { query: { id: '99' } })).json).toMatchObject({ code: 404 });
+  });
+
+  it('pages the shop goods on sale, and nothing for another shop', async () => {
+    const call = (body: object) =>
+      h.call('POST', 'product/shop/queryShopProductList', { body: { pageSize: 2, ...body } });
+    const first = (await call({ shopId: 3, pageNo: 1 })).json.data;
+    const second = (await call({ shopId: 3, pageNo: 2 })).json.data;
+    expect([first.list.map((r: { id: number }) => r.id), second.list.map((r: { id: number }) => r.id)]).toEqual([
+      [1, 2],
+      [3],
+    ]);
+    expect([first.total, second.total]).toEqual([3, 3]);
+    expect(first.list[0]).toMatchObject({ commissionRate: 12.5, commission: 12.38, monthlySale: 30 });
+    expect((await call({ shopId: 4, pageNo: 1 })).json.data).toMatchObject({ list: [], total: 0 });
+  });
+});

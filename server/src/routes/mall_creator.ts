@@ -1,8 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { page, paging } from '../http/params.js';
-import { paged, route, type RouteDef } from '../http/route.js';
-import { productLines } from './mall_catalog.js';
+import { ApiError } from '../http/envelope.js';
+import { Id, paged, route, type RouteDef } from '../http/route.js';
+import { productLines, shopJson } from './mall_catalog.js';
 import { likePattern } from './search.js';
 
 // The mall as creators see it: goods with what promoting them earns.
@@ -58,7 +59,64 @@ export function creatorLines(db: Db, ids: readonly number[]): Record<string, unk
   return out;
 }
 
+/**
+ * A shop with its figures of the last 30 days: the members whose posts carry its goods, the
+ * goods sold, the mean commission rate (percent) and its service score as the cooperation mark.
+ */
+export function shopRecord(db: Db, id: number): Record<string, unknown> {
+  const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as
+    (Parameters<typeof shopJson>[0] & { experience: number }) | undefined;
+  if (!shop) throw new ApiError(404, '店铺不存在');
+  const since = Date.now() - 30 * 24 * 3600 * 1000;
+  const f = db
+    .prepare(
+      `SELECT
+         (SELECT COUNT(DISTINCT po.member_id) FROM post_products pp JOIN posts po ON po.id = pp.post_id
+            JOIN products pr ON pr.id = pp.product_id
+          WHERE pr.shop_id = ? AND po.deleted = 0 AND po.created_at >= ?) AS cooperationCount,
+         COALESCE(SUM(sales_volume), 0) AS salesVolume,
+         AVG(commission_rate_bp) AS rate
+       FROM products WHERE shop_id = ? AND on_sale = 1`,
+    )
+    .get(id, since, id) as { cooperationCount: number; salesVolume: number; rate: number | null };
+  return {
+    ...shopJson(shop),
+    experience: shop.experience,
+    cooperationCount: f.cooperationCount,
+    salesVolume: f.salesVolume,
+    avgCommissionRate: f.rate === null ? 0 : Math.round(f.rate) / 100,
+    mark: shop.merchant_service,
+  };
+}
+
 export const mallCreatorRoutes: RouteDef[] = [
+  route({
+    method: 'GET',
+    path: 'product/shop/queryId',
+    auth: 'none',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, query }) => shopRecord(db, query.id),
+  }),
+  route({
+    method: 'POST',
+    path: 'product/shop/queryShopProductList',
+    auth: 'optional',
+    body: paged({ shopId: Id() }),
+    handle: ({ db, body }) => {
+      const p = paging(body);
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM products WHERE shop_id = ? AND on_sale = 1').get(body.shopId) as {
+          n: number;
+        }
+      ).n;
+      const ids = (
+        db
+          .prepare('SELECT id FROM products WHERE shop_id = ? AND on_sale = 1 ORDER BY id LIMIT ? OFFSET ?')
+          .all(body.shopId, p.pageSize, p.offset) as { id: number }[]
+      ).map((r) => r.id);
+      return page(creatorLines(db, ids), total, p);
+    },
+  }),
   route({
     method: 'POST',
     path: 'product/product/queryProductList',

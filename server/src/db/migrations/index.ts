@@ -7,6 +7,7 @@ import { memberPages } from './0050_member_pages.js';
 import { discovery } from './0070_discovery.js';
 import { mall } from './0080_mall.js';
 import { mallCreator } from './0090_mall_creator.js';
+import { shopFigures } from './0091_shop_figures.js';
 import { goodsBag } from './0100_goods_bag.js';
 import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
@@ -30,6 +31,7 @@ export const migrations: Migration[] = [
   discovery,
   mall,
   mallCreator,
+  shopFigures,
   goodsBag,
   addresses,
   orders,

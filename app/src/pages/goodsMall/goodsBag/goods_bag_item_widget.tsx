@@ -41,12 +41,78 @@ const picStyle: CSSProperties = {
   flexShrink: 0,
 };
 
-/** The catalogue's product card: shop row, picture, name, service chips, figures and prices. */
-export function GoodsBagItemWidget({ model }: { model: PostsProductVo }) {
+/**
+ * A product's row: picture, name, service chips, the figures chips and the commission and price
+ * line; a tap opens the product's selection detail.
+ */
+export function ProductRow({ model }: { model: PostsProductVo }) {
   const chips = (model.serviceNames ?? []).map(serviceChip);
   const from = model.checkDoesExist === true ? '起' : '';
   const openDetail = () =>
     void RouterUtils.push(RouteLinks.shopDetail({ id: model.id }), { extra: model.pictures ?? [] });
+  return (
+    <div
+      role="link"
+      tabIndex={0}
+      onClick={openDetail}
+      onKeyDown={(e) => e.key === 'Enter' && openDetail()}
+      style={{ display: 'flex', gap: w(10), cursor: 'pointer' }}
+    >
+      <img alt="" src={StringOssExtension.ossProcessWidth(model.pictures?.[0] ?? '', 100)} style={picStyle} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: sp(14),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {model.name ?? ''}
+        </div>
+        {chips.length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(4) }}>
+            {chips.map((c, i) => (
+              <span
+                key={i}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: w(2),
+                  background: c.bgColor,
+                  color: c.textColor,
+                  borderRadius: w(3),
+                  fontSize: sp(10),
+                  padding: `0 ${w(3)}`,
+                }}
+              >
+                {c.icon && <img alt="" src={assetUrl(c.icon)} style={{ width: w(14), height: w(14) }} />}
+                {c.name}
+              </span>
+            ))}
+          </div>
+        )}
+        <div style={{ display: 'flex', gap: w(4), flexWrap: 'wrap' }}>
+          <TagChip color={RED} text={`月销${model.monthlySale ?? 0}`} />
+          <TagChip color={roles.primary} text={`好评${model.commentScore ?? 0}%`} />
+          <TagChip color={roles.primary} text={`佣金${model.commissionRate ?? 0}%`} />
+        </div>
+        <div style={{ color: roles.primary, fontSize: sp(11), whiteSpace: 'nowrap' }}>
+          佣金 ¥
+          <span style={{ fontSize: sp(20), fontWeight: 700, fontFamily: 'DIN, sans-serif' }}>
+            {NumUtils.removeZeroFormat(model.commission)}
+          </span>
+          {from} 售价(¥{NumUtils.removeZeroFormat(model.promotionalPrice)}
+          {from})
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The catalogue's product card: shop row, picture, name, service chips, figures and prices. */
+export function GoodsBagItemWidget({ model }: { model: PostsProductVo }) {
   return (
     <article
       aria-label={model.name ?? ''}
@@ -64,62 +130,8 @@ export function GoodsBagItemWidget({ model }: { model: PostsProductVo }) {
         />
         <span style={{ fontSize: sp(13), color: roles.surface }}>{model.shopVO?.name ?? ''}</span>
       </button>
-      <div
-        role="link"
-        tabIndex={0}
-        onClick={openDetail}
-        onKeyDown={(e) => e.key === 'Enter' && openDetail()}
-        style={{ display: 'flex', gap: w(10), marginTop: w(10), cursor: 'pointer' }}
-      >
-        <img alt="" src={StringOssExtension.ossProcessWidth(model.pictures?.[0] ?? '', 100)} style={picStyle} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>
-          <div
-            style={{
-              fontWeight: 700,
-              fontSize: sp(14),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {model.name ?? ''}
-          </div>
-          {chips.length > 0 && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(4) }}>
-              {chips.map((c, i) => (
-                <span
-                  key={i}
-                  style={{
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    gap: w(2),
-                    background: c.bgColor,
-                    color: c.textColor,
-                    borderRadius: w(3),
-                    fontSize: sp(10),
-                    padding: `0 ${w(3)}`,
-                  }}
-                >
-                  {c.icon && <img alt="" src={assetUrl(c.icon)} style={{ width: w(14), height: w(14) }} />}
-                  {c.name}
-                </span>
-              ))}
-            </div>
-          )}
-          <div style={{ display: 'flex', gap: w(4), flexWrap: 'wrap' }}>
-            <TagChip color={RED} text={`月销${model.monthlySale ?? 0}`} />
-            <TagChip color={roles.primary} text={`好评${model.commentScore ?? 0}%`} />
-            <TagChip color={roles.primary} text={`佣金${model.commissionRate ?? 0}%`} />
-          </div>
-          <div style={{ color: roles.primary, fontSize: sp(11), whiteSpace: 'nowrap' }}>
-            佣金 ¥
-            <span style={{ fontSize: sp(20), fontWeight: 700, fontFamily: 'DIN, sans-serif' }}>
-              {NumUtils.removeZeroFormat(model.commission)}
-            </span>
-            {from} 售价(¥{NumUtils.removeZeroFormat(model.promotionalPrice)}
-            {from})
-          </div>
-        </div>
+      <div style={{ marginTop: w(10) }}>
+        <ProductRow model={model} />
       </div>
     </article>
   );

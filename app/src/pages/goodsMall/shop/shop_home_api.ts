@@ -1,0 +1,50 @@
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { NetUtils } from '../../../http/net/net_utils';
+import { Paging, PostsProductVo, ShopInfoModel } from '../../my/models';
+import { mallNextPage } from '../home/mall_home_api';
+
+export const shopKeys = {
+  all: ['mall', 'shop'] as const,
+  detail: (id: number) => [...shopKeys.all, 'detail', id] as const,
+  goods: (id: number) => [...shopKeys.all, 'goods', id] as const,
+};
+
+/** The shop record; a failed request (already toasted) gives an empty one. */
+export function shopInfoVmProvider(id: number) {
+  return queryOptions({
+    queryKey: shopKeys.detail(id),
+    queryFn: async () => {
+      const res = await NetUtils.get('product/shop/queryId', { isLoading: false, queryParameters: { id } });
+      const d = res.code === 200 && res.data && typeof res.data === 'object' ? res.data : {};
+      return ShopInfoModel.fromJson(d as Record<string, unknown>);
+    },
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export async function fetchShopGoods(shopId: number, pageNo: number): Promise<PostsProductVo[]> {
+  const res = await NetUtils.post(
+    'product/shop/queryShopProductList',
+    { pageNo, pageSize: Paging.pageSize, shopId },
+    { isLoading: false },
+  );
+  return res.code === 200 ? Paging.readPage(res.data, PostsProductVo.fromJson) : [];
+}
+
+/** The shop's goods, paged like the catalogue lists. */
+export function shopHomeVmProvider(id: number) {
+  return infiniteQueryOptions({
+    queryKey: shopKeys.goods(id),
+    queryFn: ({ pageParam }) => fetchShopGoods(id, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: PostsProductVo[], all: PostsProductVo[][]) =>
+      last.length === 0 ? undefined : mallNextPage(all.flat()),
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}

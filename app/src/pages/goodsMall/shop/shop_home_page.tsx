@@ -1,0 +1,183 @@
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { roles } from '../../../common/components/component_colors';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { StringOssExtension } from '../../../common/extension/string_extension';
+import { NumUtils } from '../../../utils/num_utils';
+import { RouterUtils } from '../../../utils/router_utils';
+import { sp, w } from '../../../utils/screen_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { ShopInfoModel } from '../../my/models';
+import { reviewScore } from '../goodsDetail/goods_detail_rules';
+import { MallMyItemListWidget } from './mall_my_item_list_widget';
+import { shopHomeVmProvider, shopInfoVmProvider, shopKeys } from './shop_home_api';
+
+/** The bar shows the shop icon once the list has scrolled this far. */
+export const SHOP_ICON_OFFSET = 60;
+
+const iconStyle = (size: number): CSSProperties => ({
+  width: w(size),
+  height: w(size),
+  borderRadius: '50%',
+  objectFit: 'cover',
+  background: roles.secondaryContainer,
+});
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), flex: 1 }}>
+      <span style={{ color: roles.primary, fontWeight: 700, fontSize: sp(18), fontFamily: 'DIN, sans-serif' }}>
+        {value}
+      </span>
+      <span style={{ fontSize: sp(11), color: roles.onSurface }}>{label}</span>
+    </div>
+  );
+}
+
+function ShopHeader({ shop }: { shop: ShopInfoModel }) {
+  const scores: [string, number | undefined][] = [
+    ['商品体验 ', shop.experience],
+    ['物流体验 ', shop.logisticsExperience],
+    ['商家服务 ', shop.merchantService],
+  ];
+  return (
+    <div style={{ padding: `${w(8)} ${w(12)} ${w(12)}` }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+        <img alt="" src={StringOssExtension.ossProcessWidth(shop.icon ?? '', 56)} style={iconStyle(56)} />
+        <h1 style={{ margin: 0, fontSize: sp(17) }}>{shop.name ?? ''}</h1>
+        <div data-testid="shop-scores" style={{ display: 'flex', alignItems: 'center', fontSize: sp(12) }}>
+          {scores.map(([label, v], i) => (
+            <span
+              key={label}
+              style={{ padding: `0 ${w(8)}`, borderLeft: i ? `0.5px solid ${roles.surfaceTint}` : undefined }}
+            >
+              {label}
+              {reviewScore(v)}
+            </span>
+          ))}
+        </div>
+      </div>
+      <section
+        aria-label="近30日合作推广"
+        style={{ marginTop: w(12), background: roles.primaryContainer, borderRadius: w(12), padding: w(12) }}
+      >
+        <h2 style={{ margin: `0 0 ${w(10)}`, fontSize: sp(14) }}>近30日合作推广</h2>
+        <div style={{ display: 'flex' }}>
+          <Figure value={NumUtils.removeZeroFormat(shop.cooperationCount)} label="合作达人数" />
+          <Figure value={NumUtils.removeZeroFormat(shop.salesVolume)} label="合作商品销量" />
+          <Figure value={`${NumUtils.removeZeroFormat(shop.avgCommissionRate)}%`} label="平均佣金率" />
+          <Figure value={reviewScore(shop.mark)} label="合作评分" />
+        </div>
+      </section>
+    </div>
+  );
+}
+
+/** A shop for creators: its scores, its cooperation figures and its goods. */
+export function ShopHomePage({ id }: { id: number }) {
+  const qc = useQueryClient();
+  const shop = useQuery(shopInfoVmProvider(id)).data ?? new ShopInfoModel();
+  const goods = useInfiniteQuery(shopHomeVmProvider(id));
+  const rows = goods.data?.pages.flat();
+  const controller = useRefreshController();
+  const box = useRef<HTMLDivElement>(null);
+  const [showIcon, setShowIcon] = useState(false);
+
+  useEffect(() => {
+    if (!rows) return;
+    if (!goods.hasNextPage) controller.loadNoData();
+    else if (controller.noMoreData) controller.loadComplete();
+  }, [rows, goods.hasNextPage, controller]);
+
+  useEffect(() => {
+    const el = box.current?.firstElementChild as HTMLElement | null | undefined;
+    if (!el) return;
+    const onScroll = () => setShowIcon(el.scrollTop >= SHOP_ICON_OFFSET);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: roles.background,
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: '0 0 auto 0',
+          height: w(240),
+          background: `url(${assetUrl('assets/image/mall/common/mall_my_bg.svg')}) center / cover`,
+        }}
+      />
+      <header
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          height: w(44),
+          padding: `env(safe-area-inset-top, 0px) ${w(12)} 0`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => RouterUtils.pop()}
+          style={{ border: 0, background: 'none', padding: 0 }}
+        >
+          <img alt="" src={assetUrl('assets/image/common/return_icon.png')} style={{ width: w(24), height: w(24) }} />
+        </button>
+        {showIcon && (
+          <img
+            data-testid="shop-bar-icon"
+            alt={shop.name ?? ''}
+            src={StringOssExtension.ossProcessWidth(shop.icon ?? '', 28)}
+            style={iconStyle(28)}
+          />
+        )}
+        <span style={{ width: w(24) }} />
+      </header>
+      <div ref={box} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <LmRefresher
+          controller={controller}
+          canLoadMore={(rows?.length ?? 0) > 0}
+          onRefresh={async () => {
+            void qc.invalidateQueries({ queryKey: shopKeys.detail(id) });
+            void qc.resetQueries({ queryKey: shopKeys.goods(id) });
+            controller.refreshCompleted();
+          }}
+          onLoadMore={async () => {
+            const r = await goods.fetchNextPage({ cancelRefetch: false });
+            if (r.hasNextPage) controller.loadComplete();
+            else controller.loadNoData();
+          }}
+        >
+          <ShopHeader shop={shop} />
+          <div
+            style={{
+              background: roles.background,
+              borderRadius: `${w(12)} ${w(12)} 0 0`,
+              padding: `${w(12)} ${w(12)} 0`,
+              minHeight: w(300),
+            }}
+          >
+            {rows && rows.length > 0 ? (
+              rows.map((r, i) => <MallMyItemListWidget key={`${r.id}-${i}`} model={r} shopId={id} />)
+            ) : (
+              <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />
+            )}
+          </div>
+        </LmRefresher>
+      </div>
+    </div>
+  );
+}
