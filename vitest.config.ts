@@ -30,6 +30,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           // Seeded servers per test take seconds on a loaded machine; the default 5 s fails them.
           testTimeout: 30_000,
+          // A fresh worker's first server compiles the whole app, in the hooks as in the tests.
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -49,10 +49,9 @@ describe('choice sheet', () => {
     const onTap = vi.fn();
     BottomSheetUtils.show(<BottomSheetContentWidget list={rows} onTap={onTap} />, { isShowCloseIcon: false });
     const row = await screen.findByRole('button', { name: '相册' });
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => window.history.back());
+    // The browser delivers the back a few tasks later.
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
     await waitFor(() => expect(row).not.toBeVisible());
     expect(onTap).not.toHaveBeenCalled();
   });

@@ -59,10 +59,9 @@ describe('LmDialog', () => {
     if (mask) fireEvent.click(mask);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByText('删除这条动态?')).toBeVisible();
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => window.history.back());
+    // The browser delivers the back a few tasks later.
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
     await waitFor(() => expect(message).not.toBeVisible());
     // The tap on the now-closed buttons cannot reach a handler either.
     expect(onConfirm).not.toHaveBeenCalled();

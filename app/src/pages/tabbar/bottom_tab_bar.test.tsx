@@ -97,15 +97,11 @@ describe('BottomTabBar', () => {
     localStorage.setItem('accessToken', 'some-token');
     mount();
     await screen.findByRole('tab', { name: '首页' });
-    // The shell listens from its effects on, which may run after the tabs are on screen: fire again
-    // until heard. The member page loads with its first showing.
-    await waitFor(
-      () => {
-        act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
-        expect(shownPage()).toEqual(['我的内容']);
-      },
-      { timeout: 10_000 },
-    );
+    // The shell listens from its effects on, which may run after the tabs are on screen.
+    await waitFor(() => expect(EventBus.listenerCount(EventEnum.tabBarIndex)).toBeGreaterThan(0));
+    act(() => EventBus.fire(EventEnum.tabBarIndex, 4));
+    // The member page loads with its first showing.
+    await waitFor(() => expect(shownPage()).toEqual(['我的内容']), { timeout: 10_000 });
     act(() => (EventBus.fire as (e: string) => void)(EventEnum.tabBarIndex));
     expect(shownPage()).toEqual(['首页内容']);
   });
@@ -131,6 +127,8 @@ describe('BottomTabBar', () => {
     localStorage.setItem('isFirstInstall', 'install');
     mount();
     await screen.findByRole('tab', { name: '首页' });
+    // The shell listens from its effects on, which may run after the tabs are on screen.
+    await waitFor(() => expect(EventBus.listenerCount(EventEnum.openMyDrawer)).toBeGreaterThan(0));
     act(() => EventBus.fire(EventEnum.openMyDrawer, undefined));
     expect(await screen.findByRole('navigation', { name: '会员菜单' })).toBeVisible();
     act(() => EventBus.fire(EventEnum.closeMyDrawer, undefined));

@@ -27,12 +27,17 @@ const MessagePage = lazyNamed(loadMessage, 'MessagePage');
 const MyPage = lazyNamed(loadMy, 'MyPage');
 const MyDrawerWidget = lazyNamed(loadDrawer, 'MyDrawerWidget');
 
-function loadOtherTabsWhenIdle(): void {
+function loadOtherTabsWhenIdle(): () => void {
   const load = () => {
     for (const f of [loadClassify, loadMessage, loadMy, loadDrawer]) void f().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
+  // A shell gone before the idle moment loads nothing.
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(load, 1000);
+  return () => clearTimeout(t);
 }
 
 export const TAB_BAR_HEIGHT = 56;
