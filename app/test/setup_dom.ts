@@ -12,6 +12,9 @@ afterEach(async () => {
   // Dialogs and toasts live outside the rendered tree: close them so nothing renders after the test.
   Dialog.clear();
   Toast.clear();
+  // A dialog still fading out would lie beside the next test's own, with the same buttons.
+  const closing = () => document.querySelector('.adm-dialog, .adm-toast-mask');
+  for (let waited = 0; closing() && waited < 5000; waited += 20) await new Promise((r) => setTimeout(r, 20));
   cleanup();
   localStorage.clear();
   await new Promise((r) => setTimeout(r, 0));

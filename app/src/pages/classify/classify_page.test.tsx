@@ -30,7 +30,8 @@ describe('category tab', () => {
       await renderApp(<ClassifyPage />);
       const left = screen.getByRole('navigation', { name: '分类' });
       const row = (name: string) => within(left).getByRole('button', { name });
-      await screen.findByRole('button', { name: 'T恤' });
+      // The content half is a lazy import, which a loaded machine takes seconds to load.
+      await screen.findByRole('button', { name: 'T恤' }, { timeout: 20_000 });
       expect(row('热搜品类')).toHaveAttribute('aria-pressed', 'true');
       expect(row('童装')).toHaveAttribute('aria-pressed', 'false');
 
