@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport, type SeenRequest } from '../../../test/fake_adapter';
 import { renderApp } from '../../../test/render';
@@ -21,7 +21,9 @@ function answer(req: SeenRequest) {
   return ok(null);
 }
 
-afterEach(() => classifyIndexProvider.setState({ state: new ClassifyIndexModel() }));
+// Inside act: the page is still mounted here, and a render outside it would leave React work
+// queued past the end of the file, when the window is gone.
+afterEach(() => act(() => classifyIndexProvider.setState({ state: new ClassifyIndexModel() })));
 
 describe('category tab', () => {
   it('keeps server categories numbered 0 and 1 apart from the fixed rows', async () => {
