@@ -60,7 +60,8 @@ describe('sending a report', () => {
     fireEvent.click(screen.getByRole('button', { name: /提交/ }));
     expect(await screen.findByText('举报成功, 等待处理')).toBeTruthy();
     expect(reports(30)).toBe(before + 1);
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    // The page leaves on a half-second timer, which a loaded machine runs late.
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(2));
   });
 
   it('a refusal shows its message once and keeps the description for another try', async () => {
