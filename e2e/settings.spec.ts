@@ -6,6 +6,7 @@ import { asMember, asVisitor } from './sign_in';
 const LEAVER = '13800000261';
 const PRIVATE = '13800000262';
 const ONLOOKER = '13800000263';
+const FIGURE = '13800000264';
 
 const settings = (page: Page) => page.locator('[data-path="/setting"]');
 
@@ -107,4 +108,27 @@ test('privacy switches: set from the settings, kept over a reload, in force for 
     await (await api.get('member/member/queryOthersBasicInformation', { params: { memberId: id }, ...as })).json()
   ).data;
   expect([seen.height, seen.weight]).toEqual([null, null]);
+});
+
+test('figure matching: a body value hidden from the privacy page stays hidden after a reload', async ({
+  page,
+  api,
+}) => {
+  const { token } = await asMember(page, api, FIGURE);
+  await page.goto('/privacySet');
+  await page.locator('[data-path="/privacySet"]').getByRole('button', { name: '身材匹配管理' }).tap();
+  const body = () => page.locator('[data-path="/myBodyManageSet"]');
+  await expect(body().getByRole('switch', { name: '全部公开' })).toBeChecked();
+  const put = page.waitForResponse((r) => r.url().includes('uplFigureMatching'));
+  await body().getByRole('switch', { name: '胸围' }).tap();
+  await put;
+  await expect(body().getByRole('switch', { name: '全部公开' })).not.toBeChecked();
+
+  await page.reload();
+  await expect(body().getByRole('switch', { name: '胸围' })).not.toBeChecked();
+  await expect(body().getByRole('switch', { name: '身高' })).toBeChecked();
+  const held = await (
+    await api.get('member/memberStature/queryFigureMatching', { headers: { Authorization: token } })
+  ).json();
+  expect(held.data).toMatchObject({ chestCircumferenceStatus: 1, heightStatus: 0 });
 });

@@ -41,6 +41,8 @@ const MyCollectSetPage = lazyNamed(privacyPages, 'MyCollectSetPage');
 const FindMyStylePage = lazyNamed(privacyPages, 'FindMyStylePage');
 const FocusFansListPage = lazyNamed(privacyPages, 'FocusFansListPage');
 
+const MyBodyManagePage = lazyNamed(() => import('../pages/my/set/my_body_manage_page'), 'MyBodyManagePage');
+
 export const settingRoutes: AppRoute[] = [
   route('/privacySet', '隐私设置', () => <PrivacySetPage />),
   route('/myCollectSet', '我的收藏设置', () => <MyCollectSetPage />),
@@ -49,7 +51,7 @@ export const settingRoutes: AppRoute[] = [
   )),
   route('/findMeStyle', '找到我的方式', () => <FindMyStylePage />),
   route('/focusFansListSet', '关注与粉丝列表', () => <FocusFansListPage />),
-  area('/myBodyManageSet', '我的身材匹配管理设置'),
+  route('/myBodyManageSet', '我的身材匹配管理设置', () => <MyBodyManagePage />),
   route('/manageMyCollect', '管理我的收藏', ({ extra }) => <ManageMyCollectPage collectBoxModel={folderOf(extra)} />),
   area('/myBlackList', '我的黑名单'),
 ];

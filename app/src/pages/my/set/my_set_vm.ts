@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, type Json } from '../../../models/json_fields';
+import { writeSetting } from './setting_write';
 
 /** The privacy record's keys, every one a small integer the server may leave out. */
 export const PRIVACY_KEYS = [
@@ -51,43 +52,20 @@ export const mySetVmProvider = queryOptions({
 
 export type SettingChange = Partial<Record<PrivacyKey, number>>;
 
-// Changes leave one after another, in the order they were made, whichever screen made them.
-let queue: Promise<unknown> = Promise.resolve();
-
 /**
  * `MySetVm`: a change shows at once in the held record and is sent in turn; one the server
- * refuses is put back (unless a later change has since set the same key).
+ * refuses is put back.
  */
 export class MySetVm {
   constructor(private readonly qc: QueryClient) {}
 
-  private write(values: SettingChange) {
-    this.qc.setQueryData<MySetInfoModel | null>(mySetKeys.all, (s) => {
-      if (!s) return s;
-      const next = Object.assign(new MySetInfoModel(), s, values);
-      return next;
-    });
-  }
-
   changeMemberPrivacySettings(change: SettingChange, opts: { isReload?: boolean } = {}): Promise<boolean> {
-    const held = this.qc.getQueryData<MySetInfoModel | null>(mySetKeys.all);
-    const before: SettingChange = {};
-    for (const k of Object.keys(change) as PrivacyKey[]) before[k] = held?.[k];
-    this.write(change);
-    const send = queue.then(async () => {
-      const body = opts.isReload ? { ...change, isReload: true } : change;
-      const r = await NetUtils.put('member/memberPrivacySettings/uplPrivacySettings', body, { isLoading: false });
-      if (r.code === 200) {
-        if (opts.isReload) await this.qc.invalidateQueries({ queryKey: mySetKeys.all });
-        return true;
-      }
-      const now = this.qc.getQueryData<MySetInfoModel | null>(mySetKeys.all);
-      const back: SettingChange = {};
-      for (const k of Object.keys(change) as PrivacyKey[]) if (now?.[k] === change[k]) back[k] = before[k];
-      this.write(back);
-      return false;
-    });
-    queue = send.catch(() => false);
-    return send;
+    return writeSetting(
+      this.qc,
+      mySetKeys.all,
+      'member/memberPrivacySettings/uplPrivacySettings',
+      change as Record<string, number>,
+      { isReload: opts.isReload, make: (v) => Object.assign(new MySetInfoModel(), v) },
+    );
   }
 }

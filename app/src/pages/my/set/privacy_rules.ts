@@ -22,6 +22,8 @@ export enum ProvidersSetType {
   hiddenMyFans = 'hiddenMyFans',
   openAllMyCollect = 'openAllMyCollect',
   myCollectManage = 'myCollectManage',
+  // One kind stands for the ten body-value rows: their page gives each its own change.
+  myHeight = 'myHeight',
   browseSet = 'browseSet',
   cache = 'cache',
   privateLetter = 'privateLetter',
