@@ -52,7 +52,8 @@ describe('feed paging', () => {
     while (more) more = await act(() => result.current.onLoad());
     expect(pagesAsked(t)).toEqual(asked);
     expect(result.current.rows).toHaveLength(held);
-    expect(result.current.hasNextPage).toBe(false);
+    // The hook's result catches up with the last page on the next render.
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
   });
 });
 
