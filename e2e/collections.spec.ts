@@ -50,6 +50,8 @@ test('a member manages a folder: adds posts, removes and moves them in bulk, edi
   // "添加动态": the two collected posts outside any folder; "确定" does nothing until one is chosen.
   await d.getByRole('button', { name: '管理' }).tap();
   await page.getByRole('button', { name: '添加动态' }).tap();
+  // The manage sheet is still fading out while the add-posts sheet opens.
+  await expect(page.getByTestId('bottom-sheet-box')).toHaveCount(1);
   const sheet = page.getByTestId('bottom-sheet-box');
   await expect(sheet.getByTestId('timeline-card')).toHaveCount(2);
   await expect(sheet.getByRole('button', { name: '确定' })).toHaveAttribute('aria-disabled', 'true');
