@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
 import { renderApp } from '../../../test/render';
@@ -81,7 +82,8 @@ describe('publish editor drafts', () => {
       }),
     });
     await openEditor({ draft });
-    // A dialog of an earlier test may still be fading out.
+    // A leave prompt of an earlier test may still be fading out or arrive late: close it first.
+    act(() => Dialog.clear());
     await waitFor(() => expect(screen.queryByText('是否保存当前内容至草稿箱?')).toBeNull());
     expect(title()).toHaveValue('旧草稿');
     expect(screen.getByTestId('tag-line')).toHaveTextContent('#通勤');
