@@ -82,14 +82,24 @@ describe('publish editor drafts', () => {
       }),
     });
     await openEditor({ draft });
-    // A leave prompt of an earlier test may still be fading out or arrive late: close it first.
-    act(() => Dialog.clear());
-    await waitFor(() => expect(screen.queryByText('是否保存当前内容至草稿箱?')).toBeNull());
+    // A leave prompt of an earlier test may still be fading out (drawn at opacity 0) or arrive late.
+    const prompt = '是否保存当前内容至草稿箱?';
+    const promptShown = () =>
+      screen.queryAllByText(prompt).some((el) => {
+        for (let n: HTMLElement | null = el; n; n = n.parentElement) if (n.style.opacity === '0') return false;
+        return true;
+      });
+    await waitFor(() => {
+      act(() => Dialog.clear());
+      expect(promptShown()).toBe(false);
+    });
     expect(title()).toHaveValue('旧草稿');
     expect(screen.getByTestId('tag-line')).toHaveTextContent('#通勤');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
-    expect(screen.queryByText('是否保存当前内容至草稿箱?')).toBeNull();
+    // A prompt opening now would be past its first frames by then.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(promptShown()).toBe(false);
   });
 });
 
