@@ -57,7 +57,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator) {
   const b = (await to.boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1000); // well past the half-second long press on a busy machine
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 10, a.y + a.height / 2 + ((b.y - a.y) * i) / 10);
     await page.waitForTimeout(30);
