@@ -20,7 +20,9 @@ export class OpfsFiles implements FileStore {
 
   async read(name: string): Promise<Blob | null> {
     try {
-      return await (await this.dir.getFileHandle(name)).getFile();
+      const file = await (await this.dir.getFileHandle(name)).getFile();
+      // A write cut short (the page closed mid-write) leaves the file created but empty: no picture.
+      return file.size > 0 ? file : null;
     } catch {
       return null;
     }
