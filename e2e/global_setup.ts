@@ -31,6 +31,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUORVEL_SMS_CODE: SMS_CODE,
       QUORVEL_APP_DIR: outDir,
       QUORVEL_SECRET: secret,
+      // The journeys stand in for a shop moving a try-on application on.
+      QUORVEL_DEV_ROUTES: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

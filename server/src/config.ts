@@ -19,6 +19,8 @@ export interface ServerConfig {
   smsLimits?: { perAddressPerMinute: number; perMinute: number };
   /** The origin people reach the server at ("https://quorvel.example"); absent: each request's own. */
   publicOrigin?: string;
+  /** Development stand-ins for other parties' consoles (a shop reviewing and shipping); off by default. */
+  devRoutes?: boolean;
 }
 
 /** A public origin setting as an origin ("scheme://host[:port]"), or an error for anything else. */

@@ -16,6 +16,7 @@ const app = await buildApp(db, {
   // A fresh secret per run unless one is set: credentials and sandbox notices die with the process.
   secret: process.env.QUORVEL_SECRET || crypto.randomBytes(32).toString('hex'),
   publicOrigin: parsePublicOrigin(process.env.QUORVEL_PUBLIC_ORIGIN),
+  devRoutes: process.env.QUORVEL_DEV_ROUTES === '1',
   smsLimits: {
     perAddressPerMinute: countSetting(
       'QUORVEL_SMS_PER_ADDRESS_PER_MINUTE',

@@ -7,6 +7,7 @@ import { seedMallCreator } from './seed_mall_creator.js';
 import { seedMembers } from './seed_members.js';
 import { seedPostDetail } from './seed_post_detail.js';
 import { seedPublish } from './seed_publish.js';
+import { seedTryOn } from './seed_try_on.js';
 
 /** Deterministic demo data for a new database. Each service adds its rows through a seeder. */
 export type Seeder = (db: Db) => void;
@@ -20,6 +21,7 @@ export const seeders: Seeder[] = [
   seedMall,
   seedMallCreator,
   seedGoodsBag,
+  seedTryOn,
 ];
 
 export function seed(db: Db): void {

@@ -19,6 +19,7 @@ import { productRoutes } from './product.js';
 import { reportRoutes } from './reports.js';
 import { publishRoutes } from './publish.js';
 import { searchRoutes } from './search.js';
+import { tryOnRoutes } from './try_on.js';
 
 /** Routes declared with their schemas, module by module. */
 // One line per module, so modules added side by side do not collide.
@@ -42,6 +43,7 @@ export const declaredRoutes: RouteDef[] = [
   ...publishRoutes,
   ...orderRoutes,
   ...goodsBagRoutes,
+  ...tryOnRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */

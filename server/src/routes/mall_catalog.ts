@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, route, type RouteDef } from '../http/route.js';
+import { commissionCents } from './mall_creator.js';
 
 // The mall's goods as the app reads them. Prices are kept in cents and leave as decimal yuan;
 // they come from the SKU rows only.
@@ -181,7 +182,9 @@ export function goodsDetail(db: Db, id: number): Record<string, unknown> {
 
 /** The SKU list of a product with its attribute groups; an unknown product has empty lists. */
 export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVOS: unknown[] } {
-  const product = db.prepare('SELECT id FROM products WHERE id = ? AND on_sale = 1').get(productId);
+  const product = db
+    .prepare('SELECT id, commission_rate_bp FROM products WHERE id = ? AND on_sale = 1')
+    .get(productId) as { id: number; commission_rate_bp: number } | undefined;
   if (!product) return { skuVOS: [], groupVOS: [] };
   const skus = db
     .prepare('SELECT * FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
@@ -199,7 +202,11 @@ export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVO
     )
     .all(productId) as { id: number; group_id: number; val: string; url: string }[];
   return {
-    skuVOS: skus.map(skuJson),
+    // What promoting each SKU earns, on its selling price, as the try-on sheets show it.
+    skuVOS: skus.map((k) => ({
+      ...skuJson(k),
+      commission: yuan(commissionCents(k.promotional_price_cents, product.commission_rate_bp)),
+    })),
     groupVOS: groups.map((g) => ({
       id: g.id,
       val: g.name,

@@ -8,6 +8,7 @@ import { IdList, route, type RouteDef } from '../http/route.js';
 import { createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
 import { MAX_LINE_QUANTITY } from './mall_cart.js';
 import type { SkuRow } from './mall_catalog.js';
+import { applyToWear, APPLY_ORDER_TYPE, REMARK_MAX } from './try_on.js';
 
 // Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
 // its payload, and the order as its number reads. Prices, the total, the shop and the referrer
@@ -48,6 +49,8 @@ export const OrderBody = Type.Object({
   submitToken: MaybeText(64),
   /** The number-protection switch of the confirmation page; 1 hides the phone from the shop. */
   phoneProtect: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+  /** The creator's remark of a try-on application. */
+  remark: MaybeText(REMARK_MAX * 2),
 });
 type Body = Static<typeof OrderBody>;
 
@@ -327,7 +330,8 @@ export const orderRoutes: RouteDef[] = [
     path: 'order/order/saveOrder',
     auth: 'member',
     body: OrderBody,
-    handle: ({ db, member, body }) => placeOrder(db, member, body),
+    handle: ({ db, member, body }) =>
+      body.orderType === APPLY_ORDER_TYPE ? applyToWear(db, member, body) : placeOrder(db, member, body),
   }),
   route({
     method: 'POST',

@@ -6,6 +6,7 @@ import { int, page, paging, text, type Bag } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../stand_ins/oss.js';
 import { ipPlace } from './member.js';
+import { applicationAllowsCooperation } from './try_on.js';
 
 export const MAX_POST_PICTURES = 9;
 export const TITLE_MAX = 40;
@@ -344,18 +345,9 @@ export function startCooperation(
     .get(memberId, b.skuId);
   if (!linked) throw new ApiError(400, '请先发布带有该商品的动态');
   const orderId = b.orderId ? b.orderId : null;
-  if (orderId !== null) {
-    const hasOrders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_items'").get();
-    const own =
-      hasOrders &&
-      db
-        .prepare(
-          `SELECT 1 FROM order_items i JOIN orders o ON o.id = i.order_id
-           WHERE o.id = ? AND o.member_id = ? AND i.sku_id = ?`,
-        )
-        .get(orderId, memberId, b.skuId);
-    if (!own) throw new ApiError(404, '订单不存在');
-  }
+  // A cooperation named after a try-on application starts only for one of its lines that allows it.
+  if (orderId !== null && !applicationAllowsCooperation(db, memberId, orderId, b.skuId))
+    throw new ApiError(404, '申请不存在或该商品暂不能合作');
   db.prepare(
     `INSERT INTO post_cooperations (member_id, order_id, product_id, sku_id, status, created_at)
      VALUES (?, ?, ?, ?, 1, ?)
