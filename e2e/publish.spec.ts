@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
@@ -11,6 +12,8 @@ const COMMENTER = '13800000030';
 const LEAVER = '13800000037';
 // Another seeded verified creator, for the post with goods.
 const SELLER = '13800000002';
+// Made a verified creator with a bag of its own by the picker journey.
+const PICKER = '13800000211';
 
 // The strip's camera path takes a picture through the file chooser.
 test.use({ permissions: ['camera'] });
@@ -348,4 +351,109 @@ test('a comment carries a picture chosen from the library', async ({ page, api }
   ).data.list as { content: string; img: string }[];
   const c = list.find((x) => x.content === '图库里的上身图')!;
   expect(new URL(c.img).pathname).toBe(new URL(url).pathname);
+});
+
+type BagSku = { id: number; product_id: number; product: string; spec: string };
+
+/**
+ * Makes a new member a verified creator with member 1's body data and a bag of four rows:
+ * two SKUs of one product and one of another, not promoted, and an invalid row of a third.
+ */
+function bagCreator(memberId: number): BagSku[] {
+  const db = new Database(process.env.E2E_DB!, { fileMustExist: true });
+  try {
+    db.prepare(
+      `UPDATE members SET real_name_verified = 1,
+         (stature, height, weight) = (SELECT stature, height, weight FROM members WHERE id = 1) WHERE id = ?`,
+    ).run(memberId);
+    const body = db.prepare('SELECT * FROM member_statures WHERE member_id = 1').get() as Record<string, unknown>;
+    const cols = Object.keys(body);
+    db.prepare(
+      `INSERT OR REPLACE INTO member_statures (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    ).run(...cols.map((c) => (c === 'member_id' ? memberId : body[c])));
+    const pick = (product: number, n: number) =>
+      db
+        .prepare(
+          `SELECT s.id, s.product_id, p.name AS product, s.attr_combination_name AS spec FROM product_skus s
+           JOIN products p ON p.id = s.product_id WHERE p.id = ? AND s.on_sale = 1 ORDER BY s.sort, s.id LIMIT ?`,
+        )
+        .all(product, n) as BagSku[];
+    const multi = db
+      .prepare('SELECT product_id AS id FROM product_skus WHERE on_sale = 1 GROUP BY product_id HAVING COUNT(*) > 1')
+      .all() as { id: number }[];
+    const skus = [...pick(multi[0].id, 2), ...pick(multi[1].id, 1), ...pick(multi[2].id, 1)];
+    db.prepare('DELETE FROM product_selects WHERE member_id = ?').run(memberId);
+    const put = db.prepare(
+      'INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at) VALUES (?, 0, ?, ?, ?, ?)',
+    );
+    skus.forEach((s, i) => put.run(memberId, s.product_id, s.id, i === 3 ? 2 : 0, 1000 - i));
+    return skus;
+  } finally {
+    db.close();
+  }
+}
+
+test('a verified creator links bag SKUs through the goods picker and the post carries them', async ({ page, api }) => {
+  const { id } = await asMember(page, api, PICKER);
+  const [a0, a1, b, invalid] = bagCreator(id);
+  await page.goto('/');
+  await plus(page);
+  const ed = editor(page);
+  await addStripPhoto(page, 7);
+  const title = `选品 ${Date.now()}`;
+  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill(title);
+
+  const picker = page.getByTestId('bottom-sheet-box');
+  const card = (s: BagSku) => picker.getByRole('article', { name: `${s.product} ${s.spec}` });
+  const tick = (s: BagSku) => card(s).getByRole('checkbox');
+  const openPicker = async () => {
+    await ed.getByRole('button', { name: '添加商品链接' }).click();
+    await expect(picker.getByTestId('bag-card')).toHaveCount(4);
+  };
+  const confirm = async () => {
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(picker).toHaveCount(0);
+  };
+
+  await openPicker();
+  await tick(a0).click();
+  await tick(a1).click();
+  await expect(page.getByText('同一商品仅可选择一个规格')).toBeVisible();
+  await expect(tick(a0)).toHaveAttribute('aria-checked', 'false');
+  await tick(b).click();
+  await tick(b).click();
+  await expect(tick(invalid)).toHaveAttribute('aria-disabled', 'true');
+  await confirm();
+  await expect(ed.getByTestId('linked-product')).toHaveCount(1);
+  await expect(ed.getByTestId('linked-product')).toContainText(a1.spec);
+
+  // Opened again it starts from the editor's product; unticking it empties the choice.
+  await openPicker();
+  await expect(tick(a1)).toHaveAttribute('aria-checked', 'true');
+  await tick(a1).click();
+  await confirm();
+  await expect(ed.getByTestId('linked-product')).toHaveCount(0);
+
+  // Closed by its mask the picker hands nothing back.
+  await openPicker();
+  await tick(a0).click();
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(picker).toHaveCount(0);
+  await expect(ed.getByTestId('linked-product')).toHaveCount(0);
+
+  await openPicker();
+  await tick(b).click();
+  await picker.getByRole('tab', { name: '未带货' }).click();
+  await tick(a0).click();
+  await confirm();
+  await expect(ed.getByTestId('linked-product')).toHaveCount(2);
+
+  await ed.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const post = (await feedPosts(api)).find((p) => p.title === title)!;
+  const stored = (await (await api.get('dynamic/posts/queryPostsDetails', { params: { id: post.id } })).json()).data;
+  expect(stored.postsProductVOS.map((p: { skuId: number }) => p.skuId).sort()).toEqual([b.id, a0.id].sort());
 });

@@ -16,6 +16,7 @@ import { RouterUtils } from '../../utils/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
+import { BottomSheetChooseGoodsWidget } from '../goodsMall/goodsBag/bottom_sheet_choose_goods_widget';
 import type { SecondaryClassificationVo } from '../classify/costume_classify_models';
 import type { Json } from '../my/models';
 import { PostsProductVo } from '../my/models/posts_product_vo';
@@ -224,13 +225,16 @@ export function PublishPage(args: PublishArgs) {
       bodyProfileDialog();
       return;
     }
-    // The goods picker of the selection bag hands its choice back as the new list.
-    void RouterUtils.push('/goodsBag', { extra: content.products }).then((picked) => {
-      if (Array.isArray(picked) && picked.length > 0 && picked.every((p) => p instanceof PostsProductVo)) {
-        content.products.splice(0, content.products.length, ...picked);
-        redraw((n) => n + 1);
-      }
-    });
+    BottomSheetUtils.show(
+      <BottomSheetChooseGoodsWidget
+        products={content.products}
+        onConfirm={(picked) => {
+          content.products.splice(0, content.products.length, ...picked);
+          redraw((n) => n + 1);
+        }}
+      />,
+      { radius: r(12), height: `calc(100vh - ${AppScreenUtil.navigationBarHeight}px)`, isShowCloseIcon: false },
+    );
   };
 
   const addTags = () => {
