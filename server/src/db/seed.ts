@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { seedAfterSale } from './seed_after_sale.js';
 import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
 import { seedGoodsBag } from './seed_goods_bag.js';
@@ -22,6 +23,7 @@ export const seeders: Seeder[] = [
   seedMallCreator,
   seedGoodsBag,
   seedTryOn,
+  seedAfterSale,
 ];
 
 export function seed(db: Db): void {

@@ -1,5 +1,6 @@
 import type { Api } from '../http/context.js';
 import type { RouteDef } from '../http/route.js';
+import { afterSaleRoutes } from './after_sale.js';
 import { classifyRoutes } from './classify.js';
 import { commentRoutes } from './comments.js';
 import { folderRoutes } from './folders.js';
@@ -16,6 +17,7 @@ import { memberSettingRoutes } from './member_settings.js';
 import { orderRoutes } from './orders.js';
 import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
+import { productReviewRoutes } from './product_reviews.js';
 import { reportRoutes } from './reports.js';
 import { publishRoutes } from './publish.js';
 import { searchRoutes } from './search.js';
@@ -44,6 +46,8 @@ export const declaredRoutes: RouteDef[] = [
   ...orderRoutes,
   ...goodsBagRoutes,
   ...tryOnRoutes,
+  ...afterSaleRoutes,
+  ...productReviewRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */

@@ -5,6 +5,7 @@ import { ApiError } from '../http/envelope.js';
 import { bag, requiredInt, text } from '../http/params.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { MEASURES, statureJson } from './member_profile.js';
+import { AFTER_SALE_CODES, afterSaleReasons } from './after_sale.js';
 
 export const REPORT_MEMBER = 1;
 export const REPORT_POST = 2;
@@ -30,6 +31,7 @@ export function othersStature(db: Db, memberId: number): Record<string, unknown>
 }
 
 export function reportReasons(db: Db, code: string): string[] {
+  if (AFTER_SALE_CODES.includes(code)) return afterSaleReasons(db, code);
   if (!Object.values(CODES).includes(code)) throw new ApiError(400, '参数错误: code');
   return (
     db.prepare('SELECT title FROM report_reasons WHERE code = ? ORDER BY sort, title').all(code) as { title: string }[]

@@ -12,6 +12,7 @@ import { goodsBag } from './0100_goods_bag.js';
 import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
+import { afterSale } from './0160_after_sale.js';
 import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
 import { abuseLimits } from './0210_abuse_limits.js';
@@ -37,6 +38,7 @@ export const migrations: Migration[] = [
   addresses,
   orders,
   publish,
+  afterSale,
   tryOn,
   listTotals,
   abuseLimits,

@@ -1,0 +1,467 @@
+import { Type } from '@sinclair/typebox';
+import type { Db } from '../db/database.js';
+import { chinaTimeText } from '../db/queries.js';
+import { ApiError } from '../http/envelope.js';
+import { Id, route, type RouteDef } from '../http/route.js';
+import { ownPicture } from '../stand_ins/oss.js';
+
+// After-sale applications of order lines: applying, the record with its refund and return
+// pick-up, the pick-up's tracking, withdrawing, the service review, and a development hook that
+// moves an application on as a shop and a courier would.
+
+export const AFTER_SALE_CODES = ['ORDER_AFTER_SALE_TYPE', 'ORDER_RETURN_GOODS_TYPE'];
+
+/** Kinds the app applies for: 0 return with refund, 3 refund of an unshipped line, 4 refund. */
+export const KIND_RETURN = 0;
+export const KIND_UNSHIPPED_REFUND = 3;
+export const KIND_REFUND = 4;
+const APPLIED_KINDS = [KIND_RETURN, KIND_UNSHIPPED_REFUND, KIND_REFUND];
+
+export const STATUS_WAITING = 0;
+export const STATUS_ACCEPTED = 1;
+export const STATUS_REFUSED = 2;
+export const STATUS_WITHDRAWN = 3;
+
+export const PROOF_PICTURES_MAX = 4;
+export const AFTER_SALE_REMARK_MAX = 200;
+export const SERVICE_REVIEW_MAX = 200;
+
+/** The pick-up label the time sheet makes: month and day, a blank, one of the two-hour slots. */
+const CALL_TIME = /^(1[0-2]|[1-9])月([1-9]|[12]\d|3[01])日 (09|11|13|15|17):00-(11|13|15|17|19):00$/;
+
+export function afterSaleReasons(db: Db, code: string): string[] {
+  return (
+    db.prepare('SELECT title FROM after_sale_reasons WHERE code = ? ORDER BY sort, title').all(code) as {
+      title: string;
+    }[]
+  ).map((r) => r.title);
+}
+
+interface LineRow {
+  id: number;
+  order_id: number;
+  order_sn: string;
+  member_id: number;
+  paid_at: number | null;
+  quantity: number;
+  sale_price_cents: number;
+}
+
+/** The caller's order line; another member's reads as absent. */
+function ownLine(db: Db, member: number, itemId: number): LineRow {
+  const row = db
+    .prepare(
+      `SELECT i.id, i.order_id, o.order_sn, o.member_id, o.paid_at, i.quantity, i.sale_price_cents
+       FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.id = ? AND o.member_id = ?`,
+    )
+    .get(itemId, member) as LineRow | undefined;
+  if (!row) throw new ApiError(404, '订单不存在');
+  return row;
+}
+
+/** Proof pictures as the app sends them: the JSON text of up to four addresses in our storage. */
+export function proofPictures(text: string | null | undefined): string[] {
+  if (text === null || text === undefined || text.trim() === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, '凭证图片无效');
+  }
+  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string')) throw new ApiError(400, '凭证图片无效');
+  if (list.length > PROOF_PICTURES_MAX) throw new ApiError(400, `凭证最多${PROOF_PICTURES_MAX}张`);
+  return (list as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
+}
+
+export interface Application {
+  afterSaleType: number;
+  orderItemId: number;
+  orderId?: number | null;
+  orderSn?: string | null;
+  reason?: string | null;
+  sourceType?: number | null;
+  remark?: string | null;
+  pictures?: string | null;
+  addressId?: number | null;
+  callTime?: string | null;
+}
+
+/**
+ * Stores an application for the caller's paid line that has none open and was not refunded.
+ * A return needs a pick-up address of the caller's and a pick-up slot. The amount is the line's
+ * whole paid amount: an application covers the whole line.
+ */
+export function applyAfterSale(db: Db, member: number, a: Application, now = Date.now()): number {
+  if (!APPLIED_KINDS.includes(a.afterSaleType)) throw new ApiError(400, '售后类型无效');
+  const line = ownLine(db, member, a.orderItemId);
+  if ((a.orderId ?? line.order_id) !== line.order_id || (a.orderSn ?? line.order_sn) !== line.order_sn)
+    throw new ApiError(404, '订单不存在');
+  if (line.paid_at === null) throw new ApiError(500, '订单未支付, 不能申请售后');
+  const reason = (a.reason ?? '').trim();
+  if (!reason) throw new ApiError(400, '请选择售后原因');
+  const remark = a.remark ?? null;
+  if (remark !== null && [...remark].length > AFTER_SALE_REMARK_MAX)
+    throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
+  const pictures = proofPictures(a.pictures);
+
+  let pickup: { id: number; consignee: string; phone: string; place: string } | null = null;
+  let callTime: string | null = null;
+  if (a.afterSaleType === KIND_RETURN) {
+    const address = db
+      .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
+      .get(a.addressId ?? 0, member) as
+      | {
+          id: number;
+          consignee: string;
+          phone: string;
+          province: string;
+          city: string;
+          area: string;
+          street: string;
+          address: string;
+        }
+      | undefined;
+    if (!address) throw new ApiError(400, '请选择寄件地址');
+    callTime = (a.callTime ?? '').trim();
+    if (!callTime) throw new ApiError(400, '请选择上门时间');
+    if (!CALL_TIME.test(callTime)) throw new ApiError(400, '上门时间无效');
+    const place = [address.province, address.city, address.area, address.street, address.address].join('');
+    pickup = { id: address.id, consignee: address.consignee, phone: address.phone, place };
+  }
+
+  return db.transaction(() => {
+    const held = db
+      .prepare(
+        'SELECT status, refund_status FROM after_sales WHERE order_item_id = ? AND (status IN (0, 1) OR refund_status = 1)',
+      )
+      .get(line.id) as { status: number; refund_status: number } | undefined;
+    if (held?.refund_status === 1) throw new ApiError(500, '该商品已退款');
+    if (held) throw new ApiError(500, '该商品的售后申请正在处理中');
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, source_type, status, reason,
+           remark, pictures, amount_cents, address_id, pickup_name, pickup_phone, pickup_address, call_time,
+           created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          member,
+          line.order_id,
+          line.id,
+          a.afterSaleType,
+          a.sourceType ?? 0,
+          reason,
+          remark,
+          JSON.stringify(pictures),
+          line.sale_price_cents * line.quantity,
+          pickup?.id ?? null,
+          pickup?.consignee ?? null,
+          pickup?.phone ?? null,
+          pickup?.place ?? null,
+          callTime,
+          now,
+          now,
+        ).lastInsertRowid,
+    );
+  })();
+}
+
+interface AfterSaleRow {
+  id: number;
+  member_id: number;
+  order_id: number;
+  order_item_id: number;
+  after_sale_type: number;
+  source_type: number;
+  status: number;
+  reason: string;
+  remark: string | null;
+  pictures: string;
+  amount_cents: number;
+  address_id: number | null;
+  pickup_name: string | null;
+  pickup_phone: string | null;
+  pickup_address: string | null;
+  call_time: string | null;
+  pickup_code: string | null;
+  delivery_name: string | null;
+  delivery_code: string | null;
+  delivery_number: string | null;
+  picked_at: number | null;
+  return_sn: string | null;
+  refund_status: number;
+  refund_at: number | null;
+  handled_at: number | null;
+  is_evaluate: number;
+  created_at: number;
+  updated_at: number;
+}
+
+const time = (ms: number | null) => (ms === null ? null : chinaTimeText(ms));
+const yuan = (cents: number) => cents / 100;
+
+/** The caller's application, or the 404 every after-sale path gives for another's. */
+function ownAfterSale(db: Db, member: number, id: number): AfterSaleRow {
+  const row = db.prepare('SELECT * FROM after_sales WHERE id = ? AND member_id = ?').get(id, member) as
+    AfterSaleRow | undefined;
+  if (!row) throw new ApiError(404, '售后单不存在');
+  return row;
+}
+
+/** The application as the after-sale pages read it, with the order's pay type and payment time. */
+export function afterSaleJson(db: Db, a: AfterSaleRow): Record<string, unknown> {
+  const order = db
+    .prepare('SELECT order_sn, pay_type, paid_at, created_at FROM orders WHERE id = ?')
+    .get(a.order_id) as { order_sn: string; pay_type: number | null; paid_at: number | null; created_at: number };
+  const itemSn = `${order.order_sn}${String(a.order_item_id).padStart(4, '0')}`;
+  const accepted = a.status === STATUS_ACCEPTED;
+  const refunding = a.refund_status === 1 || (accepted && a.after_sale_type !== KIND_RETURN) || a.refund_at !== null;
+  const channel =
+    order.pay_type === 1 ? ['wechat', '微信'] : order.pay_type === 0 ? ['alipay', '支付宝'] : [null, null];
+  return {
+    afterSaleType: a.after_sale_type,
+    amount: yuan(a.amount_cents),
+    appleTime: chinaTimeText(a.created_at),
+    createTime: chinaTimeText(order.created_at),
+    handleTime: time(a.handled_at),
+    id: a.id,
+    isEvaluate: a.is_evaluate,
+    orderReturnVO: refunding
+      ? {
+          createTime: time(a.handled_at),
+          orderItemSn: itemSn,
+          orderSn: order.order_sn,
+          refundAmount: yuan(a.amount_cents),
+          refundChannelCode: channel[0],
+          refundChannelName: channel[1],
+          refundResult: a.refund_status === 1 ? '退款成功' : null,
+          refundStatus: a.refund_status,
+          refundTime: time(a.refund_at),
+          returnSn: a.return_sn,
+          tradeNo: null,
+        }
+      : null,
+    afterSaleDetailsVO:
+      a.after_sale_type === KIND_RETURN && accepted
+        ? {
+            addressId: a.address_id,
+            afterSaleId: a.id,
+            callTime: a.call_time,
+            code: a.pickup_code,
+            createTime: time(a.handled_at),
+            deliveryCode: a.delivery_code,
+            deliveryName: a.delivery_name,
+            deliveryNumber: a.delivery_number,
+            name: a.pickup_name,
+            phone: a.pickup_phone,
+            receiverDetailAddress: a.pickup_address,
+            updateTime: chinaTimeText(a.updated_at),
+          }
+        : null,
+    pictures: a.pictures,
+    reason: a.reason,
+    receiverDetailAddress: a.pickup_address,
+    remark: a.remark,
+    result: a.status === STATUS_REFUSED ? '审核被拒绝' : null,
+    returnReceiverDetailAddress: null,
+    sourceType: a.source_type,
+    status: a.status,
+    // The order's own values, so every road into the after-sale pages names the refund channel.
+    payType: order.pay_type,
+    paymentTime: time(order.paid_at),
+  };
+}
+
+/** The latest application of the caller's line that was not withdrawn; null when it has none. */
+export function lineAfterSale(db: Db, member: number, itemId: number): Record<string, unknown> | null {
+  ownLine(db, member, itemId);
+  const row = db
+    .prepare('SELECT * FROM after_sales WHERE order_item_id = ? AND status != 3 ORDER BY id DESC LIMIT 1')
+    .get(itemId) as AfterSaleRow | undefined;
+  return row ? afterSaleJson(db, row) : null;
+}
+
+/** Withdraws a waiting application; once accepted or refunded it stays. */
+export function withdrawAfterSale(db: Db, member: number, id: number, now = Date.now()): void {
+  const a = ownAfterSale(db, member, id);
+  if (a.refund_status === 1) throw new ApiError(500, '已退款的售后申请不能撤销');
+  if (a.status !== STATUS_WAITING) throw new ApiError(500, '商家已处理, 不能撤销申请');
+  db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
+}
+
+/** One review of a refunded application's service; a second changes nothing. */
+export function reviewService(
+  db: Db,
+  member: number,
+  r: { afterSaleId: number; content?: string | null; evaluate?: number | null; isAnonymity?: boolean | null },
+  now = Date.now(),
+): void {
+  const a = ownAfterSale(db, member, r.afterSaleId);
+  if (a.refund_status !== 1) throw new ApiError(500, '退款完成后才能评价售后服务');
+  const content = r.content ?? '';
+  if (content === '') throw new ApiError(400, '请输入评价内容');
+  if ([...content].length > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
+  db.transaction(() => {
+    const added = db
+      .prepare(
+        `INSERT OR IGNORE INTO after_sale_evaluations (after_sale_id, member_id, evaluate, content, is_anonymity, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(a.id, member, r.evaluate ?? null, content, r.isAnonymity ? 1 : 0, now).changes;
+    if (added) db.prepare('UPDATE after_sales SET is_evaluate = 1, updated_at = ? WHERE id = ?').run(now, a.id);
+  })();
+}
+
+/** The tracking of a return's parcel, newest step first, in the courier-tracking form. */
+export function returnTracking(db: Db, member: number, id: number): Record<string, unknown> {
+  const a = ownAfterSale(db, member, id);
+  const steps = db
+    .prepare('SELECT context, at FROM after_sale_tracks WHERE after_sale_id = ? ORDER BY sort DESC')
+    .all(a.id) as { context: string; at: number }[];
+  return {
+    message: 'ok',
+    nu: a.delivery_number,
+    ischeck: a.refund_status === 1 ? '1' : '0',
+    com: a.delivery_code,
+    state: a.delivery_number ? '0' : null,
+    data: steps.map((s) => ({
+      time: chinaTimeText(s.at),
+      ftime: chinaTimeText(s.at),
+      context: s.context,
+      status: '在途',
+    })),
+  };
+}
+
+export type AdvanceAction = 'accept' | 'pickUp' | 'refund' | 'refuse';
+
+/**
+ * Moves an application on as the shop, the courier and the payment channel would: accept a
+ * waiting one (a return gets its courier and pick-up code), pick up an accepted return, refund
+ * an accepted one (a return only once picked up), refuse a waiting one.
+ */
+export function advanceAfterSale(db: Db, id: number, action: AdvanceAction, now = Date.now()): void {
+  const a = db.prepare('SELECT * FROM after_sales WHERE id = ?').get(id) as AfterSaleRow | undefined;
+  if (!a) throw new ApiError(404, '售后单不存在');
+  const wrong = () => new ApiError(500, '当前状态不能这样处理');
+  const isReturn = a.after_sale_type === KIND_RETURN;
+  if (action === 'accept') {
+    if (a.status !== STATUS_WAITING) throw wrong();
+    db.prepare(
+      `UPDATE after_sales SET status = 1, handled_at = ?, updated_at = ?, delivery_name = ?, delivery_code = ?, pickup_code = ? WHERE id = ?`,
+    ).run(
+      now,
+      now,
+      isReturn ? '顺丰速运' : null,
+      isReturn ? 'shunfeng' : null,
+      isReturn ? String(100000 + (id % 900000)) : null,
+      id,
+    );
+  } else if (action === 'refuse') {
+    if (a.status !== STATUS_WAITING) throw wrong();
+    db.prepare('UPDATE after_sales SET status = 2, handled_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
+  } else if (action === 'pickUp') {
+    if (a.status !== STATUS_ACCEPTED || !isReturn || a.delivery_number) throw wrong();
+    db.transaction(() => {
+      db.prepare('UPDATE after_sales SET delivery_number = ?, picked_at = ?, updated_at = ? WHERE id = ?').run(
+        `SF${String(1_000_000_000 + id)}`,
+        now,
+        now,
+        id,
+      );
+      const track = db.prepare('INSERT INTO after_sale_tracks (after_sale_id, sort, context, at) VALUES (?, ?, ?, ?)');
+      track.run(id, 0, '快递员已上门取件', now);
+      track.run(id, 1, '快件已发往商家', now + 1000);
+    })();
+  } else {
+    if (a.status !== STATUS_ACCEPTED || a.refund_status === 1 || (isReturn && !a.delivery_number)) throw wrong();
+    db.prepare(
+      'UPDATE after_sales SET refund_status = 1, refund_at = ?, handled_at = ?, return_sn = ?, updated_at = ? WHERE id = ?',
+    ).run(now, now, `RF${a.id}${now}`, now, id);
+  }
+}
+
+const MaybeId = () => Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
+const MaybeText = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+
+export const afterSaleRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'order/orderAfterSale/saveAfterSale',
+    auth: 'member',
+    body: Type.Object({
+      afterSaleType: Type.Integer({ minimum: 0, maximum: 9 }),
+      orderItemId: Id(),
+      orderId: MaybeId(),
+      orderSn: MaybeText(40),
+      reason: MaybeText(100),
+      sourceType: MaybeId(),
+      remark: MaybeText(2000),
+      pictures: MaybeText(8192),
+      addressId: MaybeId(),
+      callTime: MaybeText(40),
+      // The app sends the joined address; the stored address of addressId is what is kept.
+      receiverDetailAddress: MaybeText(500),
+    }),
+    handle: ({ db, member, body }) => applyAfterSale(db, member, body),
+  }),
+  route({
+    method: 'GET',
+    path: 'order/orderAfterSale/queryAfterSale',
+    auth: 'member',
+    query: Type.Object({ orderItemId: Id() }),
+    handle: ({ db, member, query }) => lineAfterSale(db, member, query.orderItemId),
+  }),
+  route({
+    method: 'GET',
+    path: 'order/orderAfterSale/cancelAfterSale',
+    auth: 'member',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, member, query }) => {
+      withdrawAfterSale(db, member, query.id);
+      return null;
+    },
+  }),
+  route({
+    method: 'GET',
+    path: 'order/orderAfterSale/queryAfterSalesViewLogistics',
+    auth: 'member',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, member, query }) => returnTracking(db, member, query.id),
+  }),
+  route({
+    method: 'POST',
+    path: 'order/orderAfterSale/saveAfterSaleEvaluate',
+    auth: 'member',
+    body: Type.Object({
+      afterSaleId: Id(),
+      content: MaybeText(2000),
+      evaluate: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 5 }), Type.Null()])),
+      isAnonymity: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+    }),
+    handle: ({ db, member, body }) => {
+      reviewService(db, member, body);
+      return null;
+    },
+  }),
+  route({
+    method: 'POST',
+    path: 'dev/afterSale/advance',
+    auth: 'none',
+    body: Type.Object({
+      id: Id(),
+      action: Type.Union([
+        Type.Literal('accept'),
+        Type.Literal('pickUp'),
+        Type.Literal('refund'),
+        Type.Literal('refuse'),
+      ]),
+    }),
+    handle: ({ ctx, db, body }) => {
+      // Only a server started for development has it; elsewhere the path does not exist.
+      if (!ctx.config.devRoutes) throw new ApiError(404, '未找到', 404);
+      advanceAfterSale(db, body.id, body.action);
+      return null;
+    },
+  }),
+];

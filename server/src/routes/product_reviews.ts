@@ -1,0 +1,134 @@
+import { Type } from '@sinclair/typebox';
+import type { Db } from '../db/database.js';
+import { ApiError } from '../http/envelope.js';
+import { route, type RouteDef } from '../http/route.js';
+import { proofPictures } from './after_sale.js';
+
+// Product reviews of order lines and the order side's mark that a line was reviewed. A line
+// has at most one review: a retry of a submit that half failed finds it and stores nothing.
+
+const MAX_REVIEWS = 50;
+const Score = () => Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: 5 }), Type.Null()]));
+const MaybeId = () => Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
+
+const Review = Type.Object({
+  content: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  expertRecommendationAndEvaluation: Score(),
+  img: Type.Optional(Type.Union([Type.String({ maxLength: 8192 }), Type.Null()])),
+  isAnonymous: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+  productExperience: Score(),
+  productId: MaybeId(),
+  serviceAttitude: Score(),
+  skuId: MaybeId(),
+  /** The line reviewed; without it, the caller's paid line of that SKU still without a review. */
+  orderItemId: MaybeId(),
+});
+type ReviewIn = (typeof Review)['static'];
+
+interface LineRow {
+  id: number;
+  product_id: number;
+  sku_id: number;
+}
+
+function lineFor(db: Db, member: number, r: ReviewIn): LineRow | undefined {
+  const base = `SELECT i.id, i.product_id, i.sku_id FROM order_items i JOIN orders o ON o.id = i.order_id
+    WHERE o.member_id = ? AND o.paid_at IS NOT NULL`;
+  if (r.orderItemId) return db.prepare(`${base} AND i.id = ?`).get(member, r.orderItemId) as LineRow | undefined;
+  return (db
+    .prepare(
+      `${base} AND i.sku_id = ? ORDER BY EXISTS (SELECT 1 FROM product_comments c WHERE c.order_item_id = i.id), i.id LIMIT 1`,
+    )
+    .get(member, r.skuId ?? 0) ?? undefined) as LineRow | undefined;
+}
+
+/** Stores the reviews, all or none; a line that has its review already keeps it. Answers how many were new. */
+export function saveReviews(db: Db, member: number, list: ReviewIn[], now = Date.now()): number {
+  if (list.length === 0) throw new ApiError(400, '请输入评论内容');
+  const rows = list.map((r) => {
+    const content = (r.content ?? '').trim();
+    if (!content) throw new ApiError(400, '请输入评论内容');
+    const line = lineFor(db, member, r);
+    if (!line || (r.skuId && r.skuId !== line.sku_id)) throw new ApiError(404, '订单不存在');
+    return { r, line, content: r.content ?? '', img: JSON.stringify(proofPictures(r.img)) };
+  });
+  return db.transaction(() => {
+    const add = db.prepare(
+      `INSERT OR IGNORE INTO product_comments (member_id, order_item_id, product_id, sku_id, content, img, is_anonymous,
+       product_experience, service_attitude, expert_recommendation, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    let added = 0;
+    for (const { r, line, content, img } of rows)
+      added += add.run(
+        member,
+        line.id,
+        line.product_id,
+        line.sku_id,
+        content,
+        img,
+        r.isAnonymous ? 1 : 0,
+        r.productExperience ?? null,
+        r.serviceAttitude ?? null,
+        r.expertRecommendationAndEvaluation ?? null,
+        now,
+      ).changes;
+    return added;
+  })();
+}
+
+/** Marks the caller's reviewed lines as reviewed on the order side. */
+export function markReviewed(
+  db: Db,
+  member: number,
+  lines: { orderItemId?: number | null; orderSn?: string | null }[],
+  now = Date.now(),
+): void {
+  if (lines.length === 0) throw new ApiError(400, '参数错误: orderItemId');
+  db.transaction(() => {
+    for (const l of lines) {
+      const row = db
+        .prepare(
+          `SELECT i.id, o.order_sn, EXISTS (SELECT 1 FROM product_comments c WHERE c.order_item_id = i.id) AS reviewed
+           FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.id = ? AND o.member_id = ?`,
+        )
+        .get(l.orderItemId ?? 0, member) as { id: number; order_sn: string; reviewed: number } | undefined;
+      if (!row || (l.orderSn && l.orderSn !== row.order_sn)) throw new ApiError(404, '订单不存在');
+      if (!row.reviewed) throw new ApiError(500, '请先提交商品评价');
+      db.prepare('INSERT OR IGNORE INTO order_item_evaluated (order_item_id, created_at) VALUES (?, ?)').run(
+        row.id,
+        now,
+      );
+    }
+  })();
+}
+
+export const productReviewRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'product/productComments/saveProductComments',
+    auth: 'member',
+    bodyLimit: 256 * 1024,
+    body: Type.Array(Review, { maxItems: MAX_REVIEWS }),
+    handle: ({ db, member, body }) => {
+      saveReviews(db, member, body);
+      return null;
+    },
+  }),
+  route({
+    method: 'PUT',
+    path: 'order/order/orderEvaluate',
+    auth: 'member',
+    body: Type.Array(
+      Type.Object({
+        orderItemId: MaybeId(),
+        orderSn: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+        deliverySn: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+      }),
+      { maxItems: MAX_REVIEWS },
+    ),
+    handle: ({ db, member, body }) => {
+      markReviewed(db, member, body);
+      return null;
+    },
+  }),
+];
