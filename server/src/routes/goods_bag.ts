@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { envelope } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
@@ -122,7 +123,55 @@ export function switchStatus(
 
 const StatusBody = Type.Object({ selectId: Id(), skuId: Id() });
 
+/** The code the app reads as "this SKU is already in the bag". */
+export const IN_BAG_CODE = 100;
+
+/**
+ * Puts a SKU on sale into the member's bag as not promoted. A SKU already there (in any state)
+ * is left as it is and answered with code 100.
+ */
+export function saveToBag(db: Db, member: number, skuId: number): boolean {
+  const sku = db
+    .prepare(
+      `SELECT k.id, k.product_id FROM product_skus k JOIN products p ON p.id = k.product_id
+       WHERE k.id = ? AND k.on_sale = 1 AND p.on_sale = 1`,
+    )
+    .get(skuId) as { id: number; product_id: number } | undefined;
+  if (!sku) throw new ApiError(404, '商品规格不存在或已下架');
+  const r = db
+    .prepare(
+      `INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at)
+       VALUES (?, 0, ?, ?, 0, ?) ON CONFLICT (member_id, source, sku_id) DO NOTHING`,
+    )
+    .run(member, sku.product_id, sku.id, Date.now());
+  return r.changes === 1;
+}
+
+/** The number of products in the member's bag. */
+export function bagCount(db: Db, member: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(DISTINCT product_id) AS n FROM product_selects WHERE member_id = ? AND source = 0')
+      .get(member) as { n: number }
+  ).n;
+}
+
 export const goodsBagRoutes: RouteDef[] = [
+  route({
+    method: 'GET',
+    path: 'product/productSelect/saveProductSelect',
+    auth: 'member',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, member, query }) =>
+      saveToBag(db, member, query.id) ? null : envelope({ code: IN_BAG_CODE, message: '该商品已在选品袋', data: null }),
+  }),
+  route({
+    method: 'GET',
+    path: 'product/productSelect/selectCount',
+    // A visitor's bag is empty; the selection detail asks for it before anyone signs in.
+    auth: 'optional',
+    handle: ({ db, member }) => (member === null ? 0 : bagCount(db, member)),
+  }),
   route({
     method: 'POST',
     path: 'product/productSelect/queryList',

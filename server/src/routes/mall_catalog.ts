@@ -2,12 +2,16 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, route, type RouteDef } from '../http/route.js';
-import { commissionCents } from './mall_creator.js';
 
 // The mall's goods as the app reads them. Prices are kept in cents and leave as decimal yuan;
 // they come from the SKU rows only.
 
 export const yuan = (cents: number): number => cents / 100;
+
+/** Commission on a selling price in cents at a rate in basis points, to the cent. */
+export function commissionCents(priceCents: number, rateBp: number): number {
+  return Math.round((priceCents * rateBp) / 10000);
+}
 
 interface ShopRow {
   id: number;
@@ -172,12 +176,30 @@ export function productLines(db: Db, ids: readonly number[]): Map<number, Record
   return out;
 }
 
-/** The goods detail record, with the detail pictures as a JSON list and the parameter table. */
+/**
+ * The goods detail record, with the detail pictures as a JSON list and the parameter table, and
+ * for creators the commission of every SKU on sale (on its selling price) and the rate (percent).
+ */
 export function goodsDetail(db: Db, id: number): Record<string, unknown> {
   const line = productLines(db, [id]).get(id);
   if (!line) throw new ApiError(500, '商品不存在或已下架');
-  const p = db.prepare('SELECT detail_pictures, material FROM products WHERE id = ?').get(id) as ProductRow;
-  return { ...line, detailHtml: p.detail_pictures, material: p.material };
+  const p = db
+    .prepare('SELECT detail_pictures, material, sales_volume, commission_rate_bp, comment_score FROM products WHERE id = ?')
+    .get(id) as ProductRow & { commission_rate_bp: number; comment_score: number };
+  const promos = (
+    db
+      .prepare('SELECT promotional_price_cents AS c FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
+      .all(id) as { c: number }[]
+  ).map((r) => r.c);
+  return {
+    ...line,
+    detailHtml: p.detail_pictures,
+    material: p.material,
+    commissionList: promos.map((c) => yuan(commissionCents(c, p.commission_rate_bp))),
+    commissionRateList: [p.commission_rate_bp / 100],
+    monthlySale: p.sales_volume,
+    commentScore: p.comment_score,
+  };
 }
 
 /** The SKU list of a product with its attribute groups; an unknown product has empty lists. */

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { page, paging } from '../http/params.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, paged, route, type RouteDef } from '../http/route.js';
-import { productLines, shopJson } from './mall_catalog.js';
+import { commissionCents, productLines, shopJson } from './mall_catalog.js';
 import { likePattern } from './search.js';
 
 // The mall as creators see it: goods with what promoting them earns.
@@ -16,10 +16,7 @@ export const CATALOGUE_ORDER: Record<number, string> = {
 };
 const CONTENT_MAX = 50;
 
-/** Commission on a selling price in cents at a rate in basis points, to the cent. */
-export function commissionCents(priceCents: number, rateBp: number): number {
-  return Math.round((priceCents * rateBp) / 10000);
-}
+export { commissionCents };
 
 /** Product lines with the commission rate (percent), the commission on the lowest selling price, sales and reviews. */
 export function creatorLines(db: Db, ids: readonly number[]): Record<string, unknown>[] {
@@ -89,7 +86,36 @@ export function shopRecord(db: Db, id: number): Record<string, unknown> {
   };
 }
 
+/** How many hot products of its shop a selection detail shows. */
+export const HOT_PRODUCTS = 6;
+
+/** The best sellers among the other goods on sale of a product's shop; none for an unknown product. */
+export function hotProducts(db: Db, productId: number): Record<string, unknown>[] {
+  const ids = (
+    db
+      .prepare(
+        `SELECT o.id FROM products p JOIN products o ON o.shop_id = p.shop_id AND o.id <> p.id AND o.on_sale = 1
+         WHERE p.id = ? ORDER BY o.sales_volume DESC, o.id LIMIT ?`,
+      )
+      .all(productId, HOT_PRODUCTS) as { id: number }[]
+  ).map((r) => r.id);
+  return creatorLines(db, ids).map((l) => ({
+    id: l.id,
+    name: l.name,
+    pictures: l.pictures,
+    commission: l.commission,
+    price: l.promotionalPrice ?? 0,
+  }));
+}
+
 export const mallCreatorRoutes: RouteDef[] = [
+  route({
+    method: 'GET',
+    path: 'product/product/queryHotPromotionByMerchants',
+    auth: 'none',
+    query: Type.Object({ id: Id() }),
+    handle: ({ db, query }) => hotProducts(db, query.id),
+  }),
   route({
     method: 'GET',
     path: 'product/shop/queryId',
