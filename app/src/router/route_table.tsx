@@ -69,7 +69,7 @@ const MallMyApplyPage = lazyNamed(mallStub, 'MallMyApplyPage');
 const OrderReturnMoneyDetailPage = lazyNamed(mallStub, 'OrderReturnMoneyDetailPage');
 const ReturnGoodsApplyPage = lazyNamed(mallStub, 'ReturnGoodsApplyPage');
 const OrderCommentPage = lazyNamed(mallStub, 'OrderCommentPage');
-const ShopDetailPage = lazyNamed(mallStub, 'ShopDetailPage');
+const ShopDetailPage = lazyNamed(() => import('../pages/goodsMall/shopdetail/shop_detail_page'), 'ShopDetailPage');
 const GoodsDetailPage = lazyNamed(() => import('../pages/goodsMall/goodsDetail/goods_detail_page'), 'GoodsDetailPage');
 const GoodsCommitPage = lazyNamed(
   () => import('../pages/goodsMall/goodsDetail/goodsCommit/goods_commit_page'),

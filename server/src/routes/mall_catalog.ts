@@ -22,6 +22,8 @@ interface ShopRow {
   satisfaction_bp: number;
   merchant_service: number;
   logistics_experience: number;
+  /** Hundredths of a point out of 5, like the other review scores. */
+  experience: number;
 }
 
 interface ProductRow {
@@ -60,6 +62,7 @@ export function shopJson(s: ShopRow): Record<string, unknown> {
     satisfaction: s.satisfaction_bp / 10000,
     merchantService: s.merchant_service,
     logisticsExperience: s.logistics_experience,
+    experience: s.experience,
   };
 }
 
@@ -184,11 +187,15 @@ export function goodsDetail(db: Db, id: number): Record<string, unknown> {
   const line = productLines(db, [id]).get(id);
   if (!line) throw new ApiError(500, '商品不存在或已下架');
   const p = db
-    .prepare('SELECT detail_pictures, material, sales_volume, commission_rate_bp, comment_score FROM products WHERE id = ?')
+    .prepare(
+      'SELECT detail_pictures, material, sales_volume, commission_rate_bp, comment_score FROM products WHERE id = ?',
+    )
     .get(id) as ProductRow & { commission_rate_bp: number; comment_score: number };
   const promos = (
     db
-      .prepare('SELECT promotional_price_cents AS c FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
+      .prepare(
+        'SELECT promotional_price_cents AS c FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id',
+      )
       .all(id) as { c: number }[]
   ).map((r) => r.c);
   return {

@@ -20,7 +20,6 @@ export const MallMyCenterPage = stub('我的');
 export const OrderReturnMoneyDetailPage = stub<Args<typeof mall.returnMoneyDetailArgs>>('售后详情');
 export const ReturnGoodsApplyPage = stub<Args<typeof mall.returnGoodsApplyArgs>>('退货申请');
 export const OrderCommentPage = stub<Args<typeof mall.orderCommentArgs>>('写评价');
-export const ShopDetailPage = stub<Args<typeof mall.shopDetailArgs>>('选品详情');
 export const ApplyWearProcessPage = stub<Args<typeof mall.applyWearProcessArgs>>('申请进度');
 export const ApplyWearOtherPage = stub<Args<typeof mall.applyWearOtherArgs>>('其他申请状态');
 export const CooperatePage = stub('合作商品');

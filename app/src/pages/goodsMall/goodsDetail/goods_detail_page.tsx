@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
@@ -21,6 +21,7 @@ import { ShopSkuModel } from '../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../shopdetail/shop_sku_viewmodel';
 import { appBarTransparent, cartLineBody, chooseRowText, preselectedSkuId, serviceLine } from './goods_detail_rules';
 import { useGoodsDetailViewmodel } from './goods_detail_viewmodel';
+import { BarButton, MaskIcon, RoundPlate } from './widgets/detail_bar_parts';
 import { GoodsDetailSheets, GoodsShopInfo } from './widgets/goods_detail_sheets';
 import { GoodsDynamicView } from './widgets/goods_dynamic_view';
 import { GoodsDynamicWidget } from './widgets/goods_dynamic_widget';
@@ -184,52 +185,6 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
     </div>
   );
 
-  const barButton = (label: string, icon: ReactNode, onTap: () => void) => (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: w(2),
-        fontSize: sp(11),
-        color: roles.onSurface,
-      }}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-  const plate = () => ({
-    width: w(32),
-    height: w(32),
-    borderRadius: '50%',
-    border: 'none',
-    padding: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: transparent ? 'rgba(0,0,0,0.3)' : 'transparent',
-  });
-  const maskIcon = (mask: string, color: string, size = 20) => (
-    <span
-      style={{
-        width: w(size),
-        height: w(size),
-        display: 'block',
-        background: color,
-        WebkitMaskImage: `url('${assetUrl(mask)}')`,
-        maskImage: `url('${assetUrl(mask)}')`,
-        WebkitMaskSize: '100% 100%',
-        maskSize: '100% 100%',
-      }}
-    />
-  );
   const iconColor = transparent ? roles.primaryContainer : roles.surface;
 
   return (
@@ -252,19 +207,14 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
           backgroundColor={transparent ? 'transparent' : roles.primaryContainer}
           isBack={false}
           leading={
-            <button type="button" aria-label="返回" onClick={() => RouterUtils.pop()} style={plate()}>
-              {maskIcon('assets/image/common/return_icon.png', iconColor)}
-            </button>
+            <RoundPlate backdrop={transparent} label="返回" onTap={() => RouterUtils.pop()}>
+              <MaskIcon mask="assets/image/common/return_icon.png" color={iconColor} />
+            </RoundPlate>
           }
           action={
-            <button
-              type="button"
-              aria-label="打开购物车"
-              onClick={() => void RouterUtils.push('/shopCart')}
-              style={plate()}
-            >
-              {maskIcon('assets/image/mall/goods_cart_icon.svg', iconColor)}
-            </button>
+            <RoundPlate backdrop={transparent} label="打开购物车" onTap={() => void RouterUtils.push('/shopCart')}>
+              <MaskIcon mask="assets/image/mall/goods_cart_icon.svg" color={iconColor} />
+            </RoundPlate>
           }
         />
       </div>
@@ -305,38 +255,45 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
       </div>
       <LmBottomBar padding={`${w(9)} ${w(16)}`}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {barButton('联系客服', maskIcon('assets/image/mall/customer_service_icon.svg', roles.surface), () =>
-            ContactServicerUtil.contactServicerAction(),
-          )}
-          {barButton(
-            '购物车',
-            <span style={{ position: 'relative', display: 'block' }}>
-              {maskIcon('assets/image/mall/goods_cart_icon.svg', cartCount >= 1 ? roles.primary : roles.onSurface)}
-              {cartCount >= 1 && (
-                <span
-                  data-testid="cart-badge"
-                  style={{
-                    position: 'absolute',
-                    top: w(-6),
-                    right: w(-10),
-                    minWidth: w(16),
-                    height: w(16),
-                    lineHeight: w(16),
-                    padding: `0 ${w(4)}`,
-                    borderRadius: w(8),
-                    background: roles.primary,
-                    color: '#fff',
-                    fontSize: sp(10),
-                    boxSizing: 'border-box',
-                    textAlign: 'center',
-                  }}
-                >
-                  {cartCount}
-                </span>
-              )}
-            </span>,
-            () => void RouterUtils.push('/shopCart'),
-          )}
+          <BarButton
+            label="联系客服"
+            icon={<MaskIcon mask="assets/image/mall/customer_service_icon.svg" color={roles.surface} />}
+            onTap={() => ContactServicerUtil.contactServicerAction()}
+          />
+          <BarButton
+            label="购物车"
+            icon={
+              <span style={{ position: 'relative', display: 'block' }}>
+                <MaskIcon
+                  mask="assets/image/mall/goods_cart_icon.svg"
+                  color={cartCount >= 1 ? roles.primary : roles.onSurface}
+                />
+                {cartCount >= 1 && (
+                  <span
+                    data-testid="cart-badge"
+                    style={{
+                      position: 'absolute',
+                      top: w(-6),
+                      right: w(-10),
+                      minWidth: w(16),
+                      height: w(16),
+                      lineHeight: w(16),
+                      padding: `0 ${w(4)}`,
+                      borderRadius: w(8),
+                      background: roles.primary,
+                      color: '#fff',
+                      fontSize: sp(10),
+                      boxSizing: 'border-box',
+                      textAlign: 'center',
+                    }}
+                  >
+                    {cartCount}
+                  </span>
+                )}
+              </span>
+            }
+            onTap={() => void RouterUtils.push('/shopCart')}
+          />
           <div style={{ display: 'flex' }}>
             <button
               type="button"

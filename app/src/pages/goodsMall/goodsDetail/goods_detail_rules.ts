@@ -126,9 +126,9 @@ export function preselectedSkuId(chosen: SkuVO | undefined, line: PostsProductVo
 }
 
 /** Transparent until the content has scrolled the header picture out from under the bar. */
-export function appBarTransparent(offset: number, unit: number, navigationBarHeight: number): boolean {
+export function appBarTransparent(offset: number, unit: number, navigationBarHeight: number, header = 250): boolean {
   if (!Number.isFinite(offset)) return false;
-  return offset < 250 * unit - navigationBarHeight;
+  return offset < header * unit - navigationBarHeight;
 }
 
 /** The per-person limit text; none without a limit. */

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
@@ -17,6 +16,7 @@ import { MyPostsListModel, type PostsProductVo, type SkuVO } from '../../../my/m
 import { StepView } from '../../submit/widget/step_view';
 import type { ProductGroupAttributeVO } from '../../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../../shopdetail/shop_sku_viewmodel';
+import { SkuScanButton } from '../../shopdetail/sku_scan_button';
 import {
   choiceProblem,
   getAutorIndex,
@@ -128,27 +128,7 @@ export function GoodsSkuWidget(props: GoodsSkuWidgetProps) {
     );
   };
 
-  const scan = (onTap: () => void) => (
-    <span
-      role="button"
-      aria-label="预览"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        width: w(18),
-        height: w(18),
-        borderRadius: '50%',
-        background: 'rgba(0,0,0,0.35)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img alt="" src={assetUrl('assets/image/mall/image_scan_icon.svg')} style={{ width: w(12), height: w(12) }} />
-    </span>
-  );
+  const scan = (onTap: () => void) => <SkuScanButton onTap={onTap} />;
 
   const imageGroup = (groupIndex: number, title: string) => {
     if (!model) return null;

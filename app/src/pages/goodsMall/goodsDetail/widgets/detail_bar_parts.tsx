@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../../../common/components/asset_url';
+import { roles } from '../../../../common/components/component_colors';
+import { sp, w } from '../../../../utils/screen_utils';
+
+/** An icon drawn in one colour from a picture's shape. */
+export function MaskIcon({ mask, color, size = 20 }: { mask: string; color: string; size?: number }) {
+  return (
+    <span
+      style={{
+        width: w(size),
+        height: w(size),
+        display: 'block',
+        background: color,
+        WebkitMaskImage: `url('${assetUrl(mask)}')`,
+        maskImage: `url('${assetUrl(mask)}')`,
+        WebkitMaskSize: '100% 100%',
+        maskSize: '100% 100%',
+      }}
+    />
+  );
+}
+
+/** A bar button on a round dark backdrop while the bar is transparent over a picture. */
+export function RoundPlate({
+  backdrop,
+  label,
+  onTap,
+  children,
+}: {
+  backdrop: boolean;
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: w(32),
+        height: w(32),
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: backdrop ? 'rgba(0,0,0,0.3)' : 'transparent',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** An icon over its label in a bottom bar. */
+export function BarButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(2),
+        fontSize: sp(11),
+        color: roles.onSurface,
+      }}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+}

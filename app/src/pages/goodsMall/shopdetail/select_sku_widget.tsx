@@ -1,0 +1,248 @@
+import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { roles } from '../../../common/components/component_colors';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { StringOssExtension } from '../../../common/extension/string_extension';
+import { EventBus, EventEnum } from '../../../utils/event_bus';
+import { ImageUtils } from '../../../utils/image_utils';
+import { PhotoBrowser } from '../../../utils/photo_browser';
+import { r, sp, w } from '../../../utils/screen_utils';
+import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
+import { ToastUtils } from '../../../utils/toast_utils';
+import type { SkuVO } from '../../my/models';
+import { GoodsPriceText } from '../goodsDetail/widgets/goods_price_text';
+import { chipWidth, selectionChoice, selectionLine } from './selection_rules';
+import type { GroupVOS, ProductGroupAttributeVO } from './shop_sku_model';
+import { addToSelectBag, useShopSkuViewmodel } from './shop_sku_viewmodel';
+import { SkuScanButton } from './sku_scan_button';
+import { showImage } from './sku_rules';
+
+export type SelectSkuWidgetProps = {
+  id?: number;
+  /** After the SKU went into the bag (the sheet has closed, toasted and told the bag). */
+  onAdd?: (sku: SkuVO) => void;
+  onShare: (sku: SkuVO) => void;
+  /** A SKU whose values start selected; by default every group starts on its first value. */
+  selectSkuId?: number;
+  /** The buttons only hand the chosen SKU on; the caller adds it to the bag itself. */
+  pickOnly?: boolean;
+};
+
+const TINT = 'rgba(255,111,0,0.08)';
+const LIGHT_BUTTON = TINT;
+
+/** Asks the bag to take a SKU: "加入选品袋成功", or the dialog offering to share one already there. */
+export const BAG_IN_DIALOG = {
+  title: '该商品已在选品袋 !',
+  content: '该商品已在选品袋,您可以选择去分享带货哦~',
+};
+
+/** The creator's SKU sheet: one value per group, then into the selection bag or on to a new post. */
+export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0, pickOnly = false }: SelectSkuWidgetProps) {
+  const close = useSheetClose();
+  const vm = useShopSkuViewmodel({ id, selectSkuId, isShop: true });
+  const adding = useTapWrite(tapWriteKeys.save('addToSelectBag'));
+  const model = vm.model;
+  const choice = selectionChoice(model);
+  const shown = 'sku' in choice ? choice.sku : undefined;
+  const ready = shown !== undefined;
+
+  const closeThen = (then: () => void) => (close ? close(then) : then());
+
+  /** The chosen SKU, or the toast naming what is still missing. */
+  const chosen = (): SkuVO | undefined => {
+    const c = selectionChoice(model);
+    if ('sku' in c) return c.sku;
+    ToastUtils.showToast(c.problem);
+    return undefined;
+  };
+
+  const add = () => {
+    const sku = chosen();
+    if (!sku) return;
+    if (pickOnly) {
+      closeThen(() => onAdd?.(sku));
+      return;
+    }
+    void adding.run(() =>
+      addToSelectBag(
+        () =>
+          LmDialog.doubleItem(BAG_IN_DIALOG.content, () => closeThen(() => onShare(sku)), {
+            title: BAG_IN_DIALOG.title,
+            cancel: '取消',
+            confirm: '去分享带货',
+          }).showAlert(),
+        sku.id,
+        () =>
+          closeThen(() => {
+            ToastUtils.showToast('加入选品袋成功');
+            EventBus.fire(EventEnum.reloadMyGoodsBag);
+            onAdd?.(sku);
+          }),
+      ),
+    );
+  };
+
+  const share = () => {
+    const sku = chosen();
+    if (sku) closeThen(() => onShare(sku));
+  };
+
+  const preview = (group: GroupVOS, start: number, groupIndex: number) => {
+    const values = group.productGroupAttributeVOS;
+    PhotoBrowser.browseImages(
+      values.map((v) => v.url ?? ''),
+      start,
+      { titleList: values.map((v) => v.val), onColose: (i) => values[i] && vm.changeSelect(values[i], groupIndex) },
+    );
+  };
+
+  const textChip = (v: ProductGroupAttributeVO, gi: number) => (
+    <button
+      key={`${v.id}-${v.val}`}
+      type="button"
+      aria-pressed={v.select}
+      onClick={() => vm.changeSelect(v, gi)}
+      style={{
+        height: w(40),
+        width: w(chipWidth(v.val)),
+        maxWidth: '100%',
+        padding: `0 ${w(4)}`,
+        borderRadius: r(6),
+        border: v.select ? `1px solid ${roles.primary}` : '1px solid transparent',
+        background: v.select ? TINT : roles.outline,
+        color: v.select ? roles.primary : roles.surface,
+        fontSize: sp(14),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {v.val}
+    </button>
+  );
+
+  const tile = (group: GroupVOS, v: ProductGroupAttributeVO, i: number, gi: number) => (
+    <div
+      key={`${v.id}-${i}`}
+      role="button"
+      aria-label={v.val}
+      aria-pressed={v.select}
+      onClick={() => vm.changeSelect(v, gi)}
+      style={{
+        position: 'relative',
+        aspectRatio: '0.72',
+        borderRadius: r(6),
+        overflow: 'hidden',
+        border: `1px solid ${v.select ? roles.primary : roles.outline}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ImageUtils url={StringOssExtension.ossProcessWidth(v.url, 108)} width="100%" height={w(108)} fit="cover" />
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(13),
+          color: v.select ? roles.primary : roles.surface,
+          background: v.select ? TINT : roles.outline,
+          padding: `0 ${w(4)}`,
+          textAlign: 'center',
+        }}
+      >
+        {v.val}
+      </div>
+      <div style={{ position: 'absolute', top: w(4), right: w(4) }}>
+        <SkuScanButton onTap={() => preview(group, i, gi)} />
+      </div>
+    </div>
+  );
+
+  const button = (label: string, filled: boolean, onTap: () => void, busy = false) => (
+    <button
+      type="button"
+      aria-busy={busy}
+      aria-disabled={!ready}
+      onClick={onTap}
+      style={{
+        width: w(168),
+        height: w(44),
+        borderRadius: r(12),
+        border: 'none',
+        fontSize: sp(15),
+        fontWeight: 700,
+        background: filled ? roles.primary : LIGHT_BUTTON,
+        color: filled ? roles.primaryContainer : roles.primary,
+        opacity: ready && !busy ? 1 : 0.5,
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div
+      data-testid="select-sku-sheet"
+      style={{ height: w(476), width: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <div style={{ display: 'flex', gap: w(12), padding: `${w(16)} ${w(40)} ${w(12)} ${w(16)}` }}>
+        <ImageUtils
+          url={shown?.picUrl ? StringOssExtension.ossProcessWidth(shown.picUrl, 56) : ''}
+          width={w(56)}
+          height={w(56)}
+          fit="cover"
+          circularRadius={r(6)}
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), color: roles.primary }}>
+            <span data-testid="sku-price">
+              <span style={{ fontSize: sp(12) }}> ¥</span>
+              <GoodsPriceText value={shown?.price} />
+            </span>
+            <span
+              data-testid="sku-promotional-price"
+              style={{
+                background: roles.primary,
+                color: roles.primaryContainer,
+                borderRadius: r(10),
+                padding: `0 ${w(8)}`,
+                fontSize: sp(11),
+              }}
+            >
+              促销价 ¥<GoodsPriceText value={shown?.promotionalPrice} wholeSize={14} fractionSize={11} />
+            </span>
+          </div>
+          <div data-testid="sku-selected-line" style={{ fontSize: sp(13), color: roles.onSurface }}>
+            {selectionLine(shown)}
+          </div>
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
+        {(model?.groupVOS ?? []).map((g, gi) => (
+          <div key={gi} role="group" aria-label={g.val}>
+            <div style={{ fontSize: sp(14), color: roles.surface, margin: `${w(12)} 0 ${w(8)}` }}>{g.val}</div>
+            {showImage(g.productGroupAttributeVOS) ? (
+              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
+                {g.productGroupAttributeVOS.map((v, i) => tile(g, v, i, gi))}
+              </div>
+            ) : (
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
+                {g.productGroupAttributeVOS.map((v) => textChip(v, gi))}
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+      <LmBottomBar padding={`${w(9)} ${w(12)}`}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+          {button('加入选品袋', false, add, adding.busy)}
+          {button('去分享带货', true, share)}
+        </div>
+      </LmBottomBar>
+    </div>
+  );
+}
