@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { asVisitor } from './sign_in';
+import { asMember, asVisitor } from './sign_in';
 
 const mall = (page: Page) => page.locator('[data-path="/mall"]');
 const list = (page: Page, type: number) => mall(page).getByTestId(`mall-list-${type}`);
@@ -127,4 +127,105 @@ test('a shop home: scores, the cooperation card, the bar icon after a short scro
 
   await shop.getByRole('article').first().getByRole('link').tap();
   await expect(page).toHaveURL(new RegExp(`/shopDetail\\?id=${goods.list[0].id}$`));
+});
+
+const ADDER = '13800000171';
+const SELECTOR = '13800000172';
+
+const bagOf = async (api: APIRequestContext, token: string) =>
+  (
+    await (
+      await api.post('product/productSelect/queryList', {
+        headers: { Authorization: token },
+        data: { pageNo: 1, pageSize: 10, type: 0, source: 0 },
+      })
+    ).json()
+  ).data.list as { productId: number; skuVOS: { skuId: number; attrCombinationName: string }[] }[];
+
+/** The sheet that is open (one closing may still be in the page). */
+const openSheet = (page: Page) => page.getByTestId('select-sku-sheet').last();
+
+test('a shop product into the selection bag, the same again offers to share it, and the share opens the editor', async ({
+  page,
+  api,
+}) => {
+  const me = await asMember(page, api, ADDER);
+  await page.goto('/shopHome?id=1');
+  const shop = page.locator('[data-path="/shopHome"]');
+  const card = shop.getByRole('article', { name: '法式方领泡泡袖连衣裙' });
+  await card.getByRole('button', { name: '加入选品袋' }).tap();
+  let sheet = openSheet(page);
+  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 S');
+  await sheet.getByRole('group', { name: '颜色' }).getByRole('button', { name: '雾霾蓝' }).tap();
+  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 雾霾蓝 S');
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  await expect(page.getByText('加入选品袋成功')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  expect(await bagOf(api, me.token)).toEqual([
+    expect.objectContaining({ productId: 1, skuVOS: [expect.objectContaining({ attrCombinationName: '雾霾蓝 S' })] }),
+  ]);
+
+  // The same SKU again: the dialog, and its "去分享带货" opens the editor with the product.
+  await card.getByRole('button', { name: '加入选品袋' }).tap();
+  sheet = openSheet(page);
+  await sheet.getByRole('group', { name: '颜色' }).getByRole('button', { name: '雾霾蓝' }).tap();
+  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 雾霾蓝 S');
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '该商品已在选品袋 !' });
+  await expect(dialog).toContainText('该商品已在选品袋,您可以选择去分享带货哦~');
+  await dialog.getByRole('button', { name: '去分享带货' }).tap();
+  await expect(page).toHaveURL(/\/publish\?isCompleteStature=0$/);
+  await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+  expect((await bagOf(api, me.token))[0].skuVOS).toHaveLength(1);
+});
+
+test('the selection detail: pictures, commission range, detail pictures, the bag badge, the chosen style and a share', async ({
+  page,
+  api,
+}) => {
+  const me = await asMember(page, api, SELECTOR);
+  const record = (await (await api.get('product/product/queryCommodityCityProductDetails?id=1')).json()).data;
+  await page.goto('/shopHome?id=1');
+  await page
+    .locator('[data-path="/shopHome"]')
+    .getByRole('article', { name: '法式方领泡泡袖连衣裙' })
+    .getByRole('link')
+    .tap();
+  await expect(page).toHaveURL(/\/shopDetail\?id=1$/);
+  const detail = page.locator('[data-path="/shopDetail"]');
+  await expect(detail.getByTestId('picture-counter')).toHaveText(`1/${record.pictures.length}`);
+  const [low, high] = [Math.min(...record.commissionList), Math.max(...record.commissionList)];
+  await expect(detail.getByTestId('commission-range')).toHaveText(`预估佣金 ¥${low} - ${high}`);
+  await expect(detail.getByTestId('detail-picture')).toHaveCount(JSON.parse(record.detailHtml).length);
+  await expect(detail.getByTestId('bag-badge')).toHaveCount(0);
+
+  // The top bar turns opaque once the header has scrolled away, and back.
+  const bar = detail.getByTestId('selection-app-bar');
+  await expect(bar).toHaveAttribute('data-mode', 'transparent');
+  const box = detail.locator('.adm-pull-to-refresh').locator('..');
+  await box.evaluate((el) => el.scrollTo({ top: 400 }));
+  await expect(bar).toHaveAttribute('data-mode', 'opaque');
+  await expect(bar).toContainText('商品详情');
+  await box.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(bar).toHaveAttribute('data-mode', 'transparent');
+
+  // Add through the style row: the toast, the badge from the server's count and the chosen style.
+  await detail.getByRole('button', { name: '推荐颜色/尺码' }).tap();
+  let sheet = openSheet(page);
+  await sheet.getByRole('group', { name: '尺码' }).getByRole('button', { name: 'M' }).tap();
+  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 M');
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  await expect(page.getByText('加入选品袋成功')).toBeVisible();
+  await expect(detail.getByTestId('bag-badge')).toHaveText('1');
+  await expect(detail.getByRole('button', { name: '已选' })).toContainText('奶白 M');
+  const bag = await bagOf(api, me.token);
+  expect(bag.map((b) => b.skuVOS.map((s) => s.attrCombinationName))).toEqual([['奶白 M']]);
+
+  // Share the chosen SKU: the editor with the SKU in its link and the product linked.
+  await detail.getByRole('button', { name: '加入选品袋' }).tap();
+  sheet = openSheet(page);
+  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 M');
+  await sheet.getByRole('button', { name: '去分享带货' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=0&orderId=0&skuId=${bag[0].skuVOS[0].skuId}$`));
+  await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
 });

@@ -31,7 +31,7 @@ export type SelectSkuWidgetProps = {
 const TINT = 'rgba(255,111,0,0.08)';
 const LIGHT_BUTTON = TINT;
 
-/** Asks the bag to take a SKU: "加入选品袋成功", or the dialog offering to share one already there. */
+/** The dialog for a SKU that is already in the bag. */
 export const BAG_IN_DIALOG = {
   title: '该商品已在选品袋 !',
   content: '该商品已在选品袋,您可以选择去分享带货哦~',
