@@ -20,6 +20,7 @@ import { productRoutes } from './product.js';
 import { productReviewRoutes } from './product_reviews.js';
 import { reportRoutes } from './reports.js';
 import { publishRoutes } from './publish.js';
+import { realNameRoutes } from './real_name.js';
 import { searchRoutes } from './search.js';
 import { tryOnRoutes } from './try_on.js';
 
@@ -48,6 +49,7 @@ export const declaredRoutes: RouteDef[] = [
   ...tryOnRoutes,
   ...afterSaleRoutes,
   ...productReviewRoutes,
+  ...realNameRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */

@@ -16,6 +16,7 @@ import { ApiError } from '../http/envelope.js';
 import { originOf } from '../http/context.js';
 import { Id, route, type RouteDef } from '../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../stand_ins/sms.js';
+import { cancelAccount } from './account_cancel.js';
 import { listProvinces, lowerLevel, placeByNumber } from './member_areas.js';
 import {
   createMember,
@@ -176,7 +177,7 @@ export const memberRoutes: RouteDef[] = [
     handle: ({ db, member }) => statureComplete(db, member),
   }),
 
-  // The verification screens do not exist yet; the flag is set by the seed for a few creators.
+  // Publishing asks this before posts with goods; a passed verification sets the flag.
   route({
     method: 'GET',
     path: 'member/memberInfoAuthenticId/checkMemberInfoAuthenticId',
@@ -251,13 +252,7 @@ export const memberRoutes: RouteDef[] = [
     body: Type.Object({ verificationCode: Type.Optional(Code()) }),
     handle: ({ ctx, db, member, body }) => {
       useSmsCode(ctx, phoneOf(db, member), (body.verificationCode ?? '').trim());
-      const now = Date.now();
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE members SET cancelled = 1, cancelled_phone = phone, phone = NULL, cancelled_at = ? WHERE id = ?',
-        ).run(now, member);
-        db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member);
-      })();
+      cancelAccount(db, member);
       return undefined;
     },
   }),

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
+import { optionalMember } from '../http/auth.js';
 import { Api, type Ctx } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { route } from '../http/route.js';
@@ -91,6 +92,16 @@ function readToken(serverSecret: string, token: string): TokenBody | null {
 export function ownFolders(memberId: number, memberCode: string): string[] {
   return [`quorvel/member/${memberId}/`, `quorvel/member/${memberCode}/`];
 }
+
+/**
+ * The member's private folders: what is stored there (verification photos) is served to its
+ * owner's token only, never by a public address.
+ */
+export function privateFolders(memberId: number, memberCode: string): string[] {
+  return ownFolders(memberId, memberCode).map((f) => f + 'private/');
+}
+
+const PRIVATE_KEY = /^quorvel\/member\/[^/]+\/private\//;
 
 /** A key of plain path segments: no empty, "." or ".." segment, no odd characters. */
 export function isCleanKey(key: string): boolean {
@@ -314,20 +325,24 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPict
       const key = req.params['*'];
       if (bucket !== OSS_BUCKET || !isCleanKey(key))
         return sendError(reply, new Denied(404, 'NoSuchKey', 'no such key'));
+      const isPrivate = PRIVATE_KEY.test(key);
       let found: { body: string | Buffer; contentType: string } | null | undefined;
       if (key.startsWith('seed/')) {
         found = seedPicture?.(key);
       } else {
         const row = ctx.db
-          .prepare('SELECT content_type AS contentType, body FROM oss_objects WHERE bucket = ? AND key = ?')
-          .get(bucket, key) as { contentType: string; body: Buffer } | undefined;
-        found = row;
+          .prepare(
+            'SELECT content_type AS contentType, body, member_id AS owner FROM oss_objects WHERE bucket = ? AND key = ?',
+          )
+          .get(bucket, key) as { contentType: string; body: Buffer; owner: number } | undefined;
+        // A private object reads as absent to everyone but its owner's session.
+        found = row && (!isPrivate || optionalMember(ctx.db, req) === row.owner) ? row : undefined;
       }
       if (!found) return sendError(reply, new Denied(404, 'NoSuchKey', 'no such key'));
       return reply
         .header('Content-Type', found.contentType)
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cache-Control', isPrivate ? 'private, no-store' : 'public, max-age=86400')
         .send(found.body);
     });
   });

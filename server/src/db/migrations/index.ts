@@ -15,6 +15,7 @@ import { publish } from './0130_publish.js';
 import { afterSale } from './0160_after_sale.js';
 import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
+import { realName } from './0185_real_name.js';
 import { abuseLimits } from './0210_abuse_limits.js';
 
 export interface Migration {
@@ -40,6 +41,7 @@ export const migrations: Migration[] = [
   publish,
   afterSale,
   tryOn,
+  realName,
   listTotals,
   abuseLimits,
 ];
