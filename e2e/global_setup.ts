@@ -29,6 +29,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PORT: '0',
       QUORVEL_DB: path.join(dataDir, 'e2e.db'),
       QUORVEL_SMS_CODE: SMS_CODE,
+      // A journey signs in by SMS and may then ask a code for an account check at once.
+      QUORVEL_SMS_RESEND_SECONDS: '0',
       QUORVEL_APP_DIR: outDir,
       QUORVEL_SECRET: secret,
       // The journeys stand in for a shop moving a try-on application on.

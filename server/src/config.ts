@@ -21,6 +21,8 @@ export interface ServerConfig {
   publicOrigin?: string;
   /** Development stand-ins for other parties' consoles (a shop reviewing and shipping); off by default. */
   devRoutes?: boolean;
+  /** How soon a number may be sent another code; absent: the stand-in's minute. */
+  smsResendMs?: number;
 }
 
 /** A public origin setting as an origin ("scheme://host[:port]"), or an error for anything else. */
@@ -35,6 +37,14 @@ export function parsePublicOrigin(v: string | undefined): string | undefined {
 
 export const defaultAppDir = path.resolve(here, '../../app/dist');
 export const defaultDbPath = path.resolve(here, '../data/quorvel.db');
+
+/** A number of seconds from 0, or the default when unset. */
+export function secondsSetting(name: string, v: string | undefined): number | undefined {
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of seconds, not ${v}`);
+  return n * 1000;
+}
 
 /** A count setting: a whole number from 1, or the default when unset. */
 export function countSetting(name: string, v: string | undefined, fallback: number): number {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { buildApp } from './app.js';
-import { countSetting, defaultAppDir, defaultDbPath, parsePublicOrigin } from './config.js';
+import { countSetting, defaultAppDir, defaultDbPath, parsePublicOrigin, secondsSetting } from './config.js';
 import { SMS_LIMITS } from './stand_ins/sms.js';
 import { openDatabase } from './db/database.js';
 import { seed } from './db/seed.js';
@@ -17,6 +17,7 @@ const app = await buildApp(db, {
   secret: process.env.QUORVEL_SECRET || crypto.randomBytes(32).toString('hex'),
   publicOrigin: parsePublicOrigin(process.env.QUORVEL_PUBLIC_ORIGIN),
   devRoutes: process.env.QUORVEL_DEV_ROUTES === '1',
+  smsResendMs: secondsSetting('QUORVEL_SMS_RESEND_SECONDS', process.env.QUORVEL_SMS_RESEND_SECONDS),
   smsLimits: {
     perAddressPerMinute: countSetting(
       'QUORVEL_SMS_PER_ADDRESS_PER_MINUTE',

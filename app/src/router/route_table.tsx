@@ -150,11 +150,8 @@ const MyFriendFansPage = lazyNamed(() => import('../pages/my/myFriend/my_friend_
 const ClassifyPage = lazyNamed(() => import('../pages/classify/classify_page'), 'ClassifyPage');
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
 const SettingPage = lazyNamed(() => import('../pages/my/set/setting_page'), 'SettingPage');
-const AccountSecurityPage = lazyNamed(stub, 'AccountSecurityPage');
-const VerifyPhonePage = lazyNamed(stub, 'VerifyPhonePage');
 const PublishPage = lazyNamed(() => import('../pages/publish/publish_page'), 'PublishPage');
 const MyPhotoLibraryPage = lazyNamed(() => import('../pages/publish/my_photo_library_page'), 'MyPhotoLibraryPage');
-const SetPasswordPage = lazyNamed(stub, 'SetPasswordPage');
 const CommonSetPage = lazyNamed(stub, 'CommonSetPage');
 const AboutUsPage = lazyNamed(stub, 'AboutUsPage');
 const MyBrowsingHistoryPage = lazyNamed(stub, 'MyBrowsingHistoryPage');
@@ -181,6 +178,9 @@ const EditWearStylePage = lazyNamed(
   'EditWearStylePage',
 );
 const PageRealUserCheck = lazyNamed(stub, 'PageRealUserCheck');
+const AccountSecurityPage = lazyNamed(() => import('../pages/my/set/account_security_page'), 'AccountSecurityPage');
+const VerifyPhonePage = lazyNamed(() => import('../pages/my/set/verify_phone_page'), 'VerifyPhonePage');
+const SetPasswordPage = lazyNamed(() => import('../pages/my/set/set_password_page'), 'SetPasswordPage');
 const reportPages = () => import('../pages/home/report/report_pages');
 const ReportReasonPage = lazyNamed(reportPages, 'ReportReasonPage');
 const ReportMarkPage = lazyNamed(reportPages, 'ReportMarkPage');

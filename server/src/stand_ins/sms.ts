@@ -47,8 +47,9 @@ export function sendSmsCode(ctx: Ctx, phone: string, clientAddress: string, now 
   const last = ctx.db
     .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
     .get(phone) as { sent_at: number } | undefined;
-  if (last && now - last.sent_at < SMS_RESEND_MS) {
-    const wait = Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000);
+  const resend = ctx.config.smsResendMs ?? SMS_RESEND_MS;
+  if (last && now - last.sent_at < resend) {
+    const wait = Math.ceil((resend - (now - last.sent_at)) / 1000);
     throw new ApiError(500, `验证码发送太频繁，请${wait}秒后再试`);
   }
   const code = ctx.config.smsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
 import { StringMatchExtension } from '../../../common/extension/string_extension';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MsgCodeTimer } from '../_/login_clock';
+import { useMsgCodeCountdown } from '../_/use_msg_code_countdown';
 
 export interface LoginPhoneInputProps {
   maxLength: number;
@@ -24,21 +23,7 @@ export function digitsOnly(text: string, maxLength: number): string {
 
 /** The phone or SMS-code field; a code field drives and shows the shared countdown. */
 export function LoginPhoneInput(p: LoginPhoneInputProps) {
-  const timer = MsgCodeTimer.instance;
-  const [seconds, setSeconds] = useState(timer.remaining);
-  // Set at the tap, so a second tap before the first tick finds the button already disabled.
-  const [counting, setCounting] = useState(timer.counting);
-
-  useEffect(() => {
-    const t = MsgCodeTimer.instance;
-    const listen = (n: number) => {
-      setSeconds(n);
-      setCounting(t.counting);
-    };
-    setSeconds(t.remaining);
-    t.listener = listen;
-    return () => t.clearTimeCallback();
-  }, []);
+  const { seconds, counting, start } = useMsgCodeCountdown();
 
   const getCode = () => {
     if (!StringMatchExtension.isPhone(p.phoneToCheck ?? '')) {
@@ -46,13 +31,7 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
       return;
     }
     if (counting) return;
-    timer.listener = (n) => {
-      setSeconds(n);
-      setCounting(timer.counting);
-    };
-    setSeconds(timer.total);
-    setCounting(true);
-    timer.startCountDown();
+    start();
     p.onGetCode?.();
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
@@ -8,6 +8,7 @@ import { AppCommonUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { LoginServiceManager } from '../../login/service/service_login';
 import { CommonRowWidget } from '../widgets/common_row_widget';
+import { useMemberOnly } from './member_only';
 
 const card: CSSProperties = {
   background: roles.primaryContainer,
@@ -46,12 +47,8 @@ export async function signOut(): Promise<void> {
 
 /** "设置": about, account and privacy, common settings, and signing out. */
 export function SettingPage() {
-  const signedIn = AppCommonUtils.isLogin();
-  useEffect(() => {
-    // Opened by a link or a reload without a session: the settings belong to a member.
-    if (!signedIn) void RouterUtils.pushReplacement('/loginPhone');
-  }, [signedIn]);
-  if (!signedIn) return null;
+  // Opened by a link or a reload without a session: the settings belong to a member.
+  if (!useMemberOnly()) return null;
 
   const confirmExit = () =>
     LmDialog.doubleItem('确认退出登录吗?', () => void signOut(), {

@@ -1,0 +1,45 @@
+import { roles } from '../../../common/components/component_colors';
+import { AppTextStyles } from '../../../common/theme';
+import { h, sp, w } from '../../../utils/screen_utils';
+
+export interface PasswordInputProps {
+  label: string;
+  hint: string;
+  maxLength: number;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A labelled password row: any characters up to the limit, shown masked. */
+export function PasswordInputWidget(p: PasswordInputProps) {
+  return (
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: h(48),
+        borderBottom: `0.5px solid ${roles.secondaryContainer}`,
+      }}
+    >
+      <span style={{ ...AppTextStyles.titleSmall, fontSize: sp(14), width: w(80), flexShrink: 0 }}>{p.label}</span>
+      <input
+        type="password"
+        aria-label={p.label}
+        placeholder={p.hint}
+        maxLength={p.maxLength}
+        autoComplete="new-password"
+        value={p.value}
+        onChange={(e) => p.onChange([...e.target.value].slice(0, p.maxLength).join(''))}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          fontSize: sp(14),
+          color: roles.surface,
+        }}
+      />
+    </label>
+  );
+}
