@@ -20,7 +20,6 @@ afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
   MsgCodeTimer.clearTimeCallback();
-  StorageUtils.sharedPreferences?.clear?.();
   for (const k of Object.values(PrefKeys)) StorageUtils.removeString(k);
 });
 
