@@ -41,8 +41,10 @@ test('account security shows the masked phone; a checked code lets the member se
   const verify = screenOf(page, '/verifyPhone');
   await expect(verify.getByRole('heading', { name: '密码设置' })).toBeVisible();
   const next = verify.getByRole('button', { name: '下一步' });
+  const sent = page.waitForResponse((r) => r.url().includes('member/sms/sendSMS'));
   await verify.getByRole('button', { name: '验证码' }).tap();
   await expect(verify.getByText(/^\d+后可再次获取$/)).toBeVisible();
+  await sent;
   await verify.getByLabel('验证码').fill(smsCode().slice(0, 5));
   await expect(next).toHaveAttribute('aria-disabled', 'true');
   await verify.getByLabel('验证码').fill(smsCode());
@@ -85,7 +87,9 @@ test('cancelling the account: the server forgets it, the device keeps nothing an
   const verify = screenOf(page, '/verifyPhone');
   await expect(verify.getByRole('heading', { name: '注销账号' })).toBeVisible();
   await expect(verify.getByText('发送验证码至手机号 138****0268 进行验证')).toBeVisible();
+  const sent = page.waitForResponse((r) => r.url().includes('member/sms/sendSMS'));
   await verify.getByRole('button', { name: '验证码' }).tap();
+  await sent;
   await verify.getByLabel('验证码').fill(smsCode());
   await verify.getByRole('button', { name: '确认注销账号' }).tap();
   await expect(page.getByText('注销提醒')).toBeVisible();

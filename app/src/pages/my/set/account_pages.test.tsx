@@ -47,6 +47,9 @@ function toasts(): string[] {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void shown.push(t));
   return shown;
 }
+/** Waits until the server has sent the number its code. */
+const codeSent = (phone: string) =>
+  waitFor(() => expect(server.db.prepare('SELECT 1 FROM sms_codes WHERE phone = ?').get(phone)).toBeTruthy());
 const cancelled = (id: number) =>
   (server.db.prepare('SELECT cancelled AS c FROM members WHERE id = ?').get(id) as { c: number }).c;
 
@@ -95,6 +98,7 @@ describe('cancelling the account', () => {
     expect(await screen.findByText(`发送验证码至手机号 ${masked} 进行验证`)).toBeInTheDocument();
     fireEvent.click(button('验证码'));
     expect(await screen.findByText(/^\d+后可再次获取$/)).toBeInTheDocument();
+    await codeSent(me.phone);
 
     typeCode('12345');
     expect(button('确认注销账号')).toHaveAttribute('aria-disabled', 'true');
@@ -130,6 +134,7 @@ describe('cancelling the account', () => {
     await renderApp(<VerifyPhonePage pageType="1" />);
     await screen.findByText(new RegExp(me.phone.slice(7)));
     fireEvent.click(button('验证码'));
+    await codeSent(me.phone);
     typeCode(testSmsCode);
     fireEvent.click(button('确认注销账号'));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
@@ -149,13 +154,14 @@ describe('cancelling the account', () => {
 
 describe('setting a password', () => {
   it('checks the code first, then opens the password page in place of this one', async () => {
-    signedIn();
+    const me = signedIn();
     const shown = toasts();
     const replace = vi.spyOn(RouterUtils, 'pushReplacement').mockResolvedValue(undefined);
     await renderApp(<VerifyPhonePage pageType="" />);
     expect(await screen.findByRole('heading', { name: '密码设置' })).toBeInTheDocument();
     fireEvent.click(button('验证码'));
     await screen.findByText(/后可再次获取$/);
+    await codeSent(me.phone);
     typeCode('000000');
     fireEvent.click(button('下一步'));
     await waitFor(() => expect(shown).toEqual(['验证码错误']));
