@@ -1,6 +1,6 @@
 import type { Db } from './database.js';
-import { seedAfterSale } from './seed_after_sale.js';
 import { seedAccount } from './seed_account.js';
+import { seedAfterSale } from './seed_after_sale.js';
 import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
 import { seedGoodsBag } from './seed_goods_bag.js';
