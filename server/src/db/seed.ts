@@ -7,6 +7,7 @@ import { seedGoodsBag } from './seed_goods_bag.js';
 import { seedMall } from './seed_mall.js';
 import { seedMallCreator } from './seed_mall_creator.js';
 import { seedMembers } from './seed_members.js';
+import { seedOrders } from './seed_orders.js';
 import { seedPostDetail } from './seed_post_detail.js';
 import { seedPublish } from './seed_publish.js';
 import { seedTryOn } from './seed_try_on.js';
@@ -26,6 +27,7 @@ export const seeders: Seeder[] = [
   seedGoodsBag,
   seedTryOn,
   seedAfterSale,
+  seedOrders,
 ];
 
 export function seed(db: Db): void {

@@ -15,6 +15,8 @@ import { memberRoutes } from './member.js';
 import { memberPagesRoutes } from './member_pages.js';
 import { memberSettingRoutes } from './member_settings.js';
 import { orderRoutes } from './orders.js';
+import { orderDevRoutes } from './order_dev.js';
+import { orderLifeRoutes } from './order_life.js';
 import { postRoutes } from './posts.js';
 import { productRoutes } from './product.js';
 import { productReviewRoutes } from './product_reviews.js';
@@ -45,6 +47,7 @@ export const declaredRoutes: RouteDef[] = [
   ...memberSettingRoutes,
   ...publishRoutes,
   ...orderRoutes,
+  ...orderLifeRoutes,
   ...goodsBagRoutes,
   ...tryOnRoutes,
   ...afterSaleRoutes,
@@ -55,4 +58,6 @@ export const declaredRoutes: RouteDef[] = [
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
   api.declare(...declaredRoutes);
+  // The shop's side of an order, only for development and the journeys.
+  if (api.ctx.config.devRoutes) api.declare(...orderDevRoutes);
 }

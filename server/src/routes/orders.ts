@@ -3,24 +3,20 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText } from '../db/queries.js';
 import type { Ctx } from '../http/context.js';
-import { ApiError } from '../http/envelope.js';
 import { IdList, route, type RouteDef } from '../http/route.js';
 import { createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
 import { MAX_LINE_QUANTITY } from './mall_cart.js';
 import type { SkuRow } from './mall_catalog.js';
 import { applyToWear, APPLY_ORDER_TYPE, REMARK_MAX } from './try_on.js';
+import { expireUnpaid, OrderStatus, ownOrder, refuse } from './order_rows.js';
 
 // Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
 // its payload, and the order as its number reads. Prices, the total, the shop and the referrer
 // are the server's own; the amounts and ids a client sends beside the SKU and count are not read.
 
-const refuse = (message: string): never => {
-  throw new ApiError(500, message);
-};
-
 /** Order states this module sets. */
-export const ORDER_UNPAID = 0;
-export const ORDER_PAID = 1;
+export const ORDER_UNPAID = OrderStatus.unpaid;
+export const ORDER_PAID = OrderStatus.paid;
 
 const MAX_ORDER_LINES = 50;
 const MaybeId = () => Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
@@ -53,44 +49,6 @@ export const OrderBody = Type.Object({
   remark: MaybeText(REMARK_MAX * 2),
 });
 type Body = Static<typeof OrderBody>;
-
-interface OrderRow {
-  id: number;
-  order_sn: string;
-  member_id: number;
-  order_status: number;
-  total_cents: number;
-  pay_type: number | null;
-  paid_at: number | null;
-  receiver_name: string;
-  receiver_phone: string;
-  receiver_province: string;
-  receiver_city: string;
-  receiver_area: string;
-  receiver_street: string;
-  receiver_detail_address: string;
-  remark: string;
-  created_at: number;
-  updated_at: number;
-  phone_protect: number;
-}
-
-interface ItemRow {
-  id: number;
-  product_id: number;
-  sku_id: number;
-  sku_sn: string;
-  shop_id: number;
-  post_id: number;
-  posts_title: string | null;
-  referrer_member_id: number | null;
-  quantity: number;
-  sale_price_cents: number;
-  product_name: string;
-  product_attr: string;
-  pic_url: string;
-  remark: string;
-}
 
 type SkuForOrder = SkuRow & { limited_count: number | null; shop_id: number; name: string };
 
@@ -189,8 +147,8 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
         .prepare(
           `INSERT INTO orders (order_sn, member_id, submit_token, order_status, total_cents, receiver_name, receiver_phone,
            receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, remark,
-           phone_protect, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           phone_protect, created_at, updated_at, address_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           orderSn,
@@ -209,12 +167,13 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
           b.phoneProtect ?? 0,
           now,
           now,
+          b.addressId,
         ).lastInsertRowid,
     );
     const item = db.prepare(
       `INSERT INTO order_items (order_id, sort, product_id, sku_id, sku_sn, shop_id, post_id, posts_title,
-       referrer_member_id, quantity, sale_price_cents, product_name, product_attr, pic_url, remark)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       referrer_member_id, quantity, sale_price_cents, product_name, product_attr, pic_url, remark, order_item_sn)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     lines.forEach(({ l, sku, referrer, title }, i) =>
       item.run(
@@ -233,6 +192,7 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
         sku.attr_combination_name,
         sku.pic_url,
         l.remark ?? '',
+        orderSn + String(i).padStart(2, '0'),
       ),
     );
     const cartIds = b.cartItemIds ?? [];
@@ -245,26 +205,26 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
   })();
 }
 
-const channelOf: Record<number, PayChannel> = { 0: 'alipay', 1: 'wechat' };
+const unpayable: Record<number, string> = {
+  [OrderStatus.closed]: '订单已关闭',
+  [OrderStatus.expired]: '订单已超时关闭',
+  [OrderStatus.cancelled]: '订单已取消',
+};
 
-function ownOrder(db: Db, memberId: number, orderSn: string): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_sn = ? AND member_id = ?').get(orderSn, memberId) as
-    OrderRow | undefined;
-  if (!row) return refuse('订单不存在');
-  return row;
-}
+const channelOf: Record<number, PayChannel> = { 0: 'alipay', 1: 'wechat' };
 
 /** A pay request for an unpaid order of the member, for the order's own amount. */
 export function requestPayment(ctx: Ctx, memberId: number, orderSn: string, payType: 0 | 1): string {
+  expireUnpaid(ctx.db, memberId);
   const order = ownOrder(ctx.db, memberId, orderSn);
-  if (order.order_status !== ORDER_UNPAID) refuse('订单已支付');
+  if (order.order_status !== ORDER_UNPAID) refuse(unpayable[order.order_status] ?? '订单已支付');
   const first = ctx.db
     .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY sort LIMIT 1')
     .get(order.id) as { product_name: string } | undefined;
   return createPayRequest(ctx, {
     memberId,
     channel: channelOf[payType],
-    amountCents: order.total_cents,
+    amountCents: order.total_cents + order.freight_cents,
     subject: first?.product_name ?? '订单',
     orderKind: 'mallOrder',
     orderRef: order.order_sn,
@@ -279,50 +239,6 @@ onPaid('mallOrder', (db, orderRef, payId) => {
     'UPDATE orders SET order_status = ?, pay_type = ?, pay_id = ?, paid_at = ?, updated_at = ? WHERE order_sn = ? AND order_status = ?',
   ).run(ORDER_PAID, pay.channel === 'alipay' ? 0 : 1, payId, now, now, orderRef, ORDER_UNPAID);
 });
-
-const yuan = (cents: number) => cents / 100;
-
-/** The order as the order pages read it. */
-export function orderJson(db: Db, o: OrderRow): Record<string, unknown> {
-  const items = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY sort').all(o.id) as ItemRow[];
-  return {
-    id: o.id,
-    orderSn: o.order_sn,
-    orderStatus: o.order_status,
-    totalAmount: yuan(o.total_cents),
-    payAmount: yuan(o.total_cents),
-    freightAmount: 0,
-    payType: o.pay_type,
-    paymentTime: o.paid_at === null ? '' : chinaTimeText(o.paid_at),
-    createTime: chinaTimeText(o.created_at),
-    updateTime: chinaTimeText(o.updated_at),
-    name: o.receiver_name,
-    phone: o.receiver_phone,
-    receiverProvince: o.receiver_province,
-    receiverCity: o.receiver_city,
-    receiverArea: o.receiver_area,
-    receiverStreet: o.receiver_street,
-    receiverDetailAddress: o.receiver_detail_address,
-    remark: o.remark,
-    orderItemVOS: items.map((i) => ({
-      id: i.id,
-      skuId: i.sku_id,
-      skuSn: i.sku_sn,
-      productId: i.product_id,
-      shopId: i.shop_id,
-      postId: i.post_id,
-      postsTitle: i.posts_title,
-      referrerMemberId: i.referrer_member_id,
-      productQuantity: i.quantity,
-      productName: i.product_name,
-      productAttr: i.product_attr,
-      productPic: i.pic_url,
-      salePrice: yuan(i.sale_price_cents),
-      itemPayAmount: yuan(i.sale_price_cents * i.quantity),
-      remark: i.remark,
-    })),
-  };
-}
 
 export const orderRoutes: RouteDef[] = [
   route({
@@ -344,15 +260,5 @@ export const orderRoutes: RouteDef[] = [
       totalAmount: Type.Optional(Type.Number()),
     }),
     handle: ({ ctx, member, body }) => requestPayment(ctx, member, body.orderSn, body.payType),
-  }),
-  route({
-    method: 'POST',
-    path: 'order/order/queryOrderDetails',
-    auth: 'member',
-    body: Type.Object({
-      orderSn: Type.String({ minLength: 1, maxLength: 40 }),
-      type: Type.Optional(Type.Integer()),
-    }),
-    handle: ({ db, member, body }) => orderJson(db, ownOrder(db, member, body.orderSn)),
   }),
 ];

@@ -12,6 +12,7 @@ import { goodsBag } from './0100_goods_bag.js';
 import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
+import { orderLife } from './0150_order_life.js';
 import { afterSale } from './0160_after_sale.js';
 import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
@@ -39,6 +40,7 @@ export const migrations: Migration[] = [
   addresses,
   orders,
   publish,
+  orderLife,
   afterSale,
   tryOn,
   realName,

@@ -1,0 +1,316 @@
+import type { Db } from '../db/database.js';
+import { chinaTimeText } from '../db/queries.js';
+import { ApiError } from '../http/envelope.js';
+
+// Orders as the order pages read them, and the rules of an order's life that every order path
+// applies: the thirty-minute payable window and the order state that follows from its lines.
+
+/** Order states. */
+export const OrderStatus = {
+  unpaid: 0,
+  paid: 1,
+  shipped: 2,
+  completed: 3,
+  closed: 4,
+  expired: 5,
+  cancelled: 6,
+  partlyShipped: 8,
+  partlyReceived: 9,
+} as const;
+
+/** An unpaid order may be paid this long after it was placed; then it expires. */
+export const PAYABLE_MS = 30 * 60 * 1000;
+
+export interface OrderRow {
+  id: number;
+  order_sn: string;
+  member_id: number;
+  order_status: number;
+  total_cents: number;
+  freight_cents: number;
+  pay_type: number | null;
+  paid_at: number | null;
+  address_id: number | null;
+  receiver_name: string;
+  receiver_phone: string;
+  receiver_province: string;
+  receiver_city: string;
+  receiver_area: string;
+  receiver_street: string;
+  receiver_detail_address: string;
+  remark: string;
+  reminder_delivery_status: number;
+  created_at: number;
+  updated_at: number;
+}
+
+interface LineRow {
+  id: number;
+  order_id: number;
+  order_item_sn: string;
+  product_id: number;
+  sku_id: number;
+  sku_sn: string;
+  shop_id: number;
+  post_id: number;
+  posts_title: string | null;
+  referrer_member_id: number | null;
+  quantity: number;
+  sale_price_cents: number;
+  product_name: string;
+  product_attr: string;
+  pic_url: string;
+  remark: string;
+  delivery_status: number;
+  delivery_sn: string;
+  delivery_company_name: string;
+  delivery_time: number | null;
+  extended_receipt_status: number;
+  extended_receipt_time: number | null;
+  confirm_receive_time: number | null;
+  return_status: number;
+  return_type: number | null;
+  is_comment: number;
+}
+
+/**
+ * A line's after-sale state from its latest case not withdrawn: 0 none, 1 running, 2 refunded,
+ * 3 refused; its kind 1 refund, 2 return, 3 exchange; and whether the line was reviewed.
+ */
+export const lineCase = (i: string) => `
+  COALESCE((SELECT CASE WHEN a.status = 2 THEN 3 WHEN a.status = 1 AND a.refund_status = 1 THEN 2 ELSE 1 END
+    FROM after_sales a WHERE a.order_item_id = ${i}.id AND a.status <> 3 ORDER BY a.id DESC LIMIT 1), 0)`;
+const lineCaseKind = (i: string) => `
+  (SELECT CASE a.after_sale_type WHEN 0 THEN 2 WHEN 1 THEN 3 ELSE 1 END
+    FROM after_sales a WHERE a.order_item_id = ${i}.id AND a.status <> 3 ORDER BY a.id DESC LIMIT 1)`;
+export const lineReviewed = (i: string) =>
+  `EXISTS (SELECT 1 FROM order_item_evaluated e WHERE e.order_item_id = ${i}.id)`;
+
+/** Order lines with their after-sale state and review, as `LineRow` reads them. */
+export const LINES_SQL = `SELECT i.*, ${lineCase('i')} AS return_status, ${lineCaseKind('i')} AS return_type,
+  ${lineReviewed('i')} AS is_comment FROM order_items i WHERE i.order_id = ? ORDER BY i.sort`;
+
+export const refuse = (message: string): never => {
+  throw new ApiError(500, message);
+};
+
+/** The member's order by its number; another member's reads as absent. */
+export function ownOrder(db: Db, memberId: number, orderSn: string): OrderRow {
+  const row = db
+    .prepare('SELECT * FROM orders WHERE order_sn = ? AND member_id = ? AND deleted = 0')
+    .get(orderSn, memberId) as OrderRow | undefined;
+  if (!row) return refuse('订单不存在');
+  return row;
+}
+
+/** Gives back the stock an unpaid order held. */
+function returnStock(db: Db, orderId: number): void {
+  const lines = db.prepare('SELECT sku_id, product_id, quantity FROM order_items WHERE order_id = ?').all(orderId) as {
+    sku_id: number;
+    product_id: number;
+    quantity: number;
+  }[];
+  for (const l of lines) {
+    db.prepare('UPDATE product_skus SET stock = stock + ?, total_sale = MAX(0, total_sale - ?) WHERE id = ?').run(
+      l.quantity,
+      l.quantity,
+      l.sku_id,
+    );
+    db.prepare('UPDATE products SET sales_volume = MAX(0, sales_volume - ?) WHERE id = ?').run(
+      l.quantity,
+      l.product_id,
+    );
+  }
+}
+
+/** Closes an unpaid order (cancelled or expired) and gives its stock back; false when it was not unpaid. */
+export function closeUnpaid(db: Db, orderId: number, status: 5 | 6, now: number): boolean {
+  const changed = db
+    .prepare('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ? AND order_status = 0')
+    .run(status, now, orderId).changes;
+  if (changed === 1) returnStock(db, orderId);
+  return changed === 1;
+}
+
+/** Unpaid orders of the member past their window become expired; run before any order is read. */
+export function expireUnpaid(db: Db, memberId: number, now = Date.now()): void {
+  const late = db
+    .prepare('SELECT id FROM orders WHERE member_id = ? AND order_status = 0 AND created_at <= ?')
+    .all(memberId, now - PAYABLE_MS) as { id: number }[];
+  if (late.length === 0) return;
+  db.transaction(() => {
+    for (const o of late) closeUnpaid(db, o.id, OrderStatus.expired, now);
+  })();
+}
+
+/**
+ * A paid order's state from its lines: all received completed, some received partly received,
+ * all shipped shipped, some shipped partly shipped, else paid.
+ */
+export function settleStatus(db: Db, orderId: number, now = Date.now()): void {
+  const c = db
+    .prepare(
+      `SELECT COUNT(*) AS n, SUM(delivery_status >= 1) AS shipped, SUM(delivery_status = 2) AS received
+       FROM order_items WHERE order_id = ?`,
+    )
+    .get(orderId) as { n: number; shipped: number | null; received: number | null };
+  const shipped = c.shipped ?? 0;
+  const received = c.received ?? 0;
+  const status =
+    received === c.n
+      ? OrderStatus.completed
+      : received > 0
+        ? OrderStatus.partlyReceived
+        : shipped === c.n
+          ? OrderStatus.shipped
+          : shipped > 0
+            ? OrderStatus.partlyShipped
+            : OrderStatus.paid;
+  db.prepare('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ? AND order_status IN (1, 2, 3, 8, 9)').run(
+    status,
+    now,
+    orderId,
+  );
+}
+
+const yuan = (cents: number) => cents / 100;
+const timeText = (ms: number | null) => (ms === null ? '' : chinaTimeText(ms));
+
+/** A service tag as the goods rows draw it: a JSON text of its name and colour. */
+const serviceTag = (name: string) => ({ attachedVal: JSON.stringify({ name, textColor: '#FF6F00' }) });
+
+function lineJson(db: Db, o: OrderRow, i: LineRow): Record<string, unknown> {
+  const shop = db.prepare('SELECT id, name, icon FROM shops WHERE id = ?').get(i.shop_id) as
+    { id: number; name: string; icon: string } | undefined;
+  const referrer =
+    i.referrer_member_id === null
+      ? undefined
+      : (db.prepare('SELECT id, nickname, avatar FROM members WHERE id = ?').get(i.referrer_member_id) as
+          { id: number; nickname: string; avatar: string | null } | undefined);
+  const product = db.prepare('SELECT id, name, shop_id, limited_count FROM products WHERE id = ?').get(i.product_id) as
+    { id: number; name: string; shop_id: number; limited_count: number | null } | undefined;
+  const services = db
+    .prepare('SELECT item_value FROM product_services WHERE product_id = ? ORDER BY sort')
+    .all(i.product_id) as { item_value: string }[];
+  const parcel = i.delivery_sn
+    ? (db.prepare('SELECT signed FROM parcels WHERE delivery_sn = ?').get(i.delivery_sn) as
+        { signed: number } | undefined)
+    : undefined;
+  const latest = parcel
+    ? (db
+        .prepare('SELECT at, status, context FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort DESC LIMIT 1')
+        .get(i.delivery_sn) as { at: number; status: string; context: string } | undefined)
+    : undefined;
+  return {
+    id: i.id,
+    orderId: o.id,
+    orderSn: o.order_sn,
+    orderItemSn: i.order_item_sn,
+    createTime: chinaTimeText(o.created_at),
+    productId: i.product_id,
+    productName: i.product_name,
+    productAttr: i.product_attr,
+    skuId: i.sku_id,
+    skuSn: i.sku_sn,
+    shopId: i.shop_id,
+    skuUrl: i.pic_url,
+    quantity: i.quantity,
+    salePrice: yuan(i.sale_price_cents),
+    realAmount: yuan(i.sale_price_cents * i.quantity),
+    itemPayAmount: yuan(i.sale_price_cents * i.quantity),
+    postId: i.post_id,
+    postsTitle: i.posts_title,
+    referrerMemberId: i.referrer_member_id,
+    referrerMemberVO: referrer ? { id: referrer.id, nickName: referrer.nickname, avatar: referrer.avatar ?? '' } : null,
+    shopVO: shop ? { id: shop.id, name: shop.name, icon: shop.icon } : null,
+    productVO: product
+      ? { id: product.id, name: product.name, shopId: product.shop_id, limitedCount: product.limited_count }
+      : null,
+    serviceNames: services.map((s) => serviceTag(s.item_value)),
+    remark: i.remark,
+    deliveryStatus: i.delivery_status,
+    deliverySn: i.delivery_sn,
+    deliveryCompanyName: i.delivery_company_name,
+    deliveryTime: timeText(i.delivery_time),
+    extendedReceiptStatus: i.extended_receipt_status,
+    extendedReceiptTime: timeText(i.extended_receipt_time),
+    confirmReceiveStatus: i.delivery_status === 2 ? 1 : 0,
+    confirmReceiveTime: timeText(i.confirm_receive_time),
+    returnStatus: i.return_status,
+    returnType: i.return_type,
+    isComment: i.is_comment,
+    commission: 0,
+    logisticsRecordVO:
+      parcel && latest
+        ? {
+            logisticsNumber: i.delivery_sn,
+            logisticsStatus: latest.status,
+            isCheck: parcel.signed,
+            logisticsText: latest.context,
+            logisticsTime: chinaTimeText(latest.at),
+          }
+        : null,
+    // Names the checkout reads.
+    productQuantity: i.quantity,
+    productPic: i.pic_url,
+  };
+}
+
+/** The order as the order list and detail read it. */
+export function orderJson(db: Db, o: OrderRow): Record<string, unknown> {
+  const items = db.prepare(LINES_SQL).all(o.id) as LineRow[];
+  const lines = items.map((i) => lineJson(db, o, i));
+  return {
+    id: o.id,
+    addressId: o.address_id,
+    orderSn: o.order_sn,
+    orderStatus: o.order_status,
+    totalAmount: yuan(o.total_cents),
+    payAmount: yuan(o.total_cents + o.freight_cents),
+    freightAmount: yuan(o.freight_cents),
+    payType: o.pay_type,
+    paymentTime: timeText(o.paid_at),
+    createTime: chinaTimeText(o.created_at),
+    updateTime: chinaTimeText(o.updated_at),
+    name: o.receiver_name,
+    phone: o.receiver_phone,
+    receiverProvince: o.receiver_province,
+    receiverCity: o.receiver_city,
+    receiverArea: o.receiver_area,
+    receiverStreet: o.receiver_street,
+    receiverDetailAddress: o.receiver_detail_address,
+    remark: o.remark,
+    reminderDeliveryStatus: o.reminder_delivery_status,
+    shopVO: lines[0]?.shopVO ?? null,
+    orderItemVOS: lines,
+  };
+}
+
+/** One waybill's tracking in the form of a courier-tracking service, newest step first. */
+export function trackingJson(db: Db, deliverySn: string): Record<string, unknown> | null {
+  const parcel = db.prepare('SELECT * FROM parcels WHERE delivery_sn = ?').get(deliverySn) as
+    { delivery_sn: string; company_code: string; signed: number } | undefined;
+  if (!parcel) return null;
+  const steps = db
+    .prepare('SELECT at, status, context FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort DESC')
+    .all(deliverySn) as { at: number; status: string; context: string }[];
+  return {
+    message: 'ok',
+    nu: parcel.delivery_sn,
+    ischeck: String(parcel.signed),
+    condition: 'F00',
+    com: parcel.company_code,
+    status: '200',
+    state: parcel.signed ? '3' : '0',
+    data: steps.map((s) => ({
+      time: chinaTimeText(s.at),
+      ftime: chinaTimeText(s.at),
+      context: s.context,
+      status: s.status,
+      location: '',
+      areaCode: '',
+      areaName: '',
+      areaCenter: '',
+    })),
+  };
+}
