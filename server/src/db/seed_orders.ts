@@ -12,6 +12,7 @@ import type { Db } from './database.js';
 /** Phones of the seeded buyers; each has an address and the same set of orders. */
 export const ORDER_BUYERS = Array.from({ length: 9 }, (_, i) => `138000002${31 + i}`);
 const BASE = Date.UTC(2025, 5, 1, 2, 0, 0);
+const ORDER_ID_BASE = 1_000_000;
 const HOUR = 3_600_000;
 
 type Line = { post_id: number; product_id: number; sku_id: number };
@@ -62,6 +63,8 @@ export function seedOrders(db: Db): void {
     `SELECT s.*, p.name, p.shop_id, po.member_id AS referrer, po.title FROM product_skus s
      JOIN products p ON p.id = s.product_id JOIN posts po ON po.id = ? WHERE s.id = ?`,
   );
+  // Order ids stay clear of the try-on applications' ids, which the shared order paths also take.
+  let nextOrderId = ORDER_ID_BASE + 1;
   ORDER_BUYERS.forEach((phone, b) => {
     const member = createMember(db, phone, BASE - 30 * 24 * HOUR);
     const address = Number(
@@ -95,12 +98,13 @@ export function seedOrders(db: Db): void {
       const orderId = Number(
         db
           .prepare(
-            `INSERT INTO orders (order_sn, member_id, order_status, total_cents, pay_type, paid_at, address_id,
+            `INSERT INTO orders (id, order_sn, member_id, order_status, total_cents, pay_type, paid_at, address_id,
              receiver_name, receiver_phone, receiver_province, receiver_city, receiver_area, receiver_street,
              receiver_detail_address, reminder_delivery_status, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, '13912345678', '浙江省', '杭州市', '西湖区', '', ?, ?, ?, ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '13912345678', '浙江省', '杭州市', '西湖区', '', ?, ?, ?, ?)`,
           )
           .run(
+            nextOrderId++,
             orderSn,
             member,
             plan.status ?? 1,

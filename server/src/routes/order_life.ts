@@ -15,6 +15,7 @@ import {
   trackingJson,
   type OrderRow,
 } from './order_rows.js';
+import { changeApplicationAddress, remindApplication } from './try_on.js';
 
 // A buyer's orders after checkout: the list by tab, the detail, and what the buyer may do with
 // an order. Every path works on the caller's own orders only; another member's order, or a line
@@ -143,7 +144,11 @@ export const orderLifeRoutes: RouteDef[] = [
     auth: 'member',
     body: Type.Object({ orderSn: OrderSn() }),
     handle: ({ db, member, body }) => {
-      const o = ownOrder(db, member, body.orderSn);
+      const o = db
+        .prepare('SELECT * FROM orders WHERE order_sn = ? AND member_id = ? AND deleted = 0')
+        .get(body.orderSn, member) as OrderRow | undefined;
+      // A try-on application is reminded through the same path.
+      if (!o) return remindApplication(db, member, body.orderSn) ?? null;
       if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped)
         refuse('该订单无需提醒发货');
       db.prepare('UPDATE orders SET reminder_delivery_status = 1 WHERE id = ?').run(o.id);
@@ -214,7 +219,8 @@ export const orderLifeRoutes: RouteDef[] = [
       const o = db
         .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ? AND deleted = 0')
         .get(body.orderId, member) as OrderRow | undefined;
-      if (!o) return refuse('订单不存在');
+      // A try-on application changes its address through the same path.
+      if (!o) return changeApplicationAddress(db, member, body.orderId, body.addressId) ?? null;
       if (o.order_status !== OrderStatus.unpaid && o.order_status !== OrderStatus.paid)
         refuse('订单已发货或已关闭，不能修改地址');
       const a = db

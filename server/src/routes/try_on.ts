@@ -514,27 +514,6 @@ export const tryOnRoutes: RouteDef[] = [
       return null;
     },
   }),
-  // Both paths serve mall orders too; only applications are handled here so far.
-  route({
-    method: 'PUT',
-    path: 'order/order/reminderDelivery',
-    auth: 'member',
-    body: Type.Object({ orderSn: OrderSn }),
-    handle: ({ db, member, body }) => {
-      remindApplication(db, member, body.orderSn);
-      return null;
-    },
-  }),
-  route({
-    method: 'PUT',
-    path: 'order/order/uplAddress',
-    auth: 'member',
-    body: Type.Object({ orderId: Id(), addressId: Id() }),
-    handle: ({ db, member, body }) => {
-      changeApplicationAddress(db, member, body.orderId, body.addressId);
-      return null;
-    },
-  }),
   route({
     method: 'POST',
     path: 'dev/productCooperation/merchantMove',
