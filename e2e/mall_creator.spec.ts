@@ -48,7 +48,7 @@ test('the catalogue: three tabs, paging to the end, a search every list follows,
   await expect(first).toHaveAccessibleName(all[0].name);
   await expect(first).toContainText(/月销\d+/);
   await expect(first).toContainText(/好评\d+%/);
-  await expect(first).toContainText(/佣金 ¥[\d.]+/);
+  await expect(first).toContainText(/佣金¥[\d.]+/);
   await expect(first).toContainText(/售价\(¥[\d.]+/);
 
   await scrollToEnd(page, list(page, 0));
@@ -83,7 +83,7 @@ test('the catalogue: three tabs, paging to the end, a search every list follows,
   expect(await scrollBox(list(page, 2)).evaluate((el) => el.scrollTop)).toBe(300);
 
   // A card opens the product's selection detail.
-  await cards(list(page, 2)).first().getByRole('link').tap();
+  await cards(list(page, 2)).first().getByText(hot[0].name).tap();
   await expect(page).toHaveURL(/\/shopDetail\?id=\d+/);
 });
 
@@ -131,6 +131,7 @@ test('a shop home: scores, the cooperation card, the bar icon after a short scro
 
 const ADDER = '13800000171';
 const SELECTOR = '13800000172';
+const BROWSER = '13800000173';
 
 const bagOf = async (api: APIRequestContext, token: string) =>
   (
@@ -228,4 +229,25 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
   await sheet.getByRole('button', { name: '去分享带货' }).tap();
   await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=0&orderId=0&skuId=${bag[0].skuVOS[0].skuId}$`));
   await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+});
+
+test('a catalogue card adds a product to the bag through the selection sheet', async ({ page, api }) => {
+  const me = await asMember(page, api, BROWSER);
+  await page.goto('/mall');
+  const card = cards(list(page, 0)).filter({ hasText: '法式方领泡泡袖连衣裙' });
+  // The try-on button is not drawn until its sheet exists; the right one opens the selection sheet.
+  await expect(card.getByRole('button', { name: '申请试穿' })).toHaveCount(0);
+  await card.getByRole('button', { name: '去分享带货' }).tap();
+  const sheet = openSheet(page);
+  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 S');
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  await expect(page.getByText('加入选品袋成功')).toBeVisible();
+  expect((await bagOf(api, me.token)).map((b) => b.skuVOS.map((s) => s.attrCombinationName))).toEqual([['奶白 S']]);
+  // Adding it again only shows the dialog.
+  await card.getByRole('button', { name: '去分享带货' }).tap();
+  await openSheet(page).getByRole('button', { name: '加入选品袋' }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '该商品已在选品袋 !' });
+  await dialog.getByRole('button', { name: '确认' }).tap();
+  await expect(dialog).toBeHidden();
+  expect((await bagOf(api, me.token))[0].skuVOS).toHaveLength(1);
 });

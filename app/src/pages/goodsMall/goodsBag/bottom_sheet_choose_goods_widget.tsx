@@ -10,7 +10,7 @@ import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { PostsProductVo } from '../../my/models';
 import { mallBagNotifierProvider } from '../../providers/common_providers';
 import { copyProduct, markChosen, pickRow } from './choose_goods_rules';
-import { GoodsBagCardWidget } from './goods_bag_card';
+import { GoodsBagItemWidget } from './goods_bag_item_widget';
 import { useGoodsBagVm } from './goods_bag_viewmodel';
 
 /** The picker's tabs: the bag's paused and invalid tabs are not offered. */
@@ -56,7 +56,7 @@ function ChooseGoodsList({ type, chosen, onPicked }: { type: number; chosen: Pos
           <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
         ) : (
           rows.map((row, i) => (
-            <GoodsBagCardWidget key={i} mode="choose" model={row} lastModel={rows[i - 1]} onTick={onTick} />
+            <GoodsBagItemWidget key={i} mode="choose" model={row} lastModel={rows[i - 1]} onTick={onTick} />
           ))
         )}
       </div>

@@ -19,7 +19,7 @@ import { MyGoodsBagDataType } from '../constants/enum';
 import { CooperateWrites } from '../cooperate/cooperate_writes';
 import { SelectMark } from '../shopCart/widgets/shop_cart_items';
 import { bagSelectedCount, rowsToShare, selectIdsToDelete, toggleTick } from './bag_rules';
-import { GoodsBagCardWidget } from './goods_bag_card';
+import { GoodsBagItemWidget } from './goods_bag_item_widget';
 import { useGoodsBagVm, type GoodsBagVm } from './goods_bag_viewmodel';
 
 const confirmDelete = (onConfirm: () => void) =>
@@ -269,7 +269,7 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
                   },
                 ]}
               >
-                <GoodsBagCardWidget
+                <GoodsBagItemWidget
                   mode="cart"
                   model={row}
                   lastModel={rows[i - 1]}

@@ -5,8 +5,25 @@ import { useRefreshController } from '../../../common/components/refresh_control
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { GoodsBagItemWidget } from '../goodsBag/goods_bag_item_widget';
+import { GoodsBagItemWidget, type BagCardActions } from '../goodsBag/goods_bag_item_widget';
+import { showSelectSku } from '../shopdetail/select_sku_widget';
+import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';
 import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
+
+// The card's right button adds to the bag through the selection sheet; the try-on button waits
+// for its sheet, so it is not drawn.
+const HOME_ACTIONS: BagCardActions = {
+  addToBag: (row) =>
+    showSelectSku(
+      {
+        id: row.id,
+        pickOnly: true,
+        onAdd: (sku) => void addPickedToBag(sku),
+        onShare: (sku) => void sharePickedToPost(row, sku),
+      },
+      w(500),
+    ),
+};
 
 /**
  * One catalogue tab. It starts with the text searched before it was first shown and follows
@@ -55,7 +72,7 @@ export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword:
         ) : (
           <div style={{ padding: `${w(8)} ${w(12)}` }}>
             {rows.map((r, i) => (
-              <GoodsBagItemWidget key={`${r.id}-${i}`} model={r} />
+              <GoodsBagItemWidget key={`${r.id}-${i}`} mode="home" model={r} actions={HOME_ACTIONS} />
             ))}
           </div>
         )}

@@ -1,15 +1,13 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { assetUrl } from '../../../common/components/asset_url';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/components/component_colors';
 import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../utils/router_utils';
 import { w } from '../../../utils/screen_utils';
-import { StorageUtils } from '../../../utils/storage_utils';
 import type { PostsProductVo, SkuVO } from '../../my/models';
 import { UserCommonVm } from '../../providers/my_info_provider';
 import { ProductRow } from '../goodsBag/goods_bag_item_widget';
-import { SelectSkuWidget } from '../shopdetail/select_sku_widget';
+import { showSelectSku } from '../shopdetail/select_sku_widget';
 import { shopKeys } from './shop_home_api';
 
 const reloadShop = (qc: QueryClient, shopId: number) => qc.resetQueries({ queryKey: shopKeys.goods(shopId) });
@@ -28,16 +26,11 @@ export function MallMyItemListWidget({ model, shopId }: { model: PostsProductVo;
   const qc = useQueryClient();
   const inBag = model.check === true;
   const openSheet = () =>
-    StorageUtils.checkLogin(() =>
-      BottomSheetUtils.show(
-        <SelectSkuWidget
-          id={model.id}
-          onAdd={() => void reloadShop(qc, shopId)}
-          onShare={(sku) => void shareRow(qc, model, shopId, sku)}
-        />,
-        { radius: 12, isShowCloseIcon: true },
-      ),
-    );
+    showSelectSku({
+      id: model.id,
+      onAdd: () => void reloadShop(qc, shopId),
+      onShare: (sku) => void shareRow(qc, model, shopId, sku),
+    });
   return (
     <article
       aria-label={model.name ?? ''}

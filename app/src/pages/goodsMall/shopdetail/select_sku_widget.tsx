@@ -1,4 +1,4 @@
-import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
@@ -7,10 +7,12 @@ import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
 import { PhotoBrowser } from '../../../utils/photo_browser';
 import { r, sp, w } from '../../../utils/screen_utils';
-import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
+import { useTapWrite } from '../../../utils/tap_write';
+import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { SkuVO } from '../../my/models';
 import { GoodsPriceText } from '../goodsDetail/widgets/goods_price_text';
+import { ADD_TO_BAG_KEY, BAG_IN_DIALOG } from './selection_actions';
 import { chipWidth, selectionChoice, selectionLine } from './selection_rules';
 import type { GroupVOS, ProductGroupAttributeVO } from './shop_sku_model';
 import { addToSelectBag, useShopSkuViewmodel } from './shop_sku_viewmodel';
@@ -31,17 +33,11 @@ export type SelectSkuWidgetProps = {
 const TINT = 'rgba(255,111,0,0.08)';
 const LIGHT_BUTTON = TINT;
 
-/** The dialog for a SKU that is already in the bag. */
-export const BAG_IN_DIALOG = {
-  title: '该商品已在选品袋 !',
-  content: '该商品已在选品袋,您可以选择去分享带货哦~',
-};
-
 /** The creator's SKU sheet: one value per group, then into the selection bag or on to a new post. */
 export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0, pickOnly = false }: SelectSkuWidgetProps) {
   const close = useSheetClose();
   const vm = useShopSkuViewmodel({ id, selectSkuId, isShop: true });
-  const adding = useTapWrite(tapWriteKeys.save('addToSelectBag'));
+  const adding = useTapWrite(ADD_TO_BAG_KEY);
   const model = vm.model;
   const choice = selectionChoice(model);
   const shown = 'sku' in choice ? choice.sku : undefined;
@@ -244,5 +240,12 @@ export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0, pickO
         </div>
       </LmBottomBar>
     </div>
+  );
+}
+
+/** Opens the sheet for a signed-in member (a visitor is sent to the login first). */
+export function showSelectSku(props: SelectSkuWidgetProps, height?: string): void {
+  StorageUtils.checkLogin(() =>
+    BottomSheetUtils.show(<SelectSkuWidget {...props} />, { radius: 12, isShowCloseIcon: true, height }),
   );
 }

@@ -2,31 +2,25 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { LmDialog } from '../../../common/components/lm_dialog';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
 import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
-import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { tapWriteKeys, TapWrite } from '../../../utils/tap_write';
-import { ToastUtils } from '../../../utils/toast_utils';
 import { HeaderSwiperWidget } from '../../home/detail/widgets/header_swiper_widget';
 import { PostsProductVo, type SkuVO } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
 import { appBarTransparent, detailPictures } from '../goodsDetail/goods_detail_rules';
 import { BarButton, MaskIcon, RoundPlate } from '../goodsDetail/widgets/detail_bar_parts';
-import { BAG_IN_DIALOG, SelectSkuWidget } from './select_sku_widget';
+import { showSelectSku } from './select_sku_widget';
+import { addPickedToBag, sharePickedToPost } from './selection_actions';
 import { styleRow } from './selection_rules';
 import { shopDetailKeys, shopDetailViewmodelProvider, shopHotRecommendViewmodelProvider } from './shop_detail_api';
-import { addToSelectBag } from './shop_sku_viewmodel';
 import { GoodsInfoView, GoodsItem, ShopInfoWidget } from './widgets/selection_detail_views';
 
 export type ShopDetailPageProps = { id: number; pictures?: string[] };
@@ -74,57 +68,25 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
 
   const addPicked = (sku: SkuVO) => {
     setSelectStyle(sku);
-    void TapWrite.run(tapWriteKeys.save('addToSelectBag'), async () => {
-      await addToSelectBag(
-        () =>
-          LmDialog.doubleItem(BAG_IN_DIALOG.content, () => {}, {
-            title: BAG_IN_DIALOG.title,
-            cancel: '取消',
-            confirm: '确认',
-          }).showAlert(),
-        sku.id,
-        () => {
-          ToastUtils.showToast('加入选品袋成功');
-          EventBus.fire(EventEnum.reloadMyGoodsBag);
-        },
-      );
-      // The badge shows the count the server holds now.
-      await reloadProduct();
-    });
+    // The badge shows the count the server holds now.
+    void addPickedToBag(sku).then(reloadProduct);
   };
 
-  const sharePicked = async (sku: SkuVO) => {
+  const sharePicked = (sku: SkuVO) => {
     setSelectStyle(sku);
-    const linked = Object.assign(new PostsProductVo(), product, {
-      skuId: sku.id,
-      attrCombinationName: sku.attrCombinationName,
-      promotionalPrice: sku.promotionalPrice,
-      price: sku.price,
-    });
-    const complete = await UserCommonVm.checkMemberStature();
-    void RouterUtils.push(
-      RouteLinks.publish({
-        isCompleteStature: complete,
-        orderId: 0,
-        productId: product.productServiceItemVO?.productId,
-        skuId: sku.id,
-      }),
-      { extra: [linked] },
-    );
+    void sharePickedToPost(product, sku);
   };
 
   const openSheet = () =>
-    StorageUtils.checkLogin(() =>
-      BottomSheetUtils.show(
-        <SelectSkuWidget
-          id={product.id ?? id}
-          selectSkuId={selectStyle?.id ?? 0}
-          pickOnly
-          onAdd={addPicked}
-          onShare={(sku) => void sharePicked(sku)}
-        />,
-        { radius: 12, isShowCloseIcon: true, height: w(500) },
-      ),
+    showSelectSku(
+      {
+        id: product.id ?? id,
+        selectSkuId: selectStyle?.id ?? 0,
+        pickOnly: true,
+        onAdd: addPicked,
+        onShare: sharePicked,
+      },
+      w(500),
     );
 
   const openHotProduct = (p: { id: number; pictures: string[] }) =>
