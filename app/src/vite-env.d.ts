@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_AVATAR_HOST?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  /** The operator's legal notice under the about page, two lines. */
+  readonly VITE_LEGAL_NOTICE?: string;
   /** IP echo service answering {"ip"} to ?format=json. */
   readonly VITE_IP_ECHO_URL?: string;
 }

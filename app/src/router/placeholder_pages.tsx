@@ -24,9 +24,6 @@ export const MyQrPage = stub<{ captureKey: string }>('我的二维码');
 export const MyWalletPage = stub('我的钱包');
 
 // Settings and verification
-export const CommonSetPage = stub('通用设置');
-export const AboutUsPage = stub('关于我们');
-export const MyBrowsingHistoryPage = stub('浏览记录');
 export const PageRealUserCheck = stub('实名认证');
 
 // Login and body profile

@@ -22,9 +22,6 @@ import { lazyNamed, route, type AppRoute } from './route_kit';
 // entry's lazyNamed(...) at the screen's module.
 
 const stub = () => import('./placeholder_pages');
-const Area = lazyNamed(stub, 'AreaPlaceholderPage');
-const area = (path: string, name: string, opts?: { appLink?: boolean }) =>
-  route(path, name, () => <Area title={name} />, opts);
 
 const MyCollectDetailPage = lazyNamed(
   () => import('../pages/my/myCollect/my_collect_detail_page'),
@@ -42,6 +39,7 @@ const FindMyStylePage = lazyNamed(privacyPages, 'FindMyStylePage');
 const FocusFansListPage = lazyNamed(privacyPages, 'FocusFansListPage');
 
 const MyBodyManagePage = lazyNamed(() => import('../pages/my/set/my_body_manage_page'), 'MyBodyManagePage');
+const MyBlackListPage = lazyNamed(() => import('../pages/my/set/my_black_list_page'), 'MyBlackListPage');
 
 export const settingRoutes: AppRoute[] = [
   route('/privacySet', '隐私设置', () => <PrivacySetPage />),
@@ -53,7 +51,7 @@ export const settingRoutes: AppRoute[] = [
   route('/focusFansListSet', '关注与粉丝列表', () => <FocusFansListPage />),
   route('/myBodyManageSet', '我的身材匹配管理设置', () => <MyBodyManagePage />),
   route('/manageMyCollect', '管理我的收藏', ({ extra }) => <ManageMyCollectPage collectBoxModel={folderOf(extra)} />),
-  area('/myBlackList', '我的黑名单'),
+  route('/myBlackList', '我的黑名单', () => <MyBlackListPage />),
 ];
 
 const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
@@ -152,9 +150,12 @@ const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list
 const SettingPage = lazyNamed(() => import('../pages/my/set/setting_page'), 'SettingPage');
 const PublishPage = lazyNamed(() => import('../pages/publish/publish_page'), 'PublishPage');
 const MyPhotoLibraryPage = lazyNamed(() => import('../pages/publish/my_photo_library_page'), 'MyPhotoLibraryPage');
-const CommonSetPage = lazyNamed(stub, 'CommonSetPage');
-const AboutUsPage = lazyNamed(stub, 'AboutUsPage');
-const MyBrowsingHistoryPage = lazyNamed(stub, 'MyBrowsingHistoryPage');
+const CommonSetPage = lazyNamed(() => import('../pages/my/set/common_set_page'), 'CommonSetPage');
+const AboutUsPage = lazyNamed(() => import('../pages/my/set/about_us_page'), 'AboutUsPage');
+const MyBrowsingHistoryPage = lazyNamed(
+  () => import('../pages/my/set/my_browsing_history_page'),
+  'MyBrowsingHistoryPage',
+);
 const FindFriendPage = lazyNamed(() => import('../pages/my/set/find_friend_page'), 'FindFriendPage');
 const ScanCodeNewPage = lazyNamed(() => import('../pages/my/scan_qr/scan_code_new_page'), 'ScanCodeNewPage');
 const MyQrPage = lazyNamed(() => import('../pages/my/scan_qr/my_qr_page'), 'MyQrPage');

@@ -44,6 +44,7 @@ export const tapWriteKeys = {
   postCollect: (postId: number | undefined) => `post/collect/${postId}`,
   commentLike: (commentId: number) => `comment/like/${commentId}`,
   follow: (memberId: number | undefined) => `member/follow/${memberId}`,
+  blacklist: (memberId: number) => `member/blacklist/${memberId}`,
   smsCode: () => 'sms/code',
   /** A form's save or publish, named by its screen ("publish", "editNickname", …). */
   save: (form: string) => `save/${form}`,

@@ -1,6 +1,7 @@
 import type { Api } from '../http/context.js';
 import type { RouteDef } from '../http/route.js';
 import { afterSaleRoutes } from './after_sale.js';
+import { browsingHistoryRoutes } from './browsing_history.js';
 import { classifyRoutes } from './classify.js';
 import { commentRoutes } from './comments.js';
 import { folderRoutes } from './folders.js';
@@ -53,6 +54,7 @@ export const declaredRoutes: RouteDef[] = [
   ...afterSaleRoutes,
   ...productReviewRoutes,
   ...realNameRoutes,
+  ...browsingHistoryRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */

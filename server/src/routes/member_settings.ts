@@ -8,6 +8,7 @@ import { Type, type TSchema } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
 import { route, type RouteDef } from '../http/route.js';
+import { clearBrowsingHistory } from './browsing_history.js';
 import type { PrivacyKey } from './member_pages.js';
 
 const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
@@ -79,7 +80,11 @@ export const memberSettingRoutes: RouteDef[] = [
         `INSERT INTO member_privacy (member_id, key, value) VALUES (?, ?, ?)
          ON CONFLICT (member_id, key) DO UPDATE SET value = excluded.value`,
       );
-      db.transaction(() => given.forEach(([k, v]) => put.run(member, k, v)))();
+      db.transaction(() => {
+        given.forEach(([k, v]) => put.run(member, k, v));
+        // Turning the history off deletes what was recorded so far.
+        if (given.some(([k, v]) => k === 'browse' && v !== 0)) clearBrowsingHistory(db, member);
+      })();
       return null;
     },
   }),

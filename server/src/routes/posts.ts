@@ -4,6 +4,7 @@ import { livePost, setPostMark } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Action, Id, paged, route, type RouteDef } from '../http/route.js';
+import { recordsBrowsing } from './browsing_history.js';
 import { countedOnce, followedPostTotal, livePostTotal } from './list_totals.js';
 import { postRows, postRowsWithCollect } from './post_rows.js';
 
@@ -156,6 +157,8 @@ export const postRoutes: RouteDef[] = [
     reply: Type.Null(),
     handle: ({ db, member, body }) => {
       const post = livePost(db, body.postsId);
+      // A member who turned the history off leaves no trace of what they read.
+      if (!recordsBrowsing(db, member)) return null;
       db.prepare(
         `INSERT INTO post_browses (member_id, post_id, start_time, end_time, duration_seconds, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,

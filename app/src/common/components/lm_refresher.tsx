@@ -23,6 +23,8 @@ export type LmRefresherProps = {
   scrollDirection?: 'vertical' | 'horizontal';
   className?: string;
   style?: CSSProperties;
+  /** The list box scrolled. */
+  onScroll?: () => void;
 };
 
 export const NO_MORE_DATA_TEXT = '- 没有更多内容了 -';
@@ -147,6 +149,7 @@ export function LmRefresher(props: LmRefresherProps) {
   return (
     <div
       className={props.className}
+      onScroll={props.onScroll}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}
     >
       {canRefresh ? (

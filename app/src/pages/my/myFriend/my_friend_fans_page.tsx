@@ -11,6 +11,7 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, h, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { loadNext } from '../paged_list';
 import type { MemberVo } from '../models';
 import { useListFooter } from '../user/my_timeline_page';
 import { friendAction } from './friend_rules';
@@ -67,16 +68,6 @@ function StickyHeader({ children, tall }: { children: ReactNode; tall?: boolean 
       {children}
     </div>
   );
-}
-
-async function loadNext(
-  q: { fetchNextPage: (o: { cancelRefetch: boolean }) => Promise<{ isError: boolean; hasNextPage: boolean }> },
-  controller: ReturnType<typeof useRefreshController>,
-) {
-  const r = await q.fetchNextPage({ cancelRefetch: false });
-  if (r.isError) controller.loadFailed();
-  else if (r.hasNextPage) controller.loadComplete();
-  else controller.loadNoData();
 }
 
 /** A member's follows, then the members suggested from the address book. */

@@ -1,6 +1,8 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MemberVo, Paging } from '../models';
+import { restartFirstPage } from '../paged_list';
 
 export const blackListKeys = {
   all: ['member', 'blackList'] as const,
@@ -23,23 +25,31 @@ export const myBlackListVmProvider = infiniteQueryOptions({
   refetchOnWindowFocus: false,
 });
 
-/** Adding and removing answer whether the server accepted; the list then loads again. */
+/**
+ * Adding and removing answer whether the server accepted; the list then loads again from its
+ * first page. A second tap on one member while the first is on its way sends nothing.
+ */
 export class MyBlackListVm {
   constructor(private readonly qc: QueryClient) {}
 
-  private async after(code: number): Promise<boolean> {
-    if (code !== 200) return false;
-    await this.qc.invalidateQueries({ queryKey: blackListKeys.all });
-    return true;
+  private async send(id: number, write: () => Promise<{ code: number }>): Promise<boolean> {
+    const done = await TapWrite.run(tapWriteKeys.blacklist(id), async () => {
+      if ((await write()).code !== 200) return false;
+      await restartFirstPage(this.qc, blackListKeys.all);
+      return true;
+    });
+    return done === true;
   }
 
-  async addMemberBlacklist(id: number): Promise<boolean> {
-    const r = await NetUtils.get('member/memberBlacklist/saveBlacklist', { ...quiet, queryParameters: { id } });
-    return this.after(r.code);
+  addMemberBlacklist(id: number): Promise<boolean> {
+    return this.send(id, () =>
+      NetUtils.get('member/memberBlacklist/saveBlacklist', { ...quiet, queryParameters: { id } }),
+    );
   }
 
-  async removeMemberBlacklist(id: number): Promise<boolean> {
-    const r = await NetUtils.delete('member/memberBlacklist/uplBlacklist', { ...quiet, queryParameters: { id } });
-    return this.after(r.code);
+  removeMemberBlacklist(id: number): Promise<boolean> {
+    return this.send(id, () =>
+      NetUtils.delete('member/memberBlacklist/uplBlacklist', { ...quiet, queryParameters: { id } }),
+    );
   }
 }

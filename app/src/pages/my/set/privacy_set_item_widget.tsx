@@ -24,6 +24,8 @@ export type ProvidersSetModel = {
   isOpen: boolean;
   rightText?: string;
   exampleText?: string;
+  /** Replaces the kind's default tap. */
+  onTap?: () => void;
 };
 
 export type ProvidersSetDataModel = { title?: string; list: ProvidersSetModel[] };
@@ -162,7 +164,7 @@ export function SettingSections({
           )}
           <div style={{ background: roles.primaryContainer, borderRadius: r(8), marginBottom: headings ? 0 : h(10) }}>
             {s.list.map((m, j) => (
-              <PrivacySetItemWidget key={m.title} model={m} isLast={j === s.list.length - 1} />
+              <PrivacySetItemWidget key={m.title} model={m} isLast={j === s.list.length - 1} onTap={m.onTap} />
             ))}
           </div>
         </section>
