@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { LmRefresher } from './lm_refresher';
 import { RefreshController } from './refresh_controller';
 import { pullDown } from './testing/pull_gesture';
+import { letListFootersLoad } from './testing/list_footer_layout';
 
 function mount(props: Partial<Parameters<typeof LmRefresher>[0]> = {}) {
   const controller = new RefreshController();
@@ -51,19 +52,7 @@ describe('LmRefresher header', () => {
 });
 
 describe('LmRefresher footer', () => {
-  // jsdom lays nothing out; the footer only loads once it has an offset parent, as on screen.
-  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
-  });
+  letListFootersLoad();
 
   it('shows the end text after "no more data" until a later load complete', async () => {
     const { controller, onLoadMore } = mount({ canRefresh: false });

@@ -2,24 +2,13 @@ import {
   useInfiniteQuery,
   useQueryClient,
   type InfiniteData,
-  type QueryClient,
   type QueryKey,
   type UseInfiniteQueryOptions,
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useRefreshController, type RefreshController } from '../../common/components/refresh_controller';
+import { restartFirstPage } from './paged_query';
 import { useListFooter } from './user/my_timeline_page';
-
-/**
- * Loads a paged list again from its first page only: the held pages are cut to the first, which
- * is then fetched again, so rows on screen stay until it arrives.
- */
-export async function restartFirstPage(qc: QueryClient, queryKey: QueryKey): Promise<void> {
-  qc.setQueryData<InfiniteData<unknown[], unknown>>(queryKey, (d) =>
-    d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d,
-  );
-  await qc.invalidateQueries({ queryKey, exact: true });
-}
 
 /** One more page, reported to the refresher: its end, more to come, or a failure. */
 export async function loadNext(

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { CollectBoxApi } from './collect_box_api';
@@ -43,19 +44,7 @@ const folderCalls = (post: { mock: { calls: unknown[][] } }) =>
     .map(([path, body]) => [path, { ...(body as object) }]);
 
 describe('folder page', () => {
-  // jsdom lays nothing out; the list footer asks for more only once it has an offset parent.
-  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
-  });
+  letListFootersLoad();
 
   it('an own folder of exactly one page asks once, by the plain path, and offers "管理"', async () => {
     server.signInAs(VIEWER);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyBlackListPage } from './my_black_list_page';
@@ -34,19 +35,7 @@ const blocked = () =>
 const rows = () => screen.queryAllByRole('link', { name: /^被拉黑/ });
 
 describe('black list page', () => {
-  // jsdom lays nothing out; the list footer asks for more only once it has an offset parent.
-  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
-  });
+  letListFootersLoad();
 
   it.each([
     [10, 1],

@@ -2,7 +2,7 @@ import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MemberVo, Paging } from '../models';
-import { restartFirstPage } from '../paged_list';
+import { pagedPost, restartFirstPage } from '../paged_query';
 
 export const blackListKeys = {
   all: ['member', 'blackList'] as const,
@@ -13,11 +13,7 @@ const quiet = { isLoading: false };
 /** `MyBlackListVm`: the signed-in member's black list. */
 export const myBlackListVmProvider = infiniteQueryOptions({
   queryKey: blackListKeys.all,
-  queryFn: async ({ pageParam }) => {
-    const r = await NetUtils.post('member/memberBlacklist/queryList', { pageNo: pageParam, pageSize: 10 }, quiet);
-    if (!r.data || typeof r.data !== 'object') throw new Error(r.message ?? '');
-    return Paging.readPage(r.data, MemberVo.fromJson);
-  },
+  queryFn: pagedPost('member/memberBlacklist/queryList', MemberVo.fromJson),
   initialPageParam: 1,
   getNextPageParam: Paging.nextPageParam<MemberVo>('total'),
   gcTime: 0,

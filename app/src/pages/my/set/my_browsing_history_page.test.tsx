@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { pullDown } from '../../../common/components/testing/pull_gesture';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyBrowsingHistoryPage } from './my_browsing_history_page';
@@ -39,19 +40,7 @@ const historyPages = (post: { mock: { calls: unknown[][] } }) =>
     .map(([, body]) => (body as { pageNo: number }).pageNo);
 
 describe('browsing history page', () => {
-  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-  beforeAll(() => {
-    // jsdom lays nothing out; the list footer asks for more only once it has an offset parent.
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
-  });
+  letListFootersLoad();
 
   it('shows "暂无浏览记录" before anything was viewed', async () => {
     server.signInAs(me);

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { NetUtils } from '../../../http/net/net_utils';
 import { MyPostsListModel, Paging } from '../models';
+import { pagedPost } from '../paged_query';
 import { memberPostKeys } from '../user/member_posts_api';
 
 // Under the member post lists, so a like or a deletion made elsewhere reaches these cards too.
@@ -11,15 +11,7 @@ export const browsingHistoryKeys = {
 /** `MyBrowsingHistoryVm`: the posts the signed-in member viewed, newest first. */
 export const myBrowsingHistoryVmProvider = infiniteQueryOptions({
   queryKey: browsingHistoryKeys.all,
-  queryFn: async ({ pageParam }) => {
-    const r = await NetUtils.post(
-      'dynamic/postsBrows/queryMyBrowsingHistory',
-      { pageNo: pageParam, pageSize: 10 },
-      { isLoading: false },
-    );
-    if (!r.data || typeof r.data !== 'object') throw new Error(r.message ?? '');
-    return Paging.readPage(r.data, MyPostsListModel.fromJson);
-  },
+  queryFn: pagedPost('dynamic/postsBrows/queryMyBrowsingHistory', MyPostsListModel.fromJson),
   initialPageParam: 1,
   getNextPageParam: Paging.nextPageParam<MyPostsListModel>('total'),
   gcTime: 0,
