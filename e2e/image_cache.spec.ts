@@ -1,24 +1,5 @@
-import type { Page } from '@playwright/test';
+import { steadyTempBytes, tempBytes } from './device_files';
 import { expect, test } from './fixtures';
-
-/** Bytes of every file under the app's temporary folder, where the picture cache keeps its files. */
-const tempBytes = (page: Page) =>
-  page.evaluate(async () => {
-    type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-    const sum = async (d: Dir): Promise<number> => {
-      let n = 0;
-      for await (const h of d.values()) {
-        try {
-          n += h.kind === 'file' ? (await (h as FileSystemFileHandle).getFile()).size : await sum(h as Dir);
-        } catch {
-          // a write's swap file, gone once the write finished
-        }
-      }
-      return n;
-    };
-    const root = await navigator.storage.getDirectory();
-    return sum((await root.getDirectoryHandle('tmp', { create: true })) as Dir);
-  });
 
 test('pictures shown once come from the disk cache after a reload', async ({ page, context }) => {
   const pictures: string[] = [];
@@ -31,17 +12,7 @@ test('pictures shown once come from the disk cache after a reload', async ({ pag
   await expect(firstCard).toBeVisible();
   await expect.poll(() => pictures.length).toBeGreaterThan(0);
   // The disk writes follow the first paint: wait until the folder stops growing.
-  let size = -1;
-  await expect
-    .poll(
-      async () => {
-        const before = size;
-        size = await tempBytes(page);
-        return size > 0 && size === before;
-      },
-      { intervals: [500] },
-    )
-    .toBe(true);
+  await steadyTempBytes(page);
   const shown = new Set(pictures);
 
   pictures.length = 0;

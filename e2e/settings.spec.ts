@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { steadyTempBytes, tempBytes } from './device_files';
 import { expect, smsCode, test } from './fixtures';
 import { asMember, asVisitor } from './sign_in';
 
@@ -219,9 +220,12 @@ test('browsing history: a viewed post is listed, turning it off on the common se
   const common = page.locator('[data-path="/commonSet"]');
   const cache = common.getByRole('button', { name: /清理缓存/ });
   await expect(cache).toHaveText(/清理缓存\s*\d+\.\d\d[BKMG]/);
+  // Let the pictures' disk writes end before clearing.
+  await steadyTempBytes(page);
   await cache.tap();
   await expect(page.getByText('缓存清除成功')).toBeVisible();
   await expect(cache).toHaveText(/^清理缓存$/);
+  expect(await tempBytes(page)).toBe(0);
 
   const browse = common.getByRole('switch', { name: '浏览历史' });
   await expect(browse).toBeChecked();
