@@ -3,6 +3,8 @@ import {
   orderDetailArgs,
   orderListArgs,
   shopDetailArgs,
+  applyWearOtherArgs,
+  applyWearProcessArgs,
   shopHomeArgs,
 } from '../pages/goodsMall/router/mall_route_args';
 import { RouteLinks, linkTo } from './route_links';
@@ -137,5 +139,14 @@ describe('mall links read back by their routes', () => {
   ])('shop home and selection detail of %j', (id, want) => {
     expect(shopHomeArgs(query(RouteLinks.shopHome({ id })))).toEqual({ id: want });
     expect(shopDetailArgs(query(RouteLinks.shopDetail({ id })), undefined).id).toBe(want);
+  });
+
+  it('application pages read back the number and the flag', () => {
+    const id = '20250612510123456789';
+    expect(applyWearOtherArgs(query(RouteLinks.applyWearOther({ id, isFromMall: true })))).toEqual({
+      id,
+      isFromMall: true,
+    });
+    expect(applyWearProcessArgs(query(RouteLinks.applyWearProcess({ id, isFromMall: false })))).toEqual({ id });
   });
 });

@@ -48,4 +48,7 @@ export const RouteLinks = {
   shopHome: (a: { id: Id }) => linkTo('/shopHome', { id: a.id ?? null }),
   /** A product's selection detail; openers pass its pictures as the extra. */
   shopDetail: (a: { id: Id }) => linkTo('/shopDetail', { id: a.id ?? null }),
+  /** A try-on application by its number; `isFromMall` says a fresh application or withdraw opened it. */
+  applyWearProcess: (a: { id: string; isFromMall: boolean }) => linkTo('/applyWearProcessPage', a),
+  applyWearOther: (a: { id: string; isFromMall: boolean }) => linkTo('/applyWearOtherPage', a),
 };

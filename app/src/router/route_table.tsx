@@ -63,7 +63,7 @@ const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
 const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_cart_page'), 'ShopCartPage');
 const SubmitOrderSuccessPage = lazyNamed(mallStub, 'SubmitOrderSuccessPage');
 const MallOrderDetailPage = lazyNamed(mallStub, 'MallOrderDetailPage');
-const MallMyApplyPage = lazyNamed(mallStub, 'MallMyApplyPage');
+const MallMyApplyPage = lazyNamed(() => import('../pages/goodsMall/apply/mall_my_apply_page'), 'MallMyApplyPage');
 const OrderReturnMoneyDetailPage = lazyNamed(mallStub, 'OrderReturnMoneyDetailPage');
 const ReturnGoodsApplyPage = lazyNamed(mallStub, 'ReturnGoodsApplyPage');
 const OrderCommentPage = lazyNamed(mallStub, 'OrderCommentPage');
@@ -75,8 +75,14 @@ const GoodsCommitPage = lazyNamed(
 );
 const AdressListPage = lazyNamed(() => import('../pages/my/address/adress_list_page'), 'AdressListPage');
 const AddEditAdressPage = lazyNamed(() => import('../pages/my/address/add_edit_adress_page'), 'AddEditAdressPage');
-const ApplyWearProcessPage = lazyNamed(mallStub, 'ApplyWearProcessPage');
-const ApplyWearOtherPage = lazyNamed(mallStub, 'ApplyWearOtherPage');
+const ApplyWearProcessPage = lazyNamed(
+  () => import('../pages/goodsMall/apply/apply_wear_process_page'),
+  'ApplyWearProcessPage',
+);
+const ApplyWearOtherPage = lazyNamed(
+  () => import('../pages/goodsMall/apply/apply_wear_other_page'),
+  'ApplyWearOtherPage',
+);
 const CooperatePage = lazyNamed(mallStub, 'CooperatePage');
 const CooperateDetailPage = lazyNamed(mallStub, 'CooperateDetailPage');
 const CooperateShopPage = lazyNamed(mallStub, 'CooperateShopPage');

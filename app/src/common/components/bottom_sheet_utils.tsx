@@ -184,14 +184,22 @@ export const BottomSheetUtils = {
   /**
    * Opens `child` in a modal bottom sheet. The child closes it with `useSheetClose()` (or
    * `BottomSheetUtils.close()`); whatever the sheet might answer is dropped. Returns the close
-   * function.
+   * function, which runs its `then` once the sheet is gone (a page pushed then stays).
    */
-  show(child: ReactNode, opts: BottomSheetOptions = {}): () => void {
+  show(child: ReactNode, opts: BottomSheetOptions = {}): SheetClose {
     const radius = len(opts.radius ?? 0);
-    return openSheet((close) => <SheetBox child={child} opts={opts} close={close} />, {
-      backgroundColor: opts.backgroundColor ?? '#fff',
-      bodyStyle: { borderTopLeftRadius: radius, borderTopRightRadius: radius },
-    });
+    let close: SheetClose = () => {};
+    openSheet(
+      (c) => {
+        close = c;
+        return <SheetBox child={child} opts={opts} close={c} />;
+      },
+      {
+        backgroundColor: opts.backgroundColor ?? '#fff',
+        bodyStyle: { borderTopLeftRadius: radius, borderTopRightRadius: radius },
+      },
+    );
+    return (then) => close(then);
   },
   /** Closes the topmost sheet or dialog without running any handler. */
   close(): boolean {

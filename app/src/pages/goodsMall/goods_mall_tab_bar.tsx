@@ -4,7 +4,7 @@ import { roles } from '../../common/components/component_colors';
 import { sp, w } from '../../utils/screen_utils';
 import { GoodsMallHomePage } from './home/goods_mall_home_page';
 import { GoodsBagPage } from './goodsBag/goods_bag_page';
-import { MallMyCenterPage } from './mall_placeholder_pages';
+import { MallMyCenterPage } from './apply/mall_my_center_page';
 
 const ITEMS = [
   { label: '商城', icon: 'mall_home' },

@@ -68,10 +68,22 @@ describe('mall route readers', () => {
   });
 
   it('reads the application pages with or without the mall flag', () => {
-    expect(applyWearOtherArgs(q('id=7&isFromMall=1'))).toEqual({ id: 7, isFromMall: true });
-    expect(applyWearOtherArgs(q('id=7'))).toEqual({ id: 7, isFromMall: false });
+    expect(applyWearOtherArgs(q('id=7&isFromMall=1'))).toEqual({ id: '7', isFromMall: true });
+    expect(applyWearOtherArgs(q('id=7'))).toEqual({ id: '7', isFromMall: false });
     expect(applyWearProcessArgs(q('id=7&isFromMall=1'))).toEqual(applyWearProcessArgs(q('id=7')));
     expect(returnGoodsApplyArgs(q('type=2'), undefined)).toMatchObject({ type: 2, sourceType: 0 });
+  });
+
+  it.each([
+    ['id=20250612510123456789', '20250612510123456789'],
+    ['id=', undefined],
+    ['id=null', undefined],
+    ['id=12a', undefined],
+    ['id=-3', undefined],
+    ['', undefined],
+  ])('an application number %j reads as %j, never as a rounded number', (query, id) => {
+    expect(applyWearProcessArgs(q(query)).id).toBe(id);
+    expect(applyWearOtherArgs(q(query)).id).toBe(id);
   });
 
   it('takes the extra objects only of the kind the page is built on', () => {

@@ -68,9 +68,15 @@ export const goodsAdressArgs = (extra: unknown) => ({ isChoose: extra === true }
 
 export const addAdressArgs = (q: Q, extra: unknown) => ({ isEdit: mallFlag(q, 'isEdit'), address: objectExtra(extra) });
 
-export const applyWearProcessArgs = (q: Q) => ({ id: mallNumber(q, 'id') });
+/** An application number is text (too long for a number); one that is not digits reads as none. */
+const applyNumber = (q: Q): string | undefined => {
+  const v = q.get('id');
+  return v !== null && /^\d{1,32}$/.test(v) ? v : undefined;
+};
 
-export const applyWearOtherArgs = (q: Q) => ({ id: mallNumber(q, 'id'), isFromMall: mallFlag(q, 'isFromMall') });
+export const applyWearProcessArgs = (q: Q) => ({ id: applyNumber(q) });
+
+export const applyWearOtherArgs = (q: Q) => ({ id: applyNumber(q), isFromMall: mallFlag(q, 'isFromMall') });
 
 export const cooperateDetailArgs = (q: Q, extra: unknown) => ({
   id: mallNumber(q, 'id'),

@@ -1,0 +1,232 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { assetUrl } from '../../../common/components/asset_url';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { RouteLinks } from '../../../router/route_links';
+import { NavigatorUtils, RouterUtils } from '../../../utils/router_utils';
+import { r, sp, w } from '../../../utils/screen_utils';
+import { useTapWrite } from '../../../utils/tap_write';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { userAddressVmProvider } from '../../my/address/address_api';
+import { AdressListPage } from '../../my/address/adress_list_page';
+import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
+import { startCooperation, withdrawApplication } from './apply_flows';
+import {
+  applyStatus,
+  getAfterThirtyDate,
+  isLoaded,
+  lineAction,
+  linesOf,
+  orderInfoRows,
+  processButtons,
+  processTitle,
+  WAIT_CHECK,
+} from './apply_rules';
+import { applyWriteKeys, useApplyDetail, useApplyWearVm, type ApplyWearVm } from './apply_viewmodel';
+import {
+  ApplyButton,
+  ApplyGoodsItem,
+  ApplyProcessWidget,
+  ApplyShopHeader,
+  OrderInfoCard,
+  pageCard,
+} from './apply_widgets';
+
+/** The address an application under review goes to; a tap picks another from the book. */
+function EditableAddress({ a, vm }: { a: OrderListModel; vm: ApplyWearVm }) {
+  const book = useInfiniteQuery(userAddressVmProvider);
+  const isDefault = (book.data?.pages.flat() ?? []).some((x) => x.id === a.addressId && x.isDefault === 0);
+  const { busy } = useTapWrite(applyWriteKeys.address(a.id ?? 0));
+  return (
+    <section style={{ ...pageCard, padding: w(12) }}>
+      <div style={{ fontSize: sp(15), fontWeight: 600, marginBottom: w(8) }}>收货地址</div>
+      <div
+        role="button"
+        aria-label="修改收货地址"
+        aria-busy={busy}
+        onClick={() =>
+          NavigatorUtils.push(
+            <AdressListPage
+              isChoose
+              selectAddressId={a.addressId}
+              onSelect={(chosen) => {
+                if (chosen?.id !== undefined) void vm.changeOrderReceiveAddress(a, chosen.id);
+              }}
+            />,
+          )
+        }
+        style={{ display: 'flex', alignItems: 'center', gap: w(8), opacity: busy ? 0.5 : 1 }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: sp(13), color: roles.onSurface }}>
+            {isDefault && (
+              <span
+                style={{
+                  color: roles.primary,
+                  border: `0.5px solid ${roles.primary}`,
+                  borderRadius: r(3),
+                  padding: `0 ${w(3)}`,
+                  marginRight: w(6),
+                }}
+              >
+                默认
+              </span>
+            )}
+            {[a.receiverProvince, a.receiverCity, a.receiverArea].map((x) => x ?? '').join(' ')}
+          </div>
+          <div data-testid="receiver-detail" style={{ fontSize: sp(15), fontWeight: 600, margin: `${w(4)} 0` }}>
+            {a.receiverDetailAddress ?? ''}
+          </div>
+          <div style={{ fontSize: sp(13), color: roles.onSurface }}>{`${a.name ?? ''}  ${a.phone ?? ''}`}</div>
+        </div>
+        <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(16), height: w(16) }} />
+      </div>
+    </section>
+  );
+}
+
+/** Parcels and the address once the shop has reviewed the application. */
+function ShippedAddress({ a }: { a: OrderListModel }) {
+  const parcel = linesOf(a).find((l) => l.deliverySn);
+  return (
+    <section style={{ ...pageCard, padding: w(12), fontSize: sp(13) }}>
+      {parcel && (
+        <div style={{ marginBottom: w(8), color: roles.surface }}>
+          {`${parcel.deliveryCompanyName ?? ''} ${parcel.deliverySn ?? ''}`}
+        </div>
+      )}
+      <div style={{ fontWeight: 600 }}>{`${a.name ?? ''}  ${a.phone ?? ''}`}</div>
+      <div style={{ color: roles.onSurface, marginTop: w(4) }}>
+        {[a.receiverProvince, a.receiverCity, a.receiverArea, a.receiverDetailAddress].map((x) => x ?? '').join('')}
+      </div>
+    </section>
+  );
+}
+
+function LineButton({
+  a,
+  line,
+  vm,
+  onWithdrawn,
+}: {
+  a: OrderListModel;
+  line: OrderItemVo;
+  vm: ApplyWearVm;
+  onWithdrawn: (whole: boolean) => void;
+}) {
+  const status = applyStatus(a);
+  const { button, veiled } = lineAction(linesOf(a), line, status);
+  const { busy } = useTapWrite(applyWriteKeys.withdraw(a.id ?? 0));
+  const act = () => {
+    // The after-sale screens take a return from here; the line travels as the page's extra.
+    if (button === '退换商品') return void RouterUtils.push('/returnGoodsApply', { extra: line });
+    withdrawApplication(vm, a, onWithdrawn, line);
+  };
+  return (
+    <ApplyGoodsItem line={line} button={button} veiled={veiled} busy={busy && button === '取消申请'} onButton={act} />
+  );
+}
+
+function ProcessBody({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWearVm }) {
+  const status = applyStatus(a);
+  const lines = linesOf(a);
+  const afterWithdraw = (whole: boolean) => {
+    if (whole) void RouterUtils.push(RouteLinks.applyWearOther({ id, isFromMall: true }));
+  };
+  return (
+    <div style={{ padding: `${w(8)} ${w(10)} ${w(20)}` }}>
+      <section style={{ ...pageCard, padding: w(12) }}>
+        {status === WAIT_CHECK && (
+          <div data-testid="review-by" style={{ fontSize: sp(13), color: roles.onSurface, textAlign: 'center' }}>
+            {`预计 ${getAfterThirtyDate(a.createTime)} 前商家确认审核申请`}
+          </div>
+        )}
+        <ApplyProcessWidget status={status} />
+      </section>
+      {status === WAIT_CHECK ? <EditableAddress a={a} vm={vm} /> : <ShippedAddress a={a} />}
+      <section aria-label="申请商品" style={pageCard}>
+        <ApplyShopHeader shop={lines[0]?.shopVO} />
+        {lines.length === 0 && <div style={{ padding: w(12), fontSize: sp(13), color: roles.onSurface }}>暂无商品</div>}
+        {lines.map((l, i) => (
+          <LineButton key={l.id ?? i} a={a} line={l} vm={vm} onWithdrawn={afterWithdraw} />
+        ))}
+      </section>
+      <OrderInfoCard rows={orderInfoRows(a, id, 'process')} />
+    </div>
+  );
+}
+
+function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWearVm }) {
+  const buttons = processButtons(applyStatus(a));
+  const remind = useTapWrite(applyWriteKeys.remind(a.orderSn ?? ''));
+  const withdraw = useTapWrite(applyWriteKeys.withdraw(a.id ?? 0));
+  const hasLines = linesOf(a).length > 0;
+  if (buttons.length === 0) return null;
+  return (
+    <LmBottomBar padding={`${w(9)} ${w(12)}`}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        {buttons.map((b) =>
+          b === 'reminderDelivery' ? (
+            <ApplyButton
+              key={b}
+              text="提醒发货"
+              kind="neutral"
+              busy={remind.busy}
+              onTap={() => void vm.reminderForShipment(a)}
+            />
+          ) : b === 'cancel' ? (
+            <ApplyButton
+              key={b}
+              text="取消申请"
+              kind="primary"
+              busy={withdraw.busy}
+              onTap={() =>
+                withdrawApplication(
+                  vm,
+                  a,
+                  () => void RouterUtils.push(RouteLinks.applyWearOther({ id, isFromMall: true })),
+                )
+              }
+            />
+          ) : (
+            // Without a line there is nothing to cooperate on.
+            hasLines && <ApplyButton key={b} text="开始合作" kind="filled" onTap={() => startCooperation(a)} />
+          ),
+        )}
+      </div>
+    </LmBottomBar>
+  );
+}
+
+/** A running try-on application: its steps, address, goods, information and actions. */
+export function ApplyWearProcessPage({ id }: { id?: string }) {
+  const vm = useApplyWearVm();
+  const { application, refetch } = useApplyDetail(id);
+  const controller = useRefreshController();
+  const a = isLoaded(application) ? application : undefined;
+  let body;
+  if (id === undefined) body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在" />;
+  else if (application !== undefined && !a)
+    body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在或已删除" />;
+  else if (a) body = <ProcessBody a={a} id={id} vm={vm} />;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar title={processTitle(applyStatus(a))} />
+      <LmRefresher
+        controller={controller}
+        canLoadMore={false}
+        onRefresh={() => {
+          if (id !== undefined) void refetch();
+          controller.refreshCompleted();
+        }}
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        {body}
+      </LmRefresher>
+      {a && id !== undefined && <ProcessBar a={a} id={id} vm={vm} />}
+    </div>
+  );
+}

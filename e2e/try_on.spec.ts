@@ -1,0 +1,248 @@
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { asMember } from './sign_in';
+
+// Seeded creators with applications in every state ("2025061" + phone tail + slot: slot 0 two
+// lines under review, 1 three lines to ship, 2 shipped, 3 signed for, 4 refused, 6 withdrawn),
+// each used by one journey only.
+const LISTER = '13800000251';
+const REAPPLIER = '13800000252';
+const WITHDRAWER = '13800000253';
+const DECIDER = '13800000254';
+const CENTRE = '13800000255';
+const STRANGER = '13800000256';
+const sn = (phone: string, slot: number) => `2025061${phone.slice(-3)}${slot}`;
+
+function read<T>(sql: string, ...args: unknown[]): T {
+  const db = new Database(process.env.E2E_DB!, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...args) as T;
+  } finally {
+    db.close();
+  }
+}
+const application = (orderSn: string) =>
+  read<
+    {
+      id: number;
+      status: number;
+      deleted: number;
+      reminder_status: number;
+      cancel_reason: string;
+      receiver_detail_address: string;
+    }[]
+  >('SELECT * FROM wear_applications WHERE order_sn = ?', orderSn)[0]!;
+const linesOf = (orderSn: string) =>
+  read<{ sku_id: number; product_attr: string; delivery_status: number }[]>(
+    `SELECT i.sku_id, i.product_attr, i.delivery_status FROM wear_application_items i
+     JOIN wear_applications a ON a.id = i.application_id WHERE a.order_sn = ? ORDER BY i.sort`,
+    orderSn,
+  );
+
+const onPage = (page: Page, path: string) => page.locator(`[data-path="${path}"]`).last();
+const tab = (page: Page, type: number) => onPage(page, '/mallMyApply').getByTestId(`apply-tab-${type}`);
+const card = (page: Page, type: number, orderSn: string) =>
+  tab(page, type).getByRole('article', { name: `申请 ${orderSn}` });
+const sheet = (page: Page) => page.getByTestId('bottom-sheet-box').last();
+
+test('the list by state: banners and buttons, a reminder sent once, a withdraw with its reason, a delete after the confirm', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, LISTER);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/order/')) sent.push(r.url().split('/api/')[1]!);
+  });
+  await page.goto('/mallMyApply');
+  const list = onPage(page, '/mallMyApply');
+  await expect(tab(page, -1).getByRole('article')).toHaveCount(6);
+
+  // Tab → its one card with the state's banner and buttons.
+  for (const [name, type, slot, banner, buttons] of [
+    ['待审核', 0, 0, '待审核', ['取消申请']],
+    ['待发货', 1, 1, '待发货', ['提醒发货', '取消申请']],
+    ['待收货', 2, 2, '待收货', ['查看物流', '开始合作']],
+    ['待决策', 3, 3, '已签收', ['退换商品', '开始合作']],
+    ['已拒绝', 4, 4, '已拒绝', ['删除订单', '再次申请']],
+    ['已取消', 6, 5, '已取消', ['删除订单', '再次申请']],
+  ] as const) {
+    await list.getByRole('tab', { name, exact: true }).tap();
+    await expect(tab(page, type).getByRole('article')).toHaveCount(1);
+    const c = card(page, type, sn(LISTER, slot));
+    await expect(c.getByTestId('apply-banner')).toContainText(banner);
+    await expect(c.getByRole('button')).toHaveText([...buttons]);
+  }
+
+  // Remind twice: the second tap only says the shop is on it.
+  await list.getByRole('tab', { name: '待发货', exact: true }).tap();
+  const toShip = card(page, 1, sn(LISTER, 1));
+  await expect(toShip.getByText('共3件')).toBeVisible();
+  await toShip.getByRole('button', { name: '提醒发货' }).tap();
+  await expect(page.getByText('已提醒小哥加紧备货,请耐心等待哦')).toBeVisible();
+  await toShip.getByRole('button', { name: '提醒发货' }).tap();
+  await expect(page.getByText('小哥在加紧备货啦,在加紧备货啦')).toBeVisible();
+  expect(sent.filter((s) => s === 'order/order/reminderDelivery')).toHaveLength(1);
+  expect(application(sn(LISTER, 1)).reminder_status).toBe(1);
+
+  // Withdraw: the confirm, a reason asked for, then sent with it.
+  await list.getByRole('tab', { name: '待审核', exact: true }).tap();
+  await card(page, 0, sn(LISTER, 0)).getByRole('button', { name: '取消申请' }).tap();
+  await expect(page.getByText('商家审核中, 是否确认取消申请?')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await sheet(page).getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('请选择取消原因')).toHaveCount(2);
+  await sheet(page).getByRole('radio', { name: '商品拍错了（规格/尺码/颜色/数量等）' }).tap();
+  await sheet(page).getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('取消成功')).toBeVisible();
+  await expect(tab(page, 0).getByRole('article')).toHaveCount(0);
+  await expect(tab(page, 0).getByText('暂无订单')).toBeVisible();
+  expect(application(sn(LISTER, 0))).toMatchObject({ status: 6, cancel_reason: '商品拍错了（规格/尺码/颜色/数量等）' });
+
+  // Delete asks first; "我再想想" keeps it.
+  await list.getByRole('tab', { name: '已拒绝', exact: true }).tap();
+  const refused = card(page, 4, sn(LISTER, 4));
+  await refused.getByRole('button', { name: '删除订单' }).tap();
+  await page.getByRole('button', { name: '我再想想' }).tap();
+  expect(application(sn(LISTER, 4)).deleted).toBe(0);
+  await refused.getByRole('button', { name: '删除订单' }).tap();
+  await expect(page.getByText('此订单删除后将无法恢复, 确认删除吗')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(tab(page, 4).getByRole('article')).toHaveCount(0);
+  expect(application(sn(LISTER, 4)).deleted).toBe(1);
+});
+
+test('applying again from a refused application: two SKUs, a remark, then its progress page under review', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, REAPPLIER);
+  await page.goto(`/applyWearOtherPage?id=${sn(REAPPLIER, 4)}&isFromMall=0`);
+  const ended = onPage(page, '/applyWearOtherPage');
+  await expect(ended.getByText('申请已拒绝')).toBeVisible();
+  await expect(ended.getByTestId('ended-reason')).toHaveText('拒绝原因 该商品试穿名额已满');
+  await ended.getByRole('button', { name: '再次申请' }).tap();
+
+  const s = sheet(page);
+  const tiles = s.getByRole('checkbox');
+  await expect(tiles.first()).toBeVisible();
+  const [a, b] = [await tiles.nth(1).getAttribute('aria-label'), await tiles.nth(2).getAttribute('aria-label')];
+  await expect(s.getByText('请选择 颜色分类 尺码')).toBeVisible();
+  await tiles.nth(1).tap();
+  await tiles.nth(2).tap();
+  await expect(s.getByTestId('chosen-skus')).toHaveText(`${a},${b}`);
+  await s.getByRole('button', { name: '达人备注' }).tap();
+  await page.getByRole('textbox').last().fill('想拍一组通勤穿搭');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(s.getByText('想拍一组通勤穿搭')).toBeVisible();
+  await expect(s.getByRole('button', { name: '收货地址' })).toContainText('宜山路2号');
+  await s.getByRole('button', { name: '提交申请' }).tap();
+  await expect(page.getByText('下单成功')).toBeVisible();
+
+  const progress = onPage(page, '/applyWearProcessPage');
+  await expect(progress.getByRole('heading', { name: '审核中' })).toBeVisible();
+  await expect(progress.getByTestId('review-by')).toContainText(/预计 \d\d月\d\d日 前商家确认审核申请/);
+  const orderSn = new URL(page.url()).searchParams.get('id')!;
+  expect(orderSn).toMatch(/^\d{20}$/);
+  expect(linesOf(orderSn).map((l) => l.product_attr)).toEqual([a, b]);
+  expect(
+    read<{ remark: string }[]>('SELECT remark FROM wear_applications WHERE order_sn = ?', orderSn)[0]!.remark,
+  ).toBe('想拍一组通勤穿搭');
+  await expect(progress.getByTestId('info-订单编号')).toHaveText(orderSn);
+});
+
+test('the progress page: withdraw one line of three, change the address, withdraw the last line to the cancelled page', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, WITHDRAWER);
+  await page.goto(`/applyWearProcessPage?id=${sn(WITHDRAWER, 1)}&isFromMall=0`);
+  let progress = onPage(page, '/applyWearProcessPage');
+  await expect(progress.getByRole('heading', { name: '待发货' })).toBeVisible();
+  await expect(progress.getByTestId('apply-line')).toHaveCount(3);
+  await progress.getByTestId('apply-line').nth(1).getByRole('button', { name: '取消申请' }).tap();
+  await expect(page.getByText('商品即将发货，是否确认取消申请？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await sheet(page).getByRole('radio', { name: '佣金太低了' }).tap();
+  await sheet(page).getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('取消成功')).toBeVisible();
+  expect(linesOf(sn(WITHDRAWER, 1)).map((l) => l.delivery_status)).toEqual([0, 3, 0]);
+  await expect(progress.getByTestId('line-veil')).toHaveCount(1);
+
+  // Under review: another address from the book, then both lines withdrawn one by one.
+  await page.goto(`/applyWearProcessPage?id=${sn(WITHDRAWER, 0)}&isFromMall=0`);
+  progress = onPage(page, '/applyWearProcessPage');
+  await expect(progress.getByRole('heading', { name: '审核中' })).toBeVisible();
+  await progress.getByRole('button', { name: '修改收货地址' }).tap();
+  await page.getByText('文三路3号').tap();
+  await page.getByRole('button', { name: '确认地址' }).tap();
+  await expect(page.getByText('收货地址修改成功')).toBeVisible();
+  await expect(progress.getByTestId('receiver-detail')).toHaveText('文三路3号');
+  expect(application(sn(WITHDRAWER, 0)).receiver_detail_address).toBe('文三路3号');
+
+  for (const reason of ['多拍/拍错/不喜欢', '暂时不想带货']) {
+    await progress.getByTestId('apply-line').getByRole('button', { name: '取消申请' }).first().tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await sheet(page).getByRole('radio', { name: reason }).tap();
+    await sheet(page).getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByText('取消成功')).toBeVisible();
+    await expect(page.getByText('取消成功')).toHaveCount(0);
+  }
+  const ended = onPage(page, '/applyWearOtherPage');
+  await expect(ended.getByText('申请已取消')).toBeVisible();
+  await expect(ended.getByTestId('ended-reason')).toHaveText('取消原因: 暂时不想带货');
+  await expect(ended.getByTestId('info-取消时间')).not.toBeEmpty();
+  expect(application(sn(WITHDRAWER, 0)).status).toBe(6);
+});
+
+test('at 待决策: share a line to the publish route with its SKU, and return a line', async ({ page, api }) => {
+  await asMember(page, api, DECIDER);
+  await page.goto(`/applyWearProcessPage?id=${sn(DECIDER, 3)}&isFromMall=0`);
+  const progress = onPage(page, '/applyWearProcessPage');
+  await expect(progress.getByRole('heading', { name: '待决策' })).toBeVisible();
+  // The line with an after-sale running has no return button.
+  await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
+
+  await progress.getByRole('button', { name: '开始合作' }).tap();
+  const s = sheet(page);
+  // Only the application's line without an after-sale may be promoted.
+  await expect(s.getByRole('checkbox')).toHaveCount(1);
+  await s.getByRole('button', { name: '去分享带货' }).tap();
+  await expect(page.getByText('请选择商品')).toBeVisible();
+  await s.getByRole('checkbox').tap();
+  await s.getByRole('button', { name: '去分享带货' }).tap();
+  await expect(page).toHaveURL(/\/publish\?/);
+  const q = new URL(page.url()).searchParams;
+  const [first] = linesOf(sn(DECIDER, 3));
+  expect([q.get('orderId'), q.get('skuId')]).toEqual([String(application(sn(DECIDER, 3)).id), String(first!.sku_id)]);
+  await page.goBack();
+
+  await progress.getByRole('button', { name: '退换商品' }).tap();
+  await expect(page).toHaveURL(/\/returnGoodsApply/);
+});
+
+test('the mall page "我的": the figure line and its three entries', async ({ page, api }) => {
+  await asMember(page, api, CENTRE);
+  await page.goto('/mall');
+  await page.getByRole('navigation', { name: '商品城' }).getByRole('button', { name: '我的' }).tap();
+  await expect(page.getByText('试穿达人5号')).toBeVisible();
+  await expect(page.getByTestId('figure-line')).toHaveText('梨形 | 163.0cm/47.5kg');
+  await page.getByRole('button', { name: '我的申请' }).tap();
+  await expect(tab(page, -1).getByRole('article')).toHaveCount(6);
+  await page.goBack();
+  await page.getByRole('button', { name: '合作商品' }).tap();
+  await expect(page).toHaveURL(/\/cooperatePage/);
+  await page.goBack();
+  await page.getByRole('button', { name: '设置' }).tap();
+  await expect(page).toHaveURL(/\/setting/);
+});
+
+test('a malformed number or another member’s application shows an honest page, not a crash', async ({ page, api }) => {
+  await asMember(page, api, STRANGER);
+  await page.goto('/applyWearProcessPage?id=12abc');
+  await expect(onPage(page, '/applyWearProcessPage').getByText('申请不存在')).toBeVisible();
+  await page.goto(`/applyWearOtherPage?id=${sn(LISTER, 4)}&isFromMall=0`);
+  await expect(onPage(page, '/applyWearOtherPage').getByText('申请不存在或已删除')).toBeVisible();
+});
