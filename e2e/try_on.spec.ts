@@ -114,43 +114,61 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
   expect(application(sn(LISTER, 4)).deleted).toBe(1);
 });
 
-test('applying again from a refused application: two SKUs, a remark, then its progress page under review', async ({
-  page,
-  api,
-}) => {
-  await asMember(page, api, REAPPLIER);
-  await page.goto(`/applyWearOtherPage?id=${sn(REAPPLIER, 4)}&isFromMall=0`);
-  const ended = onPage(page, '/applyWearOtherPage');
-  await expect(ended.getByText('申请已拒绝')).toBeVisible();
-  await expect(ended.getByTestId('ended-reason')).toHaveText('拒绝原因 该商品试穿名额已满');
-  await ended.getByRole('button', { name: '再次申请' }).tap();
-
+/** Picks the second and third SKU of the open apply sheet with a remark and sends it; answers their names. */
+async function applyForTwo(page: Page, remark: string): Promise<string[]> {
   const s = sheet(page);
   const tiles = s.getByRole('checkbox');
-  await expect(tiles.first()).toBeVisible();
-  const [a, b] = [await tiles.nth(1).getAttribute('aria-label'), await tiles.nth(2).getAttribute('aria-label')];
+  await expect(tiles.nth(2)).toBeVisible();
+  const names = [(await tiles.nth(1).getAttribute('aria-label'))!, (await tiles.nth(2).getAttribute('aria-label'))!];
   await expect(s.getByText('请选择 颜色分类 尺码')).toBeVisible();
   await tiles.nth(1).tap();
   await tiles.nth(2).tap();
-  await expect(s.getByTestId('chosen-skus')).toHaveText(`${a},${b}`);
+  await expect(s.getByTestId('chosen-skus')).toHaveText(names.join(','));
   await s.getByRole('button', { name: '达人备注' }).tap();
-  await page.getByRole('textbox').last().fill('想拍一组通勤穿搭');
+  await page.getByRole('textbox').last().fill(remark);
   await page.getByRole('button', { name: '确定' }).tap();
-  await expect(s.getByText('想拍一组通勤穿搭')).toBeVisible();
+  await expect(s.getByText(remark)).toBeVisible();
   await expect(s.getByRole('button', { name: '收货地址' })).toContainText('宜山路2号');
   await s.getByRole('button', { name: '提交申请' }).tap();
   await expect(page.getByText('下单成功')).toBeVisible();
+  return names;
+}
 
+/** The progress page the application opened on, under review, with what the server stored. */
+async function expectUnderReview(page: Page, names: string[], remark: string) {
   const progress = onPage(page, '/applyWearProcessPage');
   await expect(progress.getByRole('heading', { name: '审核中' })).toBeVisible();
   await expect(progress.getByTestId('review-by')).toContainText(/预计 \d\d月\d\d日 前商家确认审核申请/);
   const orderSn = new URL(page.url()).searchParams.get('id')!;
   expect(orderSn).toMatch(/^\d{20}$/);
-  expect(linesOf(orderSn).map((l) => l.product_attr)).toEqual([a, b]);
+  expect(linesOf(orderSn).map((l) => l.product_attr)).toEqual(names);
   expect(
     read<{ remark: string }[]>('SELECT remark FROM wear_applications WHERE order_sn = ?', orderSn)[0]!.remark,
-  ).toBe('想拍一组通勤穿搭');
+  ).toBe(remark);
   await expect(progress.getByTestId('info-订单编号')).toHaveText(orderSn);
+}
+
+test('applying from a selection detail after the notice, and again from a refused application', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, REAPPLIER);
+  await page.goto('/shopDetail?id=20');
+  await onPage(page, '/shopDetail').getByRole('button', { name: '申请试穿' }).tap();
+  await expect(sheet(page).getByText('申请须知')).toBeVisible();
+  await sheet(page).getByRole('checkbox', { name: '不再提醒' }).tap();
+  await sheet(page).getByRole('button', { name: '开始申请' }).tap();
+  const first = await applyForTwo(page, '想拍一组通勤穿搭');
+  await expectUnderReview(page, first, '想拍一组通勤穿搭');
+  expect(await page.evaluate(() => localStorage.getItem('unShowRemind'))).toBe('true');
+
+  await page.goto(`/applyWearOtherPage?id=${sn(REAPPLIER, 4)}&isFromMall=0`);
+  const ended = onPage(page, '/applyWearOtherPage');
+  await expect(ended.getByText('申请已拒绝')).toBeVisible();
+  await expect(ended.getByTestId('ended-reason')).toHaveText('拒绝原因 该商品试穿名额已满');
+  await ended.getByRole('button', { name: '再次申请' }).tap();
+  const again = await applyForTwo(page, '周末穿');
+  await expectUnderReview(page, again, '周末穿');
 });
 
 test('the progress page: withdraw one line of three, change the address, withdraw the last line to the cancelled page', async ({
@@ -197,13 +215,39 @@ test('the progress page: withdraw one line of three, change the address, withdra
   expect(application(sn(WITHDRAWER, 0)).status).toBe(6);
 });
 
-test('at 待决策: share a line to the publish route with its SKU, and return a line', async ({ page, api }) => {
+test('at 待决策: a line into the selection bag, shared to the publish route with its SKU, and returned', async ({
+  page,
+  api,
+}) => {
   await asMember(page, api, DECIDER);
   await page.goto(`/applyWearProcessPage?id=${sn(DECIDER, 3)}&isFromMall=0`);
   const progress = onPage(page, '/applyWearProcessPage');
   await expect(progress.getByRole('heading', { name: '待决策' })).toBeVisible();
   // The line with an after-sale running has no return button.
   await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
+
+  // Into the selection bag: the page closes; the same SKU again is already there.
+  const [first] = linesOf(sn(DECIDER, 3));
+  for (const again of [false, true]) {
+    await progress.getByRole('button', { name: '开始合作' }).tap();
+    await sheet(page).getByRole('checkbox').tap();
+    await sheet(page).getByRole('button', { name: '加入选品袋' }).tap();
+    if (again) {
+      await expect(page.getByText('该商品已在选品袋,您可以选择去分享带货哦~')).toBeVisible();
+      await page.getByRole('button', { name: '取消' }).tap();
+    } else {
+      await expect(page.getByText('加入选品袋成功')).toBeVisible();
+      await expect(page).not.toHaveURL(/applyWearProcessPage/);
+      await page.goto(`/applyWearProcessPage?id=${sn(DECIDER, 3)}&isFromMall=0`);
+    }
+  }
+  expect(
+    read<{ n: number }[]>(
+      'SELECT COUNT(*) AS n FROM product_selects WHERE sku_id = ? AND member_id = (SELECT member_id FROM wear_applications WHERE order_sn = ?)',
+      first!.sku_id,
+      sn(DECIDER, 3),
+    )[0]!.n,
+  ).toBe(1);
 
   await progress.getByRole('button', { name: '开始合作' }).tap();
   const s = sheet(page);
@@ -215,7 +259,6 @@ test('at 待决策: share a line to the publish route with its SKU, and return a
   await s.getByRole('button', { name: '去分享带货' }).tap();
   await expect(page).toHaveURL(/\/publish\?/);
   const q = new URL(page.url()).searchParams;
-  const [first] = linesOf(sn(DECIDER, 3));
   expect([q.get('orderId'), q.get('skuId')]).toEqual([String(application(sn(DECIDER, 3)).id), String(first!.sku_id)]);
   await page.goBack();
 

@@ -2,8 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readObjList, type Json } from '../../../models/json_fields';
-import { Paging, PostsProductVo, SkuVO } from '../../my/models';
-import { GoodsDetailApi } from '../goodsDetail/goods_detail_api';
+import { Paging, SkuVO } from '../../my/models';
 import { OrderListModel } from '../order/models/order_list_model';
 import type { WithdrawBody } from './apply_rules';
 
@@ -14,7 +13,6 @@ export const applyKeys = {
   list: (type: number) => [...applyKeys.lists(), type] as const,
   details: () => [...applyKeys.all, 'detail'] as const,
   detail: (orderSn: string) => [...applyKeys.details(), orderSn] as const,
-  product: (id: number) => [...applyKeys.all, 'product', id] as const,
   applySkus: (id: number, skuId: number) => [...applyKeys.all, 'applySkus', id, skuId] as const,
   commerceSkus: (id: number, needApply: boolean, skuId: number, only: readonly number[] | undefined) =>
     [...applyKeys.all, 'commerceSkus', id, needApply, skuId, only ? only.join(',') : null] as const,
@@ -64,15 +62,6 @@ export const applyDetailViwmodelProvider = (orderSn: string) =>
     gcTime: 0,
   });
 export const applyOtherViwmodelProvider = applyDetailViwmodelProvider;
-
-/** The product a sheet shows in its header (picture, shop); an empty record while unknown. */
-export const applyProductProvider = (id: number) =>
-  queryOptions({
-    queryKey: applyKeys.product(id),
-    queryFn: async () => PostsProductVo.fromJson(await GoodsDetailApi.product(id)),
-    enabled: id > 0,
-    gcTime: 0,
-  });
 
 /** A product's SKUs in reply order, only `skuId` (when given and not 0) starting selected. */
 export async function loadSkus(id: number, skuId: number): Promise<SkuVO[]> {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/components/component_colors';
@@ -15,7 +15,8 @@ import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { SkuVO } from '../../my/models';
 import type { AddressModel } from '../../my/address/address_model';
 import { ReceiveGoodsAddressWidget } from '../../my/address/receive_goods_address_widget';
-import { applyProductProvider, applyWearSkuViewmodelProvider, commerceSkuViewmodelProvider } from './apply_api';
+import { shopDetailKeys, shopDetailViewmodelProvider } from '../shopdetail/shop_detail_api';
+import { applyWearSkuViewmodelProvider, commerceSkuViewmodelProvider } from './apply_api';
 import { getListString, priceLine, type PriceLine } from './apply_rules';
 import { applyWriteKeys } from './apply_viewmodel';
 
@@ -218,7 +219,7 @@ export function ApplyWearSkuWidget({
   onSubmit: (body: ApplyBody) => void;
 }) {
   const qc = useQueryClient();
-  const product = useQuery(applyProductProvider(productId)).data;
+  const product = useQuery(shopDetailViewmodelProvider(productId)).data;
   const options = applyWearSkuViewmodelProvider(productId, skuId);
   const skus = useQuery(options).data ?? [];
   const [chosen, setChosen] = useState<SkuVO[]>([]);
@@ -444,10 +445,12 @@ export function CommerceSkuWidget({
   onlySkuIds?: readonly number[];
 }) {
   const qc = useQueryClient();
-  const product = useQuery(applyProductProvider(productId)).data;
+  const product = useQuery(shopDetailViewmodelProvider(productId)).data;
   const options = commerceSkuViewmodelProvider(productId, needApply, skuId, onlySkuIds);
   const skus = useQuery(options).data ?? [];
   const [chosen, setChosen] = useState<SkuVO>(() => new SkuVO());
+  // A screen showing the product reloads it (with its bag count) once the sheet is gone.
+  useEffect(() => () => void qc.invalidateQueries({ queryKey: shopDetailKeys.product(productId) }), [qc, productId]);
   const isChosen = chosen.attrCombinationName !== '';
 
   const choose = (sku: SkuVO | undefined) => {

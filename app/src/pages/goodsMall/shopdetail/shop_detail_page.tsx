@@ -5,6 +5,8 @@ import { assetUrl } from '../../../common/components/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { openApplyWearWithNotice } from '../apply/apply_flows';
+import { useApplyWearVm } from '../apply/apply_viewmodel';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
@@ -43,6 +45,7 @@ const slideIn = (el: HTMLElement | null) =>
 /** One product for a creator: what it earns, its shop and hot goods, and the way into the bag or a post. */
 export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
   const qc = useQueryClient();
+  const applyVm = useApplyWearVm();
   const product = useQuery(shopDetailViewmodelProvider(id)).data ?? EMPTY;
   const hot = useQuery(shopHotRecommendViewmodelProvider(id)).data ?? [];
   const [selectStyle, setSelectStyle] = useState<SkuVO | undefined>(undefined);
@@ -309,7 +312,7 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
             type="button"
             onClick={openSheet}
             style={{
-              width: w(150),
+              width: w(110),
               height: w(44),
               border: 'none',
               borderRadius: r(12),
@@ -320,6 +323,22 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
             }}
           >
             加入选品袋
+          </button>
+          <button
+            type="button"
+            onClick={() => StorageUtils.checkLogin(() => openApplyWearWithNotice(applyVm, { productId: id }))}
+            style={{
+              width: w(110),
+              height: w(44),
+              border: 'none',
+              borderRadius: r(12),
+              background: roles.primary,
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: sp(15),
+            }}
+          >
+            申请试穿
           </button>
         </div>
       </LmBottomBar>
