@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  orderCommentArgs,
   orderDetailArgs,
   orderListArgs,
+  returnGoodsApplyArgs,
+  returnMoneyDetailArgs,
   shopDetailArgs,
   applyWearOtherArgs,
   applyWearProcessArgs,
@@ -124,6 +127,35 @@ describe('route links read back by their routes', () => {
   it('an order detail link keeps a long order number as text', () => {
     const orderSn = '2026122619301234567890';
     expect(orderDetailArgs(query(RouteLinks.orderDetail({ orderSn })), undefined)).toMatchObject({ orderSn, type: 0 });
+  });
+
+  it('the after-sale links keep the line’s order number as text and its id', () => {
+    const orderSn = '2026122619301234567890';
+    expect(
+      returnGoodsApplyArgs(query(RouteLinks.returnGoodsApply({ type: 1, orderSn, orderItemId: 12 })), undefined),
+    ).toEqual({
+      type: 1,
+      sourceType: 0,
+      item: undefined,
+      orderSn,
+      orderItemId: 12,
+    });
+    expect(returnMoneyDetailArgs(query(RouteLinks.returnMoneyDetail({ orderSn, orderItemId: 12 })), undefined)).toEqual(
+      {
+        item: undefined,
+        orderSn,
+        orderItemId: 12,
+      },
+    );
+    expect(returnMoneyDetailArgs(query(RouteLinks.returnMoneyDetail({})), undefined)).toEqual({
+      item: undefined,
+      orderSn: undefined,
+      orderItemId: undefined,
+    });
+    expect(orderCommentArgs(query(RouteLinks.orderComment({ orderSn })), undefined)).toEqual({
+      model: undefined,
+      orderSn,
+    });
   });
 
   it('leaves out undefined values and writes null as "null"', () => {

@@ -64,9 +64,18 @@ const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_ca
 const SubmitOrderSuccessPage = lazyNamed(mallStub, 'SubmitOrderSuccessPage');
 const MallOrderDetailPage = lazyNamed(mallStub, 'MallOrderDetailPage');
 const MallMyApplyPage = lazyNamed(() => import('../pages/goodsMall/apply/mall_my_apply_page'), 'MallMyApplyPage');
-const OrderReturnMoneyDetailPage = lazyNamed(mallStub, 'OrderReturnMoneyDetailPage');
-const ReturnGoodsApplyPage = lazyNamed(mallStub, 'ReturnGoodsApplyPage');
-const OrderCommentPage = lazyNamed(mallStub, 'OrderCommentPage');
+const OrderReturnMoneyDetailPage = lazyNamed(
+  () => import('../pages/goodsMall/order/afterSale/order_return_money_detail_page'),
+  'OrderReturnMoneyDetailPage',
+);
+const ReturnGoodsApplyPage = lazyNamed(
+  () => import('../pages/goodsMall/order/afterSale/return_goods_apply_page'),
+  'ReturnGoodsApplyPage',
+);
+const OrderCommentPage = lazyNamed(
+  () => import('../pages/goodsMall/order/comment/order_comment_page'),
+  'OrderCommentPage',
+);
 const ShopDetailPage = lazyNamed(() => import('../pages/goodsMall/shopdetail/shop_detail_page'), 'ShopDetailPage');
 const GoodsDetailPage = lazyNamed(() => import('../pages/goodsMall/goodsDetail/goods_detail_page'), 'GoodsDetailPage');
 const GoodsCommitPage = lazyNamed(
@@ -106,13 +115,13 @@ export const mallRoutes: AppRoute[] = [
     <MallOrderDetailPage {...mall.orderDetailArgs(query, extra)} />
   )),
   route('/mallMyApply', '我的申请', () => <MallMyApplyPage />),
-  route('/returnMoneyDetail', '售后详情', ({ extra }) => (
-    <OrderReturnMoneyDetailPage {...mall.returnMoneyDetailArgs(extra)} />
+  route('/returnMoneyDetail', '售后详情', ({ query, extra }) => (
+    <OrderReturnMoneyDetailPage {...mall.returnMoneyDetailArgs(query, extra)} />
   )),
   route('/returnGoodsApply', '退货申请', ({ query, extra }) => (
     <ReturnGoodsApplyPage {...mall.returnGoodsApplyArgs(query, extra)} />
   )),
-  route('/orderComment', '写评价', ({ extra }) => <OrderCommentPage {...mall.orderCommentArgs(extra)} />),
+  route('/orderComment', '写评价', ({ query, extra }) => <OrderCommentPage {...mall.orderCommentArgs(query, extra)} />),
   route('/shopDetail', '选品详情', ({ query, extra }) => <ShopDetailPage {...mall.shopDetailArgs(query, extra)} />),
   // Both goods pages load what they show when opened without the product line.
   route('/goodsDetail', '商品详情', ({ query, extra }) => <GoodsDetailPage {...mall.goodsDetailArgs(query, extra)} />),

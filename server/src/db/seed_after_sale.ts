@@ -51,7 +51,7 @@ export function seedAfterSale(db: Db): void {
       `INSERT INTO member_addresses (member_id, consignee, phone, province, city, area, street, address, is_default, created_at)
        VALUES (?, ?, ?, '浙江省', '杭州市', '西湖区', '文新街道', ?, 0, ?)`,
     ).run(member, name, phone, detail, t);
-    // Every buyer: a paid two-line order, paid by Alipay for odd buyers and WeChat Pay for even ones.
+    // Every buyer: a paid two-line order, paid by Alipay for 241, 243, … and WeChat Pay for 242, 244, ….
     const lines = [
       { sku: picks[0]!, quantity: 2 },
       { sku: picks[1]!, quantity: 1 },

@@ -41,15 +41,25 @@ export const orderDetailArgs = (q: Q, extra: unknown) => ({
   model: objectExtra(extra),
 });
 
-export const returnMoneyDetailArgs = (extra: unknown) => ({ item: objectExtra(extra) });
+/** The line's order number and id, so a page opened from a link or a reload loads its line. */
+const lineIds = (q: Q) => ({
+  orderSn: q.get('orderSn') ?? undefined,
+  orderItemId: q.has('orderItemId') ? toInt(q.get('orderItemId')) : undefined,
+});
+
+export const returnMoneyDetailArgs = (q: Q, extra: unknown) => ({ item: objectExtra(extra), ...lineIds(q) });
 
 export const returnGoodsApplyArgs = (q: Q, extra: unknown) => ({
   type: mallOptionalNumber(q, 'type', 0),
   sourceType: mallOptionalNumber(q, 'sourceType', 0),
   item: objectExtra(extra),
+  ...lineIds(q),
 });
 
-export const orderCommentArgs = (extra: unknown) => ({ model: objectExtra(extra) });
+export const orderCommentArgs = (q: Q, extra: unknown) => ({
+  model: objectExtra(extra),
+  orderSn: q.get('orderSn') ?? undefined,
+});
 
 export const shopDetailArgs = (q: Q, extra: unknown) => ({
   id: mallNumber(q, 'id'),
