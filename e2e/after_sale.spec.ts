@@ -4,10 +4,11 @@ import { expect, test } from './fixtures';
 import { asMember } from './sign_in';
 
 // Seeded buyers used only here; each holds a paid two-line order (241, 243, 245… paid by
-// Alipay, 242, 244… by WeChat Pay). Buyer 245's first line is refunded and waits for its service review.
+// Alipay, 242, 244… by WeChat Pay). Buyers 242 and 244 received theirs; buyer 245's first line is refunded and waits for its service review.
 const REFUNDER = '13800000241';
 const RETURNER = '13800000242';
 const WITHDRAWER = '13800000243';
+const REVIEWER = '13800000244';
 const SERVICE_REVIEWER = '13800000245';
 
 const PNG = Buffer.from(
@@ -249,4 +250,84 @@ test('the after-sale service is reviewed once, and the detail then offers no rev
 
   await page.reload();
   await expect(detail(page).getByRole('button', { name: '售后服务评价' })).toHaveCount(0);
+});
+
+test('both lines of an order are reviewed with stars, a picture and anonymity, sent once after a double tap', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, REVIEWER);
+  const lines = linesOf(REVIEWER);
+  await page.goto(`/orderComment?orderSn=${lines[0]!.order_sn}`);
+  const screen = at(page, '/orderComment');
+  const blocks = screen.getByRole('region', { name: '商品评价' });
+  await expect(blocks).toHaveCount(2);
+
+  // A second line without text stops the whole submission.
+  await blocks.nth(0).getByRole('textbox', { name: '评价内容' }).fill('面料很舒服，版型好看');
+  await screen.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('请输入评论内容')).toBeVisible();
+  expect(
+    read<unknown[]>('SELECT 1 FROM product_comments WHERE order_item_id IN (?, ?)', lines[0]!.id, lines[1]!.id),
+  ).toHaveLength(0);
+
+  await blocks.nth(0).getByRole('button', { name: '好评' }).tap();
+  const service = blocks.nth(0).getByRole('slider', { name: '服务态度' });
+  const box = (await service.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height / 2);
+  await expect(service).toHaveAttribute('aria-valuenow', '2');
+  await blocks.nth(0).getByRole('button', { name: '上传图片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: PNG });
+  await expect(blocks.nth(0).getByRole('button', { name: '删除第1张' })).toBeVisible();
+
+  await blocks.nth(1).getByRole('textbox', { name: '评价内容' }).fill('颜色正');
+  await screen.getByRole('checkbox', { name: '匿名评价' }).tap();
+  await screen.getByRole('button', { name: '提交' }).dblclick();
+  await expect(page.getByText('评价成功!')).toBeVisible();
+  await expect(screen).toHaveCount(0);
+
+  type Review = {
+    order_item_id: number;
+    content: string;
+    img: string;
+    is_anonymous: number;
+    product_experience: number | null;
+    service_attitude: number | null;
+    expert_recommendation: number | null;
+  };
+  const stored = read<Review[]>(
+    `SELECT order_item_id, content, img, is_anonymous, product_experience, service_attitude, expert_recommendation
+     FROM product_comments WHERE order_item_id IN (?, ?) ORDER BY order_item_id`,
+    lines[0]!.id,
+    lines[1]!.id,
+  );
+  expect(stored.map(({ img, ...r }) => ({ ...r, pictures: (JSON.parse(img) as string[]).length }))).toEqual([
+    {
+      order_item_id: lines[0]!.id,
+      content: '面料很舒服，版型好看',
+      is_anonymous: 1,
+      product_experience: 5,
+      service_attitude: 2,
+      expert_recommendation: 5,
+      pictures: 1,
+    },
+    {
+      order_item_id: lines[1]!.id,
+      content: '颜色正',
+      is_anonymous: 1,
+      product_experience: null,
+      service_attitude: null,
+      expert_recommendation: null,
+      pictures: 0,
+    },
+  ]);
+  expect(
+    read<unknown[]>('SELECT 1 FROM order_item_evaluated WHERE order_item_id IN (?, ?)', lines[0]!.id, lines[1]!.id),
+  ).toHaveLength(2);
+
+  // Reviewed lines are no longer offered, also after a reload.
+  await page.goto(`/orderComment?orderSn=${lines[0]!.order_sn}`);
+  await expect(at(page, '/orderComment').getByText('暂无待评价的商品')).toBeVisible();
 });

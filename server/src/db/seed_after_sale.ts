@@ -39,7 +39,7 @@ export function seedAfterSale(db: Db): void {
   );
   const item = db.prepare(
     `INSERT INTO order_items (order_id, sort, product_id, sku_id, sku_sn, shop_id, quantity, sale_price_cents,
-     product_name, product_attr, pic_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     product_name, product_attr, pic_url, order_item_sn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   AFTER_SALE_BUYERS.forEach((phone, n) => {
     const t = BASE + n * HOUR;
@@ -57,6 +57,7 @@ export function seedAfterSale(db: Db): void {
       { sku: picks[1]!, quantity: 1 },
     ];
     const total = lines.reduce((s, l) => s + l.sku.price * l.quantity, 0);
+    const orderSn = `2026112010${String(n).padStart(2, '0')}00024${n}`;
     const orderId = Number(
       order.run(
         `2026112010${String(n).padStart(2, '0')}00024${n}`,
@@ -85,9 +86,27 @@ export function seedAfterSale(db: Db): void {
           l.sku.name,
           l.sku.attr,
           l.sku.pic_url,
+          `${orderSn}${String(i).padStart(2, '0')}`,
         ).lastInsertRowid,
       ),
     );
+    // The second and fourth buyers received their parcel: a return and reviews are open to them.
+    if (n === 1 || n === 3) {
+      const sn = `SF20261120${String(n).padStart(4, '0')}`;
+      db.prepare(
+        "INSERT INTO parcels (delivery_sn, company_code, company_name, signed) VALUES (?, 'shunfeng', '顺丰速运', 1)",
+      ).run(sn);
+      const step = db.prepare(
+        'INSERT INTO parcel_steps (delivery_sn, sort, at, status, context) VALUES (?, ?, ?, ?, ?)',
+      );
+      step.run(sn, 0, t + 2 * HOUR, '揽收', '顺丰速运已揽收');
+      step.run(sn, 1, t + 26 * HOUR, '签收', '您的快件已签收，签收人：本人');
+      db.prepare(
+        `UPDATE order_items SET delivery_status = 2, delivery_sn = ?, delivery_company_name = '顺丰速运', delivery_time = ?,
+         confirm_receive_time = ? WHERE order_id = ?`,
+      ).run(sn, t + 2 * HOUR, t + 27 * HOUR, orderId);
+      db.prepare('UPDATE orders SET order_status = 3 WHERE id = ?').run(orderId);
+    }
     // The fifth buyer's first line was refunded and waits for the service review.
     if (n === 4) {
       db.prepare(

@@ -101,3 +101,10 @@ export function idsOf(v: number[] | string | undefined, name: string, max = MAX_
   if (ids.length > max) throw new ApiError(400, `参数错误: ${name}，最多${max}个`);
   return ids;
 }
+
+/**
+ * A value or null, as one schema of two types: a union would not do, since reading numbers from
+ * text turns null into 0 (or "") in its first branch before the null branch is tried.
+ */
+export const OrNull = <T extends TSchema>(t: T) =>
+  Type.Optional(Type.Unsafe<Static<T> | null>({ ...t, type: [t.type as string, 'null'] }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
 
-// Member A owns paid order 100 (lines 1001 at 99.00 x2 and 1002 at 39.90) and unpaid order
-// 200 (line 2001); A has address 10, B has address 20. B owns nothing.
+// Member A owns paid order 100 (received lines 1001 at 99.00 x2 and 1002 at 39.90, unshipped
+// line 1003) and unpaid order 200 (line 2001); A has address 10, B has address 20. B owns nothing.
 let h: Harness;
 let a: { id: number; token: string };
 let b: { id: number; token: string };
@@ -22,12 +22,13 @@ beforeEach(async () => {
   order.run(100, 'SN100', a.id, 1, 1, 1000);
   order.run(200, 'SN200', a.id, 0, null, null);
   const item = db.prepare(
-    `INSERT INTO order_items (id, order_id, sort, product_id, sku_id, sku_sn, shop_id, quantity, sale_price_cents, product_name, product_attr)
-     VALUES (?, ?, ?, ?, ?, 'S', 1, ?, ?, '商品', '白 S')`,
+    `INSERT INTO order_items (id, order_id, sort, product_id, sku_id, sku_sn, shop_id, quantity, sale_price_cents, product_name,
+     product_attr, delivery_status) VALUES (?, ?, ?, ?, ?, 'S', 1, ?, ?, '商品', '白 S', ?)`,
   );
-  item.run(1001, 100, 0, 5, 51, 2, 9900);
-  item.run(1002, 100, 1, 7, 71, 1, 3990);
-  item.run(2001, 200, 0, 5, 51, 1, 9900);
+  item.run(1001, 100, 0, 5, 51, 2, 9900, 2);
+  item.run(1002, 100, 1, 7, 71, 1, 3990, 2);
+  item.run(1003, 100, 2, 7, 72, 1, 3990, 0);
+  item.run(2001, 200, 0, 5, 51, 1, 9900, 0);
   const address = db.prepare(
     `INSERT INTO member_addresses (id, member_id, consignee, phone, province, city, area, street, address, is_default, created_at)
      VALUES (?, ?, '寄件人', '13911112222', '浙江省', '杭州市', '西湖区', '文新街道', '文一西路1号', 0, 0)`,
@@ -92,12 +93,19 @@ describe('applying', () => {
     ['a return without a pick-up slot', giveBack({ callTime: null }), 'a', '请选择上门时间'],
     ['a return with a slot the sheet never offers', giveBack({ callTime: '5月3日 08:00-10:00' }), 'a', '上门时间无效'],
     ['a return without an address', giveBack({ addressId: null }), 'a', '请选择寄件地址'],
+    ['a return of a line not shipped', giveBack({ orderItemId: 1003 }), 'a', '商品还未发货, 请申请退款'],
+    ['an unshipped line’s refund of a line received', refund({ afterSaleType: '3' }), 'a', '商品已发货, 请申请售后'],
     ['a return from another member’s address', giveBack({ addressId: 20 }), 'a', '请选择寄件地址'],
   ])('refuses %s', async (_, body, who, message) => {
     const r = await apply(body, who === 'b' ? b.token : a.token);
     expect(r.json.code).not.toBe(200);
     expect(r.json.message).toBe(message);
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM after_sales').get()).toEqual({ n: 0 });
+  });
+
+  it('takes null for the values the app may not have, and keeps them null', async () => {
+    const id = (await apply(refund({ orderId: null, orderSn: null, remark: null }))).json.data as number;
+    expect(h.db.prepare('SELECT remark FROM after_sales WHERE id = ?').get(id)).toEqual({ remark: null });
   });
 
   it('keeps one open application per line, and none after a refund; a withdrawn one makes room', async () => {
@@ -109,7 +117,7 @@ describe('applying', () => {
     await advance(second, 'refund');
     expect((await apply(refund())).json.message).toBe('该商品已退款');
     // The other line of the order is its own case.
-    expect((await apply(refund({ orderItemId: 1002 }))).json.code).toBe(200);
+    expect((await apply(refund({ orderItemId: 1003, afterSaleType: '3' }))).json.code).toBe(200);
   });
 
   it('books a return’s pick-up from the caller’s stored address', async () => {
@@ -266,12 +274,25 @@ describe('product reviews', () => {
       .all();
 
   it('stores one review per line; a second submit changes nothing', async () => {
-    const list = [draft(), draft({ orderItemId: 1002, productId: 7, skuId: 71, content: '一般', isAnonymous: false })];
+    const list = [
+      draft(),
+      draft({
+        orderItemId: 1002,
+        productId: 7,
+        skuId: 71,
+        content: '一般',
+        isAnonymous: false,
+        // Scores never touched stay null, not 0.
+        productExperience: null,
+        serviceAttitude: null,
+        expertRecommendationAndEvaluation: null,
+      }),
+    ];
     expect((await save(list)).json.code).toBe(200);
     expect((await save(list)).json.code).toBe(200);
     expect(reviews()).toEqual([
       { order_item_id: 1001, content: '很好穿', is_anonymous: 1, service_attitude: 2 },
-      { order_item_id: 1002, content: '一般', is_anonymous: 0, service_attitude: 2 },
+      { order_item_id: 1002, content: '一般', is_anonymous: 0, service_attitude: null },
     ]);
   });
 
@@ -285,6 +306,7 @@ describe('product reviews', () => {
     ['another member’s line', [draft()], '订单不存在', 'b'],
     ['a SKU that is not the line’s', [draft({ skuId: 71 })], '订单不存在', 'a'],
     ['a picture from elsewhere', [draft({ img: '["http://evil.example/a.png"]' })], '图片地址无效', 'a'],
+    ['a line not yet received', [draft({ orderItemId: 1003, productId: 7, skuId: 72 })], '确认收货后才能评价', 'a'],
   ])('stores nothing for %s', async (_, list, message, who) => {
     const r = await save(list, who === 'b' ? b.token : a.token);
     expect(r.json.message).toBe(message);

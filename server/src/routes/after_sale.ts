@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
-import { Id, route, type RouteDef } from '../http/route.js';
+import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
 
 // After-sale applications of order lines: applying, the record with its refund and return
@@ -45,14 +45,15 @@ interface LineRow {
   paid_at: number | null;
   quantity: number;
   sale_price_cents: number;
+  delivery_status: number;
 }
 
 /** The caller's order line; another member's reads as absent. */
 function ownLine(db: Db, member: number, itemId: number): LineRow {
   const row = db
     .prepare(
-      `SELECT i.id, i.order_id, o.order_sn, o.member_id, o.paid_at, i.quantity, i.sale_price_cents
-       FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.id = ? AND o.member_id = ?`,
+      `SELECT i.id, i.order_id, o.order_sn, o.member_id, o.paid_at, i.quantity, i.sale_price_cents, i.delivery_status
+       FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.id = ? AND o.member_id = ? AND o.deleted = 0`,
     )
     .get(itemId, member) as LineRow | undefined;
   if (!row) throw new ApiError(404, '订单不存在');
@@ -97,6 +98,11 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
   if ((a.orderId ?? line.order_id) !== line.order_id || (a.orderSn ?? line.order_sn) !== line.order_sn)
     throw new ApiError(404, '订单不存在');
   if (line.paid_at === null) throw new ApiError(500, '订单未支付, 不能申请售后');
+  // Delivery 0 not shipped, 1 shipped, 2 received.
+  if (a.afterSaleType === KIND_UNSHIPPED_REFUND && line.delivery_status !== 0)
+    throw new ApiError(500, '商品已发货, 请申请售后');
+  if (a.afterSaleType === KIND_RETURN && line.delivery_status === 0)
+    throw new ApiError(500, '商品还未发货, 请申请退款');
   const reason = (a.reason ?? '').trim();
   if (!reason) throw new ApiError(400, '请选择售后原因');
   const remark = a.remark ?? null;
@@ -381,8 +387,8 @@ export function advanceAfterSale(db: Db, id: number, action: AdvanceAction, now 
   }
 }
 
-const MaybeId = () => Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
-const MaybeText = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+const MaybeId = () => OrNull(Type.Integer());
+const MaybeText = (max: number) => OrNull(Type.String({ maxLength: max }));
 
 export const afterSaleRoutes: RouteDef[] = [
   route({
@@ -436,8 +442,8 @@ export const afterSaleRoutes: RouteDef[] = [
     body: Type.Object({
       afterSaleId: Id(),
       content: MaybeText(2000),
-      evaluate: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 5 }), Type.Null()])),
-      isAnonymity: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+      evaluate: OrNull(Type.Integer({ minimum: 0, maximum: 5 })),
+      isAnonymity: OrNull(Type.Boolean()),
     }),
     handle: ({ db, member, body }) => {
       reviewService(db, member, body);

@@ -1,21 +1,21 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
-import { route, type RouteDef } from '../http/route.js';
+import { OrNull, route, type RouteDef } from '../http/route.js';
 import { proofPictures } from './after_sale.js';
 
 // Product reviews of order lines and the order side's mark that a line was reviewed. A line
 // has at most one review: a retry of a submit that half failed finds it and stores nothing.
 
 const MAX_REVIEWS = 50;
-const Score = () => Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: 5 }), Type.Null()]));
-const MaybeId = () => Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
+const Score = () => OrNull(Type.Number({ minimum: 0, maximum: 5 }));
+const MaybeId = () => OrNull(Type.Integer());
 
 const Review = Type.Object({
-  content: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  content: OrNull(Type.String({ maxLength: 2000 })),
   expertRecommendationAndEvaluation: Score(),
-  img: Type.Optional(Type.Union([Type.String({ maxLength: 8192 }), Type.Null()])),
-  isAnonymous: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+  img: OrNull(Type.String({ maxLength: 8192 })),
+  isAnonymous: OrNull(Type.Boolean()),
   productExperience: Score(),
   productId: MaybeId(),
   serviceAttitude: Score(),
@@ -29,11 +29,12 @@ interface LineRow {
   id: number;
   product_id: number;
   sku_id: number;
+  delivery_status: number;
 }
 
 function lineFor(db: Db, member: number, r: ReviewIn): LineRow | undefined {
-  const base = `SELECT i.id, i.product_id, i.sku_id FROM order_items i JOIN orders o ON o.id = i.order_id
-    WHERE o.member_id = ? AND o.paid_at IS NOT NULL`;
+  const base = `SELECT i.id, i.product_id, i.sku_id, i.delivery_status FROM order_items i JOIN orders o ON o.id = i.order_id
+    WHERE o.member_id = ? AND o.paid_at IS NOT NULL AND o.deleted = 0`;
   if (r.orderItemId) return db.prepare(`${base} AND i.id = ?`).get(member, r.orderItemId) as LineRow | undefined;
   return (db
     .prepare(
@@ -50,6 +51,7 @@ export function saveReviews(db: Db, member: number, list: ReviewIn[], now = Date
     if (!content) throw new ApiError(400, '请输入评论内容');
     const line = lineFor(db, member, r);
     if (!line || (r.skuId && r.skuId !== line.sku_id)) throw new ApiError(404, '订单不存在');
+    if (line.delivery_status !== 2) throw new ApiError(500, '确认收货后才能评价');
     return { r, line, content: r.content ?? '', img: JSON.stringify(proofPictures(r.img)) };
   });
   return db.transaction(() => {
@@ -121,8 +123,8 @@ export const productReviewRoutes: RouteDef[] = [
     body: Type.Array(
       Type.Object({
         orderItemId: MaybeId(),
-        orderSn: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-        deliverySn: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+        orderSn: OrNull(Type.String({ maxLength: 40 })),
+        deliverySn: OrNull(Type.String({ maxLength: 64 })),
       }),
       { maxItems: MAX_REVIEWS },
     ),
