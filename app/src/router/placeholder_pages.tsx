@@ -24,7 +24,6 @@ export const MyQrPage = stub<{ captureKey: string }>('我的二维码');
 export const MyWalletPage = stub('我的钱包');
 
 // Settings and verification
-export const PageRealUserCheck = stub('实名认证');
 
 // Login and body profile
 export const CollectUserInfoPage = stub('收集身体信息');

@@ -193,7 +193,7 @@ const EditWearStylePage = lazyNamed(
   () => import('../pages/my/editInfo/pages/edit_wear_style_page'),
   'EditWearStylePage',
 );
-const PageRealUserCheck = lazyNamed(stub, 'PageRealUserCheck');
+const PageRealUserCheck = lazyNamed(() => import('../pages/my/realUserCheck/page_realusercheck'), 'PageRealUserCheck');
 const AccountSecurityPage = lazyNamed(() => import('../pages/my/set/account_security_page'), 'AccountSecurityPage');
 const VerifyPhonePage = lazyNamed(() => import('../pages/my/set/verify_phone_page'), 'VerifyPhonePage');
 const SetPasswordPage = lazyNamed(() => import('../pages/my/set/set_password_page'), 'SetPasswordPage');

@@ -31,6 +31,11 @@ export function batchPhotoKey(memberCode: unknown, now: number, random: number):
   return `quorvel/member/${text(memberCode)}/image_${now}_${random}.jpg`;
 }
 
+/** "quorvel/member/<member id>/private/<folder>/image_<ms>_<0..99999>.jpg": never served publicly. */
+export function privatePhotoKey(memberId: unknown, folder: string, now: number, random: number): string {
+  return `quorvel/member/${text(memberId)}/private/${folder}/image_${now}_${random}.jpg`;
+}
+
 export interface OssSettings {
   endpoint: string;
   bucket: string;
@@ -189,6 +194,25 @@ export const Oss = {
       LoadingUtils.dismiss();
     } catch {
       LoadingUtils.showError('上传图片失败');
+    }
+  },
+
+  /**
+   * Uploads files to the member's private folder, all at once; answers their addresses in the
+   * files' order, or null when one failed (the indicator shows the error).
+   */
+  async upPrivatePhotos(files: Blob[], folder: string): Promise<string[] | null> {
+    const info = await StorageUtils.getUserinfo();
+    LoadingUtils.showLoading();
+    try {
+      const urls = await Promise.all(
+        files.map((f) => putOne(privatePhotoKey(info?.id, folder, Date.now(), rand(100000)), f)),
+      );
+      LoadingUtils.dismiss();
+      return urls;
+    } catch {
+      LoadingUtils.showError('上传图片失败');
+      return null;
     }
   },
 

@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { realUserCheckStore } from '../providers/real_user_store';
+import { infoFilled } from '../real_user_rules';
+import { RealUserTopProgress } from '../ui/ui_top_progress';
+import { PageRealUserChecking } from './page_checking';
+import { PageRealUserInfoEdit } from './page_infoedit';
+import { PageRealUserUpPhoto } from './page_upphoto';
+
+/**
+ * The editing view: the progress header over the steps. The information and photo steps can be
+ * swiped, but never past an unfilled information step; the submitted step stands alone.
+ */
+export function PageRealUserEditPV() {
+  const step = realUserCheckStore((s) => s.step);
+  const setStep = realUserCheckStore((s) => s.setStep);
+  const pager = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || step > 1) return;
+    el.scrollTo?.({ left: step * el.clientWidth, behavior: 'smooth' });
+  }, [step]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = pager.current;
+      if (!el || el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      const now = realUserCheckStore.getState();
+      if (page === now.step || now.step > 1) return;
+      if (page === 1 && !infoFilled(now.info)) {
+        ToastUtils.showToast('请先填写真实姓名和身份证号');
+        el.scrollTo?.({ left: 0, behavior: 'smooth' });
+        return;
+      }
+      setStep(page);
+    }, 120);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <RealUserTopProgress step={step} />
+      {step > 1 ? (
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <PageRealUserChecking />
+        </div>
+      ) : (
+        <div
+          ref={pager}
+          data-testid="real-user-pager"
+          onScroll={onScroll}
+          style={{
+            flex: 1,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {[<PageRealUserInfoEdit key="info" />, <PageRealUserUpPhoto key="photo" />].map((page, i) => (
+            <div
+              key={i}
+              aria-hidden={i !== step}
+              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
