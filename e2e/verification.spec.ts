@@ -94,6 +94,12 @@ test('a member applies, is refused with a reason, applies again and is verified'
     .tap();
   await expect(frame(page).getByRole('heading', { name: '实名认证' })).toBeVisible();
 
+  // A swipe to the photos before the information is filled comes back.
+  await frame(page).getByTestId('real-user-pager').hover();
+  await page.mouse.wheel(400, 0);
+  await expect(page.getByText('请先填写真实姓名和身份证号')).toBeVisible();
+  await expect(frame(page).getByText('信息填写')).toHaveAttribute('aria-current', 'step');
+
   await fillInformation(page);
   // Back at the photo step returns to the information step with the texts kept.
   await frame(page).getByRole('button', { name: '返回' }).tap();

@@ -7,6 +7,8 @@ import { PageRealUserChecking } from './page_checking';
 import { PageRealUserInfoEdit } from './page_infoedit';
 import { PageRealUserUpPhoto } from './page_upphoto';
 
+const HAS_SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
+
 /**
  * The editing view: the progress header over the steps. The information and photo steps can be
  * swiped, but never past an unfilled information step; the submitted step stands alone.
@@ -24,21 +26,25 @@ export function PageRealUserEditPV() {
   }, [step]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  // Where a swipe came to rest: the step follows it, but never past an unfilled information step.
+  const settled = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    const now = realUserCheckStore.getState();
+    if (page === now.step || now.step > 1) return;
+    if (page === 1 && !infoFilled(now.info)) {
+      ToastUtils.showToast('请先填写真实姓名和身份证号');
+      el.scrollTo?.({ left: 0, behavior: 'smooth' });
+      return;
+    }
+    setStep(page);
+  };
+  // Browsers without "scrollend" get a pause in the scrolling instead.
   const onScroll = () => {
+    if (HAS_SCROLL_END) return;
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const el = pager.current;
-      if (!el || el.clientWidth === 0) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      const now = realUserCheckStore.getState();
-      if (page === now.step || now.step > 1) return;
-      if (page === 1 && !infoFilled(now.info)) {
-        ToastUtils.showToast('请先填写真实姓名和身份证号');
-        el.scrollTo?.({ left: 0, behavior: 'smooth' });
-        return;
-      }
-      setStep(page);
-    }, 120);
+    settle.current = setTimeout(settled, 150);
   };
 
   return (
@@ -53,6 +59,7 @@ export function PageRealUserEditPV() {
           ref={pager}
           data-testid="real-user-pager"
           onScroll={onScroll}
+          onScrollEnd={settled}
           style={{
             flex: 1,
             display: 'flex',
