@@ -23,8 +23,6 @@ export const ScanCodeNewPage = stub<{ isAllowCamera: boolean }>('扫一扫');
 export const MyQrPage = stub<{ captureKey: string }>('我的二维码');
 export const MyWalletPage = stub('我的钱包');
 
-// Settings and verification
-
 // Login and body profile
 export const CollectUserInfoPage = stub('收集身体信息');
 export const BodyInfoPage = stub('身材信息页');
