@@ -21,7 +21,6 @@ import { lazyNamed, route, type AppRoute } from './route_kit';
 // the tab shell loads on first use. To put a built screen in place of a stand-in, point its
 // entry's lazyNamed(...) at the screen's module.
 
-
 const MyCollectDetailPage = lazyNamed(
   () => import('../pages/my/myCollect/my_collect_detail_page'),
   'MyCollectDetailPage',
