@@ -212,9 +212,9 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
 
   // Add through the style row: the toast, the badge from the server's count and the chosen style.
   await detail.getByRole('button', { name: '推荐颜色/尺码' }).tap();
-  let sheet = openSheet(page);
-  await sheet.getByRole('group', { name: '尺码' }).getByRole('button', { name: 'M' }).tap();
-  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 M');
+  let sheet = page.getByTestId('bottom-sheet-box').last();
+  await sheet.getByRole('checkbox', { name: '奶白 M' }).tap();
+  await expect(sheet).toContainText('已选择 奶白 M');
   await sheet.getByRole('button', { name: '加入选品袋' }).tap();
   await expect(page.getByText('加入选品袋成功')).toBeVisible();
   await expect(detail.getByTestId('bag-badge')).toHaveText('1');
@@ -224,8 +224,9 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
 
   // Share the chosen SKU: the editor with the SKU in its link and the product linked.
   await detail.getByRole('button', { name: '加入选品袋' }).tap();
-  sheet = openSheet(page);
-  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 M');
+  sheet = page.getByTestId('bottom-sheet-box').last();
+  await expect(sheet.getByRole('checkbox', { name: '奶白 M' })).toHaveAttribute('aria-checked', 'true');
+  await sheet.getByRole('checkbox', { name: '奶白 M' }).tap();
   await sheet.getByRole('button', { name: '去分享带货' }).tap();
   await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=0&orderId=0&skuId=${bag[0].skuVOS[0].skuId}$`));
   await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');

@@ -51,13 +51,16 @@ async function open(signedIn = true, pictures?: string[]) {
 
 /** The page's own "加入选品袋", not one of a sheet (open or still leaving). */
 const pageAdd = () =>
-  screen.getAllByRole('button', { name: '加入选品袋' }).find((b) => !b.closest('[data-testid="select-sku-sheet"]'))!;
+  screen.getAllByRole('button', { name: '加入选品袋' }).find((b) => !b.closest('[data-testid="bottom-sheet-box"]'))!;
 
+/** The one-SKU sheet that opened last (one closing may still be in the page), once its SKUs are in. */
 const newestSheet = async () => {
-  await screen.findAllByTestId('select-sku-sheet');
-  const sheet = screen.getAllByTestId('select-sku-sheet').at(-1)!;
-  await within(sheet).findByText(/^已选择 /);
-  return sheet;
+  await waitFor(() =>
+    expect(
+      screen.getAllByTestId('bottom-sheet-box').at(-1)!.querySelectorAll('[role="checkbox"]').length,
+    ).toBeGreaterThan(0),
+  );
+  return screen.getAllByTestId('bottom-sheet-box').at(-1)!;
 };
 
 describe('the selection detail', () => {
@@ -102,6 +105,11 @@ describe('the selection detail', () => {
       await open();
       fireEvent.click(screen.getByRole('button', { name: '推荐颜色/尺码' }));
       let sheet = await newestSheet();
+      // Nothing is sent before a SKU is chosen.
+      fireEvent.click(within(sheet).getByRole('button', { name: '加入选品袋' }));
+      expect(shown).toEqual(['请选择商品']);
+      shown.length = 0;
+      fireEvent.click(within(sheet).getByRole('checkbox', { name: '奶白 S' }));
       fireEvent.click(within(sheet).getByRole('button', { name: '加入选品袋' }));
       await waitFor(() => expect(screen.getByTestId('bag-badge')).toHaveTextContent('1'));
       expect(shown).toEqual(['加入选品袋成功']);
@@ -114,7 +122,8 @@ describe('the selection detail', () => {
       // The next sheet starts on the chosen SKU; adding it again only shows the dialog.
       fireEvent.click(pageAdd());
       sheet = await newestSheet();
-      expect(within(sheet).getByTestId('sku-selected-line')).toHaveTextContent('已选择 奶白 S');
+      expect(within(sheet).getByRole('checkbox', { name: '奶白 S' })).toHaveAttribute('aria-checked', 'true');
+      fireEvent.click(within(sheet).getByRole('checkbox', { name: '奶白 S' }));
       fireEvent.click(within(sheet).getByRole('button', { name: '加入选品袋' }));
       const dialog = (await screen.findByRole('heading', { name: '该商品已在选品袋 !' })).parentElement!;
       fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
@@ -130,8 +139,7 @@ describe('the selection detail', () => {
     await open();
     fireEvent.click(pageAdd());
     const sheet = await newestSheet();
-    fireEvent.click(within(within(sheet).getByRole('group', { name: '尺码' })).getByRole('button', { name: 'M' }));
-    await within(sheet).findByText('已选择 奶白 M');
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: '奶白 M' }));
     fireEvent.click(within(sheet).getByRole('button', { name: '去分享带货' }));
     await waitFor(() => expect(push).toHaveBeenCalled());
     const [link, opts] = push.mock.calls[0] as [string, { extra: PostsProductVo[] }];
@@ -148,10 +156,10 @@ describe('the selection detail', () => {
     const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
     await open(false);
     // Sheets of earlier tests may still be leaving; no new one comes.
-    const before = screen.queryAllByTestId('select-sku-sheet').length;
+    const before = screen.queryAllByTestId('bottom-sheet-box').length;
     fireEvent.click(pageAdd());
     expect(push).toHaveBeenCalledWith('/loginPhone');
-    expect(screen.queryAllByTestId('select-sku-sheet').length).toBeLessThanOrEqual(before);
+    expect(screen.queryAllByTestId('bottom-sheet-box').length).toBeLessThanOrEqual(before);
   });
 });
 
