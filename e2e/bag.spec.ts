@@ -1,24 +1,15 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readDb } from './db';
 import { asMember } from './sign_in';
 
 // Seeded creators with bags in every state, each used by one journey only.
 const MANAGER = { phone: '13800000006', id: 6 };
 const SHARER = { phone: '13800000008', id: 8 };
 
-function read<T>(sql: string, ...args: unknown[]): T {
-  const db = new Database(process.env.E2E_DB!, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T;
-  } finally {
-    db.close();
-  }
-}
-
 type Held = { id: number; status: number; label: string; product: string };
 const held = (member: number) =>
-  read<Held[]>(
+  readDb<Held[]>(
     `SELECT s.id, s.status, p.name AS product, p.name || ' ' || k.attr_combination_name AS label
      FROM product_selects s JOIN products p ON p.id = s.product_id JOIN product_skus k ON k.id = s.sku_id
      WHERE s.member_id = ? AND s.source = 0 ORDER BY s.id`,

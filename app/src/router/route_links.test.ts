@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cooperateDetailArgs,
+  cooperateShopArgs,
   orderCommentArgs,
   orderDetailArgs,
   orderListArgs,
@@ -171,6 +173,17 @@ describe('mall links read back by their routes', () => {
   ])('shop home and selection detail of %j', (id, want) => {
     expect(shopHomeArgs(query(RouteLinks.shopHome({ id })))).toEqual({ id: want });
     expect(shopDetailArgs(query(RouteLinks.shopDetail({ id })), undefined).id).toBe(want);
+    expect(cooperateShopArgs(query(RouteLinks.cooperateShop({ id })))).toEqual({ id: want });
+    expect(cooperateDetailArgs(query(RouteLinks.cooperateDetail({ id, skuId: 4 })), undefined)).toMatchObject({
+      id: want,
+      skuId: 4,
+    });
+  });
+
+  it('a share from a cooperation detail without an order sends "null" ids, read as absent', () => {
+    const link = RouteLinks.publish({ isCompleteStature: false, orderId: null, productId: null, skuId: 9 });
+    expect(link).toBe('/publish?isCompleteStature=0&orderId=null&productId=null&skuId=9');
+    expect(publishArgs(query(link), undefined)).toMatchObject({ orderId: undefined, productId: undefined, skuId: 9 });
   });
 
   it('application pages read back the number and the flag', () => {

@@ -30,8 +30,8 @@ export const RouteLinks = {
     linkTo('/myCollectDetail', { memberId: a.memberId ?? null, filesId: a.filesId }),
   classifyList: (a: { id: string | number; name: string; source?: number }) => linkTo('/classifyList', a),
   verifyPhone: (a: { pageType: string }) => linkTo('/verifyPhone', a),
-  publish: (a: { isCompleteStature: boolean; orderId?: number; productId?: number; skuId?: number }) =>
-    linkTo('/publish', a),
+  /** The editor; a cooperation's order, product and SKU go along, null written as "null". */
+  publish: (a: { isCompleteStature: boolean; orderId?: Id; productId?: Id; skuId?: Id }) => linkTo('/publish', a),
   myPhotoLibrary: (a: { maxChooseCount?: number } = {}) => linkTo('/myPhotoLibrary', a),
   searchResult: (a: { keyWord: string }) => linkTo('/searchResult', a),
   editMyLocation: (a: { location: string | null | undefined }) =>
@@ -57,4 +57,8 @@ export const RouteLinks = {
   /** A try-on application by its number; `isFromMall` says a fresh application or withdraw opened it. */
   applyWearProcess: (a: { id: string; isFromMall: boolean }) => linkTo('/applyWearProcessPage', a),
   applyWearOther: (a: { id: string; isFromMall: boolean }) => linkTo('/applyWearOtherPage', a),
+  /** A cooperation by its order and SKU; openers pass the cooperation row as the extra. */
+  cooperateDetail: (a: { id: Id; skuId: Id }) =>
+    linkTo('/cooperateDetailPage', { id: a.id ?? null, skuId: a.skuId ?? null }),
+  cooperateShop: (a: { id: Id }) => linkTo('/cooperateShopPage', { id: a.id ?? null }),
 };

@@ -90,9 +90,15 @@ const ApplyWearOtherPage = lazyNamed(
   () => import('../pages/goodsMall/apply/apply_wear_other_page'),
   'ApplyWearOtherPage',
 );
-const CooperatePage = lazyNamed(mallStub, 'CooperatePage');
-const CooperateDetailPage = lazyNamed(mallStub, 'CooperateDetailPage');
-const CooperateShopPage = lazyNamed(mallStub, 'CooperateShopPage');
+const CooperatePage = lazyNamed(() => import('../pages/goodsMall/cooperate/cooperate_page'), 'CooperatePage');
+const CooperateDetailPage = lazyNamed(
+  () => import('../pages/goodsMall/cooperate/cooperate_detail_page'),
+  'CooperateDetailPage',
+);
+const CooperateShopPage = lazyNamed(
+  () => import('../pages/goodsMall/cooperate/cooperate_shop_page'),
+  'CooperateShopPage',
+);
 
 export const mallRoutes: AppRoute[] = [
   route('/mall', '商品城Tab', () => <GoodsMallTabBar />),

@@ -34,8 +34,6 @@ export const EventEnum = {
 } as const;
 export type EventEnum = (typeof EventEnum)[keyof typeof EventEnum];
 
-type IdArg = { id: number | string };
-
 /**
  * The events about one post carry its state after the server accepted the change, so a list
  * sets that state (hearing the same event twice changes nothing) instead of flipping its copy.
@@ -62,7 +60,8 @@ export interface EventArgs {
   refreshMyTimeLine: undefined;
   refreshMyBodyInfo: undefined;
   refreshAddress: undefined;
-  refreshCooperate: IdArg;
+  /** A cooperation's SKU and the state the server now holds for it. */
+  refreshCooperate: { id: number; selectStatus: number };
   reloadMyGoodsBag: undefined;
   refreshOrder: undefined;
   currentLogisticsInfo: unknown;

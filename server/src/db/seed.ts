@@ -1,6 +1,7 @@
 import type { Db } from './database.js';
 import { seedAccount } from './seed_account.js';
 import { seedAfterSale } from './seed_after_sale.js';
+import { seedCooperations } from './seed_cooperations.js';
 import { seedDiscovery } from './seed_discovery.js';
 import { seedFeed } from './seed_feed.js';
 import { seedGoodsBag } from './seed_goods_bag.js';
@@ -28,6 +29,7 @@ export const seeders: Seeder[] = [
   seedTryOn,
   seedAfterSale,
   seedOrders,
+  seedCooperations,
 ];
 
 export function seed(db: Db): void {

@@ -28,6 +28,28 @@ interface SelectRow {
   promotional_price_cents: number;
 }
 
+type SkuPrices = Pick<SelectRow, 'attr_combination_name' | 'pic_url' | 'price_cents' | 'promotional_price_cents'>;
+
+/**
+ * A product line narrowed to one SKU: that SKU's picture, spec and prices, and the commission
+ * on its own promotional price at the product's rate (`bp`, basis points).
+ */
+export function skuElement(line: Record<string, unknown>, bp: number, sku: SkuPrices & { id: number }) {
+  return {
+    ...line,
+    skuId: sku.id,
+    attrCombinationName: sku.attr_combination_name,
+    picUrl: sku.pic_url,
+    price: yuan(sku.price_cents),
+    promotionalPrice: yuan(sku.promotional_price_cents),
+    checkDoesExist: false,
+    commission: yuan(commissionCents(sku.promotional_price_cents, bp)),
+  };
+}
+
+/** The commission rate of a creator line in basis points. */
+export const rateBp = (line: Record<string, unknown>) => Math.round(Number(line.commissionRate ?? 0) * 100);
+
 /**
  * One page of the member's selection, one record per product (newest selection first), each
  * with its SKUs of the asked status as "skuVOS".
@@ -68,26 +90,17 @@ export function selectList(
   const lines = new Map(creatorLines(db, products).map((l) => [l.id as number, l]));
   const list = products.map((productId) => {
     const line = lines.get(productId) ?? { id: productId, productId };
-    const bp = Math.round(Number(line.commissionRate ?? 0) * 100);
-    return {
-      productId,
-      skuVOS: rows
-        .filter((r) => r.product_id === productId)
-        .map((r) => ({
-          ...line,
-          selectId: r.id,
-          skuId: r.sku_id,
-          orderId: r.order_id,
-          selectStatus: r.status,
-          attrCombinationName: r.attr_combination_name,
-          picUrl: r.pic_url,
-          price: yuan(r.price_cents),
-          promotionalPrice: yuan(r.promotional_price_cents),
-          // A row is one SKU: its own price and the commission on it.
-          checkDoesExist: false,
-          commission: yuan(commissionCents(r.promotional_price_cents, bp)),
-        })),
-    };
+    const bp = rateBp(line);
+    const skuVOS = rows
+      .filter((r) => r.product_id === productId)
+      .map((r) => ({
+        ...skuElement(line, bp, { ...r, id: r.sku_id }),
+        selectId: r.id,
+        orderId: r.order_id,
+        selectStatus: r.status,
+      }));
+    // A cooperation record names the order its first SKU came with.
+    return q.source === 1 ? { productId, orderId: skuVOS[0]?.orderId ?? null, skuVOS } : { productId, skuVOS };
   });
   return page(list, total, p);
 }

@@ -6,6 +6,7 @@ import { classifyRoutes } from './classify.js';
 import { commentRoutes } from './comments.js';
 import { folderRoutes } from './folders.js';
 import { followRoutes } from './follows.js';
+import { cooperationRoutes } from './cooperations.js';
 import { goodsBagRoutes } from './goods_bag.js';
 import { homeTagRoutes } from './home_tags.js';
 import { cartRoutes } from './mall_cart.js';
@@ -55,6 +56,7 @@ export const declaredRoutes: RouteDef[] = [
   ...productReviewRoutes,
   ...realNameRoutes,
   ...browsingHistoryRoutes,
+  ...cooperationRoutes,
 ];
 
 /** One module per service; each registers the paths of its service. */

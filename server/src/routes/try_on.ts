@@ -351,8 +351,14 @@ export function applyList(
   return page(applicationJson(db, rows), total, p);
 }
 
-export function applyDetail(db: Db, member: number, orderSn: string) {
-  const a = ownBy(db, member, 'order_sn', orderSn);
+/** The member's application by its number, or by its id as a cooperation names it. */
+export function applyDetail(db: Db, member: number, key: { orderSn?: string; orderId?: number }) {
+  const a =
+    key.orderSn !== undefined
+      ? ownBy(db, member, 'order_sn', key.orderSn)
+      : key.orderId !== undefined
+        ? ownBy(db, member, 'id', key.orderId)
+        : refuse('参数错误: orderSn', 400);
   return { orderVO: applicationJson(db, [a])[0], productCooperationOrderVO: cooperationPart(a) };
 }
 
@@ -489,8 +495,9 @@ export const tryOnRoutes: RouteDef[] = [
     method: 'POST',
     path: 'order/productCooperation/queryApplyDetails',
     auth: 'member',
-    body: Type.Object({ orderSn: OrderSn }),
-    handle: ({ db, member, body }) => applyDetail(db, member, body.orderSn),
+    // The applications screens send the number; a cooperation's detail sends the id.
+    body: Type.Object({ orderSn: Type.Optional(OrderSn), orderId: Type.Optional(Id()) }),
+    handle: ({ db, member, body }) => applyDetail(db, member, body),
   }),
   route({
     method: 'PUT',

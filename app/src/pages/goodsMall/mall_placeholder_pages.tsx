@@ -15,6 +15,3 @@ type Args<F extends (...a: never[]) => unknown> = ReturnType<F>;
 export const MallOrderListPage = stub<Args<typeof mall.orderListArgs>>('订单列表');
 export const SubmitOrderSuccessPage = stub<Args<typeof mall.submitOrderSuccessArgs>>('支付成功');
 export const MallOrderDetailPage = stub<Args<typeof mall.orderDetailArgs>>('订单详情');
-export const CooperatePage = stub('合作商品');
-export const CooperateDetailPage = stub<Args<typeof mall.cooperateDetailArgs>>('合作订单详情');
-export const CooperateShopPage = stub<Args<typeof mall.cooperateShopArgs>>('合作店铺');

@@ -9,6 +9,7 @@ import { mall } from './0080_mall.js';
 import { mallCreator } from './0090_mall_creator.js';
 import { shopFigures } from './0091_shop_figures.js';
 import { goodsBag } from './0100_goods_bag.js';
+import { cooperationPosts } from './0105_cooperation_posts.js';
 import { addresses } from './0110_addresses.js';
 import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
@@ -37,6 +38,7 @@ export const migrations: Migration[] = [
   mallCreator,
   shopFigures,
   goodsBag,
+  cooperationPosts,
   addresses,
   orders,
   publish,

@@ -8,6 +8,7 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import type { PostsProductVo } from '../../my/models';
+import { GoodsPicture } from '../cooperate/cooperate_list_item';
 import { cooperateWriteKey } from '../cooperate/cooperate_writes';
 import { SelectMark } from '../shopCart/widgets/shop_cart_items';
 import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
@@ -207,18 +208,7 @@ export function GoodsBagItemWidget({
               onTap={() => onTick?.(model)}
             />
           )}
-          <img
-            alt=""
-            src={StringOssExtension.ossProcessWidth(picture, 100)}
-            style={{
-              width: w(100),
-              height: w(100),
-              flexShrink: 0,
-              objectFit: 'cover',
-              borderRadius: r(6),
-              border: `0.5px solid ${roles.outline}`,
-            }}
-          />
+          <GoodsPicture url={picture} />
           <div
             style={{
               flex: 1,

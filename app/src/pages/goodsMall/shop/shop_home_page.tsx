@@ -1,5 +1,5 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
@@ -11,6 +11,7 @@ import { sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { ShopInfoModel } from '../../my/models';
 import { reviewScore } from '../goodsDetail/goods_detail_rules';
+import { useScrolledLess } from '../cooperate/over_content_bar';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
 import { shopHomeVmProvider, shopInfoVmProvider, shopKeys } from './shop_home_api';
 
@@ -83,21 +84,13 @@ export function ShopHomePage({ id }: { id: number }) {
   const rows = goods.data?.pages.flat();
   const controller = useRefreshController();
   const box = useRef<HTMLDivElement>(null);
-  const [showIcon, setShowIcon] = useState(false);
+  const showIcon = !useScrolledLess(box, SHOP_ICON_OFFSET);
 
   useEffect(() => {
     if (!rows) return;
     if (!goods.hasNextPage) controller.loadNoData();
     else if (controller.noMoreData) controller.loadComplete();
   }, [rows, goods.hasNextPage, controller]);
-
-  useEffect(() => {
-    const el = box.current?.firstElementChild as HTMLElement | null | undefined;
-    if (!el) return;
-    const onScroll = () => setShowIcon(el.scrollTop >= SHOP_ICON_OFFSET);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, []);
 
   return (
     <div

@@ -1,0 +1,181 @@
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
+import { roles } from '../../../common/components/component_colors';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { LmSliverPersistentHeaderDelegate } from '../../../common/components/lm_sliver_persistent_header_delegate';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { StringOssExtension } from '../../../common/extension/string_extension';
+import { RouteLinks } from '../../../router/route_links';
+import { RouterUtils } from '../../../utils/router_utils';
+import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { SearchBarView } from '../../home/widget/search_bar_view';
+import { shopInfoVmProvider, shopKeys } from '../shop/shop_home_api';
+import { cooperateKeys, cooperateShopVmProvider, type CooperateListModel } from './cooperate_api';
+import { GoodsLines, GoodsPicture } from './cooperate_list_item';
+import { barSwitch, OverContentBar, useScrolledLess } from './over_content_bar';
+
+/** The bar turns opaque once the header has scrolled this far (screen units) past the bar's height. */
+const HEADER_SWITCH = 200;
+const SHOP_BG = `url(${assetUrl('assets/image/mall/apply/shop_bg.svg')}) center top / cover`;
+
+/** The shop's search field: a submitted text searches; an empty one is refused. */
+export function ShopSearchWidget({
+  onChanged,
+  onSearch,
+}: {
+  onChanged: (text: string) => void;
+  onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = input.current;
+    return () => el?.blur();
+  }, []);
+  return (
+    <SearchBarView
+      value={text}
+      inputRef={input}
+      height={32}
+      radius={6}
+      hintText="请输入商品名称"
+      backgroundColor={roles.secondaryContainer}
+      showClear={text !== ''}
+      onClear={() => setText('')}
+      onChanged={(t) => {
+        setText(t);
+        onChanged(t);
+      }}
+      onSubmitted={(t) => {
+        input.current?.blur();
+        if (t === '') ToastUtils.showToast('请输入搜索内容');
+        else onSearch(t);
+      }}
+      showButton={false}
+      textInputAction="search"
+    />
+  );
+}
+
+/** One goods record: a row per SKU, each opening the product's selection detail. */
+export function CooperateItem({ model }: { model: CooperateListModel }) {
+  return (
+    <div data-testid="shop-record">
+      {model.skuVOS.map((row, i) => (
+        <article
+          key={`${row.skuId}-${i}`}
+          data-testid="shop-goods"
+          aria-label={`${row.name ?? ''} ${row.attrCombinationName ?? ''}`}
+          onClick={() => void RouterUtils.push(RouteLinks.shopDetail({ id: row.id }), { extra: row.pictures })}
+          style={{ display: 'flex', gap: w(12), padding: w(12), cursor: 'pointer' }}
+        >
+          <GoodsPicture url={row.picUrl} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>
+            <GoodsLines row={row} />
+          </div>
+        </article>
+      ))}
+    </div>
+  );
+}
+
+/** A shop's goods for cooperation under its picture and name, with a search by goods name. */
+export function CooperateShopPage({ id: shopId }: { id: number }) {
+  const qc = useQueryClient();
+  const [content, setContent] = useState('');
+  const shop = useQuery(shopInfoVmProvider(shopId)).data;
+  const q = useInfiniteQuery(cooperateShopVmProvider(shopId, content));
+  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const loaded = q.data !== undefined;
+  const refresher = useRefreshController();
+  const box = useRef<HTMLDivElement>(null);
+  const expanded = useScrolledLess(box, barSwitch(HEADER_SWITCH));
+
+  useEffect(() => {
+    if (!loaded) return;
+    if (rows.length === 0 || !q.hasNextPage) refresher.loadNoData();
+    else refresher.loadComplete();
+  }, [rows, loaded, q.hasNextPage, refresher]);
+
+  return (
+    <div style={{ position: 'relative', height: '100%', background: roles.background }}>
+      <div ref={box} style={{ height: '100%' }}>
+        <LmRefresher
+          controller={refresher}
+          onRefresh={() => {
+            void qc.refetchQueries({ queryKey: shopKeys.detail(shopId) });
+            void qc.resetQueries({ queryKey: cooperateKeys.shop(shopId, content) });
+            refresher.refreshCompleted();
+          }}
+          canLoadMore={q.hasNextPage}
+          onLoadMore={async () => {
+            await q.fetchNextPage();
+            refresher.loadComplete();
+          }}
+          style={{ height: '100%' }}
+        >
+          <header
+            style={{
+              height: w(180),
+              background: SHOP_BG,
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(12),
+              padding: `${AppScreenUtil.navigationBarHeight}px ${w(16)} 0`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <img
+              alt=""
+              src={shop?.icon ? StringOssExtension.ossProcessWidth(shop.icon, 56) : undefined}
+              style={{ width: w(56), height: w(56), borderRadius: '50%', background: roles.secondaryContainer }}
+            />
+            <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700 }}>{shop?.name ?? ''}</h1>
+          </header>
+          <LmSliverPersistentHeaderDelegate height={w(65)} top={AppScreenUtil.navigationBarHeight}>
+            <div style={{ height: w(56), background: expanded ? SHOP_BG : roles.background, padding: `0 ${w(10)}` }}>
+              <div
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: `0 ${w(12)}`,
+                  background: roles.primaryContainer,
+                  borderRadius: r(12),
+                }}
+              >
+                <ShopSearchWidget
+                  onChanged={() => {}}
+                  onSearch={(text) => {
+                    setContent(text);
+                    void qc.resetQueries({ queryKey: cooperateKeys.shop(shopId, text) });
+                  }}
+                />
+              </div>
+            </div>
+          </LmSliverPersistentHeaderDelegate>
+          <div
+            style={{
+              margin: `0 ${w(10)}`,
+              paddingBottom: AppScreenUtil.bottomBarHeight,
+              background: roles.primaryContainer,
+              borderRadius: r(12),
+            }}
+          >
+            {loaded && rows.length === 0 ? (
+              <div style={{ height: w(300), display: 'flex' }}>
+                <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
+              </div>
+            ) : (
+              rows.map((m, i) => <CooperateItem key={`${m.id}-${i}`} model={m} />)
+            )}
+          </div>
+        </LmRefresher>
+      </div>
+      <OverContentBar clear={expanded} title="店铺名称" />
+    </div>
+  );
+}
