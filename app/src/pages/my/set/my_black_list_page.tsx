@@ -90,7 +90,7 @@ export function MyBlackListPage() {
                       // Half the row wide.
                       <span
                         style={{
-                          width: w(160),
+                          width: w(187.5),
                           display: 'flex',
                           alignItems: 'center',
                           justifyContent: 'center',
