@@ -7,6 +7,7 @@ import { asMember } from './sign_in';
 const CART_BUYER = '13800000201';
 const NOW_BUYER = '13800000202';
 const CANCELLER = '13800000203';
+const DOUBLE_CLICKER = '13800000212';
 
 // Seeded post 3 wears the T-shirt at ¥19.90; post 1 the dress limited to 2 a person.
 const TEE = '宽松落肩纯棉T恤';
@@ -114,6 +115,10 @@ test('from the cart: another address, a higher count and a note, one order for a
     { receiver_name: '周末' },
   ]);
   expect(read('SELECT id FROM cart_lines WHERE member_id = ?', me.id)).toEqual([]);
+  await expect(page.getByTestId('paid-amount')).toHaveText('¥39.8');
+  await page.getByRole('button', { name: '去商城逛逛' }).tap();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-path="/submitOrderSuccess"]')).toHaveCount(0);
 });
 
 test('buying at once with WeChat Pay: a failed payment leaves the order unpaid on the order list, paid later', async ({
@@ -177,6 +182,48 @@ test('a cancelled Alipay payment ends on the order list and the order stays unpa
   expect(ordersOf(me.id).map((o) => o.order_status)).toEqual([0]);
   expect(read('SELECT phone_protect FROM orders WHERE member_id = ?', me.id)).toEqual([{ phone_protect: 0 }]);
   // Back leads to the goods, never to the confirmation again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/goodsDetail/);
+});
+
+test('a real double click on 提交订单 keeps the confirmation page and one pay sheet, and paying still works', async ({
+  page,
+  api,
+}) => {
+  const me = await asMember(page, api, DOUBLE_CLICKER);
+  await addAddress(api, me.token, '钱多', '莫干山路5号');
+  await page.goto('/dynamicDetail?id=1');
+  await page.locator('[data-path="/dynamicDetail"]').getByRole('button', { name: DRESS }).first().tap();
+  await page.locator('[data-path="/goodsDetail"]').getByRole('button', { name: '立即购买' }).tap();
+  await page.getByTestId('goods-sku-sheet').getByRole('button', { name: '立即购买' }).tap();
+  const c = confirm(page);
+  await expect(c.getByTestId('order-line')).toHaveCount(1);
+  // The second click lands where the sheet's 确认支付 opens: it must neither pay nor close it.
+  await c.getByRole('button', { name: '提交订单' }).dblclick();
+  await expect(paySheet(page)).toHaveCount(1);
+  await expect(page.locator('.qv-sheet [data-settled="true"]')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/submitOrder/);
+  await expect(c.getByText('确认订单')).toBeVisible();
+  expect(ordersOf(me.id)).toEqual([]);
+  await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+  await sandbox(page).getByRole('button', { name: '支付成功' }).tap();
+  await expect(page).toHaveURL(/\/submitOrderSuccess$/);
+  const [order] = ordersOf(me.id);
+  expect(order.order_status).toBe(1);
+
+  // The success page: the amount paid, the way, and other members' outfits in the dress.
+  const done = page.locator('[data-path="/submitOrderSuccess"]');
+  await expect(done.getByTestId('paid-amount')).toHaveText(`¥${order.total_cents / 100}`);
+  await expect(done.getByTestId('paid-by')).toHaveText('支付宝  付款');
+  await expect(done.getByRole('heading', { name: '看看大家怎么穿' })).toBeVisible();
+  const card = done.getByRole('article').first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: '点赞' }).tap();
+  await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  expect(read('SELECT COUNT(*) AS n FROM post_likes WHERE member_id = ?', me.id)).toEqual([{ n: 1 }]);
+  await done.getByRole('button', { name: '查看订单' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/orderDetail\\?orderSn=${order.order_sn}$`));
+  // The order detail replaced the success page: back leaves it for the goods.
   await page.goBack();
   await expect(page).toHaveURL(/\/goodsDetail/);
 });

@@ -59,7 +59,10 @@ const ShopHomePage = lazyNamed(() => import('../pages/goodsMall/shop/shop_home_p
 const MallSubmitOrder = lazyNamed(() => import('../pages/goodsMall/submit/mall_submit_order'), 'MallSubmitOrder');
 const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
 const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_cart_page'), 'ShopCartPage');
-const SubmitOrderSuccessPage = lazyNamed(mallStub, 'SubmitOrderSuccessPage');
+const SubmitOrderSuccessPage = lazyNamed(
+  () => import('../pages/goodsMall/submit/submit_order_success_page'),
+  'SubmitOrderSuccessPage',
+);
 const MallOrderDetailPage = lazyNamed(mallStub, 'MallOrderDetailPage');
 const MallMyApplyPage = lazyNamed(() => import('../pages/goodsMall/apply/mall_my_apply_page'), 'MallMyApplyPage');
 const OrderReturnMoneyDetailPage = lazyNamed(

@@ -3,6 +3,7 @@ import type { RouteDef } from '../http/route.js';
 import { afterSaleRoutes } from './after_sale.js';
 import { browsingHistoryRoutes } from './browsing_history.js';
 import { classifyRoutes } from './classify.js';
+import { dressUpRoutes } from './dress_up.js';
 import { commentRoutes } from './comments.js';
 import { folderRoutes } from './folders.js';
 import { followRoutes } from './follows.js';
@@ -49,6 +50,7 @@ export const declaredRoutes: RouteDef[] = [
   ...memberSettingRoutes,
   ...publishRoutes,
   ...orderRoutes,
+  ...dressUpRoutes,
   ...orderLifeRoutes,
   ...goodsBagRoutes,
   ...tryOnRoutes,

@@ -3,6 +3,7 @@ import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
+  SHEET_SETTLE_MS,
   useSheetClose,
 } from './bottom_sheet_utils';
 import { LmBottomAction, LmBottomSheet } from './lm_bottom_sheet';
@@ -95,5 +96,26 @@ describe('LmBottomSheet', () => {
     expect(row).toBeVisible();
     await tap('取消');
     await waitFor(() => expect(row).not.toBeVisible());
+  });
+});
+
+describe('a sheet just opened', () => {
+  it('takes no tap on its mask or content until it has slid in', async () => {
+    const onTap = vi.fn();
+    BottomSheetUtils.show(<BottomSheetContentWidget list={[new BottomSheetContentModel('相册', 0)]} onTap={onTap} />, {
+      isShowCloseIcon: false,
+    });
+    const row = await screen.findByRole('button', { name: '相册' });
+    // The second click of the double click that opened it.
+    fireEvent.click(document.querySelector('.qv-sheet .adm-mask')!);
+    expect(row.closest('[data-settled]')).toHaveStyle({ pointerEvents: 'none' });
+    await new Promise((r) => setTimeout(r, SHEET_SETTLE_MS + 50));
+    expect(row).toBeVisible();
+    expect(row.closest('[data-settled]')).toHaveAttribute('data-settled', 'true');
+    await act(async () => {
+      fireEvent.click(document.querySelector('.qv-sheet .adm-mask')!);
+    });
+    await waitFor(() => expect(row).not.toBeVisible());
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

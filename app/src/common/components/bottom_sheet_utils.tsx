@@ -17,6 +17,9 @@ import { roles } from './component_colors';
 import { mountOverlay } from './overlay_host';
 import './lm_components.css';
 
+/** About the time a sheet takes to slide in; a double click's second click comes sooner. */
+export const SHEET_SETTLE_MS = 350;
+
 /** Closes the sheet around the caller, then runs `then` once it is gone. */
 export type SheetClose = (then?: () => void) => void;
 
@@ -81,6 +84,13 @@ function SheetFrame({
   onGone: () => void;
 }) {
   const [open, setVisible] = useState(true);
+  // Taps reach the sheet only once it has slid in: the second click of a double click (or
+  // tap) on the button that opened it must not land on the sheet's own buttons or mask.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setSettled(true), SHEET_SETTLE_MS);
+    return () => clearTimeout(t);
+  }, []);
   const covered = useSyncExternalStore(subscribeStack, () => depth > 0 && stackEntries().length > depth);
   const visible = open && !covered;
   useLayoutEffect(() => {
@@ -92,12 +102,19 @@ function SheetFrame({
         visible={visible}
         position="bottom"
         className="qv-sheet"
-        onMaskClick={opts.closeOnMaskClick === false ? undefined : () => close()}
+        onMaskClick={opts.closeOnMaskClick === false ? undefined : () => settled && close()}
         maskStyle={opts.maskColor ? { background: opts.maskColor } : undefined}
-        bodyStyle={{ background: opts.backgroundColor ?? '#fff', overflow: 'hidden', ...opts.bodyStyle }}
+        bodyStyle={{
+          background: opts.backgroundColor ?? '#fff',
+          overflow: 'hidden',
+          ...opts.bodyStyle,
+        }}
         afterClose={onGone}
       >
-        {content}
+        {/* The popup sets its body's own pointer events, so the gate sits on the content. */}
+        <div data-settled={settled} style={{ display: 'contents', pointerEvents: settled ? undefined : 'none' }}>
+          {content}
+        </div>
       </Popup>
     </SheetContext.Provider>
   );

@@ -13,5 +13,4 @@ function stub<P = Record<string, never>>(title: string) {
 type Args<F extends (...a: never[]) => unknown> = ReturnType<F>;
 
 export const MallOrderListPage = stub<Args<typeof mall.orderListArgs>>('订单列表');
-export const SubmitOrderSuccessPage = stub<Args<typeof mall.submitOrderSuccessArgs>>('支付成功');
 export const MallOrderDetailPage = stub<Args<typeof mall.orderDetailArgs>>('订单详情');

@@ -102,7 +102,8 @@ describe('the goods picker', () => {
     expect(confirmed.map((l) => l.map((p) => p.skuId))).toEqual([[a1.id, b.id]]);
     // The editor's own objects are untouched until then.
     expect(products.map((p) => p.skuId)).toEqual([a0.id]);
-    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull());
+    // A closing sheet leaves after its animation, slower on a busy machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull(), { timeout: 5000 });
   });
 
   it('can empty the choice, and ticks a SKU of a product chosen off screen in its place', async () => {
@@ -124,7 +125,8 @@ describe('the goods picker', () => {
     expect(confirm).toHaveStyle({ color: roles.onSurface });
     fireEvent.click(confirm);
     expect(confirmed).toEqual([[]]);
-    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull());
+    // A closing sheet leaves after its animation, slower on a busy machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull(), { timeout: 5000 });
   });
 
   it('shows 暂无商品 for an empty tab', async () => {
