@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
@@ -25,7 +25,10 @@ beforeAll(async () => {
     .all() as Sku[];
 });
 afterAll(() => server.close());
-afterEach(() => {
+afterEach(async () => {
+  act(() => void BottomSheetUtils.close());
+  // A closing sheet leaves after its animation, slower on a busy machine; the next test opens its own.
+  await waitFor(() => expect(document.querySelector('.qv-sheet')).toBeNull(), { timeout: 10_000 });
   vi.restoreAllMocks();
   StorageUtils.removeString(PrefKeys.accessToken);
   server.db.prepare('DELETE FROM product_selects WHERE member_id = ?').run(member);
@@ -46,6 +49,7 @@ function fill() {
   return { a0: a[0], a1: a[1], b, c };
 }
 
+const overlayEntry = () => (window.history.state as { qvOverlay?: number } | null)?.qvOverlay;
 const linked = (s: Sku) => PostsProductVo.fromJson({ productId: s.product_id, skuId: s.id, name: s.product });
 
 async function open(products: PostsProductVo[]) {
@@ -102,8 +106,7 @@ describe('the goods picker', () => {
     expect(confirmed.map((l) => l.map((p) => p.skuId))).toEqual([[a1.id, b.id]]);
     // The editor's own objects are untouched until then.
     expect(products.map((p) => p.skuId)).toEqual([a0.id]);
-    // A closing sheet leaves after its animation, slower on a busy machine.
-    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
   });
 
   it('can empty the choice, and ticks a SKU of a product chosen off screen in its place', async () => {
@@ -125,8 +128,7 @@ describe('the goods picker', () => {
     expect(confirm).toHaveStyle({ color: roles.onSurface });
     fireEvent.click(confirm);
     expect(confirmed).toEqual([[]]);
-    // A closing sheet leaves after its animation, slower on a busy machine.
-    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
   });
 
   it('shows 暂无商品 for an empty tab', async () => {
