@@ -34,6 +34,22 @@ describe('SMS codes', () => {
     expect((await send()).json.code).toBe(200);
   });
 
+  it('sends again at once where the resend wait is set to none, and only the newest code is good', async () => {
+    const quick = await makeServer({ config: { smsCode: undefined, smsResendMs: 0 } });
+    const sendQuick = () => quick.call('POST', 'member/sms/sendSMS', { body: { mobile: PHONE } });
+    expect((await sendQuick()).json.code).toBe(200);
+    const first = lastCodeIn(quick.logs, PHONE);
+    expect((await sendQuick()).json.code).toBe(200);
+    const body = (code: string) => ({ body: { phone: PHONE, verificationCode: code, shareId: 0 } });
+    if (first !== lastCodeIn(quick.logs, PHONE)) {
+      expect((await quick.call('POST', 'member/userLogin/verificationCode', body(first!))).json.code).not.toBe(200);
+    }
+    expect(
+      (await quick.call('POST', 'member/userLogin/verificationCode', body(lastCodeIn(quick.logs, PHONE)!))).json.code,
+    ).toBe(200);
+    await quick.close();
+  });
+
   it('logs the code, stores only its hash, and accepts only the newest code once', async () => {
     await send();
     const first = lastCodeIn(s.logs, PHONE)!;
