@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 export type RefreshReport = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadNoData' | 'loadFailed';
 
@@ -50,4 +50,34 @@ export class RefreshController {
 export function useRefreshController(): RefreshController {
   const [c] = useState(() => new RefreshController());
   return c;
+}
+
+/** The footer follows the list shown: its end once the last page came, idle again otherwise. */
+export function useListFooter(controller: RefreshController, loaded: boolean, hasNext: boolean, rows: unknown) {
+  useEffect(() => {
+    if (!loaded) return;
+    if (!hasNext) controller.loadNoData();
+    else if (controller.noMoreData) controller.loadComplete();
+  }, [controller, loaded, hasNext, rows]);
+}
+
+/** Runs a list's load-more and reports how it ended: more, the end, or a failure to ask again. */
+export async function loadInto(controller: RefreshController, onLoad: () => Promise<boolean>): Promise<void> {
+  try {
+    if (await onLoad()) controller.loadComplete();
+    else controller.loadNoData();
+  } catch {
+    controller.loadFailed();
+  }
+}
+
+/** One more page of a paged query, reported to the refresher: its end, more to come, or a failure. */
+export async function loadNext(
+  q: { fetchNextPage: (o: { cancelRefetch: boolean }) => Promise<{ isError: boolean; hasNextPage: boolean }> },
+  controller: RefreshController,
+) {
+  const r = await q.fetchNextPage({ cancelRefetch: false });
+  if (r.isError) controller.loadFailed();
+  else if (r.hasNextPage) controller.loadComplete();
+  else controller.loadNoData();
 }

@@ -6,20 +6,8 @@ import {
   type UseInfiniteQueryOptions,
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useRefreshController, type RefreshController } from '../../common/components/refresh_controller';
+import { useRefreshController, useListFooter, loadNext } from '../../common/components/refresh_controller';
 import { restartFirstPage } from './paged_query';
-import { useListFooter } from './user/my_timeline_page';
-
-/** One more page, reported to the refresher: its end, more to come, or a failure. */
-export async function loadNext(
-  q: { fetchNextPage: (o: { cancelRefetch: boolean }) => Promise<{ isError: boolean; hasNextPage: boolean }> },
-  controller: RefreshController,
-) {
-  const r = await q.fetchNextPage({ cancelRefetch: false });
-  if (r.isError) controller.loadFailed();
-  else if (r.hasNextPage) controller.loadComplete();
-  else controller.loadNoData();
-}
 
 /**
  * A paged list as a refresher shows it: the rows (none while the first page loads), whether

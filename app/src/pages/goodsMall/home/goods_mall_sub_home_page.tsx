@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, loadNext } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
@@ -61,11 +61,7 @@ export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword:
           );
           controller.refreshCompleted();
         }}
-        onLoadMore={async () => {
-          const r = await q.fetchNextPage({ cancelRefetch: false });
-          if (r.hasNextPage) controller.loadComplete();
-          else controller.loadNoData();
-        }}
+        onLoadMore={() => loadNext(q, controller)}
       >
         {!rows || rows.length === 0 ? (
           <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />

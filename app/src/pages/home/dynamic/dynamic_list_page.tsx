@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, loadInto } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { logPrint } from '../../../utils/log_utils';
 import { w } from '../../../utils/screen_utils';
@@ -95,15 +95,7 @@ export function DynamicListPage({ id }: { id: number }) {
           restart();
           controller.refreshCompleted();
         }}
-        onLoadMore={async () => {
-          try {
-            const more = await vm.onLoad();
-            if (more) controller.loadComplete();
-            else controller.loadNoData();
-          } catch {
-            controller.loadFailed();
-          }
-        }}
+        onLoadMore={() => loadInto(controller, () => vm.onLoad())}
       >
         {loaded && rows.length === 0 ? (
           <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} />

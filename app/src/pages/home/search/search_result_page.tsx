@@ -5,7 +5,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, loadInto, useListFooter } from '../../../common/components/refresh_controller';
 import { AppTextStyles } from '../../../common/theme';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
@@ -17,7 +17,6 @@ import { MyFriendListItem } from '../../my/myFriend/my_friend_list_item';
 import { MyFriendType } from '../../my/myFriend/my_friend_type';
 import { SearchBarView } from '../widget/search_bar_view';
 import { TypeSelectView } from '../widget/type_select_view';
-import { loadInto, useFooterFollows } from './list_footer';
 import type { LikeEvent } from './paged_posts';
 import { PostGrid } from './post_grid';
 import { followNeedsConfirm, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
@@ -120,7 +119,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
 
 function PostsPane({ vm }: { vm: ReturnType<typeof useSearchDynamicViewmodel> }) {
   const controller = useRefreshController();
-  useFooterFollows(controller, vm.loaded, vm.hasNextPage, vm.rows);
+  useListFooter(controller, vm.loaded, vm.hasNextPage, vm.rows);
   const rows = vm.rows ?? [];
   return (
     <LmRefresher
@@ -144,7 +143,7 @@ function PostsPane({ vm }: { vm: ReturnType<typeof useSearchDynamicViewmodel> })
 function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
   const vm = useSearchUserViewmodel(keyword);
   const controller = useRefreshController();
-  useFooterFollows(controller, vm.loaded, vm.hasNextPage, vm.rows);
+  useListFooter(controller, vm.loaded, vm.hasNextPage, vm.rows);
   // A submit of the unchanged keyword reloads the members in place.
   const handled = useRef(reload);
   const { restart } = vm;

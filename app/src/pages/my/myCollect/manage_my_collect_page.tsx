@@ -4,22 +4,19 @@ import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils'
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import { tapWriteKeys } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { rowKeys } from '../../home/dynamic/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid, useListFooter } from '../user/my_timeline_page';
 import { selectAll, toggleSelection } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
 import { MyCollectBoxVm } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+import { FolderPostsGrid } from './folder_posts_grid';
 import { MoveCollectWidget } from './widgets/move_collect_widget';
 
 /** Batch management of one own folder: select posts, then move them to another folder or remove them. */
@@ -64,7 +61,6 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
     ).showAlert();
   };
 
-  const keys = rowKeys(posts.rows);
   const button = (label: string, onClick: () => void, filled: boolean) => (
     <button
       type="button"
@@ -106,41 +102,18 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
         postTotal={posts.total}
         onSelectAll={(on) => setSelection(selectAll(posts.rows, on))}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {posts.rows.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="收藏夹内容为空" />
-        ) : (
-          <LmRefresher
-            controller={controller}
-            onRefresh={() => {
-              void posts.restart();
-              controller.refreshCompleted();
-            }}
-            onLoadMore={async () => {
-              try {
-                if (await posts.loadMore()) controller.loadComplete();
-                else controller.loadNoData();
-              } catch {
-                controller.loadFailed();
-              }
-            }}
-          >
-            <MasonryGrid
-              cells={posts.rows.map((p, i) => ({
-                key: keys[i],
-                node: (
-                  <MyTimelineListItem
-                    model={p}
-                    showSimilarity={false}
-                    selected={p.id !== undefined && selection.includes(p.id)}
-                    onSelect={(id, on) => setSelection((s) => toggleSelection(s, id, on))}
-                  />
-                ),
-              }))}
-            />
-          </LmRefresher>
+      <FolderPostsGrid
+        posts={posts}
+        controller={controller}
+        cell={(p) => (
+          <MyTimelineListItem
+            model={p}
+            showSimilarity={false}
+            selected={p.id !== undefined && selection.includes(p.id)}
+            onSelect={(id, on) => setSelection((s) => toggleSelection(s, id, on))}
+          />
         )}
-      </div>
+      />
       <div
         style={{
           height: `calc(${w(50)} + env(safe-area-inset-bottom, 0px))`,

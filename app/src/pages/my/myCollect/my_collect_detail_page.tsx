@@ -8,21 +8,19 @@ import {
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
 import { RouterUtils } from '../../../utils/router_utils';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { rowKeys, withLike, withoutPost } from '../../home/dynamic/feed_rules';
+import { withLike, withoutPost } from '../../home/dynamic/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid, useListFooter } from '../user/my_timeline_page';
 import { folderSwitchOn, statusOfSwitch } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
 import { MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+import { FolderPostsGrid } from './folder_posts_grid';
 import { AddMyNewsPage } from './add_my_news_page';
 import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
 
@@ -132,7 +130,6 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
       { isShowCloseIcon: false, radius: 12, isSetBottomInset: false },
     );
 
-  const keys = rowKeys(posts.rows);
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: roles.background }}>
       <CommonAppBar
@@ -164,34 +161,11 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
         postTotal={posts.total}
         memberId={own ? null : owner}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {posts.rows.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="收藏夹内容为空" />
-        ) : (
-          <LmRefresher
-            controller={controller}
-            onRefresh={() => {
-              void posts.restart();
-              controller.refreshCompleted();
-            }}
-            onLoadMore={async () => {
-              try {
-                if (await posts.loadMore()) controller.loadComplete();
-                else controller.loadNoData();
-              } catch {
-                controller.loadFailed();
-              }
-            }}
-          >
-            <MasonryGrid
-              cells={posts.rows.map((p, i) => ({
-                key: keys[i],
-                node: <MyTimelineListItem model={p} showSimilarity={false} />,
-              }))}
-            />
-          </LmRefresher>
-        )}
-      </div>
+      <FolderPostsGrid
+        posts={posts}
+        controller={controller}
+        cell={(p) => <MyTimelineListItem model={p} showSimilarity={false} />}
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { ImageText, Position } from '../../../common/components/image_text';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, useListFooter, loadNext } from '../../../common/components/refresh_controller';
 import { AppTextStyles } from '../../../common/theme';
 import { ContactBook } from '../../../utils/contact_reader';
 import { PermissionUtils } from '../../../utils/permission_utils';
@@ -14,7 +14,6 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { useTapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { MemberVo } from '../models';
-import { useListFooter } from '../user/my_timeline_page';
 import { addressBookPhones } from '../myFriend/friend_rules';
 import { findFriendVmProvider, friendKeys, MyFocusVm, saveAddressBookFriend } from '../myFriend/my_focus_vm';
 import { MyFriendListItem } from '../myFriend/my_friend_list_item';
@@ -106,12 +105,7 @@ export function FindFriendPage() {
             void qc.invalidateQueries({ queryKey: friendKeys.discover() });
             controller.refreshCompleted();
           }}
-          onLoadMore={async () => {
-            const r = await q.fetchNextPage({ cancelRefetch: false });
-            if (r.isError) controller.loadFailed();
-            else if (r.hasNextPage) controller.loadComplete();
-            else controller.loadNoData();
-          }}
+          onLoadMore={() => loadNext(q, controller)}
         >
           {rows.length === 0 ? (
             <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="授权通讯录发现更多好友" />

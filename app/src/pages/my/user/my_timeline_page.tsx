@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRefreshController, useListFooter, loadInto } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
@@ -32,20 +32,6 @@ export function MasonryGrid({ cells }: { cells: { key: string; node: ReactNode }
       {column(right)}
     </div>
   );
-}
-
-/** Keeps a refresher's footer in step with a list: its end once everything is held. */
-export function useListFooter(
-  controller: ReturnType<typeof useRefreshController>,
-  loaded: boolean,
-  hasNext: boolean,
-  rows: unknown,
-) {
-  useEffect(() => {
-    if (!loaded) return;
-    if (!hasNext) controller.loadNoData();
-    else if (controller.noMoreData) controller.loadComplete();
-  }, [controller, loaded, hasNext, rows]);
 }
 
 /**
@@ -89,14 +75,7 @@ export function MyTimelinePage({ type, memberId }: { type: 1 | 2; memberId: numb
       controller={controller}
       canRefresh={false}
       canLoadMore={rows.length > 0}
-      onLoadMore={async () => {
-        try {
-          if (await list.loadMore()) controller.loadComplete();
-          else controller.loadNoData();
-        } catch {
-          controller.loadFailed();
-        }
-      }}
+      onLoadMore={() => loadInto(controller, () => list.loadMore())}
     >
       {cells.length === 0 ? <EmptyWidget type={EmptyPageEnum.emptyData} offset={40} /> : <MasonryGrid cells={cells} />}
     </LmRefresher>
