@@ -2,9 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { SkuVO } from '../../my/models';
-import { ApplyCancelReasonWidget, ApplyWearSkuWidget, CommerceSkuWidget, type ApplyBody } from './apply_sheets';
+import {
+  ApplRemarkWidget,
+  ApplyCancelReasonWidget,
+  ApplyNoticeWidget,
+  ApplyWearSkuWidget,
+  CommerceSkuWidget,
+  type ApplyBody,
+} from './apply_sheets';
 
 // Product 1 of the seed and its SKUs; a seeded try-on creator with a default address.
 let server: InProcessServer;
@@ -112,5 +120,30 @@ describe('the reason sheet', () => {
     fireEvent.click(within(group).getByRole('radio', { name: '商品拍错了（规格/尺码/颜色/数量等）' }));
     fireEvent.click(confirm);
     expect(reasons).toEqual(['商品拍错了（规格/尺码/颜色/数量等）']);
+  });
+});
+
+describe('the notice and the remark sheets', () => {
+  it('stores "不再提醒" at once on every tick, and starts only from its button', async () => {
+    const starts: number[] = [];
+    await renderApp(<ApplyNoticeWidget onStart={() => starts.push(1)} />);
+    const tick = screen.getByRole('checkbox', { name: '不再提醒' });
+    fireEvent.click(tick);
+    expect(StorageUtils.get(PrefKeys.unShowRemind)).toBe(true);
+    fireEvent.click(tick);
+    expect(StorageUtils.get(PrefKeys.unShowRemind)).toBe(false);
+    expect(starts).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '开始申请' }));
+    expect(starts).toEqual([1]);
+  });
+
+  it('starts with the text given and hands back what is there, empty included', async () => {
+    const texts: string[] = [];
+    await renderApp(<ApplRemarkWidget text="第一次写的" onConfirm={(t) => texts.push(t)} />);
+    const field = screen.getByPlaceholderText('请输入备注(选填)') as HTMLTextAreaElement;
+    expect(field.value).toBe('第一次写的');
+    expect(screen.getByText('达人备注')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(texts).toEqual(['第一次写的']);
   });
 });

@@ -1,18 +1,21 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController, loadNext } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
+import { StorageUtils } from '../../../utils/storage_utils';
+import { openApplyWearWithNotice } from '../apply/apply_flows';
+import { useApplyWearVm } from '../apply/apply_viewmodel';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { GoodsBagItemWidget, type BagCardActions } from '../goodsBag/goods_bag_item_widget';
 import { showSelectSku } from '../shopdetail/select_sku_widget';
 import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';
 import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
 
-// The card's right button adds to the bag through the selection sheet; the try-on button waits
-// for its sheet, so it is not drawn.
-const HOME_ACTIONS: BagCardActions = {
+// The card's right button adds to the bag through the selection sheet; its left one applies to
+// wear the product, after the notice.
+const HOME_ACTIONS: Omit<BagCardActions, 'applyWear'> = {
   addToBag: (row) =>
     showSelectSku(
       {
@@ -35,6 +38,14 @@ export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword:
   const q = useInfiniteQuery(mallHomeVmProvider(type, content));
   const controller = useRefreshController();
   const rows = q.data?.pages.flat();
+  const applyVm = useApplyWearVm();
+  const actions = useMemo<BagCardActions>(
+    () => ({
+      ...HOME_ACTIONS,
+      applyWear: (row) => StorageUtils.checkLogin(() => openApplyWearWithNotice(applyVm, { productId: row.id })),
+    }),
+    [applyVm],
+  );
 
   useEventBus(EventEnum.searchMallGoods, (text) => {
     const next = text ?? '';
@@ -68,7 +79,7 @@ export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword:
         ) : (
           <div style={{ padding: `${w(8)} ${w(12)}` }}>
             {rows.map((r, i) => (
-              <GoodsBagItemWidget key={`${r.id}-${i}`} mode="home" model={r} actions={HOME_ACTIONS} />
+              <GoodsBagItemWidget key={`${r.id}-${i}`} mode="home" model={r} actions={actions} />
             ))}
           </div>
         )}
