@@ -17,6 +17,7 @@ import {
 // Product 1 of the seed and its SKUs; a seeded try-on creator with a default address.
 let server: InProcessServer;
 let skus: { id: number; name: string }[];
+let creator: number;
 beforeAll(async () => {
   server = await startInProcessServer();
   skus = server.db
@@ -24,12 +25,12 @@ beforeAll(async () => {
       'SELECT id, attr_combination_name AS name FROM product_skus WHERE product_id = 1 AND on_sale = 1 ORDER BY sort, id',
     )
     .all() as { id: number; name: string }[];
-  const creator = server.db.prepare("SELECT id FROM members WHERE phone = '13800000257'").get() as { id: number };
-  server.signInAs(creator.id);
+  creator = (server.db.prepare("SELECT id FROM members WHERE phone = '13800000257'").get() as { id: number }).id;
 });
 afterAll(() => server.close());
 let toasts: string[];
 beforeEach(() => {
+  server.signInAs(creator);
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
 });

@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
+import { renderApp } from '../../../../test/render';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { ApplyApi } from './apply_api';
+import { ApplyWearOtherPage } from './apply_wear_other_page';
+import { ApplyWearProcessPage } from './apply_wear_process_page';
+import { MallMyApplySubPage } from './mall_my_apply_page';
+
+// The seeded creator with phone 13800000259 and its applications ("2025061259" + slot).
+let server: InProcessServer;
+const sn = (slot: number) => `2025061259${slot}`;
+let toasts: string[];
+let creator: number;
+beforeAll(async () => {
+  server = await startInProcessServer();
+  creator = (server.db.prepare("SELECT id FROM members WHERE phone = '13800000259'").get() as { id: number }).id;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.signInAs(creator);
+  toasts = [];
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
+});
+
+describe('the progress page', () => {
+  it('a withdrawn application shows no title, every step done, no buttons and the withdrawal rows', async () => {
+    await renderApp(<ApplyWearProcessPage id={sn(5)} />);
+    await screen.findByTestId('info-取消时间');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    const steps = within(screen.getByRole('list', { name: '申请进度' })).getAllByRole('listitem');
+    expect(steps.map((s) => s.getAttribute('data-state'))).toEqual(['done', 'done', 'done', 'done', 'done']);
+    expect(screen.queryByRole('button', { name: '取消申请' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '开始合作' })).toBeNull();
+    expect(screen.getByTestId('info-收货信息').textContent).toBe('上海市上海市徐汇区宜山路9号');
+  });
+
+  it('under review: the review date, the step after submitting current, and per-line withdraw only with two lines', async () => {
+    await renderApp(<ApplyWearProcessPage id={sn(0)} />);
+    expect((await screen.findByTestId('review-by')).textContent).toBe('预计 06月17日 前商家确认审核申请');
+    expect(screen.getByRole('listitem', { current: 'step' }).textContent).toContain('商家审核');
+    const lines = screen.getAllByTestId('apply-line');
+    expect(lines.map((l) => within(l).queryByRole('button', { name: '取消申请' }) !== null)).toEqual([true, true]);
+    expect(screen.queryByTestId('info-收货信息')).toBeNull();
+  });
+
+  it('a number nobody holds shows an honest page without buttons', async () => {
+    await renderApp(<ApplyWearProcessPage id="123" />);
+    expect(await screen.findByText('申请不存在或已删除')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /取消申请|提醒发货|开始合作/ })).toEqual([]);
+  });
+});
+
+describe('the ended page', () => {
+  it.each([
+    [4, '申请已拒绝', '拒绝原因 该商品试穿名额已满', false],
+    [5, '申请已取消', '取消原因: 暂时不想带货', true],
+  ])('slot %i: %s with its reason', async (slot, title, reason, withdrawn) => {
+    await renderApp(<ApplyWearOtherPage id={sn(slot)} isFromMall={false} />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByTestId('ended-reason').textContent).toBe(reason);
+    expect(screen.queryByTestId('info-取消时间') !== null).toBe(withdrawn);
+  });
+});
+
+describe('the list', () => {
+  it('a reminded application only says the shop is on it and sends nothing', async () => {
+    server.db.prepare('UPDATE wear_applications SET reminder_status = 1 WHERE order_sn = ?').run(sn(1));
+    const sent = vi.spyOn(ApplyApi, 'remind');
+    await renderApp(<MallMyApplySubPage type={1} />);
+    const card = await screen.findByRole('article', { name: `申请 ${sn(1)}` });
+    fireEvent.click(within(card).getByRole('button', { name: '提醒发货' }));
+    await waitFor(() => expect(toasts).toEqual(['小哥在加紧备货啦,在加紧备货啦']));
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
