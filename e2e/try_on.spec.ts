@@ -262,7 +262,12 @@ test('at 待决策: a line into the selection bag, shared to the publish route w
   expect([q.get('orderId'), q.get('skuId')]).toEqual([String(application(sn(DECIDER, 3)).id), String(first!.sku_id)]);
   await page.goBack();
 
+  // A return: the after-sale sheet offers only the return, which opens its form.
   await progress.getByRole('button', { name: '退换商品' }).tap();
+  const kinds = page.getByRole('dialog', { name: '选择售后类型' });
+  await expect(kinds.getByRole('button', { name: /退货申请/ })).toBeVisible();
+  await expect(kinds.getByRole('button', { name: /^退款/ })).toHaveCount(0);
+  await kinds.getByRole('button', { name: /退货申请/ }).tap();
   await expect(page).toHaveURL(/\/returnGoodsApply/);
 });
 

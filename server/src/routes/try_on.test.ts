@@ -323,7 +323,11 @@ describe('the shop stand-in', () => {
     expect((await move(2)).json.code).toBe(500);
     for (const s of [1, 2, 3]) expect((await move(s)).json.code).toBe(200);
     const lines = (await detail(c.token, sn)).json.data.orderVO.orderItemVOS;
-    expect(lines[0]).toMatchObject({ deliveryStatus: 2, deliveryCompanyName: '顺丰速运' });
+    expect(lines[0]).toMatchObject({
+      deliveryStatus: 2,
+      deliveryCompanyName: '顺丰速运',
+      logisticsRecordVO: { isCheck: 1 },
+    });
     const off = await makeServer();
     try {
       const r = await off.call('POST', 'dev/productCooperation/merchantMove', { body: { orderSn: sn, status: 1 } });

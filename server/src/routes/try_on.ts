@@ -314,6 +314,16 @@ function applicationJson(db: Db, apps: ApplicationRow[]): Record<string, unknown
         returnStatus: l.return_status,
         deliveryCompanyName: l.delivery_company,
         deliverySn: l.delivery_sn,
+        // The latest tracking of a shipped line; 1 once signed for, as the after-sale sheet reads it.
+        logisticsRecordVO:
+          l.delivery_sn === null
+            ? null
+            : {
+                logisticsNumber: l.delivery_sn,
+                isCheck: l.delivery_status === 2 ? 1 : 0,
+                logisticsText: l.delivery_status === 2 ? '已签收' : '运输中',
+                logisticsTime: chinaTimeText(a.updated_at),
+              },
         shopVO,
         productVO: { id: l.product_id, name: l.product_name, pictures: pictures.get(l.product_id) ?? [] },
       })),

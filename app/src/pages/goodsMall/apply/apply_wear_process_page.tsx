@@ -12,6 +12,8 @@ import { useTapWrite } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { userAddressVmProvider } from '../../my/address/address_api';
 import { AdressListPage } from '../../my/address/adress_list_page';
+import { showTypeSheet } from '../order/afterSale/after_sale_sheets';
+import type { OrderLine } from '../order/afterSale/after_sale_line';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 import { startCooperation, withdrawApplication } from './apply_flows';
 import {
@@ -121,8 +123,8 @@ function LineButton({
   const { button, veiled } = lineAction(linesOf(a), line, status);
   const { busy } = useTapWrite(applyWriteKeys.withdraw(a.id ?? 0));
   const act = () => {
-    // The after-sale screens take a return from here; the line travels as the page's extra.
-    if (button === '退换商品') return void RouterUtils.push('/returnGoodsApply', { extra: line });
+    // The after-sale sheet reads the line by key and writes what it chooses onto it.
+    if (button === '退换商品') return showTypeSheet(line as unknown as OrderLine, true);
     withdrawApplication(vm, a, onWithdrawn, line);
   };
   return (

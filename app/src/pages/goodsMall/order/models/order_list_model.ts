@@ -45,6 +45,8 @@ export class OrderItemVo {
   returnStatus?: number;
   deliveryCompanyName?: string;
   deliverySn?: string;
+  /** The latest tracking; `isCheck` 1 once signed for. */
+  logisticsRecordVO?: { logisticsNumber?: string; isCheck?: number; logisticsText?: string; logisticsTime?: string };
   shopVO?: ShopInfoModel;
   productVO?: PostsProductVo;
 
@@ -66,6 +68,12 @@ export class OrderItemVo {
     m.returnStatus = readInt(j, 'returnStatus');
     m.deliveryCompanyName = readText(j, 'deliveryCompanyName');
     m.deliverySn = readText(j, 'deliverySn');
+    m.logisticsRecordVO = readObj(j, 'logisticsRecordVO', (o) => ({
+      logisticsNumber: readText(o, 'logisticsNumber'),
+      isCheck: readInt(o, 'isCheck'),
+      logisticsText: readText(o, 'logisticsText'),
+      logisticsTime: readText(o, 'logisticsTime'),
+    }));
     m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
     m.productVO = readObj(j, 'productVO', PostsProductVo.fromJson);
     return m;
