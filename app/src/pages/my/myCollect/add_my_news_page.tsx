@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/components/component_colors';
-import { sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { rowKeys } from '../../home/dynamic/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { MasonryGrid } from '../user/my_timeline_page';
 import { toggleSelection } from './folder_rules';
+import { SheetTitleBar } from './widgets/sheet_title_bar';
 import { myCollectBoxOutPostVmProvider } from './my_collect_box_vm';
 
 /** The collected posts outside any folder, offered for the open folder; hands the chosen ids back. */
@@ -18,41 +18,19 @@ export function AddMyNewsPage({ onSure }: { onSure: (postIds: number[]) => void 
   const [selection, setSelection] = useState<number[]>([]);
   const any = selection.length > 0;
   const keys = rowKeys(posts);
-  const text = (color: string) =>
-    ({ border: 'none', background: 'transparent', padding: 0, fontSize: sp(15), color, cursor: 'pointer' }) as const;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: roles.background }}>
-      <div
-        style={{
-          height: w(45),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${w(16)}`,
-          background: roles.primaryContainer,
-          borderBottom: `0.5px solid ${roles.outline}`,
+      <SheetTitleBar
+        title="添加动态"
+        confirm="确定"
+        enabled={any}
+        onConfirm={() => {
+          const chosen = selection;
+          if (close) close(() => onSure(chosen));
+          else onSure(chosen);
         }}
-      >
-        <button type="button" onClick={() => close?.()} style={text(roles.onSurface)}>
-          取消
-        </button>
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: roles.surface }}>添加动态</span>
-        <button
-          type="button"
-          aria-disabled={!any}
-          onClick={() => {
-            if (!any) return;
-            const chosen = selection;
-            if (close) close(() => onSure(chosen));
-            else onSure(chosen);
-          }}
-          style={{ ...text(any ? roles.surface : roles.onSurface), opacity: any ? 1 : 0.5 }}
-        >
-          确定
-        </button>
-      </div>
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {posts.length === 0 ? (
           <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无动态" />

@@ -14,6 +14,7 @@ import { statusOfSwitch } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
+import { SheetTitleBar } from './widgets/sheet_title_bar';
 
 /** "收藏夹管理": all folders or single folders made public or private; every switch sends at once. */
 export function ManageMyCollectBoxWidget() {
@@ -56,29 +57,9 @@ export function ManageMyCollectBoxWidget() {
     }
   };
 
-  const text = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(15), cursor: 'pointer' };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: roles.background }}>
-      <div
-        style={{
-          height: w(45),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${w(16)}`,
-          background: roles.primaryContainer,
-          borderBottom: `0.5px solid ${roles.outline}`,
-        }}
-      >
-        <button type="button" onClick={() => close?.()} style={{ ...text, color: roles.onSurface }}>
-          取消
-        </button>
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: roles.surface }}>收藏夹管理</span>
-        <button type="button" onClick={() => close?.()} style={{ ...text, color: roles.surface }}>
-          确认
-        </button>
-      </div>
+      <SheetTitleBar title="收藏夹管理" confirm="确认" onConfirm={() => close?.()} />
       <div
         style={{
           display: 'flex',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { h, sp, w } from '../../../../utils/screen_utils';
+import { SheetTitleBar } from './sheet_title_bar';
 
 export type NewCollectBoxWidgetProps = {
   onSure: (isPublic: boolean, name: string) => void;
@@ -30,29 +31,7 @@ export function NewCollectBoxWidget({ onSure, isPublic, collectName }: NewCollec
 
   return (
     <div style={{ background: roles.primaryContainer }}>
-      <div
-        style={{
-          height: h(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${w(16)}`,
-          borderBottom: `0.5px solid ${roles.outline}`,
-        }}
-      >
-        <button type="button" onClick={() => close?.()} style={textButton(roles.onSurface)}>
-          取消
-        </button>
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: roles.surface }}>新建收藏夹</span>
-        <button
-          type="button"
-          onClick={() => valid && sure()}
-          aria-disabled={!valid}
-          style={{ ...textButton(valid ? roles.surface : roles.onSurface), opacity: valid ? 1 : 0.5 }}
-        >
-          确定
-        </button>
-      </div>
+      <SheetTitleBar title="新建收藏夹" height={h(50)} confirm="确定" enabled={valid} onConfirm={sure} />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(16)} ${w(16)}`, gap: w(16) }}>
         <span style={{ fontSize: sp(14), color: roles.surface, flexShrink: 0 }}>标题</span>
         <Input
@@ -77,8 +56,4 @@ export function NewCollectBoxWidget({ onSure, isPublic, collectName }: NewCollec
       </div>
     </div>
   );
-}
-
-function textButton(color: string): React.CSSProperties {
-  return { border: 'none', background: 'transparent', padding: 0, fontSize: sp(15), color, cursor: 'pointer' };
 }
