@@ -65,6 +65,40 @@ describe('the cooperation list', () => {
     for (const rec of list)
       expect(rec.orderId).toBe(rowsOf(a.id).find((x) => x.sku_id === rec.skuVOS[0].skuId)!.order_id);
   });
+  it.each([
+    ['a new one', undefined, 1],
+    ['a paused one', 3, 1],
+    ['an ended one', 2, 2],
+  ])('takes a cooperation started after a publish: %s ends in status %j', async (_, held, want) => {
+    const m = h.member();
+    const sku = h.db.prepare('SELECT id, product_id FROM product_skus WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as {
+      id: number;
+      product_id: number;
+    };
+    const post = h.post(m.id, { title: '带货' });
+    h.db
+      .prepare('INSERT INTO post_products (post_id, sort, product_id, sku_id) VALUES (?, 0, ?, ?)')
+      .run(post, sku.product_id, sku.id);
+    if (held !== undefined)
+      h.db
+        .prepare(
+          'INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at) VALUES (?, 1, ?, ?, ?, 0)',
+        )
+        .run(m.id, sku.product_id, sku.id, held);
+    const r = await h.call('POST', 'product/productSelect/saveStartCollaboration', {
+      token: m.token,
+      body: { orderId: null, productId: sku.product_id, skuId: sku.id },
+    });
+    expect(r.json.code).toBe(200);
+    const listed = await h.call('POST', 'product/productSelect/queryList', {
+      token: m.token,
+      body: { pageNo: 1, pageSize: 10, type: 0, source: 1 },
+    });
+    const rows = (listed.json.data.list as { skuVOS: { skuId: number; selectStatus: number }[] }[]).flatMap(
+      (rec) => rec.skuVOS,
+    );
+    expect(rows.map((x) => [x.skuId, x.selectStatus])).toEqual([[sku.id, want]]);
+  });
 });
 
 describe('the cooperation detail', () => {

@@ -353,6 +353,13 @@ export function startCooperation(
      VALUES (?, ?, ?, ?, 1, ?)
      ON CONFLICT (member_id, sku_id) DO UPDATE SET status = 1, order_id = COALESCE(excluded.order_id, order_id)`,
   ).run(memberId, orderId, b.productId, b.skuId, now);
+  // The cooperation list shows it from then on; an ended cooperation stays ended.
+  db.prepare(
+    `INSERT INTO product_selects (member_id, source, product_id, sku_id, order_id, status, created_at)
+     VALUES (?, 1, ?, ?, ?, 1, ?)
+     ON CONFLICT (member_id, source, sku_id) DO UPDATE SET
+       status = CASE WHEN status = 2 THEN 2 ELSE 1 END, order_id = COALESCE(excluded.order_id, order_id)`,
+  ).run(memberId, b.productId, b.skuId, orderId, now);
 }
 
 const Done = Type.Null();
