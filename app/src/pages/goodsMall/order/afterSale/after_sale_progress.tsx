@@ -234,6 +234,15 @@ export function RefundApplyCheckWidget({
   );
 }
 
+const contactButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  fontSize: sp(14),
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(4),
+};
+
 /** "退款信息": the goods row and, behind "查看全部", the application's rows and the contact buttons. */
 export function OrderRefundInfoWidget({
   record,
@@ -309,15 +318,13 @@ export function OrderRefundInfoWidget({
         <button
           type="button"
           onClick={() => ToastUtils.showToast('商家未提供联系方式, 您可联系官方客服')}
-          style={{ border: 'none', background: 'transparent', fontSize: sp(14) }}
+          style={contactButton}
         >
+          <img src={assetUrl('assets/image/common/lxsj_icon.svg')} alt="" style={{ width: w(18), height: w(18) }} />
           联系商家
         </button>
-        <button
-          type="button"
-          onClick={() => ContactServicerUtil.contactServicerAction()}
-          style={{ border: 'none', background: 'transparent', fontSize: sp(14) }}
-        >
+        <button type="button" onClick={() => ContactServicerUtil.contactServicerAction()} style={contactButton}>
+          <img src={assetUrl('assets/image/common/gfkf_icon.svg')} alt="" style={{ width: w(18), height: w(18) }} />
           官方客服
         </button>
       </div>

@@ -108,7 +108,8 @@ export function CancelOrderAlertWidget({
 
 export function showReasonSheet(onConfirm: (reason: string) => void, dictCode?: string): void {
   BottomSheetUtils.show(<CancelOrderAlertWidget onConfirm={onConfirm} dictCode={dictCode} />, {
-    height: `calc(100% - ${h(174)})`,
+    // The screen less 174 design units.
+    height: h(812 - 174),
     radius: w(12),
     isShowCloseIcon: false,
   });

@@ -87,7 +87,7 @@ export function applyUnshippedRefund(line: OrderLine, onApplied?: () => void): v
       onApplied?.();
       EventBus.fire(EventEnum.refreshOrder);
       BottomSheetUtils.show(<OrderReturnMoneySuccessWidget orderItemVo={line} />, {
-        height: `calc(100% - ${h(120)})`,
+        height: h(812 - 120),
         radius: w(12),
         backgroundColor: roles.background,
       });
