@@ -7,6 +7,7 @@ import {
   orderListArgs,
   returnGoodsApplyArgs,
   returnMoneyDetailArgs,
+  submitOrderArgs,
   shopDetailArgs,
   applyWearOtherArgs,
   applyWearProcessArgs,
@@ -129,6 +130,11 @@ describe('route links read back by their routes', () => {
   it('an order detail link keeps a long order number as text', () => {
     const orderSn = '2026122619301234567890';
     expect(orderDetailArgs(query(RouteLinks.orderDetail({ orderSn })), undefined)).toMatchObject({ orderSn, type: 0 });
+    expect(orderDetailArgs(query(RouteLinks.orderDetail({ orderSn, type: 4 })), undefined)).toMatchObject({ type: 4 });
+  });
+
+  it.each([[undefined], [0], [3]])('a checkout link with isAgain %s reads it back', (isAgain) => {
+    expect(submitOrderArgs(query(RouteLinks.submitOrder({ isAgain })), undefined).isAgain).toBe(isAgain);
   });
 
   it('the after-sale links keep the line’s order number as text and its id', () => {

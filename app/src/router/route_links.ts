@@ -42,13 +42,16 @@ export const RouteLinks = {
   reportMarkPage: (a: { id: number; type: number; title: string }) => linkTo('/reportMarkPage', a),
   /** The order list; without back-up its back returns to the root. */
   orderList: (a: { isEnableBackUp: boolean }) => linkTo('/orderList', a),
-  orderDetail: (a: { orderSn: string }) => linkTo('/orderDetail', a),
+  /** An order; `type` is the order-list tab it was opened from. */
+  orderDetail: (a: { orderSn: string; type?: number }) => linkTo('/orderDetail', a),
   /** The after-sale form of a line; the order number and line id let a reload find the line. */
   returnGoodsApply: (a: { type: number; orderSn?: string; orderItemId?: number }) => linkTo('/returnGoodsApply', a),
   /** The after-sale detail of a line. */
   returnMoneyDetail: (a: { orderSn?: string; orderItemId?: number }) => linkTo('/returnMoneyDetail', a),
   /** The reviews of an order's received lines. */
   orderComment: (a: { orderSn?: string }) => linkTo('/orderComment', a),
+  /** Checkout; `isAgain` is the order-list tab to refresh once the order is placed. */
+  submitOrder: (a: { isAgain?: number }) => linkTo('/submitOrder', a),
   goodsDetail: (a: { id: Id; dynamicId?: number }) =>
     linkTo('/goodsDetail', { id: a.id ?? null, dynamicId: a.dynamicId }),
   shopHome: (a: { id: Id }) => linkTo('/shopHome', { id: a.id ?? null }),

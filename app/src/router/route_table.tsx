@@ -52,18 +52,20 @@ export const settingRoutes: AppRoute[] = [
   route('/myBlackList', '我的黑名单', () => <MyBlackListPage />),
 ];
 
-const mallStub = () => import('../pages/goodsMall/mall_placeholder_pages');
 const GoodsMallTabBar = lazyNamed(() => import('../pages/goodsMall/goods_mall_tab_bar'), 'GoodsMallTabBar');
 const GoodsBagPage = lazyNamed(() => import('../pages/goodsMall/goodsBag/goods_bag_page'), 'GoodsBagPage');
 const ShopHomePage = lazyNamed(() => import('../pages/goodsMall/shop/shop_home_page'), 'ShopHomePage');
 const MallSubmitOrder = lazyNamed(() => import('../pages/goodsMall/submit/mall_submit_order'), 'MallSubmitOrder');
-const MallOrderListPage = lazyNamed(mallStub, 'MallOrderListPage');
+const MallOrderListPage = lazyNamed(() => import('../pages/goodsMall/order/mall_order_list_page'), 'MallOrderListPage');
 const ShopCartPage = lazyNamed(() => import('../pages/goodsMall/shopCart/shop_cart_page'), 'ShopCartPage');
 const SubmitOrderSuccessPage = lazyNamed(
   () => import('../pages/goodsMall/submit/submit_order_success_page'),
   'SubmitOrderSuccessPage',
 );
-const MallOrderDetailPage = lazyNamed(mallStub, 'MallOrderDetailPage');
+const MallOrderDetailPage = lazyNamed(
+  () => import('../pages/goodsMall/order/mall_order_detail_page'),
+  'MallOrderDetailPage',
+);
 const MallMyApplyPage = lazyNamed(() => import('../pages/goodsMall/apply/mall_my_apply_page'), 'MallMyApplyPage');
 const OrderReturnMoneyDetailPage = lazyNamed(
   () => import('../pages/goodsMall/order/afterSale/order_return_money_detail_page'),

@@ -7,6 +7,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { WxHelper } from '../../../utils/wx_utils';
 import { PayTypeEnum } from '../constants/enum';
+import { orderKeys } from '../order/order_api';
 import { shopCartKeys } from '../shopCart/shop_cart_api';
 import type { ShopCartModel } from '../shopCart/shop_cart_model';
 import { ORDER_PAID, SubmitOrderApi } from './submit_order_api';
@@ -50,9 +51,9 @@ export class SubmitOrderVm {
         this.qc.invalidateQueries({ queryKey: shopCartKeys.expired() }),
         this.qc.invalidateQueries({ queryKey: shopCartKeys.count() }),
       ]);
-      const answer = await SubmitOrderApi.payMallOrder(payBody(orderSn, type, cents));
-      if (!answer) return this.payFail();
-      const paid = type === PayTypeEnum.wx ? await this.wxPay(answer, orderSn) : await this.aliPay(answer, orderSn);
+      const paid = await payMallOrder(this.wx, orderSn, type, cents);
+      if (paid === undefined) return this.payFail();
+      if (this.isAgain !== undefined) await this.qc.invalidateQueries({ queryKey: orderKeys.list(this.isAgain) });
       // The replaced page's promise ends only when the new page pops: not waited for.
       if (paid)
         void RouterUtils.pushReplacement('/submitOrderSuccess', { extra: successMap(groups, orderSn, cents, type) });
@@ -60,38 +61,52 @@ export class SubmitOrderVm {
     });
   }
 
-  private async serverSaysPaid(orderSn: string): Promise<boolean> {
-    return (await SubmitOrderApi.orderStatus(orderSn)) === ORDER_PAID;
-  }
-
-  private aliPay(orderString: string, orderSn: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      void AliUtil.aliPay(orderString, resolve, () => this.serverSaysPaid(orderSn));
-    });
-  }
-
-  private async wxPay(answer: string, orderSn: string): Promise<boolean> {
-    const params = wxPayParams(answer);
-    if (!params) {
-      ToastUtils.showToast('支付失败');
-      return false;
-    }
-    const answered = await new Promise<boolean>((resolve) => {
-      void this.wx
-        .listenWxResult((kind) => kind === 'pay' && resolve(true), { fail: () => resolve(false) })
-        .then(() => this.wx.wxPay(params, { fail: () => resolve(false) }));
-    });
-    this.wx.dispose();
-    if (!answered) return false;
-    if (await this.serverSaysPaid(orderSn)) {
-      ToastUtils.showToast('支付成功');
-      return true;
-    }
-    ToastUtils.showToast('支付失败');
-    return false;
-  }
-
   private payFail(): void {
     void RouterUtils.pushReplacement(RouteLinks.orderList({ isEnableBackUp: this.isAgain === undefined }));
   }
+}
+
+const serverSaysPaid = async (orderSn: string) => (await SubmitOrderApi.orderStatus(orderSn)) === ORDER_PAID;
+
+function aliPay(orderString: string, orderSn: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void AliUtil.aliPay(orderString, resolve, () => serverSaysPaid(orderSn));
+  });
+}
+
+async function wxPay(wx: WxHelper, answer: string, orderSn: string): Promise<boolean> {
+  const params = wxPayParams(answer);
+  if (!params) {
+    ToastUtils.showToast('支付失败');
+    return false;
+  }
+  const answered = await new Promise<boolean>((resolve) => {
+    void wx
+      .listenWxResult((kind) => kind === 'pay' && resolve(true), { fail: () => resolve(false) })
+      .then(() => wx.wxPay(params, { fail: () => resolve(false) }));
+  });
+  wx.dispose();
+  if (!answered) return false;
+  if (await serverSaysPaid(orderSn)) {
+    ToastUtils.showToast('支付成功');
+    return true;
+  }
+  ToastUtils.showToast('支付失败');
+  return false;
+}
+
+/**
+ * Pays an order through the payment app and answers whether the server now holds it paid;
+ * undefined when the server refused the pay request (it toasts why). A WeChat answer that
+ * cannot be read is a failure.
+ */
+export async function payMallOrder(
+  wx: WxHelper,
+  orderSn: string,
+  type: PayTypeEnum,
+  cents: number,
+): Promise<boolean | undefined> {
+  const answer = await SubmitOrderApi.payMallOrder(payBody(orderSn, type, cents));
+  if (!answer) return undefined;
+  return type === PayTypeEnum.wx ? wxPay(wx, answer, orderSn) : aliPay(answer, orderSn);
 }

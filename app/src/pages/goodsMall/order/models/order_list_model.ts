@@ -1,15 +1,119 @@
-import { readInt, readNum, readObj, readObjList, readText, type Json } from '../../../../models/json_fields';
-import { PostsProductVo, ShopInfoModel, type PageSizeModel } from '../../../my/models';
+import {
+  orNull,
+  readInt,
+  readList,
+  readNum,
+  readObj,
+  readObjList,
+  readText,
+  type Json,
+} from '../../../../models/json_fields';
+import { MemberVo, PostsProductVo, ShopInfoModel, type PageSizeModel } from '../../../my/models';
 
-/** The cooperation part of an order: a try-on application's own state and texts. */
+// A mall order as the server sends it in the order list and detail. Amounts are yuan as sent;
+// order numbers are text. Fields below "client side" are filled by view models and screens after
+// parsing and never travel as JSON.
+
+/** The latest tracking step of a line. */
+export class LogisticsRecordVO {
+  logisticsNumber?: string;
+  logisticsStatus?: string;
+  isCheck?: number;
+  logisticsText?: string;
+  logisticsTime?: string;
+
+  static fromJson(j: Json): LogisticsRecordVO {
+    const m = new LogisticsRecordVO();
+    m.logisticsNumber = readText(j, 'logisticsNumber');
+    m.logisticsStatus = readText(j, 'logisticsStatus');
+    m.isCheck = readInt(j, 'isCheck');
+    m.logisticsText = readText(j, 'logisticsText');
+    m.logisticsTime = readText(j, 'logisticsTime');
+    return m;
+  }
+
+  toJson(): Json {
+    return {
+      logisticsNumber: orNull(this.logisticsNumber),
+      logisticsStatus: orNull(this.logisticsStatus),
+      isCheck: orNull(this.isCheck),
+      logisticsText: orNull(this.logisticsText),
+      logisticsTime: orNull(this.logisticsTime),
+    };
+  }
+}
+
+/** One tracking step. */
+export class Datum {
+  time?: string;
+  context?: string;
+  ftime?: string;
+  areaCode?: string;
+  areaName?: string;
+  status?: string;
+  location?: string;
+  areaCenter?: string;
+
+  static fromJson(j: Json): Datum {
+    const m = new Datum();
+    for (const k of DATUM_KEYS) m[k] = readText(j, k);
+    return m;
+  }
+
+  toJson(): Json {
+    return Object.fromEntries(DATUM_KEYS.map((k) => [k, orNull(this[k])]));
+  }
+}
+const DATUM_KEYS = ['time', 'context', 'ftime', 'areaCode', 'areaName', 'status', 'location', 'areaCenter'] as const;
+
+/** One waybill's tracking, the current step first. */
+export class LogisticsModel {
+  message?: string;
+  nu?: string;
+  /** "1" when signed for; any JSON value read as its text ("null" when absent). */
+  ischeck = 'null';
+  condition?: string;
+  com?: string;
+  status?: string;
+  state?: string;
+  data?: Datum[];
+  /** Client side: the courier's name, copied from the parcel's first line. */
+  companyName?: string;
+
+  static fromJson(j: Json): LogisticsModel {
+    const m = new LogisticsModel();
+    m.message = readText(j, 'message');
+    m.nu = readText(j, 'nu');
+    const check = j['ischeck'];
+    m.ischeck = check === undefined || check === null ? 'null' : String(check);
+    m.condition = readText(j, 'condition');
+    m.com = readText(j, 'com');
+    m.status = readText(j, 'status');
+    m.state = readText(j, 'state');
+    m.data = readObjList(j, 'data', Datum.fromJson);
+    return m;
+  }
+
+  toJson(): Json {
+    return {
+      message: orNull(this.message),
+      nu: orNull(this.nu),
+      ischeck: this.ischeck,
+      condition: orNull(this.condition),
+      com: orNull(this.com),
+      status: orNull(this.status),
+      state: orNull(this.state),
+      data: this.data ? this.data.map((d) => d.toJson()) : null,
+    };
+  }
+}
+
+/** The try-on part of an order; every field has a default. */
 export class ProductCooperationOrderVO {
-  /** 0 待审核, 1 待发货, 2 待收货, 3 待决策, 4 已拒绝, 6 已取消. */
   status = 0;
   createTime = '';
   updateTime = '';
-  /** The creator's reason for withdrawing. */
   cancelReason = '';
-  /** The shop's reason for a refusal. */
   examineMsg = '';
   examineTime = '';
 
@@ -23,70 +127,15 @@ export class ProductCooperationOrderVO {
     m.examineTime = readText(j, 'examineTime') ?? '';
     return m;
   }
-}
 
-/** One line of an order (or of a try-on application). */
-export class OrderItemVo {
-  id?: number;
-  orderId?: number;
-  orderSn?: string;
-  productId?: number;
-  productName?: string;
-  productAttr?: string;
-  skuId?: number;
-  skuSn?: string;
-  skuUrl?: string;
-  quantity?: number;
-  salePrice?: number;
-  commission = 0;
-  /** 0 not shipped, 1 shipped, 2 signed for; 3 a try-on line withdrawn on its own. */
-  deliveryStatus?: number;
-  /** 0 or absent: no after-sale. */
-  returnStatus?: number;
-  deliveryCompanyName?: string;
-  deliverySn?: string;
-  /** The latest tracking; `isCheck` 1 once signed for. */
-  logisticsRecordVO?: { logisticsNumber?: string; isCheck?: number; logisticsText?: string; logisticsTime?: string };
-  shopVO?: ShopInfoModel;
-  productVO?: PostsProductVo;
-
-  static fromJson(j: Json): OrderItemVo {
-    const m = new OrderItemVo();
-    m.id = readInt(j, 'id');
-    m.orderId = readInt(j, 'orderId');
-    m.orderSn = readText(j, 'orderSn');
-    m.productId = readInt(j, 'productId');
-    m.productName = readText(j, 'productName');
-    m.productAttr = readText(j, 'productAttr');
-    m.skuId = readInt(j, 'skuId');
-    m.skuSn = readText(j, 'skuSn');
-    m.skuUrl = readText(j, 'skuUrl');
-    m.quantity = readInt(j, 'quantity');
-    m.salePrice = readNum(j, 'salePrice');
-    m.commission = readNum(j, 'commission') ?? 0;
-    m.deliveryStatus = readInt(j, 'deliveryStatus');
-    m.returnStatus = readInt(j, 'returnStatus');
-    m.deliveryCompanyName = readText(j, 'deliveryCompanyName');
-    m.deliverySn = readText(j, 'deliverySn');
-    m.logisticsRecordVO = readObj(j, 'logisticsRecordVO', (o) => ({
-      logisticsNumber: readText(o, 'logisticsNumber'),
-      isCheck: readInt(o, 'isCheck'),
-      logisticsText: readText(o, 'logisticsText'),
-      logisticsTime: readText(o, 'logisticsTime'),
-    }));
-    m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
-    m.productVO = readObj(j, 'productVO', PostsProductVo.fromJson);
-    return m;
+  toJson(): Json {
+    const { status, createTime, updateTime, cancelReason, examineMsg, examineTime } = this;
+    return { status, createTime, updateTime, cancelReason, examineMsg, examineTime };
   }
 }
 
-/** An order as lists and details send it; a try-on application is one with a cooperation part. */
-export class OrderListModel {
-  id?: number;
-  orderId?: number;
-  orderSn?: string;
-  /** The application state when the record comes from the application list. */
-  status?: number;
+/** The receiving address of an order. */
+export class OrderReceiveAddressModel {
   addressId?: number;
   name?: string;
   phone?: string;
@@ -95,24 +144,9 @@ export class OrderListModel {
   receiverArea?: string;
   receiverStreet?: string;
   receiverDetailAddress?: string;
-  remark?: string;
-  createTime?: string;
-  updateTime?: string;
-  /** 0 not reminded yet; anything else (absent included) counts as reminded. */
-  reminderDeliveryStatus?: number;
-  shopVO?: ShopInfoModel;
-  orderItemVOS?: OrderItemVo[];
-  /** Absent only on the empty record; `fromJson` always makes one. */
-  productCooperationOrderVO?: ProductCooperationOrderVO;
-  /** The paging record of the list page the row came in. */
-  pageSizeModel?: PageSizeModel;
 
-  static fromJson(j: Json): OrderListModel {
-    const m = new OrderListModel();
-    m.id = readInt(j, 'id');
-    m.orderId = readInt(j, 'orderId');
-    m.orderSn = readText(j, 'orderSn');
-    m.status = readInt(j, 'status');
+  static fromJson(j: Json): OrderReceiveAddressModel {
+    const m = new OrderReceiveAddressModel();
     m.addressId = readInt(j, 'addressId');
     m.name = readText(j, 'name');
     m.phone = readText(j, 'phone');
@@ -121,15 +155,260 @@ export class OrderListModel {
     m.receiverArea = readText(j, 'receiverArea');
     m.receiverStreet = readText(j, 'receiverStreet');
     m.receiverDetailAddress = readText(j, 'receiverDetailAddress');
-    m.remark = readText(j, 'remark') ?? '';
-    m.createTime = readText(j, 'createTime');
-    m.updateTime = readText(j, 'updateTime') ?? '';
-    m.reminderDeliveryStatus = readInt(j, 'reminderDeliveryStatus');
+    return m;
+  }
+}
+
+/** One order line. */
+export class OrderItemVo {
+  confirmReceiveStatus?: number;
+  confirmReceiveTime?: string;
+  createTime?: string;
+  deliveryCompanyId?: number;
+  deliveryCompanyName?: string;
+  deliverySn?: string;
+  deliveryStatus?: number;
+  deliveryTime?: string;
+  extendedReceiptStatus?: number;
+  extendedReceiptTime?: string;
+  id?: number;
+  priceProtection?: number;
+  isComment?: number;
+  itemPayAmount?: number;
+  orderId?: number;
+  orderItemSn?: string;
+  orderSn?: string;
+  productAttr?: string;
+  productId?: number;
+  productName?: string;
+  quantity?: number;
+  realAmount?: number;
+  remark?: string;
+  returnStatus?: number;
+  returnType?: number;
+  salePrice?: number;
+  serviceIds?: string;
+  serviceNames?: unknown[];
+  skuId?: number;
+  skuSn?: string;
+  skuUrl?: string;
+  postsTitle?: string;
+  postId?: number;
+  referrerMemberId?: number;
+  referrerMemberVO?: MemberVo;
+  shopVO?: ShopInfoModel;
+  productVO?: PostsProductVo;
+  logisticsRecordVO?: LogisticsRecordVO;
+  commission = 0;
+
+  // Client side.
+  isSelect = false;
+  orderStatus?: number;
+  payType?: number;
+  paymentTime?: string;
+  receiveAddress?: OrderReceiveAddressModel;
+  logisticsModel?: LogisticsModel;
+  /** The review draft of the line, kept by the review screen. */
+  commentModel?: unknown;
+
+  static fromJson(j: Json): OrderItemVo {
+    const m = new OrderItemVo();
+    for (const k of ITEM_INTS) m[k] = readInt(j, k);
+    for (const k of ITEM_TEXTS) m[k] = readText(j, k);
+    for (const k of ITEM_NUMS) m[k] = readNum(j, k);
+    m.serviceNames = readList(j, 'serviceNames');
+    m.referrerMemberVO = readObj(j, 'referrerMemberVO', MemberVo.fromJson);
     m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
+    m.productVO = readObj(j, 'productVO', PostsProductVo.fromJson);
+    m.logisticsRecordVO = readObj(j, 'logisticsRecordVO', LogisticsRecordVO.fromJson);
+    m.commission = readNum(j, 'commission') ?? 0;
+    return m;
+  }
+
+  /** The tracking record goes out as "firstLogistics"; no screen reads such a map back. */
+  toJson(): Json {
+    const out: Json = {};
+    for (const k of ITEM_ORDER) out[k] = orNull(this[k]);
+    out.serviceNames = orNull(this.serviceNames);
+    out.referrerMemberVO = this.referrerMemberVO ? this.referrerMemberVO.toJson() : null;
+    out.shopVO = this.shopVO ? { ...this.shopVO } : null;
+    out.productVO = this.productVO ? this.productVO.toJson() : null;
+    out.firstLogistics = this.logisticsRecordVO ? this.logisticsRecordVO.toJson() : null;
+    out.commission = this.commission;
+    return out;
+  }
+}
+const ITEM_INTS = [
+  'confirmReceiveStatus',
+  'deliveryCompanyId',
+  'deliveryStatus',
+  'extendedReceiptStatus',
+  'id',
+  'priceProtection',
+  'isComment',
+  'orderId',
+  'productId',
+  'quantity',
+  'returnStatus',
+  'returnType',
+  'skuId',
+  'postId',
+  'referrerMemberId',
+] as const;
+const ITEM_TEXTS = [
+  'confirmReceiveTime',
+  'createTime',
+  'deliveryCompanyName',
+  'deliverySn',
+  'deliveryTime',
+  'extendedReceiptTime',
+  'orderItemSn',
+  'orderSn',
+  'productAttr',
+  'productName',
+  'remark',
+  'serviceIds',
+  'skuSn',
+  'skuUrl',
+  'postsTitle',
+] as const;
+const ITEM_NUMS = ['itemPayAmount', 'realAmount', 'salePrice'] as const;
+const ITEM_ORDER = [
+  'confirmReceiveStatus',
+  'confirmReceiveTime',
+  'createTime',
+  'deliveryCompanyId',
+  'deliveryCompanyName',
+  'deliverySn',
+  'deliveryStatus',
+  'deliveryTime',
+  'extendedReceiptStatus',
+  'extendedReceiptTime',
+  'id',
+  'priceProtection',
+  'isComment',
+  'itemPayAmount',
+  'orderId',
+  'orderItemSn',
+  'orderSn',
+  'productAttr',
+  'productId',
+  'productName',
+  'quantity',
+  'realAmount',
+  'remark',
+  'returnStatus',
+  'returnType',
+  'salePrice',
+  'serviceIds',
+  'skuId',
+  'skuSn',
+  'skuUrl',
+  'postsTitle',
+  'postId',
+  'referrerMemberId',
+] as const;
+
+/** One mall order. */
+export class OrderListModel {
+  addressId?: number;
+  createTime?: string;
+  freightAmount?: number;
+  id?: number;
+  orderId?: number;
+  payType?: number;
+  name?: string;
+  receiverStreet?: string;
+  orderItemVOS?: OrderItemVo[];
+  orderSn?: string;
+  orderStatus?: number;
+  payAmount?: number;
+  paymentTime?: string;
+  phone?: string;
+  status?: number;
+  receiverArea?: string;
+  receiverCity?: string;
+  shopVO?: ShopInfoModel;
+  receiverDetailAddress?: string;
+  receiverProvince?: string;
+  reminderDeliveryStatus?: number;
+  totalAmount?: number;
+  remark = '';
+  updateTime = '';
+  /** Always there after parsing; the empty record has none. */
+  productCooperationOrderVO?: ProductCooperationOrderVO;
+
+  // Client side.
+  pageSizeModel?: PageSizeModel;
+  goodsModels?: OrderItemVo[][];
+  /** How far the server's clock is ahead of the phone's (ms), read with the detail. */
+  serverClockOffset?: number;
+
+  static fromJson(j: Json): OrderListModel {
+    const m = new OrderListModel();
+    for (const k of ORDER_INTS) m[k] = readInt(j, k);
+    for (const k of ORDER_TEXTS) m[k] = readText(j, k);
+    m.freightAmount = readNum(j, 'freightAmount');
+    m.payAmount = readNum(j, 'payAmount');
+    m.totalAmount = readNum(j, 'totalAmount');
     m.orderItemVOS = readObjList(j, 'orderItemVOS', OrderItemVo.fromJson);
+    m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
+    m.remark = readText(j, 'remark') ?? '';
+    m.updateTime = readText(j, 'updateTime') ?? '';
     m.productCooperationOrderVO =
       readObj(j, 'productCooperationOrderVO', ProductCooperationOrderVO.fromJson) ??
       ProductCooperationOrderVO.fromJson({});
     return m;
   }
+
+  toJson(): Json {
+    return {
+      addressId: orNull(this.addressId),
+      createTime: orNull(this.createTime),
+      freightAmount: orNull(this.freightAmount),
+      id: orNull(this.id),
+      orderId: orNull(this.orderId),
+      payType: orNull(this.payType),
+      name: orNull(this.name),
+      receiverStreet: orNull(this.receiverStreet),
+      orderItemVOS: this.orderItemVOS ? this.orderItemVOS.map((i) => i.toJson()) : null,
+      orderSn: orNull(this.orderSn),
+      orderStatus: orNull(this.orderStatus),
+      payAmount: orNull(this.payAmount),
+      paymentTime: orNull(this.paymentTime),
+      phone: orNull(this.phone),
+      status: orNull(this.status),
+      receiverArea: orNull(this.receiverArea),
+      receiverCity: orNull(this.receiverCity),
+      shopVO: this.shopVO ? { ...this.shopVO } : null,
+      receiverDetailAddress: orNull(this.receiverDetailAddress),
+      receiverProvince: orNull(this.receiverProvince),
+      reminderDeliveryStatus: orNull(this.reminderDeliveryStatus),
+      totalAmount: orNull(this.totalAmount),
+      remark: this.remark,
+      updateTime: this.updateTime,
+      productCooperationOrderVO: this.productCooperationOrderVO ? this.productCooperationOrderVO.toJson() : null,
+    };
+  }
 }
+const ORDER_INTS = [
+  'addressId',
+  'id',
+  'orderId',
+  'payType',
+  'orderStatus',
+  'status',
+  'reminderDeliveryStatus',
+] as const;
+const ORDER_TEXTS = [
+  'createTime',
+  'name',
+  'receiverStreet',
+  'orderSn',
+  'paymentTime',
+  'phone',
+  'receiverArea',
+  'receiverCity',
+  'receiverDetailAddress',
+  'receiverProvince',
+] as const;

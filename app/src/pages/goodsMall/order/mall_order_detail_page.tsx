@@ -1,0 +1,227 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useRefreshController } from '../../../common/components/refresh_controller';
+import { EventEnum, useEventBus } from '../../../utils/event_bus';
+import { RouterUtils } from '../../../utils/router_utils';
+import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
+import { TipToolWidget } from '../../my/set/widget/tip_tool_widget';
+import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../constants/enum';
+import { OrderListModel, OrderReceiveAddressModel } from './models/order_list_model';
+import { mallOrderDetailVmProvider } from './order_api';
+import { AFTER_SALE_TAB, isClosed, orderStatusName, payCountdownSeconds } from './order_rules';
+import { OrderListSectionActionWidget, OrderMoreButtonWidget } from './widgets/order_action_buttons';
+import { OrderDetailGoodsInfoWidget } from './widgets/detail_goods';
+import {
+  OrderDetailAddressWidget,
+  OrderDetailInfoWidget,
+  OrderDetailServiceWidget,
+} from './widgets/order_detail_sections';
+
+const MENU_WIDTH = 100;
+const BAR_HEIGHT = 64;
+
+/**
+ * Seconds left to pay an unpaid order, on the server's clock, ticking each second; at zero the
+ * order is read again, so it is never left payable past its window.
+ */
+export function usePayCountdown(order: OrderListModel | undefined, onZero: () => void): number {
+  const unpaid = order?.orderStatus === 0;
+  const createTime = order?.createTime;
+  const offset = order?.serverClockOffset ?? 0;
+  const left = () => (unpaid ? payCountdownSeconds(createTime, Date.now() + offset) : 0);
+  const [seconds, setSeconds] = useState(left);
+  const zero = useRef(onZero);
+  zero.current = onZero;
+  useEffect(() => {
+    setSeconds(left());
+    if (!unpaid) return;
+    let was = left();
+    const t = setInterval(() => {
+      const s = left();
+      setSeconds(s);
+      if (s <= 0) {
+        clearInterval(t);
+        if (was > 0) zero.current();
+      }
+      was = s;
+    }, 1000);
+    return () => clearInterval(t);
+    // The countdown follows the order's state and the time it was placed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [unpaid, createTime, offset]);
+  return seconds;
+}
+
+function OrderDetailBottomWidget(p: {
+  orderModel: OrderListModel;
+  type: number;
+  seconds: number;
+  onSuccess: (b: MallOrderButtonNameType) => void;
+  onTapMore: (anchor: HTMLElement, buttons: MallOrderButtonNameType[]) => void;
+  onEmpty: (empty: boolean) => void;
+}) {
+  return (
+    <div
+      data-testid="order-detail-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        paddingBottom: AppScreenUtil.bottomBarHeight,
+        height: `calc(${w(BAR_HEIGHT)} + ${AppScreenUtil.bottomBarHeight}px)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        background: roles.primaryContainer,
+        borderTop: `0.5px solid ${roles.secondaryContainer}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <OrderListSectionActionWidget
+          isDetail
+          isList={false}
+          orderModel={p.orderModel}
+          type={p.type}
+          seconds={p.seconds}
+          onSuccess={p.onSuccess}
+          onTapMore={p.onTapMore}
+          onEmpty={p.onEmpty}
+        />
+      </div>
+    </div>
+  );
+}
+
+export type MallOrderDetailPageProps = {
+  orderSn: string;
+  type: number;
+  model?: Record<string, unknown>;
+};
+
+/** One order: its state, parcels and address, goods by post, information and actions. */
+export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPageProps) {
+  // A reload or a link gives the text "null" for a missing number: nothing to ask for.
+  const sn = orderSn === 'null' ? '' : orderSn;
+  const detailType = type === AFTER_SALE_TAB ? 1 : 0;
+  const q = useQuery(mallOrderDetailVmProvider(sn, detailType));
+  const given = model instanceof OrderListModel ? model : undefined;
+  const order = q.data ?? given;
+  const refresher = useRefreshController();
+  const [hideBottomBar, setHideBottomBar] = useState(false);
+  const [menu, setMenu] = useState<{ top: number; buttons: MallOrderButtonNameType[] } | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const [, redraw] = useState(0);
+  const reload = () => void q.refetch();
+  const seconds = usePayCountdown(order, reload);
+  useEventBus(EventEnum.refreshOrder, reload);
+
+  const onSuccess = (b: MallOrderButtonNameType) => {
+    if (b === B.changeAddress) return redraw((v) => v + 1);
+    if (b === B.deleteOrder) return RouterUtils.pop();
+    if (b === B.sureReceive || b === B.applyReturnMoney || b === B.pay || b === B.cancel) return reload();
+    if (b === B.delayReceive || b === B.reminderDelivery) redraw((v) => v + 1);
+  };
+  const onEmpty = (empty: boolean) => setTimeout(() => setHideBottomBar(empty), 100);
+  const openMenu = (anchor: HTMLElement, buttons: MallOrderButtonNameType[]) => {
+    const a = anchor.getBoundingClientRect();
+    const b = box.current?.getBoundingClientRect();
+    if (!b) return;
+    setMenu({ top: Math.max(0, a.top - b.top - (16 + 45 * buttons.length + 8)), buttons });
+  };
+
+  const title = orderStatusName(order?.orderStatus, '已下单');
+  const address = OrderReceiveAddressModel.fromJson(order ? order.toJson() : {});
+  const shown = sn === '' && !given ? undefined : order;
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: roles.background,
+      }}
+    >
+      <CommonAppBar title={shown ? title : '订单详情'} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <LmRefresher
+          controller={refresher}
+          onRefresh={() => {
+            if (sn) reload();
+            refresher.refreshCompleted();
+          }}
+          canLoadMore={false}
+          style={{ height: '100%' }}
+        >
+          <div style={{ padding: `${w(8)} ${w(8)} calc(${w(BAR_HEIGHT + 10)} + ${AppScreenUtil.bottomBarHeight}px)` }}>
+            {!shown ? (
+              q.isLoading ? null : (
+                <p style={{ textAlign: 'center', color: roles.onSurface, marginTop: w(80) }}>订单不存在</p>
+              )
+            ) : (
+              <>
+                {!isClosed(shown.orderStatus) && <OrderDetailAddressWidget orderModel={shown} />}
+                <section
+                  aria-label="商品"
+                  style={{ background: roles.primaryContainer, borderRadius: r(12), overflow: 'hidden' }}
+                >
+                  {(shown.goodsModels ?? []).map((g, i) => (
+                    <OrderDetailGoodsInfoWidget
+                      key={i}
+                      goods={g}
+                      payType={shown.payType}
+                      paymentTime={shown.paymentTime}
+                      type={type}
+                      receiveAddress={address}
+                    />
+                  ))}
+                </section>
+                <div style={{ height: w(8) }} />
+                <OrderDetailInfoWidget orderModel={shown} />
+                <OrderDetailServiceWidget />
+              </>
+            )}
+          </div>
+        </LmRefresher>
+      </div>
+      {shown && !hideBottomBar && (
+        <OrderDetailBottomWidget
+          orderModel={shown}
+          type={type}
+          seconds={seconds}
+          onSuccess={onSuccess}
+          onTapMore={openMenu}
+          onEmpty={onEmpty}
+        />
+      )}
+      {shown && menu && (
+        <TipToolWidget
+          top={menu.top}
+          right={AppScreenUtil.screenWidth - 18 - MENU_WIDTH}
+          width={MENU_WIDTH}
+          isRightArrow={false}
+          isTopArrow={false}
+          bgColor={roles.primaryContainer}
+          shadowColor="rgba(17,31,44,0.12)"
+          onTap={() => setMenu(undefined)}
+          child={
+            <OrderMoreButtonWidget
+              buttons={menu.buttons}
+              orderModel={shown}
+              type={type}
+              isList={false}
+              onSuccess={onSuccess}
+              onDone={() => setMenu(undefined)}
+            />
+          }
+        />
+      )}
+    </div>
+  );
+}

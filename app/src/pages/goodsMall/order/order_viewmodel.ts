@@ -1,0 +1,105 @@
+import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { TapWrite } from '../../../utils/tap_write';
+import { ToastUtils } from '../../../utils/toast_utils';
+import type { MallOrderButtonNameType } from '../constants/enum';
+import type { LogisticsModel, OrderListModel } from './models/order_list_model';
+import { mallOrderListVmProvider, OrderApi, orderKeys, type LineKey } from './order_api';
+
+/** The guard of one order action: a second tap while it runs sends nothing. */
+export const orderActionKey = (button: MallOrderButtonNameType, orderSn: string | undefined) =>
+  `order/${button.key}/${orderSn ?? ''}`;
+
+/**
+ * The order actions, for the tab `type` whose list they reload or trim. Each answers whether
+ * the server accepted it, and ends after the reload it causes.
+ */
+export class MallOrderListVm {
+  constructor(
+    readonly type: number,
+    private readonly qc: QueryClient,
+  ) {}
+
+  /** The tab starts again at its first page; an open detail reads its order again. */
+  async refresh(): Promise<void> {
+    await Promise.all([
+      this.qc.resetQueries({ queryKey: orderKeys.list(this.type) }),
+      this.qc.invalidateQueries({ queryKey: orderKeys.details() }),
+    ]);
+  }
+
+  /** Every order list and detail reads again (after a change other tabs show too). */
+  async refreshAll(): Promise<void> {
+    await Promise.all([
+      this.qc.resetQueries({ queryKey: orderKeys.lists() }),
+      this.qc.invalidateQueries({ queryKey: orderKeys.details() }),
+    ]);
+  }
+
+  private async run(key: string, write: () => Promise<{ code: number }>): Promise<boolean> {
+    const r = await TapWrite.run(key, write);
+    return r?.code === 200;
+  }
+
+  async cancelOrder(key: string, orderSn: string): Promise<boolean> {
+    const ok = await this.run(key, () => OrderApi.cancelOrder(orderSn));
+    if (ok) await this.refreshAll();
+    return ok;
+  }
+
+  /** Drops the order from the tab; the total falls by one only when an order was dropped. */
+  async deleteOrder(key: string, orderItemSns: string[], orderSn: string): Promise<boolean> {
+    const ok = await this.run(key, () => OrderApi.deleteOrder(orderItemSns, orderSn));
+    if (!ok) return false;
+    this.qc.setQueryData<InfiniteData<OrderListModel[], number>>(orderKeys.list(this.type), (data) => {
+      if (!data) return data;
+      const pages = data.pages.map((p) => p.filter((o) => o.orderSn !== orderSn));
+      const removed = data.pages.flat().length - pages.flat().length;
+      const paging = pages.flat()[0]?.pageSizeModel;
+      if (removed > 0 && paging?.total !== undefined) paging.total -= removed;
+      return { ...data, pages };
+    });
+    // Other tabs may list it too.
+    await this.qc.resetQueries({
+      queryKey: orderKeys.lists(),
+      predicate: (q) => q.queryKey[2] !== this.type,
+    });
+    return true;
+  }
+
+  async sureReceive(key: string, lines: LineKey[]): Promise<boolean> {
+    const ok = await this.run(key, () => OrderApi.sureReceive(lines));
+    if (ok) await this.refreshAll();
+    return ok;
+  }
+
+  delayReceiveGoods(key: string, lines: LineKey[]): Promise<boolean> {
+    return this.run(key, () => OrderApi.delayReceiveGoods(lines));
+  }
+
+  reminderDeliveryGoods(key: string, orderSn: string): Promise<boolean> {
+    return this.run(key, () => OrderApi.reminderDeliveryGoods(orderSn));
+  }
+
+  viewGoodsLogistics(orderItemSn: string): Promise<LogisticsModel | undefined> {
+    return OrderApi.viewGoodsLogistics(orderItemSn);
+  }
+
+  async changeOrderReceiveAddress(key: string, body: { addressId: number; orderId: number }): Promise<boolean> {
+    const ok = await this.run(key, () => OrderApi.changeOrderReceiveAddress(body));
+    if (ok) ToastUtils.showToast('收货地址修改成功');
+    return ok;
+  }
+}
+
+export function useMallOrderListVm(type: number): MallOrderListVm {
+  const qc = useQueryClient();
+  return useMemo(() => new MallOrderListVm(type, qc), [type, qc]);
+}
+
+/** One tab: the orders of every page loaded, in server order. */
+export function useMallOrderList(type: number) {
+  const q = useInfiniteQuery(mallOrderListVmProvider(type));
+  const orders = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  return { orders, hasMore: q.hasNextPage, loadMore: () => q.fetchNextPage(), isLoading: q.isLoading };
+}
