@@ -135,7 +135,8 @@ export function closeUnpaid(db: Db, orderId: number, status: 5 | 6, now: number)
 /** Unpaid orders of the member past their window become expired; run before any order is read. */
 export function expireUnpaid(db: Db, memberId: number, now = Date.now()): void {
   const late = db
-    .prepare('SELECT id FROM orders WHERE member_id = ? AND order_status = 0 AND created_at <= ?')
+    // Whole seconds, as the order's time is shown, so a countdown reaching zero finds it closed.
+    .prepare('SELECT id FROM orders WHERE member_id = ? AND order_status = 0 AND created_at - created_at % 1000 <= ?')
     .all(memberId, now - PAYABLE_MS) as { id: number }[];
   if (late.length === 0) return;
   db.transaction(() => {

@@ -38,15 +38,12 @@ export function usePayCountdown(order: OrderListModel | undefined, onZero: () =>
   useEffect(() => {
     setSeconds(left());
     if (!unpaid) return;
-    let was = left();
+    let ticks = 0;
     const t = setInterval(() => {
       const s = left();
       setSeconds(s);
-      if (s <= 0) {
-        clearInterval(t);
-        if (was > 0) zero.current();
-      }
-      was = s;
+      // Past the window: read the order again (every other second until the server closes it).
+      if (s <= 0 && ticks++ % 2 === 0) zero.current();
     }, 1000);
     return () => clearInterval(t);
     // The countdown follows the order's state and the time it was placed.

@@ -1,0 +1,70 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
+import { renderApp } from '../../../../test/render';
+import { OverlayHost } from '../../../common/components/overlay_host';
+import { MallOrderDetailPage } from './mall_order_detail_page';
+
+// Seeded buyer 13800000234; the unpaid order is written with the time it was placed.
+let server: InProcessServer;
+let member: number;
+beforeAll(async () => {
+  server = await startInProcessServer();
+  member = (server.db.prepare("SELECT id FROM members WHERE phone = '13800000234'").get() as { id: number }).id;
+});
+afterAll(() => server.close());
+
+/** An unpaid copy of one of the member's orders, placed `agoMs` before now. */
+function unpaidPlaced(agoMs: number, orderSn: string): string {
+  const db = server.db;
+  const src = db.prepare('SELECT id FROM orders WHERE member_id = ? ORDER BY id LIMIT 1').get(member) as { id: number };
+  const at = Date.now() - agoMs;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (order_sn, member_id, order_status, total_cents, receiver_name, receiver_phone, receiver_province,
+         receiver_city, receiver_area, receiver_street, receiver_detail_address, created_at, updated_at)
+         SELECT ?, member_id, 0, total_cents, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_area,
+         receiver_street, receiver_detail_address, ?, ? FROM orders WHERE id = ?`,
+      )
+      .run(orderSn, at, at, src.id).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO order_items (order_id, sort, product_id, sku_id, sku_sn, shop_id, post_id, posts_title, referrer_member_id,
+     quantity, sale_price_cents, product_name, product_attr, pic_url)
+     SELECT ?, sort, product_id, sku_id, sku_sn, shop_id, post_id, posts_title, referrer_member_id, quantity,
+     sale_price_cents, product_name, product_attr, pic_url FROM order_items WHERE order_id = ?`,
+  ).run(id, src.id);
+  return orderSn;
+}
+
+describe('order detail', () => {
+  it('counts the payment down and, at zero, shows the order as the server now holds it', async () => {
+    const orderSn = unpaidPlaced(30 * 60_000 - 5_000, '2026122600000000000001');
+    server.signInAs(member);
+    await renderApp(
+      <>
+        <MallOrderDetailPage orderSn={orderSn} type={0} />
+        <OverlayHost />
+      </>,
+    );
+    const bar = await screen.findByTestId('order-detail-bar');
+    await waitFor(() => expect(within(bar).getByRole('button', { name: /^去支付00:0[1-5]$/ })).toBeTruthy());
+    // Past the window the order is read again: expired, it offers only its deletion.
+    await waitFor(
+      () =>
+        expect(
+          within(screen.getByTestId('order-detail-bar'))
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(['删除订单']),
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(screen.getByRole('heading', { name: '已过期' })).toBeTruthy();
+    expect(
+      (server.db.prepare('SELECT order_status AS s FROM orders WHERE order_sn = ?').get(orderSn) as { s: number }).s,
+    ).toBe(5);
+  });
+});
