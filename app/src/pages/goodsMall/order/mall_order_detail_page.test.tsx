@@ -20,14 +20,16 @@ function unpaidPlaced(agoMs: number, orderSn: string): string {
   const src = db.prepare('SELECT id FROM orders WHERE member_id = ? ORDER BY id LIMIT 1').get(member) as { id: number };
   const at = Date.now() - agoMs;
   const id = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_sn, member_id, order_status, total_cents, receiver_name, receiver_phone, receiver_province,
+    (
+      db
+        .prepare(
+          `INSERT INTO orders (order_sn, member_id, order_status, total_cents, receiver_name, receiver_phone, receiver_province,
          receiver_city, receiver_area, receiver_street, receiver_detail_address, created_at, updated_at)
          SELECT ?, member_id, 0, total_cents, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_area,
          receiver_street, receiver_detail_address, ?, ? FROM orders WHERE id = ?`,
-      )
-      .run(orderSn, at, at, src.id).lastInsertRowid,
+        )
+        .run(orderSn, at, at, src.id) as { lastInsertRowid: number | bigint }
+    ).lastInsertRowid,
   );
   db.prepare(
     `INSERT INTO order_items (order_id, sort, product_id, sku_id, sku_sn, shop_id, post_id, posts_title, referrer_member_id,
