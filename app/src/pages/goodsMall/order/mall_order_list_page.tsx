@@ -13,7 +13,7 @@ import { MallOrderListType, type MallOrderButtonNameType } from '../constants/en
 import type { OrderListModel } from './models/order_list_model';
 import { AFTER_SALE_TAB } from './order_rules';
 import { useMallOrderList, useMallOrderListVm } from './order_viewmodel';
-import { OrderMoreButtonWidget } from './widgets/order_action_buttons';
+import { openAfterSaleDetail, OrderMoreButtonWidget } from './widgets/order_action_buttons';
 import { NewOrderListWidget } from './widgets/order_card';
 
 const MENU_WIDTH = 100;
@@ -109,8 +109,7 @@ function MallOrderSubListPage({ type }: { type: MallOrderListType }) {
                 data-testid="order-card"
                 aria-label={`订单 ${o.orderSn}`}
                 onClick={() => {
-                  if (status === AFTER_SALE_TAB)
-                    void RouterUtils.push('/returnMoneyDetail', { extra: o.orderItemVOS?.[0] });
+                  if (status === AFTER_SALE_TAB) openAfterSaleDetail(o.orderItemVOS?.[0]);
                   else
                     void RouterUtils.push(RouteLinks.orderDetail({ orderSn: o.orderSn ?? '', type: status }), {
                       extra: o,

@@ -8,8 +8,12 @@ import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../.
 import { GoodsSkuWidget, type SkuSheetResult } from '../../goodsDetail/widgets/goods_sku_widget';
 import { ShopCartModel } from '../../shopCart/shop_cart_model';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
+import type { OrderLine } from '../afterSale/after_sale_line';
+import { showTypeSheet } from '../afterSale/after_sale_sheets';
+import { applyUnshippedRefund } from '../afterSale/order_return_money_success_alert';
 import type { OrderItemVo, OrderReceiveAddressModel } from '../models/order_list_model';
 import { centsOf, goodsRowButton, goodsRowStatus } from '../order_rules';
+import { openAfterSaleDetail } from './order_action_buttons';
 import { GoodsServiceWidget } from './order_detail_sections';
 import { NewOrderListPostWidget } from './order_card';
 
@@ -45,9 +49,12 @@ function MallOrderListGoodsWidget({ itemModel: l, type }: { itemModel: OrderItem
         />,
         { radius: 12, isShowCloseIcon: true, height: w(550) },
       );
-    // The after-sale screens are their own: they read the line and the order values written into it.
-    if (b === B.afterSaleDetail) return void RouterUtils.push('/returnMoneyDetail', { extra: l });
-    return void RouterUtils.push('/returnGoodsApply', { extra: l });
+    // The after-sale screens read the line and the order values written into it.
+    const line = l as unknown as OrderLine;
+    if (b === B.afterSaleDetail) return openAfterSaleDetail(l);
+    // A line not shipped is refunded at once with a reason; otherwise the buyer picks the kind.
+    if (b === B.applyReturnMoney && l.deliveryStatus !== 1) return applyUnshippedRefund(line);
+    return showTypeSheet(line);
   };
   return (
     <div data-testid="detail-goods-row" style={{ marginBottom: w(16) }}>

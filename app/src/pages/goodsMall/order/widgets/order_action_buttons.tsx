@@ -13,7 +13,7 @@ import { AdressListPage } from '../../../my/address/adress_list_page';
 import { MallOrderButtonNameType as B, PayTypeEnum, type MallOrderButtonNameType } from '../../constants/enum';
 import { payMallOrder } from '../../submit/submit_order_viewmodel';
 import { SubmitOrderSurePayAlert } from '../../submit/widget/pay_style_widget';
-import { LogisticsModel, type OrderListModel } from '../models/order_list_model';
+import { LogisticsModel, type OrderItemVo, type OrderListModel } from '../models/order_list_model';
 import { centsOf, isFilledButton, linesToExtend, orderButtons, payButtonText } from '../order_rules';
 import { MallOrderListVm, orderActionKey, useMallOrderListVm } from '../order_viewmodel';
 import { OrderLogisticsPage } from './logistics';
@@ -21,6 +21,13 @@ import { SureReceiveAlertWidget } from './sure_receive_alert';
 
 const confirmDialog = (title: string, message: string, cancel: string, onConfirm: () => void) =>
   LmDialog.doubleItem(message, onConfirm, { title, cancel, confirm: '确认' }).showAlert();
+
+/** The after-sale detail of a line; its numbers in the link let a reload find it again. */
+export function openAfterSaleDetail(line: OrderItemVo | undefined): void {
+  void RouterUtils.push(RouteLinks.returnMoneyDetail({ orderSn: line?.orderSn, orderItemId: line?.id }), {
+    extra: line,
+  });
+}
 
 export interface OrderActionContext {
   order: OrderListModel;
@@ -112,9 +119,9 @@ export function runOrderButton(b: MallOrderButtonNameType, c: OrderActionContext
         void vm.deleteOrder(key, itemSns, sn).then((ok) => ok && c.onSuccess(b));
       });
     case B.goComment:
-      return void RouterUtils.push('/orderComment', { extra: order });
+      return void RouterUtils.push(RouteLinks.orderComment({ orderSn: sn }), { extra: order });
     case B.lookDetail:
-      return void RouterUtils.push('/returnMoneyDetail', { extra: order.orderItemVOS?.[0] });
+      return openAfterSaleDetail(order.orderItemVOS?.[0]);
     case B.cancel:
       return confirmDialog('取消订单', '确认取消此订单吗', '我再想想', () => {
         void vm.cancelOrder(key, sn).then((ok) => ok && c.onSuccess(b));
