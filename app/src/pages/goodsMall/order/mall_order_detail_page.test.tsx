@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { OverlayHost } from '../../../common/components/overlay_host';
@@ -13,6 +13,7 @@ beforeAll(async () => {
   member = (server.db.prepare("SELECT id FROM members WHERE phone = '13800000234'").get() as { id: number }).id;
 });
 afterAll(() => server.close());
+afterEach(() => vi.useRealTimers());
 
 /** An unpaid copy of one of the member's orders, placed `agoMs` before now. */
 function unpaidPlaced(agoMs: number, orderSn: string): string {
@@ -42,7 +43,11 @@ function unpaidPlaced(agoMs: number, orderSn: string): string {
 
 describe('order detail', () => {
   it('counts the payment down and, at zero, shows the order as the server now holds it', async () => {
-    const orderSn = unpaidPlaced(30 * 60_000 - 5_000, '2026122600000000000001');
+    // One clock for the page and the server, moved by hand; the timers stay real.
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start);
+    const orderSn = unpaidPlaced(30 * 60_000 - 20_000, '2026122600000000000001');
     server.signInAs(member);
     await renderApp(
       <>
@@ -51,7 +56,8 @@ describe('order detail', () => {
       </>,
     );
     const bar = await screen.findByTestId('order-detail-bar');
-    await waitFor(() => expect(within(bar).getByRole('button', { name: /^去支付00:0[1-5]$/ })).toBeTruthy());
+    await waitFor(() => expect(within(bar).getByRole('button', { name: /^去支付00:(19|20)$/ })).toBeTruthy());
+    vi.setSystemTime(start + 25_000);
     // Past the window the order is read again: expired, it offers only its deletion.
     await waitFor(
       () =>
@@ -60,13 +66,12 @@ describe('order detail', () => {
             .getAllByRole('button')
             .map((b) => b.textContent),
         ).toEqual(['删除订单']),
-      {
-        timeout: 10_000,
-      },
+      { timeout: 10_000 },
     );
     expect(screen.getByRole('heading', { name: '已过期' })).toBeTruthy();
-    expect(
-      (server.db.prepare('SELECT order_status AS s FROM orders WHERE order_sn = ?').get(orderSn) as { s: number }).s,
-    ).toBe(5);
+    const stored = server.db.prepare('SELECT order_status AS s FROM orders WHERE order_sn = ?').get(orderSn) as {
+      s: number;
+    };
+    expect(stored.s).toBe(5);
   });
 });
