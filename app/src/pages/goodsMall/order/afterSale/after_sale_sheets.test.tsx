@@ -22,7 +22,8 @@ beforeAll(async () => {
     )
     .get() as { id: number; order_id: number; order_sn: string; member_id: number };
   buyer = row.member_id;
-  line = { id: row.id, orderId: row.order_id, orderSn: row.order_sn, payType: 0, itemPayAmount: 12.5 };
+  // No pay type on the line: the sheet takes the channel from the server.
+  line = { id: row.id, orderId: row.order_id, orderSn: row.order_sn, itemPayAmount: 12.5 };
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -97,7 +98,7 @@ describe('the refund of an unshipped line', () => {
     fireEvent.click(await within(sheet).findByRole('radio', { name: '拍错/多拍' }));
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     const done = await screen.findByRole('dialog', { name: '退款申请已提交' });
-    expect(within(done).getByText('退款至支付宝')).toBeInTheDocument();
+    expect(await within(done).findByText('退款至支付宝')).toBeInTheDocument();
     expect(within(done).queryByText('退款成功')).toBeNull();
     expect(applied).toHaveBeenCalledTimes(1);
     expect(

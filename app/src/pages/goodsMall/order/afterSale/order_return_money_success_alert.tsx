@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { assetUrl } from '../../../../common/components/asset_url';
 import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
@@ -9,7 +10,7 @@ import { RouterUtils } from '../../../../utils/router_utils';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
-import { AfterSaleApi } from './after_sale_api';
+import { AfterSaleApi, afterSaleRecordProvider } from './after_sale_api';
 import { Line, type OrderLine } from './after_sale_line';
 import { channelName, submittedAtText, unshippedRefundBody } from './after_sale_rules';
 import { showReasonSheet } from './after_sale_sheets';
@@ -20,6 +21,9 @@ import { showReasonSheet } from './after_sale_sheets';
  */
 export function OrderReturnMoneySuccessWidget({ orderItemVo }: { orderItemVo: OrderLine }) {
   const [drawnAt] = useState(() => new Date());
+  // The channel is the server's, whatever road brought the line here.
+  const record = useQuery(afterSaleRecordProvider(Line.id(orderItemVo))).data;
+  const payType = record?.payType ?? Line.payType(orderItemVo);
   return (
     <div
       role="dialog"
@@ -37,9 +41,7 @@ export function OrderReturnMoneySuccessWidget({ orderItemVo }: { orderItemVo: Or
       <div style={{ background: '#fff', borderRadius: w(12), padding: w(12), marginTop: w(10) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <span>
-            <span style={{ display: 'block', fontSize: sp(15) }}>
-              退款至{channelName(Line.payType(orderItemVo), '原路')}
-            </span>
+            <span style={{ display: 'block', fontSize: sp(15) }}>退款至{channelName(payType, '原路')}</span>
             <span style={{ display: 'block', fontSize: sp(12), color: roles.onSurface }}>
               {submittedAtText(drawnAt)}
             </span>
