@@ -38,6 +38,17 @@ describe('account cancellation', () => {
       s.db.prepare('SELECT likes_count AS likes, collect_count AS collects FROM posts WHERE id = ?').get(theirs);
     expect(counters()).toEqual({ likes: 2, collects: 1 });
 
+    const keys = ['private/realname/a.png', 'avatar/b.png', 'comment/c.png'].map(
+      (k) => `quorvel/member/${leaver.id}/${k}`,
+    );
+    for (const key of keys) {
+      s.db
+        .prepare(
+          "INSERT INTO oss_objects (bucket, key, content_type, body, size, member_id, updated_at) VALUES ('quorvel', ?, 'image/png', x'00', 1, ?, 0)",
+        )
+        .run(key, leaver.id);
+    }
+
     await s.call('POST', 'member/sms/sendSMS', { body: { mobile: '13912345601' } });
     const r = await s.call('PUT', 'member/member/cancelAccount', {
       token: leaver.token,
@@ -51,6 +62,9 @@ describe('account cancellation', () => {
     expect(count('SELECT COUNT(*) AS n FROM follows WHERE ? IN (follower_id, followee_id)', leaver.id)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM post_likes WHERE member_id = ?', friend.id)).toBe(1);
     expect(count('SELECT COUNT(*) AS n FROM tokens WHERE member_id = ?', leaver.id)).toBe(0);
+    // The verification and profile pictures go; a comment's picture still shows in its thread.
+    const left = s.db.prepare('SELECT key FROM oss_objects WHERE member_id = ?').all(leaver.id) as { key: string }[];
+    expect(left.map((r) => r.key)).toEqual([keys[2]]);
     const profile = s.db
       .prepare('SELECT nickname, phone, height, cancelled FROM members WHERE id = ?')
       .get(leaver.id) as Record<string, unknown>;

@@ -8,9 +8,9 @@ export const CANCELLED_NICKNAME = '已注销用户';
 /**
  * Cancels the member's account: every session ends, the number is freed for a new account, and
  * what the member kept here goes: profile, body data, posts, likes and collections (their
- * counters follow), follows both ways, settings, addresses, cart, drafts, photos, stored
- * pictures and the verification. Orders stay, as the shops' records of a sale; comments stay
- * in other members' threads under the cancelled name.
+ * counters follow), follows both ways, settings, addresses, cart, drafts, the photo library,
+ * the profile and verification pictures, and the verification. Orders stay, as the shops'
+ * records of a sale; comments stay in other members' threads under the cancelled name.
  */
 export function cancelAccount(db: Db, member: number, now = Date.now()): void {
   db.transaction(() => {
@@ -40,10 +40,16 @@ export function cancelAccount(db: Db, member: number, now = Date.now()): void {
       'member_addresses',
       'member_photos',
       'post_drafts',
-      'oss_objects',
       'tokens',
     ];
     for (const table of byMember) db.prepare(`DELETE FROM ${table} WHERE member_id = ?`).run(member);
+    // Pictures of the profile and the verification go; those that records kept here still show
+    // (comments, reviews, after-sale proofs) stay.
+    db.prepare(
+      `DELETE FROM oss_objects WHERE member_id = ?
+         AND (key LIKE 'quorvel/member/%/private/%' OR key LIKE 'quorvel/member/%/avatar/%'
+              OR key LIKE 'quorvel/member/%/backgroundImg/%')`,
+    ).run(member);
     db.prepare('DELETE FROM member_blacklist WHERE blocked_id = ?').run(member);
     db.prepare('DELETE FROM follows WHERE follower_id = ? OR followee_id = ?').run(member, member);
     dropRealName(db, member);
