@@ -86,6 +86,13 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
   expect(sent.filter((s) => s === 'order/order/reminderDelivery')).toHaveLength(1);
   expect(application(sn(LISTER, 1)).reminder_status).toBe(1);
 
+  // Withdrawing before shipping is worded for it; "再等等" keeps the application.
+  await toShip.getByRole('button', { name: '取消申请' }).tap();
+  await expect(page.getByText('商品即将发货，是否确认取消申请？')).toBeVisible();
+  await page.getByRole('button', { name: '再等等' }).tap();
+  await expect(page.getByText('商品即将发货，是否确认取消申请？')).toHaveCount(0);
+  expect(application(sn(LISTER, 1)).status).toBe(1);
+
   // Withdraw: the confirm, a reason asked for, then sent with it.
   await list.getByRole('tab', { name: '待审核', exact: true }).tap();
   await card(page, 0, sn(LISTER, 0)).getByRole('button', { name: '取消申请' }).tap();
@@ -213,6 +220,9 @@ test('the progress page: withdraw one line of three, change the address, withdra
   await expect(ended.getByTestId('ended-reason')).toHaveText('取消原因: 暂时不想带货');
   await expect(ended.getByTestId('info-取消时间')).not.toBeEmpty();
   expect(application(sn(WITHDRAWER, 0)).status).toBe(6);
+  // Its back leaves past the progress page it came from.
+  await ended.getByRole('button', { name: '返回' }).tap();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('at 待决策: a line into the selection bag, shared to the publish route with its SKU, and returned', async ({

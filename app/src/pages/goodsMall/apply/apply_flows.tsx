@@ -10,7 +10,7 @@ import { PostsProductVo, type SkuVO } from '../../my/models';
 import { UserCommonVm } from '../../providers/my_info_provider';
 import { addToSelectBag } from '../shopdetail/shop_sku_viewmodel';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
-import { applyStatus, cancelConfirmText, cooperationSkuIds, linesOf, withdrawBody } from './apply_rules';
+import { cancelConfirmText, cooperationSkuIds, linesOf, withdrawBody } from './apply_rules';
 import { ApplyCancelReasonWidget, ApplyNoticeWidget, ApplyWearSkuWidget, CommerceSkuWidget } from './apply_sheets';
 import { applyWriteKeys, type ApplyWearVm } from './apply_viewmodel';
 
@@ -67,17 +67,19 @@ export function applyAgain(vm: ApplyWearVm, a: OrderListModel): void {
 }
 
 /**
- * Withdraws the application, or one line of it, after the confirm and a reason. Ends with
+ * Withdraws the application, or one line of it, after the confirm (worded by `status`: a list
+ * row carries it on the row, a detail in its cooperation part) and a reason. Ends with
  * "取消成功" and `onDone(whole)` once the server took it; a refusal leaves the reason sheet open.
  */
 export function withdrawApplication(
   vm: ApplyWearVm,
   a: OrderListModel,
+  status: number | undefined,
   onDone: (whole: boolean) => void,
   line?: OrderItemVo,
 ): void {
   LmDialog.doubleItem(
-    cancelConfirmText(applyStatus(a) ?? a.status),
+    cancelConfirmText(status),
     () => {
       const close = BottomSheetUtils.show(
         <ApplyCancelReasonWidget

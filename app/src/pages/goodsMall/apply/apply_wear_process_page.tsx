@@ -125,7 +125,7 @@ function LineButton({
   const act = () => {
     // The after-sale sheet reads the line by key and writes what it chooses onto it.
     if (button === '退换商品') return showTypeSheet(line as unknown as OrderLine, true);
-    withdrawApplication(vm, a, onWithdrawn, line);
+    withdrawApplication(vm, a, status, onWithdrawn, line);
   };
   return (
     <ApplyGoodsItem line={line} button={button} veiled={veiled} busy={busy && button === '取消申请'} onButton={act} />
@@ -189,6 +189,7 @@ function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWea
                 withdrawApplication(
                   vm,
                   a,
+                  applyStatus(a),
                   () => void RouterUtils.push(RouteLinks.applyWearOther({ id, isFromMall: true })),
                 )
               }

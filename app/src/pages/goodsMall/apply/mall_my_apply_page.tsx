@@ -78,7 +78,7 @@ function CardButton({
     lookLogistics: () => void RouterUtils.push(RouteLinks.applyWearProcess({ id: a.orderSn ?? '', isFromMall: false })),
     returnGoods: () => void RouterUtils.push(RouteLinks.applyWearProcess({ id: a.orderSn ?? '', isFromMall: false })),
     startTogether: () => startCooperation(a),
-    cancel: () => withdrawApplication(vm, a, () => {}),
+    cancel: () => withdrawApplication(vm, a, a.status, () => {}),
     delete: () => deleteApplication(vm, a, () => ToastUtils.showToast('删除成功')),
     againApply: () => applyAgain(vm, a),
   };
