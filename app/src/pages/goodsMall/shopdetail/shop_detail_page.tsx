@@ -2,12 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { openApplyWearWithNotice } from '../apply/apply_flows';
-import { CommerceSkuWidget } from '../apply/apply_sheets';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
@@ -21,6 +19,7 @@ import { HeaderSwiperWidget } from '../../home/detail/widgets/header_swiper_widg
 import { PostsProductVo, type SkuVO } from '../../my/models';
 import { appBarTransparent, detailPictures } from '../goodsDetail/goods_detail_rules';
 import { BarButton, MaskIcon, RoundPlate } from '../goodsDetail/widgets/detail_bar_parts';
+import { showCommerceSku } from './commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from './selection_actions';
 import { styleRow } from './selection_rules';
 import { shopDetailKeys, shopDetailViewmodelProvider, shopHotRecommendViewmodelProvider } from './shop_detail_api';
@@ -81,19 +80,13 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
     void sharePickedToPost(product, sku);
   };
 
-  // The sheet hands back the SKU the creator chose; the page closes it and acts.
+  // A record that has not loaded yet still opens the sheet for the page's product.
   const openSheet = () =>
-    StorageUtils.checkLogin(() => {
-      const close = BottomSheetUtils.show(
-        <CommerceSkuWidget
-          productId={product.id ?? id}
-          skuId={selectStyle?.id}
-          needApply={product.productServiceItemVO?.type === 1}
-          onAddToBag={(sku) => close(() => addPicked(sku))}
-          onShare={(sku) => close(() => sharePicked(sku))}
-        />,
-        { radius: 12, isShowCloseIcon: true, height: w(500) },
-      );
+    showCommerceSku({
+      product: product.id === undefined ? Object.assign(new PostsProductVo(), { id }) : product,
+      skuId: selectStyle?.id,
+      onAdd: addPicked,
+      onShare: sharePicked,
     });
 
   const openHotProduct = (p: { id: number; pictures: string[] }) =>
