@@ -232,21 +232,26 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
   await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
 });
 
-test('a catalogue card adds a product to the bag through the selection sheet', async ({ page, api }) => {
+test('a catalogue card adds a product to the bag through the one-SKU sheet', async ({ page, api }) => {
   const me = await asMember(page, api, BROWSER);
   await page.goto('/mall');
   const card = cards(list(page, 0)).filter({ hasText: '法式方领泡泡袖连衣裙' });
-  // The try-on button is not drawn until its sheet exists; the right one opens the selection sheet.
-  await expect(card.getByRole('button', { name: '申请试穿' })).toHaveCount(0);
+  // The right button reads "去分享带货" and adds to the bag.
   await card.getByRole('button', { name: '去分享带货' }).tap();
-  const sheet = openSheet(page);
-  await expect(sheet.getByTestId('sku-selected-line')).toHaveText('已选择 奶白 S');
+  let sheet = page.getByTestId('bottom-sheet-box').last();
+  // Nothing goes to the bag before a SKU is chosen.
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  await expect(page.getByText('请选择商品')).toBeVisible();
+  await sheet.getByRole('checkbox', { name: '奶白 S' }).tap();
+  await expect(sheet).toContainText('已选择 奶白 S');
   await sheet.getByRole('button', { name: '加入选品袋' }).tap();
   await expect(page.getByText('加入选品袋成功')).toBeVisible();
   expect((await bagOf(api, me.token)).map((b) => b.skuVOS.map((s) => s.attrCombinationName))).toEqual([['奶白 S']]);
   // Adding it again only shows the dialog.
   await card.getByRole('button', { name: '去分享带货' }).tap();
-  await openSheet(page).getByRole('button', { name: '加入选品袋' }).tap();
+  sheet = page.getByTestId('bottom-sheet-box').last();
+  await sheet.getByRole('checkbox', { name: '奶白 S' }).tap();
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '该商品已在选品袋 !' });
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(dialog).toBeHidden();

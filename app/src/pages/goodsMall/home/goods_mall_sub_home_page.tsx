@@ -9,7 +9,7 @@ import { openApplyWearWithNotice } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { GoodsBagItemWidget, type BagCardActions } from '../goodsBag/goods_bag_item_widget';
-import { showSelectSku } from '../shopdetail/select_sku_widget';
+import { showCommerceSku } from '../shopdetail/commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';
 import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
 
@@ -17,15 +17,11 @@ import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api
 // wear the product, after the notice.
 const HOME_ACTIONS: Omit<BagCardActions, 'applyWear'> = {
   addToBag: (row) =>
-    showSelectSku(
-      {
-        id: row.id,
-        pickOnly: true,
-        onAdd: (sku) => void addPickedToBag(sku),
-        onShare: (sku) => void sharePickedToPost(row, sku),
-      },
-      w(500),
-    ),
+    showCommerceSku({
+      product: row,
+      onAdd: (sku) => void addPickedToBag(sku),
+      onShare: (sku) => void sharePickedToPost(row, sku),
+    }),
 };
 
 /**

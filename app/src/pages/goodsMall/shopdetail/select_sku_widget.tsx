@@ -26,15 +26,13 @@ export type SelectSkuWidgetProps = {
   onShare: (sku: SkuVO) => void;
   /** A SKU whose values start selected; by default every group starts on its first value. */
   selectSkuId?: number;
-  /** The buttons only hand the chosen SKU on; the caller adds it to the bag itself. */
-  pickOnly?: boolean;
 };
 
 const TINT = 'rgba(255,111,0,0.08)';
 const LIGHT_BUTTON = TINT;
 
 /** The creator's SKU sheet: one value per group, then into the selection bag or on to a new post. */
-export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0, pickOnly = false }: SelectSkuWidgetProps) {
+export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0 }: SelectSkuWidgetProps) {
   const close = useSheetClose();
   const vm = useShopSkuViewmodel({ id, selectSkuId, isShop: true });
   const adding = useTapWrite(ADD_TO_BAG_KEY);
@@ -56,10 +54,6 @@ export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0, pickO
   const add = () => {
     const sku = chosen();
     if (!sku) return;
-    if (pickOnly) {
-      closeThen(() => onAdd?.(sku));
-      return;
-    }
     void adding.run(() =>
       addToSelectBag(
         () =>
@@ -244,8 +238,8 @@ export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0, pickO
 }
 
 /** Opens the sheet for a signed-in member (a visitor is sent to the login first). */
-export function showSelectSku(props: SelectSkuWidgetProps, height?: string): void {
+export function showSelectSku(props: SelectSkuWidgetProps): void {
   StorageUtils.checkLogin(() =>
-    BottomSheetUtils.show(<SelectSkuWidget {...props} />, { radius: 12, isShowCloseIcon: true, height }),
+    BottomSheetUtils.show(<SelectSkuWidget {...props} />, { radius: 12, isShowCloseIcon: true }),
   );
 }
