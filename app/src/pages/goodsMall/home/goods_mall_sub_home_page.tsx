@@ -13,7 +13,7 @@ import { showCommerceSku } from '../shopdetail/commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';
 import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
 
-// The card's right button adds to the bag through the selection sheet; its left one applies to
+// The card's right button adds to the bag through the one-SKU sheet; its left one applies to
 // wear the product, after the notice.
 const HOME_ACTIONS: Omit<BagCardActions, 'applyWear'> = {
   addToBag: (row) =>
