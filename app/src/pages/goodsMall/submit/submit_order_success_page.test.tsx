@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
@@ -117,6 +118,18 @@ describe('the payment success page', () => {
     const second = cards().find((c) => within(c).queryByText('开衫穿搭11'))!;
     await waitFor(() => expect(within(second).getByRole('button', { name: '取消点赞' })).toBeInTheDocument());
     expect(second).toHaveTextContent('8');
+  });
+
+  describe('paging', () => {
+    letListFootersLoad();
+    it('loads the later page and ends at the total without asking past it', async () => {
+      const post = vi.spyOn(NetUtils, 'post');
+      await renderApp(<SubmitOrderSuccessPage map={{ money: 100, orderSn: '1', skuId: SKU }} />);
+      await waitFor(() => expect(cards()).toHaveLength(12));
+      await screen.findByText('- 没有更多内容了 -');
+      const asked = post.mock.calls.filter(([path]) => path === 'dynamic/posts/queryHowDoEveryoneDressUpList');
+      expect(asked.map(([, body]) => (body as { pageNo: number }).pageNo)).toEqual([1, 2]);
+    });
   });
 
   it('without keys asks once with both ids null, shows no title, and names 支付宝', async () => {
