@@ -10,6 +10,7 @@ const RETURNER = '13800000242';
 const WITHDRAWER = '13800000243';
 const REVIEWER = '13800000244';
 const SERVICE_REVIEWER = '13800000245';
+const UNSHIPPED_REFUNDER = '13800000246';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB4KAf+Yd7zLAAAAAElFTkSuQmCC',
@@ -330,4 +331,34 @@ test('both lines of an order are reviewed with stars, a picture and anonymity, s
   // Reviewed lines are no longer offered, also after a reload.
   await page.goto(`/orderComment?orderSn=${lines[0]!.order_sn}`);
   await expect(at(page, '/orderComment').getByText('暂无待评价的商品')).toBeVisible();
+});
+
+test('"申请退款" on a line not shipped takes a reason, says the application was submitted and leads to its detail', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, UNSHIPPED_REFUNDER);
+  const [line] = linesOf(UNSHIPPED_REFUNDER);
+  await page.goto(`/orderDetail?orderSn=${line!.order_sn}`);
+  const row = at(page, '/orderDetail').getByTestId('detail-goods-row').first();
+  await row.getByRole('button', { name: '申请退款' }).tap();
+  const reasons = page.getByRole('dialog', { name: '请选择取消原因' });
+  await reasons.getByRole('radio', { name: '拍错/多拍' }).tap();
+  await reasons.getByRole('button', { name: '确定' }).dblclick();
+  const done = page.getByRole('dialog', { name: '退款申请已提交' });
+  await expect(done.getByText('退款申请已提交')).toBeVisible();
+  // Buyer 246 paid by WeChat Pay.
+  await expect(done.getByText('退款至微信')).toBeVisible();
+  expect(applicationsOf(line!.id)).toEqual([
+    expect.objectContaining({ after_sale_type: 3, status: 0, reason: '拍错/多拍' }),
+  ]);
+
+  await done.getByRole('button', { name: '查看退款明细' }).tap();
+  await expect(detail(page).getByRole('heading', { name: '退款详情' })).toBeVisible();
+  await expect(detail(page).getByRole('list', { name: '退款进度' })).toContainText('微信受理');
+  // A refund of a line not shipped is never withdrawn here: it has no bar.
+  await expect(detail(page).getByRole('button', { name: '撤销申请' })).toHaveCount(0);
+  await page.reload();
+  await expect(detail(page).getByRole('heading', { name: '退款详情' })).toBeVisible();
+  await expect(detail(page).getByRole('list', { name: '退款进度' })).toContainText('Quorvel退款');
 });
