@@ -240,6 +240,8 @@ test('"再来一单" on a cancelled order goes to checkout through the SKU sheet
   const cancelled = ordersOf(me.id).find((o) => o.order_status === 6)!;
   await page.goto(`/orderDetail?orderSn=${cancelled.order_sn}`);
   await expect(detail(page).getByTestId('goods-row-status')).toHaveText('已取消');
+  // Others' outfits wearing the goods follow the order's sections.
+  await expect(detail(page).getByRole('heading', { name: '看看大家怎么穿' })).toBeVisible();
   await detail(page).getByRole('button', { name: '再来一单' }).tap();
   await page.getByTestId('goods-sku-sheet').getByRole('button', { name: '立即购买' }).tap();
   const confirm = page.locator('[data-path="/submitOrder"]');

@@ -3,12 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { loadInto, useListFooter, useRefreshController } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
 import { TipToolWidget } from '../../my/set/widget/tip_tool_widget';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../constants/enum';
+import { HowToEveryoneDressGrid } from '../submit/how_to_everyone_dress_grid';
+import { hasDressKey, useHowToEveryoneDress } from '../submit/how_to_everyone_dress_vm';
 import { OrderListModel, OrderReceiveAddressModel } from './models/order_list_model';
 import { mallOrderDetailVmProvider } from './order_api';
 import { AFTER_SALE_TAB, isClosed, orderStatusName, payCountdownSeconds } from './order_rules';
@@ -116,6 +118,13 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
   const reload = () => void q.refetch();
   const seconds = usePayCountdown(order, reload);
   useEventBus(EventEnum.refreshOrder, reload);
+  // Others' outfits wearing the first line's goods.
+  const firstLine = order?.orderItemVOS?.[0];
+  const dressArgs = { id: firstLine?.productVO?.categoryId ?? null, skuId: firstLine?.skuId ?? null };
+  const dress = useHowToEveryoneDress(dressArgs);
+  useListFooter(refresher, dress.loaded, dress.hasMore, dress.rows);
+  useEventBus(EventEnum.likePost, (state) => dress.vm.likePost(state));
+  useEventBus(EventEnum.deletePost, (arg) => dress.vm.deletePost(Number(arg?.id)));
 
   const onSuccess = (b: MallOrderButtonNameType) => {
     if (b === B.changeAddress) return redraw((v) => v + 1);
@@ -150,10 +159,13 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
         <LmRefresher
           controller={refresher}
           onRefresh={() => {
+            if (hasDressKey(dressArgs)) void dress.vm.refresh(dressArgs);
             if (sn) reload();
             refresher.refreshCompleted();
           }}
-          canLoadMore={false}
+          onLoadMore={() =>
+            hasDressKey(dressArgs) ? loadInto(refresher, () => dress.loadMore()) : refresher.loadNoData()
+          }
           style={{ height: '100%' }}
         >
           <div style={{ padding: `${w(8)} ${w(8)} calc(${w(BAR_HEIGHT + 10)} + ${AppScreenUtil.bottomBarHeight}px)` }}>
@@ -182,6 +194,8 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
                 <div style={{ height: w(8) }} />
                 <OrderDetailInfoWidget orderModel={shown} />
                 <OrderDetailServiceWidget />
+                <div style={{ height: w(12) }} />
+                <HowToEveryoneDressGrid rows={dress.rows} vm={dress.vm} />
               </>
             )}
           </div>

@@ -7,10 +7,8 @@ import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
-import { CommonQuorvelListItem } from '../../components/common_quorvel_list_item';
-import { rowKeys } from '../../home/dynamic/feed_rules';
-import { MasonryGrid } from '../../my/user/my_timeline_page';
 import { PayTypeEnum } from '../constants/enum';
+import { HowToEveryoneDressGrid } from './how_to_everyone_dress_grid';
 import { hasDressKey, useHowToEveryoneDress, type DressArgs } from './how_to_everyone_dress_vm';
 import { MoneyUtilWidget } from './widget/money_util_widget';
 
@@ -50,7 +48,6 @@ export function SubmitOrderSuccessPage({ map }: { map?: Record<string, unknown> 
   useEventBus(EventEnum.likePost, (state) => vm.likePost(state));
   useEventBus(EventEnum.deletePost, (arg) => vm.deletePost(Number(arg?.id)));
 
-  const keys = rowKeys(rows);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
       <CommonAppBar title="支付成功" />
@@ -108,17 +105,7 @@ export function SubmitOrderSuccessPage({ map }: { map?: Record<string, unknown> 
             </button>
           </div>
         </section>
-        {rows.length > 0 && (
-          <>
-            <h2 style={{ margin: `0 ${w(12)}`, fontSize: sp(16), fontWeight: 600 }}>看看大家怎么穿</h2>
-            <MasonryGrid
-              cells={rows.map((p, i) => ({
-                key: keys[i],
-                node: <CommonQuorvelListItem model={p} onLike={() => void vm.likeTap(p)} />,
-              }))}
-            />
-          </>
-        )}
+        <HowToEveryoneDressGrid rows={rows} vm={vm} />
       </LmRefresher>
     </div>
   );
