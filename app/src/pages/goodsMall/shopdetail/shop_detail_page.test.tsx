@@ -63,6 +63,16 @@ const newestSheet = async () => {
   return screen.getAllByTestId('bottom-sheet-box').at(-1)!;
 };
 
+/** The first hot product as the server lists it for product 1. */
+async function hotFirst(): Promise<{ id: number; pictures: string[] }> {
+  const r = await server.app.inject({
+    method: 'GET',
+    url: '/api/product/product/queryHotPromotionByMerchants?id=1',
+    headers: {},
+  });
+  return (JSON.parse(r.body) as { data: { id: number; pictures: string[] }[] }).data[0]!;
+}
+
 describe('the selection detail', () => {
   it('shows the commission range, the figures, the shop, its hot goods and the detail pictures', async () => {
     await open();
@@ -150,6 +160,19 @@ describe('the selection detail', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM product_selects WHERE member_id = ?').get(member)).toEqual({
       n: 0,
     });
+  });
+
+  it("leads into the shop and to a hot product of its own, with that product's pictures", async () => {
+    const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    await open(false);
+    const hot = await within(screen.getByTestId('hot-products')).findAllByRole('link');
+    fireEvent.click(hot[0]);
+    const first = await hotFirst();
+    expect(push).toHaveBeenLastCalledWith(`/shopDetail?id=${first.id}`, { extra: first.pictures });
+    fireEvent.click(screen.getByRole('button', { name: '进店逛逛' }));
+    expect(push).toHaveBeenLastCalledWith('/shopHome?id=1');
+    fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
+    expect(push).toHaveBeenLastCalledWith('/shopHome?id=1');
   });
 
   it('asks a visitor to sign in before the sheet opens', async () => {
