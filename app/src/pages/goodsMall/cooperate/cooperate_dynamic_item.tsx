@@ -3,7 +3,6 @@ import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
 import { StringFormatExtension, StringOssExtension } from '../../../common/extension/string_extension';
 import { RouteLinks } from '../../../router/route_links';
-import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
@@ -39,11 +38,18 @@ export function CooperateDynamicItem({ post, index, skuId }: { post: MyPostsList
       style={{ display: 'flex', gap: w(10), padding: `${w(10)} 0`, cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', flexShrink: 0 }}>
-        <ImageUtils
-          url={cover ? StringOssExtension.ossProcessWidth(cover, 100) : undefined}
-          width={w(72)}
-          height={w(96)}
-          circularRadius={r(6)}
+        {/* A post without pictures keeps the cover's box, in the placeholder colour. */}
+        <img
+          alt=""
+          src={cover ? StringOssExtension.ossProcessWidth(cover, 100) : undefined}
+          style={{
+            display: 'block',
+            width: w(72),
+            height: w(96),
+            objectFit: 'cover',
+            borderRadius: r(6),
+            background: roles.outline,
+          }}
         />
         <span
           style={{

@@ -53,6 +53,18 @@ const cardIn = (type: number, label: string) =>
     .getAllByTestId('coop-card')
     .find((c) => c.getAttribute('aria-label') === label)!;
 
+/**
+ * Opens a confirm dialog with `open` and taps its 确认. A dialog closed just before may still be
+ * fading out with a 确认 of its own; the one just opened comes last.
+ */
+async function confirmIn(open: () => void) {
+  const confirms = () => screen.queryAllByRole('button', { name: '确认' });
+  const before = confirms().length;
+  open();
+  await waitFor(() => expect(confirms().length).toBe(before + 1));
+  fireEvent.click(confirms().at(-1)!);
+}
+
 async function openList(member: number) {
   server.signInAs(member);
   await renderApp(
@@ -132,12 +144,12 @@ describe('the cooperation list', () => {
     expect(livePosts(member, invalid.sku_id)).toBe(2);
     await openList(member);
     const del = () => within(cardIn(0, invalid.label)).getByRole('button', { name: '删除动态' });
+    const deletes = vi.spyOn(NetUtils, 'delete');
     fireEvent.click(del());
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText('是否确认删除动态?')).toBeNull(), { timeout: 5000 });
+    expect(deletes).not.toHaveBeenCalled();
     expect(livePosts(member, invalid.sku_id)).toBe(2);
-    fireEvent.click(del());
-    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await confirmIn(() => fireEvent.click(del()));
     await waitFor(() => expect(toasts).toEqual(['删除成功']));
     expect(livePosts(member, invalid.sku_id)).toBe(0);
     expect(within(cardIn(0, invalid.label)).getByTestId('coop-status')).toHaveTextContent('已失效');
@@ -193,14 +205,12 @@ describe('the cooperation detail', () => {
         <OverlayHost />
       </>,
     );
+    const puts = vi.spyOn(NetUtils, 'put');
     fireEvent.click(await screen.findByRole('button', { name: '暂停合作' }));
-    const dialog = await screen.findByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('button', { name: '继续合作' }));
-    // A closing dialog fades out first; a loaded machine takes its time.
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '继续合作' }));
+    expect(puts).not.toHaveBeenCalled();
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(1);
-    fireEvent.click(screen.getByRole('button', { name: '暂停合作' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确认' }));
+    await confirmIn(() => fireEvent.click(screen.getByRole('button', { name: '暂停合作' })));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(fire).toHaveBeenCalledWith('refreshCooperate', { id: r.sku_id, selectStatus: 3 });
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(3);
