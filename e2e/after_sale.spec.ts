@@ -90,6 +90,8 @@ test('a refund with a reason and proof pictures goes through to refunded, and bo
     await page.getByRole('button', { name: '相册' }).tap();
     await (await chooser).setFiles({ name: `proof${i}.png`, mimeType: 'image/png', buffer: PNG });
     await expect(form(page).getByRole('button', { name: `删除第${i}张` })).toBeVisible();
+    // The source sheet is gone before the next one opens: two at once would offer two "相册".
+    await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
   }
   await form(page).getByRole('textbox', { name: '补充描述' }).fill('颜色和图片差别很大');
   await page.getByText('退货信息').tap();
