@@ -60,6 +60,15 @@ describe('status → card banner, buttons, page title, bottom bar and steps', ()
     expect(steps[Math.min(status + 1, 4)]).toBe(lastStep);
   });
 
+  it.each([
+    [2, ['lookLogistics']],
+    [3, ['returnGoods']],
+    [4, ['delete']],
+    [0, ['cancel']],
+  ])('without lines, state %i offers only %j', (status, buttons) => {
+    expect(applyCard(status, 0).buttons).toEqual(buttons);
+  });
+
   it('only the signed-for banner highlights its fifteen days; an absent state starts at the review', () => {
     expect(applyCard(3).banner).toMatchObject({ highlight: '15天' });
     expect(applyCard(1).banner?.highlight).toBeUndefined();

@@ -78,10 +78,19 @@ const CARD_BUTTONS: Record<number, ApplyCardButton[]> = {
   6: ['delete', 'againApply'],
 };
 
-/** A list card's banner and buttons (left to right); a state outside the table has neither. */
-export function applyCard(status: number | undefined): { banner: ApplyBanner | null; buttons: ApplyCardButton[] } {
+const NEEDS_A_LINE: ApplyCardButton[] = ['startTogether', 'againApply'];
+
+/**
+ * A list card's banner and buttons (left to right); a state outside the table has neither, and
+ * an application without lines offers nothing that works on its first line.
+ */
+export function applyCard(
+  status: number | undefined,
+  lineCount = 1,
+): { banner: ApplyBanner | null; buttons: ApplyCardButton[] } {
   const s = status ?? -1;
-  return { banner: BANNERS[s] ?? null, buttons: CARD_BUTTONS[s] ?? [] };
+  const buttons = (CARD_BUTTONS[s] ?? []).filter((b) => lineCount > 0 || !NEEDS_A_LINE.includes(b));
+  return { banner: BANNERS[s] ?? null, buttons };
 }
 
 /** Whether a card opens the ended-application page rather than the progress page. */

@@ -88,8 +88,8 @@ function CardButton({
 /** One application: shop, lines, banner and the buttons its state allows. */
 export function MyApplyOrderListWidget({ a, vm }: { a: OrderListModel; vm: ApplyWearVm }) {
   const [, setTick] = useState(0);
-  const { banner, buttons } = applyCard(a.status);
   const lines = linesOf(a);
+  const { banner, buttons } = applyCard(a.status, lines.length);
   return (
     <article
       data-testid="apply-card"
