@@ -2,6 +2,7 @@ import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_uti
 import { roles } from '../../../../common/components/component_colors';
 import { RouteLinks } from '../../../../router/route_links';
 import { RouterUtils } from '../../../../utils/router_utils';
+import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { PostsProductVo } from '../../../my/models';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../../constants/enum';
@@ -59,11 +60,7 @@ function MallOrderListGoodsWidget({ itemModel: l, type }: { itemModel: OrderItem
   return (
     <div data-testid="detail-goods-row" style={{ marginBottom: w(16) }}>
       <div style={{ display: 'flex', gap: w(8) }}>
-        <img
-          alt=""
-          src={l.skuUrl ?? ''}
-          style={{ width: w(100), height: w(100), borderRadius: r(8), objectFit: 'cover' }}
-        />
+        <ImageUtils url={l.skuUrl ?? ''} width={w(100)} height={w(100)} fit="cover" circularRadius={r(8)} />
         <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>
           <div style={{ display: 'flex', gap: w(6) }}>
             <b

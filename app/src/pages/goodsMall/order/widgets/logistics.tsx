@@ -4,6 +4,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { copyText } from '../../../../utils/contact_servicer_util';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { ObjectUtils } from '../../../../utils/object_utils';
+import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
@@ -111,12 +112,7 @@ export function LogisticsParcelWidget({ parcelList }: { parcelList: OrderItemVo[
               <span style={{ fontSize: sp(11), color: roles.onSurface }}>共{p.length}件</span>
             </span>
             {p.map((l, k) => (
-              <img
-                key={k}
-                alt=""
-                src={l.skuUrl ?? ''}
-                style={{ width: w(56), height: w(56), borderRadius: r(6), objectFit: 'cover' }}
-              />
+              <ImageUtils key={k} url={l.skuUrl ?? ''} width={w(56)} height={w(56)} fit="cover" circularRadius={r(6)} />
             ))}
           </button>
         );

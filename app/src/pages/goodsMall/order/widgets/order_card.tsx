@@ -4,6 +4,7 @@ import { NetUtils } from '../../../../http/net/net_utils';
 import type { Json } from '../../../../models/json_fields';
 import { RouteLinks } from '../../../../router/route_links';
 import { RouterUtils } from '../../../../utils/router_utils';
+import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
 import { MyPostsListModel, type MemberVo } from '../../../my/models';
@@ -61,11 +62,7 @@ export function NewOrderListPostWidget({
         }}
         style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 0, background: 'none', padding: 0 }}
       >
-        <img
-          alt=""
-          src={referrer?.avatar || assetUrl('assets/image/common/lanuch_user.svg')}
-          style={{ width: w(24), height: w(24), borderRadius: '50%', objectFit: 'cover' }}
-        />
+        <ImageUtils.avatar url={referrer?.avatar ?? ''} width={w(24)} />
         <b style={{ maxWidth: w(60), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
           {referrer?.nickName ?? ''}
         </b>
@@ -114,11 +111,7 @@ function NewOrderListSingleGoodsWidget({ itemModel: l }: { itemModel: OrderItemV
         count={l.quantity ?? 0}
       />
       <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(12)} ${w(12)}` }}>
-        <img
-          alt=""
-          src={l.skuUrl ?? ''}
-          style={{ width: w(100), height: w(100), borderRadius: r(8), objectFit: 'cover' }}
-        />
+        <ImageUtils url={l.skuUrl ?? ''} width={w(100)} height={w(100)} fit="cover" circularRadius={r(8)} />
         <div style={{ minWidth: 0 }}>
           <b style={{ fontSize: sp(14) }}>{shopName(l)}</b>
           <div style={{ fontSize: sp(12), color: roles.onSurface, marginTop: w(6) }}>{l.productAttr ?? ''}</div>
@@ -143,11 +136,7 @@ function NewOrderListMoreGoodsWidget({ goodsList }: { goodsList: OrderItemVo[] }
       <div style={{ display: 'flex', gap: w(8), overflowX: 'auto', height: w(122), padding: `0 ${w(12)}` }}>
         {goodsList.map((l, i) => (
           <div key={i} style={{ flex: 'none', width: w(100) }}>
-            <img
-              alt=""
-              src={l.skuUrl ?? ''}
-              style={{ width: w(100), height: w(100), borderRadius: r(8), objectFit: 'cover' }}
-            />
+            <ImageUtils url={l.skuUrl ?? ''} width={w(100)} height={w(100)} fit="cover" circularRadius={r(8)} />
             <div style={{ display: 'flex', fontSize: sp(11) }}>
               <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
                 {shopName(l)}

@@ -5,6 +5,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
+import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { MallOrderButtonNameType } from '../../constants/enum';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
@@ -67,11 +68,7 @@ function ReceiveGoodsItemWidget({ itemModel, onTick }: { itemModel: OrderItemVo;
           )}
           style={{ width: w(20), height: w(20) }}
         />
-        <img
-          alt=""
-          src={itemModel.skuUrl ?? ''}
-          style={{ width: w(100), height: w(100), borderRadius: r(8), objectFit: 'cover' }}
-        />
+        <ImageUtils url={itemModel.skuUrl ?? ''} width={w(100)} height={w(100)} fit="cover" circularRadius={r(8)} />
         <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>
           <div style={{ display: 'flex', gap: w(4) }}>
             <b style={{ flex: 1 }}>{itemModel.productVO?.name ?? ''}</b>
