@@ -232,7 +232,7 @@ function OrderAddressLogisticsInfoWidget({ orderModel: o }: { orderModel?: Order
           <b data-testid="address-status" style={{ fontSize: sp(15) }}>
             {addressStatusWord(o, tracking)}
           </b>
-          <span style={{ fontSize: sp(12), color: roles.onSurface, flex: 1 }}>{`  ${time}`}</span>
+          <span style={{ fontSize: sp(12), color: roles.onSurface, flex: 1, whiteSpace: 'pre' }}>{`  ${time}`}</span>
           {tracking && (
             <button
               type="button"
@@ -293,7 +293,10 @@ function OrderAddressLogisticsInfoWidget({ orderModel: o }: { orderModel?: Order
             号码保护中
           </span>
         </div>
-        <div data-testid="address-receiver" style={{ marginTop: w(4), fontSize: sp(12), color: roles.onSurface }}>
+        <div
+          data-testid="address-receiver"
+          style={{ marginTop: w(4), fontSize: sp(12), color: roles.onSurface, whiteSpace: 'pre' }}
+        >
           {`${o?.name ?? ''}  ${StringFormatExtension.toSecurityPhone(o?.phone ?? '')}`}
         </div>
       </div>
