@@ -1,3 +1,4 @@
+import { applyAfterSale, KIND_RETURN, SOURCE_TRY_ON } from '../routes/after_sale.js';
 import { memberCodeFor } from '../routes/member_profile.js';
 import { applyToWear, merchantMove, withdraw } from '../routes/try_on.js';
 import type { Db } from './database.js';
@@ -117,11 +118,27 @@ export function seedTryOn(db: Db): void {
         const row = db.prepare('SELECT id FROM wear_applications WHERE order_sn = ?').get(want) as { id: number };
         withdraw(db, id, { orderId: row.id, type: 0, msg: slot.withdraw }, at + HOUR);
       }
-      if (slot.lines === 2 && slot.to.at(-1) === 3)
-        db.prepare(
-          `UPDATE wear_application_items SET return_status = 1
-           WHERE application_id = (SELECT id FROM wear_applications WHERE order_sn = ?) AND sort = 1`,
-        ).run(want);
+      if (slot.lines === 2 && slot.to.at(-1) === 3) {
+        const line = db
+          .prepare(
+            'SELECT id FROM wear_application_items WHERE application_id = (SELECT id FROM wear_applications WHERE order_sn = ?) AND sort = 1',
+          )
+          .get(want) as { id: number };
+        applyAfterSale(
+          db,
+          id,
+          {
+            afterSaleType: KIND_RETURN,
+            sourceType: SOURCE_TRY_ON,
+            orderItemId: line.id,
+            orderSn: want,
+            reason: '尺码不合适',
+            addressId: first,
+            callTime: '6月20日 09:00-11:00',
+          },
+          at + 5 * HOUR,
+        );
+      }
     });
   }
 }

@@ -4,8 +4,10 @@ import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
+import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
 
-// After-sale applications of order lines: applying, the record with its refund and return
+// After-sale applications of order lines and of try-on lines (a return of the free samples, no
+// money involved): applying, the record with its refund and return
 // pick-up, the pick-up's tracking, withdrawing, the service review, and a development hook that
 // moves an application on as a shop and a courier would.
 
@@ -21,6 +23,10 @@ export const STATUS_WAITING = 0;
 export const STATUS_ACCEPTED = 1;
 export const STATUS_REFUSED = 2;
 export const STATUS_WITHDRAWN = 3;
+
+/** "sourceType" of an application: 0 a paid order line, 1 a try-on line (no money involved). */
+export const SOURCE_ORDER = 0;
+export const SOURCE_TRY_ON = 1;
 
 export const PROOF_PICTURES_MAX = 4;
 export const AFTER_SALE_REMARK_MAX = 200;
@@ -60,6 +66,36 @@ function ownLine(db: Db, member: number, itemId: number): LineRow {
   return row;
 }
 
+interface WearLineRow {
+  id: number;
+  order_sn: string;
+  status: number;
+  delivery_status: number;
+}
+
+/** The caller's try-on line of an application not deleted; another member's reads as absent. */
+function ownWearLine(db: Db, member: number, itemId: number): WearLineRow {
+  const row = db
+    .prepare(
+      `SELECT i.id, a.order_sn, a.status, i.delivery_status FROM wear_application_items i
+       JOIN wear_applications a ON a.id = i.application_id WHERE i.id = ? AND a.member_id = ? AND a.deleted = 0`,
+    )
+    .get(itemId, member) as WearLineRow | undefined;
+  if (!row) throw new ApiError(404, '订单不存在');
+  return row;
+}
+
+/** A try-on line's after-sale state as its replies carry it: 0 none, 1 running, 2 done, 3 refused. */
+function syncWearLine(db: Db, wearItemId: number | null): void {
+  if (wearItemId === null) return;
+  db.prepare(
+    `UPDATE wear_application_items SET return_status = COALESCE((SELECT CASE WHEN a.status = 2 THEN 3
+       WHEN a.status = 1 AND a.refund_status = 1 THEN 2 ELSE 1 END FROM after_sales a
+       WHERE a.wear_item_id = wear_application_items.id AND a.status <> 3 ORDER BY a.id DESC LIMIT 1), 0)
+     WHERE id = ?`,
+  ).run(wearItemId);
+}
+
 /** Proof pictures as the app sends them: the JSON text of up to four addresses in our storage. */
 export function proofPictures(text: string | null | undefined): string[] {
   if (text === null || text === undefined || text.trim() === '') return [];
@@ -94,6 +130,7 @@ export interface Application {
  */
 export function applyAfterSale(db: Db, member: number, a: Application, now = Date.now()): number {
   if (!APPLIED_KINDS.includes(a.afterSaleType)) throw new ApiError(400, '售后类型无效');
+  if ((a.sourceType ?? SOURCE_ORDER) === SOURCE_TRY_ON) return applyTryOnReturn(db, member, a, now);
   const line = ownLine(db, member, a.orderItemId);
   if ((a.orderId ?? line.order_id) !== line.order_id || (a.orderSn ?? line.order_sn) !== line.order_sn)
     throw new ApiError(404, '订单不存在');
@@ -103,37 +140,8 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
     throw new ApiError(500, '商品已发货, 请申请售后');
   if (a.afterSaleType === KIND_RETURN && line.delivery_status === 0)
     throw new ApiError(500, '商品还未发货, 请申请退款');
-  const reason = (a.reason ?? '').trim();
-  if (!reason) throw new ApiError(400, '请选择售后原因');
-  const remark = a.remark ?? null;
-  if (remark !== null && [...remark].length > AFTER_SALE_REMARK_MAX)
-    throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
-  const pictures = proofPictures(a.pictures);
-
-  let pickup: { id: number; consignee: string; phone: string; place: string } | null = null;
-  let callTime: string | null = null;
-  if (a.afterSaleType === KIND_RETURN) {
-    const address = db
-      .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
-      .get(a.addressId ?? 0, member) as
-      | {
-          id: number;
-          consignee: string;
-          phone: string;
-          province: string;
-          city: string;
-          area: string;
-          street: string;
-          address: string;
-        }
-      | undefined;
-    if (!address) throw new ApiError(400, '请选择寄件地址');
-    callTime = (a.callTime ?? '').trim();
-    if (!callTime) throw new ApiError(400, '请选择上门时间');
-    if (!CALL_TIME.test(callTime)) throw new ApiError(400, '上门时间无效');
-    const place = [address.province, address.city, address.area, address.street, address.address].join('');
-    pickup = { id: address.id, consignee: address.consignee, phone: address.phone, place };
-  }
+  const { reason, remark, pictures } = filledIn(a);
+  const { pickup, callTime } = a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a) : NO_PICKUP;
 
   return db.transaction(() => {
     const held = db
@@ -143,40 +151,151 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
       .get(line.id) as { status: number; refund_status: number } | undefined;
     if (held?.refund_status === 1) throw new ApiError(500, '该商品已退款');
     if (held) throw new ApiError(500, '该商品的售后申请正在处理中');
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, source_type, status, reason,
-           remark, pictures, amount_cents, address_id, pickup_name, pickup_phone, pickup_address, call_time,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          member,
-          line.order_id,
-          line.id,
-          a.afterSaleType,
-          a.sourceType ?? 0,
-          reason,
-          remark,
-          JSON.stringify(pictures),
-          line.sale_price_cents * line.quantity,
-          pickup?.id ?? null,
-          pickup?.consignee ?? null,
-          pickup?.phone ?? null,
-          pickup?.place ?? null,
-          callTime,
-          now,
-          now,
-        ).lastInsertRowid,
-    );
+    return insertAfterSale(db, {
+      member,
+      orderId: line.order_id,
+      orderItemId: line.id,
+      wearItemId: null,
+      kind: a.afterSaleType,
+      sourceType: a.sourceType ?? SOURCE_ORDER,
+      reason,
+      remark,
+      pictures,
+      amountCents: line.sale_price_cents * line.quantity,
+      pickup,
+      callTime,
+      now,
+    });
   })();
+}
+
+/**
+ * A return of the caller's try-on line, once its application was shipped or signed for and the
+ * line not withdrawn on its own. A line is returned once: only a withdrawn application lets
+ * it apply again. The samples were free, so no money goes back.
+ */
+function applyTryOnReturn(db: Db, member: number, a: Application, now: number): number {
+  if (a.afterSaleType !== KIND_RETURN) throw new ApiError(400, '试穿商品只能申请退货');
+  const line = ownWearLine(db, member, a.orderItemId);
+  if ((a.orderSn ?? line.order_sn) !== line.order_sn) throw new ApiError(404, '订单不存在');
+  if (![WAIT_RECEIVE, WAIT_SURE].includes(line.status) || ![1, 2].includes(line.delivery_status))
+    throw new ApiError(500, '当前状态不能申请退货');
+  const { reason, remark, pictures } = filledIn(a);
+  const { pickup, callTime } = pickUpOf(db, member, a);
+  return db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM after_sales WHERE wear_item_id = ? AND status <> 3').get(line.id))
+      throw new ApiError(500, '该商品已申请过退货');
+    const id = insertAfterSale(db, {
+      member,
+      orderId: null,
+      orderItemId: null,
+      wearItemId: line.id,
+      kind: KIND_RETURN,
+      sourceType: SOURCE_TRY_ON,
+      reason,
+      remark,
+      pictures,
+      amountCents: 0,
+      pickup,
+      callTime,
+      now,
+    });
+    syncWearLine(db, line.id);
+    return id;
+  })();
+}
+
+type PickUp = {
+  pickup: { id: number; consignee: string; phone: string; place: string } | null;
+  callTime: string | null;
+};
+const NO_PICKUP: PickUp = { pickup: null, callTime: null };
+
+function filledIn(a: Application): { reason: string; remark: string | null; pictures: string[] } {
+  const reason = (a.reason ?? '').trim();
+  if (!reason) throw new ApiError(400, '请选择售后原因');
+  const remark = a.remark ?? null;
+  if (remark !== null && [...remark].length > AFTER_SALE_REMARK_MAX)
+    throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
+  return { reason, remark, pictures: proofPictures(a.pictures) };
+}
+
+/** A return's pick-up: one of the caller's stored addresses and a slot the time sheet offers. */
+function pickUpOf(db: Db, member: number, a: Application): PickUp {
+  const address = db
+    .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
+    .get(a.addressId ?? 0, member) as
+    | {
+        id: number;
+        consignee: string;
+        phone: string;
+        province: string;
+        city: string;
+        area: string;
+        street: string;
+        address: string;
+      }
+    | undefined;
+  if (!address) throw new ApiError(400, '请选择寄件地址');
+  const callTime = (a.callTime ?? '').trim();
+  if (!callTime) throw new ApiError(400, '请选择上门时间');
+  if (!CALL_TIME.test(callTime)) throw new ApiError(400, '上门时间无效');
+  const place = [address.province, address.city, address.area, address.street, address.address].join('');
+  return { pickup: { id: address.id, consignee: address.consignee, phone: address.phone, place }, callTime };
+}
+
+function insertAfterSale(
+  db: Db,
+  r: {
+    member: number;
+    orderId: number | null;
+    orderItemId: number | null;
+    wearItemId: number | null;
+    kind: number;
+    sourceType: number;
+    reason: string;
+    remark: string | null;
+    pictures: string[];
+    amountCents: number;
+    callTime: string | null;
+    now: number;
+  } & Pick<PickUp, 'pickup'>,
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO after_sales (member_id, order_id, order_item_id, wear_item_id, after_sale_type, source_type, status,
+         reason, remark, pictures, amount_cents, address_id, pickup_name, pickup_phone, pickup_address, call_time,
+         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        r.member,
+        r.orderId,
+        r.orderItemId,
+        r.wearItemId,
+        r.kind,
+        r.sourceType,
+        r.reason,
+        r.remark,
+        JSON.stringify(r.pictures),
+        r.amountCents,
+        r.pickup?.id ?? null,
+        r.pickup?.consignee ?? null,
+        r.pickup?.phone ?? null,
+        r.pickup?.place ?? null,
+        r.callTime,
+        r.now,
+        r.now,
+      ).lastInsertRowid,
+  );
 }
 
 interface AfterSaleRow {
   id: number;
   member_id: number;
-  order_id: number;
-  order_item_id: number;
+  order_id: number | null;
+  order_item_id: number | null;
+  wear_item_id: number | null;
   after_sale_type: number;
   source_type: number;
   status: number;
@@ -216,10 +335,18 @@ function ownAfterSale(db: Db, member: number, id: number): AfterSaleRow {
 
 /** The application as the after-sale pages read it, with the order's pay type and payment time. */
 export function afterSaleJson(db: Db, a: AfterSaleRow): Record<string, unknown> {
-  const order = db
-    .prepare('SELECT order_sn, pay_type, paid_at, created_at FROM orders WHERE id = ?')
-    .get(a.order_id) as { order_sn: string; pay_type: number | null; paid_at: number | null; created_at: number };
-  const itemSn = `${order.order_sn}${String(a.order_item_id).padStart(4, '0')}`;
+  // A try-on application stands in for the order: its number and time, never paid.
+  const order = (
+    a.wear_item_id === null
+      ? db.prepare('SELECT order_sn, pay_type, paid_at, created_at FROM orders WHERE id = ?').get(a.order_id)
+      : db
+          .prepare(
+            `SELECT w.order_sn, NULL AS pay_type, NULL AS paid_at, w.created_at FROM wear_application_items i
+             JOIN wear_applications w ON w.id = i.application_id WHERE i.id = ?`,
+          )
+          .get(a.wear_item_id)
+  ) as { order_sn: string; pay_type: number | null; paid_at: number | null; created_at: number };
+  const itemSn = `${order.order_sn}${String(a.order_item_id ?? a.wear_item_id).padStart(4, '0')}`;
   const accepted = a.status === STATUS_ACCEPTED;
   const refunding = a.refund_status === 1 || (accepted && a.after_sale_type !== KIND_RETURN) || a.refund_at !== null;
   const channel =
@@ -278,11 +405,21 @@ export function afterSaleJson(db: Db, a: AfterSaleRow): Record<string, unknown> 
   };
 }
 
-/** The latest application of the caller's line that was not withdrawn; null when it has none. */
-export function lineAfterSale(db: Db, member: number, itemId: number): Record<string, unknown> | null {
-  ownLine(db, member, itemId);
+/**
+ * The latest application of the caller's line that was not withdrawn; null when it has none.
+ * `sourceType` 1 names a try-on line, anything else an order line.
+ */
+export function lineAfterSale(
+  db: Db,
+  member: number,
+  itemId: number,
+  sourceType: number = SOURCE_ORDER,
+): Record<string, unknown> | null {
+  const column = sourceType === SOURCE_TRY_ON ? 'wear_item_id' : 'order_item_id';
+  if (sourceType === SOURCE_TRY_ON) ownWearLine(db, member, itemId);
+  else ownLine(db, member, itemId);
   const row = db
-    .prepare('SELECT * FROM after_sales WHERE order_item_id = ? AND status != 3 ORDER BY id DESC LIMIT 1')
+    .prepare(`SELECT * FROM after_sales WHERE ${column} = ? AND status != 3 ORDER BY id DESC LIMIT 1`)
     .get(itemId) as AfterSaleRow | undefined;
   return row ? afterSaleJson(db, row) : null;
 }
@@ -292,7 +429,10 @@ export function withdrawAfterSale(db: Db, member: number, id: number, now = Date
   const a = ownAfterSale(db, member, id);
   if (a.refund_status === 1) throw new ApiError(500, '已退款的售后申请不能撤销');
   if (a.status !== STATUS_WAITING) throw new ApiError(500, '商家已处理, 不能撤销申请');
-  db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
+  db.transaction(() => {
+    db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
+    syncWearLine(db, a.wear_item_id);
+  })();
 }
 
 /** One review of a refunded application's service; a second changes nothing. */
@@ -347,6 +487,14 @@ export type AdvanceAction = 'accept' | 'pickUp' | 'refund' | 'refuse';
  * an accepted one (a return only once picked up), refuse a waiting one.
  */
 export function advanceAfterSale(db: Db, id: number, action: AdvanceAction, now = Date.now()): void {
+  db.transaction(() => {
+    moveAfterSale(db, id, action, now);
+    const a = db.prepare('SELECT wear_item_id FROM after_sales WHERE id = ?').get(id) as AfterSaleRow;
+    syncWearLine(db, a.wear_item_id);
+  })();
+}
+
+function moveAfterSale(db: Db, id: number, action: AdvanceAction, now: number): void {
   const a = db.prepare('SELECT * FROM after_sales WHERE id = ?').get(id) as AfterSaleRow | undefined;
   if (!a) throw new ApiError(404, '售后单不存在');
   const wrong = () => new ApiError(500, '当前状态不能这样处理');
@@ -415,8 +563,8 @@ export const afterSaleRoutes: RouteDef[] = [
     method: 'GET',
     path: 'order/orderAfterSale/queryAfterSale',
     auth: 'member',
-    query: Type.Object({ orderItemId: Id() }),
-    handle: ({ db, member, query }) => lineAfterSale(db, member, query.orderItemId),
+    query: Type.Object({ orderItemId: Id(), sourceType: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })) }),
+    handle: ({ db, member, query }) => lineAfterSale(db, member, query.orderItemId, query.sourceType),
   }),
   route({
     method: 'GET',

@@ -70,10 +70,12 @@ function hostileCalls(
     }
   }
   if (query) {
-    for (const [key, field] of Object.entries(query.properties ?? {})) {
+    const fields = Object.entries(query.properties ?? {});
+    const valid = Object.fromEntries(fields.map(([k, f]) => [k, String(validValueFor(f))]));
+    for (const [key, field] of fields) {
       const types = field.anyOf ? field.anyOf.map((x) => x.type) : [field.type];
       if (types.every((t) => t === 'integer' || t === 'number')) {
-        calls.push({ what: `${key} as a word`, field: key, query: { [key]: 'abc' } });
+        calls.push({ what: `${key} as a word`, field: key, query: { ...valid, [key]: 'abc' } });
       }
     }
   }

@@ -15,6 +15,7 @@ import { orders } from './0120_orders.js';
 import { publish } from './0130_publish.js';
 import { orderLife } from './0150_order_life.js';
 import { afterSale } from './0160_after_sale.js';
+import { tryOnReturns } from './0165_try_on_returns.js';
 import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
 import { realName } from './0185_real_name.js';
@@ -44,6 +45,7 @@ export const migrations: Migration[] = [
   publish,
   orderLife,
   afterSale,
+  tryOnReturns,
   tryOn,
   realName,
   listTotals,
