@@ -198,6 +198,62 @@ describe('status changes', () => {
     expect(r.json.code).toBe(code);
     expect(statusOf(id)).toBe(after);
   });
+
+  describe('cancel promotion and the SKU’s links in posts', () => {
+    const link = (post: number, sort: number, sku: number) =>
+      h.db
+        .prepare(
+          'INSERT INTO post_products (post_id, sort, product_id, sku_id) SELECT ?, ?, product_id, id FROM product_skus WHERE id = ?',
+        )
+        .run(post, sort, sku);
+    const skusOf = (post: number) =>
+      (
+        h.db.prepare('SELECT sku_id FROM post_products WHERE post_id = ? ORDER BY sort').all(post) as {
+          sku_id: number;
+        }[]
+      ).map((r) => r.sku_id);
+    const cancel = (token: string, id: number) =>
+      h.call('DELETE', 'product/productSelect/cancelShipping', { token, query: { id: String(id) } });
+
+    it('closes the SKU in the caller’s own posts only, keeping their other goods', async () => {
+      const m = await h.member();
+      const stranger = await h.member();
+      const id = hold(m.id, skuB, 1);
+      const mine = h.post(m.id);
+      link(mine, 0, skuC);
+      link(mine, 1, skuB);
+      const older = h.post(m.id, { createdAt: 1_000 });
+      link(older, 0, skuB);
+      const theirs = h.post(stranger.id);
+      link(theirs, 0, skuB);
+      const r = await cancel(m.token, id);
+      expect(r.json.code).toBe(200);
+      expect([skusOf(mine), skusOf(older), skusOf(theirs)]).toEqual([[skuC], [], [skuB]]);
+    });
+
+    it.each([
+      ['a row not promoting', 0, 0, 400],
+      ['a cooperation row', 1, 1, 404],
+    ])('refuses %s and keeps the links', async (_, status, source, code) => {
+      const m = await h.member();
+      const id = hold(m.id, skuB, status, source);
+      const post = h.post(m.id);
+      link(post, 0, skuB);
+      const r = await cancel(m.token, id);
+      expect(r.json.code).toBe(code);
+      expect([statusOf(id), skusOf(post)]).toEqual([status, [skuB]]);
+    });
+
+    it('another member’s row is 404 and the owner’s posts keep the link', async () => {
+      const owner = await h.member();
+      const stranger = await h.member();
+      const id = hold(owner.id, skuB, 1);
+      const post = h.post(owner.id);
+      link(post, 0, skuB);
+      expect((await cancel(stranger.token, id)).json.code).toBe(404);
+      expect([statusOf(id), skusOf(post)]).toEqual([1, [skuB]]);
+    });
+  });
 });
 
 describe('the seed', () => {

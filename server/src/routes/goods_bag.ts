@@ -105,11 +105,13 @@ export function selectList(
   return page(list, total, p);
 }
 
+type OwnRow = { id: number; source: number; sku_id: number; status: number };
+
 /** The member's row of a selection id, or the 404 another member's or a missing row gives. */
-function ownRow(db: Db, member: number, selectId: number): { id: number; sku_id: number; status: number } {
+function ownRow(db: Db, member: number, selectId: number): OwnRow {
   const row = db
-    .prepare('SELECT id, sku_id, status FROM product_selects WHERE id = ? AND member_id = ?')
-    .get(selectId, member) as { id: number; sku_id: number; status: number } | undefined;
+    .prepare('SELECT id, source, sku_id, status FROM product_selects WHERE id = ? AND member_id = ?')
+    .get(selectId, member) as OwnRow | undefined;
   if (!row) throw new ApiError(404, '选品不存在');
   return row;
 }
@@ -132,6 +134,22 @@ export function switchStatus(
   if (row.status !== (to === 1 ? 3 : 1)) throw new ApiError(400, to === 1 ? '该商品未暂停带货' : '该商品未在带货');
   db.prepare('UPDATE product_selects SET status = ? WHERE id = ?').run(to, row.id);
   return { selectStatus: to };
+}
+
+/**
+ * Ends the promotion of one of the member's promoting bag rows and closes the SKU's links in
+ * the member's own posts, so those posts stop selling it; nobody else's post is touched.
+ */
+export function cancelPromotion(db: Db, member: number, selectId: number): void {
+  db.transaction(() => {
+    const row = ownRow(db, member, selectId);
+    if (row.source !== 0) throw new ApiError(404, '选品不存在');
+    if (row.status !== 1) throw new ApiError(400, '该商品未在带货');
+    db.prepare('UPDATE product_selects SET status = 0 WHERE id = ?').run(row.id);
+    db.prepare(
+      'DELETE FROM post_products WHERE sku_id = ? AND post_id IN (SELECT id FROM posts WHERE member_id = ?)',
+    ).run(row.sku_id, member);
+  })();
 }
 
 const StatusBody = Type.Object({ selectId: Id(), skuId: Id() });
@@ -219,9 +237,7 @@ export const goodsBagRoutes: RouteDef[] = [
     auth: 'member',
     query: Type.Object({ id: Id() }),
     handle: ({ db, member, query }) => {
-      const row = ownRow(db, member, query.id);
-      if (row.status !== 1) throw new ApiError(400, '该商品未在带货');
-      db.prepare('UPDATE product_selects SET status = 0 WHERE id = ?').run(row.id);
+      cancelPromotion(db, member, query.id);
       return null;
     },
   }),
