@@ -190,7 +190,8 @@ describe('posts with goods', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
   });
 
-  it('through the server: a verified member links real SKUs; the cooperation starts only for a SKU of the caller’s post', async () => {
+  // Products 50 and 60 of shop 1, with SKUs 501 and 601.
+  function twoProducts() {
     db.prepare("INSERT INTO shops (id, name) VALUES (1, '店')").run();
     db.prepare(
       "INSERT INTO products (id, shop_id, name, created_at) VALUES (50, 1, '开衫', 0), (60, 1, '裙', 0)",
@@ -201,6 +202,10 @@ describe('posts with goods', () => {
     );
     sku.run(501, 50);
     sku.run(601, 60);
+  }
+
+  it('through the server: a verified member links real SKUs; the cooperation starts only for a SKU of the caller’s post', async () => {
+    twoProducts();
     const r = await post(1, { productId: '501' });
     expect(r.code).toBe(200);
     expect(db.prepare('SELECT product_id, sku_id FROM post_products WHERE post_id = ?').all(r.data)).toEqual([
@@ -221,6 +226,40 @@ describe('posts with goods', () => {
     expect(db.prepare('SELECT member_id, product_id, sku_id, status FROM post_cooperations').all()).toEqual([
       { member_id: 1, product_id: 50, sku_id: 501, status: 1 },
     ]);
+  });
+
+  it.each([
+    [0, 1],
+    [3, 1],
+    [1, 1],
+    [2, 2],
+  ])('a started cooperation turns the caller’s bag row of the SKU from %i to %i, nobody else’s', async (from, to) => {
+    twoProducts();
+    db.prepare('UPDATE members SET real_name_verified = 1 WHERE id = 2').run();
+    const bag = db.prepare(
+      'INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at) VALUES (?, 0, ?, ?, ?, 0)',
+    );
+    bag.run(1, 50, 501, from);
+    bag.run(1, 60, 601, 0);
+    bag.run(2, 50, 501, 0);
+    await post(1, { productId: '501,601' });
+    await post(2, { picture: [own(2, 1)], productId: '501' });
+    const start = (productId: number) =>
+      call('POST', 'product/productSelect/saveStartCollaboration', 1, { productId, skuId: 501 });
+    // Only member 1's row of SKU 501 may move; a refused start moves nothing.
+    const rowsWith = (mine: number) => [
+      { m: 1, sku: 501, status: mine },
+      { m: 1, sku: 601, status: 0 },
+      { m: 2, sku: 501, status: 0 },
+    ];
+    const status = () =>
+      db
+        .prepare('SELECT member_id AS m, sku_id AS sku, status FROM product_selects WHERE source = 0 ORDER BY id')
+        .all();
+    expect((await start(60)).code).toBe(400);
+    expect(status()).toEqual(rowsWith(from));
+    expect((await start(50)).code).toBe(200);
+    expect(status()).toEqual(rowsWith(to));
   });
 
   it('the server tells whether the caller is verified', async () => {

@@ -327,13 +327,22 @@ export function skuLookup(db: Db): SkuLookup {
 /**
  * Starts the caller's cooperation for a SKU: the SKU must be of that product and linked in one
  * of the caller's live posts, and an order, when one is named, must be the caller's and hold
- * that SKU. Starting it again continues it.
+ * that SKU. Starting it again continues it. All of it holds or none.
  */
 export function startCooperation(
   db: Db,
   memberId: number,
   b: { orderId?: number | null; productId: number; skuId: number },
   now = Date.now(),
+): void {
+  db.transaction(() => startCooperationNow(db, memberId, b, now))();
+}
+
+function startCooperationNow(
+  db: Db,
+  memberId: number,
+  b: { orderId?: number | null; productId: number; skuId: number },
+  now: number,
 ): void {
   const sku = skuLookup(db)(b.skuId);
   if (!sku || sku.productId !== b.productId) throw new ApiError(400, '商品与规格不符');
@@ -360,6 +369,10 @@ export function startCooperation(
      ON CONFLICT (member_id, source, sku_id) DO UPDATE SET
        status = CASE WHEN status = 2 THEN 2 ELSE 1 END, order_id = COALESCE(excluded.order_id, order_id)`,
   ).run(memberId, b.productId, b.skuId, orderId, now);
+  // The caller's bag row of the SKU is promoted from then on too; an invalid one stays invalid.
+  db.prepare(
+    'UPDATE product_selects SET status = 1 WHERE member_id = ? AND source = 0 AND sku_id = ? AND status IN (0, 3)',
+  ).run(memberId, b.skuId);
 }
 
 const Done = Type.Null();
