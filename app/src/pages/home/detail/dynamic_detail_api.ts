@@ -25,6 +25,8 @@ export class PostGoneError extends Error {
 /** The post detail's requests. Each answers whether the server accepted it. */
 export const DynamicDetailApi = {
   async fetchDetail(id: number): Promise<MyPostsListModel> {
+    // A link whose id is no number reads as 0: no post has it, so there is nothing to ask for.
+    if (!(id > 0)) throw new PostGoneError('帖子不存在或已删除');
     // The page itself says when the post is gone; other failures still show the server's message.
     const r = await NetUtils.get('dynamic/posts/queryPostsDetails', {
       ...quiet,

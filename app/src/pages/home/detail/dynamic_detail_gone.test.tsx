@@ -32,13 +32,16 @@ async function expectGonePage() {
 }
 
 describe('a post that does not exist', () => {
+  // 0 is what a link with a malformed id reads as.
   it.each([
-    ['a visitor', false],
-    ['a member', true],
-  ])('opened from a link by %s shows only the reason and the way back', async (_n, signedIn) => {
+    ['a visitor', false, 999999],
+    ['a member', true, 999999],
+    ['a visitor with a malformed id', false, 0],
+    ['a member with a malformed id', true, 0],
+  ])('opened from a link by %s shows only the reason and the way back', async (_n, signedIn, id) => {
     if (signedIn) server.signInAs(3);
     const before = browses();
-    const { unmount } = await renderApp(<DynamicDetailPage id={999999} />);
+    const { unmount } = await renderApp(<DynamicDetailPage id={id} />);
     await expectGonePage();
     unmount();
     await act(() => new Promise((r) => setTimeout(r, 0)));
