@@ -11,12 +11,12 @@ import { useTapWrite } from '../../../utils/tap_write';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { SkuVO } from '../../my/models';
-import { GoodsPriceText } from '../goodsDetail/widgets/goods_price_text';
 import { ADD_TO_BAG_KEY, BAG_IN_DIALOG } from './selection_actions';
 import { chipWidth, selectionChoice, selectionLine } from './selection_rules';
 import type { GroupVOS, ProductGroupAttributeVO } from './shop_sku_model';
 import { addToSelectBag, useShopSkuViewmodel } from './shop_sku_viewmodel';
 import { SkuScanButton } from './sku_scan_button';
+import { SkuSheetHead } from './sku_sheet_head';
 import { showImage } from './sku_rules';
 
 export type SelectSkuWidgetProps = {
@@ -179,38 +179,11 @@ export function SelectSkuWidget({ id = 0, onAdd, onShare, selectSkuId = 0 }: Sel
       data-testid="select-sku-sheet"
       style={{ height: w(476), width: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <div style={{ display: 'flex', gap: w(12), padding: `${w(16)} ${w(40)} ${w(12)} ${w(16)}` }}>
-        <ImageUtils
-          url={shown?.picUrl ? StringOssExtension.ossProcessWidth(shown.picUrl, 56) : ''}
-          width={w(56)}
-          height={w(56)}
-          fit="cover"
-          circularRadius={r(6)}
-        />
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), color: roles.primary }}>
-            <span data-testid="sku-price">
-              <span style={{ fontSize: sp(12) }}> ¥</span>
-              <GoodsPriceText value={shown?.price} />
-            </span>
-            <span
-              data-testid="sku-promotional-price"
-              style={{
-                background: roles.primary,
-                color: roles.primaryContainer,
-                borderRadius: r(10),
-                padding: `0 ${w(8)}`,
-                fontSize: sp(11),
-              }}
-            >
-              促销价 ¥<GoodsPriceText value={shown?.promotionalPrice} wholeSize={14} fractionSize={11} />
-            </span>
-          </div>
-          <div data-testid="sku-selected-line" style={{ fontSize: sp(13), color: roles.onSurface }}>
-            {selectionLine(shown)}
-          </div>
-        </div>
-      </div>
+      <SkuSheetHead
+        picUrl={shown?.picUrl ? StringOssExtension.ossProcessWidth(shown.picUrl, 56) : ''}
+        sku={shown}
+        line={selectionLine(shown)}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
         {(model?.groupVOS ?? []).map((g, gi) => (
           <div key={gi} role="group" aria-label={g.val}>

@@ -4,6 +4,7 @@ import { roles } from '../../../../common/components/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import type { Material, PostsProductVo } from '../../../my/models';
+import { ShopNameBadge } from './shop_name_badge';
 import { returnRateGrade, satisfactionGrade, scoreText, serviceEntry } from '../goods_detail_rules';
 
 function Sheet({ title, children }: { title: string; children?: ReactNode }) {
@@ -128,36 +129,7 @@ export function GoodsShopInfo({ productVo, onTap }: { productVo: PostsProductVo;
         style={{ display: 'flex', alignItems: 'center', gap: w(10), cursor: 'pointer' }}
       >
         <ImageUtils.avatar url={shop?.icon ?? ''} width={w(56)} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: w(4), minWidth: 0 }}>
-          <span
-            style={{
-              fontSize: sp(15),
-              fontWeight: 600,
-              color: roles.surface,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {shop?.name ?? ''}
-          </span>
-          {shop?.authentication === 1 && (
-            <span
-              style={{
-                width: w(28),
-                height: w(16),
-                lineHeight: w(16),
-                textAlign: 'center',
-                fontSize: sp(10),
-                borderRadius: r(3),
-                color: '#8B572A',
-                background: 'linear-gradient(90deg, #FFE9B6, #F1D299)',
-              }}
-            >
-              认证
-            </span>
-          )}
-        </div>
+        <ShopNameBadge name={shop?.name ?? ''} certified={shop?.authentication === 1} color={roles.surface} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(12) }}>
         {score('退货率', shop?.returnRate, returnRateGrade(shop?.returnRate))}

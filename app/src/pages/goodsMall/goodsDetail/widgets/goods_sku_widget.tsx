@@ -17,6 +17,7 @@ import { StepView } from '../../submit/widget/step_view';
 import type { ProductGroupAttributeVO } from '../../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../../shopdetail/shop_sku_viewmodel';
 import { SkuScanButton } from '../../shopdetail/sku_scan_button';
+import { SkuSheetHead } from '../../shopdetail/sku_sheet_head';
 import {
   choiceProblem,
   getAutorIndex,
@@ -29,7 +30,6 @@ import {
   skuChoice,
 } from '../../shopdetail/sku_rules';
 import { limitText } from '../goods_detail_rules';
-import { GoodsPriceText } from './goods_price_text';
 import { GoodsSkuFigure } from './goods_sku_figure';
 
 /** What a confirm hands back: a real, in-stock SKU the buyer chose, and the count. */
@@ -253,32 +253,7 @@ export function GoodsSkuWidget(props: GoodsSkuWidgetProps) {
       data-testid="goods-sku-sheet"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <div style={{ display: 'flex', gap: w(12), padding: `${w(16)} ${w(40)} ${w(12)} ${w(16)}` }}>
-        <ImageUtils url={shown?.picUrl ?? ''} width={w(56)} height={w(56)} fit="cover" circularRadius={r(6)} />
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), color: roles.primary }}>
-            <span data-testid="sku-price">
-              <span style={{ fontSize: sp(12) }}> ¥</span>
-              <GoodsPriceText value={shown?.price} />
-            </span>
-            <span
-              data-testid="sku-promotional-price"
-              style={{
-                background: roles.primary,
-                color: roles.primaryContainer,
-                borderRadius: r(10),
-                padding: `0 ${w(8)}`,
-                fontSize: sp(11),
-              }}
-            >
-              促销价 ¥<GoodsPriceText value={shown?.promotionalPrice} wholeSize={14} fractionSize={11} />
-            </span>
-          </div>
-          <div data-testid="sku-selected-line" style={{ fontSize: sp(13), color: roles.onSurface }}>
-            {line}
-          </div>
-        </div>
-      </div>
+      <SkuSheetHead picUrl={shown?.picUrl ?? ''} sku={shown} line={line} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isShowFigure && (
           <GoodsSkuFigure

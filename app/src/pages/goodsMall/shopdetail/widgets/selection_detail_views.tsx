@@ -7,6 +7,7 @@ import { r, sp, w } from '../../../../utils/screen_utils';
 import type { PostsProductVo } from '../../../my/models';
 import { shortestDecimal } from '../../goodsDetail/goods_detail_rules';
 import { GoodsPriceText } from '../../goodsDetail/widgets/goods_price_text';
+import { ShopNameBadge } from '../../goodsDetail/widgets/shop_name_badge';
 import { commissionRange, rateText, shopCardScore } from '../selection_rules';
 import type { ShopHotRecommendModel } from '../shop_detail_api';
 
@@ -120,35 +121,7 @@ export function ShopInfoWidget({ product }: { product: PostsProductVo }) {
           borderWidth={0.5}
           borderColor={roles.outline}
         />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
-          <span
-            style={{
-              fontSize: sp(15),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {shop?.name ?? ''}
-          </span>
-          {shop?.authentication === 1 && (
-            <span
-              style={{
-                width: w(28),
-                height: w(16),
-                lineHeight: w(16),
-                textAlign: 'center',
-                fontSize: sp(10),
-                borderRadius: r(3),
-                color: '#8B572A',
-                background: 'linear-gradient(to right, #FFE9B6, #F1D299)',
-              }}
-            >
-              认证
-            </span>
-          )}
-        </div>
+        <ShopNameBadge grow name={shop?.name ?? ''} certified={shop?.authentication === 1} />
         <button
           type="button"
           onClick={() => void RouterUtils.push(RouteLinks.shopHome({ id: product.shopId }))}
