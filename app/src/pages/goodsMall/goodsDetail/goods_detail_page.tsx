@@ -2,16 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
 import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../utils/router_utils';
-import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
+import { r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { dynamicDetailViewmodelProvider } from '../../home/detail/dynamic_detail_viewmodel';
 import { MyPostsListModel, PostsProductVo, SkuVO } from '../../my/models';
@@ -19,9 +16,10 @@ import { ShopCartModel } from '../shopCart/shop_cart_model';
 import { shopCartCountVmProvider, shopCartKeys } from '../shopCart/shop_cart_api';
 import { ShopSkuModel } from '../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../shopdetail/shop_sku_viewmodel';
-import { appBarTransparent, cartLineBody, chooseRowText, preselectedSkuId, serviceLine } from './goods_detail_rules';
+import { cartLineBody, chooseRowText, preselectedSkuId, serviceLine } from './goods_detail_rules';
 import { useGoodsDetailViewmodel } from './goods_detail_viewmodel';
 import { BarButton, MaskIcon, RoundPlate } from './widgets/detail_bar_parts';
+import { CountBadgeIcon, DetailFrame } from './widgets/detail_frame';
 import { GoodsDetailSheets, GoodsShopInfo } from './widgets/goods_detail_sheets';
 import { GoodsDynamicView } from './widgets/goods_dynamic_view';
 import { GoodsDynamicWidget } from './widgets/goods_dynamic_widget';
@@ -66,9 +64,6 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   const line = useRouteLine(id, given, loaded);
 
   const [chosen, setChosen] = useState<SkuVO | undefined>(undefined);
-  const [transparent, setTransparent] = useState(true);
-  const refresher = useRefreshController();
-  const scrollRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -78,13 +73,6 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   }, []);
 
   const pictureList = [line.skuVO?.picUrl ?? '', ...(line.pictures ?? [])];
-  const navH = AppScreenUtil.navigationBarHeight || 56;
-
-  const onScroll = () => {
-    const box = scrollRef.current?.querySelector('.adm-pull-to-refresh')?.parentElement ?? scrollRef.current;
-    const next = appBarTransparent(box?.scrollTop ?? 0, AppScreenUtil.scaleWidth || 1, navH);
-    if (next !== transparent) setTransparent(next);
-  };
 
   const addToCart = async ({ selectSku, selectCount }: SkuSheetResult) => {
     const body = cartLineBody({ quantity: selectCount, sku: selectSku, line, record, dynamicId });
@@ -185,151 +173,91 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
     </div>
   );
 
-  const iconColor = transparent ? roles.primaryContainer : roles.surface;
-
-  return (
-    <div
+  // The two halves of one pill; either opens the SKU sheet, which holds both actions.
+  const halfButton = (label: string, filled: boolean) => (
+    <button
+      type="button"
+      onClick={openSku}
       style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: roles.background,
-        position: 'relative',
+        width: w(112),
+        height: w(44),
+        border: 'none',
+        borderRadius: filled ? `0 ${r(12)} ${r(12)} 0` : `${r(12)} 0 0 ${r(12)}`,
+        background: filled ? roles.primary : 'rgba(255,111,0,0.08)',
+        color: filled ? roles.primaryContainer : roles.primary,
+        fontWeight: 700,
+        fontSize: sp(15),
       }}
     >
-      <div
-        data-testid="goods-app-bar"
-        data-mode={transparent ? 'transparent' : 'opaque'}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}
-      >
-        <CommonAppBar
-          title={transparent ? '' : '商品详情'}
-          backgroundColor={transparent ? 'transparent' : roles.primaryContainer}
-          isBack={false}
-          leading={
-            <RoundPlate backdrop={transparent} label="返回" onTap={() => RouterUtils.pop()}>
-              <MaskIcon mask="assets/image/common/return_icon.png" color={iconColor} />
-            </RoundPlate>
-          }
-          action={
-            <RoundPlate backdrop={transparent} label="打开购物车" onTap={() => void RouterUtils.push('/shopCart')}>
-              <MaskIcon mask="assets/image/mall/goods_cart_icon.svg" color={iconColor} />
-            </RoundPlate>
-          }
-        />
-      </div>
-      <div ref={scrollRef} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher
-          controller={refresher}
-          canLoadMore={false}
-          onRefresh={() => {
-            void vm.refresh();
-            refresher.refreshCompleted();
-          }}
-          style={{ height: '100%' }}
-        >
-          <GoodsDynamicView skuModel={skuModel} productVo={line} pictureList={pictureList} />
-          <div
-            style={{
-              margin: `0 ${w(12)}`,
-              padding: `0 ${w(12)}`,
-              borderRadius: r(12),
-              background: roles.primaryContainer,
-            }}
-          >
-            {rowItem('物流', '发货 浙江杭州市 | 免运费', GoodsDetailSheets.logistics)}
-            {rowItem('保障', serviceLine(line.serviceNames), () => GoodsDetailSheets.service(record))}
-            {rowItem('选择', chooseRowText(chosen, line), openSku)}
-            {rowItem('参数', '品牌·风格·面料材质·尺码', () => GoodsDetailSheets.parameter(record), true)}
-          </div>
-          {shownPost && (
-            <GoodsDynamicWidget
-              post={shownPost}
-              onLike={() => void like()}
-              onOpenPost={openPost}
-              onOpenAuthor={openAuthor}
+      {label}
+    </button>
+  );
+
+  return (
+    <DetailFrame
+      barTestId="goods-app-bar"
+      barBackground={roles.primaryContainer}
+      action={({ transparent, iconColor }) => (
+        <RoundPlate backdrop={transparent} label="打开购物车" onTap={() => void RouterUtils.push('/shopCart')}>
+          <MaskIcon mask="assets/image/mall/goods_cart_icon.svg" color={iconColor} />
+        </RoundPlate>
+      )}
+      onRefresh={() => void vm.refresh()}
+      footer={
+        <LmBottomBar padding={`${w(9)} ${w(16)}`}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <BarButton
+              label="联系客服"
+              icon={<MaskIcon mask="assets/image/mall/customer_service_icon.svg" color={roles.surface} />}
+              onTap={() => ContactServicerUtil.contactServicerAction()}
             />
-          )}
-          <GoodsShopInfo productVo={record} onTap={() => GoodsDetailSheets.shop(record)} />
-        </LmRefresher>
-      </div>
-      <LmBottomBar padding={`${w(9)} ${w(16)}`}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <BarButton
-            label="联系客服"
-            icon={<MaskIcon mask="assets/image/mall/customer_service_icon.svg" color={roles.surface} />}
-            onTap={() => ContactServicerUtil.contactServicerAction()}
-          />
-          <BarButton
-            label="购物车"
-            icon={
-              <span style={{ position: 'relative', display: 'block' }}>
-                <MaskIcon
-                  mask="assets/image/mall/goods_cart_icon.svg"
-                  color={cartCount >= 1 ? roles.primary : roles.onSurface}
+            <BarButton
+              label="购物车"
+              icon={
+                <CountBadgeIcon
+                  count={cartCount}
+                  testId="cart-badge"
+                  icon={
+                    <MaskIcon
+                      mask="assets/image/mall/goods_cart_icon.svg"
+                      color={cartCount >= 1 ? roles.primary : roles.onSurface}
+                    />
+                  }
                 />
-                {cartCount >= 1 && (
-                  <span
-                    data-testid="cart-badge"
-                    style={{
-                      position: 'absolute',
-                      top: w(-6),
-                      right: w(-10),
-                      minWidth: w(16),
-                      height: w(16),
-                      lineHeight: w(16),
-                      padding: `0 ${w(4)}`,
-                      borderRadius: w(8),
-                      background: roles.primary,
-                      color: '#fff',
-                      fontSize: sp(10),
-                      boxSizing: 'border-box',
-                      textAlign: 'center',
-                    }}
-                  >
-                    {cartCount}
-                  </span>
-                )}
-              </span>
-            }
-            onTap={() => void RouterUtils.push('/shopCart')}
-          />
-          <div style={{ display: 'flex' }}>
-            <button
-              type="button"
-              onClick={openSku}
-              style={{
-                width: w(112),
-                height: w(44),
-                border: 'none',
-                borderRadius: `${r(12)} 0 0 ${r(12)}`,
-                background: 'rgba(255,111,0,0.08)',
-                color: roles.primary,
-                fontWeight: 700,
-                fontSize: sp(15),
-              }}
-            >
-              加入购物车
-            </button>
-            <button
-              type="button"
-              onClick={openSku}
-              style={{
-                width: w(112),
-                height: w(44),
-                border: 'none',
-                borderRadius: `0 ${r(12)} ${r(12)} 0`,
-                background: roles.primary,
-                color: roles.primaryContainer,
-                fontWeight: 700,
-                fontSize: sp(15),
-              }}
-            >
-              立即购买
-            </button>
+              }
+              onTap={() => void RouterUtils.push('/shopCart')}
+            />
+            <div style={{ display: 'flex' }}>
+              {halfButton('加入购物车', false)}
+              {halfButton('立即购买', true)}
+            </div>
           </div>
-        </div>
-      </LmBottomBar>
-    </div>
+        </LmBottomBar>
+      }
+    >
+      <GoodsDynamicView skuModel={skuModel} productVo={line} pictureList={pictureList} />
+      <div
+        style={{
+          margin: `0 ${w(12)}`,
+          padding: `0 ${w(12)}`,
+          borderRadius: r(12),
+          background: roles.primaryContainer,
+        }}
+      >
+        {rowItem('物流', '发货 浙江杭州市 | 免运费', GoodsDetailSheets.logistics)}
+        {rowItem('保障', serviceLine(line.serviceNames), () => GoodsDetailSheets.service(record))}
+        {rowItem('选择', chooseRowText(chosen, line), openSku)}
+        {rowItem('参数', '品牌·风格·面料材质·尺码', () => GoodsDetailSheets.parameter(record), true)}
+      </div>
+      {shownPost && (
+        <GoodsDynamicWidget
+          post={shownPost}
+          onLike={() => void like()}
+          onOpenPost={openPost}
+          onOpenAuthor={openAuthor}
+        />
+      )}
+      <GoodsShopInfo productVo={record} onTap={() => GoodsDetailSheets.shop(record)} />
+    </DetailFrame>
   );
 }

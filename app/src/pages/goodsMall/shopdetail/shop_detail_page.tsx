@@ -2,23 +2,21 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { openApplyWearWithNotice } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
 import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../utils/router_utils';
-import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
+import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { HeaderSwiperWidget } from '../../home/detail/widgets/header_swiper_widget';
 import { PostsProductVo, type SkuVO } from '../../my/models';
-import { appBarTransparent, detailPictures } from '../goodsDetail/goods_detail_rules';
-import { BarButton, MaskIcon, RoundPlate } from '../goodsDetail/widgets/detail_bar_parts';
+import { detailPictures } from '../goodsDetail/goods_detail_rules';
+import { BarButton, MaskIcon } from '../goodsDetail/widgets/detail_bar_parts';
+import { CountBadgeIcon, DetailFrame } from '../goodsDetail/widgets/detail_frame';
 import { showCommerceSku } from './commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from './selection_actions';
 import { styleRow } from './selection_rules';
@@ -50,22 +48,12 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
   const hot = useQuery(shopHotRecommendViewmodelProvider(id)).data ?? [];
   const [selectStyle, setSelectStyle] = useState<SkuVO | undefined>(undefined);
   const [index, setIndex] = useState(0);
-  const [transparent, setTransparent] = useState(true);
-  const refresher = useRefreshController();
   const swiper = useRef<SwiperRef>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
 
   // Opened from a link or after a reload the opener's pictures are gone: the record's stand in.
   const pictures = given ?? product.pictures ?? [];
   const details = detailPictures(product.detailHtml);
   const style = styleRow(selectStyle);
-  const navH = AppScreenUtil.navigationBarHeight || 56;
-
-  const onScroll = () => {
-    const box = scrollRef.current?.querySelector('.adm-pull-to-refresh')?.parentElement ?? scrollRef.current;
-    const next = appBarTransparent(box?.scrollTop ?? 0, AppScreenUtil.scaleWidth || 1, navH, HEADER);
-    if (next !== transparent) setTransparent(next);
-  };
 
   const reloadProduct = () => qc.invalidateQueries({ queryKey: shopDetailKeys.product(id) });
 
@@ -92,253 +80,201 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
   const openHotProduct = (p: { id: number; pictures: string[] }) =>
     void RouterUtils.push(RouteLinks.shopDetail({ id: p.id }), { extra: p.pictures });
   const openShop = () => void RouterUtils.push(RouteLinks.shopHome({ id: product.shopId }));
-  const iconColor = transparent ? roles.primaryContainer : roles.surface;
   const block = { margin: `${w(12)} ${w(12)} 0`, background: roles.primaryContainer, borderRadius: r(12) } as const;
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: roles.background,
-        position: 'relative',
+    <DetailFrame
+      barTestId="selection-app-bar"
+      barBackground={roles.background}
+      headerHeight={HEADER}
+      onRefresh={() => {
+        void reloadProduct();
+        void qc.invalidateQueries({ queryKey: shopDetailKeys.hot(id) });
       }}
-    >
-      <div
-        data-testid="selection-app-bar"
-        data-mode={transparent ? 'transparent' : 'opaque'}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}
-      >
-        <CommonAppBar
-          title={transparent ? '' : '商品详情'}
-          backgroundColor={transparent ? 'transparent' : roles.background}
-          isBack={false}
-          leading={
-            <RoundPlate backdrop={transparent} label="返回" onTap={() => RouterUtils.pop()}>
-              <MaskIcon mask="assets/image/common/return_icon.png" color={iconColor} />
-            </RoundPlate>
-          }
-        />
-      </div>
-      <div ref={scrollRef} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher
-          controller={refresher}
-          canLoadMore={false}
-          onRefresh={() => {
-            void reloadProduct();
-            void qc.invalidateQueries({ queryKey: shopDetailKeys.hot(id) });
-            refresher.refreshCompleted();
-          }}
-          style={{ height: '100%' }}
-        >
-          <div style={{ position: 'relative', height: w(HEADER) }}>
-            {pictures.length > 0 ? (
-              <HeaderSwiperWidget
-                pictures={pictures}
-                height={HEADER}
-                controller={swiper}
-                showDots={false}
-                index={index}
-                onIndexChanged={setIndex}
-              />
-            ) : (
-              <div style={{ height: w(HEADER) }} />
-            )}
-            <span
-              data-testid="picture-counter"
+      footer={
+        <LmBottomBar padding={`${w(9)} ${w(16)}`}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <BarButton
+              label="联系商家"
+              icon={<MaskIcon mask="assets/image/mall/contact_merchants_icon.svg" color={roles.surface} />}
+              onTap={() => ContactServicerUtil.contactServicerAction()}
+            />
+            <BarButton
+              label="选品袋"
+              icon={
+                <CountBadgeIcon
+                  count={product.bageCount}
+                  testId="bag-badge"
+                  badgeRef={slideIn}
+                  icon={<MaskIcon mask="assets/image/mall/selection_bag_icon.svg" color={roles.surface} />}
+                />
+              }
+              onTap={() => StorageUtils.checkLogin(() => void RouterUtils.push('/goodsBag'))}
+            />
+            <button
+              type="button"
+              onClick={openSheet}
               style={{
-                position: 'absolute',
-                right: w(12),
-                bottom: w(20),
-                background: 'rgba(0,0,0,0.45)',
-                color: '#fff',
-                fontSize: sp(12),
+                width: w(110),
+                height: w(44),
+                border: 'none',
                 borderRadius: r(12),
-                padding: `${w(3)} ${w(8)}`,
+                background: 'rgba(255,111,0,0.08)',
+                color: roles.primary,
+                fontWeight: 700,
+                fontSize: sp(15),
               }}
             >
-              {index + 1}/{pictures.length}
-            </span>
+              加入选品袋
+            </button>
+            <button
+              type="button"
+              onClick={() => StorageUtils.checkLogin(() => openApplyWearWithNotice(applyVm, { productId: id }))}
+              style={{
+                width: w(110),
+                height: w(44),
+                border: 'none',
+                borderRadius: r(12),
+                background: roles.primary,
+                color: '#fff',
+                fontWeight: 700,
+                fontSize: sp(15),
+              }}
+            >
+              申请试穿
+            </button>
           </div>
-          <GoodsInfoView product={product} />
-          <div
-            role="button"
-            aria-label={style.label}
-            onClick={openSheet}
+        </LmBottomBar>
+      }
+    >
+      <div style={{ position: 'relative', height: w(HEADER) }}>
+        {pictures.length > 0 ? (
+          <HeaderSwiperWidget
+            pictures={pictures}
+            height={HEADER}
+            controller={swiper}
+            showDots={false}
+            index={index}
+            onIndexChanged={setIndex}
+          />
+        ) : (
+          <div style={{ height: w(HEADER) }} />
+        )}
+        <span
+          data-testid="picture-counter"
+          style={{
+            position: 'absolute',
+            right: w(12),
+            bottom: w(20),
+            background: 'rgba(0,0,0,0.45)',
+            color: '#fff',
+            fontSize: sp(12),
+            borderRadius: r(12),
+            padding: `${w(3)} ${w(8)}`,
+          }}
+        >
+          {index + 1}/{pictures.length}
+        </span>
+      </div>
+      <GoodsInfoView product={product} />
+      <div
+        role="button"
+        aria-label={style.label}
+        onClick={openSheet}
+        style={{
+          ...block,
+          height: w(48),
+          padding: `0 ${w(12)}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(16),
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: sp(14), color: roles.onSurface, flex: 'none' }}>{style.label}</span>
+        <span
+          data-testid="style-value"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: sp(14),
+            color: roles.surface,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {style.value}
+        </span>
+        <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(16), height: w(16) }} />
+      </div>
+      <section aria-label="店铺信息" style={{ ...block, padding: w(12) }}>
+        <ShopInfoWidget product={product} />
+        <div style={{ height: 0.5, background: roles.outline, margin: `${w(12)} 0` }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <h2 style={{ margin: 0, fontSize: sp(15) }}>商家热推</h2>
+          <button
+            type="button"
+            onClick={openShop}
             style={{
-              ...block,
-              height: w(48),
-              padding: `0 ${w(12)}`,
+              border: 'none',
+              background: 'none',
+              padding: 0,
               display: 'flex',
               alignItems: 'center',
-              gap: w(16),
-              cursor: 'pointer',
+              fontSize: sp(12),
+              color: roles.onSurface,
             }}
           >
-            <span style={{ fontSize: sp(14), color: roles.onSurface, flex: 'none' }}>{style.label}</span>
-            <span
-              data-testid="style-value"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: sp(14),
-                color: roles.surface,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {style.value}
-            </span>
+            查看更多
             <img
               alt=""
               src={assetUrl('assets/image/common/ic_right_arrow.png')}
-              style={{ width: w(16), height: w(16) }}
+              style={{ width: w(12), height: w(12) }}
             />
-          </div>
-          <section aria-label="店铺信息" style={{ ...block, padding: w(12) }}>
-            <ShopInfoWidget product={product} />
-            <div style={{ height: 0.5, background: roles.outline, margin: `${w(12)} 0` }} />
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <h2 style={{ margin: 0, fontSize: sp(15) }}>商家热推</h2>
-              <button
-                type="button"
-                onClick={openShop}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  fontSize: sp(12),
-                  color: roles.onSurface,
-                }}
-              >
-                查看更多
-                <img
-                  alt=""
-                  src={assetUrl('assets/image/common/ic_right_arrow.png')}
-                  style={{ width: w(12), height: w(12) }}
-                />
-              </button>
-            </div>
-            <div
-              data-testid="hot-products"
-              style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8), marginTop: w(12) }}
-            >
-              {hot.map((p, i) => (
-                <div
-                  key={`${p.id}-${i}`}
-                  role="link"
-                  tabIndex={0}
-                  aria-label={p.name}
-                  onClick={() => openHotProduct(p)}
-                  onKeyDown={(e) => e.key === 'Enter' && openHotProduct(p)}
-                  style={{ aspectRatio: '0.5', overflow: 'hidden', cursor: 'pointer' }}
-                >
-                  <GoodsItem model={p} />
-                </div>
-              ))}
-            </div>
-          </section>
-          <section aria-label="商品详情" style={{ marginTop: w(16) }}>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: w(8),
-                fontSize: sp(15),
-                fontWeight: 600,
-                marginBottom: w(12),
-              }}
-            >
-              <img alt="" src={assetUrl('assets/image/mall/goods_detail_left.svg')} style={{ width: w(60) }} />
-              商品详情
-              <img alt="" src={assetUrl('assets/image/mall/goods_detail_right.svg')} style={{ width: w(60) }} />
-            </div>
-            {details.map((url, i) => (
-              <div key={`${url}-${i}`} data-testid="detail-picture">
-                <ImageUtils url={url} width="100%" height="auto" fit="cover" />
-              </div>
-            ))}
-          </section>
-        </LmRefresher>
-      </div>
-      <LmBottomBar padding={`${w(9)} ${w(16)}`}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <BarButton
-            label="联系商家"
-            icon={<MaskIcon mask="assets/image/mall/contact_merchants_icon.svg" color={roles.surface} />}
-            onTap={() => ContactServicerUtil.contactServicerAction()}
-          />
-          <BarButton
-            label="选品袋"
-            icon={
-              <span style={{ position: 'relative', display: 'block' }}>
-                <MaskIcon mask="assets/image/mall/selection_bag_icon.svg" color={roles.surface} />
-                {product.bageCount >= 1 && (
-                  <span
-                    ref={slideIn}
-                    data-testid="bag-badge"
-                    style={{
-                      position: 'absolute',
-                      top: w(-6),
-                      right: w(-10),
-                      minWidth: w(16),
-                      height: w(16),
-                      lineHeight: w(16),
-                      padding: `0 ${w(4)}`,
-                      borderRadius: w(8),
-                      background: roles.primary,
-                      color: '#fff',
-                      fontSize: sp(10),
-                      boxSizing: 'border-box',
-                      textAlign: 'center',
-                    }}
-                  >
-                    {product.bageCount}
-                  </span>
-                )}
-              </span>
-            }
-            onTap={() => StorageUtils.checkLogin(() => void RouterUtils.push('/goodsBag'))}
-          />
-          <button
-            type="button"
-            onClick={openSheet}
-            style={{
-              width: w(110),
-              height: w(44),
-              border: 'none',
-              borderRadius: r(12),
-              background: 'rgba(255,111,0,0.08)',
-              color: roles.primary,
-              fontWeight: 700,
-              fontSize: sp(15),
-            }}
-          >
-            加入选品袋
-          </button>
-          <button
-            type="button"
-            onClick={() => StorageUtils.checkLogin(() => openApplyWearWithNotice(applyVm, { productId: id }))}
-            style={{
-              width: w(110),
-              height: w(44),
-              border: 'none',
-              borderRadius: r(12),
-              background: roles.primary,
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: sp(15),
-            }}
-          >
-            申请试穿
           </button>
         </div>
-      </LmBottomBar>
-    </div>
+        <div
+          data-testid="hot-products"
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8), marginTop: w(12) }}
+        >
+          {hot.map((p, i) => (
+            <div
+              key={`${p.id}-${i}`}
+              role="link"
+              tabIndex={0}
+              aria-label={p.name}
+              onClick={() => openHotProduct(p)}
+              onKeyDown={(e) => e.key === 'Enter' && openHotProduct(p)}
+              style={{ aspectRatio: '0.5', overflow: 'hidden', cursor: 'pointer' }}
+            >
+              <GoodsItem model={p} />
+            </div>
+          ))}
+        </div>
+      </section>
+      <section aria-label="商品详情" style={{ marginTop: w(16) }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(8),
+            fontSize: sp(15),
+            fontWeight: 600,
+            marginBottom: w(12),
+          }}
+        >
+          <img alt="" src={assetUrl('assets/image/mall/goods_detail_left.svg')} style={{ width: w(60) }} />
+          商品详情
+          <img alt="" src={assetUrl('assets/image/mall/goods_detail_right.svg')} style={{ width: w(60) }} />
+        </div>
+        {details.map((url, i) => (
+          <div key={`${url}-${i}`} data-testid="detail-picture">
+            <ImageUtils url={url} width="100%" height="auto" fit="cover" />
+          </div>
+        ))}
+      </section>
+    </DetailFrame>
   );
 }
