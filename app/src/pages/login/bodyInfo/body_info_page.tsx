@@ -13,11 +13,10 @@ import {
 } from '../providers/body_size_provider';
 import { registerUserInfoProvider } from '../providers/register_user_info';
 import { LoginServiceManager } from '../service/service_login';
-import { LoginOrangeMainButton } from '../widget/login_buttons';
 import { rulerStartValue, type BodyMeasure } from './body_measures';
 import { bodyShapeConfigs, offerMessage } from './body_shape_config';
 import { nullUserSize } from './user_body_size';
-import { bodyShapeCard, MeasureSectionsCard } from './widgets/body_shape_card';
+import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from './widgets/body_shape_card';
 import { BodyRulerGroup } from './widgets/body_ruler_group';
 import { LoginTopTip } from './widgets/top_tip';
 
@@ -121,26 +120,7 @@ export function BodyInfoPage() {
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <LoginTopTip onClose={() => setBand(8)} />
         </div>
-        <div
-          data-testid="bottom-bar"
-          style={{
-            position: 'absolute',
-            bottom: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            padding: `${w(8)} 0`,
-            background: roles.background,
-          }}
-        >
-          <LoginOrangeMainButton
-            opacity={size.allChosen ? 1 : 0.4}
-            text="下一步"
-            width={343}
-            onTap={size.allChosen ? () => void upload(true) : undefined}
-          />
-        </div>
+        <BodyFormBottomBar text="下一步" onTap={size.allChosen ? () => void upload(true) : undefined} />
       </div>
     </div>
   );

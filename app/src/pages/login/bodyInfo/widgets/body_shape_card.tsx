@@ -4,6 +4,7 @@ import { sp, w } from '../../../../utils/screen_utils';
 import { lowerMeasures, upperMeasures, type BodyMeasure } from '../body_measures';
 import { bodyShapeConfigs, type BodyShapeConfig } from '../body_shape_config';
 import { LoginAnimateButton } from '../../widget/login_animate_button';
+import { LoginOrangeMainButton } from '../../widget/login_buttons';
 import { ShowOverTip } from '../../widget/show_over_tip';
 import { assetUrl } from '../../../../common/components/asset_url';
 
@@ -142,5 +143,26 @@ export function MeasureSectionsCard({ rulers }: { rulers: (measures: BodyMeasure
       {/* One group at a time; a ruler measures its ticks when it mounts. */}
       <div key={section}>{rulers(section === 0 ? upperMeasures : lowerMeasures)}</div>
     </UserInfoWhiteCard>
+  );
+}
+
+/** The bar under a figure form: its one button, faded and inert until `onTap` is given. */
+export function BodyFormBottomBar({ text, onTap }: { text: string; onTap?: () => void }) {
+  return (
+    <div
+      data-testid="bottom-bar"
+      style={{
+        position: 'absolute',
+        bottom: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        padding: `${w(8)} 0`,
+        background: roles.background,
+      }}
+    >
+      <LoginOrangeMainButton opacity={onTap ? 1 : 0.4} text={text} width={343} onTap={onTap} />
+    </div>
   );
 }

@@ -7,7 +7,6 @@ import { LmDialog } from '../../../../common/components/lm_dialog';
 import { MemberStatureVo, Userinfo } from '../../../../models';
 import { logPrint } from '../../../../utils/log_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
-import { w } from '../../../../utils/screen_utils';
 import { useMyInfo } from '../../../providers/my_info_provider';
 import {
   bodyMeasures,
@@ -17,10 +16,9 @@ import {
 } from '../../../login/bodyInfo/body_measures';
 import { bodyShapeConfigs, getBodyShapeConfig, offerMessage } from '../../../login/bodyInfo/body_shape_config';
 import { readBodySizeDraft, removeBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
-import { bodyShapeCard, MeasureSectionsCard } from '../../../login/bodyInfo/widgets/body_shape_card';
+import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../login/bodyInfo/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../../login/bodyInfo/widgets/body_ruler_group';
 import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
-import { LoginOrangeMainButton } from '../../../login/widget/login_buttons';
 import {
   EditBodySizeVM,
   editBodySizeVMProvider,
@@ -153,26 +151,10 @@ export function EditBodyPage() {
           </div>
         )}
         {value && (
-          <div
-            data-testid="bottom-bar"
-            style={{
-              position: 'absolute',
-              bottom: 0,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              padding: `${w(8)} 0`,
-              background: roles.background,
-            }}
-          >
-            <LoginOrangeMainButton
-              opacity={value.canSubmit && !submitting.busy ? 1 : 0.4}
-              text="提交"
-              width={343}
-              onTap={value.canSubmit && !submitting.busy ? () => void submit() : undefined}
-            />
-          </div>
+          <BodyFormBottomBar
+            text="提交"
+            onTap={value.canSubmit && !submitting.busy ? () => void submit() : undefined}
+          />
         )}
       </div>
     </div>
