@@ -2,13 +2,11 @@ import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../common/components/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
 import { roles } from '../../common/components/component_colors';
-import { LmRefresher } from '../../common/components/lm_refresher';
-import { useRefreshController, loadInto, useListFooter } from '../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
 import { RouterUtils } from '../../utils/router_utils';
 import { sp, w } from '../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../components/empty_widget';
 import { usePagedPosts, type LikeEvent } from '../home/search/paged_posts';
+import { PagedPane } from '../home/search/paged_pane';
 import { PostGrid } from '../home/search/post_grid';
 import { SORT_OPTIONS, SORT_PANEL_DISMISSED } from '../home/search/search_rules';
 import { TypeSelectView } from '../home/widget/type_select_view';
@@ -32,11 +30,8 @@ export function ClassifyListPage({ id, name, source }: { id: string; name: strin
   const [sortIndex, setSortIndex] = useState(0);
   const [open, setOpen] = useState(false);
   const vm = useClassifyListViewmodel(categoryIdFromRoute(id), source, SORT_OPTIONS[sortIndex].id);
-  const controller = useRefreshController();
-  useListFooter(controller, vm.loaded, vm.hasNextPage, vm.rows);
   useEventBus(EventEnum.likePost, (arg) => vm.likePost(arg as LikeEvent));
   useEventBus(EventEnum.deletePost, (arg) => vm.deletePost(arg as LikeEvent));
-  const rows = vm.rows ?? [];
 
   const choose = (v: number) => {
     setOpen(false);
@@ -83,23 +78,13 @@ export function ClassifyListPage({ id, name, source }: { id: string; name: strin
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <LmRefresher
-          controller={controller}
-          canLoadMore={rows.length > 0}
-          onRefresh={() => {
-            void vm.restart();
-            controller.refreshCompleted();
-          }}
-          onLoadMore={() => loadInto(controller, vm.onLoad)}
-        >
-          {rows.length === 0 ? (
-            <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无数据" />
-          ) : (
+        <PagedPane vm={vm}>
+          {(rows) => (
             <div style={{ paddingTop: w(4) }}>
               <PostGrid rows={rows} onLike={(p) => void vm.likeTap(p)} />
             </div>
           )}
-        </LmRefresher>
+        </PagedPane>
         {open && <TypeSelectView options={SORT_OPTIONS} selectedIndex={sortIndex} onSelected={choose} />}
       </div>
     </div>

@@ -4,20 +4,18 @@ import { assetUrl } from '../../../common/components/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, loadInto, useListFooter } from '../../../common/components/refresh_controller';
 import { AppTextStyles } from '../../../common/theme';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { MemberVo } from '../../my/models';
 import { MyFriendListItem } from '../../my/myFriend/my_friend_list_item';
 import { MyFriendType } from '../../my/myFriend/my_friend_type';
 import { SearchBarView } from '../widget/search_bar_view';
 import { TypeSelectView } from '../widget/type_select_view';
 import type { LikeEvent } from './paged_posts';
+import { PagedPane } from './paged_pane';
 import { PostGrid } from './post_grid';
 import { followNeedsConfirm, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
@@ -118,32 +116,11 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
 }
 
 function PostsPane({ vm }: { vm: ReturnType<typeof useSearchDynamicViewmodel> }) {
-  const controller = useRefreshController();
-  useListFooter(controller, vm.loaded, vm.hasNextPage, vm.rows);
-  const rows = vm.rows ?? [];
-  return (
-    <LmRefresher
-      controller={controller}
-      canLoadMore={rows.length > 0}
-      onRefresh={() => {
-        void vm.restart();
-        controller.refreshCompleted();
-      }}
-      onLoadMore={() => loadInto(controller, vm.onLoad)}
-    >
-      {rows.length === 0 ? (
-        <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无数据" />
-      ) : (
-        <PostGrid rows={rows} onLike={(p) => void vm.likeTap(p)} />
-      )}
-    </LmRefresher>
-  );
+  return <PagedPane vm={vm}>{(rows) => <PostGrid rows={rows} onLike={(p) => void vm.likeTap(p)} />}</PagedPane>;
 }
 
 function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
   const vm = useSearchUserViewmodel(keyword);
-  const controller = useRefreshController();
-  useListFooter(controller, vm.loaded, vm.hasNextPage, vm.rows);
   // A submit of the unchanged keyword reloads the members in place.
   const handled = useRef(reload);
   const { restart } = vm;
@@ -152,25 +129,14 @@ function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
     handled.current = reload;
     void restart();
   }, [reload, restart]);
-  const rows = vm.rows ?? [];
   const relation = (m: MemberVo) =>
     StorageUtils.checkLogin(() => {
       if (!followNeedsConfirm(m.check)) void vm.followUser(m);
       else LmDialog.doubleItem('确定要取消关注吗?', () => void vm.followUser(m)).showAlert();
     });
   return (
-    <LmRefresher
-      controller={controller}
-      canLoadMore={rows.length > 0}
-      onRefresh={() => {
-        void vm.restart();
-        controller.refreshCompleted();
-      }}
-      onLoadMore={() => loadInto(controller, vm.onLoad)}
-    >
-      {rows.length === 0 ? (
-        <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无数据" />
-      ) : (
+    <PagedPane vm={vm}>
+      {(rows) => (
         <div role="list">
           {rows.map((m, i) => (
             <div key={`${m.id ?? 'x'}-${i}`} role="listitem">
@@ -183,6 +149,6 @@ function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
           ))}
         </div>
       )}
-    </LmRefresher>
+    </PagedPane>
   );
 }
