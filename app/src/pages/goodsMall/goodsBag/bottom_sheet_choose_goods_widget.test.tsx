@@ -131,6 +131,32 @@ describe('the goods picker', () => {
     await waitFor(() => expect(overlayEntry()).toBeUndefined());
   });
 
+  it('a card’s SKU line chooses its SKU again on this device, and a ticked row stays chosen with the new SKU', async () => {
+    const { a0, a1, b, confirmed } = await open([]);
+    const other = skus.filter((s) => s.product_id === 1)[2]!;
+    fireEvent.click(tick(a0));
+    fireEvent.click(within(card(a0)).getByRole('button', { name: `规格: ${a0.name}` }));
+    // The sheet opens on the row's SKU; it offers one button only.
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: a0.name })).toHaveAttribute('aria-checked', 'true'),
+    );
+    expect(screen.queryByRole('button', { name: '加入选品袋' })).toBeNull();
+    fireEvent.click(screen.getByRole('checkbox', { name: other.name }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(card(other)).toBeTruthy());
+    expect(within(card(other)).getByText(`规格: ${other.name}`)).toBeInTheDocument();
+    expect(ticked(other, a1, b)).toEqual(['true', 'false', 'false']);
+    // Nothing was sent: the bag still holds the first SKU.
+    expect(
+      server.db
+        .prepare('SELECT sku_id FROM product_selects WHERE member_id = ? AND product_id = 1 ORDER BY id')
+        .all(member),
+    ).toEqual([{ sku_id: a0.id }, { sku_id: a1.id }]);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(confirmed.map((l) => l.map((p) => p.skuId))).toEqual([[other.id]]);
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
+  });
+
   it('shows 暂无商品 for an empty tab', async () => {
     await open([]);
     server.db.prepare('DELETE FROM product_selects WHERE member_id = ?').run(member);

@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { PostsProductVo } from '../../my/models';
 import { mallBagNotifierProvider } from '../../providers/common_providers';
-import { copyProduct, markChosen, pickRow } from './choose_goods_rules';
+import { copyProduct, markChosen, pickRow, reSku } from './choose_goods_rules';
 import { GoodsBagItemWidget } from './goods_bag_item_widget';
 import { useGoodsBagVm } from './goods_bag_viewmodel';
 
@@ -56,7 +56,17 @@ function ChooseGoodsList({ type, chosen, onPicked }: { type: number; chosen: Pos
           <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
         ) : (
           rows.map((row, i) => (
-            <GoodsBagItemWidget key={i} mode="choose" model={row} lastModel={rows[i - 1]} onTick={onTick} />
+            <GoodsBagItemWidget
+              key={i}
+              mode="choose"
+              model={row}
+              lastModel={rows[i - 1]}
+              onTick={onTick}
+              onSkuChange={(changed, old) => {
+                reSku(chosen, changed, old);
+                onPicked();
+              }}
+            />
           ))
         )}
       </div>

@@ -7,6 +7,12 @@ import { isInvalidRow } from './bag_rules';
 /** A copy through the JSON form, so the editor's objects stay untouched until "确认". */
 export const copyProduct = (p: PostsProductVo) => PostsProductVo.fromJson(p.toJson());
 
+function chosenCopy(row: PostsProductVo): PostsProductVo {
+  const copy = copyProduct(row);
+  copy.isSelect = true;
+  return copy;
+}
+
 export type PickResult = 'refused' | 'ticked' | 'replaced' | 'unticked';
 
 /**
@@ -21,10 +27,15 @@ export function pickRow(chosen: PostsProductVo[], row: PostsProductVo): PickResu
   }
   if (isInvalidRow(row)) return 'refused';
   const replaced = removeWhere(chosen, (p) => p.productId !== undefined && p.productId === row.productId);
-  const copy = copyProduct(row);
-  copy.isSelect = true;
-  chosen.push(copy);
+  chosen.push(chosenCopy(row));
   return replaced ? 'replaced' : 'ticked';
+}
+
+/** A chosen row whose SKU was chosen again stays chosen, with its new SKU. */
+export function reSku(chosen: PostsProductVo[], row: PostsProductVo, oldSkuId: number | undefined): void {
+  const i = chosen.findIndex((p) => p.skuId === oldSkuId);
+  if (i < 0) return;
+  chosen[i] = chosenCopy(row);
 }
 
 /** Ticks exactly the rows whose SKU is chosen. */

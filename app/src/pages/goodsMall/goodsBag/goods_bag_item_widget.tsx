@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import { useReducer, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
 import { StringOssExtension } from '../../../common/extension/string_extension';
@@ -11,6 +11,8 @@ import type { PostsProductVo } from '../../my/models';
 import { GoodsPicture } from '../cooperate/cooperate_list_item';
 import { cooperateWriteKey } from '../cooperate/cooperate_writes';
 import { SelectMark } from '../shopCart/widgets/shop_cart_items';
+import { showCommerceSku } from '../shopdetail/commerce_sku_sheet';
+import { skuFields } from '../shopdetail/selection_actions';
 import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
 import {
   bagButtons,
@@ -143,7 +145,9 @@ export type BagCardActions = Partial<Record<BagButton, (row: PostsProductVo) => 
 /**
  * A product row as a card: in the bag ("cart") and the goods picker ("choose") with its tick, SKU
  * line and status tag; in the mall home ("home") with its service chips instead. Buttons are those
- * of the mode and state that the caller gives an action for, so none is ever dead.
+ * of the mode and state that the caller gives an action for, so none is ever dead. The SKU line
+ * chooses the row's SKU again on this device only: a later share or pick carries the new one, and
+ * `onSkuChange` hears the SKU it replaced.
  */
 export function GoodsBagItemWidget({
   mode,
@@ -151,6 +155,7 @@ export function GoodsBagItemWidget({
   lastModel,
   isManage = false,
   onTick,
+  onSkuChange,
   actions = {},
 }: {
   mode: BagCardMode;
@@ -158,8 +163,10 @@ export function GoodsBagItemWidget({
   lastModel?: PostsProductVo;
   isManage?: boolean;
   onTick?: (row: PostsProductVo) => void;
+  onSkuChange?: (row: PostsProductVo, oldSkuId: number | undefined) => void;
   actions?: BagCardActions;
 }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const invalid = isInvalidRow(model);
   const home = mode === 'home';
   const tag = home ? null : bagStatusTag(model.selectStatus);
@@ -174,6 +181,17 @@ export function GoodsBagItemWidget({
   };
   const openDetail = () =>
     void RouterUtils.push(RouteLinks.shopDetail({ id: model.id }), { extra: model.pictures ?? [] });
+  const chooseSku = () =>
+    showCommerceSku({
+      product: model,
+      skuId: model.skuId,
+      onAdd: (sku) => {
+        const old = model.skuId;
+        Object.assign(model, skuFields(sku));
+        redraw();
+        onSkuChange?.(model, old);
+      },
+    });
   return (
     <div style={{ paddingTop: gapAbove(model, lastModel) === 'joined' ? 1 : w(8) }}>
       <article
@@ -236,10 +254,14 @@ export function GoodsBagItemWidget({
             {home ? (
               <ServiceChips serviceNames={model.serviceNames} />
             ) : (
-              <div
+              <button
+                type="button"
+                onClick={stop(chooseSku)}
                 style={{
                   alignSelf: 'flex-start',
                   maxWidth: '100%',
+                  border: 0,
+                  textAlign: 'left',
                   background: roles.secondaryContainer,
                   borderRadius: r(4),
                   padding: `${w(2)} ${w(6)}`,
@@ -251,7 +273,7 @@ export function GoodsBagItemWidget({
                 }}
               >
                 {invalid ? '请重新选择商品规格' : `规格: ${model.attrCombinationName ?? ''}`}
-              </div>
+              </button>
             )}
             <FigureChips model={model} />
             <div data-testid="bag-price" style={{ color: roles.primary, fontSize: sp(11), whiteSpace: 'nowrap' }}>

@@ -6,13 +6,14 @@ import { CommerceSkuWidget } from '../apply/apply_sheets';
 
 /**
  * Opens the one-SKU sheet for a product page or card, for a signed-in member. The sheet hands
- * back the SKU the creator chose; it is closed before the add or the share runs.
+ * back the SKU the creator chose; it is closed before the add or the share runs. Without a
+ * share it only confirms a choice ("确定").
  */
 export function showCommerceSku(a: {
   product: PostsProductVo;
   skuId?: number;
   onAdd: (sku: SkuVO) => void;
-  onShare: (sku: SkuVO) => void;
+  onShare?: (sku: SkuVO) => void;
 }): void {
   StorageUtils.checkLogin(() => {
     const close = BottomSheetUtils.show(
@@ -21,7 +22,8 @@ export function showCommerceSku(a: {
         skuId={a.skuId}
         needApply={a.product.productServiceItemVO?.type === 1}
         onAddToBag={(sku) => close(() => a.onAdd(sku))}
-        onShare={(sku) => close(() => a.onShare(sku))}
+        onShare={(sku) => close(() => a.onShare?.(sku))}
+        confirmOnly={a.onShare === undefined}
       />,
       { radius: 12, isShowCloseIcon: true, height: w(500) },
     );

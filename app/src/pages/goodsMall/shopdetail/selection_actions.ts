@@ -41,17 +41,24 @@ export function addPickedToBag(sku: SkuVO): Promise<void> {
   ).then(() => undefined);
 }
 
+/** What a product row takes over from a SKU chosen for it. */
+export function skuFields(
+  sku: SkuVO,
+): Pick<PostsProductVo, 'skuId' | 'attrCombinationName' | 'promotionalPrice' | 'price'> {
+  return {
+    skuId: sku.id,
+    attrCombinationName: sku.attrCombinationName,
+    promotionalPrice: sku.promotionalPrice,
+    price: sku.price,
+  };
+}
+
 /**
  * Opens the editor for a new post linking the product with the picked SKU (a copy of the record
  * carries it), after the profile check; the editor's answer is handed back.
  */
 export async function sharePickedToPost(product: PostsProductVo, sku: SkuVO): Promise<unknown> {
-  const linked = Object.assign(new PostsProductVo(), product, {
-    skuId: sku.id,
-    attrCombinationName: sku.attrCombinationName,
-    promotionalPrice: sku.promotionalPrice,
-    price: sku.price,
-  });
+  const linked = Object.assign(new PostsProductVo(), product, skuFields(sku));
   const complete = await UserCommonVm.checkMemberStature();
   return RouterUtils.push(
     RouteLinks.publish({
