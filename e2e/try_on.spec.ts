@@ -12,6 +12,7 @@ const WITHDRAWER = '13800000253';
 const DECIDER = '13800000254';
 const CENTRE = '13800000255';
 const STRANGER = '13800000256';
+const RETURNER = '13800000259';
 const sn = (phone: string, slot: number) => `2025061${phone.slice(-3)}${slot}`;
 
 function read<T>(sql: string, ...args: unknown[]): T {
@@ -303,4 +304,80 @@ test('a malformed number or another member’s application shows an honest page,
   await expect(onPage(page, '/applyWearProcessPage').getByText('申请不存在')).toBeVisible();
   await page.goto(`/applyWearOtherPage?id=${sn(LISTER, 4)}&isFromMall=0`);
   await expect(onPage(page, '/applyWearOtherPage').getByText('申请不存在或已删除')).toBeVisible();
+});
+
+test('at 待决策 a line goes back: the form with a pick-up slot, the stored return, its detail, and a withdraw', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, RETURNER);
+  const number = sn(RETURNER, 3);
+  const [first] = read<{ id: number }[]>(
+    `SELECT i.id FROM wear_application_items i JOIN wear_applications a ON a.id = i.application_id
+     WHERE a.order_sn = ? ORDER BY i.sort`,
+    number,
+  );
+  const returnsOf = () =>
+    read<
+      { id: number; status: number; source_type: number; amount_cents: number; call_time: string; reason: string }[]
+    >('SELECT * FROM after_sales WHERE wear_item_id = ? ORDER BY id', first!.id);
+  await page.clock.setFixedTime(new Date('2026-12-26T10:30:00+08:00'));
+  await page.goto(`/applyWearProcessPage?id=${number}&isFromMall=0`);
+  const progress = onPage(page, '/applyWearProcessPage');
+  await expect(progress.getByRole('heading', { name: '待决策' })).toBeVisible();
+  // The seeded second line is already on its way back.
+  await expect(progress.getByRole('button', { name: '售后详情' })).toHaveCount(1);
+  await progress.getByRole('button', { name: '退换商品' }).tap();
+  await page
+    .getByRole('dialog', { name: '选择售后类型' })
+    .getByRole('button', { name: /退货申请/ })
+    .tap();
+
+  const form = onPage(page, '/returnGoodsApply');
+  await expect(form.getByRole('heading', { name: '申请退货退款' })).toBeVisible();
+  // Free samples: no money rows; the pick-up starts at the application's receiver.
+  await expect(form.getByText('申请退款金额')).toHaveCount(0);
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await expect(form.getByRole('button', { name: /^我的寄件地址/ })).toContainText('宜山路');
+  }
+  await form.getByRole('button', { name: /^退货退款原因/ }).tap();
+  const reasons = page.getByRole('dialog', { name: '请选择取消原因' });
+  await reasons.getByRole('radio', { name: '尺码不合适' }).tap();
+  await reasons.getByRole('button', { name: '确定' }).tap();
+  await expect(reasons).toHaveCount(0);
+  await form.getByRole('button', { name: /^上门时间/ }).tap();
+  const slots = page.getByRole('dialog', { name: '选择上门时间段' });
+  await slots.getByRole('button', { name: '12月26日 11:00-13:00' }).tap();
+  await expect(form.getByRole('button', { name: /^上门时间/ })).toContainText('12月26日 11:00-13:00');
+  await form.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('退货退款申请提交成功')).toBeVisible();
+  expect(returnsOf()).toEqual([
+    expect.objectContaining({
+      status: 0,
+      source_type: 1,
+      amount_cents: 0,
+      call_time: '12月26日 11:00-13:00',
+      reason: '尺码不合适',
+    }),
+  ]);
+
+  // The progress page shows the line under return; its detail follows it and withdraws it.
+  await page.goto(`/applyWearProcessPage?id=${number}&isFromMall=0`);
+  await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(0);
+  await progress.getByRole('button', { name: '售后详情' }).first().tap();
+  const detail = onPage(page, '/returnMoneyDetail');
+  await expect(detail.getByRole('heading', { name: '退货退款详情' })).toBeVisible();
+  await page.reload();
+  await expect(detail.getByRole('heading', { name: '退货退款详情' })).toBeVisible();
+  // No money went out, so the steps end at the goods being back.
+  await expect(detail.getByRole('list', { name: '售后步骤' })).toContainText('退货完成');
+  // Withdrawn from the detail opened on the progress page, which then offers the return again.
+  await page.goto(`/applyWearProcessPage?id=${number}&isFromMall=0`);
+  await progress.getByRole('button', { name: '售后详情' }).first().tap();
+  await detail.getByRole('button', { name: '撤销申请' }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('取消申请成功!')).toBeVisible();
+  await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
+  expect(returnsOf().map((r) => r.status)).toEqual([3]);
 });

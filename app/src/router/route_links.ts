@@ -45,9 +45,12 @@ export const RouteLinks = {
   /** An order; `type` is the order-list tab it was opened from. */
   orderDetail: (a: { orderSn: string; type?: number }) => linkTo('/orderDetail', a),
   /** The after-sale form of a line; the order number and line id let a reload find the line. */
-  returnGoodsApply: (a: { type: number; orderSn?: string; orderItemId?: number }) => linkTo('/returnGoodsApply', a),
+  /** `sourceType` 1: the line is a try-on line. */
+  returnGoodsApply: (a: { type: number; orderSn?: string; orderItemId?: number; sourceType?: number }) =>
+    linkTo('/returnGoodsApply', a),
   /** The after-sale detail of a line. */
-  returnMoneyDetail: (a: { orderSn?: string; orderItemId?: number }) => linkTo('/returnMoneyDetail', a),
+  returnMoneyDetail: (a: { orderSn?: string; orderItemId?: number; sourceType?: number }) =>
+    linkTo('/returnMoneyDetail', a),
   /** The reviews of an order's received lines. */
   orderComment: (a: { orderSn?: string }) => linkTo('/orderComment', a),
   /** Checkout; `isAgain` is the order-list tab to refresh once the order is placed. */

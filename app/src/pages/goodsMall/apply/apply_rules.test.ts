@@ -169,7 +169,7 @@ describe('per-line actions and the withdraw body', () => {
       [{ returnStatus: 0 }, { returnStatus: 1 }],
       [
         ['退换商品', false],
-        [null, false],
+        ['售后详情', false],
       ],
     ],
     [
@@ -179,6 +179,15 @@ describe('per-line actions and the withdraw body', () => {
       [
         [null, false],
         [null, false],
+      ],
+    ],
+    [
+      'shipped, one already sent back and one refused',
+      2,
+      [{ returnStatus: 2 }, { returnStatus: 3 }],
+      [
+        ['售后详情', false],
+        ['售后详情', false],
       ],
     ],
   ])('%s', (_, status, lines, want) => {

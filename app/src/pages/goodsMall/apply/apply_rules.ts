@@ -137,13 +137,15 @@ export function lineAction(
   lines: readonly OrderItemVo[],
   line: OrderItemVo,
   status: number | undefined,
-): { button: '取消申请' | '退换商品' | null; veiled: boolean } {
+): { button: '取消申请' | '退换商品' | '售后详情' | null; veiled: boolean } {
   const running = status === WAIT_CHECK || status === WAIT_DELIVER;
   const several = lines.length >= 2;
   const withdrawable = several && lineLive(line) && running;
   const returnable = status === WAIT_SURE && (line.returnStatus ?? 0) === 0;
+  // A line on its way back opens its after-sale, where it can be followed and withdrawn.
+  const returning = (status === WAIT_RECEIVE || status === WAIT_SURE) && (line.returnStatus ?? 0) !== 0;
   return {
-    button: withdrawable ? '取消申请' : returnable ? '退换商品' : null,
+    button: withdrawable ? '取消申请' : returnable ? '退换商品' : returning ? '售后详情' : null,
     veiled: several && !lineLive(line) && running,
   };
 }

@@ -6,6 +6,7 @@ import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
+import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { NavigatorUtils, RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
@@ -13,7 +14,8 @@ import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { userAddressVmProvider } from '../../my/address/address_api';
 import { AdressListPage } from '../../my/address/adress_list_page';
 import { showTypeSheet } from '../order/afterSale/after_sale_sheets';
-import type { OrderLine } from '../order/afterSale/after_sale_line';
+import { SOURCE_TRY_ON } from '../order/afterSale/after_sale_api';
+import { tryOnLine } from '../order/afterSale/after_sale_line';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 import { startCooperation, withdrawApplication } from './apply_flows';
 import {
@@ -123,8 +125,15 @@ function LineButton({
   const { button, veiled } = lineAction(linesOf(a), line, status);
   const { busy } = useTapWrite(applyWriteKeys.withdraw(a.id ?? 0));
   const act = () => {
-    // The after-sale sheet reads the line by key and writes what it chooses onto it.
-    if (button === '退换商品') return showTypeSheet(line as unknown as OrderLine, true);
+    // The after-sale screens read the line by key (with the application's number and receiver as
+    // its pick-up address) and write what they choose onto it.
+    const afterSaleLine = () => tryOnLine(a, line.id ?? 0);
+    if (button === '退换商品') return showTypeSheet(afterSaleLine(), true);
+    if (button === '售后详情')
+      return void RouterUtils.push(
+        RouteLinks.returnMoneyDetail({ orderSn: a.orderSn, orderItemId: line.id, sourceType: SOURCE_TRY_ON }),
+        { extra: afterSaleLine() },
+      );
     withdrawApplication(vm, a, status, onWithdrawn, line);
   };
   return (
@@ -208,6 +217,8 @@ function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWea
 export function ApplyWearProcessPage({ id }: { id?: string }) {
   const vm = useApplyWearVm();
   const { application, refetch } = useApplyDetail(id);
+  // A return sent or withdrawn on the after-sale pages changes the lines' buttons.
+  useEventBus(EventEnum.refreshOrder, () => void (id !== undefined && refetch()));
   const controller = useRefreshController();
   const a = isLoaded(application) ? application : undefined;
   let body;

@@ -47,7 +47,11 @@ const lineIds = (q: Q) => ({
   orderItemId: q.has('orderItemId') ? toInt(q.get('orderItemId')) : undefined,
 });
 
-export const returnMoneyDetailArgs = (q: Q, extra: unknown) => ({ item: objectExtra(extra), ...lineIds(q) });
+export const returnMoneyDetailArgs = (q: Q, extra: unknown) => ({
+  item: objectExtra(extra),
+  ...lineIds(q),
+  ...(q.has('sourceType') ? { sourceType: mallOptionalNumber(q, 'sourceType', 0) } : {}),
+});
 
 export const returnGoodsApplyArgs = (q: Q, extra: unknown) => ({
   type: mallOptionalNumber(q, 'type', 0),

@@ -4,11 +4,16 @@ import { logPrint } from '../../../../utils/log_utils';
 import { lineOfOrder, type OrderLine } from './after_sale_line';
 import { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
 
+/** "sourceType" of a line: 0 a paid order line, 1 a try-on line (a free sample, no money involved). */
+export const SOURCE_ORDER = 0;
+export const SOURCE_TRY_ON = 1;
+
 /** Query keys of the after-sale screens; every hook and invalidation takes them from here. */
 export const afterSaleKeys = {
   all: ['afterSale'] as const,
   reasons: (code: string) => [...afterSaleKeys.all, 'reasons', code] as const,
-  record: (orderItemId: number | undefined) => [...afterSaleKeys.all, 'record', orderItemId ?? null] as const,
+  record: (orderItemId: number | undefined, sourceType = SOURCE_ORDER) =>
+    [...afterSaleKeys.all, 'record', orderItemId ?? null, sourceType] as const,
   /** An order as the after-sale and review screens load it from the ids in their route. */
   order: (orderSn: string) => [...afterSaleKeys.all, 'order', orderSn] as const,
 };
@@ -32,10 +37,11 @@ export const AfterSaleApi = {
   },
 
   /** The line's application; nothing when it has none or the request failed. */
-  async record(orderItemId: number | undefined): Promise<AfterSaleOrderDetailModel | null> {
+  async record(orderItemId: number | undefined, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
     const r = await NetUtils.get('order/orderAfterSale/queryAfterSale', {
       isLoading: false,
-      queryParameters: orderItemId === undefined ? {} : { orderItemId },
+      queryParameters:
+        orderItemId === undefined ? {} : sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
     });
     if (r.code !== 200 || !isObject(r.data)) return null;
     try {
@@ -101,10 +107,10 @@ export const AfterSaleApi = {
 };
 
 /** The after-sale record of a line, loaded when a screen watches it. */
-export const afterSaleRecordProvider = (orderItemId: number | undefined) =>
+export const afterSaleRecordProvider = (orderItemId: number | undefined, sourceType = SOURCE_ORDER) =>
   queryOptions({
-    queryKey: afterSaleKeys.record(orderItemId),
-    queryFn: () => AfterSaleApi.record(orderItemId),
+    queryKey: afterSaleKeys.record(orderItemId, sourceType),
+    queryFn: () => AfterSaleApi.record(orderItemId, sourceType),
     gcTime: 0,
   });
 

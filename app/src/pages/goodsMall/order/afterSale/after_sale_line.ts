@@ -1,3 +1,5 @@
+import type { OrderListModel } from '../models/order_list_model';
+
 // An order line as the after-sale and review screens read it: the object the order screens
 // hand over (their line record) or a line read from the order's reply, read by key, so both
 // kinds serve. Values the screens write (the pick-up address, the review draft) go onto it.
@@ -84,4 +86,13 @@ export function lineOfOrder(order: Record<string, unknown> | undefined, itemId: 
     receiverDetailAddress: text(order, 'receiverDetailAddress'),
   };
   return line;
+}
+
+/**
+ * A try-on application's line as the after-sale screens read it: the line's own fields (its
+ * tracking record as the model holds it) with the application's number, id and receiver.
+ */
+export function tryOnLine(a: OrderListModel, itemId: number): OrderLine | undefined {
+  const lines = (a.orderItemVOS ?? []).map((l) => ({ ...l }) as OrderLine);
+  return lineOfOrder({ ...a.toJson(), orderItemVOS: lines }, itemId);
 }

@@ -193,6 +193,8 @@ describe('the detail page’s buttons', () => {
     ['an accepted refund', { afterSaleType: 4, status: 1 }, []],
     ['refunded, not reviewed', { afterSaleType: 4, status: 1, ...refunded }, ['删除订单', '售后服务评价']],
     ['refunded and reviewed', { afterSaleType: 3, status: 1, isEvaluate: 1, ...refunded }, ['删除订单']],
+    // A try-on line has no mall order behind it to delete.
+    ['a finished try-on return', { afterSaleType: 0, status: 1, sourceType: 1, ...refunded }, ['售后服务评价']],
     // A refunded application is never withdrawn, whatever its status says.
     [
       'refunded while its status still waits',

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { MoneyUtils } from '../../../../utils/num_utils';
 import { DateTimeUtils } from '../../../../utils/date_utils';
+import { SOURCE_TRY_ON } from './after_sale_api';
 import { Line, type OrderLine, type ReceiveAddress } from './after_sale_line';
 import type { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
 
@@ -138,7 +139,8 @@ export function detailButtons(r?: AfterSaleOrderDetailModel): ('撤销申请' | 
   const out: ('撤销申请' | '删除订单' | '售后服务评价')[] = [];
   // A refunded application cannot be withdrawn, whatever its status says.
   if (r.status === 0 && !refunded) out.push('撤销申请');
-  if (refunded) out.push('删除订单');
+  // A try-on line has no mall order to delete.
+  if (refunded && r.sourceType !== SOURCE_TRY_ON) out.push('删除订单');
   if (refunded && r.isEvaluate !== 1) out.push('售后服务评价');
   return out;
 }

@@ -6,7 +6,7 @@ import { RouterUtils } from '../../../../utils/router_utils';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { RouteLinks } from '../../../../router/route_links';
-import { AfterSaleApi } from './after_sale_api';
+import { AfterSaleApi, SOURCE_TRY_ON } from './after_sale_api';
 import { Line, type OrderLine } from './after_sale_line';
 import { REASON_CODE_REFUND, typeSheetBanner, typeSheetTap } from './after_sale_rules';
 import { MyApplyGoodsItemWidget } from './my_apply_goods_item_widget';
@@ -134,6 +134,7 @@ export function ApplyReturnGoodsWidget({
           type: out.open,
           orderSn: Line.orderSn(orderItemVo),
           orderItemId: Line.id(orderItemVo),
+          sourceType: isFromWear ? SOURCE_TRY_ON : undefined,
         }),
         { extra: orderItemVo },
       );

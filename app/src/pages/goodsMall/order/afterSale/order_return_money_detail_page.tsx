@@ -7,7 +7,7 @@ import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider } from './after_sale_api';
+import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
 import { Line, type OrderLine } from './after_sale_line';
 import {
   OrderRefundInfoWidget,
@@ -19,14 +19,25 @@ import { detailButtons, kindName } from './after_sale_rules';
 import { OrderAfterSaleCommentPage } from './order_after_sale_comment_page';
 import { useOrderLine } from './use_order_line';
 
-export type OrderReturnMoneyDetailPageProps = { item?: OrderLine; orderSn?: string; orderItemId?: number };
+export type OrderReturnMoneyDetailPageProps = {
+  item?: OrderLine;
+  orderSn?: string;
+  orderItemId?: number;
+  /** 1: a try-on line. */
+  sourceType?: number;
+};
 
 /** One order line's after-sale: its kind, how far it has come, the refund, and what may still be done. */
-export function OrderReturnMoneyDetailPage({ item, orderSn, orderItemId }: OrderReturnMoneyDetailPageProps) {
-  const { line, loading } = useOrderLine({ item, orderSn, orderItemId });
+export function OrderReturnMoneyDetailPage({
+  item,
+  orderSn,
+  orderItemId,
+  sourceType = SOURCE_ORDER,
+}: OrderReturnMoneyDetailPageProps) {
+  const { line, loading } = useOrderLine({ item, orderSn, orderItemId, sourceType });
   const itemId = Line.id(line) ?? orderItemId;
   const client = useQueryClient();
-  const q = useQuery({ ...afterSaleRecordProvider(itemId), enabled: !loading });
+  const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading });
   const record = q.data ?? undefined;
   const withdraw = useTapWrite(tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`));
   const remove = useTapWrite(tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`));
@@ -41,7 +52,7 @@ export function OrderReturnMoneyDetailPage({ item, orderSn, orderItemId }: Order
         void withdraw.run(async () => {
           if (!(await AfterSaleApi.withdraw(id))) {
             // The server may have moved on: show what it holds now.
-            await client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId) });
+            await client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId, sourceType) });
             return;
           }
           ToastUtils.showToast('取消申请成功!');
@@ -69,7 +80,7 @@ export function OrderReturnMoneyDetailPage({ item, orderSn, orderItemId }: Order
     NavigatorUtils.push(
       <OrderAfterSaleCommentPage
         record={record}
-        callback={() => void client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId) })}
+        callback={() => void client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId, sourceType) })}
       />,
     );
 

@@ -216,7 +216,7 @@ export type ReturnGoodsApplyPageProps = {
 
 /** The after-sale application of one order line: a refund (type 0) or a return with refund (type 1). */
 export function ReturnGoodsApplyPage({ type, sourceType, item, orderSn, orderItemId }: ReturnGoodsApplyPageProps) {
-  const { line, loading } = useOrderLine({ item, orderSn, orderItemId });
+  const { line, loading } = useOrderLine({ item, orderSn, orderItemId, sourceType });
   const [reason, setReason] = useState<string>();
   const [isRemarkFocus, setRemarkFocus] = useState(false);
   const input = useRef<{ remark?: string; pictures: string[]; callTime?: string }>({ pictures: [] });
