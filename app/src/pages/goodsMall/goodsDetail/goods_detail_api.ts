@@ -12,12 +12,23 @@ const quiet = { isLoading: false };
 const objectData = (r: BaseEntity): Json =>
   r.code === 200 && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Json) : {};
 
+/** Thrown by the product read when the server refuses it (unknown or withdrawn goods), with its reason. */
+export class ProductRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProductRefusedError';
+  }
+}
+
 /** The goods detail's requests; the helper shows each failure's toast once. */
 export const GoodsDetailApi = {
   async product(id: number): Promise<Json> {
-    return objectData(
-      await NetUtils.get('product/product/queryCommodityCityProductDetails', { ...quiet, queryParameters: { id } }),
-    );
+    const r = await NetUtils.get('product/product/queryCommodityCityProductDetails', {
+      ...quiet,
+      queryParameters: { id },
+    });
+    if (r.code !== 200) throw new ProductRefusedError(r.message || '商品不存在或已下架');
+    return objectData(r);
   },
   async post(id: number): Promise<Json> {
     return objectData(await NetUtils.get('dynamic/posts/queryPostsDetails', { ...quiet, queryParameters: { id } }));

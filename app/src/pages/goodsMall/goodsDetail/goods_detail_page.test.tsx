@@ -152,3 +152,14 @@ describe('adding to the cart', () => {
     expect(screen.getByRole('button', { name: '选择' })).toHaveTextContent('雾霾蓝 M');
   });
 });
+
+describe('goods detail opened by a link to goods it cannot show', () => {
+  it('unknown goods show the server reason and nothing to buy', async () => {
+    toasts();
+    server.signInAs(member);
+    await renderApp(<GoodsDetailPage id={404} dynamicId={POST} />);
+    expect(await screen.findByText('商品不存在或已下架')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '商品详情' })).toBeInTheDocument();
+    for (const name of ['加入购物车', '立即购买']) expect(screen.queryByText(name)).toBeNull();
+  });
+});

@@ -4,7 +4,7 @@ import type { BaseEntity } from '../../../http/net/base_entity';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MyPostsListModel, PostsProductVo } from '../../my/models';
-import { GoodsDetailApi, goodsDetailKeys } from './goods_detail_api';
+import { GoodsDetailApi, goodsDetailKeys, ProductRefusedError } from './goods_detail_api';
 
 /**
  * The product record of one (product, post) pair: the goods detail with the post it was
@@ -77,5 +77,7 @@ export function useGoodsDetailViewmodel(id: number, dynamicId: number) {
   const qc = useQueryClient();
   const q = useQuery(goodsDetailViewmodelProvider(id, dynamicId));
   const vm = useMemo(() => new GoodsDetailViewmodel(id, dynamicId, qc), [id, dynamicId, qc]);
-  return { vm, record: q.data, loaded: q.data !== undefined };
+  // The server's reason when it refused the product: there is nothing to buy.
+  const refused = q.error instanceof ProductRefusedError ? q.error.message : undefined;
+  return { vm, record: q.data, loaded: q.data !== undefined, refused };
 }
