@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, test } from './fixtures';
-import { asMember, asVisitor } from './sign_in';
+import { asVisitor, signIn, useSession, type Session } from './sign_in';
 
 // Every route opened straight from its address, as a shared link or a reload does: no object
 // handed over, no page below it. Each must show its own screen both times, without a page error,
@@ -9,6 +9,9 @@ import { asMember, asVisitor } from './sign_in';
 
 // A buyer with one paid two-line order and an address, signed in only here.
 const MEMBER = '13800000249';
+// One sign-in per worker: a new code replaces the last, so sign-ins of one phone side by side would
+// spoil each other, and a code for every row would spend the minute's quota other journeys need.
+let session: Promise<Session> | undefined;
 
 type Row = {
   path: string;
@@ -184,7 +187,8 @@ test.describe('a signed-in member opens every route by its address and reloads i
   for (const row of MEMBER_ROWS) {
     test(row.path, async ({ page, api }) => {
       test.fixme(!!row.fixme, row.fixme);
-      await asMember(page, api, MEMBER);
+      session ??= signIn(api, MEMBER);
+      await useSession(page, await session);
       await openAndReload(page, fill(row.path, ids()), row.shows);
     });
   }

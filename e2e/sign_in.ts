@@ -6,20 +6,27 @@ export async function asVisitor(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('isFirstInstall', 'install'));
 }
 
-/** Signs in through the API and stores what a sign-in stores, before the app starts. */
-export async function asMember(
-  page: Page,
-  api: APIRequestContext,
-  phone: string,
-): Promise<{ token: string; id: number }> {
-  await api.post('member/sms/sendSMS', { data: { mobile: phone } });
-  const login = await (
-    await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode() } })
-  ).json();
+export type Session = { token: string; id: number; info: string };
+
+/** Signs in through the API: the token and the member record a sign-in stores. */
+export async function signIn(api: APIRequestContext, phone: string): Promise<Session> {
+  let login: { code: number; data: unknown } = { code: 0, data: '' };
+  // Another worker signing in the same phone at that moment replaces the code: ask again.
+  for (let attempt = 0; attempt < 5 && login.code !== 200; attempt++) {
+    await api.post('member/sms/sendSMS', { data: { mobile: phone } });
+    login = await (
+      await api.post('member/userLogin/verificationCode', { data: { phone, verificationCode: smsCode() } })
+    ).json();
+  }
   const token = login.data as string;
   const me = (
     await (await api.get('member/member/queryMyBasicInformation', { headers: { Authorization: token } })).json()
   ).data;
+  return { token, id: me.id as number, info: JSON.stringify(me) };
+}
+
+/** Stores a session as a sign-in does, before the app starts. */
+export async function useSession(page: Page, s: Session): Promise<void> {
   await page.addInitScript(
     ([t, info]) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -29,7 +36,17 @@ export async function asMember(
       localStorage.setItem('memberId', String(JSON.parse(info).id));
       sessionStorage.setItem('seeded', '1');
     },
-    [token, JSON.stringify(me)] as const,
+    [s.token, s.info] as const,
   );
-  return { token, id: me.id as number };
+}
+
+/** Signs in through the API and stores what a sign-in stores, before the app starts. */
+export async function asMember(
+  page: Page,
+  api: APIRequestContext,
+  phone: string,
+): Promise<{ token: string; id: number }> {
+  const s = await signIn(api, phone);
+  await useSession(page, s);
+  return { token: s.token, id: s.id };
 }
