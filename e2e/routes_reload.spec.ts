@@ -78,9 +78,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/shopDetail?id=1', shows: '进店逛逛' },
   {
     path: '/shopDetail?id=999999',
-    shows: '商品不存在',
-    fixme:
-      'an unknown product shows a zeroed detail (1/0, ¥0.0) with 加入选品袋 and 申请试穿 instead of an honest error',
+    shows: '商品不存在或已下架',
   },
   { path: '/goodsDetail?id=1&dynamicId=1', shows: '法式方领泡泡袖连衣裙' },
   { path: '/goodsDetail?id=999999', shows: '商品不存在或已下架' },

@@ -186,6 +186,17 @@ describe('the selection detail', () => {
   });
 });
 
+describe('the selection detail opened by a link to goods it cannot show', () => {
+  it('unknown goods show that they are gone and offer nothing to add or apply for', async () => {
+    toasts();
+    server.signInAs(member);
+    await renderApp(<ShopDetailPage id={999999} />);
+    expect(await screen.findByText('商品不存在或已下架')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '选品详情' })).toBeInTheDocument();
+    for (const name of ['加入选品袋', '申请试穿']) expect(screen.queryByText(name)).toBeNull();
+  });
+});
+
 describe('its view models', () => {
   it('an unknown product is an empty record that still carries the bag count', async () => {
     const shown = toasts();

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { openApplyWearWithNotice } from '../apply/apply_flows';
@@ -12,6 +13,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { HeaderSwiperWidget } from '../../home/detail/widgets/header_swiper_widget';
 import { PostsProductVo, type SkuVO } from '../../my/models';
 import { detailPictures } from '../goodsDetail/goods_detail_rules';
@@ -44,7 +46,8 @@ const slideIn = (el: HTMLElement | null) =>
 export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
   const qc = useQueryClient();
   const applyVm = useApplyWearVm();
-  const product = useQuery(shopDetailViewmodelProvider(id)).data ?? EMPTY;
+  const loaded = useQuery(shopDetailViewmodelProvider(id)).data;
+  const product = loaded ?? EMPTY;
   const hot = useQuery(shopHotRecommendViewmodelProvider(id)).data ?? [];
   const [selectStyle, setSelectStyle] = useState<SkuVO | undefined>(undefined);
   const [index, setIndex] = useState(0);
@@ -81,6 +84,15 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
     void RouterUtils.push(RouteLinks.shopDetail({ id: p.id }), { extra: p.pictures });
   const openShop = () => void RouterUtils.push(RouteLinks.shopHome({ id: product.shopId }));
   const block = { margin: `${w(12)} ${w(12)} 0`, background: roles.primaryContainer, borderRadius: r(12) } as const;
+
+  // Opened by a link to goods the server does not hold (or no longer sells): nothing to add or apply for.
+  if (loaded !== undefined && loaded.id === undefined && !given)
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+        <CommonAppBar title="选品详情" />
+        <EmptyWidget type={EmptyPageEnum.emptyData} title="商品不存在或已下架" offset={-80} />
+      </div>
+    );
 
   return (
     <DetailFrame
