@@ -59,3 +59,21 @@ const CHINA_OFFSET_MS = 8 * 3600_000;
 export function chinaTimeText(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
+
+/** An address of the member's own address book. */
+export interface MemberAddress {
+  id: number;
+  consignee: string;
+  phone: string;
+  province: string;
+  city: string;
+  area: string;
+  street: string;
+  address: string;
+}
+
+/** The member's own address by its id; undefined when it is not theirs or not there. */
+export function memberAddress(db: Db, member: number, id: number): MemberAddress | undefined {
+  return db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, member) as
+    MemberAddress | undefined;
+}

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, memberAddress } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
@@ -222,20 +222,7 @@ function filledIn(a: Application): { reason: string; remark: string | null; pict
 
 /** A return's pick-up: one of the caller's stored addresses and a slot the time sheet offers. */
 function pickUpOf(db: Db, member: number, a: Application): PickUp {
-  const address = db
-    .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
-    .get(a.addressId ?? 0, member) as
-    | {
-        id: number;
-        consignee: string;
-        phone: string;
-        province: string;
-        city: string;
-        area: string;
-        street: string;
-        address: string;
-      }
-    | undefined;
+  const address = memberAddress(db, member, a.addressId ?? 0);
   if (!address) throw new ApiError(400, '请选择寄件地址');
   const callTime = (a.callTime ?? '').trim();
   if (!callTime) throw new ApiError(400, '请选择上门时间');

@@ -1,3 +1,4 @@
+import { memberAddress } from '../db/queries.js';
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { page, paging } from '../http/params.js';
@@ -223,20 +224,7 @@ export const orderLifeRoutes: RouteDef[] = [
       if (!o) return changeApplicationAddress(db, member, body.orderId, body.addressId) ?? null;
       if (o.order_status !== OrderStatus.unpaid && o.order_status !== OrderStatus.paid)
         refuse('订单已发货或已关闭，不能修改地址');
-      const a = db
-        .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
-        .get(body.addressId, member) as
-        | {
-            id: number;
-            consignee: string;
-            phone: string;
-            province: string;
-            city: string;
-            area: string;
-            street: string;
-            address: string;
-          }
-        | undefined;
+      const a = memberAddress(db, member, body.addressId);
       if (!a) return refuse('收货地址不存在');
       db.prepare(
         `UPDATE orders SET address_id = ?, receiver_name = ?, receiver_phone = ?, receiver_province = ?, receiver_city = ?,

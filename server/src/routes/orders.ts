@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, memberAddress } from '../db/queries.js';
 import type { Ctx } from '../http/context.js';
 import { IdList, route, type RouteDef } from '../http/route.js';
 import { createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
@@ -93,19 +93,7 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
         .get(memberId, token) as { order_sn: string } | undefined;
       if (held) return held.order_sn;
     }
-    const address = db
-      .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
-      .get(b.addressId ?? 0, memberId) as
-      | {
-          consignee: string;
-          phone: string;
-          province: string;
-          city: string;
-          area: string;
-          street: string;
-          address: string;
-        }
-      | undefined;
+    const address = memberAddress(db, memberId, b.addressId ?? 0);
     if (!address) refuse('请选择收货地址');
     const wanted = b.postsOrderBOList ?? [];
     if (wanted.length === 0) refuse('请选择要购买的商品');

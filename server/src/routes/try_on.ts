@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, memberAddress } from '../db/queries.js';
 import { envelope } from '../http/context.js';
 import { ApiError, notFound } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
@@ -118,20 +118,7 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
     const wanted = [...new Set((b.postsOrderBOList ?? []).map((l) => l.skuId ?? 0))];
     if (wanted.length === 0) refuse('请选择尺码颜色');
     if (wanted.length > MAX_LINES) refuse(`一次最多申请${MAX_LINES}个规格`);
-    const address = db
-      .prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?')
-      .get(b.addressId ?? 0, member) as
-      | {
-          id: number;
-          consignee: string;
-          phone: string;
-          province: string;
-          city: string;
-          area: string;
-          street: string;
-          address: string;
-        }
-      | undefined;
+    const address = memberAddress(db, member, b.addressId ?? 0);
     if (!address) refuse('请填写收货地址');
     const remark = (b.remark ?? '').trim();
     if ([...remark].length > REMARK_MAX) refuse(`备注最多${REMARK_MAX}字`);
@@ -426,18 +413,7 @@ export function remindApplication(db: Db, member: number, orderSn: string): void
 export function changeApplicationAddress(db: Db, member: number, orderId: number, addressId: number, now = Date.now()) {
   const a = ownBy(db, member, 'id', orderId);
   if (a.status !== WAIT_CHECK) refuse('商家已审核，无法修改收货地址');
-  const address = db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(addressId, member) as
-    | {
-        id: number;
-        consignee: string;
-        phone: string;
-        province: string;
-        city: string;
-        area: string;
-        street: string;
-        address: string;
-      }
-    | undefined;
+  const address = memberAddress(db, member, addressId);
   if (!address) refuse('收货地址不存在');
   const d = address!;
   db.prepare(
