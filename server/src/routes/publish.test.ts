@@ -404,9 +404,9 @@ describe('drafts', () => {
     expect((await save(1, '{"title":"满"}')).code).toBe(200);
   });
 
-  it('a page carries each draft once and holds at most twenty', async () => {
+  it('a page carries each draft once and holds at most ten', async () => {
     const text = '只出现一次的正文';
-    for (let i = 0; i < 25; i++) await save(1, JSON.stringify({ title: `稿${i}`, description: `${text}${i}号` }));
+    for (let i = 0; i < 15; i++) await save(1, JSON.stringify({ title: `稿${i}`, description: `${text}${i}号` }));
     const r = await app.inject({
       method: 'POST',
       url: '/api/dynamic/memberPostsDraft/queryDraft',
@@ -414,9 +414,9 @@ describe('drafts', () => {
       payload: { pageNo: 1, pageSize: 1000 },
     });
     const data = (r.json() as { data: Row }).data;
-    expect([data.list.length, data.pageSize, data.total, data.pages]).toEqual([20, 20, 25, 2]);
-    expect(r.body.split(`${text}24号`).length - 1).toBe(1);
-    expect(JSON.parse(data.list[0].json).description).toBe(`${text}24号`);
+    expect([data.list.length, data.pageSize, data.total, data.pages]).toEqual([10, 10, 15, 2]);
+    expect(r.body.split(`${text}14号`).length - 1).toBe(1);
+    expect(JSON.parse(data.list[0].json).description).toBe(`${text}14号`);
   });
 
   it('deletes several by id and then all', async () => {

@@ -20,7 +20,7 @@ export const DESCRIPTION_MAX = 200;
 export const DRAFT_MAX_CHARS = 64 * 1024;
 /** What one member's drafts box holds. */
 export const DRAFTS_PER_MEMBER = 100;
-const DRAFT_PAGE_MAX = 20;
+const DRAFT_PAGE_MAX = 10;
 const TAGS_MAX = 9;
 /** The library takes at most one post's photos per call. */
 export const LIBRARY_ADD_MAX = MAX_POST_PICTURES;
