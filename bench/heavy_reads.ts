@@ -22,8 +22,8 @@ const seededPosts = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n:
 growPosts(db, seededPosts * 10);
 const app = await buildApp(db, { secret: 'bench', log: () => {} });
 
-async function ask(method: 'GET' | 'POST', url: string, token: string, body?: object) {
-  const r = await app.inject({ method, url: '/api/' + url, headers: { authorization: token }, payload: body });
+async function ask(url: string, token: string, body?: object) {
+  const r = await app.inject({ method: 'POST', url: '/api/' + url, headers: { authorization: token }, payload: body });
   return {
     json: r.json() as { code: number; message?: string; data?: { list?: unknown[] } },
     bytes: r.rawPayload.length,
@@ -40,7 +40,7 @@ const draft = (i: number) => {
 let drafts = 0;
 while (
   drafts < 200 &&
-  (await ask('POST', 'dynamic/memberPostsDraft/saveDraft', drafterToken, { content: draft(drafts) })).json.code === 200
+  (await ask('dynamic/memberPostsDraft/saveDraft', drafterToken, { content: draft(drafts) })).json.code === 200
 )
   drafts++;
 
@@ -121,99 +121,72 @@ db.transaction(() => {
   for (let i = 0; i < 500; i++) cart.run(follower, postIds[i % postIds.length], i, skus[i % skus.length]);
 })();
 
-interface Ask {
-  name: string;
-  method: 'GET' | 'POST';
-  url: string;
-  member: number;
-  body?: object;
-}
+// Each read: what it is, its path, who asks, and the page asked for (all are POST).
+type Ask = [name: string, url: string, member: number, body: object];
 const asks: Ask[] = [
-  {
-    name: `drafts page of 100 asked (${drafts} drafts of ${DRAFT_MAX_CHARS} characters held)`,
-    method: 'POST',
-    url: 'dynamic/memberPostsDraft/queryDraft',
-    member: drafter,
-    body: { pageNo: 1, pageSize: 100 },
-  },
-  {
-    name: `order list page of 100 asked (${seededOrders * 10} orders of 20 lines)`,
-    method: 'POST',
-    url: 'order/order/queryList',
-    member: grown,
-    body: { pageNo: 1, pageSize: 100, status: 0 },
-  },
-  {
-    name: 'order list page of 100 asked (100 orders of 50 lines)',
-    method: 'POST',
-    url: 'order/order/queryList',
-    member: hoarder,
-    body: { pageNo: 1, pageSize: 100, status: 0 },
-  },
-  {
-    name: 'after-sale tab page of 100 asked (100 orders of 50 lines)',
-    method: 'POST',
-    url: 'order/order/queryList',
-    member: hoarder,
-    body: { pageNo: 1, pageSize: 100, status: 4 },
-  },
-  {
-    name: 'to-review tab page of 100 asked (100 orders of 50 lines)',
-    method: 'POST',
-    url: 'order/order/queryList',
-    member: hoarder,
-    body: { pageNo: 1, pageSize: 100, status: 5 },
-  },
-  {
-    name: `try-on applications page of 100 asked (${apps.length * 10} applications)`,
-    method: 'POST',
-    url: 'order/productCooperation/queryApplyList',
-    member: creator,
-    body: { pageNo: 1, pageSize: 100, type: -1 },
-  },
-  {
-    name: 'comment replies page of 999 asked (a thread of 1,000 replies)',
-    method: 'POST',
-    url: 'dynamic/postsComments/subsetCommentList',
-    member: follower,
-    body: { rootId: root, pageNo: 1, pageSize: 999 },
-  },
-  {
-    name: 'comments page of 100 asked (1,000 comments)',
-    method: 'POST',
-    url: 'dynamic/postsComments/commentList',
-    member: follower,
-    body: { postsId: post, pageNo: 1, pageSize: 100 },
-  },
-  {
-    name: 'follow list page of 100 asked (1,000 followed)',
-    method: 'POST',
-    url: 'dynamic/memberFollow/queryMyFollowList',
-    member: follower,
-    body: { type: 1, pageNo: 1, pageSize: 100 },
-  },
-  {
-    name: 'cart page of 100 asked (500 lines)',
-    method: 'POST',
-    url: 'order/cart/queryList',
-    member: follower,
-    body: { type: 0, pageNo: 1, pageSize: 100 },
-  },
-  {
-    name: 'browsing history page of 100 asked (1,000 posts read)',
-    method: 'POST',
-    url: 'dynamic/postsBrows/queryMyBrowsingHistory',
-    member: follower,
-    body: { pageNo: 1, pageSize: 100 },
-  },
+  [
+    `drafts page of 100 asked (${drafts} drafts of ${DRAFT_MAX_CHARS} characters held)`,
+    'dynamic/memberPostsDraft/queryDraft',
+    drafter,
+    { pageNo: 1, pageSize: 100 },
+  ],
+  [
+    `order list page of 100 asked (${seededOrders * 10} orders of 20 lines)`,
+    'order/order/queryList',
+    grown,
+    { pageNo: 1, pageSize: 100, status: 0 },
+  ],
+  ...(
+    [
+      ['order list', 0],
+      ['after-sale tab', 4],
+      ['to-review tab', 5],
+    ] as const
+  ).map(([tab, status]): Ask => [
+    `${tab} page of 100 asked (100 orders of 50 lines)`,
+    'order/order/queryList',
+    hoarder,
+    { pageNo: 1, pageSize: 100, status },
+  ]),
+  [
+    `try-on applications page of 100 asked (${apps.length * 10} applications)`,
+    'order/productCooperation/queryApplyList',
+    creator,
+    { pageNo: 1, pageSize: 100, type: -1 },
+  ],
+  [
+    'comment replies page of 999 asked (a thread of 1,000 replies)',
+    'dynamic/postsComments/subsetCommentList',
+    follower,
+    { rootId: root, pageNo: 1, pageSize: 999 },
+  ],
+  [
+    'comments page of 100 asked (1,000 comments)',
+    'dynamic/postsComments/commentList',
+    follower,
+    { postsId: post, pageNo: 1, pageSize: 100 },
+  ],
+  [
+    'follow list page of 100 asked (1,000 followed)',
+    'dynamic/memberFollow/queryMyFollowList',
+    follower,
+    { type: 1, pageNo: 1, pageSize: 100 },
+  ],
+  ['cart page of 100 asked (500 lines)', 'order/cart/queryList', follower, { type: 0, pageNo: 1, pageSize: 100 }],
+  [
+    'browsing history page of 100 asked (1,000 posts read)',
+    'dynamic/postsBrows/queryMyBrowsingHistory',
+    follower,
+    { pageNo: 1, pageSize: 100 },
+  ],
 ];
 
 let over = 0;
-for (const a of asks) {
-  const token = issueToken(db, a.member);
+for (const [name, url, member, body] of asks) {
+  const token = issueToken(db, member);
   const once = async () => {
-    const r = await ask(a.method, a.url, token, a.body);
-    if (r.json.code !== 200) throw new Error(`${a.name}: ${JSON.stringify(r.json).slice(0, 200)}`);
+    const r = await ask(url, token, body);
+    if (r.json.code !== 200) throw new Error(`${name}: ${JSON.stringify(r.json).slice(0, 200)}`);
     return r;
   };
   const first = await once();
@@ -229,7 +202,7 @@ for (const a of asks) {
   const worst = times[times.length - 1]!;
   if (median > BUDGET_MS) over++;
   console.log(
-    `abuse ${a.name}: ${median.toFixed(1)} ms median, ${worst.toFixed(1)} ms slowest, ` +
+    `abuse ${name}: ${median.toFixed(1)} ms median, ${worst.toFixed(1)} ms slowest, ` +
       `${first.json.data?.list?.length ?? 0} rows, ${(first.bytes / 1024).toFixed(0)} KB (budget ${BUDGET_MS} ms)`,
   );
 }
