@@ -25,7 +25,7 @@ const app = await buildApp(db, { secret: 'bench', log: () => {} });
 async function ask(url: string, token: string, body?: object) {
   const r = await app.inject({ method: 'POST', url: '/api/' + url, headers: { authorization: token }, payload: body });
   return {
-    json: r.json() as { code: number; message?: string; data?: { list?: unknown[] } },
+    json: r.json() as { code: number; message?: string; data?: Record<string, unknown> },
     bytes: r.rawPayload.length,
   };
 }
@@ -122,6 +122,56 @@ db.transaction(() => {
 })();
 
 // Each read: what it is, its path, who asks, and the page asked for (all are POST).
+// Post lists (measured here only; their queries are worked on elsewhere).
+const author = (
+  db
+    .prepare('SELECT member_id AS id FROM posts WHERE deleted = 0 GROUP BY member_id ORDER BY COUNT(*) DESC LIMIT 1')
+    .get() as {
+    id: number;
+  }
+).id;
+const category = (
+  db
+    .prepare('SELECT category_id AS id FROM post_category_links GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1')
+    .get() as {
+    id: number;
+  }
+).id;
+const fan = (
+  db
+    .prepare(
+      'SELECT follower_id AS id FROM follows WHERE follower_id <> ? GROUP BY follower_id ORDER BY COUNT(*) DESC LIMIT 1',
+    )
+    .get(follower) as {
+    id: number;
+  }
+).id;
+const word = (db.prepare('SELECT title FROM posts ORDER BY id LIMIT 1').get() as { title: string }).title.slice(0, 2);
+const postLists = (
+  [
+    ['feed page of 100 asked', 'dynamic/posts/queryList', follower, { type: 1, categoryId: 0 }],
+    ['followed feed page of 100 asked', 'dynamic/posts/queryList', fan, { type: 2, categoryId: 0 }],
+    [
+      'category posts page of 100 asked',
+      'dynamic/posts/queryCategoryPostsList',
+      follower,
+      { categoryId: category, source: 0, type: 2 },
+    ],
+    [
+      'search page of 100 asked (counted from 0)',
+      'search/search/searchSynthesis',
+      follower,
+      { content: word, type: 0, pageNo: 0 },
+    ],
+    ['member posts page of 100 asked', 'dynamic/posts/queryOthersPostsList', follower, { memberId: author, type: 1 }],
+  ] as Ask[]
+).map(([name, url, member, body]): Ask => [
+  `${name} (${seededPosts * 10} posts)`,
+  url,
+  member,
+  { pageNo: 1, pageSize: 100, ...body },
+]);
+
 type Ask = [name: string, url: string, member: number, body: object];
 const asks: Ask[] = [
   [
@@ -179,7 +229,12 @@ const asks: Ask[] = [
     follower,
     { pageNo: 1, pageSize: 100 },
   ],
+  ...postLists,
 ];
+
+/** The rows of a reply: its first list (a page's "list", or a search's own list). */
+const rowsOf = (data: Record<string, unknown> | undefined) =>
+  (Object.values(data ?? {}).find((v) => Array.isArray(v)) as unknown[] | undefined)?.length ?? 0;
 
 let over = 0;
 for (const [name, url, member, body] of asks) {
@@ -203,7 +258,7 @@ for (const [name, url, member, body] of asks) {
   if (median > BUDGET_MS) over++;
   console.log(
     `abuse ${name}: ${median.toFixed(1)} ms median, ${worst.toFixed(1)} ms slowest, ` +
-      `${first.json.data?.list?.length ?? 0} rows, ${(first.bytes / 1024).toFixed(0)} KB (budget ${BUDGET_MS} ms)`,
+      `${rowsOf(first.json.data)} rows, ${(first.bytes / 1024).toFixed(0)} KB (budget ${BUDGET_MS} ms)`,
   );
 }
 await app.close();
