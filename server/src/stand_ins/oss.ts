@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { hashToken, optionalMember, rawToken } from '../http/auth.js';
+import { hashToken, optionalMember, rawToken, Unauthorized } from '../http/auth.js';
 import { Api, type Ctx } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { route } from '../http/route.js';
@@ -9,7 +9,8 @@ import { Type } from '@sinclair/typebox';
 
 /**
  * Object-storage stand-in under "/oss/<bucket>/<key>": short-lived write credentials limited to
- * the signed-in member's own folders and ending with the session they were issued to, a signed PUT that is checked on every call, and public GET.
+ * the signed-in member's own folders and ending with the session they were issued to, a signed
+ * PUT that is checked on every call, and public GET.
  *
  * A PUT is signed as the service's header signature: the string to sign is
  *   "PUT\n" + Content-MD5 + "\n" + Content-Type + "\n" + x-oss-date + "\n"
@@ -75,7 +76,7 @@ export function issueOssCredentials(
   const session = db
     .prepare('SELECT rowid AS id, created_at AS at FROM tokens WHERE token_hash = ? AND member_id = ?')
     .get(hashToken(sessionToken), memberId) as { id: number; at: number } | undefined;
-  if (!session) throw new ApiError(401, '请先登录');
+  if (!session) throw new Unauthorized();
   const accessKeyId = 'STS.' + b64url(crypto.randomBytes(12));
   const body: TokenBody = {
     k: accessKeyId,
