@@ -129,6 +129,33 @@ describe('goods detail and SKU list', () => {
       skuVO: { id: 51, attrCombination: '11:21;', price: 129, promotionalPrice: 99 },
     });
   });
+
+  it('prices a post line at the SKU the author linked, and shows the shape chosen for the post', async () => {
+    h.db.prepare("UPDATE members SET stature = '倒三角形(T型)' WHERE id = 1").run();
+    h.db.prepare("UPDATE posts SET stature = '沙漏形(X型)' WHERE id = 10").run();
+    const viewer = h.tokenFor(2);
+    const detail = (await h.call('GET', 'dynamic/posts/queryPostsDetails', { query: { id: '10' }, token: viewer })).json
+      .data;
+    const list = (
+      await h.call('POST', 'dynamic/posts/queryOthersPostsList', {
+        body: { memberId: 1, type: 1, pageNo: 1, pageSize: 10 },
+        token: viewer,
+      })
+    ).json.data.list;
+    for (const post of [detail, list[0]]) {
+      expect(post.stature).toBe('沙漏形(X型)');
+      expect(post.postsProductVOS[0]).toMatchObject({
+        skuId: 51,
+        price: 129,
+        promotionalPrice: 99,
+        checkDoesExist: false,
+      });
+    }
+    // A post saved without a shape still shows the author's.
+    h.db.prepare('UPDATE posts SET stature = NULL WHERE id = 10').run();
+    const old = await h.call('GET', 'dynamic/posts/queryPostsDetails', { query: { id: '10' } });
+    expect(old.json.data.stature).toBe('倒三角形(T型)');
+  });
 });
 
 describe('adding a cart line', () => {

@@ -272,13 +272,20 @@ export function postProductLines(db: Db, postIds: readonly number[]): Map<number
   for (const l of links) {
     const line = lines.get(l.product_id);
     if (!line) continue;
-    const sku = l.sku_id !== null ? skus.get(l.sku_id) : undefined;
+    const found = l.sku_id !== null ? skus.get(l.sku_id) : undefined;
+    const sku = found && found.product_id === l.product_id ? found : undefined;
     const row: Record<string, unknown> = {
       ...line,
       postId: l.post_id,
-      skuVO: sku && sku.product_id === l.product_id ? skuJson(sku) : null,
+      skuVO: sku ? skuJson(sku) : null,
     };
-    if (sku && sku.product_id === l.product_id) row.skuId = sku.id;
+    if (sku) {
+      // The post sells the SKU the author wore, so the line carries its prices.
+      row.skuId = sku.id;
+      row.price = yuan(sku.price_cents);
+      row.promotionalPrice = yuan(sku.promotional_price_cents);
+      row.checkDoesExist = false;
+    }
     const list = out.get(l.post_id);
     if (list) list.push(row);
     else out.set(l.post_id, [row]);
