@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { makeVerifiedCreator, readDb } from './db';
 import { asMember, asVisitor } from './sign_in';
 
 const mall = (page: Page) => page.locator('[data-path="/mall"]');
@@ -132,6 +133,7 @@ test('a shop home: scores, the cooperation card, the bar icon after a short scro
 const ADDER = '13800000171';
 const SELECTOR = '13800000172';
 const BROWSER = '13800000173';
+const SHARER = '13800000174';
 
 const bagOf = async (api: APIRequestContext, token: string) =>
   (
@@ -228,7 +230,9 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
   await expect(sheet.getByRole('checkbox', { name: '奶白 M' })).toHaveAttribute('aria-checked', 'true');
   await sheet.getByRole('checkbox', { name: '奶白 M' }).tap();
   await sheet.getByRole('button', { name: '去分享带货' }).tap();
-  await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=0&orderId=0&skuId=${bag[0].skuVOS[0].skuId}$`));
+  await expect(page).toHaveURL(
+    new RegExp(`/publish\\?isCompleteStature=0&orderId=0&productId=1&skuId=${bag[0].skuVOS[0].skuId}$`),
+  );
   await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
 });
 
@@ -256,4 +260,52 @@ test('a catalogue card adds a product to the bag through the one-SKU sheet', asy
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(dialog).toBeHidden();
   expect((await bagOf(api, me.token))[0].skuVOS).toHaveLength(1);
+});
+
+test('a catalogue share publishes the post, closes the editor and starts the cooperation', async ({ page, api }) => {
+  const me = await asMember(page, api, SHARER);
+  makeVerifiedCreator(me.id);
+  await page.goto('/mall');
+  const card = cards(list(page, 0)).filter({ hasText: '法式方领泡泡袖连衣裙' });
+  await card.getByRole('button', { name: '去分享带货' }).tap();
+  const sheet = page.getByTestId('bottom-sheet-box').last();
+  await sheet.getByRole('checkbox', { name: '奶白 S' }).tap();
+  await sheet.getByRole('button', { name: '去分享带货' }).tap();
+  const [sku] = readDb<{ id: number; product_id: number }[]>(
+    "SELECT id, product_id FROM product_skus WHERE product_id = 1 AND attr_combination_name = '奶白 S'",
+  );
+  await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=1&orderId=0&productId=1&skuId=${sku.id}$`));
+  const ed = page.locator('[data-path="/publish"]').last();
+  await expect(ed.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+
+  const chooser = page.waitForEvent('filechooser');
+  await ed.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('button', { name: '相机', exact: true }).last().click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'share.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(ed.getByTestId('strip-photo')).toHaveCount(1);
+  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill(`带货 ${Date.now()}`);
+  await ed.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  // The editor is gone and the mall is back; no draft question, no error.
+  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/mall$/);
+  await expect(page.getByText(/参数错误/)).toHaveCount(0);
+  await expect
+    .poll(() =>
+      readDb<{ product_id: number; status: number }[]>(
+        'SELECT product_id, status FROM post_cooperations WHERE member_id = ? AND sku_id = ?',
+        me.id,
+        sku.id,
+      ),
+    )
+    .toEqual([{ product_id: 1, status: 1 }]);
 });

@@ -64,7 +64,8 @@ export async function sharePickedToPost(product: PostsProductVo, sku: SkuVO): Pr
     RouteLinks.publish({
       isCompleteStature: complete,
       orderId: 0,
-      productId: product.productServiceItemVO?.productId,
+      // Rows without a service item still name their product.
+      productId: product.productServiceItemVO?.productId ?? product.productId ?? product.id ?? sku.productId,
       skuId: sku.id,
     }),
     { extra: [linked] },
