@@ -44,12 +44,14 @@ export function addPickedToBag(sku: SkuVO): Promise<void> {
 /** What a product row takes over from a SKU chosen for it. */
 export function skuFields(
   sku: SkuVO,
-): Pick<PostsProductVo, 'skuId' | 'attrCombinationName' | 'promotionalPrice' | 'price'> {
+): Pick<PostsProductVo, 'skuId' | 'attrCombinationName' | 'promotionalPrice' | 'price' | 'commission'> {
   return {
     skuId: sku.id,
     attrCombinationName: sku.attrCombinationName,
     promotionalPrice: sku.promotionalPrice,
     price: sku.price,
+    // What promoting this SKU earns; a row that changes SKU shows the new figure.
+    commission: sku.commission,
   };
 }
 
