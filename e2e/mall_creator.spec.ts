@@ -98,15 +98,17 @@ test('a shop home: scores, the cooperation card, the bar icon after a short scro
   await expect(page).toHaveURL(/\/shopHome\?id=1$/);
   const shop = page.locator('[data-path="/shopHome"]');
   const record = (await (await page.request.get('/api/product/shop/queryId?id=1')).json()).data;
-  const score = (v: number) => (v / 100).toFixed(1);
   await expect(shop.getByRole('heading', { name: '森屿衣橱' })).toBeVisible();
+  // The scores as the server sends them (points out of 5).
   await expect(shop.getByTestId('shop-scores')).toHaveText(
-    `商品体验 ${score(record.experience)}物流体验 ${score(record.logisticsExperience)}商家服务 ${score(record.merchantService)}`,
+    `商品体验 ${record.experience}物流体验 ${record.logisticsExperience}商家服务 ${record.merchantService}`,
   );
+  expect(record.experience).toBeLessThanOrEqual(5);
   const card = shop.getByRole('region', { name: '近30日合作推广' });
   await expect(card).toContainText(`${record.salesVolume}合作商品销量`);
   await expect(card).toContainText(`${record.avgCommissionRate}%平均佣金率`);
   await expect(card).toContainText('合作达人数');
+  await expect(card).toContainText(`${record.mark}合作评分`);
 
   // The shop's goods fit one page: the end shows at once.
   const goods = (
@@ -262,50 +264,55 @@ test('a catalogue card adds a product to the bag through the one-SKU sheet', asy
   expect((await bagOf(api, me.token))[0].skuVOS).toHaveLength(1);
 });
 
-test('a catalogue share publishes the post, closes the editor and starts the cooperation', async ({ page, api }) => {
-  const me = await asMember(page, api, SHARER);
-  makeVerifiedCreator(me.id);
-  await page.goto('/mall');
-  const card = cards(list(page, 0)).filter({ hasText: '法式方领泡泡袖连衣裙' });
-  await card.getByRole('button', { name: '去分享带货' }).tap();
-  const sheet = page.getByTestId('bottom-sheet-box').last();
-  await sheet.getByRole('checkbox', { name: '奶白 S' }).tap();
-  await sheet.getByRole('button', { name: '去分享带货' }).tap();
-  const [sku] = readDb<{ id: number; product_id: number }[]>(
-    "SELECT id, product_id FROM product_skus WHERE product_id = 1 AND attr_combination_name = '奶白 S'",
-  );
-  await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=1&orderId=0&productId=1&skuId=${sku.id}$`));
-  const ed = page.locator('[data-path="/publish"]').last();
-  await expect(ed.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+test.describe('sharing from the catalogue', () => {
+  // The editor's photo comes from the camera.
+  test.use({ permissions: ['camera'] });
 
-  const chooser = page.waitForEvent('filechooser');
-  await ed.getByRole('button', { name: '添加图片' }).click();
-  await page.getByRole('button', { name: '相机', exact: true }).last().click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'share.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
-      'base64',
-    ),
-  });
-  await expect(ed.getByTestId('strip-photo')).toHaveCount(1);
-  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill(`带货 ${Date.now()}`);
-  await ed.getByRole('button', { name: '发布', exact: true }).tap();
-  await expect(page.getByText('发布成功')).toBeVisible();
-  // The editor is gone and the mall is back; no draft question, no error.
-  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/mall$/);
-  await expect(page.getByText(/参数错误/)).toHaveCount(0);
-  await expect
-    .poll(() =>
-      readDb<{ product_id: number; status: number }[]>(
-        'SELECT product_id, status FROM post_cooperations WHERE member_id = ? AND sku_id = ?',
-        me.id,
-        sku.id,
+  test('a catalogue share publishes the post, closes the editor and starts the cooperation', async ({ page, api }) => {
+    const me = await asMember(page, api, SHARER);
+    makeVerifiedCreator(me.id);
+    await page.goto('/mall');
+    const card = cards(list(page, 0)).filter({ hasText: '法式方领泡泡袖连衣裙' });
+    await card.getByRole('button', { name: '去分享带货' }).tap();
+    const sheet = page.getByTestId('bottom-sheet-box').last();
+    await sheet.getByRole('checkbox', { name: '奶白 S' }).tap();
+    await sheet.getByRole('button', { name: '去分享带货' }).tap();
+    const [sku] = readDb<{ id: number; product_id: number }[]>(
+      "SELECT id, product_id FROM product_skus WHERE product_id = 1 AND attr_combination_name = '奶白 S'",
+    );
+    await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=1&orderId=0&productId=1&skuId=${sku.id}$`));
+    const ed = page.locator('[data-path="/publish"]').last();
+    await expect(ed.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+
+    const chooser = page.waitForEvent('filechooser');
+    await ed.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '相机', exact: true }).last().click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'share.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+        'base64',
       ),
-    )
-    .toEqual([{ product_id: 1, status: 1 }]);
+    });
+    await expect(ed.getByTestId('strip-photo')).toHaveCount(1);
+    await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill(`带货 ${Date.now()}`);
+    await ed.getByRole('button', { name: '发布', exact: true }).tap();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    // The editor is gone and the mall is back; no draft question, no error.
+    await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mall$/);
+    await expect(page.getByText(/参数错误/)).toHaveCount(0);
+    await expect
+      .poll(() =>
+        readDb<{ product_id: number; status: number }[]>(
+          'SELECT product_id, status FROM post_cooperations WHERE member_id = ? AND sku_id = ?',
+          me.id,
+          sku.id,
+        ),
+      )
+      .toEqual([{ product_id: 1, status: 1 }]);
+  });
 });

@@ -264,6 +264,58 @@ describe('the demo seed', () => {
       await s.close();
     }
   });
+
+  it('reaches the branches creators see: try-on-only goods, applied SKUs, held goods and recent sales', async () => {
+    const s = await makeServer({ seed: true });
+    try {
+      const rows = (await s.call('POST', 'product/product/queryProductList', { body: { pageSize: 100 } })).json.data
+        .list as { id: number; productServiceItemVO: { productId: number; type: number } | null }[];
+      const only = rows.filter((r) => r.productServiceItemVO?.type === 1);
+      expect(only.length).toBeGreaterThan(0);
+      expect(only.every((r) => r.productServiceItemVO!.productId === r.id)).toBe(true);
+      expect(rows.some((r) => r.productServiceItemVO === null)).toBe(true);
+
+      // A creator's SKU out on a try-on counts as applied for, for that creator only.
+      const line = s.db
+        .prepare(
+          `SELECT a.member_id AS member, i.product_id AS product, i.sku_id AS sku FROM wear_application_items i
+           JOIN wear_applications a ON a.id = i.application_id
+           WHERE a.status IN (2, 3) AND a.deleted = 0 AND i.return_status = 0 AND i.delivery_status != 3 LIMIT 1`,
+        )
+        .get() as { member: number; product: number; sku: number };
+      const applied = async (token?: string) =>
+        (
+          await s.call('GET', 'product/product/querySkuList', { token, query: { id: String(line.product) } })
+        ).json.data.skuVOS
+          .filter((k: { checkApplySelect: boolean }) => k.checkApplySelect)
+          .map((k: { id: number }) => k.id);
+      expect(await applied(s.tokenFor(line.member))).toContain(line.sku);
+      expect(await applied()).toEqual([]);
+
+      // A seeded creator's bag shows in the shop home as goods already held.
+      const held = s.db
+        .prepare(
+          `SELECT b.member_id AS member, p.shop_id AS shop, p.id AS product FROM product_selects b
+           JOIN products p ON p.id = b.product_id WHERE b.source = 0 AND p.on_sale = 1 LIMIT 1`,
+        )
+        .get() as { member: number; shop: number; product: number };
+      const shopRows = (
+        await s.call('POST', 'product/shop/queryShopProductList', {
+          token: s.tokenFor(held.member),
+          body: { shopId: held.shop, pageSize: 100 },
+        })
+      ).json.data.list as { id: number; check: boolean }[];
+      expect(shopRows.find((r) => r.id === held.product)?.check).toBe(true);
+
+      // Every shop sold through posts lately.
+      for (const { id } of s.db.prepare('SELECT id FROM shops').all() as { id: number }[]) {
+        const shop = (await s.call('GET', 'product/shop/queryId', { query: { id: String(id) } })).json.data;
+        expect(shop.salesVolume).toBeGreaterThan(0);
+      }
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('the cart list and its writes', () => {
