@@ -41,7 +41,8 @@ function seedRecentSales(db: Db, now: number): void {
     name: string;
   }[];
   if (referrer === undefined || skus.length === 0) return;
-  const buyer = createMember(db, '13800000299', now - 60 * DAY);
+  // Members are the same on every run; only the sales move with the clock.
+  const buyer = createMember(db, '13800000299', Date.UTC(2025, 0, 1));
   const order = db.prepare(
     `INSERT INTO orders (order_sn, member_id, order_status, total_cents, pay_type, paid_at, receiver_name,
        receiver_phone, receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address,
