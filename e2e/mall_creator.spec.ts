@@ -136,6 +136,7 @@ const ADDER = '13800000171';
 const SELECTOR = '13800000172';
 const BROWSER = '13800000173';
 const SHARER = '13800000174';
+const STYLER = '13800000175';
 
 const bagOf = async (api: APIRequestContext, token: string) =>
   (
@@ -236,6 +237,21 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
     new RegExp(`/publish\\?isCompleteStature=0&orderId=0&productId=1&skuId=${bag[0].skuVOS[0].skuId}$`),
   );
   await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+});
+
+test('申请试穿 on the selection detail opens the application sheet on the chosen style', async ({ page, api }) => {
+  await asMember(page, api, STYLER);
+  await page.goto('/shopDetail?id=1');
+  const detail = page.locator('[data-path="/shopDetail"]');
+  await detail.getByRole('button', { name: '推荐颜色/尺码' }).tap();
+  let sheet = page.getByTestId('bottom-sheet-box').last();
+  await sheet.getByRole('checkbox', { name: '奶白 M' }).tap();
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  await expect(detail.getByRole('button', { name: '已选' })).toContainText('奶白 M');
+  await detail.getByRole('button', { name: '申请试穿' }).tap();
+  sheet = page.getByTestId('bottom-sheet-box').last();
+  await expect(sheet.getByRole('checkbox', { name: '奶白 M', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('申请须知')).toHaveCount(0);
 });
 
 test('a catalogue card adds a product to the bag through the one-SKU sheet', async ({ page, api }) => {
