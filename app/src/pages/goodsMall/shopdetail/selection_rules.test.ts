@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PostsProductVo, SkuVO } from '../../my/models';
 import { skuFields } from './selection_actions';
-import { chipWidth, commissionRange, rateText, selectionChoice, selectionLine, styleRow } from './selection_rules';
+import {
+  chipWidth,
+  commissionRange,
+  goodRateText,
+  rateText,
+  selectionChoice,
+  selectionLine,
+  styleRow,
+} from './selection_rules';
 import { ShopSkuModel } from './shop_sku_model';
 import { startSelection } from './sku_rules';
 
@@ -106,9 +114,39 @@ describe('chosen texts', () => {
 
 describe('a row taking over a chosen SKU', () => {
   it('takes its price, selling price and commission, keeping the product', () => {
-    const row = Object.assign(new PostsProductVo(), { id: 1, skuId: 11, price: 199, promotionalPrice: 159, commission: 8 });
-    const sku = SkuVO.fromJson({ id: 12, attrCombinationName: '雾霾蓝 L', price: 219, promotionalPrice: 175.2, commission: 17.52 });
+    const row = Object.assign(new PostsProductVo(), {
+      id: 1,
+      skuId: 11,
+      price: 199,
+      promotionalPrice: 159,
+      commission: 8,
+    });
+    const sku = SkuVO.fromJson({
+      id: 12,
+      attrCombinationName: '雾霾蓝 L',
+      price: 219,
+      promotionalPrice: 175.2,
+      commission: 17.52,
+    });
     Object.assign(row, skuFields(sku));
-    expect(row).toMatchObject({ id: 1, skuId: 12, attrCombinationName: '雾霾蓝 L', price: 219, promotionalPrice: 175.2, commission: 17.52 });
+    expect(row).toMatchObject({
+      id: 1,
+      skuId: 12,
+      attrCombinationName: '雾霾蓝 L',
+      price: 219,
+      promotionalPrice: 175.2,
+      commission: 17.52,
+    });
+  });
+});
+
+describe('good-review share', () => {
+  it.each([
+    [93, '93%'],
+    [93.5, '93.5%'],
+    [0, '0%'],
+    [undefined, '0.0%'],
+  ])('%j reads %s', (score, text) => {
+    expect(goodRateText(score)).toBe(text);
   });
 });
