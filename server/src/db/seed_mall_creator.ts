@@ -6,7 +6,8 @@ const DAY = 24 * 3600 * 1000;
 /**
  * Commission rates (5 % to 24 %) and good-review shares (90 % to 99 %) of the seeded goods, the
  * colours of their service chips, the last product's try-on-only service item, and sales through
- * creators' posts in the last 30 days (with one older sale that the shop figures leave out).
+ * creators' posts in the last 30 days (with one older sale that the shop figures leave out), and
+ * a creator holding a whole product in the bag.
  */
 export function seedMallCreator(db: Db, now = Date.now()): void {
   const ids = db.prepare('SELECT id FROM products ORDER BY id').all() as { id: number }[];
@@ -20,6 +21,18 @@ export function seedMallCreator(db: Db, now = Date.now()): void {
   // Only SKUs applied for may be promoted: the creator's sheet of this product asks for a try-on.
   db.prepare('UPDATE products SET service_item_type = 1 WHERE id = (SELECT MAX(id) FROM products)').run();
   seedRecentSales(db, now);
+  seedWholeProductInBag(db);
+}
+
+/** A creator (no journey signs in as it) holding every SKU of the first product in the bag. */
+function seedWholeProductInBag(db: Db): void {
+  const product = (db.prepare('SELECT MIN(id) AS id FROM products').get() as { id: number | null }).id;
+  if (product === null) return;
+  const creator = createMember(db, '13800000298', Date.UTC(2025, 0, 1));
+  db.prepare(
+    `INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at)
+     SELECT ?, 0, product_id, id, 0, ? FROM product_skus WHERE product_id = ? AND on_sale = 1`,
+  ).run(creator, Date.UTC(2025, 5, 1), product);
 }
 
 /** A buyer of its own (no journey signs in as it) with paid orders through a creator's post. */

@@ -292,11 +292,11 @@ describe('the demo seed', () => {
       expect(await applied(s.tokenFor(line.member))).toContain(line.sku);
       expect(await applied()).toEqual([]);
 
-      // A seeded creator's bag shows in the shop home as goods already held.
+      // A seeded creator holding a whole product sees it in the shop home as already held.
       const held = s.db
         .prepare(
-          `SELECT b.member_id AS member, p.shop_id AS shop, p.id AS product FROM product_selects b
-           JOIN products p ON p.id = b.product_id WHERE b.source = 0 AND p.on_sale = 1 LIMIT 1`,
+          `SELECT m.id AS member, p.shop_id AS shop, p.id AS product FROM members m
+           JOIN products p ON p.id = (SELECT MIN(id) FROM products) WHERE m.phone = '13800000298'`,
         )
         .get() as { member: number; shop: number; product: number };
       const shopRows = (

@@ -183,12 +183,14 @@ describe('shop home', () => {
     expect((await call({ shopId: 4, pageNo: 1 })).json.data).toMatchObject({ list: [], total: 0 });
   });
 
-  it('marks the goods the caller already holds in the selection bag', async () => {
+  it('marks the goods whose every SKU the caller already holds in the selection bag', async () => {
     h.db.prepare("INSERT INTO members (id, member_code, nickname, created_at) VALUES (5, 'm5', 'c', 0)").run();
+    // All of product 2 (one SKU), one of the two SKUs of product 1.
     h.db
       .prepare(
         `INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at)
-         SELECT 5, 0, product_id, id, 0, 0 FROM product_skus WHERE product_id = 2`,
+         SELECT 5, 0, product_id, id, 0, 0 FROM product_skus WHERE product_id = 2
+         UNION ALL SELECT 5, 0, product_id, MIN(id), 0, 0 FROM product_skus WHERE product_id = 1`,
       )
       .run();
     const rows = async (token?: string) =>

@@ -147,15 +147,17 @@ export const mallCreatorRoutes: RouteDef[] = [
           .prepare('SELECT id FROM products WHERE shop_id = ? AND on_sale = 1 ORDER BY id LIMIT ? OFFSET ?')
           .all(body.shopId, p.pageSize, p.offset) as { id: number }[]
       ).map((r) => r.id);
-      // `check`: the caller already holds the product in the selection bag.
+      // `check`: every SKU on sale is already in the caller's selection bag, so nothing is left to add.
       const held = new Set(
         member === null || ids.length === 0
           ? []
           : (
               db
                 .prepare(
-                  `SELECT DISTINCT product_id AS id FROM product_selects
-                   WHERE member_id = ? AND source = 0 AND product_id IN (${ids.map(() => '?').join(',')})`,
+                  `SELECT s.product_id AS id FROM product_skus s
+                   LEFT JOIN product_selects b ON b.sku_id = s.id AND b.member_id = ? AND b.source = 0
+                   WHERE s.on_sale = 1 AND s.product_id IN (${ids.map(() => '?').join(',')})
+                   GROUP BY s.product_id HAVING COUNT(b.id) = COUNT(*)`,
                 )
                 .all(member, ...ids) as { id: number }[]
             ).map((r) => r.id),
