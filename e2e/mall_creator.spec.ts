@@ -57,8 +57,11 @@ test('the catalogue: three tabs, paging to the end, a search every list follows,
 
   // A search reloads the lists from page 1 with the text.
   asked.length = 0;
-  await m.getByRole('searchbox', { name: '搜索商品' }).fill('裙');
-  await m.getByRole('button', { name: '搜索' }).tap();
+  const box = m.getByRole('searchbox', { name: '搜索商品' });
+  await box.fill('裙');
+  // The keyboard's search action sends it and takes the keyboard down.
+  await box.press('Enter');
+  await expect(box).not.toBeFocused();
   const skirts = await catalogue(page, 0, '裙');
   expect(skirts.length).toBeGreaterThan(0);
   expect(skirts.length).toBeLessThan(all.length);
