@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { makeVerifiedCreator } from './db';
 import { expect, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
@@ -364,17 +365,9 @@ type BagSku = { id: number; product_id: number; product: string; spec: string };
  * two SKUs of one product and one of another, not promoted, and an invalid row of a third.
  */
 function bagCreator(memberId: number): BagSku[] {
+  makeVerifiedCreator(memberId);
   const db = new Database(process.env.E2E_DB!, { fileMustExist: true });
   try {
-    db.prepare(
-      `UPDATE members SET real_name_verified = 1,
-         (stature, height, weight) = (SELECT stature, height, weight FROM members WHERE id = 1) WHERE id = ?`,
-    ).run(memberId);
-    const body = db.prepare('SELECT * FROM member_statures WHERE member_id = 1').get() as Record<string, unknown>;
-    const cols = Object.keys(body);
-    db.prepare(
-      `INSERT OR REPLACE INTO member_statures (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    ).run(...cols.map((c) => (c === 'member_id' ? memberId : body[c])));
     const pick = (product: number, n: number) =>
       db
         .prepare(

@@ -156,19 +156,14 @@ async function expectUnderReview(page: Page, names: string[], remark: string) {
   await expect(progress.getByTestId('info-订单编号')).toHaveText(orderSn);
 }
 
-test('applying from a selection detail after the notice, and again from a refused application', async ({
-  page,
-  api,
-}) => {
+test('applying from a selection detail at once, and again from a refused application', async ({ page, api }) => {
   await asMember(page, api, REAPPLIER);
   await page.goto('/shopDetail?id=20');
+  // The application sheet opens straight away, without the notice.
   await onPage(page, '/shopDetail').getByRole('button', { name: '申请试穿' }).tap();
-  await expect(sheet(page).getByText('申请须知')).toBeVisible();
-  await sheet(page).getByRole('checkbox', { name: '不再提醒' }).tap();
-  await sheet(page).getByRole('button', { name: '开始申请' }).tap();
+  await expect(sheet(page).getByText('申请须知')).toHaveCount(0);
   const first = await applyForTwo(page, '想拍一组通勤穿搭');
   await expectUnderReview(page, first, '想拍一组通勤穿搭');
-  expect(await page.evaluate(() => localStorage.getItem('unShowRemind'))).toBe('true');
 
   await page.goto(`/applyWearOtherPage?id=${sn(REAPPLIER, 4)}&isFromMall=0`);
   const ended = onPage(page, '/applyWearOtherPage');

@@ -165,6 +165,12 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
     memberSubsidiaryInfoVO: subsidiary,
     memberStatureVO: stature,
     imgCount: count(db, 'SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?', memberId),
+    // Distinct goods the member is promoting now (bag and cooperations, status 1).
+    productCount: count(
+      db,
+      'SELECT COUNT(DISTINCT product_id) AS n FROM product_selects WHERE member_id = ? AND status = 1',
+      memberId,
+    ),
   };
 }
 

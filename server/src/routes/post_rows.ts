@@ -11,6 +11,8 @@ interface PostRow {
   description: string;
   video: string | null;
   ip_home_place: string;
+  /** The shape chosen when publishing; older posts have none. */
+  stature: string | null;
   likes_count: number;
   collect_count: number;
   review_count: number;
@@ -126,8 +128,9 @@ function postJson(
     description: p.description,
     pictures: x.pictures,
     categoryId: x.categories.join(','),
-    stature: author?.stature ?? null,
     ...fig,
+    // The shape the author chose for this outfit, not whatever the profile says today.
+    stature: p.stature ?? author?.stature ?? null,
     likesCount: p.likes_count,
     check: x.liked ? 1 : 0,
     styleNames: x.styles.map((s) => s.name),

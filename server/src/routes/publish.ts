@@ -356,14 +356,14 @@ export function skuLookup(db: Db): SkuLookup {
 }
 
 /**
- * Starts the caller's cooperation for a SKU: the SKU must be of that product and linked in one
+ * Starts the caller's cooperation for a SKU: the SKU (of the product, when one is named) must be linked in one
  * of the caller's live posts, and an order, when one is named, must be the caller's and hold
  * that SKU. Starting it again continues it. All of it holds or none.
  */
 export function startCooperation(
   db: Db,
   memberId: number,
-  b: { orderId?: number | null; productId: number; skuId: number },
+  b: { orderId?: number | null; productId?: number | null; skuId: number },
   now = Date.now(),
 ): void {
   db.transaction(() => startCooperationNow(db, memberId, b, now))();
@@ -372,11 +372,15 @@ export function startCooperation(
 function startCooperationNow(
   db: Db,
   memberId: number,
-  b: { orderId?: number | null; productId: number; skuId: number },
+  b: { orderId?: number | null; productId?: number | null; skuId: number },
   now: number,
 ): void {
   const sku = skuLookup(db)(b.skuId);
-  if (!sku || sku.productId !== b.productId) throw new ApiError(400, '商品与规格不符');
+  // The SKU names its product; a product id sent along must agree with it.
+  if (!sku) throw new ApiError(400, '商品规格不存在或已下架');
+  if (b.productId !== undefined && b.productId !== null && sku.productId !== b.productId)
+    throw new ApiError(400, '商品与规格不符');
+  const productId = sku.productId;
   const linked = db
     .prepare(
       `SELECT 1 FROM post_products pp JOIN posts p ON p.id = pp.post_id
@@ -392,14 +396,14 @@ function startCooperationNow(
     `INSERT INTO post_cooperations (member_id, order_id, product_id, sku_id, status, created_at)
      VALUES (?, ?, ?, ?, 1, ?)
      ON CONFLICT (member_id, sku_id) DO UPDATE SET status = 1, order_id = COALESCE(excluded.order_id, order_id)`,
-  ).run(memberId, orderId, b.productId, b.skuId, now);
+  ).run(memberId, orderId, productId, b.skuId, now);
   // The cooperation list shows it from then on; an ended cooperation stays ended.
   db.prepare(
     `INSERT INTO product_selects (member_id, source, product_id, sku_id, order_id, status, created_at)
      VALUES (?, 1, ?, ?, ?, 1, ?)
      ON CONFLICT (member_id, source, sku_id) DO UPDATE SET
        status = CASE WHEN status = 2 THEN 2 ELSE 1 END, order_id = COALESCE(excluded.order_id, order_id)`,
-  ).run(memberId, b.productId, b.skuId, orderId, now);
+  ).run(memberId, productId, b.skuId, orderId, now);
   // The caller's bag row of the SKU is promoted from then on too; an invalid one stays invalid.
   db.prepare(
     'UPDATE product_selects SET status = 1 WHERE member_id = ? AND source = 0 AND sku_id = ? AND status IN (0, 3)',
@@ -535,7 +539,7 @@ export const publishRoutes: RouteDef[] = [
     auth: 'member',
     body: Type.Object({
       orderId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
-      productId: Id(),
+      productId: Type.Optional(Type.Union([Id(), Type.Null()])),
       skuId: Id(),
     }),
     reply: Done,

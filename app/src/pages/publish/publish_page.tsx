@@ -89,7 +89,7 @@ export function PublishPage(args: PublishArgs) {
   const draftWrite = useTapWrite(tapWriteKeys.save('publishDraft'));
   const publishWrite = useTapWrite(tapWriteKeys.save('publish'));
   const busy = draftWrite.busy || publishWrite.busy;
-  // Once the post is out only its cooperation may be tried again; a closed page takes no tap.
+  // Once the post is out the page closes and takes no further tap.
   const published = useRef(false);
   const closed = useRef(false);
   const chosenTags = publishChooseTagNotifierProvider((s) => s.list);
@@ -174,10 +174,10 @@ export function PublishPage(args: PublishArgs) {
   const unsavedRef = useRef(unsaved);
   unsavedRef.current = unsaved;
 
-  /** Starts the cooperation the editor was opened for; true when there is none to start. */
-  const startCooperation = async (skuIds: number[]): Promise<boolean> => {
+  /** Starts the cooperation the editor was opened for, if any; a refusal is only a toast. */
+  const startCooperation = (skuIds: number[]) => {
     const body = cooperationBody(skuIds, args);
-    return body === null || MyTimelinePublish.beginCooperate(body);
+    if (body !== null) void MyTimelinePublish.beginCooperate(body);
   };
 
   const publish = async () => {
@@ -186,11 +186,7 @@ export function PublishPage(args: PublishArgs) {
     await publishWrite.run(async () => {
       const c = current();
       const skuIds = skuIdsOf(c.products);
-      if (published.current) {
-        // The post is out; only its cooperation failed, so only that is tried again.
-        if (await startCooperation(skuIds)) close('reload');
-        return;
-      }
+      if (published.current) return;
       const block = publishBlock(c);
       if (block) {
         ToastUtils.showToast(block);
@@ -216,7 +212,9 @@ export function PublishPage(args: PublishArgs) {
       if (urls.length > 0) void new MyPhotoVm(undefined, qc).addMyPhotoLibrary(urls);
       void new PublishPostsVm(qc).reload();
       void qc.invalidateQueries({ queryKey: myInfoKey });
-      if (await startCooperation(skuIds)) close('reload');
+      // The post is out: the editor closes and the cooperation starts on its own.
+      close('reload');
+      startCooperation(skuIds);
     });
   };
 

@@ -17,6 +17,7 @@ import { applyAgain, deleteApplication, startCooperation, withdrawApplication } 
 import {
   APPLY_BUTTON_NAMES,
   applyCard,
+  cooperationSkuIds,
   endedWithoutCooperation,
   linesOf,
   pieceCount,
@@ -89,7 +90,7 @@ function CardButton({
 export function MyApplyOrderListWidget({ a, vm }: { a: OrderListModel; vm: ApplyWearVm }) {
   const [, setTick] = useState(0);
   const lines = linesOf(a);
-  const { banner, buttons } = applyCard(a.status, lines.length);
+  const { banner, buttons } = applyCard(a.status, lines.length, cooperationSkuIds(a).length);
   return (
     <article
       data-testid="apply-card"
