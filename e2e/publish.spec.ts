@@ -192,6 +192,50 @@ test('leaving with changes by the browser back asks first', async ({ page, api }
   await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
 });
 
+test('back after a sheet was opened and closed still asks, and the dialog leaves the editor', async ({ page, api }) => {
+  await asMember(page, api, LEAVER);
+  await page.goto('/');
+  await plus(page);
+  const ed = editor(page);
+  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill('还没写完');
+  await ed.getByRole('button', { name: '服饰类别' }).click();
+  const sheet = page.getByTestId('bottom-sheet-box');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
+  // Back on the dialog closes it and keeps the editor.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(ed.getByPlaceholder('精彩的标题更吸引人哦~')).toHaveValue('还没写完');
+  // The close icon still asks, and 不保存 leaves.
+  await ed.getByRole('button', { name: '返回' }).click();
+  await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
+  await dialog.getByRole('button', { name: '不保存' }).click();
+  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+});
+
+test('back with a sheet open closes the sheet first', async ({ page, api }) => {
+  await asMember(page, api, LEAVER);
+  await page.goto('/');
+  await plus(page);
+  const ed = editor(page);
+  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill('还没写完');
+  await ed.getByRole('button', { name: '服饰类别' }).click();
+  const sheet = page.getByTestId('bottom-sheet-box');
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
+  await dialog.getByRole('button', { name: '立即保存' }).click();
+  await expect(page.getByText('草稿箱保存成功')).toBeVisible();
+  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+});
+
 test('an unverified member meets the verification prompt for a post with goods', async ({ page, api }) => {
   const { token, id } = await asMember(page, api, UNVERIFIED);
   const photo = await uploadPicture(api, token, id, 'create');
