@@ -10,6 +10,7 @@ const UNVERIFIED = '13800000029';
 const LIBRARIAN = '13800000035';
 const COMMENTER = '13800000030';
 const LEAVER = '13800000037';
+const SHARER = '13800000331';
 // Another seeded verified creator, for the post with goods.
 const SELLER = '13800000002';
 // Made a verified creator with a bag of its own by the picker journey.
@@ -368,6 +369,46 @@ test('the photo library gives the strip nine photos at most and deletes after a 
   await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click();
   await expect.poll(() => libraryTotal(api, token)).toBe(0);
   await expect(lib.getByTestId('library-photo')).toHaveCount(0);
+});
+
+/** The element at the locator's centre is the locator's own: a tap there reaches it. */
+async function expectTappable(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const vp = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(vp.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(vp.height);
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    )
+    .toBe(true);
+}
+
+test('library photos are shared into a new post through "去分享", which lies on the screen', async ({ page, api }) => {
+  const { token, id } = await asMember(page, api, SHARER);
+  await fillLibrary(api, token, id, 3);
+  await page.goto('/myPhotoLibrary');
+  const lib = page.locator('[data-path="/myPhotoLibrary"]');
+  await expect(lib.getByTestId('library-photo')).toHaveCount(3);
+  const shown = await lib
+    .getByTestId('library-photo')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-url')!));
+  await lib.getByRole('button', { name: '管理' }).click();
+  await lib.getByRole('checkbox', { name: '选择图片1', exact: true }).click();
+  await lib.getByRole('checkbox', { name: '选择图片3', exact: true }).click();
+  await expect(lib.getByText('已选 2')).toBeVisible();
+  const share = lib.getByRole('button', { name: '去分享' });
+  await expectTappable(page, share);
+  await expectTappable(page, lib.getByRole('button', { name: '删除', exact: true }));
+  await share.click();
+  const ed = editor(page);
+  await expect(ed.getByTestId('strip-photo')).toHaveCount(2);
+  const paths = (list: string[]) => list.map((u) => new URL(u, 'http://x').pathname);
+  expect(paths(await stripUrls(page))).toEqual(paths([shown[0], shown[2]]));
 });
 
 test('a comment carries a picture chosen from the library', async ({ page, api }) => {

@@ -113,7 +113,7 @@ describe('publish editor tags', () => {
         .updateProviderModel(tags.map(([name, id]) => new PublishBean(PublishRecommendTagModel.of('style', name, id)))),
     );
 
-  it('a new editor shows none of an earlier editor\'s tags, and a draft keeps the tags it shows', async () => {
+  it("a new editor shows none of an earlier editor's tags, and a draft keeps the tags it shows", async () => {
     server.db.prepare('DELETE FROM post_drafts WHERE member_id = ?').run(MEMBER);
     // An earlier editor left its choice behind.
     pick(['通勤', 201], ['甜美', 202]);

@@ -84,7 +84,8 @@ export function PublishPage(args: PublishArgs) {
     start.current = startContent(args);
     // The picker's choice starts empty with every editor, before anything reads it: an earlier
     // editor's tags are neither shown nor sent.
-    if (publishChooseTagNotifierProvider.getState().list.length > 0) publishChooseTagNotifierProvider.setState({ list: [] });
+    if (publishChooseTagNotifierProvider.getState().list.length > 0)
+      publishChooseTagNotifierProvider.setState({ list: [] });
   }
   const content = start.current.content;
   const snapshot = useRef<Json>(start.current.snapshot);
@@ -381,6 +382,8 @@ export function PublishPage(args: PublishArgs) {
           width={w(260)}
           height={h(48)}
           shape={r(24)}
+          backgroundColor={roles.primary}
+          titleColor={roles.onPrimary}
           isEnabled={!busy}
           onTap={() => void publish()}
         />
