@@ -156,8 +156,10 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
     logPrint(`获取举报post ${JSON.stringify(report)}`);
     sending.current = true;
     setBusy(true);
+    let sent = false;
     try {
       if (!(await reportNet(report))) return;
+      sent = true;
       ToastUtils.showToast('举报成功, 等待处理');
       setTimeout(() => {
         // Back where the report started: the mark page and the reason page go.
@@ -166,8 +168,11 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
         RouterUtils.pop();
       }, 500);
     } finally {
-      sending.current = false;
-      if (alive.current) setBusy(false);
+      // A sent report keeps the button shut while the page waits to close.
+      if (!sent) {
+        sending.current = false;
+        if (alive.current) setBusy(false);
+      }
     }
   };
 
