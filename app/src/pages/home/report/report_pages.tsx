@@ -12,6 +12,7 @@ import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
 import { logPrint } from '../../../utils/log_utils';
+import { PhotoBrowser } from '../../../utils/photo_browser';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -200,7 +201,15 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
         <div style={{ display: 'flex', gap: w(10) }}>
           {proofs.map((u, i) => (
             <div key={`${u}-${i}`} style={{ position: 'relative', width: w(71), height: w(71) }}>
-              <div onClick={() => logPrint('图片预览')}>
+              <button
+                type="button"
+                aria-label={`查看图片证据${i + 1}`}
+                onClick={() => {
+                  logPrint('图片预览');
+                  PhotoBrowser.browseImages(proofs, i);
+                }}
+                style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer' }}
+              >
                 <ImageUtils
                   url={u}
                   width={w(71)}
@@ -209,7 +218,7 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
                   circularRadius={w(6)}
                   alt={`图片证据${i + 1}`}
                 />
-              </div>
+              </button>
               <button
                 type="button"
                 aria-label={`删除图片${i + 1}`}
