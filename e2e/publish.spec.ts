@@ -11,6 +11,8 @@ const LIBRARIAN = '13800000035';
 const COMMENTER = '13800000030';
 const LEAVER = '13800000037';
 const SHARER = '13800000331';
+// The back journeys with sheets; one saves a draft, which no other journey of this member reads.
+const BACKER = '13800000334';
 // Another seeded verified creator, for the post with goods.
 const SELLER = '13800000002';
 // Made a verified creator with a bag of its own by the picker journey.
@@ -180,12 +182,18 @@ test('a creator composes a post, keeps it as a draft, restores it and publishes 
   expect(((await drafts.json()).data.list as { title: string }[]).some((d) => d.title === title)).toBe(false);
 });
 
-test('leaving with changes by the browser back asks first', async ({ page, api }) => {
-  await asMember(page, api, LEAVER);
+/** A new editor of `phone` with a title typed, so leaving asks first. */
+async function typedEditor(page: Page, api: APIRequestContext, phone: string): Promise<Locator> {
+  await asMember(page, api, phone);
   await page.goto('/');
   await plus(page);
   const ed = editor(page);
   await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill('还没写完');
+  return ed;
+}
+
+test('leaving with changes by the browser back asks first', async ({ page, api }) => {
+  await typedEditor(page, api, LEAVER);
   await page.goBack();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
@@ -194,11 +202,7 @@ test('leaving with changes by the browser back asks first', async ({ page, api }
 });
 
 test('back after a sheet was opened and closed still asks, and the dialog leaves the editor', async ({ page, api }) => {
-  await asMember(page, api, LEAVER);
-  await page.goto('/');
-  await plus(page);
-  const ed = editor(page);
-  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill('还没写完');
+  const ed = await typedEditor(page, api, BACKER);
   await ed.getByRole('button', { name: '服饰类别' }).click();
   const sheet = page.getByTestId('bottom-sheet-box');
   await sheet.getByRole('button', { name: '确定' }).click();
@@ -218,11 +222,7 @@ test('back after a sheet was opened and closed still asks, and the dialog leaves
 });
 
 test('back with a sheet open closes the sheet first', async ({ page, api }) => {
-  await asMember(page, api, LEAVER);
-  await page.goto('/');
-  await plus(page);
-  const ed = editor(page);
-  await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill('还没写完');
+  const ed = await typedEditor(page, api, BACKER);
   await ed.getByRole('button', { name: '服饰类别' }).click();
   const sheet = page.getByTestId('bottom-sheet-box');
   await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
