@@ -80,7 +80,13 @@ export function PublishPage(args: PublishArgs) {
   const qc = useQueryClient();
   const entryKey = useEntryKey();
   const start = useRef<ReturnType<typeof startContent>>(null);
-  if (start.current === null) start.current = startContent(args);
+  if (start.current === null) {
+    start.current = startContent(args);
+    // The picker's choice starts empty with every editor, before anything reads it: an earlier
+    // editor's tags are neither shown nor sent.
+    if (publishChooseTagNotifierProvider.getState().list.length > 0)
+      publishChooseTagNotifierProvider.setState({ list: [] });
+  }
   const content = start.current.content;
   const snapshot = useRef<Json>(start.current.snapshot);
   const draftId = useRef<number | undefined>(start.current.draftId);
@@ -97,11 +103,6 @@ export function PublishPage(args: PublishArgs) {
   logPrint(
     `开始合作 orderId=${args.orderId} productId=${args.productId}  skuId=${args.skuId} selectModels= ${args.products?.length ?? null}`,
   );
-
-  useEffect(() => {
-    // The picker's choice starts empty with every editor.
-    publishChooseTagNotifierProvider.getState().list.length = 0;
-  }, []);
 
   useEventBus(EventEnum.refreshMyBodyInfo, () => {
     void UserCommonVm.checkMemberStature().then(setComplete);
@@ -379,6 +380,8 @@ export function PublishPage(args: PublishArgs) {
           width={w(260)}
           height={h(48)}
           shape={r(24)}
+          backgroundColor={roles.primary}
+          titleColor={roles.onPrimary}
           isEnabled={!busy}
           onTap={() => void publish()}
         />
