@@ -76,9 +76,18 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
     await expect(c.getByRole('button')).toHaveText([...buttons]);
   }
 
-  // Remind twice: the second tap only says the shop is on it.
+  // A goods line opens the application alone: one page, and back is the list again.
   await list.getByRole('tab', { name: '待发货', exact: true }).tap();
   const toShip = card(page, 1, sn(LISTER, 1));
+  await expect(toShip.getByTestId('apply-line').first()).toContainText('售价¥');
+  await toShip.getByTestId('apply-line').first().tap();
+  await expect(onPage(page, '/applyWearProcessPage')).toBeVisible();
+  await expect(page.locator('[data-path="/shopDetail"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(toShip).toBeVisible();
+  await expect(page.locator('[data-path="/applyWearProcessPage"]')).toHaveCount(0);
+
+  // Remind twice: the second tap only says the shop is on it.
   await expect(toShip.getByText('共3件')).toBeVisible();
   await toShip.getByRole('button', { name: '提醒发货' }).tap();
   await expect(page.getByText('已提醒小哥加紧备货,请耐心等待哦')).toBeVisible();
