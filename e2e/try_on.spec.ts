@@ -389,4 +389,9 @@ test('at 待决策 a line goes back: the form with a pick-up slot, the stored re
   await expect(page.getByText('取消申请成功!')).toBeVisible();
   await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
   expect(returnsOf().map((r) => r.status)).toEqual([3]);
+  // Its detail opened again from the link: no application, nothing in progress, nothing to withdraw.
+  await page.goto(`/returnMoneyDetail?orderSn=${number}&orderItemId=${first!.id}&sourceType=1`);
+  await expect(detail.getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
+  await expect(detail.getByText(/处理中/)).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '撤销申请' })).toHaveCount(0);
 });

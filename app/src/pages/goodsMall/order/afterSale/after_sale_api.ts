@@ -36,19 +36,23 @@ export const AfterSaleApi = {
     return (await NetUtils.post('order/orderAfterSale/saveAfterSale', body)).code === 200;
   },
 
-  /** The line's application; nothing when it has none or the request failed. */
-  async record(orderItemId: number | undefined, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
+  /**
+   * The line's application; null when the server answers it has none (never applied for, or
+   * withdrawn). A failed request or an unreadable record throws, so it is not taken for "none".
+   */
+  async record(orderItemId: number, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
     const r = await NetUtils.get('order/orderAfterSale/queryAfterSale', {
       isLoading: false,
-      queryParameters:
-        orderItemId === undefined ? {} : sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
+      queryParameters: sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
     });
-    if (r.code !== 200 || !isObject(r.data)) return null;
+    if (r.code !== 200) throw new Error(r.message ?? '售后详情加载失败');
+    if (r.data === null || r.data === undefined) return null;
+    if (!isObject(r.data)) throw new Error('售后详情解析失败');
     try {
       return AfterSaleOrderDetailModel.fromJson(r.data);
     } catch (e) {
       logPrint(`售后详情解析失败 ${String(e)}`);
-      return null;
+      throw e;
     }
   },
 
@@ -92,7 +96,6 @@ export const AfterSaleApi = {
     return (
       (
         await NetUtils.delete('order/order/del', {
-          isLoading: false,
           queryParameters: { orderItemSn: orderItemSns, orderSn },
         })
       ).code === 200
@@ -106,11 +109,13 @@ export const AfterSaleApi = {
   },
 };
 
-/** The after-sale record of a line, loaded when a screen watches it. */
+/** The after-sale record of a line, loaded when a screen watches it; a line without an id asks nothing. */
 export const afterSaleRecordProvider = (orderItemId: number | undefined, sourceType = SOURCE_ORDER) =>
   queryOptions({
     queryKey: afterSaleKeys.record(orderItemId, sourceType),
-    queryFn: () => AfterSaleApi.record(orderItemId, sourceType),
+    queryFn: () => AfterSaleApi.record(orderItemId!, sourceType),
+    enabled: orderItemId !== undefined,
+    retry: false,
     gcTime: 0,
   });
 
