@@ -65,6 +65,18 @@ describe('the ended page', () => {
   });
 });
 
+describe('the ended page of an application it cannot show', () => {
+  it.each([
+    ['another member’s', '20250612564', '申请不存在或已删除'],
+    ['no number', undefined, '申请不存在'],
+  ])('%s offers neither delete nor apply again', async (_, id, text) => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    await renderApp(<ApplyWearOtherPage id={id} isFromMall={false} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /删除订单|再次申请/ })).toEqual([]);
+  });
+});
+
 describe('the list', () => {
   it('a reminded application only says the shop is on it and sends nothing', async () => {
     server.db.prepare('UPDATE wear_applications SET reminder_status = 1 WHERE order_sn = ?').run(sn(1));
