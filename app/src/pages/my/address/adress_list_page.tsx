@@ -85,13 +85,16 @@ export function AdressItem({
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: w(8), alignItems: 'center', fontSize: sp(15), color: roles.surface }}>
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {/* A long name is cut with an ellipsis; the phone and the 默认 tag keep their width. */}
+            <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {a.consignee ?? ''}
             </span>
-            <span>{a.phone ?? ''}</span>
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>{a.phone ?? ''}</span>
             {isDefault && (
               <span
                 style={{
+                  flex: 'none',
+                  whiteSpace: 'nowrap',
                   fontSize: sp(10),
                   color: roles.primary,
                   border: `0.5px solid ${roles.primary}`,
