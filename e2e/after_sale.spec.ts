@@ -180,7 +180,11 @@ test('a return books a pick-up slot from the pinned clock and is refused without
   await page.reload();
   await expect(detail(page).getByRole('heading', { name: '已寄件' })).toBeVisible();
   await detail(page).getByRole('button', { name: '寄件详情' }).tap();
-  await expect(page.getByRole('dialog', { name: '寄件详情' }).getByText('快递员已上门取件')).toBeVisible();
+  // The logistics sheet of the orders, for the return: waybill with its copy, then the steps.
+  const tracking = page.getByRole('dialog', { name: '物流信息' });
+  await expect(tracking.getByText('快递员已上门取件')).toBeVisible();
+  await expect(tracking).toContainText('顺丰速运: SF');
+  await expect(tracking.getByRole('button', { name: '复制' })).toBeVisible();
 
   // The order's other line goes back from the address the order shows, the book left alone.
   const other = linesOf(RETURNER)[1]!;
