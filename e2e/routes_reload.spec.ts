@@ -78,7 +78,8 @@ const MEMBER_ROWS: Row[] = [
   { path: '/returnGoodsApply?type=1&orderSn=abc&orderItemId=x', shows: '未找到该订单商品', never: ['提交'] },
   { path: '/returnGoodsApply', shows: '链接缺少订单商品, 无法申请售后', never: ['提交'] },
   { path: '/orderComment?orderSn={ownOrder}', shows: '暂无待评价的商品' },
-  { path: '/orderComment?orderSn=abc', shows: '暂无待评价的商品' },
+  { path: '/orderComment?orderSn=abc', shows: '暂无待评价的商品', never: ['提交'] },
+  { path: '/orderComment', shows: '暂无待评价的商品', never: ['提交'] },
   { path: '/shopDetail?id=1', shows: '进店逛逛' },
   {
     path: '/shopDetail?id=999999',
