@@ -86,6 +86,12 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
   await page.goBack();
   await expect(toShip).toBeVisible();
   await expect(page.locator('[data-path="/applyWearProcessPage"]')).toHaveCount(0);
+  // The shop row opens the shop only from its name: its count opens the application.
+  await toShip.getByText('共3件').tap();
+  await expect(onPage(page, '/applyWearProcessPage')).toBeVisible();
+  await expect(page.locator('[data-path="/shopHome"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(toShip).toBeVisible();
 
   // Remind twice: the second tap only says the shop is on it.
   await expect(toShip.getByText('共3件')).toBeVisible();
