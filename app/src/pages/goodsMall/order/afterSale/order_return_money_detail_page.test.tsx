@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../../test/in_process_server';
 import { renderApp } from '../../../../../test/render';
+import { NetUtils } from '../../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { AfterSaleApi, SOURCE_TRY_ON } from './after_sale_api';
@@ -49,6 +50,25 @@ describe('the after-sale detail', () => {
     expect(screen.getByRole('button', { name: '删除订单' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '撤销申请' })).toBeNull();
     expect(screen.getAllByText('退回支付宝').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the outfit feed', () => {
+  it('asks others’ outfits by the line’s SKU, as the order detail does, without a category', async () => {
+    const { sku_id } = server.db.prepare('SELECT sku_id FROM order_items WHERE id = ?').get(refundedLine.id) as {
+      sku_id: number;
+    };
+    const post = vi.spyOn(NetUtils, 'post');
+    server.signInAs(buyer);
+    await renderApp(<OrderReturnMoneyDetailPage orderSn={refundedLine.order_sn} orderItemId={refundedLine.id} />);
+    await waitFor(() =>
+      expect(
+        post.mock.calls.filter((c) => c[0] === 'dynamic/posts/queryHowDoEveryoneDressUpList').at(-1)?.[1],
+      ).toMatchObject({
+        skuId: sku_id,
+        pageNo: 1,
+      }),
+    );
   });
 });
 

@@ -9,6 +9,7 @@ import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
+import { AfterSaleDressScroll } from './after_sale_dress';
 import { Line, type OrderLine } from './after_sale_line';
 import {
   afterSaleCard,
@@ -119,23 +120,25 @@ export function OrderReturnMoneyDetailPage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}
     >
       <CommonAppBar title={`${kindName(record)}详情`} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: w(10), display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        {unnamed ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} title="链接缺少售后商品, 无法查看售后详情" />
-        ) : none ? (
-          <section aria-label="售后进度" style={afterSaleCard}>
-            <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600 }}>暂无售后申请</h2>
-            <p style={{ margin: `${w(6)} 0 0`, fontSize: sp(13), color: roles.onSurface }}>
-              该商品没有进行中的售后申请
-            </p>
-          </section>
-        ) : record?.afterSaleType === 3 ? (
-          <OrderRefundProgressWidget record={record} payType={payTypeOf(record, line)} orderItemVo={line} />
-        ) : (
-          <RefundApplyCheckWidget record={record} orderItemVo={line} />
-        )}
-        {!unnamed && !none && <OrderRefundInfoWidget record={record} orderItemVo={line} />}
-      </div>
+      <AfterSaleDressScroll line={line} style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ padding: w(10), display: 'flex', flexDirection: 'column', gap: w(10) }}>
+          {unnamed ? (
+            <EmptyWidget type={EmptyPageEnum.emptyData} title="链接缺少售后商品, 无法查看售后详情" />
+          ) : none ? (
+            <section aria-label="售后进度" style={afterSaleCard}>
+              <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600 }}>暂无售后申请</h2>
+              <p style={{ margin: `${w(6)} 0 0`, fontSize: sp(13), color: roles.onSurface }}>
+                该商品没有进行中的售后申请
+              </p>
+            </section>
+          ) : record?.afterSaleType === 3 ? (
+            <OrderRefundProgressWidget record={record} payType={payTypeOf(record, line)} orderItemVo={line} />
+          ) : (
+            <RefundApplyCheckWidget record={record} orderItemVo={line} />
+          )}
+          {!unnamed && !none && <OrderRefundInfoWidget record={record} orderItemVo={line} />}
+        </div>
+      </AfterSaleDressScroll>
       {buttons.length > 0 && (
         <div
           style={{
