@@ -12,9 +12,9 @@ import { ReceiveGoodsAddressWidget } from '../../my/address/receive_goods_addres
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { ApplRemarkWidget } from '../apply/apply_sheets';
 import { PayTypeEnum } from '../constants/enum';
-import { NewOrderListPostWidget } from '../order/widgets/order_card';
 import { GoodsServiceWidget } from '../order/widgets/order_detail_sections';
 import type { ShopCartModel } from '../shopCart/shop_cart_model';
+import { GroupPostRow } from '../shopCart/widgets/shop_cart_items';
 import { lineMaximum, unitCents } from '../shopCart/shop_cart_rules';
 import { orderBody, orderTotals } from './submit_order_rules';
 import { SubmitOrderVm } from './submit_order_viewmodel';
@@ -111,14 +111,7 @@ function OrderShopGoodsWidget({ group, onChanged }: { group: ShopCartModel; onCh
   const remark = group.remark ?? '';
   return (
     <div data-testid="order-group" style={card}>
-      <NewOrderListPostWidget
-        sideInset={0}
-        hideCount
-        referrer={group.memberVo}
-        postId={group.postId}
-        postsTitle={group.postsTitle}
-        count={0}
-      />
+      <GroupPostRow group={group} />
       {(group.cartSkuVo ?? []).map((l, i) => (
         <SubmitOrderGoodsItemWidget key={`${l.cartItemId ?? ''}-${i}`} line={l} onChanged={onChanged} />
       ))}

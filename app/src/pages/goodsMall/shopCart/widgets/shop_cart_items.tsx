@@ -205,6 +205,20 @@ export function ShopCartGoodsItemWidget({
   );
 }
 
+/** The post a cart group's goods came from, with its author, without a piece count. */
+export function GroupPostRow({ group }: { group: ShopCartModel }) {
+  return (
+    <NewOrderListPostWidget
+      sideInset={0}
+      hideCount
+      referrer={group.memberVo}
+      postId={group.postId}
+      postsTitle={group.postsTitle}
+      count={0}
+    />
+  );
+}
+
 /** One cart group: the post the goods came from, and its lines. */
 export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ctx: CartRowContext }) {
   const lines = group.cartSkuVo ?? [];
@@ -257,14 +271,7 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
           <SelectMark mark={mark} label={`全选 ${group.postsTitle ?? ''}`} onTap={selectAll} />
           {/* The author opens their page and the title the post; a tap elsewhere on the header selects. */}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <NewOrderListPostWidget
-              sideInset={0}
-              hideCount
-              referrer={group.memberVo}
-              postId={group.postId}
-              postsTitle={group.postsTitle}
-              count={0}
-            />
+            <GroupPostRow group={group} />
           </div>
         </div>
       )}
