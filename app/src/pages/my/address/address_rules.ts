@@ -37,7 +37,10 @@ export function firstLevelRegions<T extends { name: string }>(list: readonly T[]
  * "+8613912345679" both keep the whole number.
  */
 export function phoneFieldText(text: string): string {
-  let d = text.replace(/[^0-9+]/g, '').replace(/^(\+|00)86/, '').replace(/\D/g, '');
+  let d = text
+    .replace(/[^0-9+]/g, '')
+    .replace(/^(\+|00)86/, '')
+    .replace(/\D/g, '');
   if (d.length === 13 && d.startsWith('861')) d = d.slice(2);
   return d.slice(0, 11);
 }
