@@ -150,6 +150,8 @@ test('a cancelled order is deleted from the list after its confirm', async ({ pa
   expect(stateOf(cancelled.order_sn).deleted).toBe(1);
 });
 
+const LONG_NAME = '周末'.repeat(10);
+
 test('a paid order changes its address from the address book; a second reminder sends nothing', async ({
   page,
   api,
@@ -158,7 +160,7 @@ test('a paid order changes its address from the address book; a second reminder 
   await api.post('member/platformAddress/saveAddress', {
     headers: { Authorization: me.token },
     data: {
-      consignee: '周末',
+      consignee: LONG_NAME,
       phone: '13912340000',
       province: '江苏省',
       city: '南京市',
@@ -174,7 +176,14 @@ test('a paid order changes its address from the address book; a second reminder 
   await page.getByTestId('address-row').filter({ hasText: '周末' }).tap();
   await page.getByRole('button', { name: '确认地址' }).tap();
   await expect(detail(page).getByTestId('address-detail')).toHaveText('中山路2号');
-  expect(stateOf(paid.order_sn).receiver_name).toBe('周末');
+  expect(stateOf(paid.order_sn).receiver_name).toBe(LONG_NAME);
+  // The long name is cut; the phone stays whole inside the card.
+  const receiver = detail(page).getByTestId('address-receiver');
+  await expect(receiver).toContainText('139****0000');
+  const card = await detail(page).getByRole('region', { name: '收货地址' }).boundingBox();
+  const phone = await receiver.getByText('139****0000').boundingBox();
+  expect(phone!.x + phone!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  expect(phone!.height).toBeLessThan(30);
 
   let reminders = 0;
   page.on('request', (r) => r.url().includes('order/order/reminderDelivery') && reminders++);

@@ -76,9 +76,24 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
     await expect(c.getByRole('button')).toHaveText([...buttons]);
   }
 
-  // Remind twice: the second tap only says the shop is on it.
+  // A goods line opens the application alone: one page, and back is the list again.
   await list.getByRole('tab', { name: '待发货', exact: true }).tap();
   const toShip = card(page, 1, sn(LISTER, 1));
+  await expect(toShip.getByTestId('apply-line').first()).toContainText('售价¥');
+  await toShip.getByTestId('apply-line').first().tap();
+  await expect(onPage(page, '/applyWearProcessPage')).toBeVisible();
+  await expect(page.locator('[data-path="/shopDetail"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(toShip).toBeVisible();
+  await expect(page.locator('[data-path="/applyWearProcessPage"]')).toHaveCount(0);
+  // The shop row opens the shop only from its name: its count opens the application.
+  await toShip.getByText('共3件').tap();
+  await expect(onPage(page, '/applyWearProcessPage')).toBeVisible();
+  await expect(page.locator('[data-path="/shopHome"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(toShip).toBeVisible();
+
+  // Remind twice: the second tap only says the shop is on it.
   await expect(toShip.getByText('共3件')).toBeVisible();
   await toShip.getByRole('button', { name: '提醒发货' }).tap();
   await expect(page.getByText('已提醒小哥加紧备货,请耐心等待哦')).toBeVisible();
@@ -375,4 +390,9 @@ test('at 待决策 a line goes back: the form with a pick-up slot, the stored re
   await expect(page.getByText('取消申请成功!')).toBeVisible();
   await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
   expect(returnsOf().map((r) => r.status)).toEqual([3]);
+  // Its detail opened again from the link: no application, nothing in progress, nothing to withdraw.
+  await page.goto(`/returnMoneyDetail?orderSn=${number}&orderItemId=${first!.id}&sourceType=1`);
+  await expect(detail.getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
+  await expect(detail.getByText(/处理中/)).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '撤销申请' })).toHaveCount(0);
 });

@@ -68,6 +68,7 @@ function ownLine(db: Db, member: number, itemId: number): LineRow {
 
 interface WearLineRow {
   id: number;
+  application_id: number;
   order_sn: string;
   status: number;
   delivery_status: number;
@@ -77,7 +78,7 @@ interface WearLineRow {
 function ownWearLine(db: Db, member: number, itemId: number): WearLineRow {
   const row = db
     .prepare(
-      `SELECT i.id, a.order_sn, a.status, i.delivery_status FROM wear_application_items i
+      `SELECT i.id, i.application_id, a.order_sn, a.status, i.delivery_status FROM wear_application_items i
        JOIN wear_applications a ON a.id = i.application_id WHERE i.id = ? AND a.member_id = ? AND a.deleted = 0`,
     )
     .get(itemId, member) as WearLineRow | undefined;
@@ -141,7 +142,8 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
   if (a.afterSaleType === KIND_RETURN && line.delivery_status === 0)
     throw new ApiError(500, '商品还未发货, 请申请退款');
   const { reason, remark, pictures } = filledIn(a);
-  const { pickup, callTime } = a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a) : NO_PICKUP;
+  const { pickup, callTime } =
+    a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a, receiverOf(db, 'orders', line.order_id)) : NO_PICKUP;
 
   return db.transaction(() => {
     const held = db
@@ -181,7 +183,7 @@ function applyTryOnReturn(db: Db, member: number, a: Application, now: number): 
   if (![WAIT_RECEIVE, WAIT_SURE].includes(line.status) || ![1, 2].includes(line.delivery_status))
     throw new ApiError(500, '当前状态不能申请退货');
   const { reason, remark, pictures } = filledIn(a);
-  const { pickup, callTime } = pickUpOf(db, member, a);
+  const { pickup, callTime } = pickUpOf(db, member, a, receiverOf(db, 'wear_applications', line.application_id));
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM after_sales WHERE wear_item_id = ? AND status <> 3').get(line.id))
       throw new ApiError(500, '该商品已申请过退货');
@@ -206,7 +208,7 @@ function applyTryOnReturn(db: Db, member: number, a: Application, now: number): 
 }
 
 type PickUp = {
-  pickup: { id: number; consignee: string; phone: string; place: string } | null;
+  pickup: { id: number | null; consignee: string; phone: string; place: string } | null;
   callTime: string | null;
 };
 const NO_PICKUP: PickUp = { pickup: null, callTime: null };
@@ -220,15 +222,50 @@ function filledIn(a: Application): { reason: string; remark: string | null; pict
   return { reason, remark, pictures: proofPictures(a.pictures) };
 }
 
-/** A return's pick-up: one of the caller's stored addresses and a slot the time sheet offers. */
-function pickUpOf(db: Db, member: number, a: Application): PickUp {
+interface ReceiverRow {
+  address_id: number | null;
+  receiver_name: string | null;
+  receiver_phone: string | null;
+  receiver_province: string | null;
+  receiver_city: string | null;
+  receiver_area: string | null;
+  receiver_street: string | null;
+  receiver_detail_address: string | null;
+}
+
+/** Where the goods were delivered: the order's (or try-on application's) receiver. */
+function receiverOf(db: Db, table: 'orders' | 'wear_applications', id: number): ReceiverRow | undefined {
+  return db
+    .prepare(
+      `SELECT address_id, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_area,
+       receiver_street, receiver_detail_address FROM ${table} WHERE id = ?`,
+    )
+    .get(id) as ReceiverRow | undefined;
+}
+
+/**
+ * A return's pick-up: one of the caller's stored addresses, or, when none is named (or the one
+ * named is the delivery's own, since gone from the book), the address the goods were delivered
+ * to, which the form shows first; and a slot the time sheet offers.
+ */
+function pickUpOf(db: Db, member: number, a: Application, delivered: ReceiverRow | undefined): PickUp {
   const address = memberAddress(db, member, a.addressId ?? 0);
-  if (!address) throw new ApiError(400, '请选择寄件地址');
+  const named = a.addressId !== undefined && a.addressId !== null && a.addressId !== delivered?.address_id;
+  let pickup: NonNullable<PickUp['pickup']>;
+  if (address) {
+    const place = [address.province, address.city, address.area, address.street, address.address].join('');
+    pickup = { id: address.id, consignee: address.consignee, phone: address.phone, place };
+  } else if (!named && delivered?.receiver_name && delivered.receiver_phone && delivered.receiver_detail_address) {
+    const d = delivered;
+    const place = [d.receiver_province, d.receiver_city, d.receiver_area, d.receiver_street, d.receiver_detail_address]
+      .map((p) => p ?? '')
+      .join('');
+    pickup = { id: null, consignee: d.receiver_name!, phone: d.receiver_phone!, place };
+  } else throw new ApiError(400, '请选择寄件地址');
   const callTime = (a.callTime ?? '').trim();
   if (!callTime) throw new ApiError(400, '请选择上门时间');
   if (!CALL_TIME.test(callTime)) throw new ApiError(400, '上门时间无效');
-  const place = [address.province, address.city, address.area, address.street, address.address].join('');
-  return { pickup: { id: address.id, consignee: address.consignee, phone: address.phone, place }, callTime };
+  return { pickup, callTime };
 }
 
 function insertAfterSale(

@@ -31,16 +31,20 @@ export function shipLines(db: Db, orderId: number, orderSn: string, lineIds: num
   return deliverySn;
 }
 
-/** The parcel is signed for, with its last step. */
+/**
+ * The parcel is signed for, with its last step: never before the step ahead of it (a parcel
+ * shipped just now has its transit step an hour ahead), a minute after it at the earliest.
+ */
 export function signParcel(db: Db, deliverySn: string, at: number): void {
-  const last = db.prepare('SELECT MAX(sort) AS s FROM parcel_steps WHERE delivery_sn = ?').get(deliverySn) as {
-    s: number | null;
-  };
+  const last = db
+    .prepare('SELECT MAX(sort) AS s, MAX(at) AS at FROM parcel_steps WHERE delivery_sn = ?')
+    .get(deliverySn) as { s: number | null; at: number | null };
+  const signedAt = last.at === null ? at : Math.max(at, last.at + 60_000);
   db.prepare('UPDATE parcels SET signed = 1 WHERE delivery_sn = ?').run(deliverySn);
   db.prepare('INSERT INTO parcel_steps (delivery_sn, sort, at, status, context) VALUES (?, ?, ?, ?, ?)').run(
     deliverySn,
     (last.s ?? -1) + 1,
-    at,
+    signedAt,
     '签收',
     '您的快件已签收，签收人：本人，如有疑问请联系 0571-88886666',
   );

@@ -287,6 +287,14 @@ describe('development shop side', () => {
     expect(stateOf(dev, o.orderSn).s).toBe(2);
     expect(first.json.data).not.toBe(second.json.data);
     expect((await dev.call('POST', 'dev/order/deliver', { token, body: { orderSn: o.orderSn } })).json.code).toBe(200);
+    // Signed for at once: each parcel's steps still follow each other in time.
+    for (const sn of [first.json.data, second.json.data]) {
+      const steps = dev.db
+        .prepare('SELECT status, at FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort')
+        .all(sn) as { status: string; at: number }[];
+      expect(steps.map((x) => x.status)).toEqual(['揽收', '运输', '签收']);
+      expect(steps.every((x, i) => i === 0 || x.at > steps[i - 1]!.at)).toBe(true);
+    }
     const again = await dev.call('POST', 'dev/order/ship', { token, body: { orderSn: o.orderSn } });
     expect(again.json.message).toBe('该订单不能发货');
   });

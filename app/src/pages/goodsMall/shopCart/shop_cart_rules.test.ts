@@ -92,6 +92,13 @@ describe('bar figures and the hand-off', () => {
     expect(cartTotals([], false)).toEqual({ count: 0, cents: 0, allSelected: false });
   });
 
+  it('an unavailable line left unselected keeps 全选 off in either mode', () => {
+    const offShelf = line({ ...sku(0), quantity: 1, cartItemId: 16 }, false);
+    const groups = [group([a, b]), group([c, offShelf])];
+    expect(cartTotals(groups, false)).toEqual({ count: 3, cents: 5970, allSelected: false });
+    expect(cartTotals(groups, true).allSelected).toBe(false);
+  });
+
   it('hands over copies of the groups with copies of their chosen countable lines only', () => {
     const g1 = group([unselected], { id: 1, postId: 7, remark: 'r' });
     const g2 = group([soldOut, c], { id: 2, postId: 8 });

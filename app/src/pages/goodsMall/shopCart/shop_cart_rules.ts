@@ -56,18 +56,22 @@ export function lineCents(l: PostsProductVo): number {
   return unitCents(l) * (l.quantity ?? 0);
 }
 
-/** The bar's figures over the shown groups: selected pieces, total in cents, and whether all are selected. */
+/**
+ * The bar's figures over the shown groups: selected pieces, total in cents, and whether all are
+ * selected. Outside manage mode only countable lines are counted, but 全选 selects every line,
+ * so an unavailable line left unselected keeps the mark off in either mode.
+ */
 export function cartTotals(groups: readonly ShopCartModel[], manage: boolean) {
   let count = 0;
   let cents = 0;
   let allSelected = groups.length > 0;
   for (const g of groups)
     for (const l of g.cartSkuVo ?? []) {
-      if (!manage && !isCountable(l)) continue;
       if (!l.isSelect) {
         allSelected = false;
         continue;
       }
+      if (!manage && !isCountable(l)) continue;
       count += l.quantity ?? 0;
       cents += lineCents(l);
     }

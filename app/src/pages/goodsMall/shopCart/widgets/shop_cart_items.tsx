@@ -9,6 +9,7 @@ import { r, sp, w } from '../../../../utils/screen_utils';
 import type { PostsProductVo } from '../../../my/models';
 import { serviceEntry } from '../../goodsDetail/goods_detail_rules';
 import { GoodsSkuWidget } from '../../goodsDetail/widgets/goods_sku_widget';
+import { NewOrderListPostWidget } from '../../order/widgets/order_card';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import { StepView } from '../../submit/widget/step_view';
 import type { ShopCartModel } from '../shop_cart_model';
@@ -204,6 +205,20 @@ export function ShopCartGoodsItemWidget({
   );
 }
 
+/** The post a cart group's goods came from, with its author, without a piece count. */
+export function GroupPostRow({ group }: { group: ShopCartModel }) {
+  return (
+    <NewOrderListPostWidget
+      sideInset={0}
+      hideCount
+      referrer={group.memberVo}
+      postId={group.postId}
+      postsTitle={group.postsTitle}
+      count={0}
+    />
+  );
+}
+
 /** One cart group: the post the goods came from, and its lines. */
 export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ctx: CartRowContext }) {
   const lines = group.cartSkuVo ?? [];
@@ -254,18 +269,10 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
           style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(4)} 0`, cursor: 'pointer' }}
         >
           <SelectMark mark={mark} label={`全选 ${group.postsTitle ?? ''}`} onTap={selectAll} />
-          <ImageUtils.avatar url={group.memberVo?.avatar ?? ''} width={w(20)} />
-          <span
-            style={{
-              fontSize: sp(13),
-              color: roles.surface,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {group.memberVo?.nickName ?? ''} · {group.postsTitle ?? ''}
-          </span>
+          {/* The author opens their page and the title the post; a tap elsewhere on the header selects. */}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <GroupPostRow group={group} />
+          </div>
         </div>
       )}
       {lines.map((l) => (
