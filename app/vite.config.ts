@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { routeChunksPlugin } from './tools/route_chunks';
 
 // The dev server proxies the local API server's prefixes so the app keeps one origin.
 const api = process.env.QUORVEL_API ?? 'http://127.0.0.1:8080';
@@ -8,6 +10,8 @@ const api = process.env.QUORVEL_API ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     react(),
+    // Which scripts each route needs: the server names them in the page, so they load with the entry.
+    routeChunksPlugin(fileURLToPath(new URL('./src/router/route_table.tsx', import.meta.url))),
     // Brotli and gzip copies beside each built file; the server sends the one a browser accepts.
     compression({
       include: /\.(html|css|js|mjs|json|svg|wasm|txt)$/,

@@ -33,12 +33,41 @@ export async function imageCacheFigures({ browser, url, covers, appDir, throttle
   const plainHtml = grid(covers.map((c) => `<img class="cover" src="${c}" style="${style}">`).join(''));
   const cachedHtml = grid(
     covers.map(() => `<img class="cover" style="${style}">`).join(''),
+    // As the app does it: the folder's names listed at start, a held picture read from its file
+    // on this thread, a missing one downloaded at once and handed to the worker to keep.
     `<script type="module">
       const w = new Worker('/assets/${worker}', { type: 'module' });
       const covers = ${JSON.stringify(covers)};
       const imgs = document.querySelectorAll('img.cover');
-      w.onmessage = (e) => { if (e.data.kind === 'picture') imgs[e.data.id].src = URL.createObjectURL(e.data.blob); };
-      covers.forEach((u, id) => w.postMessage({ id, kind: 'get', url: u }));
+      const folder = navigator.storage.getDirectory()
+        .then((r) => r.getDirectoryHandle('tmp', { create: true }))
+        .then((t) => t.getDirectoryHandle('image_cache', { create: true }));
+      const names = folder.then(async (d) => {
+        const s = new Set();
+        for await (const h of d.values()) s.add(h.name);
+        return s;
+      });
+      const nameFor = async (u) =>
+        [...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(u)))]
+          .slice(0, 20).map((b) => b.toString(16).padStart(2, '0')).join('');
+      covers.forEach(async (u, id) => {
+        const name = await nameFor(u);
+        let blob = null;
+        if ((await names).has(name)) {
+          const file = await (await (await folder).getFileHandle(name)).getFile();
+          blob = new Blob([await file.arrayBuffer()], { type: file.type });
+          w.postMessage({ id, kind: 'get', url: u });
+        } else {
+          const res = await fetch(u);
+          blob = await res.blob();
+          const headers = {};
+          for (const k of ['cache-control', 'expires', 'date', 'etag', 'last-modified', 'content-type']) {
+            if (res.headers.get(k) !== null) headers[k] = res.headers.get(k);
+          }
+          w.postMessage({ id, kind: 'put', url: u, blob, headers });
+        }
+        imgs[id].src = URL.createObjectURL(blob);
+      });
     </script>`,
   );
 

@@ -13,7 +13,11 @@ const bundleText = 'export const rows = [' + '"衣服",'.repeat(4000) + '];\n';
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-static-'));
   fs.mkdirSync(path.join(dir, 'assets'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><head><title>app</title></head>');
+  fs.writeFileSync(
+    path.join(dir, 'route-chunks.json'),
+    JSON.stringify({ '/dynamicDetail': ['/assets/detail-Ab12Cd34.js', '/assets/dialog-Zz99Yy88.js'] }),
+  );
   fs.writeFileSync(path.join(dir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
   // A built bundle with the brotli and gzip copies the build leaves beside it.
   const bundle = path.join(dir, 'assets', 'vendor-Zx81Qw0p.js');
@@ -35,6 +39,17 @@ describe('serving the built app', () => {
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('<title>app</title>');
     expect(r.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it("names a route's scripts in its page so they load with the entry; other routes get the plain page", async () => {
+    const detail = await app.inject({ url: '/dynamicDetail?id=3' });
+    expect(detail.headers['cache-control']).toBe('no-cache');
+    expect(detail.body).toContain(
+      '<link rel="modulepreload" crossorigin href="/assets/detail-Ab12Cd34.js"><link rel="modulepreload" crossorigin href="/assets/dialog-Zz99Yy88.js"></head>',
+    );
+    for (const url of ['/', '/editMyInfo', '/toString', '/dynamicDetail/x']) {
+      expect((await app.inject({ url })).body).not.toContain('modulepreload');
+    }
   });
 
   it('serves hashed assets for a long time and answers a missing asset with 404', async () => {

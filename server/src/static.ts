@@ -53,8 +53,36 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
     if (file.startsWith(base + path.sep) && isFile(file)) return sendFile(reply, base, file);
     // Asset misses are real 404s; anything else is an app route.
     if (/\.[a-z0-9]+$/i.test(url)) return reply.code(404).type('text/plain').send('Not found');
+    const page = pageWithPreloads(base, url);
+    if (page) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
     return sendFile(reply, base, path.join(base, 'index.html'), true);
   });
+}
+
+let pages: { base: string; stamp: number; html: string; chunks: Record<string, string[]> } | undefined;
+
+/**
+ * The app's page for a route whose screen loads its own scripts: those are named in it, so the
+ * browser asks for them together with the entry instead of after it has run.
+ */
+export function pageWithPreloads(base: string, route: string): string | null {
+  try {
+    const index = path.join(base, 'index.html');
+    const stamp = fs.statSync(index).mtimeMs;
+    if (pages?.base !== base || pages.stamp !== stamp) {
+      const chunks = JSON.parse(fs.readFileSync(path.join(base, 'route-chunks.json'), 'utf8')) as Record<
+        string,
+        string[]
+      >;
+      pages = { base, stamp, html: fs.readFileSync(index, 'utf8'), chunks };
+    }
+    const list = Object.hasOwn(pages.chunks, route) ? pages.chunks[route] : undefined;
+    if (!list?.length || !pages.html.includes('</head>')) return null;
+    const links = list.map((f) => `<link rel="modulepreload" crossorigin href="${f}">`).join('');
+    return pages.html.replace('</head>', `${links}</head>`);
+  } catch {
+    return null;
+  }
 }
 
 function isFile(p: string): boolean {

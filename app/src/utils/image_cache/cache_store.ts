@@ -144,7 +144,7 @@ export class ImageCacheStore {
       }
       const res = await this.fetch(url, {}, opts.signal);
       const blob = await readBody(res, opts.onProgress, opts.signal);
-      this.writeBehind(url, file, blob, res);
+      void this.writeBehind(url, file, blob, res.headers);
       return { blob, source: 'network' };
     }
 
@@ -166,31 +166,38 @@ export class ImageCacheStore {
           return { blob: await fromDisk(onDisk, row.contentType), source: 'revalidated' };
         }
         const blob = await readBody(res, opts.onProgress, opts.signal);
-        await this.store(url, file, blob, res);
+        await this.store(url, file, blob, res.headers);
         return { blob, source: 'network' };
       }
     }
     const res = await this.fetch(url, {}, opts.signal);
     const blob = await readBody(res, opts.onProgress, opts.signal);
-    this.writeBehind(url, file, blob, res);
+    void this.writeBehind(url, file, blob, res.headers);
     return { blob, source: 'network' };
   }
 
   /** The caller draws at once; the file is written now and indexed as soon as the index is there. */
-  private writeBehind(url: string, file: string, blob: Blob, res: Response): void {
+  private writeBehind(url: string, file: string, blob: Blob, headers: Headers): Promise<void> {
     const write = (async () => {
-      if (this.index) return this.store(url, file, blob, res);
+      if (this.index) return this.store(url, file, blob, headers);
       this.unindexed.add(file);
       await this.files.write(file, blob);
       this.later(async () => {
         this.unindexed.delete(file);
-        this.record(url, file, blob, res);
+        this.record(url, file, blob, headers);
         await this.evict();
       });
     })()
       .catch(() => undefined)
       .finally(() => this.storing.delete(url));
     this.storing.set(url, write);
+    return write;
+  }
+
+  /** Keeps a picture the page downloaded itself; resolves once its file is written. */
+  async keep(url: string, blob: Blob, headers: Headers): Promise<void> {
+    await this.storing.get(url);
+    await this.writeBehind(url, await fileNameFor(url), blob, headers);
   }
 
   private async fetch(
@@ -228,14 +235,14 @@ export class ImageCacheStore {
     else this.pending.push(job);
   }
 
-  private async store(url: string, file: string, blob: Blob, res: Response): Promise<void> {
+  private async store(url: string, file: string, blob: Blob, headers: Headers): Promise<void> {
     if (!this.index) return;
     await this.files.write(file, blob);
-    this.record(url, file, blob, res);
+    this.record(url, file, blob, headers);
     await this.evict();
   }
 
-  private record(url: string, file: string, blob: Blob, res: Response): void {
+  private record(url: string, file: string, blob: Blob, headers: Headers): void {
     const index = this.index;
     if (!index) return;
     const now = this.now();
@@ -243,10 +250,10 @@ export class ImageCacheStore {
       url,
       file,
       size: blob.size,
-      etag: res.headers.get('etag'),
-      lastModified: res.headers.get('last-modified'),
-      contentType: blob.type || res.headers.get('content-type'),
-      validUntil: freshUntil(res.headers, now),
+      etag: headers.get('etag'),
+      lastModified: headers.get('last-modified'),
+      contentType: blob.type || headers.get('content-type'),
+      validUntil: freshUntil(headers, now),
       lastUsed: now,
     });
   }

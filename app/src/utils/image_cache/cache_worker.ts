@@ -45,7 +45,7 @@ self.onmessage = async (ev: MessageEvent<CacheRequest>) => {
       gate.idle();
       return;
     }
-    if (m.kind === 'get') gate.asked();
+    if (m.kind === 'get' || m.kind === 'put') gate.asked();
     const store = await ready;
     if (m.kind === 'get') {
       const ctl = m.progress ? new AbortController() : undefined;
@@ -58,6 +58,13 @@ self.onmessage = async (ev: MessageEvent<CacheRequest>) => {
         post({ id: m.id, kind: 'picture', blob: pic.blob, source: pic.source });
       } finally {
         running.delete(m.id);
+        gate.answered();
+      }
+    } else if (m.kind === 'put') {
+      try {
+        await store.keep(m.url, m.blob, new Headers(m.headers));
+        post({ id: m.id, kind: 'done' });
+      } finally {
         gate.answered();
       }
     } else if (m.kind === 'total') {

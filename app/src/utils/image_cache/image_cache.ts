@@ -1,3 +1,5 @@
+import { HeldFiles } from './held_files';
+import { OpfsFiles, pictureFolder } from './opfs_files';
 import type { CacheReply, CacheRequest } from './protocol';
 
 type Pending = {
@@ -39,8 +41,22 @@ function getWorker(): Worker | null {
   return worker;
 }
 
-/** Starts the worker ahead of the first picture, so its start-up is not on the first card's path. */
+let heldFiles: HeldFiles | undefined;
+
+/** The files on disk, listed once: held pictures are read from them without the worker. */
+function heldOnDisk(): HeldFiles {
+  heldFiles ??= new HeldFiles(
+    imageCacheAvailable() ? pictureFolder().then((d) => new OpfsFiles(d)) : Promise.resolve(null),
+  );
+  return heldFiles;
+}
+
+/**
+ * Lists the pictures on disk and starts the worker ahead of the first picture, so neither is on
+ * the first card's path.
+ */
 export function startImageCache(): void {
+  heldOnDisk();
   getWorker();
 }
 
@@ -62,6 +78,8 @@ interface Held {
   count: number;
   src: Promise<string>;
   objectUrl?: string;
+  /** Object URLs of older bytes, still drawn by views that took them; revoked with the entry. */
+  older?: string[];
   /** The address to draw, once known: a view mounting later draws it without waiting. */
   drawable?: string;
 }
@@ -86,8 +104,46 @@ export function peekPicture(url: string): string | undefined {
 }
 
 /**
- * The address to draw a picture from: an object URL of the cached bytes, shared by every view of
- * the same address. Each acquire must be paired with a release.
+ * Asks the worker for a picture drawn from its file: the worker checks it is still fresh, and
+ * bytes that changed are what later views draw.
+ */
+function checkHeld(url: string, entry: Held): void {
+  const q = ask({ kind: 'get', url });
+  if (!q) return;
+  void q.reply.then((r) => {
+    if (r.kind !== 'picture' || r.source !== 'network' || held.get(url) !== entry || entry.count === 0) return;
+    if (entry.objectUrl) (entry.older ??= []).push(entry.objectUrl);
+    entry.objectUrl = URL.createObjectURL(r.blob);
+    entry.drawable = entry.objectUrl;
+    entry.src = Promise.resolve(entry.drawable);
+  });
+  void q.reply.then(reportIdleSoon);
+}
+
+/** Headers the index keeps of a downloaded picture. */
+const keptHeaders = ['cache-control', 'expires', 'date', 'etag', 'last-modified', 'content-type'];
+
+/** A picture not on disk, downloaded here at once; the worker keeps the bytes afterwards. */
+async function download(url: string): Promise<Blob | null> {
+  const res = await fetch(url, { credentials: 'same-origin' });
+  if (!res.ok) return null;
+  const blob = await res.blob();
+  const headers: Record<string, string> = {};
+  for (const k of keptHeaders) {
+    const v = res.headers.get(k);
+    if (v !== null) headers[k] = v;
+  }
+  const q = ask({ kind: 'put', url, blob, headers });
+  if (q)
+    void q.reply.then(async (r) => (r.kind === 'done' ? heldOnDisk().stored(url) : undefined)).then(reportIdleSoon);
+  return blob;
+}
+
+/**
+ * The address to draw a picture from: an object URL of its bytes, shared by every view of the
+ * same address. A picture on disk is read here without waiting for the worker; one that is not
+ * is downloaded at once and handed to the worker to keep. Each acquire must be paired with a
+ * release.
  */
 export function acquirePicture(url: string): Promise<string> {
   const h = held.get(url);
@@ -95,19 +151,25 @@ export function acquirePicture(url: string): Promise<string> {
     h.count += 1;
     return h.src;
   }
-  const entry: Held = { count: 1, src: Promise.resolve(url), drawable: url };
-  const q = ask({ kind: 'get', url });
-  if (q) {
-    entry.drawable = undefined;
-    entry.src = q.reply.then((r) => {
-      if (r.kind !== 'picture' || entry.count === 0) return (entry.drawable = url);
-      entry.objectUrl = URL.createObjectURL(r.blob);
-      return (entry.drawable = entry.objectUrl);
-    });
-    void entry.src.then(reportIdleSoon);
-  }
+  const entry: Held = { count: 1, src: Promise.resolve(url) };
+  entry.src = (async () => {
+    const onDisk = await heldOnDisk()
+      .read(url)
+      .catch(() => null);
+    const blob = onDisk ?? (entry.count > 0 ? await download(url).catch(() => null) : null);
+    // A failed download draws the address itself, which shows the view's failure.
+    if (!blob || entry.count === 0) return (entry.drawable = url);
+    entry.objectUrl = URL.createObjectURL(blob);
+    if (onDisk) checkHeld(url, entry);
+    return (entry.drawable = entry.objectUrl);
+  })();
   held.set(url, entry);
   return entry.src;
+}
+
+function forget(h: Held): void {
+  if (h.objectUrl) URL.revokeObjectURL(h.objectUrl);
+  for (const u of h.older ?? []) URL.revokeObjectURL(u);
 }
 
 export function releasePicture(url: string): void {
@@ -119,7 +181,7 @@ export function releasePicture(url: string): void {
   setTimeout(() => {
     if (h.count > 0 || held.get(url) !== h) return;
     held.delete(url);
-    if (h.objectUrl) URL.revokeObjectURL(h.objectUrl);
+    forget(h);
   }, 2000);
 }
 
@@ -160,10 +222,11 @@ export async function clearTempFolder(): Promise<void> {
   const q = ask({ kind: 'clear' });
   if (!q) return;
   await q.reply;
+  await heldOnDisk().cleared();
   for (const [url, h] of held) {
     if (h.count === 0) {
       held.delete(url);
-      if (h.objectUrl) URL.revokeObjectURL(h.objectUrl);
+      forget(h);
     }
   }
 }

@@ -2,6 +2,8 @@
 export type CacheRequest =
   | { id: number; kind: 'get'; url: string; progress?: boolean }
   | { id: number; kind: 'cancel'; target: number }
+  /** A picture the page downloaded itself, with its response headers, to keep on disk. */
+  | { id: number; kind: 'put'; url: string; blob: Blob; headers: Record<string, string> }
   | { id: number; kind: 'total' }
   | { id: number; kind: 'clear' }
   /** The page has drawn what it was answered and has time: background work may start. */
