@@ -87,9 +87,9 @@ export async function imageCacheFigures({ browser, url, covers, appDir, throttle
 
   const plain = await measure(plainHtml, '__bench_plain.html');
   const cached = await measure(cachedHtml, '__bench_cached.html');
-  const pct = (a, b) => `${(((a - b) / b) * 100).toFixed(0)}%`;
+  const ratio = (a, b) => (a / b).toFixed(2);
   return [
     `pictures painted, plain <img>: cold ${plain.cold.toFixed(0)} ms, warm ${plain.warm.toFixed(0)} ms`,
-    `pictures painted through the cache: cold ${cached.cold.toFixed(0)} ms (${pct(cached.cold, plain.cold)} vs plain, goal within 10%), warm ${cached.warm.toFixed(0)} ms (${pct(cached.warm, plain.warm)} vs plain, goal faster)`,
+    `pictures painted through the cache: cold ${cached.cold.toFixed(0)} ms (${ratio(cached.cold, plain.cold)} of plain, budget <= 1.1), warm ${cached.warm.toFixed(0)} ms (${ratio(cached.warm, plain.warm)} of plain, budget <= 1)`,
   ];
 }

@@ -6,9 +6,10 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+/** `routes`: [route, script budget in KB]; every route's largest paint is held to 2.5 s. */
 export async function lighthouseFigures({ url, executable, routes }) {
   const lines = [];
-  for (const route of routes) {
+  for (const [route, scriptBudget] of routes) {
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-lh-'));
     const chrome = await chromeLauncher.launch({
       chromePath: executable,
@@ -29,8 +30,11 @@ export async function lighthouseFigures({ url, executable, routes }) {
       });
       const a = r.lhr.audits;
       const s = (id) => ((a[id]?.numericValue ?? NaN) / 1000).toFixed(2);
+      // Script bytes on the wire (compressed, as sent), from the page's resource summary.
+      const script = a['resource-summary']?.details?.items?.find((i) => i.resourceType === 'script');
+      const kb = ((script?.transferSize ?? NaN) / 1024).toFixed(0);
       lines.push(
-        `lighthouse mobile "${route}": largest paint ${s('largest-contentful-paint')} s (goal <= 2.5 s), first paint ${s('first-contentful-paint')} s, blocking ${a['total-blocking-time']?.numericValue?.toFixed(0)} ms, layout shift ${a['cumulative-layout-shift']?.numericValue?.toFixed(3)}`,
+        `lighthouse mobile "${route}": largest paint ${s('largest-contentful-paint')} s (budget <= 2.5 s), script ${kb} KB (budget <= ${scriptBudget} KB), first paint ${s('first-contentful-paint')} s, blocking ${a['total-blocking-time']?.numericValue?.toFixed(0)} ms, layout shift ${a['cumulative-layout-shift']?.numericValue?.toFixed(3)}`,
       );
     } finally {
       await chrome.kill();

@@ -1,9 +1,25 @@
+import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { createQueryClient } from '../../providers/query_client';
 import { DynamicListPage } from './dynamic_list_page';
+import { dynamicPostsKeys } from './dynamic_posts_api';
+
+/** Renders of each card, by the post it shows. */
+const cardRenders = vi.hoisted(() => new Map<number | undefined, number>());
+vi.mock('../../components/common_quorvel_list_item', async (real) => {
+  const m = await real<typeof import('../../components/common_quorvel_list_item')>();
+  return {
+    ...m,
+    CommonQuorvelListItem: (p: Parameters<typeof m.CommonQuorvelListItem>[0]) => {
+      cardRenders.set(p.model?.id, (cardRenders.get(p.model?.id) ?? 0) + 1);
+      return m.CommonQuorvelListItem(p);
+    },
+  };
+});
 
 let server: InProcessServer;
 let reader: number;
@@ -62,5 +78,35 @@ describe('feed card like', () => {
     await waitFor(() => expect(heart()).toHaveAccessibleName(name!));
     expect(count()).toBe(shown);
     expect(liked(postId).n).toBe(held);
+  });
+});
+
+describe('feed cards when the list changes', () => {
+  it('appending a page draws only the new cards; a like redraws only its own card', async () => {
+    server.signInAs(reader);
+    const queryClient = createQueryClient();
+    await renderApp(<DynamicListPage id={0} />, { queryClient });
+    await screen.findAllByTestId('feed-card');
+    const key = queryClient.getQueryCache().findAll({ queryKey: dynamicPostsKeys.lists() })[0]!.queryKey;
+    const firstIds = [...cardRenders.keys()].filter((id) => id !== undefined);
+    await waitFor(() => expect(firstIds.length).toBeGreaterThan(1));
+    const before = new Map(cardRenders);
+
+    const query = queryClient.getQueryCache().find({ queryKey: key })!;
+    await act(async () => {
+      await new InfiniteQueryObserver(queryClient, query.options as never).fetchNextPage();
+    });
+    const shown = screen.getAllByTestId('feed-card').length;
+    expect(shown).toBeGreaterThan(firstIds.length);
+    for (const id of firstIds) expect(cardRenders.get(id), `card ${id}`).toBe(before.get(id));
+
+    const card = screen.getAllByTestId('feed-card')[0]!;
+    const heart = within(card).getByRole('button', { name: /点赞/ });
+    const [liked, other] = firstIds as number[];
+    const rendersOfOther = cardRenders.get(other);
+    fireEvent.click(heart);
+    await waitFor(() => expect(heart).toHaveAccessibleName('取消点赞'));
+    expect(cardRenders.get(liked)).toBeGreaterThan(before.get(liked)!);
+    expect(cardRenders.get(other)).toBe(rendersOfOther);
   });
 });
