@@ -36,7 +36,9 @@ export async function imageCacheFigures({ browser, url, covers, appDir, throttle
     // As the app does it: the folder's names listed at start, a held picture read from its file
     // on this thread, a missing one downloaded at once and handed to the worker to keep.
     `<script type="module">
-      const w = new Worker('/assets/${worker}', { type: 'module' });
+      let w;
+      // Started by the first picture it is handed, never ahead of the pictures.
+      const worker = () => (w ??= new Worker('/assets/${worker}', { type: 'module' }));
       const covers = ${JSON.stringify(covers)};
       const imgs = document.querySelectorAll('img.cover');
       const folder = navigator.storage.getDirectory()
@@ -55,8 +57,11 @@ export async function imageCacheFigures({ browser, url, covers, appDir, throttle
         let blob = null;
         if ((await names).has(name)) {
           const file = await (await (await folder).getFileHandle(name)).getFile();
-          blob = new Blob([await file.arrayBuffer()], { type: file.type });
-          w.postMessage({ id, kind: 'get', url: u });
+          // Files carry no type: an SVG is drawn only when told it is one.
+          const bytes = await file.arrayBuffer();
+          const svg = new TextDecoder().decode(bytes.slice(0, 256)).trimStart().startsWith('<svg');
+          blob = new Blob([bytes], svg ? { type: 'image/svg+xml' } : {});
+          requestIdleCallback(() => worker().postMessage({ id, kind: 'get', url: u }), { timeout: 2000 });
         } else {
           const res = await fetch(u);
           blob = await res.blob();
@@ -64,7 +69,7 @@ export async function imageCacheFigures({ browser, url, covers, appDir, throttle
           for (const k of ['cache-control', 'expires', 'date', 'etag', 'last-modified', 'content-type']) {
             if (res.headers.get(k) !== null) headers[k] = res.headers.get(k);
           }
-          w.postMessage({ id, kind: 'put', url: u, blob, headers });
+          worker().postMessage({ id, kind: 'put', url: u, blob, headers });
         }
         imgs[id].src = URL.createObjectURL(blob);
       });
@@ -75,12 +80,17 @@ export async function imageCacheFigures({ browser, url, covers, appDir, throttle
     const s = await throttledPage(browser);
     await s.page.route(url + '/' + name, (r) => r.fulfill({ contentType: 'text/html', body: html }));
     await s.page.addInitScript(allPaintedProbe);
+    s.page.on('pageerror', (e) => console.error(`${name}: ${e.message}`));
+    s.page.on('console', (m) => m.type() === 'error' && console.error(`${name}: ${m.text()}`));
+    // A page that never draws all its pictures gives no figure rather than holding the bench.
+    const painted = () =>
+      s.page.evaluate(() => Promise.race([window.__allPainted, new Promise((r) => setTimeout(() => r(NaN), 30_000))]));
     await s.page.goto(url + '/' + name);
-    const cold = await s.page.evaluate(() => window.__allPainted);
+    const cold = await painted();
     // Let the disk writes finish before the warm visit.
     await s.page.waitForTimeout(1500);
     await s.page.reload();
-    const warm = await s.page.evaluate(() => window.__allPainted);
+    const warm = await painted();
     await s.context.close();
     return { cold, warm };
   };

@@ -21,7 +21,7 @@ function folder(files: Map<string, Blob>) {
 
 /** The worker's side: every message it is sent, answered only when the test says so. */
 class FakeWorker {
-  static last: FakeWorker;
+  static last: FakeWorker | undefined;
   readonly sent: CacheRequest[] = [];
   onmessage: ((ev: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
@@ -63,6 +63,7 @@ async function load(onDisk: Record<string, string>, net: (url: string) => Respon
 }
 
 beforeEach(() => {
+  FakeWorker.last = undefined;
   fetches = [];
   objectUrls = [];
 });
@@ -79,7 +80,7 @@ describe('drawing pictures through the cache', () => {
     expect(src).toBe('blob:1');
     expect(await objectUrls[0]!.text()).toBe('A');
     expect(fetches).toEqual([URL_A]);
-    const put = FakeWorker.last.sent.find((m) => m.kind === 'put');
+    const put = FakeWorker.last!.sent.find((m) => m.kind === 'put');
     expect(put).toMatchObject({ url: URL_A, headers: { 'cache-control': 'max-age=60', etag: '"1"' } });
     expect(await (put as { blob: Blob }).blob.text()).toBe('A');
     // A second view shares the same bytes.
@@ -93,13 +94,15 @@ describe('drawing pictures through the cache', () => {
     expect(await cache.acquirePicture(URL_A)).toBe('blob:1');
     expect(await objectUrls[0]!.text()).toBe('on disk');
     expect(fetches).toEqual([]);
-    // The worker is asked behind it, to check the file is still fresh.
-    expect(FakeWorker.last.sent).toContainEqual(expect.objectContaining({ kind: 'get', url: URL_A }));
+    // The worker is asked once the page has time, to check the file is still fresh.
+    await vi.waitFor(() =>
+      expect(FakeWorker.last?.sent).toContainEqual(expect.objectContaining({ kind: 'get', url: URL_A })),
+    );
   });
 
   it('draws the address itself when the download fails, and keeps nothing', async () => {
     const cache = await load({}, () => new Response('nope', { status: 404 }));
     expect(await cache.acquirePicture(URL_A)).toBe(URL_A);
-    expect(FakeWorker.last.sent.some((m) => m.kind === 'put')).toBe(false);
+    expect(FakeWorker.last?.sent.some((m) => m.kind === 'put') ?? false).toBe(false);
   });
 });

@@ -52,12 +52,11 @@ function heldOnDisk(): HeldFiles {
 }
 
 /**
- * Lists the pictures on disk and starts the worker ahead of the first picture, so neither is on
- * the first card's path.
+ * Lists the pictures on disk ahead of the first picture. The worker starts with the first picture
+ * it is handed: a held picture is drawn without it.
  */
 export function startImageCache(): void {
   heldOnDisk();
-  getWorker();
 }
 
 type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -86,6 +85,12 @@ interface Held {
 const held = new Map<string, Held>();
 let idleReportScheduled = false;
 
+/** Runs `job` once the page has time: after the pictures on screen have been drawn. */
+function whenIdle(job: () => void, timeout = 10_000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout });
+  else setTimeout(job, 500);
+}
+
 /** Tells the worker, once the page has drawn its pictures and has time, to start background work. */
 function reportIdleSoon(): void {
   if (idleReportScheduled) return;
@@ -94,8 +99,7 @@ function reportIdleSoon(): void {
     idleReportScheduled = false;
     getWorker()?.postMessage({ id: nextId++, kind: 'idle' } as CacheRequest);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(report, { timeout: 10_000 });
-  else setTimeout(report, 1000);
+  whenIdle(report);
 }
 
 /** The address to draw a picture from at once, when it is already held in memory. */
@@ -160,7 +164,7 @@ export function acquirePicture(url: string): Promise<string> {
     // A failed download draws the address itself, which shows the view's failure.
     if (!blob || entry.count === 0) return (entry.drawable = url);
     entry.objectUrl = URL.createObjectURL(blob);
-    if (onDisk) checkHeld(url, entry);
+    if (onDisk) whenIdle(() => checkHeld(url, entry), 2000);
     return (entry.drawable = entry.objectUrl);
   })();
   held.set(url, entry);
