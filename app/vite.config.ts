@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
-import { routeChunksPlugin } from './tools/route_chunks';
+import { routeChunksPlugin } from './tools/route_chunks.js';
 
 // The dev server proxies the local API server's prefixes so the app keeps one origin.
 const api = process.env.QUORVEL_API ?? 'http://127.0.0.1:8080';
