@@ -15,13 +15,17 @@ const ready = (async () => {
   return new ImageCacheStore(files, (url, init) => fetch(url, { ...init, credentials: 'same-origin' }));
 })();
 
-// SQLite loads in the background once the first pictures are out and drawn: they are answered
-// from disk or the network meanwhile.
-const gate = indexStartGate(() => {
-  void ready
-    .then(async (store) => store.attachIndex(await openIndex()))
-    .catch((e) => console.warn('picture index unavailable', e));
-});
+// SQLite loads in the background once the first pictures are out and drawn, and not in the
+// first seconds, when the first screen's own scripts and pictures are still loading on a slow
+// line: pictures are answered from disk or the network meanwhile.
+const gate = indexStartGate(
+  () => {
+    void ready
+      .then(async (store) => store.attachIndex(await openIndex()))
+      .catch((e) => console.warn('picture index unavailable', e));
+  },
+  { earliestMs: 8000, latestMs: 15_000 },
+);
 
 async function openIndex(): Promise<CacheIndex> {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');

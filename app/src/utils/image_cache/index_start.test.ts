@@ -41,4 +41,29 @@ describe('indexStartGate', () => {
     vi.advanceTimersByTime(1);
     expect(start).toHaveBeenCalledTimes(1);
   });
+
+  it('waits for the earliest time when the page was idle before it, and for a new idle when pictures came since', () => {
+    const start = vi.fn();
+    const gate = indexStartGate(start, { earliestMs: 8000, latestMs: 20_000 });
+    gate.asked();
+    gate.answered();
+    gate.idle();
+    vi.advanceTimersByTime(7999);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn();
+    const busy = indexStartGate(later, { earliestMs: 8000, latestMs: 20_000 });
+    busy.asked();
+    busy.answered();
+    busy.idle();
+    // Another picture after that idle: the page may be drawing again.
+    busy.asked();
+    busy.answered();
+    vi.advanceTimersByTime(9000);
+    expect(later).not.toHaveBeenCalled();
+    busy.idle();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
 });
