@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
+import { createPayRequest } from '../stand_ins/pay_sandbox.js';
 
 // Shop 3; product 5 (limit 3) with SKU 51 at 99.00 (stock 10); product 7 (no limit) with SKU 71
 // at 39.90 (stock 4); product 6 withdrawn. Member 1 wrote post 10, which links product 5 only;
@@ -246,5 +247,111 @@ describe('paying an order', () => {
     const r = await sandboxChooses(forged, 1, 'success');
     expect(r.statusCode).toBe(404);
     expect((await details(sn)).json.data.orderStatus).toBe(0);
+  });
+});
+
+describe('one payment per order', () => {
+  const requests = (sn: string) =>
+    h.db.prepare('SELECT status FROM pay_requests WHERE order_ref = ? ORDER BY rowid').all(sn) as { status: string }[];
+  const refunds = (sn: string) =>
+    h.db.prepare('SELECT amount_cents, reason FROM pay_refunds WHERE order_ref = ?').all(sn) as object[];
+  /** A request the order service did not close, as one left open from before it closed them. */
+  const openRequest = (sn: string) => {
+    const out = createPayRequest(
+      { db: h.db, config: { secret: 'test-secret' }, log: () => {} },
+      { memberId: 2, channel: 'alipay', amountCents: 9900, orderKind: 'mallOrder', orderRef: sn },
+    );
+    return out.payload;
+  };
+
+  it.each([
+    ['Alipay twice', 0, 0],
+    ['Alipay, then WeChat Pay', 0, 1],
+    ['WeChat Pay, then Alipay', 1, 0],
+  ])('asking again (%s) closes the first request: only the latest pays', async (_, firstType, secondType) => {
+    const sn = (await place(order())).json.data;
+    const first = (await pay(sn, firstType)).json.data;
+    const second = (await pay(sn, secondType)).json.data;
+    expect(requests(sn)).toEqual([{ status: 'closed' }, { status: 'pending' }]);
+    const refused = await sandboxChooses(first, firstType, 'success');
+    expect([refused.statusCode, refused.json().status]).toEqual([409, 'closed']);
+    expect((await details(sn)).json.data.orderStatus).toBe(0);
+    expect((await sandboxChooses(second, secondType, 'success')).json()).toEqual({ status: 'paid' });
+    expect((await details(sn)).json.data).toMatchObject({ orderStatus: 1, payType: secondType });
+    expect(requests(sn)).toEqual([{ status: 'closed' }, { status: 'paid' }]);
+    expect(refunds(sn)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'cancelled',
+      async (sn: string) => h.call('DELETE', 'order/order/cancellationOrder', { token: buyer, query: { orderSn: sn } }),
+      6,
+    ],
+    [
+      'expired and read since',
+      async (sn: string) => {
+        h.db.prepare('UPDATE orders SET created_at = created_at - 31 * 60000 WHERE order_sn = ?').run(sn);
+        return details(sn);
+      },
+      5,
+    ],
+  ] as const)(
+    'an order %s closes its open request: its notice is refused and nothing is paid',
+    async (_, close, state) => {
+      const sn = (await place(order())).json.data;
+      const payload = (await pay(sn, 0)).json.data;
+      await close(sn);
+      expect(requests(sn)).toEqual([{ status: 'closed' }]);
+      expect((await sandboxChooses(payload, 0, 'success')).statusCode).toBe(409);
+      expect((await details(sn)).json.data.orderStatus).toBe(state);
+      expect(refunds(sn)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'past its window, not yet read as expired',
+      (sn: string) => h.db.prepare('UPDATE orders SET created_at = created_at - 31 * 60000 WHERE order_sn = ?').run(sn),
+      '订单已超时关闭',
+      5,
+    ],
+    [
+      'cancelled with a request left open',
+      (sn: string) => h.db.prepare('UPDATE orders SET order_status = 6 WHERE order_sn = ?').run(sn),
+      '订单已取消',
+      6,
+    ],
+  ] as const)('a success for an order %s is refunded and the order untouched', async (_, change, reason, state) => {
+    const sn = (await place(order())).json.data;
+    const payload = (await pay(sn, 0)).json.data;
+    change(sn);
+    expect((await sandboxChooses(payload, 0, 'success')).json()).toEqual({ status: 'refunded' });
+    expect(refunds(sn)).toEqual([{ amount_cents: 9900, reason }]);
+    const d = (await details(sn)).json.data;
+    expect([d.orderStatus, d.payType, d.paymentTime]).toEqual([state, null, '']);
+    expect(h.db.prepare('SELECT pay_id FROM orders WHERE order_sn = ?').get(sn)).toEqual({ pay_id: null });
+  });
+
+  it('of two successes racing for one order, one is kept and the other refunded', async () => {
+    const sn = (await place(order())).json.data;
+    const [a, b] = [openRequest(sn), openRequest(sn)];
+    const answers = await Promise.all([sandboxChooses(a, 0, 'success'), sandboxChooses(b, 0, 'success')]);
+    expect(answers.map((r) => r.json().status).sort()).toEqual(['paid', 'refunded']);
+    const paidId = new URLSearchParams(answers[0]!.json().status === 'paid' ? a : b).get('out_trade_no');
+    expect(h.db.prepare('SELECT order_status, pay_id FROM orders WHERE order_sn = ?').get(sn)).toEqual({
+      order_status: 1,
+      pay_id: paidId,
+    });
+    expect(refunds(sn)).toEqual([{ amount_cents: 9900, reason: '订单已支付' }]);
+  });
+
+  it('a success notice sent twice for one request pays once and refunds nothing', async () => {
+    const sn = (await place(order())).json.data;
+    const payload = (await pay(sn, 1)).json.data;
+    const answers = await Promise.all([sandboxChooses(payload, 1, 'success'), sandboxChooses(payload, 1, 'success')]);
+    expect(answers.map((r) => r.json().status)).toEqual(['paid', 'paid']);
+    expect(requests(sn)).toEqual([{ status: 'paid' }]);
+    expect(refunds(sn)).toEqual([]);
   });
 });

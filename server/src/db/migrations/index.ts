@@ -20,6 +20,7 @@ import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
 import { realName } from './0185_real_name.js';
 import { abuseLimits } from './0210_abuse_limits.js';
+import { payOnce } from './0300_pay_once.js';
 
 export interface Migration {
   name: string;
@@ -50,4 +51,5 @@ export const migrations: Migration[] = [
   realName,
   listTotals,
   abuseLimits,
+  payOnce,
 ];
