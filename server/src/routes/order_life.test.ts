@@ -128,7 +128,13 @@ describe('payable window', () => {
     const addressId = (
       hh.db.prepare('SELECT id FROM member_addresses WHERE member_id = ?').get(member) as { id: number }
     ).id;
-    const sku = hh.db.prepare('SELECT id, stock FROM product_skus WHERE stock > 2 ORDER BY id LIMIT 1').get() as {
+    // Goods without a per-person limit: the seeded buyers already hold orders of many goods.
+    const sku = hh.db
+      .prepare(
+        `SELECT s.id, s.stock FROM product_skus s JOIN products p ON p.id = s.product_id
+         WHERE s.stock > 2 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
+      )
+      .get() as {
       id: number;
       stock: number;
     };

@@ -163,6 +163,45 @@ export function expireUnpaid(db: Db, memberId: number, now = Date.now()): void {
 }
 
 /**
+ * Pieces of each product the member has bought in orders that still count: every order but
+ * those cancelled, closed or expired, without the lines refunded. Unpaid orders count, since they
+ * hold their stock; deleted ones too, as the goods were bought all the same.
+ */
+export function piecesBought(db: Db, memberId: number, productIds: readonly number[]): Map<number, number> {
+  const ids = [...new Set(productIds)];
+  if (ids.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT i.product_id AS id, SUM(i.quantity) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.member_id = ? AND o.order_status NOT IN (4, 5, 6) AND i.product_id IN (${ids.map(() => '?').join(',')})
+         AND ${lineCase('i')} <> 2
+       GROUP BY i.product_id`,
+    )
+    .all(memberId, ...ids) as { id: number; n: number }[];
+  return new Map(rows.map((r) => [r.id, r.n]));
+}
+
+/**
+ * The per-person limit of one product ("每人限购N个", none when absent or 0): the pieces of all
+ * its SKUs a member holds in orders that count, with `more` pieces added, stay within it. Refuses
+ * with the limit, and what was already bought when that is part of the reason.
+ */
+export function checkPersonLimit(
+  db: Db,
+  memberId: number,
+  product: { id: number; name?: string; limited_count: number | null },
+  more: number,
+): void {
+  const limit = product.limited_count ?? 0;
+  if (limit <= 0) return;
+  expireUnpaid(db, memberId);
+  const bought = piecesBought(db, memberId, [product.id]).get(product.id) ?? 0;
+  if (bought + more <= limit) return;
+  const name = product.name ? `${product.name} ` : '';
+  refuse(bought > 0 ? `${name}每人限购${limit}个，已购买${bought}个` : `${name}每人限购${limit}个`);
+}
+
+/**
  * A paid order's state from its lines: all received completed, some received partly received,
  * all shipped shipped, some shipped partly shipped, else paid.
  */

@@ -355,3 +355,124 @@ describe('one payment per order', () => {
     expect(refunds(sn)).toEqual([]);
   });
 });
+
+describe('the per-person limit of goods', () => {
+  // Product 5 (limit 3) gets a second SKU, 52.
+  beforeEach(() => {
+    h.db
+      .prepare(
+        `INSERT INTO product_skus (id, product_id, sku_sn, attr_combination, attr_combination_name, price_cents, promotional_price_cents, stock)
+         VALUES (52, 5, 'A2', '', '黑 M', 12900, 9900, 10)`,
+      )
+      .run();
+  });
+  const placeLines = async (...amounts: [number, number][]) =>
+    (await place(order({ postsOrderBOList: amounts.map(([skuId, amount]) => line({ skuId, amount })) }))).json;
+  const earlier = async (amounts: [number, number][], then?: (sn: string) => unknown) => {
+    const r = await placeLines(...amounts);
+    expect(r.code).toBe(200);
+    await then?.(r.data);
+  };
+  const status = (state: number) => (sn: string) =>
+    h.db.prepare('UPDATE orders SET order_status = ? WHERE order_sn = ?').run(state, sn);
+  const refunded = (sn: string) =>
+    h.db
+      .prepare(
+        `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents, refund_status, created_at, updated_at)
+         SELECT 2, o.id, i.id, 2, 1, '不想要了', 0, 1, 0, 0 FROM orders o JOIN order_items i ON i.order_id = o.id WHERE o.order_sn = ?`,
+      )
+      .run(sn);
+
+  it.each([
+    [
+      'two SKUs in one order',
+      null,
+      null,
+      [
+        [51, 2],
+        [52, 2],
+      ],
+      '方领连衣裙 每人限购3个',
+    ],
+    [
+      'two SKUs in one order, within it',
+      null,
+      null,
+      [
+        [51, 2],
+        [52, 1],
+      ],
+      null,
+    ],
+    ['an unpaid order of another SKU', [[52, 2]], null, [[51, 2]], '方领连衣裙 每人限购3个，已购买2个'],
+    ['a paid order and the rest', [[51, 2]], status(1), [[52, 1]], null],
+    ['a completed order', [[51, 3]], status(3), [[52, 1]], '方领连衣裙 每人限购3个，已购买3个'],
+    ['a cancelled order, which frees it', [[51, 3]], status(6), [[52, 3]], null],
+    ['an expired order, which frees it', [[51, 3]], status(5), [[52, 3]], null],
+    ['a refunded order, which frees it', [[51, 3]], refunded, [[52, 3]], null],
+  ] as [string, [number, number][] | null, ((sn: string) => unknown) | null, [number, number][], string | null][])(
+    'over %s',
+    async (_, before, then, lines, refusal) => {
+      if (before) await earlier(before, then ?? undefined);
+      const r = await placeLines(...lines);
+      if (refusal) expect(r).toMatchObject({ code: 500, message: refusal });
+      else expect(r.code).toBe(200);
+    },
+  );
+
+  it('holds per member: another member’s orders do not count', async () => {
+    await earlier([[51, 3]]);
+    const r = await place(order({ addressId: 30, postsOrderBOList: [line({ amount: 3, skuId: 52 })] }), other);
+    expect(r.json.code).toBe(200);
+  });
+
+  it('counts an unpaid order past its window as expired', async () => {
+    await earlier([[51, 3]]);
+    h.db.prepare('UPDATE orders SET created_at = created_at - 31 * 60000').run();
+    expect((await placeLines([52, 3])).code).toBe(200);
+  });
+
+  describe('in the cart', () => {
+    const save = (skuId: number, quantity: number, postId: number | null = 10) =>
+      h.call('POST', 'order/cart/saveCart', { token: buyer, body: { skuId, quantity, postId } });
+    const update = (cartItemId: number, quantity: number, skuId?: number) =>
+      h.call('PUT', 'order/cart/upl', { token: buyer, body: { cartItemId, quantity, skuId } });
+
+    it.each([
+      ['a second SKU over it', [[51, 2]], [52, 2], '每人限购3个'],
+      ['a second SKU within it', [[51, 2]], [52, 1], null],
+      ['the same SKU without a post', [[51, 2]], [51, 2, null], '每人限购3个'],
+    ] as [string, [number, number][], [number, number, (number | null)?], string | null][])(
+      'adding %s',
+      async (_, held, [skuId, quantity, postId], refusal) => {
+        for (const [s, q] of held) expect((await save(s, q)).json.code).toBe(200);
+        const r = await save(skuId, quantity, postId);
+        if (refusal) expect(r.json).toMatchObject({ code: 500, message: refusal });
+        else expect(r.json.code).toBe(200);
+      },
+    );
+
+    it('counts the pieces already bought, and a cancelled order frees them', async () => {
+      await earlier([[51, 2]]);
+      expect((await save(52, 2)).json).toMatchObject({ code: 500, message: '每人限购3个，已购买2个' });
+      const id = (await save(52, 1)).json.data.id;
+      expect((await update(id, 2)).json).toMatchObject({ code: 500, message: '每人限购3个，已购买2个' });
+      h.db.prepare('UPDATE orders SET order_status = 6').run();
+      expect((await update(id, 3)).json.code).toBe(200);
+    });
+
+    it('counts the other lines of the goods when a line changes its count or SKU', async () => {
+      await save(51, 1);
+      const b = (await save(52, 1, null)).json.data.id;
+      const c = (await save(52, 1)).json.data.id;
+      // Joining the line of the same post and SKU counts the two once.
+      expect((await update(c, 1, 51)).json).toMatchObject({ code: 200, data: { cartItemId: c, quantity: 2 } });
+      expect(h.db.prepare('SELECT id, quantity FROM cart_lines ORDER BY id').all()).toEqual([
+        { id: b, quantity: 1 },
+        { id: c, quantity: 2 },
+      ]);
+      expect((await update(b, 2)).json).toMatchObject({ code: 500, message: '每人限购3个' });
+      expect((await update(c, 3)).json).toMatchObject({ code: 500, message: '每人限购3个' });
+    });
+  });
+});

@@ -9,6 +9,7 @@ import { MAX_LINE_QUANTITY } from './mall_cart.js';
 import type { SkuRow } from './mall_catalog.js';
 import { applyToWear, APPLY_ORDER_TYPE, REMARK_MAX } from './try_on.js';
 import {
+  checkPersonLimit,
   expireUnpaid,
   MALL_ORDER_PAY,
   OrderStatus,
@@ -88,8 +89,8 @@ export function referrerOf(
 }
 
 /**
- * Places one order for the member: every SKU on sale, counts within the per-person limit and
- * the stock, the stock taken at once. The cart lines named are removed. A submit token already
+ * Places one order for the member: every SKU on sale, counts within the stock and the goods'
+ * per-person limit (over all their SKUs and the member's orders that count), the stock taken at once. The cart lines named are removed. A submit token already
  * used by the member gives back that order's number and changes nothing.
  */
 export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()): string {
@@ -117,16 +118,21 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
       return { l, sku, ...referrerOf(db, Math.max(0, l.postId ?? 0), sku.product_id) };
     });
 
-    // One SKU may come in several lines (through two posts): its limit and stock hold for the sum.
+    // One SKU may come in several lines (through two posts): its stock holds for the sum. The
+    // per-person limit holds for the goods: all their SKUs here and in the buyer's orders.
     const perSku = new Map<number, { sku: SkuForOrder; count: number }>();
+    const perProduct = new Map<number, { sku: SkuForOrder; count: number }>();
     for (const { l, sku } of lines) {
       const e = perSku.get(sku.id) ?? { sku, count: 0 };
       e.count += l.amount;
       perSku.set(sku.id, e);
+      const p = perProduct.get(sku.product_id) ?? { sku, count: 0 };
+      p.count += l.amount;
+      perProduct.set(sku.product_id, p);
     }
+    for (const { sku, count } of perProduct.values())
+      checkPersonLimit(db, memberId, { id: sku.product_id, name: sku.name, limited_count: sku.limited_count }, count);
     for (const { sku, count } of perSku.values()) {
-      if (sku.limited_count !== null && sku.limited_count > 0 && count > sku.limited_count)
-        refuse(`${sku.name} 每人限购${sku.limited_count}个`);
       if (count > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
       const taken = db
         .prepare('UPDATE product_skus SET stock = stock - ?, total_sale = total_sale + ? WHERE id = ? AND stock >= ?')
@@ -215,9 +221,10 @@ const channelOf: Record<number, PayChannel> = { 0: 'alipay', 1: 'wechat' };
  */
 export function requestPayment(ctx: Ctx, memberId: number, orderSn: string, payType: 0 | 1): string {
   const { db } = ctx;
+  const now = Date.now();
+  // Before the transaction: an order found expired stays expired when the request is refused.
+  expireUnpaid(db, memberId, now);
   return db.transaction(() => {
-    const now = Date.now();
-    expireUnpaid(db, memberId, now);
     const order = ownOrder(db, memberId, orderSn);
     if (order.order_status !== ORDER_UNPAID) refuse(unpayable[order.order_status] ?? '订单已支付');
     const first = db
