@@ -415,6 +415,7 @@ export function lineAfterSale(
 export function withdrawAfterSale(db: Db, member: number, id: number, now = Date.now()): void {
   const a = ownAfterSale(db, member, id);
   if (a.refund_status === 1) throw new ApiError(500, '已退款的售后申请不能撤销');
+  if (a.status === STATUS_WITHDRAWN) throw new ApiError(500, '售后申请已撤销');
   if (a.status !== STATUS_WAITING) throw new ApiError(500, '商家已处理, 不能撤销申请');
   db.transaction(() => {
     db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
@@ -585,6 +586,10 @@ export const afterSaleRoutes: RouteDef[] = [
       return null;
     },
   }),
+];
+
+/** The shop's side of a case, for development and the journeys: registered only with the tools. */
+export const afterSaleDevRoutes: RouteDef[] = [
   route({
     method: 'POST',
     path: 'dev/afterSale/advance',
@@ -598,9 +603,7 @@ export const afterSaleRoutes: RouteDef[] = [
         Type.Literal('refuse'),
       ]),
     }),
-    handle: ({ ctx, db, body }) => {
-      // Only a server started for development has it; elsewhere the path does not exist.
-      if (!ctx.config.devRoutes) throw new ApiError(404, '未找到', 404);
+    handle: ({ db, body }) => {
       advanceAfterSale(db, body.id, body.action);
       return null;
     },
