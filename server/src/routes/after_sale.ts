@@ -5,6 +5,7 @@ import { ApiError } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
+import { textLength } from '../http/text_length.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
 // money involved): applying, the record with its refund and return
@@ -215,7 +216,7 @@ function filledIn(a: Application): { reason: string; remark: string | null; pict
   const reason = (a.reason ?? '').trim();
   if (!reason) throw new ApiError(400, '请选择售后原因');
   const remark = a.remark ?? null;
-  if (remark !== null && [...remark].length > AFTER_SALE_REMARK_MAX)
+  if (remark !== null && textLength(remark) > AFTER_SALE_REMARK_MAX)
     throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
   return { reason, remark, pictures: proofPictures(a.pictures) };
 }
@@ -434,7 +435,7 @@ export function reviewService(
   if (a.refund_status !== 1) throw new ApiError(500, '退款完成后才能评价售后服务');
   const content = r.content ?? '';
   if (content === '') throw new ApiError(400, '请输入评价内容');
-  if ([...content].length > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
+  if (textLength(content) > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
   db.transaction(() => {
     const added = db
       .prepare(
