@@ -1,19 +1,11 @@
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { readDb as read } from './db';
 import { expect, test } from './fixtures';
 import { signIn, useSession } from './sign_in';
 
 // A member of its own, so no other journey pays or lists these orders.
 const PAYER = '13700009301';
-
-function read<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(process.env.E2E_DB!, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const detail = (page: Page) => page.locator('[data-path="/orderDetail"]');
 const bar = (page: Page) => detail(page).getByTestId('order-detail-bar');
@@ -36,7 +28,7 @@ async function placeUnpaid(api: APIRequestContext, token: string): Promise<strin
   expect((await saved.json()).code).toBe(200);
   const address = (await (await api.post('member/platformAddress/queryList', { headers, data: {} })).json()).data
     .list[0].id as number;
-  const sku = read<{ id: number }>(
+  const sku = read<{ id: number }[]>(
     `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
      WHERE s.on_sale = 1 AND p.on_sale = 1 AND s.stock > 5 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
   )[0]!;
@@ -76,7 +68,7 @@ test('two tabs pay one order: the earlier pay page is closed, one payment is kep
   // Asking again closed the first tab's request: its page pays nothing.
   await sandbox(page).getByRole('button', { name: '支付成功' }).tap();
   await expect(sandbox(page).getByRole('status')).toHaveText('支付已关闭');
-  expect(read<{ order_status: number }>('SELECT order_status FROM orders WHERE order_sn = ?', orderSn)).toEqual([
+  expect(read<{ order_status: number }[]>('SELECT order_status FROM orders WHERE order_sn = ?', orderSn)).toEqual([
     { order_status: 0 },
   ]);
   // The first tab reads the order again and still offers to pay it.
@@ -84,7 +76,7 @@ test('two tabs pay one order: the earlier pay page is closed, one payment is kep
 
   await sandbox(second).getByRole('button', { name: '支付成功' }).tap();
   await expect(detail(second).getByText('待发货').first()).toBeVisible();
-  const requests = read<{ id: string; status: string }>(
+  const requests = read<{ id: string; status: string }[]>(
     'SELECT id, status FROM pay_requests WHERE order_ref = ? ORDER BY rowid',
     orderSn,
   );

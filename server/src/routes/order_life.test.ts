@@ -29,6 +29,17 @@ const stateOf = (hh: Harness, orderSn: string) =>
     d: number;
   };
 
+/** An after-sale case on an order line, in the given status and refund status. */
+const addCase = (hh: Harness, lineId: number, status: number, refund: number) =>
+  hh.db
+    .prepare(
+      `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents,
+       refund_status, created_at, updated_at)
+       SELECT o.member_id, o.id, i.id, 2, ?, '不想要了', 100, ?, 0, 0 FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE i.id = ?`,
+    )
+    .run(status, refund, lineId);
+
 describe('order list by tab', () => {
   it.each([
     // tab, the order states it lists (newest first)
@@ -249,12 +260,7 @@ describe('after shipping', () => {
     const o = (await list(h, token, 0)).list.find((x) => x.orderStatus === 3 && x.orderItemVOS[0]!.returnStatus === 0)!;
     h.db.prepare('UPDATE orders SET deleted = 0 WHERE order_sn = ?').run(o.orderSn);
     const lineId = o.orderItemVOS[0]!.id as number;
-    h.db
-      .prepare(
-        `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents,
-         refund_status, created_at, updated_at) SELECT member_id, id, ?, 2, ?, '不想要了', 100, ?, 0, 0 FROM orders WHERE id = ?`,
-      )
-      .run(lineId, status, refund, o.id);
+    addCase(h, lineId, status, refund);
     const r = await h.call('DELETE', 'order/order/del', { token, query: { orderSn: o.orderSn } });
     expect([r.json.code, r.json.message, stateOf(h, o.orderSn).d]).toEqual(
       ok ? [200, '操作成功', 1] : [500, '该订单有售后处理中的商品，不能删除', 0],
@@ -355,12 +361,7 @@ describe('development shop side', () => {
     const member = memberOf(dev, ORDER_BUYERS[7]!);
     const token = dev.tokenFor(member);
     const { sn, lines } = paidOrder(member);
-    dev.db
-      .prepare(
-        `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents,
-         refund_status, created_at, updated_at) SELECT member_id, id, ?, 2, ?, '不想要了', 100, ?, 0, 0 FROM orders WHERE order_sn = ?`,
-      )
-      .run(lines[0], status, refund, sn);
+    addCase(dev, lines[0]!, status, refund);
     const named = await dev.call('POST', 'dev/order/ship', { token, body: { orderSn: sn, orderItemIds: [lines[0]] } });
     expect(named.json.code === 200 ? null : named.json.message).toBe(ok ? null : '商品售后处理中或已退款，不能发货');
     // Shipping the whole order ships the other line only when the first is held.
