@@ -4,8 +4,9 @@ import { readDb as read } from './db';
 import { expect, test } from './fixtures';
 import { signIn, useSession } from './sign_in';
 
-// A member of its own, so no other journey pays or lists these orders.
+// Members of their own, so no other journey pays, lists or expires these orders.
 const PAYER = '13700009301';
+const LATE_PAYER = '13700009302';
 
 const detail = (page: Page) => page.locator('[data-path="/orderDetail"]');
 const bar = (page: Page) => detail(page).getByTestId('order-detail-bar');
@@ -102,7 +103,7 @@ test('a success after the order can no longer be paid is given back, and the ord
   page,
   api,
 }) => {
-  const session = await signIn(api, PAYER);
+  const session = await signIn(api, LATE_PAYER);
   const orderSn = await placeUnpaid(api, session.token);
   await useSession(page, session);
   await openSandbox(page, orderSn);
