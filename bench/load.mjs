@@ -1,7 +1,8 @@
 // A crowd on the local server: fifty signed-in members reading the feed, liking and commenting
 // at once for ten seconds. Prints requests served, errors and latency, then checks that every
-// post's counters equal their rows. Run with `npm run bench:load`.
-import { spawn } from 'node:child_process';
+// post's counters equal their rows; then the heaviest reads one member can ask for
+// (bench/heavy_reads.ts, alone: `npm run bench:abuse`). Run with `npm run bench:load`.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -135,3 +136,6 @@ try {
   if (server.exitCode === null) server.kill('SIGKILL');
   fs.rmSync(dir, { recursive: true, force: true });
 }
+
+const heavy = spawnSync(process.execPath, ['--import', 'tsx', 'bench/heavy_reads.ts'], { cwd: root, stdio: 'inherit' });
+if (heavy.status !== 0) process.exitCode = 1;

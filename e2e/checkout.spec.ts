@@ -64,8 +64,12 @@ test('from the cart: another address, a higher count and a note, one order for a
   });
 
   await page.goto('/shopCart');
-  await page.locator('[data-path="/shopCart"]').getByRole('checkbox', { name: /^全选/ }).first().tap();
-  await page.locator('[data-path="/shopCart"]').getByRole('button', { name: '结算' }).tap();
+  const cart = page.locator('[data-path="/shopCart"]');
+  // The cart's own line is there before it is chosen, so the tap lands on the loaded cart.
+  await expect(cart.getByTestId('cart-line').filter({ hasText: TEE })).toHaveCount(1);
+  await cart.getByTestId('cart-group').filter({ hasText: TEE }).getByRole('checkbox', { name: /^全选/ }).tap();
+  await expect(cart.getByTestId('cart-selected-count')).toHaveText('已选1件');
+  await cart.getByRole('button', { name: '结算' }).tap();
   const c = confirm(page);
   await expect(c.getByText('确认订单')).toBeVisible();
   await expect(c.getByRole('button', { name: '收货地址' })).toContainText('林夏');

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -12,7 +13,8 @@ export default defineConfig({
   outputDir: `.out/results-${process.env.E2E_RUN_ID}`,
   globalSetup: './global_setup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // Every worker has its own server and database, so the machine's cores set how many run.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(2, os.availableParallelism()),
   // A journey that fails once and passes on its second run is reported as flaky, not hidden.
   retries: 1,
   timeout: 60_000,

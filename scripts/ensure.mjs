@@ -1,4 +1,5 @@
 import { execSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,11 +15,15 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-/** Installs npm packages when node_modules is missing or older than the lock file. */
+/** Installs npm packages when node_modules is missing or was installed from another lock file. */
 export function ensurePackages() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const modules = path.join(root, 'node_modules');
   const lock = path.join(root, 'package-lock.json');
-  const stale = !fs.existsSync(marker) || fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs;
+  // The lock file's digest at the last install: a checkout's fresh mtime alone is no reason to reinstall.
+  const stamp = path.join(modules, '.quorvel-lock-digest');
+  const digest = crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
+  const installed = fs.existsSync(path.join(modules, '.package-lock.json'));
+  const stale = !installed || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8').trim() !== digest;
   let sqliteOk = true;
   try {
     execSync("node -e \"new (require('better-sqlite3'))(':memory:').close()\"", {
@@ -28,9 +33,13 @@ export function ensurePackages() {
   } catch {
     sqliteOk = false;
   }
-  if (stale) {
+  if (stale && installed && fs.lstatSync(modules).isSymbolicLink()) {
+    // Shared with another checkout: reinstalling here would empty the other one's packages.
+    console.log('node_modules is a link to another checkout; not reinstalling it.');
+  } else if (stale) {
     console.log('Installing npm packages…');
     run('npm', ['ci', '--no-audit', '--no-fund']);
+    fs.writeFileSync(stamp, digest + '\n');
   } else if (!sqliteOk) {
     console.log('Building better-sqlite3…');
     run('npm', ['rebuild', 'better-sqlite3']);

@@ -18,10 +18,22 @@ afterAll(async () => {
 });
 
 type O = { orderSn: string; orderStatus: number; id: number; orderItemVOS: Record<string, unknown>[] };
-async function list(hh: Harness, token: string, status: number, pageNo = 1, pageSize = 20) {
+type Page = { list: O[]; total: number; isLastPage: boolean; pageSize: number };
+async function onePage(hh: Harness, token: string, status: number, pageNo: number, pageSize: number) {
   const r = await hh.call('POST', 'order/order/queryList', { token, body: { pageNo, pageSize, status } });
   expect(r.json.code).toBe(200);
-  return r.json.data as { list: O[]; total: number; isLastPage: boolean };
+  return r.json.data as Page;
+}
+/** One page when a page is named; else every page of the tab, as one list. */
+async function list(hh: Harness, token: string, status: number, pageNo?: number, pageSize = 10): Promise<Page> {
+  if (pageNo !== undefined) return onePage(hh, token, status, pageNo, pageSize);
+  const all: Page = { ...(await onePage(hh, token, status, 1, pageSize)) };
+  for (let n = 2; !all.isLastPage; n++) {
+    const next = await onePage(hh, token, status, n, pageSize);
+    all.list = [...all.list, ...next.list];
+    all.isLastPage = next.isLastPage;
+  }
+  return all;
 }
 const stateOf = (hh: Harness, orderSn: string) =>
   hh.db.prepare('SELECT order_status AS s, deleted AS d FROM orders WHERE order_sn = ?').get(orderSn) as {

@@ -1,7 +1,7 @@
 import { memberAddress } from '../db/queries.js';
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { page, paging } from '../http/params.js';
+import { int, page, paging } from '../http/params.js';
 import { Id, paged, route, type RouteDef } from '../http/route.js';
 import {
   closeUnpaid,
@@ -10,6 +10,7 @@ import {
   lineReviewed,
   OrderStatus,
   orderJson,
+  ordersJson,
   ownOrder,
   refuse,
   settleStatus,
@@ -24,6 +25,8 @@ import { changeApplicationAddress, remindApplication } from './try_on.js';
 
 const OrderSn = () => Type.String({ minLength: 1, maxLength: 40 });
 const MAX_LINES = 50;
+/** The app asks for pages of 10; a page holds no more, whatever is asked. */
+const ORDER_PAGE_MAX = 10;
 
 /** The order tabs: which orders each one lists. */
 const TAB_FILTER: Record<number, string> = {
@@ -38,17 +41,13 @@ const TAB_FILTER: Record<number, string> = {
 
 function listOrders(db: Db, member: number, status: number, body: Record<string, unknown>) {
   expireUnpaid(db, member);
-  const p = paging(body);
+  const p = paging({ ...body, pageSize: Math.min(ORDER_PAGE_MAX, int(body.pageSize, 10)) });
   const where = `o.member_id = ? AND o.deleted = 0 AND ${TAB_FILTER[status] ?? TAB_FILTER[0]}`;
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(member) as { n: number }).n;
   const rows = db
     .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(member, p.pageSize, p.offset) as OrderRow[];
-  return page(
-    rows.map((o) => orderJson(db, o)),
-    total,
-    p,
-  );
+  return page(ordersJson(db, rows), total, p);
 }
 
 /** The member's lines named by {orderSn, orderItemId}; any line not theirs refuses the whole call. */

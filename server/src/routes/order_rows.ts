@@ -87,9 +87,10 @@ const lineCaseKind = (i: string) => `
 export const lineReviewed = (i: string) =>
   `EXISTS (SELECT 1 FROM order_item_evaluated e WHERE e.order_item_id = ${i}.id)`;
 
-/** Order lines with their after-sale state and review, as `LineRow` reads them. */
-export const LINES_SQL = `SELECT i.*, ${lineCase('i')} AS return_status, ${lineCaseKind('i')} AS return_type,
-  ${lineReviewed('i')} AS is_comment FROM order_items i WHERE i.order_id = ? ORDER BY i.sort`;
+/** The lines of the orders given as a JSON list of ids, with their after-sale state and review. */
+const LINES_OF_ORDERS_SQL = `SELECT i.*, ${lineCase('i')} AS return_status, ${lineCaseKind('i')} AS return_type,
+  ${lineReviewed('i')} AS is_comment FROM order_items i WHERE i.order_id IN (SELECT value FROM json_each(?))
+  ORDER BY i.order_id, i.sort`;
 
 export const refuse = (message: string): never => {
   throw new ApiError(500, message);
@@ -237,28 +238,75 @@ const timeText = (ms: number | null) => (ms === null ? '' : chinaTimeText(ms));
 /** A service tag as the goods rows draw it: a JSON text of its name and colour. */
 const serviceTag = (name: string) => ({ attachedVal: JSON.stringify({ name, textColor: '#FF6F00' }) });
 
-function lineJson(db: Db, o: OrderRow, i: LineRow): Record<string, unknown> {
-  const shop = db.prepare('SELECT id, name, icon FROM shops WHERE id = ?').get(i.shop_id) as
-    { id: number; name: string; icon: string } | undefined;
-  const referrer =
-    i.referrer_member_id === null
-      ? undefined
-      : (db.prepare('SELECT id, nickname, avatar FROM members WHERE id = ?').get(i.referrer_member_id) as
-          { id: number; nickname: string; avatar: string | null } | undefined);
-  const product = db.prepare('SELECT id, name, shop_id, limited_count FROM products WHERE id = ?').get(i.product_id) as
-    { id: number; name: string; shop_id: number; limited_count: number | null } | undefined;
-  const services = db
-    .prepare('SELECT item_value FROM product_services WHERE product_id = ? ORDER BY sort')
-    .all(i.product_id) as { item_value: string }[];
-  const parcel = i.delivery_sn
-    ? (db.prepare('SELECT signed FROM parcels WHERE delivery_sn = ?').get(i.delivery_sn) as
-        { signed: number } | undefined)
-    : undefined;
-  const latest = parcel
-    ? (db
-        .prepare('SELECT at, status, context FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort DESC LIMIT 1')
-        .get(i.delivery_sn) as { at: number; status: string; context: string } | undefined)
-    : undefined;
+type ShopRow = { id: number; name: string; icon: string };
+type ReferrerRow = { id: number; nickname: string; avatar: string | null };
+type ProductRow = { id: number; name: string; shop_id: number; limited_count: number | null };
+type StepRow = { delivery_sn: string; at: number; status: string; context: string };
+
+/** Rows of a table by a key among the given ones, in one query. */
+function rowsBy<T>(db: Db, sql: string, keys: readonly (number | string)[]): T[] {
+  if (keys.length === 0) return [];
+  return db.prepare(sql).all(JSON.stringify([...new Set(keys)])) as T[];
+}
+
+const KEYS = 'SELECT value FROM json_each(?)';
+
+/** What the lines of a page point at, each table read once for the whole page. */
+function lineContext(db: Db, lines: LineRow[]) {
+  const byId = <T extends { id: number }>(rows: T[]) => new Map(rows.map((r) => [r.id, r]));
+  const shops = byId(
+    rowsBy<ShopRow>(
+      db,
+      `SELECT id, name, icon FROM shops WHERE id IN (${KEYS})`,
+      lines.map((i) => i.shop_id),
+    ),
+  );
+  const referrers = byId(
+    rowsBy<ReferrerRow>(
+      db,
+      `SELECT id, nickname, avatar FROM members WHERE id IN (${KEYS})`,
+      lines.flatMap((i) => (i.referrer_member_id === null ? [] : [i.referrer_member_id])),
+    ),
+  );
+  const productIds = lines.map((i) => i.product_id);
+  const products = byId(
+    rowsBy<ProductRow>(db, `SELECT id, name, shop_id, limited_count FROM products WHERE id IN (${KEYS})`, productIds),
+  );
+  const services = new Map<number, string[]>();
+  for (const r of rowsBy<{ product_id: number; item_value: string }>(
+    db,
+    `SELECT product_id, item_value FROM product_services WHERE product_id IN (${KEYS}) ORDER BY product_id, sort`,
+    productIds,
+  ))
+    services.set(r.product_id, [...(services.get(r.product_id) ?? []), r.item_value]);
+  const waybills = lines.flatMap((i) => (i.delivery_sn ? [i.delivery_sn] : []));
+  const parcels = new Map(
+    rowsBy<{ delivery_sn: string; signed: number }>(
+      db,
+      `SELECT delivery_sn, signed FROM parcels WHERE delivery_sn IN (${KEYS})`,
+      waybills,
+    ).map((r) => [r.delivery_sn, r]),
+  );
+  // Each waybill's latest step.
+  const latest = new Map(
+    rowsBy<StepRow>(
+      db,
+      `SELECT s.delivery_sn, s.at, s.status, s.context FROM parcel_steps s
+       WHERE s.delivery_sn IN (${KEYS})
+         AND s.sort = (SELECT MAX(t.sort) FROM parcel_steps t WHERE t.delivery_sn = s.delivery_sn)`,
+      waybills,
+    ).map((r) => [r.delivery_sn, r]),
+  );
+  return { shops, referrers, products, services, parcels, latest };
+}
+
+function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): Record<string, unknown> {
+  const shop = c.shops.get(i.shop_id);
+  const referrer = i.referrer_member_id === null ? undefined : c.referrers.get(i.referrer_member_id);
+  const product = c.products.get(i.product_id);
+  const services = c.services.get(i.product_id) ?? [];
+  const parcel = i.delivery_sn ? c.parcels.get(i.delivery_sn) : undefined;
+  const latest = parcel ? c.latest.get(i.delivery_sn) : undefined;
   return {
     id: i.id,
     orderId: o.id,
@@ -284,7 +332,7 @@ function lineJson(db: Db, o: OrderRow, i: LineRow): Record<string, unknown> {
     productVO: product
       ? { id: product.id, name: product.name, shopId: product.shop_id, limitedCount: product.limited_count }
       : null,
-    serviceNames: services.map((s) => serviceTag(s.item_value)),
+    serviceNames: services.map(serviceTag),
     remark: i.remark,
     deliveryStatus: i.delivery_status,
     deliverySn: i.delivery_sn,
@@ -314,34 +362,51 @@ function lineJson(db: Db, o: OrderRow, i: LineRow): Record<string, unknown> {
   };
 }
 
-/** The order as the order list and detail read it. */
+/**
+ * Orders as the order list and detail read them. The lines of all of them, and what the lines
+ * point at, are read in a few queries for the whole page, however many orders and lines it has.
+ */
+export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[] {
+  const items = rowsBy<LineRow>(
+    db,
+    LINES_OF_ORDERS_SQL,
+    orders.map((o) => o.id),
+  );
+  const c = lineContext(db, items);
+  const linesOf = new Map<number, LineRow[]>();
+  for (const i of items) linesOf.set(i.order_id, [...(linesOf.get(i.order_id) ?? []), i]);
+  return orders.map((o) => {
+    const lines = (linesOf.get(o.id) ?? []).map((i) => lineJson(c, o, i));
+    return {
+      id: o.id,
+      addressId: o.address_id,
+      orderSn: o.order_sn,
+      orderStatus: o.order_status,
+      totalAmount: yuan(o.total_cents),
+      payAmount: yuan(o.total_cents + o.freight_cents),
+      freightAmount: yuan(o.freight_cents),
+      payType: o.pay_type,
+      paymentTime: timeText(o.paid_at),
+      createTime: chinaTimeText(o.created_at),
+      updateTime: chinaTimeText(o.updated_at),
+      name: o.receiver_name,
+      phone: o.receiver_phone,
+      receiverProvince: o.receiver_province,
+      receiverCity: o.receiver_city,
+      receiverArea: o.receiver_area,
+      receiverStreet: o.receiver_street,
+      receiverDetailAddress: o.receiver_detail_address,
+      remark: o.remark,
+      reminderDeliveryStatus: o.reminder_delivery_status,
+      shopVO: lines[0]?.shopVO ?? null,
+      orderItemVOS: lines,
+    };
+  });
+}
+
+/** The order as the detail reads it. */
 export function orderJson(db: Db, o: OrderRow): Record<string, unknown> {
-  const items = db.prepare(LINES_SQL).all(o.id) as LineRow[];
-  const lines = items.map((i) => lineJson(db, o, i));
-  return {
-    id: o.id,
-    addressId: o.address_id,
-    orderSn: o.order_sn,
-    orderStatus: o.order_status,
-    totalAmount: yuan(o.total_cents),
-    payAmount: yuan(o.total_cents + o.freight_cents),
-    freightAmount: yuan(o.freight_cents),
-    payType: o.pay_type,
-    paymentTime: timeText(o.paid_at),
-    createTime: chinaTimeText(o.created_at),
-    updateTime: chinaTimeText(o.updated_at),
-    name: o.receiver_name,
-    phone: o.receiver_phone,
-    receiverProvince: o.receiver_province,
-    receiverCity: o.receiver_city,
-    receiverArea: o.receiver_area,
-    receiverStreet: o.receiver_street,
-    receiverDetailAddress: o.receiver_detail_address,
-    remark: o.remark,
-    reminderDeliveryStatus: o.reminder_delivery_status,
-    shopVO: lines[0]?.shopVO ?? null,
-    orderItemVOS: lines,
-  };
+  return ordersJson(db, [o])[0]!;
 }
 
 /** One waybill's tracking in the form of a courier-tracking service, newest step first. */

@@ -313,12 +313,12 @@ describe('drafts', () => {
     call('POST', 'dynamic/memberPostsDraft/saveDraft', member, { content });
 
   it('saves, edits and lists the caller’s drafts, latest change first, with title and cover', async () => {
-    const first = (await save(1, JSON.stringify({ picture: ['/oss/a.jpg'], title: '一' }))).data;
+    const first = (await save(1, JSON.stringify({ picture: [own(1, 1)], title: '一' }))).data;
     const second = (await save(1, JSON.stringify({ title: '二' }))).data;
     await save(2, JSON.stringify({ title: '别人的' }));
     const edit = await call('PUT', 'dynamic/memberPostsDraft/uplDraft', 1, {
       id: first,
-      content: JSON.stringify({ picture: ['/oss/b.jpg'], title: '一改' }),
+      content: JSON.stringify({ picture: [own(1, 2)], title: '一改' }),
     });
     expect(edit.code).toBe(200);
     const list = (await call('POST', 'dynamic/memberPostsDraft/queryDraft', 1, { pageNo: 1, pageSize: 10 })).data;
@@ -330,8 +330,8 @@ describe('drafts', () => {
       ]),
     );
     const row = list.list.find((d: Row) => d.id === first);
-    expect(JSON.parse(row.json)).toEqual({ picture: ['/oss/b.jpg'], title: '一改' });
-    expect(row.imgUrl).toMatch(/\/oss\/b\.jpg$/);
+    expect(JSON.parse(row.json)).toEqual({ picture: [own(1, 2)], title: '一改' });
+    expect(row.imgUrl).toMatch(/\/oss\/quorvel\/quorvel\/member\/1\/create\/image_2\.jpg$/);
   });
 
   it.each([['not JSON'], ['[]'], ['{}'], [''], [12]])('refuses the content %j', async (content) => {
@@ -347,6 +347,76 @@ describe('drafts', () => {
     expect(db.prepare('SELECT content FROM post_drafts WHERE id = ?').get(theirs)).toEqual({
       content: '{"title":"x"}',
     });
+  });
+
+  const photo = (url: unknown) => ({ id: null, url, isNewAdd: true, isSelect: false });
+  const tag = (id: number) => ({ id, name: `标签${id}`, tagType: '1', isSelect: true });
+  const family = '👨‍👩‍👧‍👦';
+  const ours = `${BASE}/oss/quorvel/quorvel/member/1/create/draft.jpg`;
+  it.each<[string, Row, string | null]>([
+    ['a title of 40 characters, each a family emoji', { title: family.repeat(40) }, null],
+    ['a title of 41 characters', { title: '题'.repeat(41) }, '标题最多40个字'],
+    ['a text of 200 characters', { description: '文'.repeat(200) }, null],
+    ['a text of 201 characters', { description: '文'.repeat(201) }, '正文最多200个字'],
+    ['nine photos of our storage', { picture: Array(9).fill(ours), imageData: Array(9).fill(photo(ours)) }, null],
+    ['a photo without address', { picture: [''], imageData: [photo(null)] }, null],
+    ['ten photos', { picture: Array(10).fill(ours) }, '最多可发布9张图片'],
+    ['a script address as a photo', { picture: ['javascript:alert(1)'] }, '图片地址无效'],
+    ['a foreign address as a photo', { picture: ['https://elsewhere.example/a.jpg'] }, '图片地址无效'],
+    ['a photo that is not text', { picture: [{ src: ours }] }, '图片地址无效'],
+    [
+      'a foreign address in the photo records',
+      { picture: [ours], imageData: [photo('javascript:alert(1)')] },
+      '图片地址无效',
+    ],
+    ['nine tags', { title: 't', tagList: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(tag) }, null],
+    ['ten tags', { title: 't', tagList: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(tag) }, '发布标签最多可选择9个'],
+    ['more text than an editor holds', { title: 't', costumeList: ['x'.repeat(70_000)] }, '草稿内容过长'],
+  ])('%s: saved or refused with its message', async (_, draft, refusal) => {
+    const content = JSON.stringify(draft);
+    for (const r of [
+      await save(1, content),
+      await call('PUT', 'dynamic/memberPostsDraft/uplDraft', 1, {
+        id: (await save(1, '{"title":"旧"}')).data,
+        content,
+      }),
+    ]) {
+      if (refusal === null) expect(r.code).toBe(200);
+      else expect([r.code, r.message]).toEqual([400, expect.stringContaining(refusal)]);
+    }
+    const kept = db.prepare('SELECT content FROM post_drafts WHERE content = ?').all(content);
+    expect(kept).toHaveLength(refusal === null ? 2 : 0);
+  });
+
+  it('holds a hundred drafts per member; the next is refused until one is deleted', async () => {
+    const ins = db.prepare(
+      'INSERT INTO post_drafts (member_id, content, title, created_at, updated_at) VALUES (1, \'{"title":"x"}\', \'x\', 0, 0)',
+    );
+    for (let i = 0; i < 100; i++) ins.run();
+    const full = await save(1, '{"title":"满"}');
+    expect([full.code, full.message]).toEqual([400, '草稿箱最多保存100篇草稿']);
+    expect((await save(2, '{"title":"别人的"}')).code).toBe(200);
+    const one = (db.prepare('SELECT id FROM post_drafts WHERE member_id = 1 LIMIT 1').get() as Row).id;
+    expect(
+      (await call('PUT', 'dynamic/memberPostsDraft/uplDraft', 1, { id: one, content: '{"title":"改"}' })).code,
+    ).toBe(200);
+    await call('DELETE', `dynamic/memberPostsDraft/del?ids=${one}`, 1);
+    expect((await save(1, '{"title":"满"}')).code).toBe(200);
+  });
+
+  it('a page carries each draft once and holds at most ten', async () => {
+    const text = '只出现一次的正文';
+    for (let i = 0; i < 15; i++) await save(1, JSON.stringify({ title: `稿${i}`, description: `${text}${i}号` }));
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/dynamic/memberPostsDraft/queryDraft',
+      headers: { authorization: tok[1] },
+      payload: { pageNo: 1, pageSize: 1000 },
+    });
+    const data = (r.json() as { data: Row }).data;
+    expect([data.list.length, data.pageSize, data.total, data.pages]).toEqual([10, 10, 15, 2]);
+    expect(r.body.split(`${text}14号`).length - 1).toBe(1);
+    expect(JSON.parse(data.list[0].json).description).toBe(`${text}14号`);
   });
 
   it('deletes several by id and then all', async () => {

@@ -3,17 +3,25 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
 import { int, page, paging, text, type Bag } from '../http/params.js';
+import { textLength } from '../http/text_length.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../stand_ins/oss.js';
 import { ipPlace } from './member.js';
 import { applicationAllowsCooperation } from './try_on.js';
-import { textLength } from '../http/text_length.js';
 
 export const MAX_POST_PICTURES = 9;
 export const TITLE_MAX = 40;
 export const DESCRIPTION_MAX = 200;
-/** A draft is the editor's whole state as text; far beyond what nine photos and tags need. */
-export const DRAFT_MAX_CHARS = 200_000;
+/**
+ * A draft is the editor's whole state as text: a title, a text, nine photos, nine tags, the
+ * chosen categories and linked goods (each near 2,000 characters). This holds all of it with
+ * room for a score of goods.
+ */
+export const DRAFT_MAX_CHARS = 64 * 1024;
+/** What one member's drafts box holds. */
+export const DRAFTS_PER_MEMBER = 100;
+const DRAFT_PAGE_MAX = 10;
+const TAGS_MAX = 9;
 /** The library takes at most one post's photos per call. */
 export const LIBRARY_ADD_MAX = MAX_POST_PICTURES;
 const LIBRARY_PAGE_MAX = 40;
@@ -120,7 +128,20 @@ interface DraftSummary {
   imgUrl: string;
 }
 
-/** A draft is kept as sent; its title, text and cover are read from it for the list. */
+/** A draft's photo address: empty for a photo without one, else an address of our own storage. */
+function draftPicture(v: unknown): string {
+  if (v === null || v === '') return '';
+  if (typeof v !== 'string') throw bad('图片地址无效');
+  return libraryPicture(v);
+}
+
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/**
+ * A draft is kept as sent, once it holds no more than the editor can: the title and text within
+ * their lengths, at most nine photos of our own storage and nine tags. Its title, text and cover
+ * are read from it for the list.
+ */
 export function readDraft(v: unknown): DraftSummary {
   if (typeof v !== 'string' || v.length === 0) throw bad('参数错误: content');
   if (v.length > DRAFT_MAX_CHARS) throw bad('草稿内容过长');
@@ -132,29 +153,33 @@ export function readDraft(v: unknown): DraftSummary {
   }
   if (!o || typeof o !== 'object' || Array.isArray(o) || Object.keys(o).length === 0) throw bad('草稿内容无效');
   const b = o as Bag;
-  const pics = Array.isArray(b.picture) ? b.picture : [];
-  return {
-    content: v,
-    title: typeof b.title === 'string' ? b.title : '',
-    description: typeof b.description === 'string' ? b.description : '',
-    imgUrl: typeof pics[0] === 'string' ? pics[0] : '',
-  };
+  const title = typeof b.title === 'string' ? b.title : '';
+  const description = typeof b.description === 'string' ? b.description : '';
+  if (textLength(title) > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
+  if (textLength(description) > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
+  const pics = listOf(b.picture);
+  const images = listOf(b.imageData);
+  if (pics.length > MAX_POST_PICTURES || images.length > MAX_POST_PICTURES)
+    throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
+  const pictures = pics.map(draftPicture);
+  for (const d of images) draftPicture(d && typeof d === 'object' ? (d as Bag).url : d);
+  if (listOf(b.tagList).length > TAGS_MAX) throw bad(`发布标签最多可选择${TAGS_MAX}个`);
+  return { content: v, title, description, imgUrl: pictures[0] ?? '' };
 }
 
 export function draftsPage(db: Db, memberId: number, body: Bag) {
-  const p = paging(body);
+  const p = paging({ ...body, pageSize: Math.min(DRAFT_PAGE_MAX, int(body.pageSize, 10)) });
   const total = (db.prepare('SELECT COUNT(*) AS n FROM post_drafts WHERE member_id = ?').get(memberId) as { n: number })
     .n;
   const rows = db
     .prepare(
-      `SELECT id, content, title, description, img_url, updated_at FROM post_drafts WHERE member_id = ?
+      `SELECT id, content, title, img_url, updated_at FROM post_drafts WHERE member_id = ?
        ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, p.pageSize, p.offset) as {
     id: number;
     content: string;
     title: string;
-    description: string;
     img_url: string;
     updated_at: number;
   }[];
@@ -163,7 +188,8 @@ export function draftsPage(db: Db, memberId: number, body: Bag) {
       id: r.id,
       json: r.content,
       title: r.title,
-      description: r.description,
+      // The text is in "json" already; a page carries each draft once.
+      description: '',
       imgUrl: r.img_url,
       updateTime: dateText(r.updated_at),
     })),
@@ -174,14 +200,18 @@ export function draftsPage(db: Db, memberId: number, body: Bag) {
 
 export function saveDraft(db: Db, memberId: number, content: unknown, now = Date.now()): number {
   const d = readDraft(content);
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO post_drafts (member_id, content, title, description, img_url, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(memberId, d.content, d.title, d.description, d.imgUrl, now, now).lastInsertRowid,
-  );
+  return db.transaction(() => {
+    const held = db.prepare('SELECT COUNT(*) AS n FROM post_drafts WHERE member_id = ?').get(memberId) as { n: number };
+    if (held.n >= DRAFTS_PER_MEMBER) throw bad(`草稿箱最多保存${DRAFTS_PER_MEMBER}篇草稿`);
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO post_drafts (member_id, content, title, description, img_url, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(memberId, d.content, d.title, d.description, d.imgUrl, now, now).lastInsertRowid,
+    );
+  })();
 }
 
 export function editDraft(db: Db, memberId: number, id: number, content: unknown, now = Date.now()): void {
@@ -382,6 +412,8 @@ const Ids = Type.Object({ ids: Type.Optional(IdListText()) });
 const Address = Type.String({ maxLength: 1024, pattern: '^(https?://|/oss/)' });
 /** Far more pictures than a post takes; a tenth is refused by the handler with its own message. */
 const PICTURES_READ_MAX = 50;
+/** Twice what a draft holds: the handler refuses a longer draft with its own message. */
+const DraftText = Type.String({ maxLength: DRAFT_MAX_CHARS * 2 });
 const CommaIds = Type.Optional(Type.String({ maxLength: 2000 }));
 
 /** Publishing: the photo library, drafts, the body-shape tags, publishing a post and its cooperation. */
@@ -439,16 +471,16 @@ export const publishRoutes: RouteDef[] = [
     method: 'POST',
     path: 'dynamic/memberPostsDraft/saveDraft',
     auth: 'member',
-    body: Type.Object({ content: Type.String({ maxLength: DRAFT_MAX_CHARS }) }),
-    bodyLimit: DRAFT_MAX_CHARS * 4,
+    body: Type.Object({ content: DraftText }),
+    bodyLimit: DRAFT_MAX_CHARS * 8,
     handle: ({ db, member, body }) => saveDraft(db, member, body.content),
   }),
   route({
     method: 'PUT',
     path: 'dynamic/memberPostsDraft/uplDraft',
     auth: 'member',
-    body: Type.Object({ id: Id(), content: Type.String({ maxLength: DRAFT_MAX_CHARS }) }),
-    bodyLimit: DRAFT_MAX_CHARS * 4,
+    body: Type.Object({ id: Id(), content: DraftText }),
+    bodyLimit: DRAFT_MAX_CHARS * 8,
     reply: Done,
     handle: ({ db, member, body }) => {
       editDraft(db, member, body.id, body.content);

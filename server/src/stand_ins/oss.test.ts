@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { issueToken } from '../http/auth.js';
+import { cancelAccount } from '../routes/account_cancel.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { issueOssCredentials, type OssCredentials } from './oss.js';
 
@@ -126,8 +127,37 @@ describe('signed PUT and public GET', () => {
     expect((await signedPut(c, 'quorvel/member/13/avatar/x.jpg', { token: tok })).statusCode).toBe(403);
   });
 
+  it.each([
+    [
+      'signs out',
+      (session: string) => app.inject({ url: '/api/member/userLogin/quit', headers: { authorization: session } }),
+    ],
+    ['cancels the account', () => cancelAccount(db, 14)],
+  ])('refuses credentials once their member %s; another session’s keep working until it ends', async (how, end) => {
+    db.prepare(
+      "INSERT OR IGNORE INTO members (id, member_code, phone, created_at) VALUES (14, 'QV0014', NULL, 0)",
+    ).run();
+    const [first, second] = [issueToken(db, 14), issueToken(db, 14)];
+    const issued = async (session: string) => {
+      const r = await app.inject({
+        url: '/api/member/oss/permissions?permissions=write',
+        headers: { authorization: session },
+      });
+      return r.json().data as OssCredentials;
+    };
+    const [c1, c2] = [await issued(first), await issued(second)];
+    const put = (c: OssCredentials, name: string) => signedPut(c, `quorvel/member/14/create/${name}.png`);
+    expect((await put(c1, 'before')).statusCode).toBe(200);
+    await end(first);
+    const r = await put(c1, 'after');
+    expect(r.statusCode).toBe(403);
+    expect((await app.inject({ url: '/oss/quorvel/quorvel/member/14/create/after.png' })).statusCode).toBe(404);
+    // The other session ends with the account, not with the first session's sign-out.
+    expect((await put(c2, 'other')).statusCode).toBe(how === 'signs out' ? 200 : 403);
+  });
+
   it('refuses expired credentials', async () => {
-    const c = issueOssCredentials(db, SECRET, 12, Date.now() - 16 * 60_000);
+    const c = issueOssCredentials(db, SECRET, 12, token, Date.now() - 16 * 60_000);
     const r = await signedPut(c, 'quorvel/member/12/avatar/old.jpg');
     expect(r.statusCode).toBe(403);
     expect(r.body).toContain('SecurityTokenExpired');

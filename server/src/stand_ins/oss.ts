@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { optionalMember } from '../http/auth.js';
+import { hashToken, optionalMember, rawToken, Unauthorized } from '../http/auth.js';
 import { Api, type Ctx } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { route } from '../http/route.js';
@@ -9,7 +9,8 @@ import { Type } from '@sinclair/typebox';
 
 /**
  * Object-storage stand-in under "/oss/<bucket>/<key>": short-lived write credentials limited to
- * the signed-in member's own folders, a signed PUT that is checked on every call, and public GET.
+ * the signed-in member's own folders and ending with the session they were issued to, a signed
+ * PUT that is checked on every call, and public GET.
  *
  * A PUT is signed as the service's header signature: the string to sign is
  *   "PUT\n" + Content-MD5 + "\n" + Content-Type + "\n" + x-oss-date + "\n"
@@ -40,6 +41,9 @@ interface TokenBody {
   m: number;
   c: string;
   e: number;
+  /** The session the credentials were issued to: its row and when it began. */
+  s: number;
+  t: number;
 }
 
 const b64url = (b: Buffer): string => b.toString('base64url');
@@ -55,13 +59,33 @@ function secretFor(serverSecret: string, accessKeyId: string): string {
   return b64url(hmac256(serverSecret, 'oss-key:' + accessKeyId));
 }
 
-/** Issues write credentials for the member's two folders: by member id and by member code. */
-export function issueOssCredentials(db: Db, serverSecret: string, memberId: number, now = Date.now()): OssCredentials {
+/**
+ * Issues write credentials for the member's two folders (by member id and by member code),
+ * bound to the session of `sessionToken`: they end with it, at sign-out or cancellation.
+ */
+export function issueOssCredentials(
+  db: Db,
+  serverSecret: string,
+  memberId: number,
+  sessionToken: string,
+  now = Date.now(),
+): OssCredentials {
   const row = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
     { code: string } | undefined;
   if (!row) throw new ApiError(500, '账号不存在');
+  const session = db
+    .prepare('SELECT rowid AS id, created_at AS at FROM tokens WHERE token_hash = ? AND member_id = ?')
+    .get(hashToken(sessionToken), memberId) as { id: number; at: number } | undefined;
+  if (!session) throw new Unauthorized();
   const accessKeyId = 'STS.' + b64url(crypto.randomBytes(12));
-  const body: TokenBody = { k: accessKeyId, m: memberId, c: row.code, e: now + OSS_CREDENTIAL_TTL_MS };
+  const body: TokenBody = {
+    k: accessKeyId,
+    m: memberId,
+    c: row.code,
+    e: now + OSS_CREDENTIAL_TTL_MS,
+    s: session.id,
+    t: session.at,
+  };
   const encoded = b64url(Buffer.from(JSON.stringify(body)));
   return {
     accessKeyId,
@@ -80,7 +104,9 @@ function readToken(serverSecret: string, token: string): TokenBody | null {
     return typeof body.k === 'string' &&
       typeof body.m === 'number' &&
       typeof body.c === 'string' &&
-      typeof body.e === 'number'
+      typeof body.e === 'number' &&
+      typeof body.s === 'number' &&
+      typeof body.t === 'number'
       ? body
       : null;
   } catch {
@@ -165,6 +191,11 @@ function authorisePut(ctx: Ctx, req: FastifyRequest, bucket: string, key: string
   if (!sameText(signature, expected)) throw new Denied(403, 'SignatureDoesNotMatch', 'signature does not match');
   const alive = ctx.db.prepare('SELECT 1 FROM members WHERE id = ? AND cancelled = 0').get(token.m);
   if (!alive) throw new Denied(403, 'AccessDenied', 'account closed');
+  // The session they were issued to must still be signed in.
+  const session = ctx.db
+    .prepare('SELECT 1 FROM tokens WHERE rowid = ? AND member_id = ? AND created_at = ?')
+    .get(token.s, token.m, token.t);
+  if (!session) throw new Denied(403, 'InvalidAccessKeyId', 'the session of these credentials has ended');
   if (!ownFolders(token.m, token.c).some((f) => key.startsWith(f))) {
     throw new Denied(403, 'AccessDenied', 'key outside the member folders');
   }
@@ -253,9 +284,9 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPict
       path: 'member/oss/permissions',
       auth: 'member',
       query: Type.Object({ permissions: Type.Optional(Type.String({ maxLength: 20 })) }),
-      handle: ({ db, member, query }) => {
+      handle: ({ db, member, query, req }) => {
         if (query.permissions !== 'write') throw new ApiError(500, '不支持的权限');
-        return issueOssCredentials(db, ctx.config.secret, member);
+        return issueOssCredentials(db, ctx.config.secret, member, rawToken(req));
       },
     }),
   );

@@ -129,6 +129,24 @@ describe('uploads', () => {
     for (const u of urls) expect(u).toMatch(/\/quorvel\/member\/QV0012\/image_\d{13}_\d{1,4}\.jpg$/);
   });
 
+  it('asks once for new credentials when the kept ones are refused, as after a sign-out', async () => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([new Uint8Array([1])], 'a.jpg'));
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.create, cb);
+    // The first credentials' session has ended; the store refuses them from now on.
+    vi.mocked(globalThis.fetch).mockImplementation(async (_input, init) => {
+      const auth = (init?.headers as Record<string, string>).Authorization;
+      puts.push({ url: '', type: '', auth, name: '', sha: '' });
+      return new Response('', { status: auth.startsWith('OSS STS.a:') ? 403 : 200 });
+    });
+    vi.mocked(Oss.authGetter).mockResolvedValue({ ...cred, accessKeyId: 'STS.b' });
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.create, cb);
+    expect(puts.map((p) => p.auth.split(':')[0])).toEqual(['OSS STS.a', 'OSS STS.a', 'OSS STS.b']);
+    expect(cb).toHaveBeenCalledTimes(2);
+    expect(errors).toEqual([]);
+    expect(Oss.authGetter).toHaveBeenCalledTimes(2);
+  });
+
   it('calls nothing when one put of a batch fails', async () => {
     failKey = 'image_';
     const cb = vi.fn();

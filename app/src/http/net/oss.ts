@@ -143,7 +143,14 @@ async function credentials(): Promise<OssCredentials> {
 async function putOne(key: string, file: Blob): Promise<string> {
   const s = settings ?? envSettings();
   const address = publicAddress(key, s);
-  const res = await signedPut(address, s.bucket, key, file, contentTypeOf(file), await credentials());
+  const put = async () => signedPut(address, s.bucket, key, file, contentTypeOf(file), await credentials());
+  const kept = cached;
+  let res = await put();
+  // Kept credentials end with the session they were given to (a sign-out): ask for new ones once.
+  if (res.status === 403 && kept !== undefined) {
+    if (cached === kept) cached = undefined;
+    res = await put();
+  }
   if (!res.ok) {
     // Credentials the store no longer takes are dropped for the next try.
     if (res.status === 403) cached = undefined;

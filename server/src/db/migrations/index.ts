@@ -22,6 +22,7 @@ import { realName } from './0185_real_name.js';
 import { abuseLimits } from './0210_abuse_limits.js';
 import { payOnce } from './0300_pay_once.js';
 import { reportRepeats } from './0301_report_repeats.js';
+import { boundedReads } from './0310_bounded_reads.js';
 
 export interface Migration {
   name: string;
@@ -54,4 +55,5 @@ export const migrations: Migration[] = [
   abuseLimits,
   payOnce,
   reportRepeats,
+  boundedReads,
 ];
