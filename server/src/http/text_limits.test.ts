@@ -23,6 +23,18 @@ describe('withinLength', () => {
   });
 });
 
+describe('textLength of a long text', () => {
+  // Read piece by piece: a character cut by a piece's end still counts once.
+  const parts = ['a', '字', ACCENTED, FAMILY, FLAG, '👍🏽', '\r\n', '🏴󠁧󠁢󠁥󠁮󠁧󠁿'];
+  it.each(parts.flatMap((a) => parts.map((b) => [a, b] as const)))('%s and %s, a thousand times each', (a, b) => {
+    expect(textLength((a + b).repeat(1000))).toBe(2000);
+  });
+
+  it('stops counting past its bound', () => {
+    expect(textLength('字'.repeat(100_000), 300)).toBeLessThan(1000);
+  });
+});
+
 describe('text limits of the server', () => {
   let h: Harness;
   let token: string;
