@@ -97,6 +97,19 @@ describe('reading a picture', () => {
     expect((await store.get('/p.svg')).source).toBe('disk');
   });
 
+  it('keeps a picture the page downloaded itself: answered from disk, later revalidated with its validators', async () => {
+    const pictures: Record<string, Served> = { '/k.svg': { body: 'K', etag: '"k1"', maxAge: 60 } };
+    const { store, net, index, tick } = await setup(pictures);
+    const headers = new Headers({ 'content-type': 'image/svg+xml', etag: '"k1"', 'cache-control': 'max-age=60' });
+    await store.keep('/k.svg', new Blob(['K'], { type: 'image/svg+xml' }), headers);
+    expect(index.find('/k.svg')).toMatchObject({ etag: '"k1"', contentType: 'image/svg+xml', size: 1 });
+    const got = await store.get('/k.svg');
+    expect([got.source, await text(got.blob), net.calls.length]).toEqual(['disk', 'K', 0]);
+    tick(61_000);
+    expect((await store.get('/k.svg')).source).toBe('revalidated');
+    expect(net.calls[0]!.headers['If-None-Match']).toBe('"k1"');
+  });
+
   it('stores nothing for a failed download', async () => {
     const { store, index, files } = await setup({});
     await expect(store.get('/gone.svg')).rejects.toThrow('404');
