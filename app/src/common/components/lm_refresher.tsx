@@ -92,14 +92,14 @@ export function LmRefresher(props: LmRefresherProps) {
   const [noData, setNoData] = useState(controller.noMoreData);
   const refreshFailed = useRef(false);
 
-  useEffect(
-    () =>
-      controller.listen((r) => {
-        if (r === 'loadNoData') setNoData(true);
-        if (r === 'loadComplete') setNoData(false);
-      }),
-    [controller],
-  );
+  useEffect(() => {
+    // A screen may hand over another list's controller: the footer takes up where that one is.
+    setNoData(controller.noMoreData);
+    return controller.listen((r) => {
+      if (r === 'loadNoData') setNoData(true);
+      if (r === 'loadComplete') setNoData(false);
+    });
+  }, [controller]);
 
   const refresh = async () => {
     refreshFailed.current = false;

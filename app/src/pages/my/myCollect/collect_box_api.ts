@@ -47,6 +47,9 @@ export const CollectBoxApi = {
     const other = body.memberId !== null;
     const path = other ? 'dynamic/files/queryOthersFilesPostList' : 'dynamic/files/queryFilesPostList';
     const r = await NetUtils.post(path, body, quiet);
+    // A folder the server does not show this viewer (gone, or another member's private one)
+    // holds nothing for them: an answer, not a failure.
+    if (r.code === 404) return [];
     if (r.code !== 200 || !r.data) throw new FolderPostsLoadError(r.message ?? '');
     return Paging.readPage(r.data, MyPostsListModel.fromJson);
   },
