@@ -28,7 +28,12 @@ const refreshing = new WeakMap<QueryClient, Map<string, Promise<boolean>>>();
  * first page fails, everything held stays and this resolves false (the fetcher toasted the
  * reason). A list that holds nothing yet is simply asked again.
  */
-export function refreshFirstPage(qc: QueryClient, queryKey: QueryKey): Promise<boolean> {
+export function refreshFirstPage(
+  qc: QueryClient,
+  queryKey: QueryKey,
+  /** Carries what the screen keeps on its rows (a selection) from the held pages to the new page. */
+  carry?: (page: unknown[], held: unknown[][]) => void,
+): Promise<boolean> {
   const hash = JSON.stringify(queryKey);
   let byKey = refreshing.get(qc);
   if (!byKey) refreshing.set(qc, (byKey = new Map()));
@@ -52,6 +57,7 @@ export function refreshFirstPage(qc: QueryClient, queryKey: QueryKey): Promise<b
         client: qc,
         direction: 'forward',
       });
+      carry?.(page, qc.getQueryData<Pages>(queryKey)?.pages ?? []);
       qc.setQueryData<Pages>(queryKey, { pages: [page], pageParams: [first] });
       return true;
     } catch {
@@ -60,6 +66,24 @@ export function refreshFirstPage(qc: QueryClient, queryKey: QueryKey): Promise<b
   })().finally(() => byKey.delete(hash));
   byKey.set(hash, run);
   return run;
+}
+
+/**
+ * `refreshFirstPage` for every list held under `prefix` (that `only` lets through): each asks its
+ * page 1 again and keeps its rows until it came. Resolves whether all of them arrived.
+ */
+export async function refreshFirstPages(
+  qc: QueryClient,
+  prefix: QueryKey,
+  only: (queryKey: QueryKey) => boolean = () => true,
+): Promise<boolean> {
+  const keys = qc
+    .getQueryCache()
+    .findAll({ queryKey: prefix })
+    .map((q) => q.queryKey)
+    .filter(only);
+  const done = await Promise.all(keys.map((k) => refreshFirstPage(qc, k)));
+  return done.every(Boolean);
 }
 
 /** What a paged list's view shows and does; made by `usePagedList`. */
