@@ -107,6 +107,17 @@ export type PagedList<T> = {
   loadMore: () => Promise<void>;
 };
 
+/** The list whose refresh starts `also` first (another part of the screen that reloads with it). */
+export function refreshingToo<T>(list: PagedList<T>, also: () => unknown): PagedList<T> {
+  return {
+    ...list,
+    refresh: () => {
+      also();
+      return list.refresh();
+    },
+  };
+}
+
 /**
  * The one paged list of the app: an infinite query whose pages are row lists and whose
  * `getNextPageParam` is the list's end rule (`Paging.nextPageParam`). A fetcher throws when a
