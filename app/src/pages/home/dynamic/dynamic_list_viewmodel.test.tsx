@@ -48,7 +48,11 @@ describe('feed paging', () => {
     const t = feedServer(total);
     const { result } = mount();
     await waitFor(() => expect(result.current.rows).toBeDefined());
-    for (let i = 0; i < 10 && result.current.hasNextPage; i++) await act(() => result.current.list.loadMore());
+    for (let i = 0; i < 10 && result.current.hasNextPage; i++) {
+      await act(() => result.current.list.loadMore());
+      // The query's batched notification reaches the hook a tick later.
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    }
     expect(pagesAsked(t)).toEqual(asked);
     expect(result.current.rows).toHaveLength(held);
     expect(result.current.hasNextPage).toBe(false);
