@@ -46,6 +46,11 @@ export function refreshFirstPage(
       await qc.refetchQueries({ queryKey, exact: true });
       return qc.getQueryState(queryKey)?.status === 'success';
     }
+    // A list no screen shows now (a hidden tab's) is only marked to load again when shown.
+    if (query.isDisabled()) {
+      await qc.invalidateQueries({ queryKey, exact: true });
+      return true;
+    }
     await qc.cancelQueries({ queryKey, exact: true });
     const first = options.initialPageParam;
     try {
