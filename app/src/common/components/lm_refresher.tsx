@@ -109,6 +109,7 @@ export function LmRefresher(props: LmRefresherProps) {
   };
 
   const [loading, setLoading] = useState(false);
+  const failedRef = useRef(false);
   const loadMore = async () => {
     setLoading(true);
     const ok = await awaitReport(controller, onLoadMore, ['loadComplete', 'loadNoData'], 'loadFailed');
@@ -119,7 +120,6 @@ export function LmRefresher(props: LmRefresherProps) {
 
   // After a failed page the footer waits: the next pull-up (a finger moving up, a wheel turn
   // down) asks that page once more, and one gesture asks at most once.
-  const failedRef = useRef(false);
   const retryRef = useRef<(() => unknown) | null>(null);
   const gesture = useRef<{ y: number; asked: boolean } | null>(null);
   const wheelIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
