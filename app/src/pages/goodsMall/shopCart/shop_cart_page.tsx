@@ -7,13 +7,14 @@ import { useRefreshController } from '../../../common/components/refresh_control
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
+import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
 import type { CartType } from './shop_cart_api';
 import type { ShopCartModel } from './shop_cart_model';
 import { cartTotals, handOffGroups, selectedLineIds } from './shop_cart_rules';
-import { useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';
+import { cartDeleteKey, useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';
 import { ShopCartBigItemWidget } from './widgets/shop_cart_items';
 
 const TABS: { label: string; type: CartType }[] = [
@@ -35,6 +36,7 @@ function ShopCartBottomWidget({
   redraw: () => void;
 }) {
   const t = cartTotals(groups, manage);
+  const { busy: deleting } = useTapWrite(cartDeleteKey());
   const selectAll = () => {
     const next = !t.allSelected;
     for (const g of groups) for (const l of g.cartSkuVo ?? []) l.isSelect = next;
@@ -42,6 +44,7 @@ function ShopCartBottomWidget({
   };
   const act = () => {
     if (manage) {
+      if (deleting) return;
       const ids = selectedLineIds(groups);
       if (ids.length === 0) return ToastUtils.showToast('请选择要删除的商品');
       LmDialog.doubleItem('是否确认删除已选择的商品吗, 该操作不可撤销', () => void vm.deleteShopCartByIds(ids), {
@@ -119,7 +122,9 @@ function ShopCartBottomWidget({
       <button
         type="button"
         onClick={act}
+        aria-busy={manage && deleting}
         style={{
+          opacity: manage && deleting ? 0.5 : 1,
           border: 'none',
           borderRadius: r(20),
           height: w(40),

@@ -6,6 +6,7 @@ import { RouteLinks } from '../../../../router/route_links';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { RouterUtils } from '../../../../utils/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
+import { TapWrite, useTapWrite } from '../../../../utils/tap_write';
 import type { PostsProductVo } from '../../../my/models';
 import { serviceEntry } from '../../goodsDetail/goods_detail_rules';
 import { GoodsSkuWidget } from '../../goodsDetail/widgets/goods_sku_widget';
@@ -13,7 +14,7 @@ import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import { StepView } from '../../submit/widget/step_view';
 import type { ShopCartModel } from '../shop_cart_model';
 import { groupAllSelected, groupWithoutStock, isInvalidGroup, isNot, lineMaximum, unitCents } from '../shop_cart_rules';
-import type { MyShopCartVm } from '../shop_cart_viewmodel';
+import { cartDeleteKey, cartSkuKey, type MyShopCartVm } from '../shop_cart_viewmodel';
 
 export type Mark = 'selected' | 'normal' | 'none';
 
@@ -62,8 +63,11 @@ export function ShopCartGoodsItemWidget({
   const unavailable = isNot(line);
   const mark: Mark = !ctx.manage && unavailable ? 'none' : line.isSelect ? 'selected' : 'normal';
   const sku = line.joinerSkuVO;
+  // The chip that opened the sheet is busy until the change it sent is answered.
+  const { busy: skuBusy } = useTapWrite(cartSkuKey(line));
 
   const changeSku = () => {
+    if (TapWrite.isBusy(cartSkuKey(line))) return;
     if (line.quantity === undefined) line.quantity = 1;
     BottomSheetUtils.show(
       <GoodsSkuWidget
@@ -138,6 +142,7 @@ export function ShopCartGoodsItemWidget({
           <button
             type="button"
             aria-label="修改规格"
+            aria-busy={skuBusy}
             onClick={(e) => {
               e.stopPropagation();
               changeSku();
@@ -149,6 +154,7 @@ export function ShopCartGoodsItemWidget({
               background: roles.outline,
               color: roles.onSurface,
               fontSize: sp(12),
+              opacity: skuBusy ? 0.5 : 1,
             }}
           >
             {sku?.attrCombinationName ?? ''} ▾
@@ -221,7 +227,9 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
     for (const l of lines) l.isSelect = next;
     ctx.redraw();
   };
+  const { busy: deleting } = useTapWrite(cartDeleteKey());
   const clear = () =>
+    !deleting &&
     LmDialog.doubleItem(
       '是否确认清空已失效的商品, 该操作不可撤销',
       () => void ctx.vm.deleteShopCartByIds(lines.map((l) => l.cartItemId ?? 0).filter((id) => id > 0)),
@@ -243,7 +251,8 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
           <button
             type="button"
             onClick={clear}
-            style={{ border: 'none', background: 'transparent', color: roles.primary }}
+            aria-busy={deleting}
+            style={{ border: 'none', background: 'transparent', color: roles.primary, opacity: deleting ? 0.5 : 1 }}
           >
             清空
           </button>
