@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { SHEET_SETTLE_MS } from './bottom_sheet_utils';
+import { TapWrite } from '../../utils/tap_write';
 import { CustomAlert, LmDialog } from './lm_dialog';
 
 afterEach(async () => {
@@ -124,6 +125,18 @@ describe('a dialog opened by a double tap', () => {
     document.body.innerHTML = '';
     LmDialog.doubleItem('删除订单?', () => {}).showAlert();
     expect(await screen.findByText('删除订单?')).toBeInTheDocument();
+  });
+
+  it('does not open while the write it confirms is on its way, and opens once it ended', async () => {
+    let finish = () => {};
+    const write = TapWrite.run('save/test', () => new Promise<void>((r) => (finish = r)));
+    LmDialog.doubleItem('确认删除吗', () => {}, { writeKey: 'save/test' }).showAlert();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('确认删除吗')).toBeNull();
+    finish();
+    await write;
+    LmDialog.doubleItem('确认删除吗', () => {}, { writeKey: 'save/test' }).showAlert();
+    expect(await screen.findByText('确认删除吗')).toBeInTheDocument();
   });
 
   it('a custom alert with a key opens once while it is open', async () => {

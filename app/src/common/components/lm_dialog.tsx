@@ -1,6 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../utils/screen_utils';
+import { TapWrite } from '../../utils/tap_write';
 import { closeBackEntry, openBackEntry } from './back_close';
 import { useTapSettled } from './bottom_sheet_utils';
 import { roles } from './component_colors';
@@ -15,6 +16,8 @@ export type LmDialogOptions = {
   firstBtnTextStyle?: CSSProperties;
   secondBtnTextStyle?: CSSProperties;
   onCancel?: () => void;
+  /** The tap-write key of the write the confirm starts: while it is on its way the dialog does not open. */
+  writeKey?: string;
 };
 
 type CloseThen = (then?: () => void) => void;
@@ -81,6 +84,7 @@ export class LmDialog {
     readonly contentStyle?: CSSProperties,
     readonly firstBtnTextStyle?: CSSProperties,
     readonly secondBtnTextStyle?: CSSProperties,
+    readonly writeKey?: string,
   ) {}
 
   static doubleItem(message: string, onConfirm: () => void, opts: LmDialogOptions = {}): LmDialog {
@@ -97,14 +101,16 @@ export class LmDialog {
       opts.contentStyle,
       opts.firstBtnTextStyle,
       opts.secondBtnTextStyle,
+      opts.writeKey,
     );
   }
 
   /**
    * Shows the dialog. The web app has a single root, so a context is never needed. The same
-   * question already open is not asked twice.
+   * question already open is not asked twice, nor asked while the write it confirms is on its way.
    */
   showAlert(_opts: { context?: unknown } = {}): void {
+    if (this.writeKey !== undefined && TapWrite.isBusy(this.writeKey)) return;
     showBlockingDialog((close) => <LmDialogBody dialog={this} close={close} />, w(280), this.key);
   }
 

@@ -14,6 +14,7 @@ import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type'
 import { RouteLinks } from '../../router/route_links';
 import { NavigatorUtils, RouterUtils } from '../../utils/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
+import { TapWrite, tapWriteKeys } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
 import { Paging } from '../my/models';
@@ -42,6 +43,9 @@ export type MyPhotoLibraryPageProps = {
 };
 
 /** The member's photo library: manage, choose several for a post, or choose one for a comment. */
+
+const PHOTO_DELETE_KEY = tapWriteKeys.save('photoDelete');
+
 export function MyPhotoLibraryPage({
   manageType = MyPhotoLibraryManageType.manage,
   maxChooseCount = 0,
@@ -57,7 +61,6 @@ export function MyPhotoLibraryPage({
   const [placeholders, setPlaceholders] = useState(10);
   const [, redraw] = useState(0);
   const controller = useRef(new RefreshController()).current;
-  const busy = useRef(false);
   const manage = manageType === MyPhotoLibraryManageType.manage;
   const multi = manageType === MyPhotoLibraryManageType.multChoose;
   const single = manageType === MyPhotoLibraryManageType.singleChoose;
@@ -127,18 +130,14 @@ export function MyPhotoLibraryPage({
     LmDialog.doubleItem(
       `是否确认删除所选的${n}张图片, 该操作不可撤回`,
       () => {
-        if (busy.current) return;
-        busy.current = true;
         const ids = ticked.map((p) => p.id).filter((id): id is number => id !== undefined);
-        void (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))
-          .then((ok) => {
-            if (!ok) return;
-            setEditing(false);
-            setAllTicked(false);
-          })
-          .finally(() => (busy.current = false));
+        void TapWrite.run(PHOTO_DELETE_KEY, async () => {
+          if (!(await (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids)))) return;
+          setEditing(false);
+          setAllTicked(false);
+        });
       },
-      { title: '确认删除?', confirm: '确认删除' },
+      { title: '确认删除?', confirm: '确认删除', writeKey: PHOTO_DELETE_KEY },
     ).showAlert();
   };
 

@@ -44,13 +44,13 @@ function ShopCartBottomWidget({
   };
   const act = () => {
     if (manage) {
-      if (deleting) return;
       const ids = selectedLineIds(groups);
       if (ids.length === 0) return ToastUtils.showToast('请选择要删除的商品');
       LmDialog.doubleItem('是否确认删除已选择的商品吗, 该操作不可撤销', () => void vm.deleteShopCartByIds(ids), {
         title: '确认删除商品吗?',
         confirm: '确认删除',
         cancel: '我再想想',
+        writeKey: cartDeleteKey(),
       }).showAlert();
       return;
     }

@@ -17,13 +17,14 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { RouteLinks } from '../../../router/route_links';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { MyPostsListModel } from '../../my/models';
 import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
 import { DynamicDetailApi } from './dynamic_detail_api';
 import { useDynamicCommitViewmodel } from './dynamic_commit_viewmodel';
 import type { DynamicCommitModel } from './dynamic_commit_model';
-import { geUserInfoProvider, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
+import { geUserInfoProvider, postDeleteKey, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
 import {
   browseRecord,
   commitBody,
@@ -152,7 +153,10 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
         if (await vm.followTap()) EventBus.fire(EventEnum.refreshFollowUser);
       };
       if (!detail.checkFollow) void run();
-      else LmDialog.doubleItem('确定要取消关注吗?', () => void run()).showAlert();
+      else
+        LmDialog.doubleItem('确定要取消关注吗?', () => void run(), {
+          writeKey: tapWriteKeys.follow(detail.memberVO?.id),
+        }).showAlert();
     });
 
   const openInput = (reply?: ReplyTarget) =>
@@ -186,6 +190,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                     EventBus.fire(EventEnum.deletePost, { id });
                     setTimeout(() => RouterUtils.pop(), 500);
                   }),
+                { writeKey: postDeleteKey(id) },
               ).showAlert(),
             ),
           )

@@ -6,6 +6,7 @@ import { LmButton } from '../../../common/components/lm_button';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { RefreshController } from '../../../common/components/refresh_controller';
+import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
@@ -15,6 +16,8 @@ import { PublishPostsVm, publishPostsVmProvider } from '../../publish/publish_po
 import { SelectIcon } from '../../publish/widget/select_icon';
 import { Paging } from '../models';
 import { MyDraftListItem } from '../widget/my_draft_list_item';
+
+const DRAFT_DELETE_KEY = tapWriteKeys.save('draftDelete');
 
 /** The drafts box: a two-column grid of drafts, reopened by a tap or deleted in manage mode. */
 export function MyDraftsPage() {
@@ -26,7 +29,7 @@ export function MyDraftsPage() {
   const [tickedIds, setTickedIds] = useState<number[]>([]);
   const [allTicked, setAllTicked] = useState(false);
   const controller = useRef(new RefreshController()).current;
-  const busy = useRef(false);
+  const { busy: deleting } = useTapWrite(DRAFT_DELETE_KEY);
   const total = drafts[0]?.pageSizeModel?.total ?? 0;
   if (allTicked) for (const d of drafts) d.isSelect = true;
 
@@ -52,16 +55,11 @@ export function MyDraftsPage() {
     }
     LmDialog.doubleItem(
       `草稿箱数据将永久删除, 无法恢复`,
-      () => {
-        if (busy.current) return;
-        busy.current = true;
-        void (allTicked ? vm.allDeleteDraft() : vm.deleteDraft(tickedIds))
-          .then((ok) => {
-            if (ok) setTickedIds([]);
-          })
-          .finally(() => (busy.current = false));
-      },
-      { title: '删除提醒', confirm: '确认删除' },
+      () =>
+        void TapWrite.run(DRAFT_DELETE_KEY, async () => {
+          if (await (allTicked ? vm.allDeleteDraft() : vm.deleteDraft(tickedIds))) setTickedIds([]);
+        }),
+      { title: '删除提醒', confirm: '确认删除', writeKey: DRAFT_DELETE_KEY },
     ).showAlert();
   };
 
@@ -165,6 +163,7 @@ export function MyDraftsPage() {
               shape={r(20)}
               backgroundColor={n > 0 ? roles.primary : roles.outline}
               titleColor="#fff"
+              isEnabled={!deleting}
               onTap={remove}
             />
           </div>

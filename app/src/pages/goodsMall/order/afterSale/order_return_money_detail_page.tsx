@@ -39,8 +39,10 @@ export function OrderReturnMoneyDetailPage({
   const client = useQueryClient();
   const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading });
   const record = q.data ?? undefined;
-  const withdraw = useTapWrite(tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`));
-  const remove = useTapWrite(tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`));
+  const withdrawKey = tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`);
+  const removeKey = tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`);
+  const withdraw = useTapWrite(withdrawKey);
+  const remove = useTapWrite(removeKey);
   const buttons = detailButtons(record);
 
   const onWithdraw = () =>
@@ -60,7 +62,7 @@ export function OrderReturnMoneyDetailPage({
           RouterUtils.pop();
         });
       },
-      { title: '撤销申请', cancel: '取消', confirm: '确认' },
+      { title: '撤销申请', cancel: '取消', confirm: '确认', writeKey: withdrawKey },
     ).showAlert();
 
   const onDelete = () =>
@@ -73,7 +75,7 @@ export function OrderReturnMoneyDetailPage({
           EventBus.fire(EventEnum.refreshOrder);
           RouterUtils.pop();
         }),
-      { title: '删除订单', cancel: '我再想想', confirm: '确认' },
+      { title: '删除订单', cancel: '我再想想', confirm: '确认', writeKey: removeKey },
     ).showAlert();
 
   const onReview = () =>

@@ -229,11 +229,10 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
   };
   const { busy: deleting } = useTapWrite(cartDeleteKey());
   const clear = () =>
-    !deleting &&
     LmDialog.doubleItem(
       '是否确认清空已失效的商品, 该操作不可撤销',
       () => void ctx.vm.deleteShopCartByIds(lines.map((l) => l.cartItemId ?? 0).filter((id) => id > 0)),
-      { title: '确认清空商品吗?', confirm: '确认清空', cancel: '我再想想' },
+      { title: '确认清空商品吗?', confirm: '确认清空', cancel: '我再想想', writeKey: cartDeleteKey() },
     ).showAlert();
   return (
     <section

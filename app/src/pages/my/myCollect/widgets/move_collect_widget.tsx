@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
+import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../common/components/asset_url';
@@ -18,6 +19,9 @@ export type MoveCollectWidgetProps = {
 };
 
 const ROW = 72;
+
+/** The guard of moving posts between folders; the button that opened the sheet waits for it. */
+export const MOVE_KEY = tapWriteKeys.save('folderMove');
 
 /** The folder picker: adds posts to a folder (collect mode) or moves them between folders. */
 export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect }: MoveCollectWidgetProps) {
@@ -40,15 +44,16 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
     const fileId = f.id;
     LmDialog.doubleItem(
       '是否确认移至所选动态, 该操作不可撤回',
-      async () => {
-        const ok = await own.deleteMyPostOfCollectFiles({ fileId, postIds, type: 2, originalFileId });
-        if (ok) {
-          ToastUtils.showToast('移至收藏夹成功');
-          onMoved?.();
-          close?.();
-        }
-      },
-      { title: '确认移至' },
+      () =>
+        void TapWrite.run(MOVE_KEY, async () => {
+          const ok = await own.deleteMyPostOfCollectFiles({ fileId, postIds, type: 2, originalFileId });
+          if (ok) {
+            ToastUtils.showToast('移至收藏夹成功');
+            onMoved?.();
+            close?.();
+          }
+        }),
+      { title: '确认移至', writeKey: MOVE_KEY },
     ).showAlert();
   };
 
