@@ -19,6 +19,7 @@ import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { LoadFailed } from '../../components/load_failed';
 import { MyPostsListModel } from '../../my/models';
 import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
 import { DynamicDetailApi } from './dynamic_detail_api';
@@ -56,7 +57,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
-  const { vm, record: detail, loaded, gone } = useDynamicDetailViewmodel(id, hasToken || !post);
+  const { vm, record: detail, loaded, gone, failed, retry } = useDynamicDetailViewmodel(id, hasToken || !post);
   const listRecord = post ?? detail;
   const counts = hasToken ? detail : EMPTY;
   const comments = useDynamicCommitViewmodel(id);
@@ -222,6 +223,14 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   };
 
   if (gone) return <PostGoneView />;
+  // Opened by a link or a reload and the post did not arrive; a card's record stays shown.
+  if (failed && !post)
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
+        <CommonAppBar title="动态详情" />
+        <LoadFailed onRetry={retry} />
+      </div>
+    );
 
   const similarity = hasToken ? `${NumUtils.removeZeroFormat(listRecord.similarity, { multiple: 100 })}%` : '? %';
   const bar = hasToken ? (listRecord.similarity ?? 0) : 0.85;

@@ -138,7 +138,9 @@ export function useDynamicDetailViewmodel(id: number, enabled: boolean) {
   const record = enabled && q.data ? q.data : EMPTY;
   // The server said the post does not exist (or was deleted): there is nothing to act on.
   const gone = enabled && q.error instanceof PostGoneError;
-  return { vm, record, loaded: enabled && q.data !== undefined, gone };
+  // The first read did not arrive (and the post is not gone): the page says so with a retry.
+  const failed = enabled && q.data === undefined && q.isError && !gone;
+  return { vm, record, loaded: enabled && q.data !== undefined, gone, failed, retry: () => void q.refetch() };
 }
 
 const EMPTY = new MyPostsListModel();

@@ -6,6 +6,7 @@ import { roles } from '../../../common/components/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { LoadFailed } from '../../components/load_failed';
 import { MyFriendListItem } from '../myFriend/my_friend_list_item';
 import { MyFriendType } from '../myFriend/my_friend_type';
 import { usePagedList } from '../paged_list';
@@ -17,29 +18,6 @@ export function SetListScaffold({ title, children }: { title: string; children: 
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: roles.background }}>
       <CommonAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
-    </div>
-  );
-}
-
-/** The first page did not arrive: say so and offer another try, never an empty list. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), paddingTop: h(120) }}>
-      <span style={{ fontSize: sp(14), color: roles.onSurface }}>加载失败</span>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: `0.5px solid ${roles.onSurface}`,
-          borderRadius: 16,
-          background: 'transparent',
-          padding: `${h(6)} ${w(20)}`,
-          fontSize: sp(13),
-          color: roles.surface,
-        }}
-      >
-        重试
-      </button>
     </div>
   );
 }

@@ -7,7 +7,8 @@ import { usePagedList } from '../paged_list';
 import { applyLikeEvent, removePostFromLists } from '../user/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { MasonryGrid } from '../user/my_timeline_page';
-import { LoadFailed, SetListScaffold } from './my_black_list_page';
+import { LoadFailed } from '../../components/load_failed';
+import { SetListScaffold } from './my_black_list_page';
 import { myBrowsingHistoryVmProvider } from './my_browsing_history_vm';
 
 /** "浏览记录": the viewed posts as a two-column grid of post cards. */

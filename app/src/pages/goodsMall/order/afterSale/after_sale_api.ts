@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { loadError } from '../../../../http/net/load_failure';
 import { NetUtils } from '../../../../http/net/net_utils';
 import { logPrint } from '../../../../utils/log_utils';
 import { lineOfOrder, type OrderLine } from './after_sale_line';
@@ -36,14 +37,15 @@ export const AfterSaleApi = {
     return (await NetUtils.post('order/orderAfterSale/saveAfterSale', body)).code === 200;
   },
 
-  /** The line's application; nothing when it has none or the request failed. */
+  /** The line's application; nothing when it has none. A failed read throws (refused or failed). */
   async record(orderItemId: number | undefined, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
     const r = await NetUtils.get('order/orderAfterSale/queryAfterSale', {
       isLoading: false,
       queryParameters:
         orderItemId === undefined ? {} : sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
     });
-    if (r.code !== 200 || !isObject(r.data)) return null;
+    if (r.code !== 200) throw loadError(r);
+    if (!isObject(r.data)) return null;
     try {
       return AfterSaleOrderDetailModel.fromJson(r.data);
     } catch (e) {
@@ -99,10 +101,11 @@ export const AfterSaleApi = {
     );
   },
 
-  /** An order by its number: the order map, or nothing. */
+  /** An order by its number: the order map, or nothing. A failed read throws (refused or failed). */
   async order(orderSn: string): Promise<Record<string, unknown> | null> {
     const r = await NetUtils.post('order/order/queryOrderDetails', { orderSn }, { isLoading: false });
-    return r.code === 200 && isObject(r.data) ? r.data : null;
+    if (r.code !== 200) throw loadError(r);
+    return isObject(r.data) ? r.data : null;
   },
 };
 

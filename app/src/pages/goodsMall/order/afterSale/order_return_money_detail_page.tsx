@@ -7,6 +7,7 @@ import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
+import { DetailLoadFailure } from '../../../components/load_failed';
 import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
 import { Line, type OrderLine } from './after_sale_line';
 import {
@@ -34,11 +35,20 @@ export function OrderReturnMoneyDetailPage({
   orderItemId,
   sourceType = SOURCE_ORDER,
 }: OrderReturnMoneyDetailPageProps) {
-  const { line, loading } = useOrderLine({ item, orderSn, orderItemId, sourceType });
+  const {
+    line,
+    loading,
+    error: lineError,
+    retry: retryLine,
+  } = useOrderLine({ item, orderSn, orderItemId, sourceType });
   const itemId = Line.id(line) ?? orderItemId;
   const client = useQueryClient();
-  const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading });
+  // Without a line there is no record to ask for: the page shows its no-record form.
+  const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading && itemId !== undefined });
   const record = q.data ?? undefined;
+  // Nothing to show yet and a read failed: the reason the server gave, or the failure and a retry.
+  const failure = lineError ?? (q.data === undefined && q.isError ? q.error : undefined);
+  const retry = () => (lineError ? retryLine() : void q.refetch());
   const withdrawKey = tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`);
   const removeKey = tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`);
   const withdraw = useTapWrite(withdrawKey);
@@ -114,12 +124,18 @@ export function OrderReturnMoneyDetailPage({
     >
       <CommonAppBar title={`${kindName(record)}详情`} />
       <div style={{ flex: 1, overflowY: 'auto', padding: w(10), display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        {record?.afterSaleType === 3 ? (
-          <OrderRefundProgressWidget record={record} payType={payTypeOf(record, line)} orderItemVo={line} />
+        {failure !== undefined && !record ? (
+          <DetailLoadFailure error={failure} onRetry={retry} />
         ) : (
-          <RefundApplyCheckWidget record={record} orderItemVo={line} />
+          <>
+            {record?.afterSaleType === 3 ? (
+              <OrderRefundProgressWidget record={record} payType={payTypeOf(record, line)} orderItemVo={line} />
+            ) : (
+              <RefundApplyCheckWidget record={record} orderItemVo={line} />
+            )}
+            <OrderRefundInfoWidget record={record} orderItemVo={line} />
+          </>
         )}
-        <OrderRefundInfoWidget record={record} orderItemVo={line} />
       </div>
       {buttons.length > 0 && (
         <div
