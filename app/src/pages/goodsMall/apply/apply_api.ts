@@ -33,7 +33,7 @@ export const myApplyWearListVmProvider = (type: number) =>
         { pageNo: pageParam, pageSize: APPLY_PAGE_SIZE, type },
         { isLoading: false },
       );
-      return r.code === 200 ? Paging.readPage(r.data, OrderListModel.fromJson) : [];
+      return Paging.pageOf(r, OrderListModel.fromJson);
     },
     initialPageParam: 1,
     getNextPageParam: Paging.nextPageParam<OrderListModel>('total'),

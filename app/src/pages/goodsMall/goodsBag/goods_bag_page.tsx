@@ -1,10 +1,9 @@
 import { SwipeAction } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
@@ -177,7 +176,6 @@ function BagBottomWidget({
 /** One tab's rows as swipe rows of bag cards, with the bar over the list's bottom. */
 function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean; isRoute: boolean }) {
   const bag = useGoodsBagVm(type);
-  const refresher = useRefreshController();
   const [allSelect, setAllSelect] = useState(false);
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
@@ -201,12 +199,6 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
     setAllSelect(false);
     void bag.vm.refresh();
   });
-
-  useEffect(() => {
-    if (rows.length === 0) refresher.loadNoData();
-    else if (!bag.hasMore) refresher.loadNoData();
-    else refresher.loadComplete();
-  }, [rows, bag.hasMore, refresher]);
 
   const onTick = (row: PostsProductVo) => {
     const { flipped, unticked } = toggleTick(rows, row, manage);
@@ -235,26 +227,24 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
   };
 
   const inset = isRoute ? AppScreenUtil.bottomBarHeight : 0;
+  const cards = (node: ReactNode) => (
+    <div style={{ padding: `0 ${w(12)}`, paddingBottom: `calc(${w(72)} + ${inset}px)` }}>{node}</div>
+  );
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <LmRefresher
-        controller={refresher}
-        onRefresh={() => {
-          setAllSelect(false);
-          void bag.vm.refresh();
-          refresher.refreshCompleted();
-        }}
-        canLoadMore={bag.hasMore}
-        onLoadMore={async () => {
-          await bag.loadMore();
-          refresher.loadComplete();
+      <PagedListView
+        list={{
+          ...bag,
+          refresh: () => {
+            setAllSelect(false);
+            return bag.vm.refresh();
+          },
         }}
         style={{ height: '100%' }}
+        empty={cards(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="选品袋暂无商品" />)}
       >
-        <div style={{ padding: `0 ${w(12)}`, paddingBottom: `calc(${w(72)} + ${inset}px)` }}>
-          {rows.length === 0 ? (
-            <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="选品袋暂无商品" />
-          ) : (
+        {() =>
+          cards(
             rows.map((row, i) => (
               <SwipeAction
                 key={i}
@@ -284,10 +274,10 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
                   }}
                 />
               </SwipeAction>
-            ))
-          )}
-        </div>
-      </LmRefresher>
+            )),
+          )
+        }
+      </PagedListView>
       <BagBottomWidget
         manage={manage}
         rows={rows}

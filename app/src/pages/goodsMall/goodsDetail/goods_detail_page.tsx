@@ -12,7 +12,7 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { LoadFailed } from '../../components/load_failed';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { dynamicDetailViewmodelProvider } from '../../home/detail/dynamic_detail_viewmodel';
 import { MyPostsListModel, PostsProductVo, SkuVO } from '../../my/models';
 import { ShopCartModel } from '../shopCart/shop_cart_model';

@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
@@ -144,34 +143,20 @@ function ShopCartBottomWidget({
 /** One cart tab with its bar; a new tab starts from page 1 with nothing selected. */
 function ShopCartSubPage({ type, manage, keyboard }: { type: CartType; manage: boolean; keyboard: boolean }) {
   const cart = useMyShopCartVm(type);
-  const refresher = useRefreshController();
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const ctx = { vm: cart.vm, manage, redraw };
+  const groups = (node: ReactNode) => <div style={{ padding: `${w(8)} ${w(8)} 0` }}>{node}</div>;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher
-          controller={refresher}
-          onRefresh={() => {
-            void cart.refresh();
-            refresher.refreshCompleted();
-          }}
-          canLoadMore={cart.hasMore}
-          onLoadMore={async () => {
-            await cart.loadMore();
-            refresher.loadComplete();
-          }}
+        <PagedListView
+          list={cart.list}
           style={{ height: '100%' }}
+          empty={groups(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />)}
         >
-          <div style={{ padding: `${w(8)} ${w(8)} 0` }}>
-            {cart.hasValue && cart.shown.length === 0 ? (
-              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
-            ) : (
-              cart.shown.map((g, i) => <ShopCartBigItemWidget key={`${g.id}-${i}`} group={g} ctx={ctx} />)
-            )}
-          </div>
-        </LmRefresher>
+          {(rows) => groups(rows.map((g, i) => <ShopCartBigItemWidget key={`${g.id}-${i}`} group={g} ctx={ctx} />))}
+        </PagedListView>
       </div>
       {!keyboard && <ShopCartBottomWidget groups={cart.shown} manage={manage} vm={cart.vm} redraw={redraw} />}
     </div>

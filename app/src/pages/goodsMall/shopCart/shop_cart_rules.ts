@@ -130,3 +130,10 @@ export function updateBody(l: PostsProductVo, groupId: number | undefined, quant
     id: groupId ?? null,
   };
 }
+
+/** Marks the lines of `fresh` selected that were selected among `held` (by cart line id). */
+export function keepSelection(fresh: readonly ShopCartModel[], held: readonly ShopCartModel[]): void {
+  const chosen = new Set(selectedLineIds(held));
+  if (chosen.size === 0) return;
+  for (const g of fresh) for (const l of g.cartSkuVo ?? []) if (chosen.has(l.cartItemId ?? 0)) l.isSelect = true;
+}

@@ -45,11 +45,7 @@ async function loadDressPage(a: DressArgs, pageNo: number): Promise<DressPage> {
   const res = await NetUtils.post('dynamic/posts/queryHowDoEveryoneDressUpList', dressBody(a, pageNo), {
     isLoading: false,
   });
-  if (res.code !== 200 || !res.data) {
-    // A first page that failed shows an empty grid (the request helper has said why).
-    if (pageNo === 1) return { rows: [] };
-    throw new DressLoadError(res.message ?? '');
-  }
+  if (res.code !== 200 || !res.data) throw new DressLoadError(res.message ?? '');
   const total = (res.data as { total?: unknown }).total;
   return {
     rows: Paging.readPage(res.data, MyPostsListModel.fromJson),

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage } from '../../../common/components/paged_list';
 import type { Json } from '../../../models/json_fields';
 import { RouteLinks } from '../../../router/route_links';
 import { AliUtil } from '../../../utils/ali_utils';
@@ -53,7 +54,7 @@ export class SubmitOrderVm {
       ]);
       const paid = await payMallOrder(this.wx, orderSn, type, cents);
       if (paid === undefined) return this.payFail();
-      if (this.isAgain !== undefined) await this.qc.invalidateQueries({ queryKey: orderKeys.list(this.isAgain) });
+      if (this.isAgain !== undefined) await refreshFirstPage(this.qc, orderKeys.list(this.isAgain));
       // The replaced page's promise ends only when the new page pops: not waited for.
       if (paid)
         void RouterUtils.pushReplacement('/submitOrderSuccess', { extra: successMap(groups, orderSn, cents, type) });

@@ -19,7 +19,7 @@ import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { LoadFailed } from '../../components/load_failed';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { MyPostsListModel } from '../../my/models';
 import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
 import { DynamicDetailApi } from './dynamic_detail_api';

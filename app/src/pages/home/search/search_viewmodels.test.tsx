@@ -31,22 +31,15 @@ describe('search posts paging', () => {
     const { result } = renderHook(() => useSearchDynamicViewmodel('风衣', 2), { wrapper });
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
 
-    await act(async () => {
-      await expect(result.current.onLoad()).rejects.toBeTruthy();
-    });
+    await act(() => result.current.loadMore());
     expect(result.current.rows).toHaveLength(10);
     expect(result.current.hasNextPage).toBe(true);
 
-    let more: boolean | undefined;
-    await act(async () => {
-      more = await result.current.onLoad();
-    });
-    expect(more).toBe(true);
+    await act(() => result.current.loadMore());
     expect(result.current.rows).toHaveLength(13);
-    await act(async () => {
-      more = await result.current.onLoad();
-    });
-    expect(more).toBe(false);
+    expect(result.current.hasNextPage).toBe(true);
+    await act(() => result.current.loadMore());
+    expect(result.current.hasNextPage).toBe(false);
     expect(result.current.rows).toHaveLength(13);
 
     const asked = t.requests.map((r) => r.body as { type: number; pageNo: number });

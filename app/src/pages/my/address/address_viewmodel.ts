@@ -1,5 +1,6 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { AddressApi, addressKeys, userAddressVmProvider } from './address_api';
 import { AddressModel } from './address_model';
@@ -38,21 +39,15 @@ export class UserAddressVm {
     return true;
   }
 
-  refresh(): Promise<void> {
-    return this.qc.resetQueries({ queryKey: addressKeys.list() });
+  /** Page 1 again; the addresses shown stay until it came, or when it failed. */
+  refresh(): Promise<boolean> {
+    return refreshFirstPage(this.qc, addressKeys.list());
   }
 }
 
 export function useUserAddressVm() {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(userAddressVmProvider);
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const list = usePagedList(userAddressVmProvider);
   const vm = useMemo(() => new UserAddressVm(qc), [qc]);
-  return {
-    vm,
-    rows,
-    loaded: q.data !== undefined || q.isError,
-    hasMore: q.hasNextPage,
-    loadMore: () => q.fetchNextPage(),
-  };
+  return { ...list, vm, list };
 }

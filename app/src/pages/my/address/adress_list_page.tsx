@@ -3,8 +3,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { linkTo } from '../../../router/route_links';
 import { copyText as toClipboard } from '../../../utils/contact_servicer_util';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
@@ -154,8 +153,7 @@ export function AdressItem({
 
 /** The address book: manage addresses, or pick one for the screen that opened it. */
 export function AdressListPage({ isChoose = false, selectAddress, selectAddressId, onSelect }: AdressListPageProps) {
-  const { vm, rows, loaded, hasMore, loadMore } = useUserAddressVm();
-  const refresher = useRefreshController();
+  const { vm, rows, list } = useUserAddressVm();
   const [selection, setSelection] = useState<AddressModel | undefined>(selectAddress);
   // A tick shown from the given id counts as the selection too.
   const markId = selection?.id ?? selectAddressId;
@@ -209,24 +207,14 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
         }
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length === 0 ? (
-          loaded && <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无地址" />
-        ) : (
-          <LmRefresher
-            controller={refresher}
-            canLoadMore={hasMore}
-            onRefresh={() => {
-              void vm.refresh();
-              refresher.refreshCompleted();
-            }}
-            onLoadMore={async () => {
-              await loadMore();
-              refresher.loadComplete();
-            }}
-            style={{ height: '100%' }}
-          >
+        <PagedListView
+          list={list}
+          style={{ height: '100%' }}
+          empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无地址" />}
+        >
+          {(shown) => (
             <div style={{ padding: w(12) }}>
-              {rows.map((a) => (
+              {shown.map((a) => (
                 <AdressItem
                   key={a.id}
                   addressModel={a}
@@ -237,8 +225,8 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
                 />
               ))}
             </div>
-          </LmRefresher>
-        )}
+          )}
+        </PagedListView>
       </div>
       <LmBottomBar padding={`${w(9)} ${w(16)}`}>
         <button

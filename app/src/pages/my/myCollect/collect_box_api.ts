@@ -21,11 +21,11 @@ const ok = (r: { code: number }) => r.code === 200;
 
 /** The only caller of the folder endpoints. */
 export const CollectBoxApi = {
-  /** One page of folders; a map with "memberId" asks for that member's (public) folders. */
+  /** One page of folders ("memberId" asks for that member's public ones); a refused page throws. */
   async loadFolders(map: Json): Promise<MyCollectBoxModel[]> {
     const other = map.memberId !== undefined && map.memberId !== null;
     const r = await NetUtils.post(other ? 'dynamic/files/queryOthersFiles' : 'dynamic/files/queryFiles', map, quiet);
-    return Paging.readPage(r.data, MyCollectBoxModel.fromJson);
+    return Paging.pageOf(r, MyCollectBoxModel.fromJson);
   },
   async create(map: { name: string; status: number }): Promise<boolean> {
     return ok(await NetUtils.post('dynamic/files/saveFiles', map, quiet));
@@ -47,6 +47,9 @@ export const CollectBoxApi = {
     const other = body.memberId !== null;
     const path = other ? 'dynamic/files/queryOthersFilesPostList' : 'dynamic/files/queryFilesPostList';
     const r = await NetUtils.post(path, body, quiet);
+    // A folder the server does not show this viewer (gone, or another member's private one)
+    // holds nothing for them: an answer, not a failure.
+    if (r.code === 404) return [];
     if (r.code !== 200 || !r.data) throw new FolderPostsLoadError(r.message ?? '');
     return Paging.readPage(r.data, MyPostsListModel.fromJson);
   },

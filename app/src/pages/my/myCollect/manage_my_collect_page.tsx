@@ -4,7 +4,6 @@ import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils'
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -24,12 +23,10 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
   const qc = useQueryClient();
   const folderId = folder?.id ?? null;
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: null });
-  const controller = useRefreshController();
   // The page's own selection: the post records, which the folder page shares, stay unmarked.
   const [selection, setSelection] = useState<number[]>([]);
   const removeKey = tapWriteKeys.save(`folderRemove/${folderId}`);
   const remove = useTapWrite(removeKey);
-  useListFooter(controller, posts.loaded, posts.hasNextPage, posts.rows);
 
   const afterChange = () => {
     setSelection([]);
@@ -106,7 +103,6 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
       />
       <FolderPostsGrid
         posts={posts}
-        controller={controller}
         cell={(p) => (
           <MyTimelineListItem
             model={p}

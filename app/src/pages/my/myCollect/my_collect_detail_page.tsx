@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   BottomSheetContentModel,
@@ -8,7 +8,6 @@ import {
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
 import { RouterUtils } from '../../../utils/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
@@ -19,7 +18,7 @@ import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { folderSwitchOn, statusOfSwitch } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
 import { AddMyNewsPage } from './add_my_news_page';
@@ -37,9 +36,9 @@ export type MyCollectDetailPageProps = {
  * the one the owner's folder list holds under that id, if any.
  */
 function useFolderRecord(given: MyCollectBoxModel | undefined, filesId: number | undefined, owner: number | null) {
-  const list = useQuery({ ...myCollectBoxVmProvider(owner), enabled: !given && filesId !== undefined });
+  const list = useInfiniteQuery({ ...myCollectBoxVmProvider(owner), enabled: !given && filesId !== undefined });
   if (given) return given;
-  return list.data?.find((f) => f.id === filesId);
+  return foldersOf(list.data).find((f) => f.id === filesId);
 }
 
 /** One collection folder: its header and its posts; the owner manages it from "管理". */
@@ -51,9 +50,7 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
   const folderId = folder?.id ?? collectBoxModel?.id ?? filesId ?? null;
   // Another member's folder asks the "Others" path with that member on every page.
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: own ? null : owner });
-  const controller = useRefreshController();
   const [, redraw] = useState(0);
-  useListFooter(controller, posts.loaded, posts.hasNextPage, posts.rows);
 
   useEventBus(EventEnum.likePost, (state) => {
     if (state) posts.mapRows((rows) => withLike(rows, state.id, state));
@@ -164,11 +161,7 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
         postTotal={posts.total}
         memberId={own ? null : owner}
       />
-      <FolderPostsGrid
-        posts={posts}
-        controller={controller}
-        cell={(p) => <MyTimelineListItem model={p} showSimilarity={false} />}
-      />
+      <FolderPostsGrid posts={posts} cell={(p) => <MyTimelineListItem model={p} showSimilarity={false} />} />
     </div>
   );
 }

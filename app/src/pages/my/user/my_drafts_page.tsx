@@ -1,20 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmButton } from '../../../common/components/lm_button';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { RefreshController } from '../../../common/components/refresh_controller';
+import { usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { deleteCount } from '../../publish/library_rules';
-import { DRAFT_PAGE_SIZE } from '../../publish/publish_api';
 import { PublishPostsVm, publishPostsVmProvider } from '../../publish/publish_posts_vm';
 import { SelectIcon } from '../../publish/widget/select_icon';
-import { Paging } from '../models';
 import { MyDraftListItem } from '../widget/my_draft_list_item';
 
 const DRAFT_DELETE_KEY = tapWriteKeys.save('draftDelete');
@@ -23,21 +21,14 @@ const DRAFT_DELETE_KEY = tapWriteKeys.save('draftDelete');
 export function MyDraftsPage() {
   const qc = useQueryClient();
   const vm = useRef(new PublishPostsVm(qc)).current;
-  const q = useQuery(publishPostsVmProvider);
-  const drafts = q.data ?? [];
+  const list = usePagedList(publishPostsVmProvider);
+  const drafts = list.rows;
   const [managing, setManaging] = useState(false);
   const [tickedIds, setTickedIds] = useState<number[]>([]);
   const [allTicked, setAllTicked] = useState(false);
-  const controller = useRef(new RefreshController()).current;
   const { busy: deleting } = useTapWrite(DRAFT_DELETE_KEY);
   const total = drafts[0]?.pageSizeModel?.total ?? 0;
   if (allTicked) for (const d of drafts) d.isSelect = true;
-
-  useEffect(() => {
-    if (Paging.hasMore(drafts, 'total')) controller.loadComplete();
-    else controller.loadNoData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is the query's data
-  }, [q.data, controller]);
 
   const onSelect = (id: number, ticked: boolean) => {
     if (ticked) setTickedIds((l) => (l.includes(id) ? l : [...l, id]));
@@ -115,17 +106,13 @@ export function MyDraftsPage() {
         {managing ? (
           <div style={{ height: '100%', overflowY: 'auto' }}>{grid}</div>
         ) : (
-          <LmRefresher
-            controller={controller}
+          <PagedListView
+            list={{ ...list, refresh: () => vm.reload() }}
             style={{ height: '100%' }}
-            onRefresh={() => {
-              controller.refreshCompleted();
-              void vm.reload();
-            }}
-            onLoading={() => vm.loadMoreData({ pageNo: Paging.currentPageNum(drafts) + 1, pageSize: DRAFT_PAGE_SIZE })}
+            empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={120} />}
           >
-            {grid}
-          </LmRefresher>
+            {() => grid}
+          </PagedListView>
         )}
         {managing && (
           <div

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../common/components/asset_url';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from '../my_collect_box_vm';
+import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from '../my_collect_box_vm';
 import type { MyCollectBoxModel } from '../my_collect_box_model';
 import { NewCollectBoxWidget } from './new_collect_box_widget';
 
@@ -27,7 +27,7 @@ export const MOVE_KEY = tapWriteKeys.save('folderMove');
 export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect }: MoveCollectWidgetProps) {
   const close = useSheetClose();
   const qc = useQueryClient();
-  const folders = useQuery(myCollectBoxVmProvider(null)).data ?? [];
+  const folders = foldersOf(useInfiniteQuery(myCollectBoxVmProvider(null)).data);
   const own = new MyCollectBoxVm(null, qc);
 
   const choose = async (f: MyCollectBoxModel) => {
