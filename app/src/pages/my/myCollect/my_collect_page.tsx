@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/components/component_colors';
 import { usePagedList, type PagedList } from '../../../common/components/paged_list';
+import { NESTED_HIDDEN } from '../../../common/components/label_tab_bar';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { h, sp, w } from '../../../utils/screen_utils';
@@ -129,7 +130,9 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
           style={{
             position: 'absolute',
             left: '50%',
-            bottom: w(10),
+            // 10 above the bottom of the part of the tab on screen, while the header still shows.
+            bottom: `calc(${w(10)} + var(${NESTED_HIDDEN}, 0px))`,
+            zIndex: 1,
             transform: 'translateX(-50%)',
             height: w(36),
             padding: `0 ${w(18)}`,
