@@ -46,6 +46,11 @@ export function refreshFirstPage(
       await qc.refetchQueries({ queryKey, exact: true });
       return qc.getQueryState(queryKey)?.status === 'success';
     }
+    // A list no screen shows now (a hidden tab's) is only marked to load again when shown.
+    if (query.isDisabled()) {
+      await qc.invalidateQueries({ queryKey, exact: true });
+      return true;
+    }
     await qc.cancelQueries({ queryKey, exact: true });
     const first = options.initialPageParam;
     try {
@@ -106,6 +111,17 @@ export type PagedList<T> = {
   /** The next page, reported to the footer: more, the end, or a failure to ask again. */
   loadMore: () => Promise<void>;
 };
+
+/** The list whose refresh starts `also` first (another part of the screen that reloads with it). */
+export function refreshingToo<T>(list: PagedList<T>, also: () => unknown): PagedList<T> {
+  return {
+    ...list,
+    refresh: () => {
+      also();
+      return list.refresh();
+    },
+  };
+}
 
 /**
  * The one paged list of the app: an infinite query whose pages are row lists and whose

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
-import { usePagedList, type PagedList } from '../../../common/components/paged_list';
+import { refreshingToo, usePagedList } from '../../../common/components/paged_list';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { LmSliverPersistentHeaderDelegate } from '../../../common/components/lm_sliver_persistent_header_delegate';
 import { StringOssExtension } from '../../../common/extension/string_extension';
@@ -92,13 +92,7 @@ export function CooperateShopPage({ id: shopId }: { id: number }) {
   const expanded = useScrolledLess(box, barSwitch(HEADER_SWITCH));
 
   // A pull-down asks the shop again too; the list waits for its own first page only.
-  const list: PagedList<CooperateListModel> = {
-    ...goods,
-    refresh: () => {
-      void qc.refetchQueries({ queryKey: shopKeys.detail(shopId) });
-      return goods.refresh();
-    },
-  };
+  const list = refreshingToo(goods, () => void qc.refetchQueries({ queryKey: shopKeys.detail(shopId) }));
   const panel = (node: ReactNode) => (
     <div
       style={{

@@ -2,14 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
-import { usePagedList, type PagedList } from '../../../common/components/paged_list';
+import { refreshingToo, usePagedList } from '../../../common/components/paged_list';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { NumUtils } from '../../../utils/num_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { ShopInfoModel, type PostsProductVo } from '../../my/models';
+import { ShopInfoModel } from '../../my/models';
 import { reviewScore } from '../goodsDetail/goods_detail_rules';
 import { useScrolledLess } from '../cooperate/over_content_bar';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
@@ -85,13 +85,7 @@ export function ShopHomePage({ id }: { id: number }) {
   const showIcon = !useScrolledLess(box, SHOP_ICON_OFFSET);
 
   // A pull-down asks the shop again too; the list waits for its own first page only.
-  const list: PagedList<PostsProductVo> = {
-    ...goods,
-    refresh: () => {
-      void qc.invalidateQueries({ queryKey: shopKeys.detail(id) });
-      return goods.refresh();
-    },
-  };
+  const list = refreshingToo(goods, () => void qc.invalidateQueries({ queryKey: shopKeys.detail(id) }));
   const panel = (node: ReactNode) => (
     <div
       style={{

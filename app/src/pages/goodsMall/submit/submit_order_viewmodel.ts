@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage } from '../../../common/components/paged_list';
+import { refreshFirstPage, refreshFirstPages } from '../../../common/components/paged_list';
 import type { Json } from '../../../models/json_fields';
 import { RouteLinks } from '../../../router/route_links';
 import { AliUtil } from '../../../utils/ali_utils';
@@ -48,7 +48,7 @@ export class SubmitOrderVm {
       if (!orderSn) return;
       this.orderSn = orderSn;
       await Promise.all([
-        this.qc.invalidateQueries({ queryKey: shopCartKeys.lists() }),
+        refreshFirstPages(this.qc, shopCartKeys.lists()),
         this.qc.invalidateQueries({ queryKey: shopCartKeys.expired() }),
         this.qc.invalidateQueries({ queryKey: shopCartKeys.count() }),
       ]);

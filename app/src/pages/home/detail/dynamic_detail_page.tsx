@@ -7,7 +7,6 @@ import { roles } from '../../../common/components/component_colors';
 import { LmBottomAction, LmBottomSheet } from '../../../common/components/lm_bottom_sheet';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
 import { FetchUserIP } from '../../../common/extension/fetch_user_ip';
 import { EventBus, EventEnum, useEventBus } from '../../../utils/event_bus';
 import { LoadingUtils } from '../../../utils/loading_utils';
@@ -68,7 +67,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const viewerId = StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId);
   const isOwn = hasToken && authorId !== undefined && viewerId !== undefined && viewerId === authorId;
 
-  const refresher = useRefreshController();
+  // The comments are the page's paged list: the refresher's footer is theirs.
+  const refresher = comments.list.controller;
   const scrollRef = useRef<HTMLDivElement>(null);
   const commentsRef = useRef<HTMLDivElement>(null);
   const [isTop, setIsTop] = useState(true);
@@ -209,17 +209,11 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
   };
 
+  // The post and the first page of comments again; the comments shown stay until it came.
   const refresh = async () => {
-    refresher.refreshCompleted();
     if (hasToken || !post) await vm.refresh();
-    await comments.refresh();
-    refresher.loadComplete();
-  };
-
-  const loadMore = async () => {
-    const more = await comments.onLoad();
-    if (more) refresher.loadComplete();
-    else refresher.loadNoData();
+    if (await comments.refresh()) refresher.refreshCompleted();
+    else refresher.refreshFailed();
   };
 
   if (gone) return <PostGoneView />;
@@ -290,7 +284,12 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
         />
       </div>
       <div ref={scrollRef} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher controller={refresher} onRefresh={refresh} onLoading={loadMore} style={{ height: '100%' }}>
+        <LmRefresher
+          controller={refresher}
+          onRefresh={refresh}
+          onLoadMore={comments.list.loadMore}
+          style={{ height: '100%' }}
+        >
           <div style={{ position: 'relative', height: w(520) }}>
             <HeaderSwiperWidget pictures={pictures} height={520} onIndexChanged={setPicture} />
             {pictures.length > 0 && (

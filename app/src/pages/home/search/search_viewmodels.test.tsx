@@ -9,6 +9,8 @@ import { useSearchDynamicViewmodel } from './search_viewmodels';
 const posts = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `帖子${from + i}` }));
 let restore = () => {};
+/** Lets the query's batched notifications reach the hook. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 afterEach(() => restore());
 
 function wrapper({ children }: { children: ReactNode }) {
@@ -32,13 +34,16 @@ describe('search posts paging', () => {
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
 
     await act(() => result.current.loadMore());
+    await settle();
     expect(result.current.rows).toHaveLength(10);
     expect(result.current.hasNextPage).toBe(true);
 
     await act(() => result.current.loadMore());
+    await settle();
     expect(result.current.rows).toHaveLength(13);
     expect(result.current.hasNextPage).toBe(true);
     await act(() => result.current.loadMore());
+    await settle();
     expect(result.current.hasNextPage).toBe(false);
     expect(result.current.rows).toHaveLength(13);
 
