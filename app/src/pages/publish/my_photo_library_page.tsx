@@ -14,6 +14,7 @@ import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type'
 import { RouteLinks } from '../../router/route_links';
 import { NavigatorUtils, RouterUtils } from '../../utils/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
+import { TapWrite, tapWriteKeys } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
 import { UserCommonVm } from '../providers/my_info_provider';
@@ -40,6 +41,9 @@ export type MyPhotoLibraryPageProps = {
 };
 
 /** The member's photo library: manage, choose several for a post, or choose one for a comment. */
+
+const PHOTO_DELETE_KEY = tapWriteKeys.save('photoDelete');
+
 export function MyPhotoLibraryPage({
   manageType = MyPhotoLibraryManageType.manage,
   maxChooseCount = 0,
@@ -54,7 +58,6 @@ export function MyPhotoLibraryPage({
   const [allTicked, setAllTicked] = useState(false);
   const [placeholders, setPlaceholders] = useState(10);
   const [, redraw] = useState(0);
-  const busy = useRef(false);
   const manage = manageType === MyPhotoLibraryManageType.manage;
   const multi = manageType === MyPhotoLibraryManageType.multChoose;
   const single = manageType === MyPhotoLibraryManageType.singleChoose;
@@ -118,17 +121,13 @@ export function MyPhotoLibraryPage({
     LmDialog.doubleItem(
       `是否确认删除所选的${n}张图片, 该操作不可撤回`,
       () => {
-        if (busy.current) return;
-        busy.current = true;
         const ids = ticked.map((p) => p.id).filter((id): id is number => id !== undefined);
-        void (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))
-          .then((ok) => {
-            // "全选" keeps its value when editing ends.
-            if (ok) setEditing(false);
-          })
-          .finally(() => (busy.current = false));
+        void TapWrite.run(PHOTO_DELETE_KEY, async () => {
+          // "全选" keeps its value when editing ends.
+          if (await (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))) setEditing(false);
+        });
       },
-      { title: '确认删除?', confirm: '确认删除' },
+      { title: '确认删除?', confirm: '确认删除', writeKey: PHOTO_DELETE_KEY },
     ).showAlert();
   };
 

@@ -94,8 +94,11 @@ export function useMyApplyWearList(type: number) {
   return usePagedList(myApplyWearListVmProvider(type));
 }
 
-/** One application by number; `undefined` while loading, the empty record after a refusal. */
+/**
+ * One application by number; `undefined` while loading or when the read failed (then `error`
+ * says whether it was refused or did not arrive); a failed reload keeps the record held.
+ */
 export function useApplyDetail(orderSn: string | undefined) {
   const q = useQuery({ ...applyDetailViwmodelProvider(orderSn ?? ''), enabled: orderSn !== undefined });
-  return { application: q.data, refetch: () => q.refetch() };
+  return { application: q.data, refetch: () => q.refetch(), error: q.data === undefined ? q.error : null };
 }

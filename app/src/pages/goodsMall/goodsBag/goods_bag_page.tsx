@@ -8,7 +8,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
-import { useTapWrite } from '../../../utils/tap_write';
+import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { PostsProductVo } from '../../my/models';
@@ -26,6 +26,7 @@ const confirmDelete = (onConfirm: () => void) =>
     title: '确认删除选品?',
     cancel: '我再想想',
     confirm: '确认删除',
+    writeKey: tapWriteKeys.save('goodsBagDelete'),
   }).showAlert();
 
 /** Opens the editor with the rows to link; a publish reloads the tab. */
@@ -226,6 +227,7 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
       title: '确认删除带货?',
       cancel: '我再想想',
       confirm: '确认取消',
+      writeKey: tapWriteKeys.save(`goodsBagCancel/${id}`),
     }).showAlert();
   };
   const continueCooperate = async (row: PostsProductVo) => {

@@ -6,13 +6,14 @@ import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
+import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
 import type { CartType } from './shop_cart_api';
 import type { ShopCartModel } from './shop_cart_model';
 import { cartTotals, handOffGroups, selectedLineIds } from './shop_cart_rules';
-import { useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';
+import { cartDeleteKey, useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';
 import { ShopCartBigItemWidget } from './widgets/shop_cart_items';
 
 const TABS: { label: string; type: CartType }[] = [
@@ -34,6 +35,7 @@ function ShopCartBottomWidget({
   redraw: () => void;
 }) {
   const t = cartTotals(groups, manage);
+  const { busy: deleting } = useTapWrite(cartDeleteKey());
   const selectAll = () => {
     const next = !t.allSelected;
     for (const g of groups) for (const l of g.cartSkuVo ?? []) l.isSelect = next;
@@ -47,6 +49,7 @@ function ShopCartBottomWidget({
         title: '确认删除商品吗?',
         confirm: '确认删除',
         cancel: '我再想想',
+        writeKey: cartDeleteKey(),
       }).showAlert();
       return;
     }
@@ -118,7 +121,9 @@ function ShopCartBottomWidget({
       <button
         type="button"
         onClick={act}
+        aria-busy={manage && deleting}
         style={{
+          opacity: manage && deleting ? 0.5 : 1,
           border: 'none',
           borderRadius: r(20),
           height: w(40),

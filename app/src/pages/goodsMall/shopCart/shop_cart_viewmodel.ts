@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
 import type { PostsProductVo } from '../../my/models';
@@ -13,7 +13,13 @@ import {
   type CartType,
 } from './shop_cart_api';
 import type { ShopCartModel } from './shop_cart_model';
-import { keepSelection, updateBody } from './shop_cart_rules';
+import { keepSelection, updateBody, withoutJoinedLine } from './shop_cart_rules';
+
+/** The guard of a line's SKU change; the spec chip is busy while it runs. */
+export const cartSkuKey = (line: PostsProductVo) => tapWriteKeys.save(`cartSku/${line.cartItemId}`);
+
+/** The guard of a cart deletion; the delete button is busy while it runs. */
+export const cartDeleteKey = () => tapWriteKeys.save('cartDelete');
 
 /**
  * Quantity changes of one line go out one after another and only the latest count is sent;
@@ -74,27 +80,36 @@ export class MyShopCartVm {
     return q;
   }
 
-  /** Changes a line's SKU (and count); the line takes them only when the server accepted. */
+  /**
+   * Changes a line's SKU (and count); the line takes them only when the server accepted. The
+   * tab is not read again, so every line keeps its selection, the changed one too; a line of
+   * the same post the server joined into it leaves the list.
+   */
   async changeSku(
     line: PostsProductVo,
     groupId: number | undefined,
     sku: NonNullable<PostsProductVo['joinerSkuVO']>,
     count: number,
   ) {
-    const r = await TapWrite.run(tapWriteKeys.save(`cartSku/${line.cartItemId}`), () =>
-      ShopCartApi.update(updateBody(line, groupId, count, sku.id)),
-    );
+    const r = await TapWrite.run(cartSkuKey(line), () => ShopCartApi.update(updateBody(line, groupId, count, sku.id)));
     if (r?.code !== 200) return false;
+    const held = r.data && typeof r.data === 'object' ? (r.data as { quantity?: unknown }).quantity : undefined;
     line.joinerSkuVO = sku;
-    line.quantity = count;
-    // The server may have joined the line with another of the same SKU.
-    await this.qc.invalidateQueries({ queryKey: shopCartKeys.list(this.type) });
+    line.quantity = typeof held === 'number' ? held : count;
+    const before = this.qc.getQueryData<InfiniteData<ShopCartModel[], number>>(shopCartKeys.list(this.type));
+    if (before) {
+      const pages = before.pages.map((p) => withoutJoinedLine(p, line, sku.id ?? 0));
+      if (pages.some((p, i) => p !== before.pages[i])) {
+        this.qc.setQueryData(shopCartKeys.list(this.type), { ...before, pages });
+        await this.qc.invalidateQueries({ queryKey: shopCartKeys.count() });
+      }
+    }
     return true;
   }
 
   /** Deletes lines; on success the tab starts again at page 1, and the invalid groups and the count follow. */
   async deleteShopCartByIds(ids: number[]): Promise<boolean> {
-    const r = await TapWrite.run(tapWriteKeys.save('cartDelete'), () => ShopCartApi.remove(ids));
+    const r = await TapWrite.run(cartDeleteKey(), () => ShopCartApi.remove(ids));
     if (r?.code !== 200) return false;
     await Promise.all([
       this.refresh(),

@@ -5,6 +5,7 @@ import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../widget/search_bar_view';
@@ -29,6 +30,9 @@ const iconButton: CSSProperties = {
 };
 
 /** Search with the member's server-kept history and the server's suggestions. */
+
+const HISTORY_CLEAR_KEY = tapWriteKeys.save('searchHistoryClear');
+
 export function SearchPage() {
   const qc = useQueryClient();
   const [text, setText] = useState('');
@@ -49,7 +53,9 @@ export function SearchPage() {
     open(value);
   };
   const clearHistory = () =>
-    LmDialog.doubleItem('是否确认清除历史记录?', () => void history.deleteSearch()).showAlert();
+    LmDialog.doubleItem('是否确认清除历史记录?', () => void TapWrite.run(HISTORY_CLEAR_KEY, history.deleteSearch), {
+      writeKey: HISTORY_CLEAR_KEY,
+    }).showAlert();
 
   return (
     <div

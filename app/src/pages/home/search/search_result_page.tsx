@@ -8,6 +8,7 @@ import { AppTextStyles } from '../../../common/theme';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
+import { tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { MemberVo } from '../../my/models';
 import { MyFriendListItem } from '../../my/myFriend/my_friend_list_item';
@@ -132,7 +133,10 @@ function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
   const relation = (m: MemberVo) =>
     StorageUtils.checkLogin(() => {
       if (!followNeedsConfirm(m.check)) void vm.followUser(m);
-      else LmDialog.doubleItem('确定要取消关注吗?', () => void vm.followUser(m)).showAlert();
+      else
+        LmDialog.doubleItem('确定要取消关注吗?', () => void vm.followUser(m), {
+          writeKey: tapWriteKeys.follow(m.id),
+        }).showAlert();
     });
   return (
     <PagedPane vm={vm}>

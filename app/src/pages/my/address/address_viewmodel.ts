@@ -5,6 +5,9 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { AddressApi, addressKeys, userAddressVmProvider } from './address_api';
 import { AddressModel } from './address_model';
 
+/** The guard of an address's deletion. */
+export const addressDeleteKey = (id: number) => tapWriteKeys.save(`addressDelete/${id}`);
+
 /** The address book's writes; each changes the list only after the server accepted it. */
 export class UserAddressVm {
   constructor(private readonly qc: QueryClient) {}
@@ -16,7 +19,7 @@ export class UserAddressVm {
   }
 
   async deleteMemberAddress(id: number): Promise<boolean> {
-    const r = await TapWrite.run(tapWriteKeys.save(`addressDelete/${id}`), () => AddressApi.remove(id));
+    const r = await TapWrite.run(addressDeleteKey(id), () => AddressApi.remove(id));
     if (r?.code !== 200) return false;
     this.edit((rows) => {
       const kept = rows.filter((a) => a.id !== id);

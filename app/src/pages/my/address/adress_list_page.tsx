@@ -14,7 +14,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { AddressModel } from './address_model';
 import { copyText, fullAddress } from './address_rules';
-import { useUserAddressVm } from './address_viewmodel';
+import { addressDeleteKey, useUserAddressVm } from './address_viewmodel';
 
 export type AdressListPageProps = {
   isChoose?: boolean;
@@ -174,16 +174,20 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
 
   const remove = (a: AddressModel) => {
     if (a.isDefault === 0) return ToastUtils.showToast('默认地址不可删除');
-    LmDialog.doubleItem('是否确删除该地址?', () => {
-      void vm.deleteMemberAddress(a.id ?? 0).then((ok) => {
-        if (!ok) return;
-        ToastUtils.showToast('删除成功');
-        if (selection?.id === a.id || (selection === undefined && selectAddressId === a.id)) {
-          setSelection(undefined);
-          onSelect?.(undefined);
-        }
-      });
-    }).showAlert();
+    LmDialog.doubleItem(
+      '是否确删除该地址?',
+      () => {
+        void vm.deleteMemberAddress(a.id ?? 0).then((ok) => {
+          if (!ok) return;
+          ToastUtils.showToast('删除成功');
+          if (selection?.id === a.id || (selection === undefined && selectAddressId === a.id)) {
+            setSelection(undefined);
+            onSelect?.(undefined);
+          }
+        });
+      },
+      { writeKey: addressDeleteKey(a.id ?? 0) },
+    ).showAlert();
   };
 
   const makeDefault = (a: AddressModel) => {

@@ -7,7 +7,7 @@ import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { useTapWrite } from '../../../utils/tap_write';
+import { TapWrite, useTapWrite } from '../../../utils/tap_write';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { selectAll, toggleSelection } from './folder_rules';
@@ -16,7 +16,7 @@ import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
 import { MyCollectBoxVm } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
-import { MoveCollectWidget } from './widgets/move_collect_widget';
+import { MOVE_KEY, MoveCollectWidget } from './widgets/move_collect_widget';
 
 /** Batch management of one own folder: select posts, then move them to another folder or remove them. */
 export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxModel?: MyCollectBoxModel }) {
@@ -25,7 +25,8 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: null });
   // The page's own selection: the post records, which the folder page shares, stay unmarked.
   const [selection, setSelection] = useState<number[]>([]);
-  const remove = useTapWrite(tapWriteKeys.save(`folderRemove/${folderId}`));
+  const removeKey = tapWriteKeys.save(`folderRemove/${folderId}`);
+  const remove = useTapWrite(removeKey);
 
   const afterChange = () => {
     setSelection([]);
@@ -34,6 +35,7 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
 
   const move = () => {
     if (selection.length === 0) return ToastUtils.showToast('所选数据为空');
+    if (TapWrite.isBusy(MOVE_KEY)) return;
     BottomSheetUtils.show(
       <MoveCollectWidget postIds={selection} originalFileId={folderId ?? undefined} onMoved={afterChange} />,
       { isShowCloseIcon: true, radius: 12, isSetBottomInset: false },
@@ -54,7 +56,7 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
           });
           if (ok) afterChange();
         }),
-      { title: '确认移除' },
+      { title: '确认移除', writeKey: removeKey },
     ).showAlert();
   };
 

@@ -9,6 +9,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouterUtils } from '../../../utils/router_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
@@ -92,14 +93,16 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
       { isShowCloseIcon: false, radius: 12 },
     );
 
+  const deleteKey = tapWriteKeys.save(`folderDelete/${folderId}`);
   const deleteFolder = () =>
     LmDialog.doubleItem(
       '确认删除？删除后，收藏夹内的动态仍保留在【收藏】',
-      async () => {
-        if (folderId === null) return;
-        if (await ownFolders.deleteCollectBox({ id: folderId })) RouterUtils.pop();
-      },
-      { title: '删除收藏夹', cancel: '取消', confirm: '确认' },
+      () =>
+        void TapWrite.run(deleteKey, async () => {
+          if (folderId === null) return;
+          if (await ownFolders.deleteCollectBox({ id: folderId })) RouterUtils.pop();
+        }),
+      { title: '删除收藏夹', cancel: '取消', confirm: '确认', writeKey: deleteKey },
     ).showAlert();
 
   const manage = () =>

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/components/component_colors';
 import { usePagedList, type PagedList } from '../../../common/components/paged_list';
+import { NESTED_HIDDEN } from '../../../common/components/label_tab_bar';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { h, sp, w } from '../../../utils/screen_utils';
+import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { rowKeys } from '../../home/dynamic/feed_rules';
@@ -17,6 +19,8 @@ import { MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
 import { chipCategory, collectCategoryProvider, collectChips, FOLDER_CHIP } from './my_collect_vm';
 import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
+
+const FOLDER_CREATE_KEY = tapWriteKeys.save('folderCreate');
 
 /** The "收藏" tab of a member page: collected posts by category chip, or the member's folders. */
 export function MyCollectPage({ memberId }: { memberId: number | null }) {
@@ -41,12 +45,17 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
     if (!folderChip) void posts.restart();
   });
 
+  // The pill is busy while the folder its sheet asked for is on its way (the sheet closes first).
+  const creating = useTapWrite(FOLDER_CREATE_KEY);
   const newFolder = () =>
+    !creating.busy &&
     BottomSheetUtils.show(
       <NewCollectBoxWidget
         onSure={(isPublic, name) => {
           if (name.trim() === '') return;
-          void new MyCollectBoxVm(null, qc).createCollectBox({ name, status: isPublic ? 0 : 1 });
+          void TapWrite.run(FOLDER_CREATE_KEY, () =>
+            new MyCollectBoxVm(null, qc).createCollectBox({ name, status: isPublic ? 0 : 1 }),
+          );
         }}
       />,
       { isShowCloseIcon: false, radius: 12 },
@@ -126,10 +135,14 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
         <button
           type="button"
           onClick={newFolder}
+          aria-busy={creating.busy}
           style={{
+            opacity: creating.busy ? 0.5 : 1,
             position: 'absolute',
             left: '50%',
-            bottom: w(10),
+            // 10 above the bottom of the part of the tab on screen, while the header still shows.
+            bottom: `calc(${w(10)} + var(${NESTED_HIDDEN}, 0px))`,
+            zIndex: 1,
             transform: 'translateX(-50%)',
             height: w(36),
             padding: `0 ${w(18)}`,

@@ -10,6 +10,7 @@ import { AppTextStyles } from '../../../common/theme';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, h, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
+import { tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import type { MemberVo } from '../models';
 import { friendAction } from './friend_rules';
@@ -30,7 +31,8 @@ export function useFriendButton(list: List, after?: () => void) {
     };
     const action = friendAction(kind, AppCommonUtils.isSelf(list.memberId), member);
     if (action === 'follow') void send(1);
-    else if (action === 'askUnfollow') LmDialog.doubleItem('确认不再关注?', () => void send(2)).showAlert();
+    else if (action === 'askUnfollow')
+      LmDialog.doubleItem('确认不再关注?', () => void send(2), { writeKey: tapWriteKeys.follow(id) }).showAlert();
   };
 }
 

@@ -6,6 +6,7 @@ import { LmButton } from '../../../common/components/lm_button';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { usePagedList } from '../../../common/components/paged_list';
 import { PagedListView } from '../../../common/components/paged_list_view';
+import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
@@ -14,6 +15,8 @@ import { PublishPostsVm, publishPostsVmProvider } from '../../publish/publish_po
 import { SelectIcon } from '../../publish/widget/select_icon';
 import { MyDraftListItem } from '../widget/my_draft_list_item';
 import { MasonryGrid } from './my_timeline_page';
+
+const DRAFT_DELETE_KEY = tapWriteKeys.save('draftDelete');
 
 /** The drafts box: two masonry columns of drafts, reopened by a tap or deleted in manage mode. */
 export function MyDraftsPage() {
@@ -24,7 +27,7 @@ export function MyDraftsPage() {
   const [managing, setManaging] = useState(false);
   const [tickedIds, setTickedIds] = useState<number[]>([]);
   const [allTicked, setAllTicked] = useState(false);
-  const busy = useRef(false);
+  const { busy: deleting } = useTapWrite(DRAFT_DELETE_KEY);
   const total = drafts[0]?.pageSizeModel?.total ?? 0;
   if (allTicked) for (const d of drafts) d.isSelect = true;
 
@@ -44,16 +47,11 @@ export function MyDraftsPage() {
     }
     LmDialog.doubleItem(
       `草稿箱数据将永久删除, 无法恢复`,
-      () => {
-        if (busy.current) return;
-        busy.current = true;
-        void (allTicked ? vm.allDeleteDraft() : vm.deleteDraft(tickedIds))
-          .then((ok) => {
-            if (ok) setTickedIds([]);
-          })
-          .finally(() => (busy.current = false));
-      },
-      { title: '删除提醒', confirm: '确认删除' },
+      () =>
+        void TapWrite.run(DRAFT_DELETE_KEY, async () => {
+          if (await (allTicked ? vm.allDeleteDraft() : vm.deleteDraft(tickedIds))) setTickedIds([]);
+        }),
+      { title: '删除提醒', confirm: '确认删除', writeKey: DRAFT_DELETE_KEY },
     ).showAlert();
   };
 
@@ -150,6 +148,7 @@ export function MyDraftsPage() {
               shape={r(20)}
               backgroundColor={n > 0 ? roles.primary : roles.outline}
               titleColor="#fff"
+              isEnabled={!deleting}
               onTap={remove}
             />
           </div>

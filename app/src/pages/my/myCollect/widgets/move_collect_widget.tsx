@@ -21,6 +21,9 @@ export type MoveCollectWidgetProps = {
 
 const ROW = 72;
 
+/** The guard of moving posts between folders; the button that opened the sheet waits for it. */
+export const MOVE_KEY = tapWriteKeys.save('folderMove');
+
 /** The folder picker: adds posts to a folder (collect mode) or moves them between folders. */
 export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect }: MoveCollectWidgetProps) {
   const close = useSheetClose();
@@ -29,7 +32,7 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
   const own = new MyCollectBoxVm(null, qc);
 
   // One write at a time from the picker, and none once one has gone through (the sheet is closing).
-  const write = useTapWrite(tapWriteKeys.save('folderPick'));
+  const write = useTapWrite(MOVE_KEY);
   const done = useRef(false);
   const once = (send: () => Promise<boolean>) =>
     write.run(async () => {
@@ -62,7 +65,7 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
           close?.();
           return true;
         }),
-      { title: '确认移至' },
+      { title: '确认移至', writeKey: MOVE_KEY },
     ).showAlert();
   };
 
