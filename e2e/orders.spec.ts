@@ -43,12 +43,15 @@ const detail = (page: Page) => page.locator('[data-path="/orderDetail"]');
 const card = (page: Page, orderSn: string) => list(page).getByRole('article', { name: `订单 ${orderSn}` });
 const bar = (page: Page) => detail(page).getByTestId('order-detail-bar');
 
-/** Places an unpaid order of one piece through the API, as checkout does. */
+/**
+ * Places an unpaid order of one piece through the API, as checkout does: of goods without a
+ * per-person limit, which the seeded orders of these buyers have reached on some goods.
+ */
 async function placeUnpaid(api: APIRequestContext, token: string, member: number): Promise<string> {
   const address = read<{ id: number }>('SELECT id FROM member_addresses WHERE member_id = ?', member)[0]!;
   const sku = read<{ id: number }>(
     `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
-     WHERE s.on_sale = 1 AND p.on_sale = 1 AND s.stock > 5 ORDER BY s.id LIMIT 1`,
+     WHERE s.on_sale = 1 AND p.on_sale = 1 AND s.stock > 5 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
   )[0]!;
   const r = await api.post('order/order/saveOrder', {
     headers: { Authorization: token },

@@ -34,6 +34,17 @@ const application = (orderSn: string) =>
       receiver_detail_address: string;
     }[]
   >('SELECT * FROM wear_applications WHERE order_sn = ?', orderSn)[0]!;
+/** Two tiles past the first of the sheet for the goods of an application whose SKUs are in stock: a sold-out one is refused. */
+const inStockTiles = (orderSn: string): [number, number] => {
+  const skus = read<{ stock: number }[]>(
+    `SELECT s.stock FROM product_skus s WHERE s.on_sale = 1 AND s.product_id = (SELECT i.product_id
+       FROM wear_application_items i JOIN wear_applications a ON a.id = i.application_id WHERE a.order_sn = ? LIMIT 1)
+     ORDER BY s.sort, s.id`,
+    orderSn,
+  );
+  const [a, b] = skus.flatMap((x, i) => (i > 0 && x.stock > 0 ? [i] : []));
+  return [a!, b!];
+};
 const linesOf = (orderSn: string) =>
   read<{ sku_id: number; product_attr: string; delivery_status: number }[]>(
     `SELECT i.sku_id, i.product_attr, i.delivery_status FROM wear_application_items i
@@ -138,14 +149,14 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
 });
 
 /** Picks the second and third SKU of the open apply sheet with a remark and sends it; answers their names. */
-async function applyForTwo(page: Page, remark: string): Promise<string[]> {
+async function applyForTwo(page: Page, remark: string, [a, b] = [1, 2]): Promise<string[]> {
   const s = sheet(page);
   const tiles = s.getByRole('checkbox');
-  await expect(tiles.nth(2)).toBeVisible();
-  const names = [(await tiles.nth(1).getAttribute('aria-label'))!, (await tiles.nth(2).getAttribute('aria-label'))!];
+  await expect(tiles.nth(b)).toBeVisible();
+  const names = [(await tiles.nth(a).getAttribute('aria-label'))!, (await tiles.nth(b).getAttribute('aria-label'))!];
   await expect(s.getByText('请选择 颜色分类 尺码')).toBeVisible();
-  await tiles.nth(1).tap();
-  await tiles.nth(2).tap();
+  await tiles.nth(a).tap();
+  await tiles.nth(b).tap();
   await expect(s.getByTestId('chosen-skus')).toHaveText(names.join(','));
   await s.getByRole('button', { name: '达人备注' }).tap();
   await page.getByRole('textbox').last().fill(remark);
@@ -185,7 +196,7 @@ test('applying from a selection detail at once, and again from a refused applica
   await expect(ended.getByText('申请已拒绝')).toBeVisible();
   await expect(ended.getByTestId('ended-reason')).toHaveText('拒绝原因 该商品试穿名额已满');
   await ended.getByRole('button', { name: '再次申请' }).tap();
-  const again = await applyForTwo(page, '周末穿');
+  const again = await applyForTwo(page, '周末穿', inStockTiles(sn(REAPPLIER, 4)));
   await expectUnderReview(page, again, '周末穿');
 });
 

@@ -191,14 +191,15 @@ describe('the record', () => {
 
 describe('withdrawing', () => {
   it.each([
-    ['waiting', [], 200],
-    ['accepted', ['accept'], 500],
-    ['refunded', ['accept', 'refund'], 500],
-    ['refused', ['refuse'], 500],
-  ])('an application that is %s', async (_, steps, code) => {
+    ['waiting', [], 200, '操作成功'],
+    ['accepted', ['accept'], 500, '商家已处理, 不能撤销申请'],
+    ['refunded', ['accept', 'refund'], 500, '已退款的售后申请不能撤销'],
+    ['refused', ['refuse'], 500, '商家已处理, 不能撤销申请'],
+    ['withdrawn already', ['withdraw'], 500, '售后申请已撤销'],
+  ])('an application that is %s', async (_, steps, code, message) => {
     const id = (await apply(refund())).json.data as number;
-    for (const s of steps) await advance(id, s);
-    expect((await withdraw(id)).json.code).toBe(code);
+    for (const s of steps) await (s === 'withdraw' ? withdraw(id) : advance(id, s));
+    expect((await withdraw(id)).json).toMatchObject({ code, message });
   });
 
   it('is refused for another member’s application and leaves it waiting', async () => {

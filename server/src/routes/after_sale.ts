@@ -5,6 +5,7 @@ import { ApiError } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
+import { textLength } from '../http/text_length.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
 // money involved): applying, the record with its refund and return
@@ -217,7 +218,7 @@ function filledIn(a: Application): { reason: string; remark: string | null; pict
   const reason = (a.reason ?? '').trim();
   if (!reason) throw new ApiError(400, '请选择售后原因');
   const remark = a.remark ?? null;
-  if (remark !== null && [...remark].length > AFTER_SALE_REMARK_MAX)
+  if (remark !== null && textLength(remark) > AFTER_SALE_REMARK_MAX)
     throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
   return { reason, remark, pictures: proofPictures(a.pictures) };
 }
@@ -452,6 +453,7 @@ export function lineAfterSale(
 export function withdrawAfterSale(db: Db, member: number, id: number, now = Date.now()): void {
   const a = ownAfterSale(db, member, id);
   if (a.refund_status === 1) throw new ApiError(500, '已退款的售后申请不能撤销');
+  if (a.status === STATUS_WITHDRAWN) throw new ApiError(500, '售后申请已撤销');
   if (a.status !== STATUS_WAITING) throw new ApiError(500, '商家已处理, 不能撤销申请');
   db.transaction(() => {
     db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
@@ -470,7 +472,7 @@ export function reviewService(
   if (a.refund_status !== 1) throw new ApiError(500, '退款完成后才能评价售后服务');
   const content = r.content ?? '';
   if (content === '') throw new ApiError(400, '请输入评价内容');
-  if ([...content].length > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
+  if (textLength(content) > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
   db.transaction(() => {
     const added = db
       .prepare(
@@ -622,6 +624,10 @@ export const afterSaleRoutes: RouteDef[] = [
       return null;
     },
   }),
+];
+
+/** The shop's side of a case, for development and the journeys: registered only with the tools. */
+export const afterSaleDevRoutes: RouteDef[] = [
   route({
     method: 'POST',
     path: 'dev/afterSale/advance',
@@ -635,9 +641,7 @@ export const afterSaleRoutes: RouteDef[] = [
         Type.Literal('refuse'),
       ]),
     }),
-    handle: ({ ctx, db, body }) => {
-      // Only a server started for development has it; elsewhere the path does not exist.
-      if (!ctx.config.devRoutes) throw new ApiError(404, '未找到', 404);
+    handle: ({ db, body }) => {
       advanceAfterSale(db, body.id, body.action);
       return null;
     },

@@ -283,16 +283,16 @@ export function publishPost(db: Db, x: PublishInput): number {
   const b = x.body;
   const title = text(b.title);
   if (title.length === 0) throw bad('请输入标题');
-  if ([...title].length > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
+  if (textLength(title) > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
   const description = text(b.description);
-  if ([...description].length > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
+  if (textLength(description) > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
   if (!Array.isArray(b.picture) || b.picture.length === 0) throw bad('请添加图片');
   if (b.picture.length > MAX_POST_PICTURES) throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
   const pictures = b.picture.map((u) => postPicture(db, x.memberId, u));
   const categories = categoryPairs(db, b);
   const styles = styleTags(db, b);
   const stature = b.stature === null || b.stature === undefined ? null : text(b.stature).trim() || null;
-  if (stature !== null && stature.length > 20) throw bad('参数错误: stature');
+  if (stature !== null && textLength(stature) > 20) throw bad('参数错误: stature');
   const skuIds = [...new Set(idList(b.productId, 'productId'))];
   const products = skuIds.map((sku) => {
     const s = x.skuOf(sku);

@@ -20,6 +20,8 @@ import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
 import { realName } from './0185_real_name.js';
 import { abuseLimits } from './0210_abuse_limits.js';
+import { payOnce } from './0300_pay_once.js';
+import { reportRepeats } from './0301_report_repeats.js';
 import { boundedReads } from './0310_bounded_reads.js';
 import { productServiceItems } from './0325_product_service_items.js';
 
@@ -52,6 +54,8 @@ export const migrations: Migration[] = [
   realName,
   listTotals,
   abuseLimits,
+  payOnce,
+  reportRepeats,
   boundedReads,
   productServiceItems,
 ];

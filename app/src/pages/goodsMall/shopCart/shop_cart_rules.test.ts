@@ -11,6 +11,7 @@ import {
   isNot,
   lineCents,
   lineMaximum,
+  piecesElsewhere,
   selectedLineIds,
 } from './shop_cart_rules';
 
@@ -50,6 +51,27 @@ describe('line rules', () => {
     [undefined, 3, 0],
   ])('stock %s and limit %s give a maximum of %i', (stock, limitedCount, max) => {
     expect(lineMaximum(line({ ...sku(stock), limitedCount }))).toBe(max);
+  });
+
+  it.each([
+    // stock, limit, pieces of the goods in other lines → maximum
+    [10, 3, 2, 1],
+    [10, 3, 1, 2],
+    [10, 3, 3, 1],
+    [10, 3, 5, 1],
+    [1, 3, 0, 1],
+    [10, undefined, 7, 10],
+  ])('stock %s, limit %s and %s pieces elsewhere give a maximum of %i', (stock, limitedCount, elsewhere, max) => {
+    expect(lineMaximum(line({ ...sku(stock), limitedCount, quantity: 1 }), elsewhere)).toBe(max);
+  });
+
+  it('counts the pieces of the same goods in the other lines of every group', () => {
+    const a = line({ id: 5, quantity: 2 });
+    const b = line({ id: 5, quantity: 1 });
+    const c = line({ id: 7, quantity: 4 });
+    const d = line({ id: 5, quantity: 3 });
+    const groups = [group([a, c]), group([b, d])];
+    expect([a, b, c, d].map((l) => piecesElsewhere(groups, l))).toEqual([4, 5, 0, 3]);
   });
 
   it.each([

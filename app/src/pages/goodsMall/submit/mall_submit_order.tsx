@@ -15,7 +15,7 @@ import { PayTypeEnum } from '../constants/enum';
 import { GoodsServiceWidget } from '../order/widgets/order_detail_sections';
 import type { ShopCartModel } from '../shopCart/shop_cart_model';
 import { GroupPostRow } from '../shopCart/widgets/shop_cart_items';
-import { lineMaximum, unitCents } from '../shopCart/shop_cart_rules';
+import { lineMaximum, piecesElsewhere, unitCents } from '../shopCart/shop_cart_rules';
 import { orderBody, orderTotals } from './submit_order_rules';
 import { SubmitOrderVm } from './submit_order_viewmodel';
 import { MoneyUtilWidget } from './widget/money_util_widget';
@@ -31,7 +31,16 @@ function newSubmitToken(): string {
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-function SubmitOrderGoodsItemWidget({ line, onChanged }: { line: PostsProductVo; onChanged: () => void }) {
+function SubmitOrderGoodsItemWidget({
+  line,
+  all,
+  onChanged,
+}: {
+  line: PostsProductVo;
+  /** Every group of the order, whose lines share the per-person limit of their goods. */
+  all: readonly ShopCartModel[];
+  onChanged: () => void;
+}) {
   const sku = line.joinerSkuVO;
   return (
     <div data-testid="order-line" style={{ display: 'flex', gap: w(10), margin: `${w(10)} 0` }}>
@@ -65,7 +74,7 @@ function SubmitOrderGoodsItemWidget({ line, onChanged }: { line: PostsProductVo;
           />
           <StepView
             count={line.quantity ?? 1}
-            maximum={lineMaximum(line)}
+            maximum={lineMaximum(line, piecesElsewhere(all, line))}
             bordered
             onChanged={(n) => {
               line.quantity = n;
@@ -106,14 +115,22 @@ function Row({ label, value, hint, onTap }: { label: string; value: string; hint
   );
 }
 
-function OrderShopGoodsWidget({ group, onChanged }: { group: ShopCartModel; onChanged: () => void }) {
+function OrderShopGoodsWidget({
+  group,
+  all,
+  onChanged,
+}: {
+  group: ShopCartModel;
+  all: readonly ShopCartModel[];
+  onChanged: () => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const remark = group.remark ?? '';
   return (
     <div data-testid="order-group" style={card}>
       <GroupPostRow group={group} />
       {(group.cartSkuVo ?? []).map((l, i) => (
-        <SubmitOrderGoodsItemWidget key={`${l.cartItemId ?? ''}-${i}`} line={l} onChanged={onChanged} />
+        <SubmitOrderGoodsItemWidget key={`${l.cartItemId ?? ''}-${i}`} line={l} all={all} onChanged={onChanged} />
       ))}
       <Row label="订单运费" value="包邮" />
       <Row
@@ -205,7 +222,7 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
           ))}
         </div>
         {list.map((g, i) => (
-          <OrderShopGoodsWidget key={`${g.id ?? ''}-${i}`} group={g} onChanged={rebuild} />
+          <OrderShopGoodsWidget key={`${g.id ?? ''}-${i}`} group={g} all={list} onChanged={rebuild} />
         ))}
         <div style={card}>
           <div style={{ fontSize: sp(15), fontWeight: 600, marginBottom: w(8) }}>价格明细</div>

@@ -13,7 +13,15 @@ import { NewOrderListPostWidget } from '../../order/widgets/order_card';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import { StepView } from '../../submit/widget/step_view';
 import type { ShopCartModel } from '../shop_cart_model';
-import { groupAllSelected, groupWithoutStock, isInvalidGroup, isNot, lineMaximum, unitCents } from '../shop_cart_rules';
+import {
+  groupAllSelected,
+  groupWithoutStock,
+  isInvalidGroup,
+  isNot,
+  lineMaximum,
+  piecesElsewhere,
+  unitCents,
+} from '../shop_cart_rules';
 import type { MyShopCartVm } from '../shop_cart_viewmodel';
 
 export type Mark = 'selected' | 'normal' | 'none';
@@ -48,7 +56,13 @@ export function SelectMark({ mark, label, onTap }: { mark: Mark; label: string; 
   );
 }
 
-export type CartRowContext = { vm: MyShopCartVm; manage: boolean; redraw: () => void };
+/** `groups`: every group shown, whose lines share the per-person limit of their goods. */
+export type CartRowContext = {
+  vm: MyShopCartVm;
+  manage: boolean;
+  redraw: () => void;
+  groups: readonly ShopCartModel[];
+};
 
 /** One cart line: mark, picture, name, spec, services, price and count. */
 export function ShopCartGoodsItemWidget({
@@ -190,7 +204,7 @@ export function ShopCartGoodsItemWidget({
             </span>
             <StepView
               count={line.quantity ?? 1}
-              maximum={lineMaximum(line)}
+              maximum={lineMaximum(line, piecesElsewhere(ctx.groups, line))}
               bordered
               editable
               onChanged={(n) => {
