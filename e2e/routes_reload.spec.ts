@@ -62,7 +62,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/mall', shows: '法式方领泡泡袖连衣裙' },
   { path: '/goodsBag', shows: '选品袋暂无商品' },
   { path: '/shopHome?id=1', shows: '森屿衣橱' },
-  { path: '/shopHome?id=abc', shows: '暂无商品' },
+  { path: '/shopHome?id=abc', shows: '店铺不存在' },
   { path: '/submitOrder', shows: '没有要结算的商品, 请从购物车或商品页重新下单', never: ['提交订单'] },
   { path: '/orderList', shows: '高腰直筒牛仔裤' },
   { path: '/shopCart', shows: '暂无商品' },
