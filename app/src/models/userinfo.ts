@@ -33,6 +33,7 @@ const fields = {
   imgCount: 'int',
   phone: 'text',
   checkBlock: 'flag',
+  blockedMe: 'flag',
   type: 'int',
   complexion: 'text',
 } as const satisfies Record<string, FieldKind>;
@@ -49,6 +50,7 @@ const mapOrder = [
   'height',
   'similarity',
   'checkBlock',
+  'blockedMe',
   'imgCount',
   'type',
   'complexion',
@@ -110,6 +112,8 @@ export class Userinfo extends ValueRecord {
   imgCount?: number;
   phone?: string;
   checkBlock?: boolean;
+  /** This member has put the signed-in member on their black list. */
+  blockedMe?: boolean;
   type?: number;
   complexion?: string;
 

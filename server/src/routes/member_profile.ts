@@ -333,6 +333,8 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
     complexion,
     check,
     checkBlock: hasBlocked(db, viewerId, memberId),
+    // The member on show has blocked the viewer: their page tells the viewer so.
+    blockedMe: viewerId !== null && hasBlocked(db, memberId, viewerId),
     ...(sim !== null ? { similarity: sim } : {}),
     memberSubsidiaryInfoVO: {
       complexion,

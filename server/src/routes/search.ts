@@ -4,6 +4,7 @@ import { int, MAX_PAGE_NUM } from '../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { Type } from '@sinclair/typebox';
 import { loadMembersShown } from './member_figures.js';
+import { blockedWith, leaveOut } from './member_pages.js';
 import { postRows } from './post_rows.js';
 
 export const SORT_ALL = 0;
@@ -36,20 +37,22 @@ export function searchPosts(
   q: { content: string; type: number; offset: number; pageSize: number },
 ) {
   const pattern = likePattern(q.content);
-  const where = `p.deleted = 0 AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`;
+  const out = leaveOut('p.member_id', viewerId !== null ? blockedWith(db, viewerId) : []);
+  const where = `p.deleted = 0 AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\') ${out.sql}`;
   const order =
     q.type === SORT_HOTTEST
       ? 'p.likes_count DESC, p.created_at DESC, p.id DESC'
       : q.type === SORT_NEWEST
         ? 'p.created_at DESC, p.id DESC'
         : `(p.title LIKE ? ESCAPE '\\') DESC, p.created_at DESC, p.id DESC`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(pattern, pattern) as { n: number })
-    .n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(pattern, pattern, ...out.args) as { n: number }
+  ).n;
   const orderArgs = q.type === SORT_ALL ? [pattern] : [];
   const ids = (
     db
       .prepare(`SELECT p.id FROM posts p WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(pattern, pattern, ...orderArgs, q.pageSize, q.offset) as { id: number }[]
+      .all(pattern, pattern, ...out.args, ...orderArgs, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
   return { searchVOS: postRows(db, viewerId, ids), totalCount: total };
 }
@@ -60,12 +63,13 @@ export function searchMembers(
   viewerId: number | null,
   q: { content: string; offset: number; pageSize: number },
 ) {
+  const out = leaveOut('id', viewerId !== null ? blockedWith(db, viewerId) : []);
   const ids = (
     db
       .prepare(
-        `SELECT id FROM members WHERE cancelled = 0 AND nickname LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+        `SELECT id FROM members WHERE cancelled = 0 AND nickname LIKE ? ESCAPE '\\' ${out.sql} ORDER BY id LIMIT ? OFFSET ?`,
       )
-      .all(likePattern(q.content), q.pageSize, q.offset) as { id: number }[]
+      .all(likePattern(q.content), ...out.args, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
   const shown = loadMembersShown(db, ids);
   const followed =

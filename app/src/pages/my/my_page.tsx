@@ -43,6 +43,15 @@ function memberTabs(own: boolean, memberId: number | undefined): LabelTopBarMode
 }
 
 /** "解除拉黑" of a blocked member's page; a tap while it is on its way is ignored. */
+/** What the blocked member sees of the member who blocked them: no content and nothing to undo. */
+function BlockedByNotice() {
+  return (
+    <p style={{ margin: 0, paddingTop: h(50), textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}>
+      对方已将您拉黑, 无法查看TA的内容
+    </p>
+  );
+}
+
 function BlockedNotice({ memberId }: { memberId: number | undefined }) {
   const qc = useQueryClient();
   const busy = useRef(false);
@@ -150,6 +159,7 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
   const header = <MyTopWidget key={`${own}`} memberId={memberId} userinfo={shown} />;
   const top = AppScreenUtil.statusBarHeight + 44;
   const blocked = shown?.checkBlock === true;
+  const blockedMe = !own && !blocked && shown?.blockedMe === true;
 
   return (
     <div
@@ -169,10 +179,10 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
           overflow: 'hidden',
         }}
       >
-        {blocked ? (
+        {blocked || blockedMe ? (
           <div style={{ height: '100%', overflowY: 'auto' }}>
             {header}
-            <BlockedNotice memberId={memberId} />
+            {blocked ? <BlockedNotice memberId={memberId} /> : <BlockedByNotice />}
           </div>
         ) : (
           <LabelTabBar

@@ -277,7 +277,9 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
         )}
       </div>
       {shortcuts}
-      {!own && userinfo?.checkBlock !== true && <FollowButton memberId={memberId} userinfo={userinfo} />}
+      {!own && userinfo?.checkBlock !== true && userinfo?.blockedMe !== true && (
+        <FollowButton memberId={memberId} userinfo={userinfo} />
+      )}
     </section>
   );
 }
