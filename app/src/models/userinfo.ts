@@ -34,11 +34,13 @@ const fields = {
   phone: 'text',
   checkBlock: 'flag',
   blockedMe: 'flag',
+  cancelled: 'flag',
   type: 'int',
   complexion: 'text',
 } as const satisfies Record<string, FieldKind>;
 
-// The order in which the stored and sent JSON lists its keys.
+// The order in which the stored and sent JSON lists its keys. `blockedMe` and `cancelled` are
+// read from other members' records only and never stored.
 const mapOrder = [
   'avatar',
   'check',
@@ -50,7 +52,6 @@ const mapOrder = [
   'height',
   'similarity',
   'checkBlock',
-  'blockedMe',
   'imgCount',
   'type',
   'complexion',
@@ -114,6 +115,8 @@ export class Userinfo extends ValueRecord {
   checkBlock?: boolean;
   /** This member has put the signed-in member on their black list. */
   blockedMe?: boolean;
+  /** The account was cancelled: the record carries only its id and the cancelled name. */
+  cancelled?: boolean;
   type?: number;
   complexion?: string;
 

@@ -160,6 +160,7 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
   const top = AppScreenUtil.statusBarHeight + 44;
   const blocked = shown?.checkBlock === true;
   const blockedMe = !own && !blocked && shown?.blockedMe === true;
+  const cancelled = !own && shown?.cancelled === true;
 
   return (
     <div
@@ -179,10 +180,10 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
           overflow: 'hidden',
         }}
       >
-        {blocked || blockedMe ? (
+        {blocked || blockedMe || cancelled ? (
           <div style={{ height: '100%', overflowY: 'auto' }}>
             {header}
-            {blocked ? <BlockedNotice memberId={memberId} /> : <BlockedByNotice />}
+            {cancelled ? null : blocked ? <BlockedNotice memberId={memberId} /> : <BlockedByNotice />}
           </div>
         ) : (
           <LabelTabBar
