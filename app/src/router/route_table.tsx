@@ -5,6 +5,7 @@ import {
   dynamicDetailArgs,
   myArgs,
   myCollectDetailArgs,
+  manageMyCollectArgs,
   myFriendFansArgs,
   myPhotoLibraryArgs,
   publishArgs,
@@ -48,7 +49,9 @@ export const settingRoutes: AppRoute[] = [
   route('/findMeStyle', '找到我的方式', () => <FindMyStylePage />),
   route('/focusFansListSet', '关注与粉丝列表', () => <FocusFansListPage />),
   route('/myBodyManageSet', '我的身材匹配管理设置', () => <MyBodyManagePage />),
-  route('/manageMyCollect', '管理我的收藏', ({ extra }) => <ManageMyCollectPage collectBoxModel={folderOf(extra)} />),
+  route('/manageMyCollect', '管理我的收藏', ({ query, extra }) => (
+    <ManageMyCollectPage {...manageMyCollectArgs(query)} collectBoxModel={folderOf(extra)} />
+  )),
   route('/myBlackList', '我的黑名单', () => <MyBlackListPage />),
 ];
 
