@@ -211,7 +211,7 @@ const VerifyPhonePage = lazyNamed(() => import('../pages/my/set/verify_phone_pag
 const SetPasswordPage = lazyNamed(() => import('../pages/my/set/set_password_page'), 'SetPasswordPage');
 const reportPages = () => import('../pages/home/report/report_pages');
 const ReportReasonPage = lazyNamed(reportPages, 'ReportReasonPage');
-const ReportMarkPage = lazyNamed(reportPages, 'ReportMarkPage');
+const ReportMarkRoute = lazyNamed(() => import('../pages/home/report/report_link'), 'ReportMarkRoute');
 
 let qrKeys = 0;
 
@@ -265,7 +265,7 @@ export const rootRoutes: AppRoute[] = [
   route('/editWearStyle', '编辑穿搭信息', () => <EditWearStylePage />),
   route('/realNameCheck', '实名认证', () => <PageRealUserCheck />),
   route('/reportReasonPage', '举报', ({ query }) => <ReportReasonPage {...reportArgs(query)} />),
-  route('/reportMarkPage', '举报描述', ({ query }) => <ReportMarkPage {...reportMarkArgs(query)} />),
+  route('/reportMarkPage', '举报描述', ({ query }) => <ReportMarkRoute {...reportMarkArgs(query)} />),
 ];
 
 /** Every route, in table order. */
