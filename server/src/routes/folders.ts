@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, livePost, setPostMark } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
+import { textLength } from '../http/text_length.js';
 import { page, paging } from '../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../http/route.js';
 import { blockedBetween } from './member_pages.js';
@@ -14,7 +15,7 @@ const Done = Type.Null();
 export function folderName(v: string | undefined): string {
   const name = (v ?? '').trim();
   if (!name) throw new ApiError(400, '请输入收藏夹名称');
-  if ([...name].length > 30) throw new ApiError(400, '收藏夹名称最多30字');
+  if (textLength(name) > 30) throw new ApiError(400, '收藏夹名称最多30字');
   return name;
 }
 

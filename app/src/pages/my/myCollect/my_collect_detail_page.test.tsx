@@ -11,6 +11,8 @@ import { ManageMyCollectPage } from './manage_my_collect_page';
 import { MyCollectBoxModel } from './my_collect_box_model';
 import { MyCollectDetailPage } from './my_collect_detail_page';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
+import { SHEET_SETTLE_MS } from '../../../common/components/bottom_sheet_utils';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -119,6 +121,41 @@ describe('folder page', () => {
       expect(await screen.findByText('收藏夹不存在')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: '移除' })).toBeNull();
     }
+  });
+});
+
+describe('folder rename', () => {
+  const settle = () => new Promise((r) => setTimeout(r, SHEET_SETTLE_MS + 50));
+
+  it('keeps its sheet open with the typed name while the change is refused, and closes once it is taken', async () => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const folder = folderWith(VIEWER, 1);
+    await renderApp(<MyCollectDetailPage collectBoxModel={folder} />);
+    fireEvent.click(await screen.findByRole('button', { name: '管理' }));
+    await settle();
+    fireEvent.click(await screen.findByText('编辑收藏夹'));
+    await settle();
+    const field = await screen.findByPlaceholderText('输入收藏夹名称');
+    fireEvent.change(field, { target: { value: '新名字😀😀😀' } });
+    const change = vi.spyOn(CollectBoxApi, 'change').mockResolvedValueOnce(false);
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(change).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.getByPlaceholderText('输入收藏夹名称')).toHaveValue('新名字😀😀😀');
+    expect(screen.getByTestId('folder-name')).toHaveTextContent('夹1');
+
+    change.mockRestore();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.getByTestId('folder-name')).toHaveTextContent('新名字😀😀😀'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('输入收藏夹名称')).toBeNull());
+  });
+
+  it('counts an emoji as one character of the thirty', async () => {
+    await renderApp(<NewCollectBoxWidget onSure={() => true} />);
+    const field = screen.getByPlaceholderText('输入收藏夹名称');
+    fireEvent.change(field, { target: { value: '😀'.repeat(31) } });
+    expect(field).toHaveValue('😀'.repeat(30));
   });
 });
 

@@ -96,14 +96,15 @@ function FolderDetail({ folder, owner }: { folder: MyCollectBoxModel; owner: num
         isPublic={folderSwitchOn(folder.status)}
         onSure={async (isPublic, name) => {
           const trimmed = name.trim();
-          if (folderId === null || trimmed === '') return;
+          if (folderId === null || trimmed === '') return false;
           const status = statusOfSwitch(isPublic);
-          if (await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status })) {
-            // The same record the folder card shows, so both read the new name and lock.
-            folder.name = trimmed;
-            folder.status = status;
-            redraw((n) => n + 1);
-          }
+          // Refused or offline: the sheet stays open with the typed name.
+          if (!(await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status }))) return false;
+          // The same record the folder card shows, so both read the new name and lock.
+          folder.name = trimmed;
+          folder.status = status;
+          redraw((n) => n + 1);
+          return true;
         }}
       />,
       { isShowCloseIcon: false, radius: 12 },

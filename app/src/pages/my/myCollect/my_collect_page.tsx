@@ -65,10 +65,9 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
   const newFolder = () =>
     BottomSheetUtils.show(
       <NewCollectBoxWidget
-        onSure={(isPublic, name) => {
-          if (name.trim() === '') return;
-          void new MyCollectBoxVm(null, qc).createCollectBox({ name, status: isPublic ? 0 : 1 });
-        }}
+        onSure={(isPublic, name) =>
+          name.trim() === '' ? false : new MyCollectBoxVm(null, qc).createCollectBox({ name, status: isPublic ? 0 : 1 })
+        }
       />,
       { isShowCloseIcon: false, radius: 12 },
     );
