@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { Type } from '@sinclair/typebox';
 import { Id, route, type RouteDef } from '../http/route.js';
 import { ApiError } from '../http/envelope.js';
+import { textLength } from '../http/text_length.js';
 import { bag, requiredInt, text } from '../http/params.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { MEASURES, statureJson } from './member_profile.js';
@@ -60,7 +61,7 @@ export function saveReport(db: Db, memberId: number, body: unknown): number {
   if (!known) throw new ApiError(400, '请选择举报理由');
   const content = text(b.content);
   if (content.length === 0) throw new ApiError(400, '请输入举报描述');
-  if ([...content].length > REPORT_CONTENT_MAX) throw new ApiError(400, `举报描述不能超过${REPORT_CONTENT_MAX}个字`);
+  if (textLength(content) > REPORT_CONTENT_MAX) throw new ApiError(400, `举报描述不能超过${REPORT_CONTENT_MAX}个字`);
   const raw = b.proof ?? [];
   if (!Array.isArray(raw) || raw.some((x) => typeof x !== 'string')) throw new ApiError(400, '参数错误: proof');
   if (raw.length > REPORT_PROOFS_MAX) throw new ApiError(400, `图片证据最多${REPORT_PROOFS_MAX}张`);

@@ -5,6 +5,7 @@ import { chinaTimeText, memberAddress } from '../db/queries.js';
 import { envelope } from '../http/context.js';
 import { ApiError, notFound } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
+import { textLength } from '../http/text_length.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
 import { shopJson, yuan } from './mall_catalog.js';
 import { commissionCents } from './mall_creator.js';
@@ -121,7 +122,7 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
     const address = memberAddress(db, member, b.addressId ?? 0);
     if (!address) refuse('请填写收货地址');
     const remark = (b.remark ?? '').trim();
-    if ([...remark].length > REMARK_MAX) refuse(`备注最多${REMARK_MAX}字`);
+    if (textLength(remark) > REMARK_MAX) refuse(`备注最多${REMARK_MAX}字`);
     const skuQuery = db.prepare(
       `SELECT s.id, s.product_id, s.sku_sn, s.attr_combination_name, s.pic_url, s.promotional_price_cents,
          p.shop_id, p.name, p.commission_rate_bp
