@@ -8,7 +8,7 @@ import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../widget/search_bar_view';
-import { searchResultPath } from './search_rules';
+import { clipSearch, SEARCH_TOO_LONG, searchResultPath } from './search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };
@@ -37,6 +37,12 @@ export function SearchPage() {
   const history = useSearchHistoryViewmodel(signedIn);
   const want = useSearchWantViewmodel(signedIn);
   const blur = () => input.current?.blur();
+  // Past the limit the field keeps its first characters and says why, as the server would.
+  const typeSearch = (typed: string) => {
+    const { text: kept, clipped } = clipSearch(typed);
+    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+    setText(kept);
+  };
 
   const open = (keyWord: string) => void RouterUtils.push(searchResultPath(keyWord));
   const submit = (value: string) => {
@@ -75,7 +81,7 @@ export function SearchPage() {
           backgroundColor={roles.secondaryContainer}
           showClear={text !== ''}
           onClear={() => setText('')}
-          onChanged={setText}
+          onChanged={typeSearch}
           onSubmitted={submit}
           showButton
           buttonText="取消"
