@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
+import { textLength } from '../http/text_length.js';
 import { int, MAX_PAGE_NUM } from '../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { Type } from '@sinclair/typebox';
@@ -109,7 +110,7 @@ export function historyList(db: Db, memberId: number) {
 /** Records a search; the same text again moves to the front instead of being listed twice. */
 export function addHistory(db: Db, memberId: number, content: string, now = Date.now()): void {
   if (content.trim() === '') throw new ApiError(400, '请输入搜索内容');
-  if ([...content].length > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
+  keywordOf(content);
   db.transaction(() => {
     const last = db.prepare('SELECT MAX(created_at) AS t FROM search_history WHERE member_id = ?').get(memberId) as {
       t: number | null;
@@ -168,7 +169,17 @@ export function guessWords(db: Db, memberId: number | null): string[] {
   return out;
 }
 
-const Keyword = () => Type.String({ maxLength: KEYWORD_MAX, message: `搜索内容不能超过${KEYWORD_MAX}个字` });
+const TOO_LONG = `搜索内容不能超过${KEYWORD_MAX}个字`;
+/**
+ * The schema bounds the raw text (a character may take several code points); the limit itself
+ * counts characters as the search field does.
+ */
+const Keyword = () => Type.String({ maxLength: KEYWORD_MAX * 8, message: TOO_LONG });
+function keywordOf(content: string | undefined): string {
+  const text = content ?? '';
+  if (textLength(text) > KEYWORD_MAX) throw new ApiError(400, TOO_LONG);
+  return text;
+}
 
 /** The search service, and the history and suggestion paths the search page calls. */
 export const searchRoutes: RouteDef[] = [
@@ -188,7 +199,7 @@ export const searchRoutes: RouteDef[] = [
       content: Type.Optional(Keyword()),
     }),
     handle: ({ db, member, body }) => {
-      const content = body.content ?? '';
+      const content = keywordOf(body.content);
       const p = searchPaging(body);
       const type = body.type ?? SORT_ALL;
       if (type === SEARCH_MEMBERS)
