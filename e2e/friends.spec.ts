@@ -62,6 +62,11 @@ test('follows, fans and friends; friends found from the address book only after 
   await page.goto('/findFriend');
   const find = page.locator('[data-path="/findFriend"]');
   await expect(find.getByText('授权通讯录发现更多好友')).toBeVisible();
+  // Every tile's icon is a picture that loaded.
+  for (const name of ['通讯录', '扫一扫', '我的二维码']) {
+    const icon = find.getByRole('button', { name }).locator('img');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
   const discover = () =>
     post(api, me.token, 'member/addressBookMember/queryDiscoverFriends', { pageNo: 1, pageSize: 50 });
   expect((await discover()).data.total).toBe(0);
