@@ -200,7 +200,17 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
     shortcuts = (
       <div
         className="qv-no-scrollbar"
-        style={{ display: 'flex', gap: w(24), overflowX: 'auto', height: h(40), marginTop: w(20) }}
+        data-testid="shortcut-row"
+        // The three share the width, at most 24 apart: counts of a few digits still fit whole;
+        // longer ones scroll sideways.
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: w(8),
+          overflowX: 'auto',
+          height: h(40),
+          marginTop: w(20),
+        }}
       >
         <Shortcut
           icon="assets/image/my/photo_library_icon.png"
