@@ -308,9 +308,15 @@ test.describe('figure match', () => {
     ).json();
     expect(stored.data.memberSubsidiaryInfoVO.complexion).toBe('麦色-1');
 
-    await page.reload();
+    // Opened again from the card, the chosen colour is kept.
+    await page.goBack();
+    await card.getByRole('button', { name: '身材相似度' }).tap();
     await at(page, '/figureMatch').getByRole('tab', { name: '肤色对比' }).tap();
     await expect(at(page, '/figureMatch').getByRole('group', { name: '我的肤色' }).getByText('麦色-1')).toBeVisible();
+
+    // A reload has no comparison to show, and says so.
+    await page.reload();
+    await expect(at(page, '/figureMatch').getByRole('status')).toHaveText('没有可对比的对象, 请返回后重新打开');
   });
 });
 

@@ -48,6 +48,14 @@ describe('another member’s page', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
+  it('says plainly that a member the server does not know is not there', async () => {
+    server.signInAs(1);
+    await renderApp(<MyPage memberId={999} />);
+    expect(await screen.findByRole('status')).toHaveTextContent('用户不存在');
+    expect(screen.queryByText(/ID号/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+  });
+
   it('follows from the header before any record has arrived', async () => {
     server.signInAs(1);
     await renderApp(<MyTopWidget memberId={4} />);

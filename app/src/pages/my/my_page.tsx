@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CommonAppBar } from '../../common/components/common_app_bar';
 import { roles } from '../../common/components/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../common/components/label_tab_bar';
 import { AppTextStyles } from '../../common/theme';
@@ -90,6 +91,20 @@ function BlockedNotice({ memberId }: { memberId: number | undefined }) {
   );
 }
 
+function NoSuchMember() {
+  return (
+    <div data-testid="my-page" style={{ height: '100%', background: roles.background }}>
+      <CommonAppBar />
+      <p
+        role="status"
+        style={{ margin: `${h(80)} 0 0`, textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}
+      >
+        用户不存在
+      </p>
+    </div>
+  );
+}
+
 /** A member's page: the tab "我的" (no id) or "/my?memberId=…". */
 export function MyPage({ memberId, userinfo }: MyPageProps) {
   const qc = useQueryClient();
@@ -161,6 +176,8 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
   const blocked = shown?.checkBlock === true;
   const blockedMe = !own && !blocked && shown?.blockedMe === true;
   const cancelled = !own && shown?.cancelled === true;
+  // The server knows no such member (and the opener handed over no summary): say so plainly.
+  if (!own && theirs.isSuccess && theirs.data === null && !kept) return <NoSuchMember />;
 
   return (
     <div
