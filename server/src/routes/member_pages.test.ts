@@ -122,6 +122,18 @@ describe("another member's lists", () => {
     expect(ids(await others(3, { type: 3, memberId: 2 }))).toEqual([12, 10]);
   });
 
+  it('"所有动态" off hides the whole collected list; a folder the owner made public still shows its posts', async () => {
+    setPrivacy(2, 'collect', 0);
+    const folders = (await call('POST', 'dynamic/files/queryOthersFiles', 3, { memberId: 2 })).data.list as Row[];
+    expect(folders.map((f) => f.name)).toEqual(['公开']);
+    const inside = await call('POST', 'dynamic/files/queryOthersFilesPostList', 3, {
+      memberId: 2,
+      filesId: folders[0].id,
+    });
+    expect(ids(inside)).toEqual([12]);
+    expect(ids(await others(3, { type: 3, memberId: 2 }))).toEqual([]);
+  });
+
   it('shows only public folders, each with its real post count', async () => {
     const box = (await call('POST', 'dynamic/files/queryFiles', 2, {})).data.list.find(
       (f: Row) => f.name === '公开',
