@@ -40,7 +40,7 @@ const FocusFansListPage = lazyNamed(privacyPages, 'FocusFansListPage');
 const MyBodyManagePage = lazyNamed(() => import('../pages/my/set/my_body_manage_page'), 'MyBodyManagePage');
 const MyBlackListPage = lazyNamed(() => import('../pages/my/set/my_black_list_page'), 'MyBlackListPage');
 
-export const settingRoutes: AppRoute[] = [
+const settingRoutes: AppRoute[] = [
   route('/privacySet', '隐私设置', () => <PrivacySetPage />),
   route('/myCollectSet', '我的收藏设置', () => <MyCollectSetPage />),
   route('/myCollectDetail', '我的收藏详情', ({ query, extra }) => (
@@ -269,4 +269,9 @@ export const rootRoutes: AppRoute[] = [
 ];
 
 /** Every route, in table order. */
-export const routerConfig: AppRoute[] = [...settingRoutes, ...mallRoutes, ...rootRoutes];
+/** The settings pages' routes, which the route table puts first. */
+export const SetRouterUtil = {
+  getRouters: (): AppRoute[] => settingRoutes,
+};
+
+export const routerConfig: AppRoute[] = [...SetRouterUtil.getRouters(), ...mallRoutes, ...rootRoutes];
