@@ -52,11 +52,12 @@ const MEMBER_ROWS: Row[] = [
   { path: '/privacySet', shows: '只允许我关注的人评论' },
   { path: '/myCollectSet', shows: '公开收藏的动态' },
   { path: '/myCollectDetail?filesId=1&memberId=1', shows: '日常通勤' },
-  { path: '/myCollectDetail?filesId=abc', shows: '收藏夹内容为空' },
+  { path: '/myCollectDetail?filesId=abc', shows: '收藏夹不存在' },
+  { path: '/myCollectDetail?filesId=999999', shows: '收藏夹不存在' },
   { path: '/findMeStyle', shows: '把我推荐给可能认识的人' },
   { path: '/focusFansListSet', shows: '隐藏我的关注列表' },
   { path: '/myBodyManageSet', shows: '身材信息是否公开' },
-  { path: '/manageMyCollect', shows: '收藏夹内容为空' },
+  { path: '/manageMyCollect', shows: '收藏夹不存在' },
   { path: '/myBlackList', shows: '暂无数据' },
   // Mall
   { path: '/mall', shows: '法式方领泡泡袖连衣裙' },
@@ -103,11 +104,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/', shows: '身材相似度' },
   { path: '/my', shows: '售后买家9' },
   { path: '/my?memberId=2', shows: '晴天穿搭日记' },
-  {
-    path: '/my?memberId=999999',
-    shows: '用户不存在',
-    fixme: 'an unknown member shows an empty profile (ID号： blank, 关注 button) instead of an honest error',
-  },
+  { path: '/my?memberId=999999', shows: '用户不存在' },
   { path: '/myFriendFans?selectIndex=1', shows: '暂无粉丝' },
   { path: '/myFriendFans?memberId=2', shows: '关注(5)' },
   { path: '/classify', shows: '热搜品类' },
@@ -136,7 +133,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/dynamicDetail?id=abc', shows: '帖子不存在或已删除' },
   { path: '/search', shows: '搜索' },
   { path: '/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99', shows: '连衣裙' },
-  { path: '/figureMatch', shows: '身材' },
+  { path: '/figureMatch', shows: '没有可对比的对象' },
   { path: '/collectBodyInfo', shows: '身高' },
   { path: '/bodyInfo', shows: '体型自测小指南' },
   { path: '/myWallet', shows: '我的钱包' },
@@ -149,6 +146,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/realNameCheck', shows: '实名认证' },
   { path: '/reportReasonPage?id=2&type=1', shows: '举报' },
   { path: '/reportMarkPage?id=2&type=1&title=%E5%85%B6%E4%BB%96', shows: '其他' },
+  { path: '/reportMarkPage', shows: '举报信息不完整' },
 ];
 
 // Routes a visitor may open without signing in.
