@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, memberAddress } from '../db/queries.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
 import { textLength } from '../http/text_length.js';
+import { storedReceiver, yuan, type ReceiverRow } from './order_shared.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
 // money involved): applying, the record with its refund and return
@@ -63,7 +64,7 @@ function ownLine(db: Db, member: number, itemId: number): LineRow {
        FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.id = ? AND o.member_id = ? AND o.deleted = 0`,
     )
     .get(itemId, member) as LineRow | undefined;
-  if (!row) throw new ApiError(404, '订单不存在');
+  if (!row) fail('订单不存在', 404);
   return row;
 }
 
@@ -83,7 +84,7 @@ function ownWearLine(db: Db, member: number, itemId: number): WearLineRow {
        JOIN wear_applications a ON a.id = i.application_id WHERE i.id = ? AND a.member_id = ? AND a.deleted = 0`,
     )
     .get(itemId, member) as WearLineRow | undefined;
-  if (!row) throw new ApiError(404, '订单不存在');
+  if (!row) fail('订单不存在', 404);
   return row;
 }
 
@@ -105,10 +106,10 @@ export function proofPictures(text: string | null | undefined): string[] {
   try {
     list = JSON.parse(text);
   } catch {
-    throw new ApiError(400, '凭证图片无效');
+    fail('凭证图片无效', 400);
   }
-  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string')) throw new ApiError(400, '凭证图片无效');
-  if (list.length > PROOF_PICTURES_MAX) throw new ApiError(400, `凭证最多${PROOF_PICTURES_MAX}张`);
+  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string')) fail('凭证图片无效', 400);
+  if (list.length > PROOF_PICTURES_MAX) fail(`凭证最多${PROOF_PICTURES_MAX}张`, 400);
   return (list as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
 }
 
@@ -131,20 +132,18 @@ export interface Application {
  * whole paid amount: an application covers the whole line.
  */
 export function applyAfterSale(db: Db, member: number, a: Application, now = Date.now()): number {
-  if (!APPLIED_KINDS.includes(a.afterSaleType)) throw new ApiError(400, '售后类型无效');
+  if (!APPLIED_KINDS.includes(a.afterSaleType)) fail('售后类型无效', 400);
   if ((a.sourceType ?? SOURCE_ORDER) === SOURCE_TRY_ON) return applyTryOnReturn(db, member, a, now);
   const line = ownLine(db, member, a.orderItemId);
   if ((a.orderId ?? line.order_id) !== line.order_id || (a.orderSn ?? line.order_sn) !== line.order_sn)
-    throw new ApiError(404, '订单不存在');
-  if (line.paid_at === null) throw new ApiError(500, '订单未支付, 不能申请售后');
+    fail('订单不存在', 404);
+  if (line.paid_at === null) fail('订单未支付, 不能申请售后');
   // Delivery 0 not shipped, 1 shipped, 2 received.
-  if (a.afterSaleType === KIND_UNSHIPPED_REFUND && line.delivery_status !== 0)
-    throw new ApiError(500, '商品已发货, 请申请售后');
-  if (a.afterSaleType === KIND_RETURN && line.delivery_status === 0)
-    throw new ApiError(500, '商品还未发货, 请申请退款');
+  if (a.afterSaleType === KIND_UNSHIPPED_REFUND && line.delivery_status !== 0) fail('商品已发货, 请申请售后');
+  if (a.afterSaleType === KIND_RETURN && line.delivery_status === 0) fail('商品还未发货, 请申请退款');
   const { reason, remark, pictures } = filledIn(a);
   const { pickup, callTime } =
-    a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a, receiverOf(db, 'orders', line.order_id)) : NO_PICKUP;
+    a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a, storedReceiver(db, 'orders', line.order_id)) : NO_PICKUP;
 
   return db.transaction(() => {
     const held = db
@@ -152,8 +151,8 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
         'SELECT status, refund_status FROM after_sales WHERE order_item_id = ? AND (status IN (0, 1) OR refund_status = 1)',
       )
       .get(line.id) as { status: number; refund_status: number } | undefined;
-    if (held?.refund_status === 1) throw new ApiError(500, '该商品已退款');
-    if (held) throw new ApiError(500, '该商品的售后申请正在处理中');
+    if (held?.refund_status === 1) fail('该商品已退款');
+    if (held) fail('该商品的售后申请正在处理中');
     return insertAfterSale(db, {
       member,
       orderId: line.order_id,
@@ -178,16 +177,16 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
  * it apply again. The samples were free, so no money goes back.
  */
 function applyTryOnReturn(db: Db, member: number, a: Application, now: number): number {
-  if (a.afterSaleType !== KIND_RETURN) throw new ApiError(400, '试穿商品只能申请退货');
+  if (a.afterSaleType !== KIND_RETURN) fail('试穿商品只能申请退货', 400);
   const line = ownWearLine(db, member, a.orderItemId);
-  if ((a.orderSn ?? line.order_sn) !== line.order_sn) throw new ApiError(404, '订单不存在');
+  if ((a.orderSn ?? line.order_sn) !== line.order_sn) fail('订单不存在', 404);
   if (![WAIT_RECEIVE, WAIT_SURE].includes(line.status) || ![1, 2].includes(line.delivery_status))
-    throw new ApiError(500, '当前状态不能申请退货');
+    fail('当前状态不能申请退货');
   const { reason, remark, pictures } = filledIn(a);
-  const { pickup, callTime } = pickUpOf(db, member, a, receiverOf(db, 'wear_applications', line.application_id));
+  const { pickup, callTime } = pickUpOf(db, member, a, storedReceiver(db, 'wear_applications', line.application_id));
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM after_sales WHERE wear_item_id = ? AND status <> 3').get(line.id))
-      throw new ApiError(500, '该商品已申请过退货');
+      fail('该商品已申请过退货');
     const id = insertAfterSale(db, {
       member,
       orderId: null,
@@ -216,32 +215,11 @@ const NO_PICKUP: PickUp = { pickup: null, callTime: null };
 
 function filledIn(a: Application): { reason: string; remark: string | null; pictures: string[] } {
   const reason = (a.reason ?? '').trim();
-  if (!reason) throw new ApiError(400, '请选择售后原因');
+  if (!reason) fail('请选择售后原因', 400);
   const remark = a.remark ?? null;
   if (remark !== null && textLength(remark) > AFTER_SALE_REMARK_MAX)
-    throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
+    fail(`补充描述最多${AFTER_SALE_REMARK_MAX}字`, 400);
   return { reason, remark, pictures: proofPictures(a.pictures) };
-}
-
-interface ReceiverRow {
-  address_id: number | null;
-  receiver_name: string | null;
-  receiver_phone: string | null;
-  receiver_province: string | null;
-  receiver_city: string | null;
-  receiver_area: string | null;
-  receiver_street: string | null;
-  receiver_detail_address: string | null;
-}
-
-/** Where the goods were delivered: the order's (or try-on application's) receiver. */
-function receiverOf(db: Db, table: 'orders' | 'wear_applications', id: number): ReceiverRow | undefined {
-  return db
-    .prepare(
-      `SELECT address_id, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_area,
-       receiver_street, receiver_detail_address FROM ${table} WHERE id = ?`,
-    )
-    .get(id) as ReceiverRow | undefined;
 }
 
 /**
@@ -262,10 +240,10 @@ function pickUpOf(db: Db, member: number, a: Application, delivered: ReceiverRow
       .map((p) => p ?? '')
       .join('');
     pickup = { id: null, consignee: d.receiver_name!, phone: d.receiver_phone!, place };
-  } else throw new ApiError(400, '请选择寄件地址');
+  } else fail('请选择寄件地址', 400);
   const callTime = (a.callTime ?? '').trim();
-  if (!callTime) throw new ApiError(400, '请选择上门时间');
-  if (!CALL_TIME.test(callTime)) throw new ApiError(400, '上门时间无效');
+  if (!callTime) fail('请选择上门时间', 400);
+  if (!CALL_TIME.test(callTime)) fail('上门时间无效', 400);
   return { pickup, callTime };
 }
 
@@ -348,13 +326,12 @@ interface AfterSaleRow {
 }
 
 const time = (ms: number | null) => (ms === null ? null : chinaTimeText(ms));
-const yuan = (cents: number) => cents / 100;
 
 /** The caller's application, or the 404 every after-sale path gives for another's. */
 function ownAfterSale(db: Db, member: number, id: number): AfterSaleRow {
   const row = db.prepare('SELECT * FROM after_sales WHERE id = ? AND member_id = ?').get(id, member) as
     AfterSaleRow | undefined;
-  if (!row) throw new ApiError(404, '售后单不存在');
+  if (!row) fail('售后单不存在', 404);
   return row;
 }
 
@@ -452,9 +429,9 @@ export function lineAfterSale(
 /** Withdraws a waiting application; once accepted or refunded it stays. */
 export function withdrawAfterSale(db: Db, member: number, id: number, now = Date.now()): void {
   const a = ownAfterSale(db, member, id);
-  if (a.refund_status === 1) throw new ApiError(500, '已退款的售后申请不能撤销');
-  if (a.status === STATUS_WITHDRAWN) throw new ApiError(500, '售后申请已撤销');
-  if (a.status !== STATUS_WAITING) throw new ApiError(500, '商家已处理, 不能撤销申请');
+  if (a.refund_status === 1) fail('已退款的售后申请不能撤销');
+  if (a.status === STATUS_WITHDRAWN) fail('售后申请已撤销');
+  if (a.status !== STATUS_WAITING) fail('商家已处理, 不能撤销申请');
   db.transaction(() => {
     db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
     syncWearLine(db, a.wear_item_id);
@@ -469,10 +446,10 @@ export function reviewService(
   now = Date.now(),
 ): void {
   const a = ownAfterSale(db, member, r.afterSaleId);
-  if (a.refund_status !== 1) throw new ApiError(500, '退款完成后才能评价售后服务');
+  if (a.refund_status !== 1) fail('退款完成后才能评价售后服务');
   const content = r.content ?? '';
-  if (content === '') throw new ApiError(400, '请输入评价内容');
-  if (textLength(content) > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
+  if (content === '') fail('请输入评价内容', 400);
+  if (textLength(content) > SERVICE_REVIEW_MAX) fail(`评价内容最多${SERVICE_REVIEW_MAX}字`, 400);
   db.transaction(() => {
     const added = db
       .prepare(
@@ -522,11 +499,11 @@ export function advanceAfterSale(db: Db, id: number, action: AdvanceAction, now 
 
 function moveAfterSale(db: Db, id: number, action: AdvanceAction, now: number): void {
   const a = db.prepare('SELECT * FROM after_sales WHERE id = ?').get(id) as AfterSaleRow | undefined;
-  if (!a) throw new ApiError(404, '售后单不存在');
-  const wrong = () => new ApiError(500, '当前状态不能这样处理');
+  if (!a) fail('售后单不存在', 404);
+  const wrong = () => fail('当前状态不能这样处理');
   const isReturn = a.after_sale_type === KIND_RETURN;
   if (action === 'accept') {
-    if (a.status !== STATUS_WAITING) throw wrong();
+    if (a.status !== STATUS_WAITING) wrong();
     db.prepare(
       `UPDATE after_sales SET status = 1, handled_at = ?, updated_at = ?, delivery_name = ?, delivery_code = ?, pickup_code = ? WHERE id = ?`,
     ).run(
@@ -538,10 +515,10 @@ function moveAfterSale(db: Db, id: number, action: AdvanceAction, now: number): 
       id,
     );
   } else if (action === 'refuse') {
-    if (a.status !== STATUS_WAITING) throw wrong();
+    if (a.status !== STATUS_WAITING) wrong();
     db.prepare('UPDATE after_sales SET status = 2, handled_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
   } else if (action === 'pickUp') {
-    if (a.status !== STATUS_ACCEPTED || !isReturn || a.delivery_number) throw wrong();
+    if (a.status !== STATUS_ACCEPTED || !isReturn || a.delivery_number) wrong();
     db.transaction(() => {
       db.prepare('UPDATE after_sales SET delivery_number = ?, picked_at = ?, updated_at = ? WHERE id = ?').run(
         `SF${String(1_000_000_000 + id)}`,
@@ -554,7 +531,7 @@ function moveAfterSale(db: Db, id: number, action: AdvanceAction, now: number): 
       track.run(id, 1, '快件已发往商家', now + 1000);
     })();
   } else {
-    if (a.status !== STATUS_ACCEPTED || a.refund_status === 1 || (isReturn && !a.delivery_number)) throw wrong();
+    if (a.status !== STATUS_ACCEPTED || a.refund_status === 1 || (isReturn && !a.delivery_number)) wrong();
     db.prepare(
       'UPDATE after_sales SET refund_status = 1, refund_at = ?, handled_at = ?, return_sn = ?, updated_at = ? WHERE id = ?',
     ).run(now, now, `RF${a.id}${now}`, now, id);

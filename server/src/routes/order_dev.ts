@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { fail } from '../http/envelope.js';
 import { IdList, route, type RouteDef } from '../http/route.js';
-import { lineCase, OrderStatus, ownOrder, refuse, settleStatus } from './order_rows.js';
+import { lineCase, OrderStatus, ownOrder, settleStatus } from './order_rows.js';
 
 // The shop's side of an order, for development and the journeys only: ship lines in a parcel
 // and have a parcel signed for. Registered only when the server runs with its development tools.
@@ -63,8 +64,7 @@ export const orderDevRoutes: RouteDef[] = [
     handle: ({ db, member, body }) =>
       db.transaction(() => {
         const o = ownOrder(db, member, body.orderSn);
-        if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped)
-          refuse('该订单不能发货');
+        if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped) fail('该订单不能发货');
         const waiting = db
           .prepare(
             `SELECT i.id, ${lineCase('i')} AS c FROM order_items i WHERE i.order_id = ? AND i.delivery_status = 0 ORDER BY i.sort`,
@@ -72,10 +72,10 @@ export const orderDevRoutes: RouteDef[] = [
           .all(o.id) as { id: number; c: number }[];
         // A line refunded, or under a case still running, is not the shop's to ship.
         const held = waiting.filter((l) => l.c === 1 || l.c === 2).map((l) => l.id);
-        if (body.orderItemIds?.some((id) => held.includes(id))) refuse('商品售后处理中或已退款，不能发货');
+        if (body.orderItemIds?.some((id) => held.includes(id))) fail('商品售后处理中或已退款，不能发货');
         const open = waiting.filter((l) => !held.includes(l.id)).map((l) => l.id);
         const ids = body.orderItemIds ? open.filter((id) => body.orderItemIds!.includes(id)) : open;
-        if (ids.length === 0) refuse('没有待发货的商品');
+        if (ids.length === 0) fail('没有待发货的商品');
         const n = (
           db
             .prepare('SELECT COUNT(DISTINCT delivery_sn) AS n FROM order_items WHERE order_id = ? AND delivery_sn <> ?')
@@ -101,7 +101,7 @@ export const orderDevRoutes: RouteDef[] = [
              WHERE i.order_id = ? AND p.signed = 0`,
           )
           .all(o.id) as { delivery_sn: string }[];
-        if (parcels.length === 0) refuse('没有运输中的包裹');
+        if (parcels.length === 0) fail('没有运输中的包裹');
         for (const p of parcels) signParcel(db, p.delivery_sn, Date.now());
         return null;
       })(),

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import { chinaTimeText } from '../db/queries.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { closePayRequests } from '../stand_ins/pay_sandbox.js';
+import { receiverJson, yuan, type ReceiverRow } from './order_shared.js';
 
 // Orders as the order pages read them, and the rules of an order's life that every order path
 // applies: the thirty-minute payable window and the order state that follows from its lines.
@@ -22,7 +23,7 @@ export const OrderStatus = {
 /** An unpaid order may be paid this long after it was placed; then it expires. */
 export const PAYABLE_MS = 30 * 60 * 1000;
 
-export interface OrderRow {
+export interface OrderRow extends ReceiverRow {
   id: number;
   order_sn: string;
   member_id: number;
@@ -31,14 +32,6 @@ export interface OrderRow {
   freight_cents: number;
   pay_type: number | null;
   paid_at: number | null;
-  address_id: number | null;
-  receiver_name: string;
-  receiver_phone: string;
-  receiver_province: string;
-  receiver_city: string;
-  receiver_area: string;
-  receiver_street: string;
-  receiver_detail_address: string;
   remark: string;
   reminder_delivery_status: number;
   created_at: number;
@@ -92,16 +85,12 @@ const LINES_OF_ORDERS_SQL = `SELECT i.*, ${lineCase('i')} AS return_status, ${li
   ${lineReviewed('i')} AS is_comment FROM order_items i WHERE i.order_id IN (SELECT value FROM json_each(?))
   ORDER BY i.order_id, i.sort`;
 
-export const refuse = (message: string): never => {
-  throw new ApiError(500, message);
-};
-
 /** The member's order by its number; another member's reads as absent. */
 export function ownOrder(db: Db, memberId: number, orderSn: string): OrderRow {
   const row = db
     .prepare('SELECT * FROM orders WHERE order_sn = ? AND member_id = ? AND deleted = 0')
     .get(orderSn, memberId) as OrderRow | undefined;
-  if (!row) return refuse('订单不存在');
+  if (!row) return fail('订单不存在');
   return row;
 }
 
@@ -199,7 +188,7 @@ export function checkPersonLimit(
   const bought = piecesBought(db, memberId, [product.id]).get(product.id) ?? 0;
   if (bought + more <= limit) return;
   const name = product.name ? `${product.name} ` : '';
-  refuse(bought > 0 ? `${name}每人限购${limit}个，已购买${bought}个` : `${name}每人限购${limit}个`);
+  fail(bought > 0 ? `${name}每人限购${limit}个，已购买${bought}个` : `${name}每人限购${limit}个`);
 }
 
 /**
@@ -232,7 +221,6 @@ export function settleStatus(db: Db, orderId: number, now = Date.now()): void {
   );
 }
 
-const yuan = (cents: number) => cents / 100;
 const timeText = (ms: number | null) => (ms === null ? '' : chinaTimeText(ms));
 
 /** A service tag as the goods rows draw it: a JSON text of its name and colour. */
@@ -379,7 +367,6 @@ export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[
     const lines = (linesOf.get(o.id) ?? []).map((i) => lineJson(c, o, i));
     return {
       id: o.id,
-      addressId: o.address_id,
       orderSn: o.order_sn,
       orderStatus: o.order_status,
       totalAmount: yuan(o.total_cents),
@@ -389,13 +376,7 @@ export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[
       paymentTime: timeText(o.paid_at),
       createTime: chinaTimeText(o.created_at),
       updateTime: chinaTimeText(o.updated_at),
-      name: o.receiver_name,
-      phone: o.receiver_phone,
-      receiverProvince: o.receiver_province,
-      receiverCity: o.receiver_city,
-      receiverArea: o.receiver_area,
-      receiverStreet: o.receiver_street,
-      receiverDetailAddress: o.receiver_detail_address,
+      ...receiverJson(o),
       remark: o.remark,
       reminderDeliveryStatus: o.reminder_delivery_status,
       shopVO: lines[0]?.shopVO ?? null,
