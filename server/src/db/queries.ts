@@ -77,3 +77,11 @@ export function memberAddress(db: Db, member: number, id: number): MemberAddress
   return db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, member) as
     MemberAddress | undefined;
 }
+
+/**
+ * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
+ * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
+ */
+export function likePattern(typed: string): string {
+  return '%' + typed.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}

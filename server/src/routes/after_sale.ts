@@ -3,10 +3,9 @@ import type { Db } from '../db/database.js';
 import { chinaTimeText, memberAddress } from '../db/queries.js';
 import { fail } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
-import { ownPicture } from '../stand_ins/oss.js';
 import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
 import { textLength } from '../http/text_length.js';
-import { storedReceiver, yuan, type ReceiverRow } from './order_shared.js';
+import { proofPictures, storedReceiver, yuan, type ReceiverRow } from './order_shared.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
 // money involved): applying, the record with its refund and return
@@ -30,7 +29,6 @@ export const STATUS_WITHDRAWN = 3;
 export const SOURCE_ORDER = 0;
 export const SOURCE_TRY_ON = 1;
 
-export const PROOF_PICTURES_MAX = 4;
 export const AFTER_SALE_REMARK_MAX = 200;
 export const SERVICE_REVIEW_MAX = 200;
 
@@ -97,20 +95,6 @@ function syncWearLine(db: Db, wearItemId: number | null): void {
        WHERE a.wear_item_id = wear_application_items.id AND a.status <> 3 ORDER BY a.id DESC LIMIT 1), 0)
      WHERE id = ?`,
   ).run(wearItemId);
-}
-
-/** Proof pictures as the app sends them: the JSON text of up to four addresses in our storage. */
-export function proofPictures(text: string | null | undefined): string[] {
-  if (text === null || text === undefined || text.trim() === '') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    fail('凭证图片无效', 400);
-  }
-  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string')) fail('凭证图片无效', 400);
-  if (list.length > PROOF_PICTURES_MAX) fail(`凭证最多${PROOF_PICTURES_MAX}张`, 400);
-  return (list as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
 }
 
 export interface Application {

@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, type MemberAddress } from '../db/queries.js';
+import { fail } from '../http/envelope.js';
+import { ownPicture } from '../stand_ins/oss.js';
 
 // What mall orders, after-sale cases and try-on applications share: the receiver copied from
-// the address book, the numbers they are known by and the money they show.
+// the address book, the numbers they are known by, the money they show and proof pictures.
 
 /** Cents as the decimal yuan the app reads. */
 export const yuan = (cents: number): number => cents / 100;
@@ -66,4 +68,20 @@ export function setReceiver(db: Db, table: ReceiverTable, id: number, a: MemberA
 export function storedReceiver(db: Db, table: ReceiverTable, id: number): ReceiverRow | undefined {
   return db.prepare(`SELECT address_id, ${RECEIVER_COLUMNS.join(', ')} FROM ${table} WHERE id = ?`).get(id) as
     ReceiverRow | undefined;
+}
+
+export const PROOF_PICTURES_MAX = 4;
+
+/** Proof pictures as the app sends them: the JSON text of up to four addresses in our storage. */
+export function proofPictures(text: string | null | undefined): string[] {
+  if (text === null || text === undefined || text.trim() === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    fail('凭证图片无效', 400);
+  }
+  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string')) fail('凭证图片无效', 400);
+  if (list.length > PROOF_PICTURES_MAX) fail(`凭证最多${PROOF_PICTURES_MAX}张`, 400);
+  return (list as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
 }
