@@ -5,6 +5,7 @@ import { fail } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
 import { textLength } from '../http/text_length.js';
+import { openParcel, parcelSteps, SHUNFENG } from './parcels.js';
 import { proofPictures, storedReceiver, yuan, type ReceiverRow } from './order_shared.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
@@ -448,9 +449,7 @@ export function reviewService(
 /** The tracking of a return's parcel, newest step first, in the courier-tracking form. */
 export function returnTracking(db: Db, member: number, id: number): Record<string, unknown> {
   const a = ownAfterSale(db, member, id);
-  const steps = db
-    .prepare('SELECT context, at FROM after_sale_tracks WHERE after_sale_id = ? ORDER BY sort DESC')
-    .all(a.id) as { context: string; at: number }[];
+  const steps = a.delivery_number ? parcelSteps(db, a.delivery_number) : [];
   return {
     message: 'ok',
     nu: a.delivery_number,
@@ -461,7 +460,7 @@ export function returnTracking(db: Db, member: number, id: number): Record<strin
       time: chinaTimeText(s.at),
       ftime: chinaTimeText(s.at),
       context: s.context,
-      status: '在途',
+      status: s.status,
     })),
   };
 }
@@ -493,8 +492,8 @@ function moveAfterSale(db: Db, id: number, action: AdvanceAction, now: number): 
     ).run(
       now,
       now,
-      isReturn ? '顺丰速运' : null,
-      isReturn ? 'shunfeng' : null,
+      isReturn ? SHUNFENG.name : null,
+      isReturn ? SHUNFENG.code : null,
       isReturn ? String(100000 + (id % 900000)) : null,
       id,
     );
@@ -503,17 +502,17 @@ function moveAfterSale(db: Db, id: number, action: AdvanceAction, now: number): 
     db.prepare('UPDATE after_sales SET status = 2, handled_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
   } else if (action === 'pickUp') {
     if (a.status !== STATUS_ACCEPTED || !isReturn || a.delivery_number) wrong();
-    db.transaction(() => {
-      db.prepare('UPDATE after_sales SET delivery_number = ?, picked_at = ?, updated_at = ? WHERE id = ?').run(
-        `SF${String(1_000_000_000 + id)}`,
-        now,
-        now,
-        id,
-      );
-      const track = db.prepare('INSERT INTO after_sale_tracks (after_sale_id, sort, context, at) VALUES (?, ?, ?, ?)');
-      track.run(id, 0, '快递员已上门取件', now);
-      track.run(id, 1, '快件已发往商家', now + 1000);
-    })();
+    const waybill = `SF${String(1_000_000_000 + id)}`;
+    db.prepare('UPDATE after_sales SET delivery_number = ?, picked_at = ?, updated_at = ? WHERE id = ?').run(
+      waybill,
+      now,
+      now,
+      id,
+    );
+    openParcel(db, waybill, SHUNFENG, [
+      { at: now, status: '在途', context: '快递员已上门取件' },
+      { at: now + 1000, status: '在途', context: '快件已发往商家' },
+    ]);
   } else {
     if (a.status !== STATUS_ACCEPTED || a.refund_status === 1 || (isReturn && !a.delivery_number)) wrong();
     db.prepare(

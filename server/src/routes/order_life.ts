@@ -14,10 +14,10 @@ import {
   ordersJson,
   ownOrder,
   settleStatus,
-  trackingJson,
   type OrderRow,
 } from './order_rows.js';
 import { setReceiver } from './order_shared.js';
+import { trackingJson } from './parcels.js';
 import { changeApplicationAddress, remindApplication } from './try_on.js';
 
 // A buyer's orders after checkout: the list by tab, the detail, and what the buyer may do with

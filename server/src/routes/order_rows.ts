@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { chinaTimeText } from '../db/queries.js';
 import { fail } from '../http/envelope.js';
 import { closePayRequests } from '../stand_ins/pay_sandbox.js';
+import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
 import { receiverJson, yuan, type ReceiverRow } from './order_shared.js';
 
 // Orders as the order pages read them, and the rules of an order's life that every order path
@@ -229,7 +230,6 @@ const serviceTag = (name: string) => ({ attachedVal: JSON.stringify({ name, text
 type ShopRow = { id: number; name: string; icon: string };
 type ReferrerRow = { id: number; nickname: string; avatar: string | null };
 type ProductRow = { id: number; name: string; shop_id: number; limited_count: number | null };
-type StepRow = { delivery_sn: string; at: number; status: string; context: string };
 
 /** Rows of a table by a key among the given ones, in one query. */
 function rowsBy<T>(db: Db, sql: string, keys: readonly (number | string)[]): T[] {
@@ -268,24 +268,7 @@ function lineContext(db: Db, lines: LineRow[]) {
   ))
     services.set(r.product_id, [...(services.get(r.product_id) ?? []), r.item_value]);
   const waybills = lines.flatMap((i) => (i.delivery_sn ? [i.delivery_sn] : []));
-  const parcels = new Map(
-    rowsBy<{ delivery_sn: string; signed: number }>(
-      db,
-      `SELECT delivery_sn, signed FROM parcels WHERE delivery_sn IN (${KEYS})`,
-      waybills,
-    ).map((r) => [r.delivery_sn, r]),
-  );
-  // Each waybill's latest step.
-  const latest = new Map(
-    rowsBy<StepRow>(
-      db,
-      `SELECT s.delivery_sn, s.at, s.status, s.context FROM parcel_steps s
-       WHERE s.delivery_sn IN (${KEYS})
-         AND s.sort = (SELECT MAX(t.sort) FROM parcel_steps t WHERE t.delivery_sn = s.delivery_sn)`,
-      waybills,
-    ).map((r) => [r.delivery_sn, r]),
-  );
-  return { shops, referrers, products, services, parcels, latest };
+  return { shops, referrers, products, services, parcels: parcelsOf(db, waybills), latest: latestSteps(db, waybills) };
 }
 
 function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): Record<string, unknown> {
@@ -293,8 +276,6 @@ function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): R
   const referrer = i.referrer_member_id === null ? undefined : c.referrers.get(i.referrer_member_id);
   const product = c.products.get(i.product_id);
   const services = c.services.get(i.product_id) ?? [];
-  const parcel = i.delivery_sn ? c.parcels.get(i.delivery_sn) : undefined;
-  const latest = parcel ? c.latest.get(i.delivery_sn) : undefined;
   return {
     id: i.id,
     orderId: o.id,
@@ -334,16 +315,7 @@ function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): R
     returnType: i.return_type,
     isComment: i.is_comment,
     commission: 0,
-    logisticsRecordVO:
-      parcel && latest
-        ? {
-            logisticsNumber: i.delivery_sn,
-            logisticsStatus: latest.status,
-            isCheck: parcel.signed,
-            logisticsText: latest.context,
-            logisticsTime: chinaTimeText(latest.at),
-          }
-        : null,
+    logisticsRecordVO: trackingRecord(i.delivery_sn, c.parcels, c.latest),
     // Names the checkout reads.
     productQuantity: i.quantity,
     productPic: i.pic_url,
@@ -388,33 +360,4 @@ export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[
 /** The order as the detail reads it. */
 export function orderJson(db: Db, o: OrderRow): Record<string, unknown> {
   return ordersJson(db, [o])[0]!;
-}
-
-/** One waybill's tracking in the form of a courier-tracking service, newest step first. */
-export function trackingJson(db: Db, deliverySn: string): Record<string, unknown> | null {
-  const parcel = db.prepare('SELECT * FROM parcels WHERE delivery_sn = ?').get(deliverySn) as
-    { delivery_sn: string; company_code: string; signed: number } | undefined;
-  if (!parcel) return null;
-  const steps = db
-    .prepare('SELECT at, status, context FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort DESC')
-    .all(deliverySn) as { at: number; status: string; context: string }[];
-  return {
-    message: 'ok',
-    nu: parcel.delivery_sn,
-    ischeck: String(parcel.signed),
-    condition: 'F00',
-    com: parcel.company_code,
-    status: '200',
-    state: parcel.signed ? '3' : '0',
-    data: steps.map((s) => ({
-      time: chinaTimeText(s.at),
-      ftime: chinaTimeText(s.at),
-      context: s.context,
-      status: s.status,
-      location: '',
-      areaCode: '',
-      areaName: '',
-      areaCenter: '',
-    })),
-  };
 }

@@ -7,6 +7,7 @@ import { Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
 import { shopJson } from './mall_catalog.js';
 import { commissionCents } from './mall_creator.js';
 import { textLength } from '../http/text_length.js';
+import { latestSteps, openParcel, parcelsOf, SHUNFENG, signParcel, trackingRecord } from './parcels.js';
 import {
   newSerial,
   RECEIVER_COLUMNS,
@@ -237,10 +238,14 @@ function applicationJson(db: Db, apps: ApplicationRow[]): Record<string, unknown
     db,
     apps.map((a) => a.shop_id),
   );
+  const all = [...lines.values()].flat();
   const pictures = picturesOf(
     db,
-    [...lines.values()].flat().map((l) => l.product_id),
+    all.map((l) => l.product_id),
   );
+  const waybills = all.flatMap((l) => (l.delivery_sn ? [l.delivery_sn] : []));
+  const parcels = parcelsOf(db, waybills);
+  const latest = latestSteps(db, waybills);
   return apps.map((a) => {
     const shopVO = shops.get(a.shop_id) ?? null;
     return {
@@ -272,15 +277,7 @@ function applicationJson(db: Db, apps: ApplicationRow[]): Record<string, unknown
         deliveryCompanyName: l.delivery_company,
         deliverySn: l.delivery_sn,
         // The latest tracking of a shipped line; 1 once signed for, as the after-sale sheet reads it.
-        logisticsRecordVO:
-          l.delivery_sn === null
-            ? null
-            : {
-                logisticsNumber: l.delivery_sn,
-                isCheck: l.delivery_status === 2 ? 1 : 0,
-                logisticsText: l.delivery_status === 2 ? '已签收' : '运输中',
-                logisticsTime: chinaTimeText(a.updated_at),
-              },
+        logisticsRecordVO: trackingRecord(l.delivery_sn, parcels, latest),
         shopVO,
         productVO: { id: l.product_id, name: l.product_name, pictures: pictures.get(l.product_id) ?? [] },
       })),
@@ -406,6 +403,10 @@ export function applicationAllowsCooperation(db: Db, member: number, application
     .get(applicationId, member, WAIT_RECEIVE, WAIT_SURE, skuId, LINE_WITHDRAWN);
 }
 
+/** The samples' tracking steps: the shop ships and the creator signs, with no courier in between. */
+const IN_TRANSIT = { status: '运输', context: '运输中' };
+const SIGNED_FOR = { status: '签收', context: '已签收' };
+
 /** The shop's side, for development: review, ship and sign for an application. */
 const MOVES: Record<number, number[]> = {
   [WAIT_CHECK]: [WAIT_DELIVER, DECLINED],
@@ -424,15 +425,29 @@ export function merchantMove(db: Db, orderSn: string, to: number, examineMsg = '
         now,
         a.id,
       );
-    if (to === WAIT_RECEIVE)
-      db.prepare(
-        `UPDATE wear_application_items SET delivery_status = 1, delivery_company = '顺丰速运',
-           delivery_sn = 'SF' || ? || sort WHERE application_id = ? AND delivery_status = 0`,
-      ).run(a.order_sn.slice(-8), a.id);
-    if (to === WAIT_SURE)
+    if (to === WAIT_RECEIVE) {
+      // Each line goes in a parcel of its own.
+      const waiting = db
+        .prepare('SELECT id, sort FROM wear_application_items WHERE application_id = ? AND delivery_status = 0')
+        .all(a.id) as { id: number; sort: number }[];
+      const ship = db.prepare(
+        'UPDATE wear_application_items SET delivery_status = 1, delivery_company = ?, delivery_sn = ? WHERE id = ?',
+      );
+      for (const l of waiting) {
+        const waybill = `SF${a.order_sn.slice(-8)}${l.sort}`;
+        openParcel(db, waybill, SHUNFENG, [{ at: now, ...IN_TRANSIT }]);
+        ship.run(SHUNFENG.name, waybill, l.id);
+      }
+    }
+    if (to === WAIT_SURE) {
+      const shipped = db
+        .prepare('SELECT delivery_sn FROM wear_application_items WHERE application_id = ? AND delivery_status = 1')
+        .all(a.id) as { delivery_sn: string | null }[];
+      for (const l of shipped) if (l.delivery_sn) signParcel(db, l.delivery_sn, now, SIGNED_FOR);
       db.prepare(
         'UPDATE wear_application_items SET delivery_status = 2 WHERE application_id = ? AND delivery_status = 1',
       ).run(a.id);
+    }
     db.prepare('UPDATE wear_applications SET status = ?, updated_at = ? WHERE id = ?').run(to, now, a.id);
   })();
 }

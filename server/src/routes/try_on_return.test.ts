@@ -216,7 +216,8 @@ describe('the after-sale table rebuild', () => {
     db.pragma('foreign_keys = ON');
     const sorted = [...migrations].sort((a, b) => a.name.localeCompare(b.name));
     const rebuild = sorted.find((m) => m.name === '0165_try_on_returns')!;
-    for (const m of sorted) if (m !== rebuild) db.exec(m.sql);
+    const oneStore = sorted.find((m) => m.name === '0340_one_parcel_store')!;
+    for (const m of sorted) if (m !== rebuild && m !== oneStore) db.exec(m.sql);
     const member = createMember(db, '13912345678');
     db.prepare(
       `INSERT INTO orders (id, order_sn, member_id, order_status, total_cents, receiver_name, receiver_phone, receiver_province,
@@ -231,6 +232,9 @@ describe('the after-sale table rebuild', () => {
       `INSERT INTO after_sales (id, member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents,
        refund_status, created_at, updated_at) VALUES (3, ?, 1, 7, 0, 1, '尺码不合适', 100, 1, 0, 0)`,
     ).run(member);
+    db.prepare(
+      "UPDATE after_sales SET delivery_number = 'SF1000000003', delivery_code = 'shunfeng' WHERE id = 3",
+    ).run();
     db.prepare("INSERT INTO after_sale_tracks VALUES (3, 0, '快递员已上门取件', 0)").run();
     db.prepare("INSERT INTO after_sale_evaluations VALUES (3, ?, 5, '很好', 0, 0)").run(member);
     db.transaction(() => db.exec(rebuild.sql))();
@@ -241,8 +245,20 @@ describe('the after-sale table rebuild', () => {
     expect(db.prepare('SELECT content FROM after_sale_evaluations').all()).toEqual([{ content: '很好' }]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
     // Deleting the application still takes its tracking with it.
+    db.exec('SAVEPOINT before_delete');
     db.prepare('DELETE FROM after_sales WHERE id = 3').run();
     expect(db.prepare('SELECT COUNT(*) AS n FROM after_sale_tracks').get()).toEqual({ n: 0 });
+    db.exec('ROLLBACK TO before_delete');
+    db.exec('RELEASE before_delete');
+    // Later the pick-up's steps move to the parcel of its waybill, and the step table goes.
+    db.transaction(() => db.exec(oneStore.sql))();
+    expect(db.prepare('SELECT delivery_sn, company_code, signed FROM parcels').all()).toEqual([
+      { delivery_sn: 'SF1000000003', company_code: 'shunfeng', signed: 0 },
+    ]);
+    expect(db.prepare('SELECT delivery_sn, sort, status, context FROM parcel_steps').all()).toEqual([
+      { delivery_sn: 'SF1000000003', sort: 0, status: '在途', context: '快递员已上门取件' },
+    ]);
+    expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'after_sale_tracks'").get()).toBeUndefined();
     db.close();
   });
 });
