@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
 import { migrations } from '../db/migrations/index.js';
+import { chinaTimeText } from '../db/queries.js';
 import { createMember } from './member_profile.js';
+import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
 import { merchantMove } from './try_on.js';
 
 // Returns of try-on lines through the after-sale paths. Each test makes its own creator with an
@@ -259,6 +261,45 @@ describe('the after-sale table rebuild', () => {
       { delivery_sn: 'SF1000000003', sort: 0, status: '在途', context: '快递员已上门取件' },
     ]);
     expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'after_sale_tracks'").get()).toBeUndefined();
+    db.close();
+  });
+});
+
+describe('the one parcel store', () => {
+  it('gives try-on samples shipped before it a parcel that reads as their lines did', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = OFF');
+    const sorted = [...migrations].sort((a, b) => a.name.localeCompare(b.name));
+    const oneStore = sorted.find((m) => m.name === '0340_one_parcel_store')!;
+    for (const m of sorted) if (m !== oneStore) db.exec(m.sql);
+    db.prepare(
+      `INSERT INTO wear_applications (id, order_sn, member_id, shop_id, status, receiver_name, receiver_phone,
+       receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, created_at, updated_at)
+       VALUES (5, 'A1', 1, 1, 3, '林', '1', '省', '市', '区', '', '一号', 0, 7200000)`,
+    ).run();
+    const line = db.prepare(
+      `INSERT INTO wear_application_items (application_id, sort, product_id, sku_id, sku_sn, product_name, product_attr,
+       sale_price_cents, commission_cents, delivery_status, delivery_company, delivery_sn) VALUES (5, ?, 1, 1, 'S', '商品', '白', 100, 0, ?, ?, ?)`,
+    );
+    line.run(0, 2, '顺丰速运', 'SF123450');
+    line.run(1, 1, '顺丰速运', 'SF123451');
+    line.run(2, 0, null, null);
+    db.transaction(() => db.exec(oneStore.sql))();
+    expect(db.prepare('SELECT delivery_sn, company_name, signed FROM parcels ORDER BY delivery_sn').all()).toEqual([
+      { delivery_sn: 'SF123450', company_name: '顺丰速运', signed: 1 },
+      { delivery_sn: 'SF123451', company_name: '顺丰速运', signed: 0 },
+    ]);
+    expect(db.prepare('SELECT delivery_sn, at, status, context FROM parcel_steps ORDER BY delivery_sn').all()).toEqual([
+      { delivery_sn: 'SF123450', at: 7200000, status: '签收', context: '已签收' },
+      { delivery_sn: 'SF123451', at: 7200000, status: '运输', context: '运输中' },
+    ]);
+    // What the application's lines carried before: signed or not, the text, the time it last moved.
+    const sns = ['SF123450', 'SF123451'];
+    const [parcels, latest] = [parcelsOf(db, sns), latestSteps(db, sns)];
+    expect(sns.map((sn) => trackingRecord(sn, parcels, latest))).toMatchObject([
+      { logisticsNumber: 'SF123450', isCheck: 1, logisticsText: '已签收', logisticsTime: chinaTimeText(7200000) },
+      { logisticsNumber: 'SF123451', isCheck: 0, logisticsText: '运输中', logisticsTime: chinaTimeText(7200000) },
+    ]);
     db.close();
   });
 });
