@@ -93,3 +93,11 @@ export function refuseIfBlocked(db: Db, me: number, other: number, what: string)
   if (rows.some((r) => r.member_id === me)) throw new ApiError(403, `您已拉黑对方, 无法${what}`);
   throw new ApiError(403, `对方已将您拉黑, 无法${what}`);
 }
+
+/**
+ * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
+ * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
+ */
+export function likePattern(typed: string): string {
+  return '%' + typed.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}

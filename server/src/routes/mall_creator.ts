@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { likePattern } from '../db/queries.js';
 import { page, paging } from '../http/params.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, paged, route, type RouteDef } from '../http/route.js';
 import { commissionCents, productLines, shopJson } from './mall_catalog.js';
-import { likePattern } from './search.js';
 
 // The mall as creators see it: goods with what promoting them earns.
 
