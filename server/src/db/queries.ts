@@ -77,3 +77,12 @@ export function memberAddress(db: Db, member: number, id: number): MemberAddress
   return db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, member) as
     MemberAddress | undefined;
 }
+
+/**
+ * `IN (…)` over a list of ids given as one JSON text (`idList(ids)`), so one statement serves
+ * lists of every length (duplicates match once; an empty list matches nothing).
+ */
+export const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+
+/** The argument `IN_IDS` reads. */
+export const idList = (ids: readonly (number | string)[]): string => JSON.stringify(ids);

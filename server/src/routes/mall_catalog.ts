@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, route, type RouteDef } from '../http/route.js';
 
@@ -98,26 +99,25 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
  */
 export function productLines(db: Db, ids: readonly number[]): Map<number, Record<string, unknown>> {
   const out = new Map<number, Record<string, unknown>>();
-  const uniq = [...new Set(ids)];
-  if (uniq.length === 0) return out;
-  const marks = uniq.map(() => '?').join(',');
+  if (ids.length === 0) return out;
+  const list = idList([...new Set(ids)]);
   const products = db
-    .prepare(`SELECT * FROM products WHERE id IN (${marks}) AND on_sale = 1`)
-    .all(...uniq) as ProductRow[];
+    .prepare(`SELECT id, shop_id, name, sales_volume, limited_count FROM products WHERE id ${IN_IDS} AND on_sale = 1`)
+    .all(list) as ProductRow[];
   if (products.length === 0) return out;
   const pics = byProduct(
     db
-      .prepare(`SELECT product_id, url FROM product_pictures WHERE product_id IN (${marks}) ORDER BY product_id, sort`)
-      .all(...uniq) as { product_id: number; url: string }[],
+      .prepare(`SELECT product_id, url FROM product_pictures WHERE product_id ${IN_IDS} ORDER BY product_id, sort`)
+      .all(list) as { product_id: number; url: string }[],
   );
   const services = byProduct(
     db
       .prepare(
-        `SELECT s.*, c.text_color, c.bg_color FROM product_services s
+        `SELECT s.product_id, s.item_value, s.icon, s.explanation, c.text_color, c.bg_color FROM product_services s
          LEFT JOIN product_service_colours c ON c.product_id = s.product_id AND c.sort = s.sort
-         WHERE s.product_id IN (${marks}) ORDER BY s.product_id, s.sort`,
+         WHERE s.product_id ${IN_IDS} ORDER BY s.product_id, s.sort`,
       )
-      .all(...uniq) as {
+      .all(list) as {
       product_id: number;
       item_value: string;
       icon: string;
@@ -128,26 +128,32 @@ export function productLines(db: Db, ids: readonly number[]): Map<number, Record
   );
   const labels = byProduct(
     db
-      .prepare(`SELECT * FROM product_labels WHERE product_id IN (${marks}) ORDER BY product_id, sort`)
-      .all(...uniq) as { product_id: number; label_id: number; item_value: string }[],
-  );
-  const skus = byProduct(
-    db
       .prepare(
-        `SELECT * FROM product_skus WHERE product_id IN (${marks}) AND on_sale = 1 ORDER BY product_id, sort, id`,
+        `SELECT product_id, label_id, item_value FROM product_labels WHERE product_id ${IN_IDS} ORDER BY product_id, sort`,
       )
-      .all(...uniq) as SkuRow[],
+      .all(list) as { product_id: number; label_id: number; item_value: string }[],
   );
-  const shopIds = [...new Set(products.map((p) => p.shop_id))];
+  // The lowest prices and whether the SKUs on sale differ in price, counted by SQLite.
+  const prices = new Map(
+    (
+      db
+        .prepare(
+          `SELECT product_id, MIN(price_cents) AS price, MIN(promotional_price_cents) AS promo,
+             COUNT(DISTINCT price_cents) AS kinds
+           FROM product_skus WHERE product_id ${IN_IDS} AND on_sale = 1 GROUP BY product_id`,
+        )
+        .all(list) as { product_id: number; price: number; promo: number; kinds: number }[]
+    ).map((r) => [r.product_id, r]),
+  );
   const shops = new Map(
     (
-      db.prepare(`SELECT * FROM shops WHERE id IN (${shopIds.map(() => '?').join(',')})`).all(...shopIds) as ShopRow[]
+      db
+        .prepare(`SELECT * FROM shops WHERE id ${IN_IDS}`)
+        .all(idList([...new Set(products.map((p) => p.shop_id))])) as ShopRow[]
     ).map((s) => [s.id, s]),
   );
   for (const p of products) {
-    const list = skus.get(p.id) ?? [];
-    const prices = list.map((s) => s.price_cents);
-    const promos = list.map((s) => s.promotional_price_cents);
+    const price = prices.get(p.id);
     const shop = shops.get(p.shop_id);
     out.set(p.id, {
       id: p.id,
@@ -156,9 +162,9 @@ export function productLines(db: Db, ids: readonly number[]): Map<number, Record
       pictures: (pics.get(p.id) ?? []).map((x) => x.url),
       salesVolume: p.sales_volume,
       limitedCount: p.limited_count,
-      price: prices.length ? yuan(Math.min(...prices)) : null,
-      promotionalPrice: promos.length ? yuan(Math.min(...promos)) : null,
-      checkDoesExist: new Set(prices).size > 1,
+      price: price ? yuan(price.price) : null,
+      promotionalPrice: price ? yuan(price.promo) : null,
+      checkDoesExist: (price?.kinds ?? 0) > 1,
       shopId: p.shop_id,
       shopVO: shop ? shopJson(shop) : null,
       serviceNames: (services.get(p.id) ?? []).map((s) => ({
@@ -246,29 +252,65 @@ export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVO
   };
 }
 
-/** The product lines of posts, keyed by post, in each post's order, each with the author's SKU. */
-export function postProductLines(db: Db, postIds: readonly number[]): Map<number, Record<string, unknown>[]> {
+/**
+ * A post's product line as post lists send it: what the cards, the post detail opened from a
+ * card and the goods detail opened from there read of it before loading their own records
+ * (their shop, service texts and SKU stock come from the goods detail record).
+ */
+function listLine(line: Record<string, unknown>): Record<string, unknown> {
+  const {
+    shopVO: _shop,
+    merchantService: _service,
+    logisticsExperience: _logistics,
+    authentication: _authentication,
+    serviceNames,
+    ...rest
+  } = line;
+  return { ...rest, serviceNames: (serviceNames as { itemValue: string }[]).map((s) => ({ itemValue: s.itemValue })) };
+}
+
+/** The author's SKU as post lists send it: what the goods detail and its SKU sheet read first. */
+function listSku(s: SkuRow): Record<string, unknown> {
+  return {
+    id: s.id,
+    attrCombination: s.attr_combination,
+    attrCombinationName: s.attr_combination_name,
+    picUrl: s.pic_url,
+    price: yuan(s.price_cents),
+    promotionalPrice: yuan(s.promotional_price_cents),
+  };
+}
+
+/**
+ * The product lines of posts, keyed by post, in each post's order, each with the author's SKU;
+ * `list` gives the lighter lines of post lists, else whole lines as the post detail sends them.
+ */
+export function postProductLines(
+  db: Db,
+  postIds: readonly number[],
+  shape: 'list' | 'detail' = 'detail',
+): Map<number, Record<string, unknown>[]> {
   const out = new Map<number, Record<string, unknown>[]>();
   if (postIds.length === 0) return out;
-  const marks = postIds.map(() => '?').join(',');
   const links = db
-    .prepare(`SELECT post_id, product_id, sku_id FROM post_products WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
-    .all(...postIds) as { post_id: number; product_id: number; sku_id: number | null }[];
+    .prepare(`SELECT post_id, product_id, sku_id FROM post_products WHERE post_id ${IN_IDS} ORDER BY post_id, sort`)
+    .all(idList(postIds)) as { post_id: number; product_id: number; sku_id: number | null }[];
   if (links.length === 0) return out;
-  const lines = productLines(
+  const whole = productLines(
     db,
     links.map((l) => l.product_id),
   );
+  const lines = shape === 'list' ? new Map([...whole].map(([id, l]) => [id, listLine(l)])) : whole;
   const skuIds = links.map((l) => l.sku_id).filter((s): s is number => s !== null);
   const skus = new Map(
     skuIds.length
-      ? (
-          db
-            .prepare(`SELECT * FROM product_skus WHERE id IN (${skuIds.map(() => '?').join(',')})`)
-            .all(...skuIds) as SkuRow[]
-        ).map((s) => [s.id, s])
+      ? (db.prepare(`SELECT * FROM product_skus WHERE id ${IN_IDS}`).all(idList(skuIds)) as SkuRow[]).map((s) => [
+          s.id,
+          s,
+        ])
       : [],
   );
+  const skuOf = shape === 'list' ? listSku : skuJson;
   for (const l of links) {
     const line = lines.get(l.product_id);
     if (!line) continue;
@@ -276,7 +318,7 @@ export function postProductLines(db: Db, postIds: readonly number[]): Map<number
     const row: Record<string, unknown> = {
       ...line,
       postId: l.post_id,
-      skuVO: sku && sku.product_id === l.product_id ? skuJson(sku) : null,
+      skuVO: sku && sku.product_id === l.product_id ? skuOf(sku) : null,
     };
     if (sku && sku.product_id === l.product_id) row.skuId = sku.id;
     const list = out.get(l.post_id);

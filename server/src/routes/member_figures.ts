@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS } from '../db/queries.js';
 import { MEASUREMENTS, type Figure } from './figure_similarity.js';
 
 /** What other members may see of a member: the summary and the body values not hidden. */
@@ -33,24 +34,25 @@ function shown(status: unknown): boolean {
   return status === null || status === undefined || status === 0;
 }
 
+const STATURES = [
+  ...Object.values(SNAKE).flatMap((c) => [`s.${c} AS s_${c}`, `s.${c}_status AS s_${c}_status`]),
+  's.height_status AS s_height_status',
+  's.weight_status AS s_weight_status',
+].join(', ');
+
+const MEMBERS_SHOWN = `SELECT m.id, m.nickname, m.avatar, m.member_code, m.height, m.weight, m.stature, m.complexion,
+    ${STATURES}
+  FROM members m LEFT JOIN member_statures s ON s.member_id = m.id
+  WHERE m.id ${IN_IDS}`;
+
 /**
  * Loads members with the body values they show. Values a member hides never leave this
  * function, so nothing built from it can send them.
  */
 export function loadMembersShown(db: Db, ids: readonly number[]): Map<number, MemberShown> {
   const out = new Map<number, MemberShown>();
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return out;
-  const marks = unique.map(() => '?').join(',');
-  const statures = [
-    ...Object.values(SNAKE).flatMap((c) => [`s.${c} AS s_${c}`, `s.${c}_status AS s_${c}_status`]),
-    's.height_status AS s_height_status',
-    's.weight_status AS s_weight_status',
-  ].join(', ');
-  const sql = `SELECT m.id, m.nickname, m.avatar, m.member_code, m.height, m.weight, m.stature, m.complexion, ${statures}
-    FROM members m LEFT JOIN member_statures s ON s.member_id = m.id
-    WHERE m.id IN (${marks})`;
-  for (const r of db.prepare(sql).all(...unique) as Row[]) {
+  if (ids.length === 0) return out;
+  for (const r of db.prepare(MEMBERS_SHOWN).all(idList([...new Set(ids)])) as Row[]) {
     const figure: Figure = {};
     const h = num(r.height);
     if (h !== undefined && shown(r.s_height_status)) figure.height = h;

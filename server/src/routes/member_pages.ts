@@ -11,7 +11,7 @@
  */
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS } from '../db/queries.js';
 import { Unauthorized } from '../http/auth.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging, type Bag } from '../http/params.js';
@@ -143,10 +143,9 @@ export function memberVos(db: Db, viewer: number | null, ids: readonly number[])
   const shown = loadMembersShown(db, ids);
   const followed = new Set<number>();
   if (viewer !== null && ids.length > 0) {
-    const marks = ids.map(() => '?').join(',');
     for (const r of db
-      .prepare(`SELECT followee_id AS id FROM follows WHERE follower_id = ? AND followee_id IN (${marks})`)
-      .all(viewer, ...ids) as { id: number }[])
+      .prepare(`SELECT followee_id AS id FROM follows WHERE follower_id = ? AND followee_id ${IN_IDS}`)
+      .all(viewer, idList(ids)) as { id: number }[])
       followed.add(r.id);
   }
   const out: Bag[] = [];

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS } from '../db/queries.js';
 import { figureSimilarity } from './figure_similarity.js';
 import { postProductLines } from './mall_catalog.js';
 import { loadMembersShown, type MemberShown } from './member_figures.js';
@@ -31,57 +31,73 @@ function grouped<T extends { post_id: number }>(rows: T[]): Map<number, T[]> {
 /**
  * Posts as lists show them, in the order of `ids`, for one viewer (null for a visitor): the
  * viewer's like and follow state and the figure similarity of each author to the viewer.
- * Author body values come from `loadMembersShown`, so hidden ones are never sent.
+ * Author body values come from `loadMembersShown`, so hidden ones are never sent. `detail`
+ * keeps the whole product lines the post detail sends; lists send the lighter ones.
  */
-export function postRows(db: Db, viewerId: number | null, ids: readonly number[]): Record<string, unknown>[] {
+export function postRows(
+  db: Db,
+  viewerId: number | null,
+  ids: readonly number[],
+  shape: 'list' | 'detail' = 'list',
+): Record<string, unknown>[] {
   if (ids.length === 0) return [];
-  const marks = ids.map(() => '?').join(',');
+  const list = idList(ids);
   // The unary plus keeps SQLite on the primary key: the index on `deleted` would walk every live post.
-  const posts = db.prepare(`SELECT * FROM posts WHERE id IN (${marks}) AND +deleted = 0`).all(...ids) as PostRow[];
+  const posts = db
+    .prepare(
+      `SELECT id, member_id, title, description, video, ip_home_place, likes_count, collect_count, review_count,
+         share_count, created_at
+       FROM posts WHERE id ${IN_IDS} AND +deleted = 0`,
+    )
+    .all(list) as PostRow[];
   const byId = new Map(posts.map((p) => [p.id, p]));
   const pics = grouped(
-    db
-      .prepare(`SELECT post_id, url FROM post_pictures WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
-      .all(...ids) as {
+    db.prepare(`SELECT post_id, url FROM post_pictures WHERE post_id ${IN_IDS} ORDER BY post_id, sort`).all(list) as {
       post_id: number;
       url: string;
     }[],
   );
   const styles = grouped(
     db
-      .prepare(`SELECT post_id, style_id, name FROM post_styles WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
-      .all(...ids) as { post_id: number; style_id: number; name: string }[],
+      .prepare(`SELECT post_id, style_id, name FROM post_styles WHERE post_id ${IN_IDS} ORDER BY post_id, sort`)
+      .all(list) as { post_id: number; style_id: number; name: string }[],
   );
   const cats = grouped(
     db
-      .prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id IN (${marks}) ORDER BY category_id`)
-      .all(...ids) as {
+      .prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id ${IN_IDS} ORDER BY category_id`)
+      .all(list) as {
       post_id: number;
       category_id: number;
     }[],
   );
+  const authors = idList([...new Set(posts.map((p) => p.member_id))]);
   const liked = new Set<number>();
   const followed = new Set<number>();
   const blocked = new Set<number>();
   if (viewerId !== null) {
     for (const r of db
-      .prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id IN (${marks})`)
-      .all(viewerId, ...ids) as {
+      .prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id ${IN_IDS}`)
+      .all(viewerId, list) as {
       post_id: number;
     }[])
       liked.add(r.post_id);
-    for (const r of db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').all(viewerId) as {
+    // Only the page's authors: a member may follow thousands.
+    for (const r of db
+      .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id ${IN_IDS}`)
+      .all(viewerId, authors) as {
       followee_id: number;
     }[])
       followed.add(r.followee_id);
-    for (const r of db.prepare('SELECT blocked_id FROM member_blacklist WHERE member_id = ?').all(viewerId) as {
+    for (const r of db
+      .prepare(`SELECT blocked_id FROM member_blacklist WHERE member_id = ? AND blocked_id ${IN_IDS}`)
+      .all(viewerId, authors) as {
       blocked_id: number;
     }[])
       blocked.add(r.blocked_id);
   }
   const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
   const viewer = viewerId !== null ? members.get(viewerId) : undefined;
-  const products = postProductLines(db, ids);
+  const products = postProductLines(db, ids, shape);
 
   const out: Record<string, unknown>[] = [];
   for (const id of ids) {
@@ -170,16 +186,15 @@ export function postRowsWithCollect(
   db: Db,
   viewerId: number | null,
   ids: readonly number[],
+  shape: 'list' | 'detail' = 'list',
 ): Record<string, unknown>[] {
-  const rows = postRows(db, viewerId, ids);
+  const rows = postRows(db, viewerId, ids, shape);
   if (viewerId === null || rows.length === 0) return rows;
   const collected = new Set(
     (
       db
-        .prepare(
-          `SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id IN (${ids.map(() => '?').join(',')})`,
-        )
-        .all(viewerId, ...ids) as { id: number }[]
+        .prepare(`SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id ${IN_IDS}`)
+        .all(viewerId, idList(ids)) as { id: number }[]
     ).map((r) => r.id),
   );
   for (const r of rows) r.checkCollect = collected.has(r.id as number);
