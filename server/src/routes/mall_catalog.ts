@@ -100,7 +100,45 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
 export function productLines(db: Db, ids: readonly number[]): Map<number, Record<string, unknown>> {
   const out = new Map<number, Record<string, unknown>>();
   if (ids.length === 0) return out;
-  const list = idList([...new Set(ids)]);
+  // Inside a transaction the lines may still roll back: build them without keeping them.
+  const memo = db.inTransaction ? undefined : keptLines(db);
+  const missing: number[] = [];
+  for (const id of new Set(ids)) {
+    const line = memo?.lines.get(id);
+    if (line === undefined) missing.push(id);
+    else if (line !== null) out.set(id, { ...line });
+  }
+  if (missing.length === 0) return out;
+  const built = buildLines(db, missing);
+  for (const id of missing) {
+    const line = built.get(id);
+    memo?.lines.set(id, line ?? null);
+    if (line) out.set(id, { ...line });
+  }
+  return out;
+}
+
+const kept = new WeakMap<Db, { generation: number; lines: Map<number, Readonly<Record<string, unknown>> | null> }>();
+/** More than the goods of the mall; past it the kept lines start afresh. */
+const KEPT_LINES = 10_000;
+
+/**
+ * The product lines built since the mall last changed (the generation its triggers move); a
+ * product not on sale is kept as null. Lines are shared: callers get shallow copies.
+ */
+function keptLines(db: Db) {
+  const generation = (db.prepare('SELECT n FROM mall_generation WHERE id = 1').get() as { n: number }).n;
+  let memo = kept.get(db);
+  if (!memo || memo.generation !== generation || memo.lines.size >= KEPT_LINES) {
+    memo = { generation, lines: new Map() };
+    kept.set(db, memo);
+  }
+  return memo;
+}
+
+function buildLines(db: Db, ids: readonly number[]): Map<number, Record<string, unknown>> {
+  const out = new Map<number, Record<string, unknown>>();
+  const list = idList(ids);
   const products = db
     .prepare(`SELECT id, shop_id, name, sales_volume, limited_count FROM products WHERE id ${IN_IDS} AND on_sale = 1`)
     .all(list) as ProductRow[];

@@ -21,6 +21,7 @@ import { listTotals } from './0200_list_totals.js';
 import { realName } from './0185_real_name.js';
 import { abuseLimits } from './0210_abuse_limits.js';
 import { boundedReads } from './0310_bounded_reads.js';
+import { mallGeneration } from './0340_mall_generation.js';
 
 export interface Migration {
   name: string;
@@ -52,4 +53,5 @@ export const migrations: Migration[] = [
   listTotals,
   abuseLimits,
   boundedReads,
+  mallGeneration,
 ];
