@@ -128,7 +128,7 @@ export function originOf(config: ServerConfig, req: FastifyRequest): string {
 }
 
 /** A string value of a JSON text that starts with "/oss/" (a key is followed by a colon). */
-const OSS_VALUE = /([[:,])"(\/oss\/(?:[^"\\]|\\.)*)"(?!:)/g;
+const OSS_VALUE = /(^|[[:,])"(\/oss\/(?:[^"\\]|\\.)*)"(?!:)/g;
 
 /**
  * Stored pictures of the demo seed are kept as "/oss/…" paths; replies carry absolute
