@@ -99,41 +99,53 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
  */
 export function productLines(db: Db, ids: readonly number[]): Map<number, Record<string, unknown>> {
   const out = new Map<number, Record<string, unknown>>();
-  if (ids.length === 0) return out;
-  // Inside a transaction the lines may still roll back: build them without keeping them.
-  const memo = db.inTransaction ? undefined : keptLines(db);
-  const missing: number[] = [];
-  for (const id of new Set(ids)) {
-    const line = memo?.lines.get(id);
-    if (line === undefined) missing.push(id);
-    else if (line !== null) out.set(id, { ...line });
-  }
-  if (missing.length === 0) return out;
-  const built = buildLines(db, missing);
-  for (const id of missing) {
-    const line = built.get(id);
-    memo?.lines.set(id, line ?? null);
-    if (line) out.set(id, { ...line });
-  }
+  for (const [id, line] of keptMall(db, 'line', ids, (missing) => buildLines(db, missing))) out.set(id, { ...line });
   return out;
 }
 
-const kept = new WeakMap<Db, { generation: number; lines: Map<number, Readonly<Record<string, unknown>> | null> }>();
-/** More than the goods of the mall; past it the kept lines start afresh. */
-const KEPT_LINES = 10_000;
+const kept = new WeakMap<Db, { generation: number; size: number; kinds: Map<string, Map<number, unknown>> }>();
+/** More than the goods and SKUs of the mall; past it the kept values start afresh. */
+const KEPT_VALUES = 20_000;
 
 /**
- * The product lines built since the mall last changed (the generation its triggers move); a
- * product not on sale is kept as null. Lines are shared: callers get shallow copies.
+ * Values built from the mall's tables, by id, kept until the mall changes (the generation its
+ * triggers move) and built only for ids not kept yet; an id with nothing is kept as absent.
+ * Kept values are shared between requests: callers copy before changing one. Inside a
+ * transaction they may still roll back, so they are built without being kept.
  */
-function keptLines(db: Db) {
+function keptMall<T>(
+  db: Db,
+  kind: string,
+  ids: readonly number[],
+  build: (ids: number[]) => Map<number, T>,
+): Map<number, T> {
+  const out = new Map<number, T>();
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return out;
+  if (db.inTransaction) return build(unique);
   const generation = (db.prepare('SELECT n FROM mall_generation WHERE id = 1').get() as { n: number }).n;
   let memo = kept.get(db);
-  if (!memo || memo.generation !== generation || memo.lines.size >= KEPT_LINES) {
-    memo = { generation, lines: new Map() };
+  if (!memo || memo.generation !== generation || memo.size >= KEPT_VALUES) {
+    memo = { generation, size: 0, kinds: new Map() };
     kept.set(db, memo);
   }
-  return memo;
+  let values = memo.kinds.get(kind) as Map<number, T | null> | undefined;
+  if (!values) memo.kinds.set(kind, (values = new Map()));
+  const missing: number[] = [];
+  for (const id of unique) {
+    const v = values.get(id);
+    if (v === undefined) missing.push(id);
+    else if (v !== null) out.set(id, v);
+  }
+  if (missing.length === 0) return out;
+  const built = build(missing);
+  for (const id of missing) {
+    const v = built.get(id);
+    values.set(id, v ?? null);
+    memo.size++;
+    if (v !== undefined) out.set(id, v);
+  }
+  return out;
 }
 
 function buildLines(db: Db, ids: readonly number[]): Map<number, Record<string, unknown>> {
@@ -334,19 +346,26 @@ export function postProductLines(
     .prepare(`SELECT post_id, product_id, sku_id FROM post_products WHERE post_id ${IN_IDS} ORDER BY post_id, sort`)
     .all(idList(postIds)) as { post_id: number; product_id: number; sku_id: number | null }[];
   if (links.length === 0) return out;
-  const whole = productLines(
+  const productIds = links.map((l) => l.product_id);
+  const lines =
+    shape === 'list'
+      ? keptMall(db, 'listLine', productIds, (missing) => {
+          const built = new Map<number, Record<string, unknown>>();
+          for (const [id, l] of productLines(db, missing)) built.set(id, listLine(l));
+          return built;
+        })
+      : productLines(db, productIds);
+  const skus = keptMall(
     db,
-    links.map((l) => l.product_id),
-  );
-  const lines = shape === 'list' ? new Map([...whole].map(([id, l]) => [id, listLine(l)])) : whole;
-  const skuIds = links.map((l) => l.sku_id).filter((s): s is number => s !== null);
-  const skus = new Map(
-    skuIds.length
-      ? (db.prepare(`SELECT * FROM product_skus WHERE id ${IN_IDS}`).all(idList(skuIds)) as SkuRow[]).map((s) => [
+    'sku',
+    links.flatMap((l) => (l.sku_id === null ? [] : [l.sku_id])),
+    (missing) =>
+      new Map(
+        (db.prepare(`SELECT * FROM product_skus WHERE id ${IN_IDS}`).all(idList(missing)) as SkuRow[]).map((s) => [
           s.id,
           s,
-        ])
-      : [],
+        ]),
+      ),
   );
   const skuOf = shape === 'list' ? listSku : skuJson;
   for (const l of links) {
