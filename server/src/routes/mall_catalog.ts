@@ -305,7 +305,8 @@ export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVO
 /**
  * A post's product line as post lists send it: what the cards, the post detail opened from a
  * card and the goods detail opened from there read of it before loading their own records
- * (their shop, service texts and SKU stock come from the goods detail record).
+ * (their shop, service texts and SKU stock come from the goods detail record; label codes are
+ * read by no screen).
  */
 function listLine(line: Record<string, unknown>): Record<string, unknown> {
   const {
@@ -314,9 +315,17 @@ function listLine(line: Record<string, unknown>): Record<string, unknown> {
     logisticsExperience: _logistics,
     authentication: _authentication,
     serviceNames,
+    proLabelList,
     ...rest
   } = line;
-  return { ...rest, serviceNames: (serviceNames as { itemValue: string }[]).map((s) => ({ itemValue: s.itemValue })) };
+  return {
+    ...rest,
+    serviceNames: (serviceNames as { itemValue: string }[]).map((s) => ({ itemValue: s.itemValue })),
+    proLabelList: (proLabelList as { id: number; itemValue: string }[]).map((l) => ({
+      id: l.id,
+      itemValue: l.itemValue,
+    })),
+  };
 }
 
 /** The author's SKU as post lists send it: what the goods detail and its SKU sheet read first. */
