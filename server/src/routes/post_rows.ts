@@ -18,16 +18,6 @@ interface PostRow {
   created_at: number;
 }
 
-function grouped<T extends { post_id: number }>(rows: T[]): Map<number, T[]> {
-  const m = new Map<number, T[]>();
-  for (const r of rows) {
-    const l = m.get(r.post_id);
-    if (l) l.push(r);
-    else m.set(r.post_id, [r]);
-  }
-  return m;
-}
-
 /**
  * Posts as lists show them, in the order of `ids`, for one viewer (null for a visitor): the
  * viewer's like and follow state and the figure similarity of each author to the viewer.
@@ -42,34 +32,21 @@ export function postRows(
 ): Record<string, unknown>[] {
   if (ids.length === 0) return [];
   const list = idList(ids);
+  // One statement for the posts with their pictures, styles and categories, each in its order.
   // The unary plus keeps SQLite on the primary key: the index on `deleted` would walk every live post.
   const posts = db
     .prepare(
-      `SELECT id, member_id, title, description, video, ip_home_place, likes_count, collect_count, review_count,
-         share_count, created_at
-       FROM posts WHERE id ${IN_IDS} AND +deleted = 0`,
+      `SELECT p.id, p.member_id, p.title, p.description, p.video, p.ip_home_place, p.likes_count, p.collect_count,
+         p.review_count, p.share_count, p.created_at,
+         (SELECT json_group_array(x.url ORDER BY x.sort) FROM post_pictures x WHERE x.post_id = p.id) AS pictures,
+         (SELECT json_group_array(json_array(x.style_id, x.name) ORDER BY x.sort) FROM post_styles x
+           WHERE x.post_id = p.id) AS styles,
+         (SELECT group_concat(x.category_id, ',' ORDER BY x.category_id) FROM post_category_links x
+           WHERE x.post_id = p.id) AS categories
+       FROM posts p WHERE p.id ${IN_IDS} AND +p.deleted = 0`,
     )
-    .all(list) as PostRow[];
+    .all(list) as (PostRow & { pictures: string; styles: string; categories: string | null })[];
   const byId = new Map(posts.map((p) => [p.id, p]));
-  const pics = grouped(
-    db.prepare(`SELECT post_id, url FROM post_pictures WHERE post_id ${IN_IDS} ORDER BY post_id, sort`).all(list) as {
-      post_id: number;
-      url: string;
-    }[],
-  );
-  const styles = grouped(
-    db
-      .prepare(`SELECT post_id, style_id, name FROM post_styles WHERE post_id ${IN_IDS} ORDER BY post_id, sort`)
-      .all(list) as { post_id: number; style_id: number; name: string }[],
-  );
-  const cats = grouped(
-    db
-      .prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id ${IN_IDS} ORDER BY category_id`)
-      .all(list) as {
-      post_id: number;
-      category_id: number;
-    }[],
-  );
   const authors = idList([...new Set(posts.map((p) => p.member_id))]);
   const liked = new Set<number>();
   const followed = new Set<number>();
@@ -106,9 +83,9 @@ export function postRows(
     const author = members.get(p.member_id);
     out.push(
       postJson(p, author, viewer, {
-        pictures: (pics.get(id) ?? []).map((x) => x.url),
-        styles: styles.get(id) ?? [],
-        categories: (cats.get(id) ?? []).map((c) => c.category_id),
+        pictures: JSON.parse(p.pictures) as string[],
+        styles: (JSON.parse(p.styles) as [number, string][]).map(([style_id, name]) => ({ style_id, name })),
+        categories: p.categories ?? '',
         liked: liked.has(id),
         followed: followed.has(p.member_id),
         products: (products.get(id) ?? []).map((l) => ({ ...l, referrerMemberId: p.member_id })),
@@ -126,7 +103,8 @@ function postJson(
   x: {
     pictures: string[];
     styles: { style_id: number; name: string }[];
-    categories: number[];
+    /** The category ids, comma-separated in their order. */
+    categories: string;
     liked: boolean;
     followed: boolean;
     products: Record<string, unknown>[];
@@ -141,7 +119,7 @@ function postJson(
     title: p.title,
     description: p.description,
     pictures: x.pictures,
-    categoryId: x.categories.join(','),
+    categoryId: x.categories,
     stature: author?.stature ?? null,
     ...fig,
     likesCount: p.likes_count,
