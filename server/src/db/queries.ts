@@ -84,5 +84,8 @@ export function memberAddress(db: Db, member: number, id: number): MemberAddress
  */
 export const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
+/** `IN_IDS` on a named parameter (`inIds('@posts')`). */
+export const inIds = (param: string): string => `IN (SELECT value FROM json_each(${param}))`;
+
 /** The argument `IN_IDS` reads. */
 export const idList = (ids: readonly (number | string)[]): string => JSON.stringify(ids);

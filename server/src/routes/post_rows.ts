@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { chinaTimeText, idList, IN_IDS } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS, inIds } from '../db/queries.js';
 import { figureSimilarity } from './figure_similarity.js';
 import { postProductLines } from './mall_catalog.js';
 import { loadMembersShown, type MemberShown } from './member_figures.js';
@@ -48,29 +48,25 @@ export function postRows(
     .all(list) as (PostRow & { pictures: string; styles: string; categories: string | null })[];
   const byId = new Map(posts.map((p) => [p.id, p]));
   const authors = idList([...new Set(posts.map((p) => p.member_id))]);
-  const liked = new Set<number>();
-  const followed = new Set<number>();
-  const blocked = new Set<number>();
+  let liked = new Set<number>();
+  let followed = new Set<number>();
+  let blocked = new Set<number>();
   if (viewerId !== null) {
-    for (const r of db
-      .prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id ${IN_IDS}`)
-      .all(viewerId, list) as {
-      post_id: number;
-    }[])
-      liked.add(r.post_id);
-    // Only the page's authors: a member may follow thousands.
-    for (const r of db
-      .prepare(`SELECT followee_id FROM follows WHERE follower_id = ? AND followee_id ${IN_IDS}`)
-      .all(viewerId, authors) as {
-      followee_id: number;
-    }[])
-      followed.add(r.followee_id);
-    for (const r of db
-      .prepare(`SELECT blocked_id FROM member_blacklist WHERE member_id = ? AND blocked_id ${IN_IDS}`)
-      .all(viewerId, authors) as {
-      blocked_id: number;
-    }[])
-      blocked.add(r.blocked_id);
+    // The viewer's marks in one statement; follows and blocks of the page's authors only, as a
+    // member may follow thousands.
+    const marks = db
+      .prepare(
+        `SELECT
+           (SELECT json_group_array(post_id) FROM post_likes WHERE member_id = @viewer AND post_id ${inIds('@posts')}) AS liked,
+           (SELECT json_group_array(followee_id) FROM follows
+             WHERE follower_id = @viewer AND followee_id ${inIds('@authors')}) AS followed,
+           (SELECT json_group_array(blocked_id) FROM member_blacklist
+             WHERE member_id = @viewer AND blocked_id ${inIds('@authors')}) AS blocked`,
+      )
+      .get({ viewer: viewerId, posts: list, authors }) as { liked: string; followed: string; blocked: string };
+    liked = new Set(JSON.parse(marks.liked) as number[]);
+    followed = new Set(JSON.parse(marks.followed) as number[]);
+    blocked = new Set(JSON.parse(marks.blocked) as number[]);
   }
   const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
   const viewer = viewerId !== null ? members.get(viewerId) : undefined;
