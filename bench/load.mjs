@@ -1,6 +1,6 @@
 // A crowd on the local server: signed-in members reading the feed, liking and commenting at once
-// for ten seconds, first fifty and then five hundred of them, each run on a fresh server and
-// database (BENCH_MEMBERS="50,500" sets the crowds). Prints requests served, errors and latency
+// for ten seconds after two of warming up, first fifty and then five hundred of them, each run on
+// a fresh server and database (BENCH_MEMBERS="50,500" sets the crowds). Prints requests served, errors and latency
 // against their budgets, then checks that every post's counters equal their rows; then the
 // heaviest reads one member can ask for (bench/heavy_reads.ts, alone: `npm run bench:abuse`).
 // Run with `npm run bench:load`.
@@ -21,6 +21,7 @@ if (CROWDS.length === 0) throw new Error('BENCH_MEMBERS: give member counts, e.g
 /** A crowd this small is held to the small budget; larger ones to the first crowd's throughput. */
 const SMALL_CROWD = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 const SMS_CODE = '135790';
 
 function startServer(dir, dbFile, members) {
@@ -79,44 +80,48 @@ async function crowd(members) {
     let client = 0;
     let refused = 0;
     const pick = (l) => l[Math.floor(Math.random() * l.length)];
-    const result = await autocannon({
-      url: base,
-      connections: members,
-      duration: SECONDS,
-      // One member per connection.
-      setupClient: (c) =>
-        c.setHeaders({ 'content-type': 'application/json', authorization: tokens[client++ % members] }),
-      requests: [
-        {
-          setupRequest: (req) => {
-            const roll = Math.random();
-            if (roll < 0.6) {
-              const body = { pageNo: 1 + Math.floor(Math.random() * 3), pageSize: 10 };
-              return { ...req, method: 'POST', path: '/api/dynamic/posts/queryList', body: JSON.stringify(body) };
-            }
-            if (roll < 0.85) {
-              const body = { id: pick(postIds), type: Math.random() < 0.6 ? 1 : 2 };
-              return { ...req, method: 'PUT', path: '/api/dynamic/posts/likeOrCancel', body: JSON.stringify(body) };
-            }
-            const body = { postsId: pick(postIds), content: `压测评论${Math.floor(Math.random() * 1e6)}` };
-            return {
-              ...req,
-              method: 'POST',
-              path: '/api/dynamic/postsComments/addComment',
-              body: JSON.stringify(body),
-            };
+    const crowdFor = (duration) =>
+      autocannon({
+        url: base,
+        connections: members,
+        duration,
+        // One member per connection.
+        setupClient: (c) =>
+          c.setHeaders({ 'content-type': 'application/json', authorization: tokens[client++ % members] }),
+        requests: [
+          {
+            setupRequest: (req) => {
+              const roll = Math.random();
+              if (roll < 0.6) {
+                const body = { pageNo: 1 + Math.floor(Math.random() * 3), pageSize: 10 };
+                return { ...req, method: 'POST', path: '/api/dynamic/posts/queryList', body: JSON.stringify(body) };
+              }
+              if (roll < 0.85) {
+                const body = { id: pick(postIds), type: Math.random() < 0.6 ? 1 : 2 };
+                return { ...req, method: 'PUT', path: '/api/dynamic/posts/likeOrCancel', body: JSON.stringify(body) };
+              }
+              const body = { postsId: pick(postIds), content: `压测评论${Math.floor(Math.random() * 1e6)}` };
+              return {
+                ...req,
+                method: 'POST',
+                path: '/api/dynamic/postsComments/addComment',
+                body: JSON.stringify(body),
+              };
+            },
+            // A business refusal arrives over HTTP 200; count it as an error too.
+            onResponse: (_status, body) => {
+              try {
+                if (JSON.parse(body).code !== 200) refused++;
+              } catch {
+                refused++;
+              }
+            },
           },
-          // A business refusal arrives over HTTP 200; count it as an error too.
-          onResponse: (_status, body) => {
-            try {
-              if (JSON.parse(body).code !== 200) refused++;
-            } catch {
-              refused++;
-            }
-          },
-        },
-      ],
-    });
+        ],
+      });
+    // A short run first, so the figures are of a server past its start-up (refusals count in both).
+    if (WARMUP_SECONDS > 0) await crowdFor(WARMUP_SECONDS);
+    const result = await crowdFor(SECONDS);
 
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
@@ -174,8 +179,8 @@ for (const r of runs) {
     const ratio = r.perSecond / first.perSecond;
     console.log(
       `budget ${r.members} members: ${r.errors} errors (none), ${r.perSecond}/s = ${ratio.toFixed(2)} of the ` +
-        `${first.members}-member run (within 20 %), p99 ${r.p99} ms (at most 1,000): ` +
-        met(r.errors === 0 && Math.abs(1 - ratio) <= 0.2 && r.p99 <= 1000),
+        `${first.members}-member run (no less than 0.80), p99 ${r.p99} ms (at most 1,000): ` +
+        met(r.errors === 0 && ratio >= 0.8 && r.p99 <= 1000),
     );
   }
   console.log(`budget ${r.members} members: counters equal their rows, integrity ok: ${met(r.counted)}`);
