@@ -1,9 +1,9 @@
-// A crowd on the local server: signed-in members reading the feed, liking and commenting at once
-// for ten seconds after two of warming up, first fifty and then five hundred of them, each run on
-// a fresh server and database (BENCH_MEMBERS="50,500" sets the crowds). Prints requests served, errors and latency
-// against their budgets, then checks that every post's counters equal their rows; then the
-// heaviest reads one member can ask for (bench/heavy_reads.ts, alone: `npm run bench:abuse`).
-// Run with `npm run bench:load`.
+// A crowd on the local server: signed-in members reading the feed, liking and commenting at
+// once for ten seconds after two of warming up, first fifty and then five hundred of them, each
+// run on a fresh server and database (BENCH_MEMBERS="50,500" sets the crowds). Prints requests
+// served, errors and latency against their budgets, then checks that every post's counters
+// equal their rows; then the heaviest reads one member can ask for (bench/heavy_reads.ts,
+// alone: `npm run bench:abuse`). Run with `npm run bench:load`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
