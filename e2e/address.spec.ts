@@ -57,6 +57,14 @@ test('a member keeps addresses: adds with the region picker, edits a level, sets
   await form(page).getByLabel('手机号码').fill('1380000');
   await form(page).getByRole('button', { name: '保存' }).tap();
   await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  // A pasted number keeps all its digits: blanks and +86 go before the length limit.
+  const phone = form(page).getByLabel('手机号码');
+  for (const pasted of ['139 1234 5679', '+8613912345679']) {
+    await phone.fill('');
+    await phone.focus();
+    await page.keyboard.insertText(pasted);
+    await expect(phone).toHaveValue('13912345679');
+  }
   await fill(page, '李小满', ['浙江省', '杭州市', '西湖区'], '曙光路12号');
   await expect(form(page).getByRole('button', { name: '所在地区' })).toContainText('浙江省 杭州市 西湖区 ');
   await form(page).getByRole('button', { name: '保存' }).tap();

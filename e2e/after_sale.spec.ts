@@ -122,7 +122,10 @@ test('a refund with a reason and proof pictures goes through to refunded, and bo
   await expect(detail(page).getByText('不想要了')).toBeVisible();
 });
 
-test('a return books a pick-up slot from the pinned clock and is refused without one', async ({ page, api }) => {
+test('a return books a pick-up slot from the pinned clock and is refused without one; another goes from the order’s address', async ({
+  page,
+  api,
+}) => {
   await asMember(page, api, RETURNER);
   const [line] = linesOf(RETURNER);
   // After 17:00 today has no slot left.
@@ -177,7 +180,45 @@ test('a return books a pick-up slot from the pinned clock and is refused without
   await page.reload();
   await expect(detail(page).getByRole('heading', { name: '已寄件' })).toBeVisible();
   await detail(page).getByRole('button', { name: '寄件详情' }).tap();
-  await expect(page.getByRole('dialog', { name: '寄件详情' }).getByText('快递员已上门取件')).toBeVisible();
+  // The logistics sheet of the orders, for the return: waybill with its copy, then the steps.
+  const tracking = page.getByRole('dialog', { name: '物流信息' });
+  await expect(tracking.getByText('快递员已上门取件')).toBeVisible();
+  await expect(tracking).toContainText('顺丰速运: SF');
+  await expect(tracking.getByRole('button', { name: '复制' })).toBeVisible();
+
+  // The order's other line goes back from the address the order shows, the book left alone.
+  const other = linesOf(RETURNER)[1]!;
+  await page.goto(applyLink(1, other));
+  await expect(form(page).getByRole('button', { name: /^我的寄件地址/ })).toContainText('文一西路101号');
+  // In the book nothing is ticked yet: the default is not marked chosen, and 确认地址 says so and stays.
+  await form(page)
+    .getByRole('button', { name: /^我的寄件地址/ })
+    .tap();
+  const book = page.getByTestId('address-row').first();
+  await expect(book).toBeVisible();
+  await expect(page.getByLabel('已选择')).toHaveCount(0);
+  await page.getByRole('button', { name: '确认地址' }).tap();
+  await expect(page.getByText('请选择地址')).toBeVisible();
+  await expect(book).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(form(page).getByRole('button', { name: /^我的寄件地址/ })).toContainText('文一西路101号');
+
+  await chooseReason(page, '退货退款', '尺码不合适');
+  await form(page)
+    .getByRole('button', { name: /^上门时间/ })
+    .tap();
+  await page
+    .getByRole('dialog', { name: '选择上门时间段' })
+    .getByRole('button', { name: '12月26日 11:00-13:00' })
+    .tap();
+  await form(page).getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('退货退款申请提交成功')).toBeVisible();
+  expect(
+    read<{ pickup_name: string; pickup_address: string }[]>(
+      'SELECT pickup_name, pickup_address FROM after_sales WHERE order_item_id = ?',
+      other.id,
+    ),
+  ).toEqual([{ pickup_name: '售后买家2', pickup_address: '浙江省杭州市西湖区文新街道文一西路101号' }]);
 });
 
 test('an application is withdrawn while it waits, and not once refunded', async ({ page, api }) => {

@@ -85,7 +85,7 @@ test('from the cart: another address, a higher count and a note, one order for a
   await expect(c.getByTestId('order-total')).toHaveText('¥39.8');
 
   await c.getByRole('button', { name: '订单留言' }).tap();
-  await page.getByRole('textbox', { name: '订单备注' }).fill('请周五前发货');
+  await page.getByPlaceholder('请输入备注(选填)').fill('请周五前发货');
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(c.getByRole('button', { name: '订单留言' })).toContainText('请周五前发货');
 

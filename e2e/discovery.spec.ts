@@ -8,6 +8,7 @@ const SEARCHER = '13900001501';
 const FOLLOWER = '13900001502';
 const MATCHER = '13900001503';
 const REPORTER = '13900001504';
+const PROOF_REPORTER = '13800000332';
 
 const at = (page: Page, path: string) => page.locator(`[data-path="${path}"]`);
 
@@ -376,5 +377,65 @@ test.describe('reports', () => {
     });
     expect(stored[0].proofs).toHaveLength(3);
     for (const u of stored[0].proofs) expect(u).toMatch(new RegExp(`^/oss/quorvel/quorvel/member/${id}/order/`));
+  });
+
+  test('an upload says why it was refused and sends nothing; a proof opens in the browser; a tap after sending sends no second report', async ({
+    page,
+    api,
+  }) => {
+    const { id } = await asMember(page, api, PROOF_REPORTER);
+    const puts: string[] = [];
+    page.on('request', (r) => r.method() === 'PUT' && r.url().includes('/oss/') && puts.push(r.url()));
+    await page.goto(`/reportMarkPage?id=4&type=2&title=${encodeURIComponent('虚假广告')}`);
+    const mark = at(page, '/reportMarkPage');
+    await expect(mark.getByText('举报理由: 虚假广告')).toBeVisible();
+
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await mark.getByRole('button', { name: '上传证据' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '相册' }).tap();
+      await (await chooser).setFiles(file);
+    };
+    const refusals: [string, { name: string; mimeType: string; buffer: Buffer }, string][] = [
+      [
+        'a text file named .jpg',
+        { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('不是图片') },
+        '所选文件不是图片',
+      ],
+      [
+        'a picture above 10 MB',
+        { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]) },
+        '图片不能超过10MB',
+      ],
+    ];
+    for (const [, file, text] of refusals) {
+      await choose(file);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText(text)).toBeHidden();
+    }
+    await page.context().setOffline(true);
+    await choose({ name: 'ok.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('网络异常，请检查你的网络！')).toBeVisible();
+    await page.context().setOffline(false);
+    expect(puts).toEqual([]);
+    await expect(mark.getByRole('button', { name: '删除图片1' })).toHaveCount(0);
+
+    await choose({ name: 'ok.png', mimeType: 'image/png', buffer: PNG });
+    await expect(mark.getByRole('button', { name: '删除图片1' })).toBeVisible();
+    expect(puts).toHaveLength(1);
+    await mark.getByRole('button', { name: '查看图片证据1' }).tap();
+    const browser = page.getByRole('dialog', { name: '图片浏览' });
+    await expect(browser).toBeVisible();
+    await browser.getByRole('button', { name: '关闭' }).tap();
+    await expect(browser).toHaveCount(0);
+
+    await mark.getByRole('textbox').fill('图片和商品不符');
+    const submit = mark.getByRole('button', { name: /提交/ });
+    await submit.tap();
+    await expect(page.getByText('举报成功, 等待处理')).toBeVisible();
+    // Tapped again while the page waits to close.
+    await submit.tap({ force: true, timeout: 400 }).catch(() => undefined);
+    await expect(at(page, '/reportMarkPage')).toHaveCount(0);
+    expect(storedReports(id)).toHaveLength(1);
   });
 });

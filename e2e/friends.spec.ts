@@ -172,6 +172,48 @@ test.describe('with the camera allowed', () => {
   });
 });
 
+test('without the camera the scanner asks once, stays open when the notice closes, and its album still scans', async ({
+  page,
+  api,
+}) => {
+  const me = await asMember(page, api, '13800000333');
+  await page.goto('/myQr');
+  const card = page.locator('[data-path="/myQr"]');
+  const code = card.getByRole('img', { name: '二维码' });
+  await expect(code).toHaveAttribute('data-link', `quorvel://lmck/my?memberId=${me.id}`);
+  const shot = await code.screenshot();
+
+  await card.getByRole('button', { name: '扫一扫' }).tap();
+  const scanner = page.locator('[data-path="/scanQrCode"]');
+  await expect(scanner.getByText('扫一扫')).toBeVisible();
+  const notice = page.getByRole('dialog').filter({ hasText: '权限提醒' });
+  await expect(notice).toHaveCount(1);
+  // A second notice would arrive late: give it the time.
+  await page.waitForTimeout(500);
+  await expect(notice).toHaveCount(1);
+  await notice.getByRole('button', { name: '取消' }).tap();
+  await expect(notice).toHaveCount(0);
+  await expect(page).toHaveURL(/\/scanQrCode$/);
+  await expect(scanner).toBeVisible();
+
+  const album = scanner.getByRole('button', { name: '相册' });
+  const box = (await album.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  expect(
+    await album.evaluate(
+      (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+  const chooser = page.waitForEvent('filechooser');
+  await album.tap();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: shot });
+  await expect(page).toHaveURL(new RegExp(`/my\\?memberId=${me.id}$`));
+  // Back from the member page returns to the card, not past it.
+  await page.goBack();
+  await expect(card).toBeVisible();
+});
+
 test('the wallet hides its amount until the eye is tapped, and again on a second tap', async ({ page, api }) => {
   await asMember(page, api, SAVER);
   await page.goto('/myWallet');

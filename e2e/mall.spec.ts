@@ -151,3 +151,18 @@ test('a goods detail link opened again shows the same goods', async ({ page, api
   await g.getByRole('button', { name: '加入购物车' }).tap();
   await expect(sheet(page).getByText('跟着达人选:雾霾蓝 M')).toBeVisible();
 });
+
+test('a bare goods link without a post shows the product, no empty author pick, and asks for a choice', async ({
+  page,
+}) => {
+  await page.goto('/goodsDetail?id=1');
+  const g = goods(page);
+  await expect(g.getByText(DRESS, { exact: true })).toBeVisible();
+  const record = (await (await page.request.get('/api/product/product/queryCommodityCityProductDetails?id=1')).json())
+    .data as { pictures: string[] };
+  // The carousel holds the product's own pictures only, with no blank author picture first.
+  await expect(g.getByTestId('picture-counter')).toHaveText(`1/${record.pictures.length}`);
+  await expect(g.getByText(/达人选:/)).toHaveCount(0);
+  await expect(g.getByRole('button', { name: '达人选图片' })).toHaveCount(0);
+  await expect(g.getByRole('button', { name: '选择' })).toContainText('请选择颜色尺码');
+});

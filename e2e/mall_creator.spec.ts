@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { makeVerifiedCreator, readDb } from './db';
 import { asMember, asVisitor } from './sign_in';
 
 const mall = (page: Page) => page.locator('[data-path="/mall"]');
@@ -56,8 +57,11 @@ test('the catalogue: three tabs, paging to the end, a search every list follows,
 
   // A search reloads the lists from page 1 with the text.
   asked.length = 0;
-  await m.getByRole('searchbox', { name: '搜索商品' }).fill('裙');
-  await m.getByRole('button', { name: '搜索' }).tap();
+  const box = m.getByRole('searchbox', { name: '搜索商品' });
+  await box.fill('裙');
+  // The keyboard's search action sends it and takes the keyboard down.
+  await box.press('Enter');
+  await expect(box).not.toBeFocused();
   const skirts = await catalogue(page, 0, '裙');
   expect(skirts.length).toBeGreaterThan(0);
   expect(skirts.length).toBeLessThan(all.length);
@@ -97,15 +101,17 @@ test('a shop home: scores, the cooperation card, the bar icon after a short scro
   await expect(page).toHaveURL(/\/shopHome\?id=1$/);
   const shop = page.locator('[data-path="/shopHome"]');
   const record = (await (await page.request.get('/api/product/shop/queryId?id=1')).json()).data;
-  const score = (v: number) => (v / 100).toFixed(1);
   await expect(shop.getByRole('heading', { name: '森屿衣橱' })).toBeVisible();
+  // The scores as the server sends them (points out of 5).
   await expect(shop.getByTestId('shop-scores')).toHaveText(
-    `商品体验 ${score(record.experience)}物流体验 ${score(record.logisticsExperience)}商家服务 ${score(record.merchantService)}`,
+    `商品体验 ${record.experience}物流体验 ${record.logisticsExperience}商家服务 ${record.merchantService}`,
   );
+  expect(record.experience).toBeLessThanOrEqual(5);
   const card = shop.getByRole('region', { name: '近30日合作推广' });
   await expect(card).toContainText(`${record.salesVolume}合作商品销量`);
   await expect(card).toContainText(`${record.avgCommissionRate}%平均佣金率`);
   await expect(card).toContainText('合作达人数');
+  await expect(card).toContainText(`${record.mark}合作评分`);
 
   // The shop's goods fit one page: the end shows at once.
   const goods = (
@@ -132,6 +138,8 @@ test('a shop home: scores, the cooperation card, the bar icon after a short scro
 const ADDER = '13800000171';
 const SELECTOR = '13800000172';
 const BROWSER = '13800000173';
+const SHARER = '13800000174';
+const STYLER = '13800000175';
 
 const bagOf = async (api: APIRequestContext, token: string) =>
   (
@@ -228,8 +236,25 @@ test('the selection detail: pictures, commission range, detail pictures, the bag
   await expect(sheet.getByRole('checkbox', { name: '奶白 M' })).toHaveAttribute('aria-checked', 'true');
   await sheet.getByRole('checkbox', { name: '奶白 M' }).tap();
   await sheet.getByRole('button', { name: '去分享带货' }).tap();
-  await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=0&orderId=0&skuId=${bag[0].skuVOS[0].skuId}$`));
+  await expect(page).toHaveURL(
+    new RegExp(`/publish\\?isCompleteStature=0&orderId=0&productId=1&skuId=${bag[0].skuVOS[0].skuId}$`),
+  );
   await expect(page.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+});
+
+test('申请试穿 on the selection detail opens the application sheet on the chosen style', async ({ page, api }) => {
+  await asMember(page, api, STYLER);
+  await page.goto('/shopDetail?id=1');
+  const detail = page.locator('[data-path="/shopDetail"]');
+  await detail.getByRole('button', { name: '推荐颜色/尺码' }).tap();
+  let sheet = page.getByTestId('bottom-sheet-box').last();
+  await sheet.getByRole('checkbox', { name: '奶白 M' }).tap();
+  await sheet.getByRole('button', { name: '加入选品袋' }).tap();
+  await expect(detail.getByRole('button', { name: '已选' })).toContainText('奶白 M');
+  await detail.getByRole('button', { name: '申请试穿' }).tap();
+  sheet = page.getByTestId('bottom-sheet-box').last();
+  await expect(sheet.getByRole('checkbox', { name: '奶白 M', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('申请须知')).toHaveCount(0);
 });
 
 test('a catalogue card adds a product to the bag through the one-SKU sheet', async ({ page, api }) => {
@@ -256,4 +281,57 @@ test('a catalogue card adds a product to the bag through the one-SKU sheet', asy
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(dialog).toBeHidden();
   expect((await bagOf(api, me.token))[0].skuVOS).toHaveLength(1);
+});
+
+test.describe('sharing from the catalogue', () => {
+  // The editor's photo comes from the camera.
+  test.use({ permissions: ['camera'] });
+
+  test('a catalogue share publishes the post, closes the editor and starts the cooperation', async ({ page, api }) => {
+    const me = await asMember(page, api, SHARER);
+    makeVerifiedCreator(me.id);
+    await page.goto('/mall');
+    const card = cards(list(page, 0)).filter({ hasText: '法式方领泡泡袖连衣裙' });
+    await card.getByRole('button', { name: '去分享带货' }).tap();
+    const sheet = page.getByTestId('bottom-sheet-box').last();
+    await sheet.getByRole('checkbox', { name: '奶白 S' }).tap();
+    await sheet.getByRole('button', { name: '去分享带货' }).tap();
+    const [sku] = readDb<{ id: number; product_id: number }[]>(
+      "SELECT id, product_id FROM product_skus WHERE product_id = 1 AND attr_combination_name = '奶白 S'",
+    );
+    await expect(page).toHaveURL(new RegExp(`/publish\\?isCompleteStature=1&orderId=0&productId=1&skuId=${sku.id}$`));
+    const ed = page.locator('[data-path="/publish"]').last();
+    await expect(ed.getByTestId('linked-product')).toContainText('法式方领泡泡袖连衣裙');
+
+    const chooser = page.waitForEvent('filechooser');
+    await ed.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '相机', exact: true }).last().click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'share.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    await expect(ed.getByTestId('strip-photo')).toHaveCount(1);
+    await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill(`带货 ${Date.now()}`);
+    await ed.getByRole('button', { name: '发布', exact: true }).tap();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    // The editor is gone and the mall is back; no draft question, no error.
+    await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mall$/);
+    await expect(page.getByText(/参数错误/)).toHaveCount(0);
+    await expect
+      .poll(() =>
+        readDb<{ product_id: number; status: number }[]>(
+          'SELECT product_id, status FROM post_cooperations WHERE member_id = ? AND sku_id = ?',
+          me.id,
+          sku.id,
+        ),
+      )
+      .toEqual([{ product_id: 1, status: 1 }]);
+  });
 });

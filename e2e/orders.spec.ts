@@ -43,12 +43,15 @@ const detail = (page: Page) => page.locator('[data-path="/orderDetail"]');
 const card = (page: Page, orderSn: string) => list(page).getByRole('article', { name: `订单 ${orderSn}` });
 const bar = (page: Page) => detail(page).getByTestId('order-detail-bar');
 
-/** Places an unpaid order of one piece through the API, as checkout does. */
+/**
+ * Places an unpaid order of one piece through the API, as checkout does: of goods without a
+ * per-person limit, which the seeded orders of these buyers have reached on some goods.
+ */
 async function placeUnpaid(api: APIRequestContext, token: string, member: number): Promise<string> {
   const address = read<{ id: number }>('SELECT id FROM member_addresses WHERE member_id = ?', member)[0]!;
   const sku = read<{ id: number }>(
     `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
-     WHERE s.on_sale = 1 AND p.on_sale = 1 AND s.stock > 5 ORDER BY s.id LIMIT 1`,
+     WHERE s.on_sale = 1 AND p.on_sale = 1 AND s.stock > 5 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
   )[0]!;
   const r = await api.post('order/order/saveOrder', {
     headers: { Authorization: token },
@@ -150,6 +153,8 @@ test('a cancelled order is deleted from the list after its confirm', async ({ pa
   expect(stateOf(cancelled.order_sn).deleted).toBe(1);
 });
 
+const LONG_NAME = '周末'.repeat(10);
+
 test('a paid order changes its address from the address book; a second reminder sends nothing', async ({
   page,
   api,
@@ -158,7 +163,7 @@ test('a paid order changes its address from the address book; a second reminder 
   await api.post('member/platformAddress/saveAddress', {
     headers: { Authorization: me.token },
     data: {
-      consignee: '周末',
+      consignee: LONG_NAME,
       phone: '13912340000',
       province: '江苏省',
       city: '南京市',
@@ -174,7 +179,14 @@ test('a paid order changes its address from the address book; a second reminder 
   await page.getByTestId('address-row').filter({ hasText: '周末' }).tap();
   await page.getByRole('button', { name: '确认地址' }).tap();
   await expect(detail(page).getByTestId('address-detail')).toHaveText('中山路2号');
-  expect(stateOf(paid.order_sn).receiver_name).toBe('周末');
+  expect(stateOf(paid.order_sn).receiver_name).toBe(LONG_NAME);
+  // The long name is cut; the phone stays whole inside the card.
+  const receiver = detail(page).getByTestId('address-receiver');
+  await expect(receiver).toContainText('139****0000');
+  const card = await detail(page).getByRole('region', { name: '收货地址' }).boundingBox();
+  const phone = await receiver.getByText('139****0000').boundingBox();
+  expect(phone!.x + phone!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  expect(phone!.height).toBeLessThan(30);
 
   let reminders = 0;
   page.on('request', (r) => r.url().includes('order/order/reminderDelivery') && reminders++);

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { makeVerifiedCreator } from './db';
 import { expect, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
@@ -10,6 +11,9 @@ const UNVERIFIED = '13800000029';
 const LIBRARIAN = '13800000035';
 const COMMENTER = '13800000030';
 const LEAVER = '13800000037';
+const SHARER = '13800000331';
+// The back journeys with sheets; one saves a draft, which no other journey of this member reads.
+const BACKER = '13800000334';
 // Another seeded verified creator, for the post with goods.
 const SELLER = '13800000002';
 // Made a verified creator with a bag of its own by the picker journey.
@@ -183,16 +187,58 @@ test('a creator composes a post, keeps it as a draft, restores it and publishes 
   expect(((await drafts.json()).data.list as { title: string }[]).some((d) => d.title === title)).toBe(false);
 });
 
-test('leaving with changes by the browser back asks first', async ({ page, api }) => {
-  await asMember(page, api, LEAVER);
+/** A new editor of `phone` with a title typed, so leaving asks first. */
+async function typedEditor(page: Page, api: APIRequestContext, phone: string): Promise<Locator> {
+  await asMember(page, api, phone);
   await page.goto('/');
   await plus(page);
   const ed = editor(page);
   await ed.getByPlaceholder('精彩的标题更吸引人哦~').fill('还没写完');
+  return ed;
+}
+
+test('leaving with changes by the browser back asks first', async ({ page, api }) => {
+  await typedEditor(page, api, LEAVER);
   await page.goBack();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
   await dialog.getByRole('button', { name: '不保存' }).click();
+  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+});
+
+test('back after a sheet was opened and closed still asks, and the dialog leaves the editor', async ({ page, api }) => {
+  const ed = await typedEditor(page, api, BACKER);
+  await ed.getByRole('button', { name: '服饰类别' }).click();
+  const sheet = page.getByTestId('bottom-sheet-box');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
+  // Back on the dialog closes it and keeps the editor.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(ed.getByPlaceholder('精彩的标题更吸引人哦~')).toHaveValue('还没写完');
+  // The close icon still asks, and 不保存 leaves.
+  await ed.getByRole('button', { name: '返回' }).click();
+  await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
+  await dialog.getByRole('button', { name: '不保存' }).click();
+  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
+});
+
+test('back with a sheet open closes the sheet first', async ({ page, api }) => {
+  const ed = await typedEditor(page, api, BACKER);
+  await ed.getByRole('button', { name: '服饰类别' }).click();
+  const sheet = page.getByTestId('bottom-sheet-box');
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('是否保存当前内容至草稿箱?')).toBeVisible();
+  await dialog.getByRole('button', { name: '立即保存' }).click();
+  await expect(page.getByText('草稿箱保存成功')).toBeVisible();
   await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
 });
 
@@ -330,6 +376,46 @@ test('the photo library gives the strip nine photos at most and deletes after a 
   await expect(lib.getByTestId('library-photo')).toHaveCount(0);
 });
 
+/** The element at the locator's centre is the locator's own: a tap there reaches it. */
+async function expectTappable(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const vp = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(vp.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(vp.height);
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    )
+    .toBe(true);
+}
+
+test('library photos are shared into a new post through "去分享", which lies on the screen', async ({ page, api }) => {
+  const { token, id } = await asMember(page, api, SHARER);
+  await fillLibrary(api, token, id, 3);
+  await page.goto('/myPhotoLibrary');
+  const lib = page.locator('[data-path="/myPhotoLibrary"]');
+  await expect(lib.getByTestId('library-photo')).toHaveCount(3);
+  const shown = await lib
+    .getByTestId('library-photo')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-url')!));
+  await lib.getByRole('button', { name: '管理' }).click();
+  await lib.getByRole('checkbox', { name: '选择图片1', exact: true }).click();
+  await lib.getByRole('checkbox', { name: '选择图片3', exact: true }).click();
+  await expect(lib.getByText('已选 2')).toBeVisible();
+  const share = lib.getByRole('button', { name: '去分享' });
+  await expectTappable(page, share);
+  await expectTappable(page, lib.getByRole('button', { name: '删除', exact: true }));
+  await share.click();
+  const ed = editor(page);
+  await expect(ed.getByTestId('strip-photo')).toHaveCount(2);
+  const paths = (list: string[]) => list.map((u) => new URL(u, 'http://x').pathname);
+  expect(paths(await stripUrls(page))).toEqual(paths([shown[0], shown[2]]));
+});
+
 test('a comment carries a picture chosen from the library', async ({ page, api }) => {
   const { token, id } = await asMember(page, api, COMMENTER);
   const [url] = await fillLibrary(api, token, id, 1);
@@ -364,17 +450,9 @@ type BagSku = { id: number; product_id: number; product: string; spec: string };
  * two SKUs of one product and one of another, not promoted, and an invalid row of a third.
  */
 function bagCreator(memberId: number): BagSku[] {
+  makeVerifiedCreator(memberId);
   const db = new Database(process.env.E2E_DB!, { fileMustExist: true });
   try {
-    db.prepare(
-      `UPDATE members SET real_name_verified = 1,
-         (stature, height, weight) = (SELECT stature, height, weight FROM members WHERE id = 1) WHERE id = ?`,
-    ).run(memberId);
-    const body = db.prepare('SELECT * FROM member_statures WHERE member_id = 1').get() as Record<string, unknown>;
-    const cols = Object.keys(body);
-    db.prepare(
-      `INSERT OR REPLACE INTO member_statures (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    ).run(...cols.map((c) => (c === 'member_id' ? memberId : body[c])));
     const pick = (product: number, n: number) =>
       db
         .prepare(

@@ -17,6 +17,8 @@ type Row = {
   path: string;
   /** Text of the screen's own that shows once it has loaded. */
   shows: string | RegExp;
+  /** Buttons the screen must not offer: what it is missing makes them unable to work (nor may it show a raw 参数错误). */
+  never?: string[];
   /** Why the row is known to fail, until its screen is mended. */
   fixme?: string;
 };
@@ -61,7 +63,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/goodsBag', shows: '选品袋暂无商品' },
   { path: '/shopHome?id=1', shows: '森屿衣橱' },
   { path: '/shopHome?id=abc', shows: '暂无商品' },
-  { path: '/submitOrder', shows: '确认订单' },
+  { path: '/submitOrder', shows: '没有要结算的商品, 请从购物车或商品页重新下单', never: ['提交订单'] },
   { path: '/orderList', shows: '高腰直筒牛仔裤' },
   { path: '/shopCart', shows: '暂无商品' },
   { path: '/submitOrderSuccess', shows: '去商城逛逛' },
@@ -70,11 +72,14 @@ const MEMBER_ROWS: Row[] = [
   { path: '/orderDetail?orderSn=abc', shows: '订单不存在' },
   { path: '/mallMyApply', shows: '暂无订单' },
   { path: '/returnMoneyDetail?orderSn={ownOrder}&orderItemId={ownItem}', shows: '售后详情' },
+  { path: '/returnMoneyDetail', shows: '链接缺少售后商品, 无法查看售后详情', never: ['撤销申请', '删除订单'] },
   { path: '/returnMoneyDetail?orderSn={foreignOrder}&orderItemId={foreignItem}', shows: '售后详情' },
   { path: '/returnGoodsApply?type=1&orderSn={ownOrder}&orderItemId={ownItem}', shows: '文一西路108号' },
-  { path: '/returnGoodsApply?type=1&orderSn=abc&orderItemId=x', shows: '未找到该订单商品' },
+  { path: '/returnGoodsApply?type=1&orderSn=abc&orderItemId=x', shows: '未找到该订单商品', never: ['提交'] },
+  { path: '/returnGoodsApply', shows: '链接缺少订单商品, 无法申请售后', never: ['提交'] },
   { path: '/orderComment?orderSn={ownOrder}', shows: '暂无待评价的商品' },
-  { path: '/orderComment?orderSn=abc', shows: '暂无待评价的商品' },
+  { path: '/orderComment?orderSn=abc', shows: '暂无待评价的商品', never: ['提交'] },
+  { path: '/orderComment', shows: '暂无待评价的商品', never: ['提交'] },
   { path: '/shopDetail?id=1', shows: '进店逛逛' },
   {
     path: '/shopDetail?id=999999',
@@ -87,7 +92,8 @@ const MEMBER_ROWS: Row[] = [
   { path: '/addAdress', shows: '设置为默认地址' },
   { path: '/applyWearProcessPage?id={foreignApply}', shows: '申请不存在或已删除' },
   { path: '/applyWearProcessPage?id=12abc', shows: '申请不存在' },
-  { path: '/applyWearOtherPage?id={foreignApply}', shows: '申请不存在或已删除' },
+  { path: '/applyWearOtherPage?id={foreignApply}', shows: '申请不存在或已删除', never: ['删除订单', '再次申请'] },
+  { path: '/applyWearOtherPage', shows: '申请不存在', never: ['删除订单', '再次申请'] },
   { path: '/cooperatePage', shows: '暂无商品' },
   { path: '/cooperateDetailPage?id=1&skuId=1', shows: '请从合作商品进入查看' },
   { path: '/cooperateDetailPage?id=abc', shows: '请从合作商品进入查看' },
@@ -167,7 +173,7 @@ const VISITOR_ROWS: Row[] = [
   { path: '/webViewPage', shows: '页面地址缺失，无法打开' },
 ];
 
-async function openAndReload(page: Page, path: string, shows: Row['shows']) {
+async function openAndReload(page: Page, path: string, shows: Row['shows'], never: string[] = []) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const top = page.locator('.qv-stack-entry').last();
@@ -177,6 +183,9 @@ async function openAndReload(page: Page, path: string, shows: Row['shows']) {
     await expect(top, `${path} (${step})`).toContainText(shows);
     await expect(top).not.toContainText('页面加载失败');
     await expect(top).not.toContainText('页面不存在');
+    // A screen that lacks what it needs says so in its own words, not the server's raw refusal.
+    if (never.length > 0) await expect(top).not.toContainText('参数错误');
+    for (const name of never) await expect(top.getByRole('button', { name, exact: true })).toHaveCount(0);
     expect(errors, `${path} (${step})`).toEqual([]);
   }
 }
@@ -187,7 +196,7 @@ test.describe('a signed-in member opens every route by its address and reloads i
       test.fixme(!!row.fixme, row.fixme);
       session ??= signIn(api, MEMBER);
       await useSession(page, await session);
-      await openAndReload(page, fill(row.path, ids()), row.shows);
+      await openAndReload(page, fill(row.path, ids()), row.shows, row.never);
     });
   }
 });

@@ -34,6 +34,17 @@ const application = (orderSn: string) =>
       receiver_detail_address: string;
     }[]
   >('SELECT * FROM wear_applications WHERE order_sn = ?', orderSn)[0]!;
+/** Two tiles past the first of the sheet for the goods of an application whose SKUs are in stock: a sold-out one is refused. */
+const inStockTiles = (orderSn: string): [number, number] => {
+  const skus = read<{ stock: number }[]>(
+    `SELECT s.stock FROM product_skus s WHERE s.on_sale = 1 AND s.product_id = (SELECT i.product_id
+       FROM wear_application_items i JOIN wear_applications a ON a.id = i.application_id WHERE a.order_sn = ? LIMIT 1)
+     ORDER BY s.sort, s.id`,
+    orderSn,
+  );
+  const [a, b] = skus.flatMap((x, i) => (i > 0 && x.stock > 0 ? [i] : []));
+  return [a!, b!];
+};
 const linesOf = (orderSn: string) =>
   read<{ sku_id: number; product_attr: string; delivery_status: number }[]>(
     `SELECT i.sku_id, i.product_attr, i.delivery_status FROM wear_application_items i
@@ -76,9 +87,24 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
     await expect(c.getByRole('button')).toHaveText([...buttons]);
   }
 
-  // Remind twice: the second tap only says the shop is on it.
+  // A goods line opens the application alone: one page, and back is the list again.
   await list.getByRole('tab', { name: '待发货', exact: true }).tap();
   const toShip = card(page, 1, sn(LISTER, 1));
+  await expect(toShip.getByTestId('apply-line').first()).toContainText('售价¥');
+  await toShip.getByTestId('apply-line').first().tap();
+  await expect(onPage(page, '/applyWearProcessPage')).toBeVisible();
+  await expect(page.locator('[data-path="/shopDetail"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(toShip).toBeVisible();
+  await expect(page.locator('[data-path="/applyWearProcessPage"]')).toHaveCount(0);
+  // The shop row opens the shop only from its name: its count opens the application.
+  await toShip.getByText('共3件').tap();
+  await expect(onPage(page, '/applyWearProcessPage')).toBeVisible();
+  await expect(page.locator('[data-path="/shopHome"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(toShip).toBeVisible();
+
+  // Remind twice: the second tap only says the shop is on it.
   await expect(toShip.getByText('共3件')).toBeVisible();
   await toShip.getByRole('button', { name: '提醒发货' }).tap();
   await expect(page.getByText('已提醒小哥加紧备货,请耐心等待哦')).toBeVisible();
@@ -123,14 +149,14 @@ test('the list by state: banners and buttons, a reminder sent once, a withdraw w
 });
 
 /** Picks the second and third SKU of the open apply sheet with a remark and sends it; answers their names. */
-async function applyForTwo(page: Page, remark: string): Promise<string[]> {
+async function applyForTwo(page: Page, remark: string, [a, b] = [1, 2]): Promise<string[]> {
   const s = sheet(page);
   const tiles = s.getByRole('checkbox');
-  await expect(tiles.nth(2)).toBeVisible();
-  const names = [(await tiles.nth(1).getAttribute('aria-label'))!, (await tiles.nth(2).getAttribute('aria-label'))!];
+  await expect(tiles.nth(b)).toBeVisible();
+  const names = [(await tiles.nth(a).getAttribute('aria-label'))!, (await tiles.nth(b).getAttribute('aria-label'))!];
   await expect(s.getByText('请选择 颜色分类 尺码')).toBeVisible();
-  await tiles.nth(1).tap();
-  await tiles.nth(2).tap();
+  await tiles.nth(a).tap();
+  await tiles.nth(b).tap();
   await expect(s.getByTestId('chosen-skus')).toHaveText(names.join(','));
   await s.getByRole('button', { name: '达人备注' }).tap();
   await page.getByRole('textbox').last().fill(remark);
@@ -156,26 +182,21 @@ async function expectUnderReview(page: Page, names: string[], remark: string) {
   await expect(progress.getByTestId('info-订单编号')).toHaveText(orderSn);
 }
 
-test('applying from a selection detail after the notice, and again from a refused application', async ({
-  page,
-  api,
-}) => {
+test('applying from a selection detail at once, and again from a refused application', async ({ page, api }) => {
   await asMember(page, api, REAPPLIER);
   await page.goto('/shopDetail?id=20');
+  // The application sheet opens straight away, without the notice.
   await onPage(page, '/shopDetail').getByRole('button', { name: '申请试穿' }).tap();
-  await expect(sheet(page).getByText('申请须知')).toBeVisible();
-  await sheet(page).getByRole('checkbox', { name: '不再提醒' }).tap();
-  await sheet(page).getByRole('button', { name: '开始申请' }).tap();
+  await expect(sheet(page).getByText('申请须知')).toHaveCount(0);
   const first = await applyForTwo(page, '想拍一组通勤穿搭');
   await expectUnderReview(page, first, '想拍一组通勤穿搭');
-  expect(await page.evaluate(() => localStorage.getItem('unShowRemind'))).toBe('true');
 
   await page.goto(`/applyWearOtherPage?id=${sn(REAPPLIER, 4)}&isFromMall=0`);
   const ended = onPage(page, '/applyWearOtherPage');
   await expect(ended.getByText('申请已拒绝')).toBeVisible();
   await expect(ended.getByTestId('ended-reason')).toHaveText('拒绝原因 该商品试穿名额已满');
   await ended.getByRole('button', { name: '再次申请' }).tap();
-  const again = await applyForTwo(page, '周末穿');
+  const again = await applyForTwo(page, '周末穿', inStockTiles(sn(REAPPLIER, 4)));
   await expectUnderReview(page, again, '周末穿');
 });
 
@@ -380,4 +401,9 @@ test('at 待决策 a line goes back: the form with a pick-up slot, the stored re
   await expect(page.getByText('取消申请成功!')).toBeVisible();
   await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
   expect(returnsOf().map((r) => r.status)).toEqual([3]);
+  // Its detail opened again from the link: no application, nothing in progress, nothing to withdraw.
+  await page.goto(`/returnMoneyDetail?orderSn=${number}&orderItemId=${first!.id}&sourceType=1`);
+  await expect(detail.getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
+  await expect(detail.getByText(/处理中/)).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '撤销申请' })).toHaveCount(0);
 });

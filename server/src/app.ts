@@ -6,6 +6,7 @@ import { registerCompression } from './http/compression.js';
 import { Api, type Ctx } from './http/context.js';
 import { notFound } from './http/envelope.js';
 import { sendError } from './http/errors.js';
+import { withinLength } from './http/text_length.js';
 import { DEFAULT_BODY_LIMIT, JSON_MAX_DEPTH, nestedDeeperThan } from './http/limits.js';
 import { route } from './http/route.js';
 import { registerServices } from './routes/index.js';
@@ -18,8 +19,23 @@ import { registerStatic } from './static.js';
  * schema, so a schema may give its own text with the "message" keyword.
  */
 const checkOptions: Options = { useDefaults: true, removeAdditional: true, verbose: true, keywords: ['message'] };
-const bodyValidator = new Ajv({ ...checkOptions, coerceTypes: true });
-const queryValidator = new Ajv({ ...checkOptions, coerceTypes: 'array' });
+const bodyValidator = countingCharacters(new Ajv({ ...checkOptions, coerceTypes: true }));
+const queryValidator = countingCharacters(new Ajv({ ...checkOptions, coerceTypes: 'array' }));
+
+/**
+ * "maxLength" counts characters as the app does (`textLength`: an emoji or an accented letter is
+ * one), so every text limit of a schema holds what the screen's box holds.
+ */
+function countingCharacters(ajv: Ajv): Ajv {
+  ajv.removeKeyword('maxLength');
+  ajv.addKeyword({
+    keyword: 'maxLength',
+    type: 'string',
+    schemaType: 'number',
+    validate: (max: number, data: string) => withinLength(data, max),
+  });
+  return ajv;
+}
 
 /**
  * The framework with the server's input rules and its one error handler, and no routes: the

@@ -32,19 +32,21 @@ export function openSandboxPage(id: string, sign: string): Promise<SandboxOutcom
     box.append(bar, frame);
 
     let done = false;
-    const finish = (o: SandboxOutcome) => {
+    const finish = (o: SandboxOutcome, settled = false) => {
       if (done) return;
       done = true;
       window.removeEventListener('message', onMessage);
-      // Leave the page's own result text readable for a moment.
-      setTimeout(() => box.remove(), o === 'cancel' ? 0 : 600);
+      // Leave the page's own result text readable for a moment; longer when it tells that the
+      // request was closed or the money given back.
+      setTimeout(() => box.remove(), o === 'cancel' ? 0 : settled ? 2500 : 600);
       resolve(o);
     };
     const onMessage = (e: MessageEvent) => {
       if (e.origin !== window.location.origin || e.source !== frame.contentWindow) return;
-      const d = e.data as { source?: string; id?: string; outcome?: SandboxOutcome } | null;
+      const d = e.data as { source?: string; id?: string; outcome?: SandboxOutcome; status?: string } | null;
       if (!d || d.source !== 'quorvel-pay-sandbox' || d.id !== id) return;
-      if (d.outcome === 'success' || d.outcome === 'failure' || d.outcome === 'cancel') finish(d.outcome);
+      if (d.outcome === 'success' || d.outcome === 'failure' || d.outcome === 'cancel')
+        finish(d.outcome, d.status === 'closed' || d.status === 'refunded');
     };
     close.addEventListener('click', () => finish('cancel'));
     window.addEventListener('message', onMessage);

@@ -7,6 +7,10 @@ describe('app links', () => {
     ['quorvel://lmck/searchResult?keyWord=%E8%A3%99', '/searchResult?keyWord=%E8%A3%99'],
     ['  quorvel://lmck/classify  ', '/classify'],
     ['quorvel://lmck/', '/'],
+    // Pages that cope without their extra object.
+    ['quorvel://lmck/submitOrderSuccess', '/submitOrderSuccess'],
+    ['quorvel://lmck/addAdress?isEdit=false', '/addAdress?isEdit=false'],
+    ['quorvel://lmck/cooperateDetailPage?id=3&skuId=9', '/cooperateDetailPage?id=3&skuId=9'],
   ])('%s opens %s', (link, target) => {
     expect(appLinkTarget(link, routerConfig)).toBe(target);
   });
@@ -17,7 +21,6 @@ describe('app links', () => {
     ['quorvel://lmck/nowhere', 'a path outside the table'],
     ['quorvel://lmck//evil.example/my', 'a path that names another host'],
     ['quorvel://lmck/webViewPage', 'a route that needs an extra object'],
-    ['quorvel://lmck/submitOrderSuccess', 'a confirmation of something that was not done'],
     ['quorvel://lmckmy', 'no path'],
   ])('%s opens nothing (%s)', (link) => {
     expect(appLinkTarget(link, routerConfig)).toBeUndefined();

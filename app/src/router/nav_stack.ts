@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { overlayPopState } from '../common/components/back_close';
 
 // The app's page stack. Every entry owns one browser history entry (its key and index in
 // history.state), so the browser's back is a pop. "/" is always the bottom entry. Extras and
@@ -83,6 +84,8 @@ function heldByGuard(state: HistState): boolean {
 }
 
 function onPopState(e: PopStateEvent) {
+  // An open sheet or dialog takes the back first, whichever listener the browser calls first.
+  if (overlayPopState(e)) return;
   const state = (e.state ?? {}) as HistState;
   if (heldByGuard(state)) return;
   if (state.qvSession === session && typeof state.qvIdx === 'number') {

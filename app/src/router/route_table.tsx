@@ -112,14 +112,10 @@ export const mallRoutes: AppRoute[] = [
   route('/submitOrder', '确认下单', ({ query, extra }) => <MallSubmitOrder {...mall.submitOrderArgs(query, extra)} />),
   route('/orderList', '订单列表', ({ query }) => <MallOrderListPage {...mall.orderListArgs(query)} />),
   route('/shopCart', '购物车', () => <ShopCartPage />),
-  route(
-    '/submitOrderSuccess',
-    '支付成功',
-    ({ extra }) => <SubmitOrderSuccessPage {...mall.submitOrderSuccessArgs(extra)} />,
-    {
-      appLink: false,
-    },
-  ),
+  // Opened by a link it shows no amount and no order, only the way back to the mall.
+  route('/submitOrderSuccess', '支付成功', ({ extra }) => (
+    <SubmitOrderSuccessPage {...mall.submitOrderSuccessArgs(extra)} />
+  )),
   route('/orderDetail', '订单详情', ({ query, extra }) => (
     <MallOrderDetailPage {...mall.orderDetailArgs(query, extra)} />
   )),
@@ -136,14 +132,9 @@ export const mallRoutes: AppRoute[] = [
   route('/goodsDetail', '商品详情', ({ query, extra }) => <GoodsDetailPage {...mall.goodsDetailArgs(query, extra)} />),
   route('/goodsCommit', '商品评价', ({ extra }) => <GoodsCommitPage {...mall.goodsCommitArgs(extra)} />),
   route('/goodsAdress', '收货地址', ({ extra }) => <AdressListPage {...mall.goodsAdressArgs(extra)} />),
-  route(
-    '/addAdress',
-    '添加/编辑地址',
-    ({ query, extra }) => <AddEditAdressPage {...mall.addAdressArgs(query, extra)} />,
-    {
-      appLink: false,
-    },
-  ),
+  route('/addAdress', '添加/编辑地址', ({ query, extra }) => (
+    <AddEditAdressPage {...mall.addAdressArgs(query, extra)} />
+  )),
   route('/applyWearProcessPage', '申请进度', ({ query }) => (
     <ApplyWearProcessPage {...mall.applyWearProcessArgs(query)} />
   )),
@@ -151,12 +142,10 @@ export const mallRoutes: AppRoute[] = [
     <ApplyWearOtherPage {...mall.applyWearOtherArgs(query)} />
   )),
   route('/cooperatePage', '合作商品', () => <CooperatePage />),
-  route(
-    '/cooperateDetailPage',
-    '合作订单详情',
-    ({ query, extra }) => <CooperateDetailPage {...mall.cooperateDetailArgs(query, extra)} />,
-    { appLink: false },
-  ),
+  // Without its row it says where to open it from.
+  route('/cooperateDetailPage', '合作订单详情', ({ query, extra }) => (
+    <CooperateDetailPage {...mall.cooperateDetailArgs(query, extra)} />
+  )),
   route('/cooperateShopPage', '合作店铺', ({ query }) => <CooperateShopPage {...mall.cooperateShopArgs(query)} />),
 ];
 

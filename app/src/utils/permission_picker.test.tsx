@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImagePickerUtil, chooseOneImage } from './image_picker_util';
 import { ImageSourceType } from './image_utils';
 import { PermissionUtils, setCameraAccess, type PermissionState } from './permission_utils';
+import { RouterCustomUtils, RouterUtils } from './router_utils';
 
 afterEach(() => {
   setCameraAccess(undefined);
@@ -51,6 +53,17 @@ describe('camera permission', () => {
     expect(cam.request).not.toHaveBeenCalled();
     expect(screen.queryByText('权限使用说明')).toBeNull();
     if (dialog) expect(await screen.findByText('权限提醒')).toBeInTheDocument();
+  });
+
+  it("the scanner's opener asks quietly: refused, it opens the scanner without a dialog of its own", async () => {
+    act(() => Dialog.clear());
+    await waitFor(() => expect(screen.queryByText('权限提醒')).toBeNull());
+    askableCamera('denied');
+    const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    await RouterCustomUtils.pushScanCode((o) => PermissionUtils.requestCameraPermission(o));
+    expect(push).toHaveBeenCalledWith('/scanQrCode', { extra: false });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('权限提醒')).toBeNull();
   });
 
   it('answers granted for album and saving, which browsers do without a permission', async () => {

@@ -85,8 +85,11 @@ function showSettingsDialog(purpose: string, settingsHint: string): void {
 }
 
 export const PermissionUtils = {
-  /** The camera: the notice card while the browser asks, the settings dialog after a refusal. */
-  async requestCameraPermission(): Promise<boolean> {
+  /**
+   * The camera: the notice card while the browser asks, the settings dialog after a refusal
+   * (not when `quiet`: the caller leaves the telling to the page it opens).
+   */
+  async requestCameraPermission(opts: { quiet?: boolean } = {}): Promise<boolean> {
     const hasCamera = typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
     // Without camera access from script the file input's capture hands over to the system camera.
     if (!hasCamera && camera === browserCamera) return true;
@@ -100,7 +103,7 @@ export const PermissionUtils = {
       }
     }
     if (state === 'granted') return true;
-    showSettingsDialog(texts.camera.purpose, texts.camera.settings);
+    if (!opts.quiet) showSettingsDialog(texts.camera.purpose, texts.camera.settings);
     return false;
   },
 

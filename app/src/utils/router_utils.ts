@@ -29,14 +29,18 @@ export const RouterUtils = {
 };
 
 /** The camera answer comes from the permission helper; it is given in so this file stays small. */
-type CameraAsk = () => Promise<boolean>;
+type CameraAsk = (opts?: { quiet?: boolean }) => Promise<boolean>;
 
 export const RouterCustomUtils = {
-  /** Asks for the camera, then opens the scanner with the answer; resolves with what it pops with. */
+  /**
+   * Asks for the camera, then opens the scanner with the answer; resolves with what it pops with.
+   * The ask is quiet: after a refusal the scanner, which asks again, shows the one settings
+   * dialog over itself, so no dialog of the opener is left under the scanner.
+   */
   async pushScanCode(requestCameraPermission: CameraAsk): Promise<unknown> {
     let allowed = false;
     try {
-      allowed = await requestCameraPermission();
+      allowed = await requestCameraPermission({ quiet: true });
     } catch {
       allowed = false;
     }

@@ -101,16 +101,23 @@ export function seedTryOn(db: Db): void {
       const product = products[(n + i) % products.length]!.id;
       const skus = (skusOf.all(product) as { id: number }[]).map((s) => s.id);
       const at = BASE + (n * 10 + i) * HOUR;
+      const chosen = skus.slice(0, slot.lines);
+      // Applied for while in stock: a SKU sold out since keeps its application.
+      const stockOf = chosen.map(
+        (s) => (db.prepare('SELECT stock FROM product_skus WHERE id = ?').get(s) as { stock: number }).stock,
+      );
+      chosen.forEach((s) => db.prepare('UPDATE product_skus SET stock = MAX(stock, 1) WHERE id = ?').run(s));
       const sn = applyToWear(
         db,
         id,
         {
           addressId: first,
           remark: i % 2 === 0 ? '希望尽快寄出' : '',
-          postsOrderBOList: skus.slice(0, slot.lines).map((skuId) => ({ skuId })),
+          postsOrderBOList: chosen.map((skuId) => ({ skuId })),
         },
         at,
       );
+      chosen.forEach((s, k) => db.prepare('UPDATE product_skus SET stock = ? WHERE id = ?').run(stockOf[k], s));
       const want = trialSn(tail, i);
       db.prepare('UPDATE wear_applications SET order_sn = ? WHERE order_sn = ?').run(want, sn);
       slot.to.forEach((to, k) => merchantMove(db, want, to, to === 4 ? '该商品试穿名额已满' : '', at + (k + 1) * HOUR));

@@ -92,7 +92,6 @@ describe('applying', () => {
     ['pictures that are not a list', refund({ pictures: '{"a":1}' }), 'a', '凭证图片无效'],
     ['a return without a pick-up slot', giveBack({ callTime: null }), 'a', '请选择上门时间'],
     ['a return with a slot the sheet never offers', giveBack({ callTime: '5月3日 08:00-10:00' }), 'a', '上门时间无效'],
-    ['a return without an address', giveBack({ addressId: null }), 'a', '请选择寄件地址'],
     ['a return of a line not shipped', giveBack({ orderItemId: 1003 }), 'a', '商品还未发货, 请申请退款'],
     ['an unshipped line’s refund of a line received', refund({ afterSaleType: '3' }), 'a', '商品已发货, 请申请售后'],
     ['a return from another member’s address', giveBack({ addressId: 20 }), 'a', '请选择寄件地址'],
@@ -118,6 +117,22 @@ describe('applying', () => {
     expect((await apply(refund())).json.message).toBe('该商品已退款');
     // The other line of the order is its own case.
     expect((await apply(refund({ orderItemId: 1003, afterSaleType: '3' }))).json.code).toBe(200);
+  });
+
+  it('without a book address, picks a return up where the order was delivered; without a receiver either, refuses', async () => {
+    const id = (await apply(giveBack({ addressId: null, orderItemId: 1002 }))).json.data as number;
+    expect(
+      h.db
+        .prepare('SELECT address_id, pickup_name, pickup_phone, pickup_address FROM after_sales WHERE id = ?')
+        .get(id),
+    ).toEqual({
+      address_id: null,
+      pickup_name: '收件人',
+      pickup_phone: '13900000000',
+      pickup_address: '浙江省杭州市西湖区一号',
+    });
+    h.db.prepare("UPDATE orders SET receiver_name = '', receiver_detail_address = '' WHERE id = 100").run();
+    expect((await apply(giveBack({ addressId: null }))).json.message).toBe('请选择寄件地址');
   });
 
   it('books a return’s pick-up from the caller’s stored address', async () => {
@@ -176,14 +191,15 @@ describe('the record', () => {
 
 describe('withdrawing', () => {
   it.each([
-    ['waiting', [], 200],
-    ['accepted', ['accept'], 500],
-    ['refunded', ['accept', 'refund'], 500],
-    ['refused', ['refuse'], 500],
-  ])('an application that is %s', async (_, steps, code) => {
+    ['waiting', [], 200, '操作成功'],
+    ['accepted', ['accept'], 500, '商家已处理, 不能撤销申请'],
+    ['refunded', ['accept', 'refund'], 500, '已退款的售后申请不能撤销'],
+    ['refused', ['refuse'], 500, '商家已处理, 不能撤销申请'],
+    ['withdrawn already', ['withdraw'], 500, '售后申请已撤销'],
+  ])('an application that is %s', async (_, steps, code, message) => {
     const id = (await apply(refund())).json.data as number;
-    for (const s of steps) await advance(id, s);
-    expect((await withdraw(id)).json.code).toBe(code);
+    for (const s of steps) await (s === 'withdraw' ? withdraw(id) : advance(id, s));
+    expect((await withdraw(id)).json).toMatchObject({ code, message });
   });
 
   it('is refused for another member’s application and leaves it waiting', async () => {

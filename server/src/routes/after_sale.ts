@@ -5,6 +5,7 @@ import { ApiError } from '../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../http/route.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { WAIT_RECEIVE, WAIT_SURE } from './try_on.js';
+import { textLength } from '../http/text_length.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
 // money involved): applying, the record with its refund and return
@@ -68,6 +69,7 @@ function ownLine(db: Db, member: number, itemId: number): LineRow {
 
 interface WearLineRow {
   id: number;
+  application_id: number;
   order_sn: string;
   status: number;
   delivery_status: number;
@@ -77,7 +79,7 @@ interface WearLineRow {
 function ownWearLine(db: Db, member: number, itemId: number): WearLineRow {
   const row = db
     .prepare(
-      `SELECT i.id, a.order_sn, a.status, i.delivery_status FROM wear_application_items i
+      `SELECT i.id, i.application_id, a.order_sn, a.status, i.delivery_status FROM wear_application_items i
        JOIN wear_applications a ON a.id = i.application_id WHERE i.id = ? AND a.member_id = ? AND a.deleted = 0`,
     )
     .get(itemId, member) as WearLineRow | undefined;
@@ -141,7 +143,8 @@ export function applyAfterSale(db: Db, member: number, a: Application, now = Dat
   if (a.afterSaleType === KIND_RETURN && line.delivery_status === 0)
     throw new ApiError(500, '商品还未发货, 请申请退款');
   const { reason, remark, pictures } = filledIn(a);
-  const { pickup, callTime } = a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a) : NO_PICKUP;
+  const { pickup, callTime } =
+    a.afterSaleType === KIND_RETURN ? pickUpOf(db, member, a, receiverOf(db, 'orders', line.order_id)) : NO_PICKUP;
 
   return db.transaction(() => {
     const held = db
@@ -181,7 +184,7 @@ function applyTryOnReturn(db: Db, member: number, a: Application, now: number): 
   if (![WAIT_RECEIVE, WAIT_SURE].includes(line.status) || ![1, 2].includes(line.delivery_status))
     throw new ApiError(500, '当前状态不能申请退货');
   const { reason, remark, pictures } = filledIn(a);
-  const { pickup, callTime } = pickUpOf(db, member, a);
+  const { pickup, callTime } = pickUpOf(db, member, a, receiverOf(db, 'wear_applications', line.application_id));
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM after_sales WHERE wear_item_id = ? AND status <> 3').get(line.id))
       throw new ApiError(500, '该商品已申请过退货');
@@ -206,7 +209,7 @@ function applyTryOnReturn(db: Db, member: number, a: Application, now: number): 
 }
 
 type PickUp = {
-  pickup: { id: number; consignee: string; phone: string; place: string } | null;
+  pickup: { id: number | null; consignee: string; phone: string; place: string } | null;
   callTime: string | null;
 };
 const NO_PICKUP: PickUp = { pickup: null, callTime: null };
@@ -215,20 +218,55 @@ function filledIn(a: Application): { reason: string; remark: string | null; pict
   const reason = (a.reason ?? '').trim();
   if (!reason) throw new ApiError(400, '请选择售后原因');
   const remark = a.remark ?? null;
-  if (remark !== null && [...remark].length > AFTER_SALE_REMARK_MAX)
+  if (remark !== null && textLength(remark) > AFTER_SALE_REMARK_MAX)
     throw new ApiError(400, `补充描述最多${AFTER_SALE_REMARK_MAX}字`);
   return { reason, remark, pictures: proofPictures(a.pictures) };
 }
 
-/** A return's pick-up: one of the caller's stored addresses and a slot the time sheet offers. */
-function pickUpOf(db: Db, member: number, a: Application): PickUp {
+interface ReceiverRow {
+  address_id: number | null;
+  receiver_name: string | null;
+  receiver_phone: string | null;
+  receiver_province: string | null;
+  receiver_city: string | null;
+  receiver_area: string | null;
+  receiver_street: string | null;
+  receiver_detail_address: string | null;
+}
+
+/** Where the goods were delivered: the order's (or try-on application's) receiver. */
+function receiverOf(db: Db, table: 'orders' | 'wear_applications', id: number): ReceiverRow | undefined {
+  return db
+    .prepare(
+      `SELECT address_id, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_area,
+       receiver_street, receiver_detail_address FROM ${table} WHERE id = ?`,
+    )
+    .get(id) as ReceiverRow | undefined;
+}
+
+/**
+ * A return's pick-up: one of the caller's stored addresses, or, when none is named (or the one
+ * named is the delivery's own, since gone from the book), the address the goods were delivered
+ * to, which the form shows first; and a slot the time sheet offers.
+ */
+function pickUpOf(db: Db, member: number, a: Application, delivered: ReceiverRow | undefined): PickUp {
   const address = memberAddress(db, member, a.addressId ?? 0);
-  if (!address) throw new ApiError(400, '请选择寄件地址');
+  const named = a.addressId !== undefined && a.addressId !== null && a.addressId !== delivered?.address_id;
+  let pickup: NonNullable<PickUp['pickup']>;
+  if (address) {
+    const place = [address.province, address.city, address.area, address.street, address.address].join('');
+    pickup = { id: address.id, consignee: address.consignee, phone: address.phone, place };
+  } else if (!named && delivered?.receiver_name && delivered.receiver_phone && delivered.receiver_detail_address) {
+    const d = delivered;
+    const place = [d.receiver_province, d.receiver_city, d.receiver_area, d.receiver_street, d.receiver_detail_address]
+      .map((p) => p ?? '')
+      .join('');
+    pickup = { id: null, consignee: d.receiver_name!, phone: d.receiver_phone!, place };
+  } else throw new ApiError(400, '请选择寄件地址');
   const callTime = (a.callTime ?? '').trim();
   if (!callTime) throw new ApiError(400, '请选择上门时间');
   if (!CALL_TIME.test(callTime)) throw new ApiError(400, '上门时间无效');
-  const place = [address.province, address.city, address.area, address.street, address.address].join('');
-  return { pickup: { id: address.id, consignee: address.consignee, phone: address.phone, place }, callTime };
+  return { pickup, callTime };
 }
 
 function insertAfterSale(
@@ -415,6 +453,7 @@ export function lineAfterSale(
 export function withdrawAfterSale(db: Db, member: number, id: number, now = Date.now()): void {
   const a = ownAfterSale(db, member, id);
   if (a.refund_status === 1) throw new ApiError(500, '已退款的售后申请不能撤销');
+  if (a.status === STATUS_WITHDRAWN) throw new ApiError(500, '售后申请已撤销');
   if (a.status !== STATUS_WAITING) throw new ApiError(500, '商家已处理, 不能撤销申请');
   db.transaction(() => {
     db.prepare('UPDATE after_sales SET status = 3, updated_at = ? WHERE id = ? AND status = 0').run(now, id);
@@ -433,7 +472,7 @@ export function reviewService(
   if (a.refund_status !== 1) throw new ApiError(500, '退款完成后才能评价售后服务');
   const content = r.content ?? '';
   if (content === '') throw new ApiError(400, '请输入评价内容');
-  if ([...content].length > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
+  if (textLength(content) > SERVICE_REVIEW_MAX) throw new ApiError(400, `评价内容最多${SERVICE_REVIEW_MAX}字`);
   db.transaction(() => {
     const added = db
       .prepare(
@@ -585,6 +624,10 @@ export const afterSaleRoutes: RouteDef[] = [
       return null;
     },
   }),
+];
+
+/** The shop's side of a case, for development and the journeys: registered only with the tools. */
+export const afterSaleDevRoutes: RouteDef[] = [
   route({
     method: 'POST',
     path: 'dev/afterSale/advance',
@@ -598,9 +641,7 @@ export const afterSaleRoutes: RouteDef[] = [
         Type.Literal('refuse'),
       ]),
     }),
-    handle: ({ ctx, db, body }) => {
-      // Only a server started for development has it; elsewhere the path does not exist.
-      if (!ctx.config.devRoutes) throw new ApiError(404, '未找到', 404);
+    handle: ({ db, body }) => {
       advanceAfterSale(db, body.id, body.action);
       return null;
     },

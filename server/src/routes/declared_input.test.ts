@@ -2,13 +2,16 @@ import type { TSchema } from '@sinclair/typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
 import type { RouteDef } from '../http/route.js';
-import { declaredRoutes } from './index.js';
+import { declaredRoutes as served, devRoutes } from './index.js';
+
+// The development paths are declared too: checked on a server with its tools.
+const declaredRoutes = [...served, ...devRoutes];
 
 let h: Harness;
 let token: string;
 
 beforeAll(async () => {
-  h = await makeServer({ seed: true });
+  h = await makeServer({ seed: true, config: { devRoutes: true } });
   token = h.member().token;
 });
 afterAll(() => h.close());

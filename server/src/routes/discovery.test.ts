@@ -306,6 +306,39 @@ describe('reports', () => {
     expect((await h.call('POST', 'dynamic/report/saveReport', { body: good })).status).toBe(401);
   });
 
+  it.each<[string, object, string]>([
+    ['themselves', { target: 1, targetId: 1, title: '冒充他人' }, '不能举报自己'],
+    ['their own post', {}, '不能举报自己的动态'],
+    ['their own comment', { target: 3, targetId: 20, title: '辱骂引战' }, '不能举报自己的评论'],
+  ])('a member cannot report %s', async (_, change, message) => {
+    const r = await report({ ...good, ...change }, 1);
+    expect(r.json).toMatchObject({ code: 500, message });
+    expect(stored().n).toBe(0);
+  });
+
+  it.each<[string, object, number]>([
+    ['the same report again', {}, 1],
+    ['another reason and text on the same target', { title: '其他', content: '另一段描述' }, 1],
+    ['another post', { targetId: 12 }, 2],
+    ['the post’s author', { target: 1, targetId: 1, title: '冒充他人' }, 2],
+  ])('a repeat (%s) of an open report answers done and stores %i in all', async (_, change, rows) => {
+    post(12, '另一篇');
+    expect((await report(good)).json.code).toBe(200);
+    const again = await report({ ...good, ...change });
+    expect(again.json.code).toBe(200);
+    expect(stored().n).toBe(rows);
+    expect((h.db.prepare('SELECT COUNT(*) AS n FROM report_proofs').get() as { n: number }).n).toBe(rows);
+  });
+
+  it('takes a report again once the earlier one on the target was handled, and counts another member’s apart', async () => {
+    await report(good);
+    await report(good, 3);
+    expect(stored().n).toBe(2);
+    h.db.prepare('UPDATE reports SET status = 1 WHERE member_id = 2').run();
+    await report(good);
+    expect(stored().n).toBe(3);
+  });
+
   it.each<[string, string[]]>([
     ['DYNAMIC_REPORT_TYPE', ['低俗色情', '违法违规', '虚假广告', '抄袭搬运', '人身攻击', '其他']],
     ['COMMENTS_REPORT_TYPE', ['辱骂引战', '垃圾广告', '低俗色情', '其他']],

@@ -6,6 +6,7 @@ import { page, paging } from '../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../http/route.js';
 import { blockedBetween } from './member_pages.js';
 import { postRowsWithCollect } from './post_rows.js';
+import { textLength } from '../http/text_length.js';
 
 /** 0 public, 1 private: another member never sees a private folder, not even that it exists. */
 const Privacy = Type.Union([Type.Literal(0), Type.Literal(1)]);
@@ -14,7 +15,7 @@ const Done = Type.Null();
 export function folderName(v: string | undefined): string {
   const name = (v ?? '').trim();
   if (!name) throw new ApiError(400, '请输入收藏夹名称');
-  if ([...name].length > 30) throw new ApiError(400, '收藏夹名称最多30字');
+  if (textLength(name) > 30) throw new ApiError(400, '收藏夹名称最多30字');
   return name;
 }
 

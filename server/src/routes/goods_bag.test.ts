@@ -98,6 +98,20 @@ describe('the bag list', () => {
   });
 });
 
+describe('the promoted count on the member page', () => {
+  it('counts the distinct goods being promoted, from the bag and cooperations', async () => {
+    const m = await h.member();
+    const count = async () =>
+      (await h.call('GET', 'member/member/queryMyBasicInformation', { token: m.token })).json.data.productCount;
+    expect(await count()).toBe(0);
+    hold(m.id, skuA1, 1);
+    hold(m.id, skuA2, 1);
+    hold(m.id, skuB, 1, 1);
+    hold(m.id, skuC, 0);
+    expect(await count()).toBe(2);
+  });
+});
+
 describe('bag writes are the owner’s only', () => {
   it.each([
     [

@@ -1,6 +1,6 @@
 import type { Api } from '../http/context.js';
 import type { RouteDef } from '../http/route.js';
-import { afterSaleRoutes } from './after_sale.js';
+import { afterSaleDevRoutes, afterSaleRoutes } from './after_sale.js';
 import { browsingHistoryRoutes } from './browsing_history.js';
 import { classifyRoutes } from './classify.js';
 import { dressUpRoutes } from './dress_up.js';
@@ -25,9 +25,9 @@ import { productRoutes } from './product.js';
 import { productReviewRoutes } from './product_reviews.js';
 import { reportRoutes } from './reports.js';
 import { publishRoutes } from './publish.js';
-import { realNameRoutes } from './real_name.js';
+import { realNameDevRoutes, realNameRoutes } from './real_name.js';
 import { searchRoutes } from './search.js';
-import { tryOnRoutes } from './try_on.js';
+import { tryOnDevRoutes, tryOnRoutes } from './try_on.js';
 
 /** Routes declared with their schemas, module by module. */
 // One line per module, so modules added side by side do not collide.
@@ -61,9 +61,19 @@ export const declaredRoutes: RouteDef[] = [
   ...cooperationRoutes,
 ];
 
+/**
+ * The shop's and the reviewer's side, for development and the journeys only. Without the tools
+ * they are not registered at all, so each answers as any unknown path does.
+ */
+export const devRoutes: RouteDef[] = [
+  ...orderDevRoutes,
+  ...afterSaleDevRoutes,
+  ...realNameDevRoutes,
+  ...tryOnDevRoutes,
+];
+
 /** One module per service; each registers the paths of its service. */
 export function registerServices(api: Api): void {
   api.declare(...declaredRoutes);
-  // The shop's side of an order, only for development and the journeys.
-  if (api.ctx.config.devRoutes) api.declare(...orderDevRoutes);
+  if (api.ctx.config.devRoutes) api.declare(...devRoutes);
 }

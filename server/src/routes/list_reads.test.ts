@@ -106,6 +106,8 @@ describe('product lines of post lists', () => {
     skuVO: 'object',
     skuId: 'number',
     referrerMemberId: 'number',
+    // An object, or null for goods without a service item.
+    productServiceItemVO: 'object',
   };
   const LIST_SKU: Record<string, string> = {
     id: 'number',

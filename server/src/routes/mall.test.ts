@@ -129,6 +129,33 @@ describe('goods detail and SKU list', () => {
       skuVO: { id: 51, attrCombination: '11:21;', price: 129, promotionalPrice: 99 },
     });
   });
+
+  it('prices a post line at the SKU the author linked, and shows the shape chosen for the post', async () => {
+    h.db.prepare("UPDATE members SET stature = '倒三角形(T型)' WHERE id = 1").run();
+    h.db.prepare("UPDATE posts SET stature = '沙漏形(X型)' WHERE id = 10").run();
+    const viewer = h.tokenFor(2);
+    const detail = (await h.call('GET', 'dynamic/posts/queryPostsDetails', { query: { id: '10' }, token: viewer })).json
+      .data;
+    const list = (
+      await h.call('POST', 'dynamic/posts/queryOthersPostsList', {
+        body: { memberId: 1, type: 1, pageNo: 1, pageSize: 10 },
+        token: viewer,
+      })
+    ).json.data.list;
+    for (const post of [detail, list[0]]) {
+      expect(post.stature).toBe('沙漏形(X型)');
+      expect(post.postsProductVOS[0]).toMatchObject({
+        skuId: 51,
+        price: 129,
+        promotionalPrice: 99,
+        checkDoesExist: false,
+      });
+    }
+    // A post saved without a shape still shows the author's.
+    h.db.prepare('UPDATE posts SET stature = NULL WHERE id = 10').run();
+    const old = await h.call('GET', 'dynamic/posts/queryPostsDetails', { query: { id: '10' } });
+    expect(old.json.data.stature).toBe('倒三角形(T型)');
+  });
 });
 
 describe('adding a cart line', () => {
@@ -233,6 +260,58 @@ describe('the demo seed', () => {
       expect(first.skuVO.id).toBeGreaterThan(0);
       const skus = await s.call('GET', 'product/product/querySkuList', { query: { id: String(first.id) } });
       expect(skus.json.data.skuVOS.some((k: { id: number }) => k.id === first.skuVO.id)).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('reaches the branches creators see: try-on-only goods, applied SKUs, held goods and recent sales', async () => {
+    const s = await makeServer({ seed: true });
+    try {
+      const rows = (await s.call('POST', 'product/product/queryProductList', { body: { pageSize: 100 } })).json.data
+        .list as { id: number; productServiceItemVO: { productId: number; type: number } | null }[];
+      const only = rows.filter((r) => r.productServiceItemVO?.type === 1);
+      expect(only.length).toBeGreaterThan(0);
+      expect(only.every((r) => r.productServiceItemVO!.productId === r.id)).toBe(true);
+      expect(rows.some((r) => r.productServiceItemVO === null)).toBe(true);
+
+      // A creator's SKU out on a try-on counts as applied for, for that creator only.
+      const line = s.db
+        .prepare(
+          `SELECT a.member_id AS member, i.product_id AS product, i.sku_id AS sku FROM wear_application_items i
+           JOIN wear_applications a ON a.id = i.application_id
+           WHERE a.status IN (2, 3) AND a.deleted = 0 AND i.return_status = 0 AND i.delivery_status != 3 LIMIT 1`,
+        )
+        .get() as { member: number; product: number; sku: number };
+      const applied = async (token?: string) =>
+        (
+          await s.call('GET', 'product/product/querySkuList', { token, query: { id: String(line.product) } })
+        ).json.data.skuVOS
+          .filter((k: { checkApplySelect: boolean }) => k.checkApplySelect)
+          .map((k: { id: number }) => k.id);
+      expect(await applied(s.tokenFor(line.member))).toContain(line.sku);
+      expect(await applied()).toEqual([]);
+
+      // A seeded creator holding a whole product sees it in the shop home as already held.
+      const held = s.db
+        .prepare(
+          `SELECT m.id AS member, p.shop_id AS shop, p.id AS product FROM members m
+           JOIN products p ON p.id = (SELECT MIN(id) FROM products) WHERE m.phone = '13800000298'`,
+        )
+        .get() as { member: number; shop: number; product: number };
+      const shopRows = (
+        await s.call('POST', 'product/shop/queryShopProductList', {
+          token: s.tokenFor(held.member),
+          body: { shopId: held.shop, pageSize: 100 },
+        })
+      ).json.data.list as { id: number; check: boolean }[];
+      expect(shopRows.find((r) => r.id === held.product)?.check).toBe(true);
+
+      // Every shop sold through posts lately.
+      for (const { id } of s.db.prepare('SELECT id FROM shops').all() as { id: number }[]) {
+        const shop = (await s.call('GET', 'product/shop/queryId', { query: { id: String(id) } })).json.data;
+        expect(shop.salesVolume).toBeGreaterThan(0);
+      }
     } finally {
       await s.close();
     }

@@ -6,6 +6,7 @@ import { page, paging } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { productLines, skuJson, type SkuRow } from './mall_catalog.js';
 import { loadMembersShown } from './member_figures.js';
+import { checkPersonLimit } from './order_rows.js';
 
 /** Most pieces one cart line may hold, whatever the stock. */
 export const MAX_LINE_QUANTITY = 999;
@@ -30,8 +31,8 @@ export const CartLineBody = Type.Object({
 
 /**
  * Stores one cart line for the member, or adds to the line of the same SKU bought through the
- * same post. The SKU must exist and be on sale with enough stock, and the line must stay within
- * the per-person limit. Price, shop, referrer and post title are the server's own; whatever the
+ * same post. The SKU must exist and be on sale with enough stock, and the goods' pieces in the
+ * cart (all their SKUs) with those already bought must stay within the per-person limit. Price, shop, referrer and post title are the server's own; whatever the
  * body says about them is not read.
  */
 export function saveCartLine(
@@ -76,8 +77,12 @@ export function saveCartLine(
       .prepare('SELECT id, quantity FROM cart_lines WHERE member_id = ? AND post_id = ? AND sku_id = ?')
       .get(memberId, postId, skuId) as { id: number; quantity: number } | undefined;
     const total = (held?.quantity ?? 0) + quantity;
-    if (sku.limited_count !== null && sku.limited_count > 0 && total > sku.limited_count)
-      refuse(`每人限购${sku.limited_count}个`);
+    checkPersonLimit(
+      db,
+      memberId,
+      { id: sku.product_id, limited_count: sku.limited_count },
+      cartPieces(db, memberId, sku.product_id) + quantity,
+    );
     if (total > sku.stock) refuse('库存不足');
     if (total > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
     if (held) {
@@ -111,6 +116,18 @@ export function saveCartLine(
     );
     return { id, quantity: total };
   })();
+}
+
+/** Pieces of one product's SKUs in the member's cart, the lines named left out. */
+function cartPieces(db: Db, memberId: number, productId: number, except: readonly number[] = []): number {
+  return (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_lines WHERE member_id = ? AND product_id = ?
+         AND id NOT IN (${except.map(() => '?').join(',') || '0'})`,
+      )
+      .get(memberId, productId, ...except) as { n: number }
+  ).n;
 }
 
 /** How many lines the member's cart holds. */
@@ -300,8 +317,8 @@ export function updateCartLine(
         : undefined;
     const total = b.quantity + (other?.quantity ?? 0);
     if (sku.stock < 1) refuse('该规格已售罄');
-    if (sku.limited_count !== null && sku.limited_count > 0 && total > sku.limited_count)
-      refuse(`每人限购${sku.limited_count}个`);
+    const elsewhere = cartPieces(db, memberId, sku.product_id, [held.id, other?.id ?? 0]);
+    checkPersonLimit(db, memberId, { id: sku.product_id, limited_count: sku.limited_count }, elsewhere + total);
     if (total > sku.stock) refuse('库存不足');
     if (total > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
     if (other) db.prepare('DELETE FROM cart_lines WHERE id = ?').run(other.id);

@@ -36,6 +36,7 @@ interface ProductRow {
   detail_pictures: string;
   material: string | null;
   on_sale: number;
+  service_item_type: number | null;
 }
 
 export interface SkuRow {
@@ -152,7 +153,10 @@ function buildLines(db: Db, ids: readonly number[]): Map<number, Record<string, 
   const out = new Map<number, Record<string, unknown>>();
   const list = idList(ids);
   const products = db
-    .prepare(`SELECT id, shop_id, name, sales_volume, limited_count FROM products WHERE id ${IN_IDS} AND on_sale = 1`)
+    .prepare(
+      `SELECT id, shop_id, name, sales_volume, limited_count, service_item_type FROM products
+       WHERE id ${IN_IDS} AND on_sale = 1`,
+    )
     .all(list) as ProductRow[];
   if (products.length === 0) return out;
   const pics = byProduct(
@@ -230,6 +234,7 @@ function buildLines(db: Db, ids: readonly number[]): Map<number, Record<string, 
       merchantService: shop?.merchant_service ?? null,
       logisticsExperience: shop?.logistics_experience ?? null,
       authentication: shop?.authentication ?? null,
+      productServiceItemVO: p.service_item_type === null ? null : { productId: p.id, type: p.service_item_type },
     });
   }
   return out;
@@ -266,7 +271,11 @@ export function goodsDetail(db: Db, id: number): Record<string, unknown> {
 }
 
 /** The SKU list of a product with its attribute groups; an unknown product has empty lists. */
-export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVOS: unknown[] } {
+export function skuList(
+  db: Db,
+  productId: number,
+  member: number | null = null,
+): { skuVOS: unknown[]; groupVOS: unknown[] } {
   const product = db
     .prepare('SELECT id, commission_rate_bp FROM products WHERE id = ? AND on_sale = 1')
     .get(productId) as { id: number; commission_rate_bp: number } | undefined;
@@ -274,6 +283,21 @@ export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVO
   const skus = db
     .prepare('SELECT * FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
     .all(productId) as SkuRow[];
+  // The caller's SKUs of this product out on a try-on that may still become a cooperation.
+  const applied = new Set(
+    member === null
+      ? []
+      : (
+          db
+            .prepare(
+              `SELECT DISTINCT i.sku_id AS id FROM wear_application_items i
+               JOIN wear_applications a ON a.id = i.application_id
+               WHERE a.member_id = ? AND a.deleted = 0 AND a.status IN (2, 3) AND i.product_id = ?
+                 AND i.delivery_status != 3 AND i.return_status = 0`,
+            )
+            .all(member, productId) as { id: number }[]
+        ).map((r) => r.id),
+  );
   const groups = db
     .prepare('SELECT id, name FROM attr_groups WHERE product_id = ? ORDER BY sort, id')
     .all(productId) as {
@@ -291,6 +315,7 @@ export function skuList(db: Db, productId: number): { skuVOS: unknown[]; groupVO
     skuVOS: skus.map((k) => ({
       ...skuJson(k),
       commission: yuan(commissionCents(k.promotional_price_cents, product.commission_rate_bp)),
+      checkApplySelect: applied.has(k.id),
     })),
     groupVOS: groups.map((g) => ({
       id: g.id,
@@ -380,13 +405,20 @@ export function postProductLines(
   for (const l of links) {
     const line = lines.get(l.product_id);
     if (!line) continue;
-    const sku = l.sku_id !== null ? skus.get(l.sku_id) : undefined;
+    const found = l.sku_id !== null ? skus.get(l.sku_id) : undefined;
+    const sku = found && found.product_id === l.product_id ? found : undefined;
     const row: Record<string, unknown> = {
       ...line,
       postId: l.post_id,
-      skuVO: sku && sku.product_id === l.product_id ? skuOf(sku) : null,
+      skuVO: sku ? skuOf(sku) : null,
     };
-    if (sku && sku.product_id === l.product_id) row.skuId = sku.id;
+    if (sku) {
+      // The post sells the SKU the author wore, so the line carries its prices.
+      row.skuId = sku.id;
+      row.price = yuan(sku.price_cents);
+      row.promotionalPrice = yuan(sku.promotional_price_cents);
+      row.checkDoesExist = false;
+    }
     const list = out.get(l.post_id);
     if (list) list.push(row);
     else out.set(l.post_id, [row]);
@@ -406,8 +438,8 @@ export const mallGoodsRoutes: RouteDef[] = [
   route({
     method: 'GET',
     path: 'product/product/querySkuList',
-    auth: 'none',
+    auth: 'optional',
     query: Type.Object({ id: Id() }),
-    handle: ({ db, query }) => skuList(db, query.id),
+    handle: ({ db, query, member }) => skuList(db, query.id, member),
   }),
 ];

@@ -118,7 +118,7 @@ describe('commission to the cent', () => {
 });
 
 describe('shop home', () => {
-  it('reads the shop with its scores on the buyer scale and its figures of the last 30 days', async () => {
+  it('reads the shop with its scores in points and its figures of the last 30 days', async () => {
     const { db } = h;
     db.prepare('UPDATE shops SET experience = 480 WHERE id = 3').run();
     db.prepare(
@@ -132,18 +132,38 @@ describe('shop home', () => {
     ).run(now, now, old);
     db.prepare('INSERT INTO post_products (post_id, sort, product_id) VALUES (10, 0, 1), (11, 0, 2), (12, 0, 1)').run();
     db.prepare('UPDATE products SET commission_rate_bp = 1000 WHERE id = 2').run();
+    // Sales through a post: paid this month (2 + 3), paid long ago, never paid, sold without a post.
+    const order = db.prepare(
+      `INSERT INTO orders (id, order_sn, member_id, order_status, total_cents, paid_at, receiver_name, receiver_phone,
+         receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, created_at, updated_at)
+       VALUES (?, ?, 2, ?, 100, ?, 'n', 'p', '', '', '', '', '', 0, 0)`,
+    );
+    const item = db.prepare(
+      `INSERT INTO order_items (order_id, sort, product_id, sku_id, sku_sn, shop_id, referrer_member_id, quantity,
+         sale_price_cents, product_name, product_attr) VALUES (?, 0, 1, 1, 'sn', 3, ?, ?, 100, 'x', '')`,
+    );
+    for (const [id, status, paid, referrer, qty] of [
+      [1, 3, now - 1000, 1, 2],
+      [2, 1, now - 2000, 1, 3],
+      [3, 3, old, 1, 7],
+      [4, 0, null, 1, 11],
+      [5, 3, now, null, 13],
+    ] as [number, number, number | null, number | null, number][]) {
+      order.run(id, `sn${id}`, status, paid);
+      item.run(id, referrer, qty);
+    }
     const r = await h.call('GET', 'product/shop/queryId', { query: { id: '3' } });
     expect(r.json.data).toMatchObject({
       id: 3,
       name: '森屿衣橱',
-      experience: 480,
-      logisticsExperience: 487,
-      merchantService: 480,
+      // Points out of 5, printed as they come.
+      experience: 4.8,
+      logisticsExperience: 4.87,
+      merchantService: 4.8,
       cooperationCount: 1,
-      // Goods on sale only: 30 + 90 + 10.
-      salesVolume: 130,
+      salesVolume: 5,
       avgCommissionRate: 11.67,
-      mark: 480,
+      mark: 4.8,
     });
     expect((await h.call('GET', 'product/shop/queryId', { query: { id: '99' } })).json).toMatchObject({ code: 404 });
   });
@@ -158,7 +178,34 @@ describe('shop home', () => {
       [3],
     ]);
     expect([first.total, second.total]).toEqual([3, 3]);
+    expect(first.list.map((r: { check: boolean }) => r.check)).toEqual([false, false]);
     expect(first.list[0]).toMatchObject({ commissionRate: 12.5, commission: 12.38, monthlySale: 30 });
     expect((await call({ shopId: 4, pageNo: 1 })).json.data).toMatchObject({ list: [], total: 0 });
+  });
+
+  it('marks the goods whose every SKU the caller already holds in the selection bag', async () => {
+    h.db.prepare("INSERT INTO members (id, member_code, nickname, created_at) VALUES (5, 'm5', 'c', 0)").run();
+    // All of product 2 (one SKU), one of the two SKUs of product 1.
+    h.db
+      .prepare(
+        `INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at)
+         SELECT 5, 0, product_id, id, 0, 0 FROM product_skus WHERE product_id = 2
+         UNION ALL SELECT 5, 0, product_id, MIN(id), 0, 0 FROM product_skus WHERE product_id = 1`,
+      )
+      .run();
+    const rows = async (token?: string) =>
+      (
+        await h.call('POST', 'product/shop/queryShopProductList', { token, body: { shopId: 3, pageSize: 10 } })
+      ).json.data.list.map((r: { id: number; check: boolean }) => [r.id, r.check]);
+    expect(await rows(h.tokenFor(5))).toEqual([
+      [1, false],
+      [2, true],
+      [3, false],
+    ]);
+    expect(await rows()).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+    ]);
   });
 });

@@ -57,32 +57,39 @@ export function creatorLines(db: Db, ids: readonly number[]): Record<string, unk
 }
 
 /**
- * A shop with its figures of the last 30 days: the members whose posts carry its goods, the
- * goods sold, the mean commission rate (percent) and its service score as the cooperation mark.
+ * A shop with its figures of the last 30 days: the members whose posts of that time carry its
+ * goods, the goods sold through creators' posts and paid in that time, the mean commission rate
+ * (percent) and its service score as the cooperation mark; scores in points out of 5.
  */
-export function shopRecord(db: Db, id: number): Record<string, unknown> {
+export function shopRecord(db: Db, id: number, now = Date.now()): Record<string, unknown> {
   const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as
     (Parameters<typeof shopJson>[0] & { experience: number }) | undefined;
   if (!shop) throw new ApiError(404, '店铺不存在');
-  const since = Date.now() - 30 * 24 * 3600 * 1000;
+  const since = now - 30 * 24 * 3600 * 1000;
   const f = db
     .prepare(
       `SELECT
          (SELECT COUNT(DISTINCT po.member_id) FROM post_products pp JOIN posts po ON po.id = pp.post_id
             JOIN products pr ON pr.id = pp.product_id
           WHERE pr.shop_id = ? AND po.deleted = 0 AND po.created_at >= ?) AS cooperationCount,
-         COALESCE(SUM(sales_volume), 0) AS salesVolume,
+         (SELECT COALESCE(SUM(i.quantity), 0) FROM order_items i JOIN orders o ON o.id = i.order_id
+          WHERE i.shop_id = ? AND i.referrer_member_id IS NOT NULL AND o.paid_at >= ?
+            AND o.order_status IN (1, 2, 3, 8, 9)) AS salesVolume,
          AVG(commission_rate_bp) AS rate
        FROM products WHERE shop_id = ? AND on_sale = 1`,
     )
-    .get(id, since, id) as { cooperationCount: number; salesVolume: number; rate: number | null };
+    .get(id, since, id, since, id) as { cooperationCount: number; salesVolume: number; rate: number | null };
+  // The shop home prints the scores as they come: points out of 5.
+  const points = (hundredths: number) => hundredths / 100;
   return {
     ...shopJson(shop),
-    experience: shop.experience,
+    experience: points(shop.experience),
+    logisticsExperience: points(shop.logistics_experience),
+    merchantService: points(shop.merchant_service),
     cooperationCount: f.cooperationCount,
     salesVolume: f.salesVolume,
     avgCommissionRate: f.rate === null ? 0 : Math.round(f.rate) / 100,
-    mark: shop.merchant_service,
+    mark: points(shop.merchant_service),
   };
 }
 
@@ -128,7 +135,7 @@ export const mallCreatorRoutes: RouteDef[] = [
     path: 'product/shop/queryShopProductList',
     auth: 'optional',
     body: paged({ shopId: Id() }),
-    handle: ({ db, body }) => {
+    handle: ({ db, body, member }) => {
       const p = paging(body);
       const total = (
         db.prepare('SELECT COUNT(*) AS n FROM products WHERE shop_id = ? AND on_sale = 1').get(body.shopId) as {
@@ -140,7 +147,26 @@ export const mallCreatorRoutes: RouteDef[] = [
           .prepare('SELECT id FROM products WHERE shop_id = ? AND on_sale = 1 ORDER BY id LIMIT ? OFFSET ?')
           .all(body.shopId, p.pageSize, p.offset) as { id: number }[]
       ).map((r) => r.id);
-      return page(creatorLines(db, ids), total, p);
+      // `check`: every SKU on sale is already in the caller's selection bag, so nothing is left to add.
+      const held = new Set(
+        member === null || ids.length === 0
+          ? []
+          : (
+              db
+                .prepare(
+                  `SELECT s.product_id AS id FROM product_skus s
+                   LEFT JOIN product_selects b ON b.sku_id = s.id AND b.member_id = ? AND b.source = 0
+                   WHERE s.on_sale = 1 AND s.product_id IN (${ids.map(() => '?').join(',')})
+                   GROUP BY s.product_id HAVING COUNT(b.id) = COUNT(*)`,
+                )
+                .all(member, ...ids) as { id: number }[]
+            ).map((r) => r.id),
+      );
+      return page(
+        creatorLines(db, ids).map((l) => ({ ...l, check: held.has(l.id as number) })),
+        total,
+        p,
+      );
     },
   }),
   route({

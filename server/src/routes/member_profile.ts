@@ -6,6 +6,7 @@ import { bag, type Bag } from '../http/params.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../stand_ins/oss.js';
 import { figureSimilarity } from './figure_similarity.js';
 import { loadMembersShown } from './member_figures.js';
+import { withinLength } from '../http/text_length.js';
 
 /** The eight measurements: JSON key, column, and the ruler minimum a complete profile reaches. */
 export const MEASURES = [
@@ -165,6 +166,12 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
     memberSubsidiaryInfoVO: subsidiary,
     memberStatureVO: stature,
     imgCount: count(db, 'SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?', memberId),
+    // Distinct goods the member is promoting now (bag and cooperations, status 1).
+    productCount: count(
+      db,
+      'SELECT COUNT(DISTINCT product_id) AS n FROM product_selects WHERE member_id = ? AND status = 1',
+      memberId,
+    ),
   };
 }
 
@@ -179,7 +186,7 @@ function textField(src: Bag, key: string, max: number): string | undefined {
   const v = src[key];
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'string') bad(key);
-  if (v.length > max)
+  if (!withinLength(v, max))
     throw new ApiError(500, `${key === 'nickName' ? '名字' : key === 'signature' ? '简介' : key}不能超过${max}个字`);
   return v;
 }

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { IdList, route, type RouteDef } from '../http/route.js';
-import { OrderStatus, ownOrder, refuse, settleStatus } from './order_rows.js';
+import { lineCase, OrderStatus, ownOrder, refuse, settleStatus } from './order_rows.js';
 
 // The shop's side of an order, for development and the journeys only: ship lines in a parcel
 // and have a parcel signed for. Registered only when the server runs with its development tools.
@@ -31,16 +31,20 @@ export function shipLines(db: Db, orderId: number, orderSn: string, lineIds: num
   return deliverySn;
 }
 
-/** The parcel is signed for, with its last step. */
+/**
+ * The parcel is signed for, with its last step: never before the step ahead of it (a parcel
+ * shipped just now has its transit step an hour ahead), a minute after it at the earliest.
+ */
 export function signParcel(db: Db, deliverySn: string, at: number): void {
-  const last = db.prepare('SELECT MAX(sort) AS s FROM parcel_steps WHERE delivery_sn = ?').get(deliverySn) as {
-    s: number | null;
-  };
+  const last = db
+    .prepare('SELECT MAX(sort) AS s, MAX(at) AS at FROM parcel_steps WHERE delivery_sn = ?')
+    .get(deliverySn) as { s: number | null; at: number | null };
+  const signedAt = last.at === null ? at : Math.max(at, last.at + 60_000);
   db.prepare('UPDATE parcels SET signed = 1 WHERE delivery_sn = ?').run(deliverySn);
   db.prepare('INSERT INTO parcel_steps (delivery_sn, sort, at, status, context) VALUES (?, ?, ?, ?, ?)').run(
     deliverySn,
     (last.s ?? -1) + 1,
-    at,
+    signedAt,
     '签收',
     '您的快件已签收，签收人：本人，如有疑问请联系 0571-88886666',
   );
@@ -61,13 +65,15 @@ export const orderDevRoutes: RouteDef[] = [
         const o = ownOrder(db, member, body.orderSn);
         if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped)
           refuse('该订单不能发货');
-        const open = (
-          db
-            .prepare('SELECT id FROM order_items WHERE order_id = ? AND delivery_status = 0 ORDER BY sort')
-            .all(o.id) as {
-            id: number;
-          }[]
-        ).map((l) => l.id);
+        const waiting = db
+          .prepare(
+            `SELECT i.id, ${lineCase('i')} AS c FROM order_items i WHERE i.order_id = ? AND i.delivery_status = 0 ORDER BY i.sort`,
+          )
+          .all(o.id) as { id: number; c: number }[];
+        // A line refunded, or under a case still running, is not the shop's to ship.
+        const held = waiting.filter((l) => l.c === 1 || l.c === 2).map((l) => l.id);
+        if (body.orderItemIds?.some((id) => held.includes(id))) refuse('商品售后处理中或已退款，不能发货');
+        const open = waiting.filter((l) => !held.includes(l.id)).map((l) => l.id);
         const ids = body.orderItemIds ? open.filter((id) => body.orderItemIds!.includes(id)) : open;
         if (ids.length === 0) refuse('没有待发货的商品');
         const n = (

@@ -41,6 +41,17 @@ const stateOf = (hh: Harness, orderSn: string) =>
     d: number;
   };
 
+/** An after-sale case on an order line, in the given status and refund status. */
+const addCase = (hh: Harness, lineId: number, status: number, refund: number) =>
+  hh.db
+    .prepare(
+      `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents,
+       refund_status, created_at, updated_at)
+       SELECT o.member_id, o.id, i.id, 2, ?, '不想要了', 100, ?, 0, 0 FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE i.id = ?`,
+    )
+    .run(status, refund, lineId);
+
 describe('order list by tab', () => {
   it.each([
     // tab, the order states it lists (newest first)
@@ -140,7 +151,13 @@ describe('payable window', () => {
     const addressId = (
       hh.db.prepare('SELECT id FROM member_addresses WHERE member_id = ?').get(member) as { id: number }
     ).id;
-    const sku = hh.db.prepare('SELECT id, stock FROM product_skus WHERE stock > 2 ORDER BY id LIMIT 1').get() as {
+    // Goods without a per-person limit: the seeded buyers already hold orders of many goods.
+    const sku = hh.db
+      .prepare(
+        `SELECT s.id, s.stock FROM product_skus s JOIN products p ON p.id = s.product_id
+         WHERE s.stock > 2 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
+      )
+      .get() as {
       id: number;
       stock: number;
     };
@@ -243,6 +260,28 @@ describe('after shipping', () => {
     expect([r.json.code, stateOf(h, o.orderSn).d]).toEqual(ok ? [200, 1] : [500, 0]);
   });
 
+  it.each([
+    // the case on a line of a completed order: status, refund status → whether it may be deleted
+    ['waiting for the shop', 0, 0, false],
+    ['accepted, not yet refunded', 1, 0, false],
+    ['refunded', 1, 1, true],
+    ['refused', 2, 0, true],
+    ['withdrawn', 3, 0, true],
+  ])('an order with a case %s may be deleted: %s', async (_, status, refund, ok) => {
+    const token = h.tokenFor(memberOf(h, ORDER_BUYERS[8]!));
+    const o = (await list(h, token, 0)).list.find((x) => x.orderStatus === 3 && x.orderItemVOS[0]!.returnStatus === 0)!;
+    h.db.prepare('UPDATE orders SET deleted = 0 WHERE order_sn = ?').run(o.orderSn);
+    const lineId = o.orderItemVOS[0]!.id as number;
+    addCase(h, lineId, status, refund);
+    const r = await h.call('DELETE', 'order/order/del', { token, query: { orderSn: o.orderSn } });
+    expect([r.json.code, r.json.message, stateOf(h, o.orderSn).d]).toEqual(
+      ok ? [200, '操作成功', 1] : [500, '该订单有售后处理中的商品，不能删除', 0],
+    );
+    // The next case starts from the same order again.
+    h.db.prepare('DELETE FROM after_sales WHERE order_item_id = ?').run(lineId);
+    h.db.prepare('UPDATE orders SET deleted = 0 WHERE id = ?').run(o.id);
+  });
+
   it('the address changes only before shipping, to an address of the caller', async () => {
     const member = memberOf(h, ORDER_BUYERS[7]!);
     const token = h.tokenFor(member);
@@ -287,7 +326,69 @@ describe('development shop side', () => {
     expect(stateOf(dev, o.orderSn).s).toBe(2);
     expect(first.json.data).not.toBe(second.json.data);
     expect((await dev.call('POST', 'dev/order/deliver', { token, body: { orderSn: o.orderSn } })).json.code).toBe(200);
+    // Signed for at once: each parcel's steps still follow each other in time.
+    for (const sn of [first.json.data, second.json.data]) {
+      const steps = dev.db
+        .prepare('SELECT status, at FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort')
+        .all(sn) as { status: string; at: number }[];
+      expect(steps.map((x) => x.status)).toEqual(['揽收', '运输', '签收']);
+      expect(steps.every((x, i) => i === 0 || x.at > steps[i - 1]!.at)).toBe(true);
+    }
     const again = await dev.call('POST', 'dev/order/ship', { token, body: { orderSn: o.orderSn } });
     expect(again.json.message).toBe('该订单不能发货');
+    // Each step of a parcel comes after the one before it, the signed-for step last.
+    const steps = dev.db
+      .prepare('SELECT at, status FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort')
+      .all(second.json.data) as { at: number; status: string }[];
+    expect(steps.map((x) => x.status)).toEqual(['揽收', '运输', '签收']);
+    expect(steps.map((x) => x.at)).toEqual([...steps.map((x) => x.at)].sort((x, y) => x - y));
+    expect(steps[2]!.at).toBeGreaterThan(steps[1]!.at);
+  });
+
+  /** A paid order of two lines of the buyer, on goods without a per-person limit. */
+  const paidOrder = (member: number) => {
+    const addressId = (
+      dev.db.prepare('SELECT id FROM member_addresses WHERE member_id = ?').get(member) as { id: number }
+    ).id;
+    const sku = dev.db
+      .prepare(
+        `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
+         WHERE s.stock > 5 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
+      )
+      .get() as { id: number };
+    const sn = placeOrder(dev.db, member, {
+      addressId,
+      postsOrderBOList: [
+        { amount: 1, skuId: sku.id },
+        { amount: 1, skuId: sku.id },
+      ],
+    });
+    dev.db.prepare('UPDATE orders SET order_status = 1 WHERE order_sn = ?').run(sn);
+    const lines = dev.db
+      .prepare('SELECT i.id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.order_sn = ? ORDER BY i.sort')
+      .all(sn) as { id: number }[];
+    return { sn, lines: lines.map((l) => l.id) };
+  };
+
+  it.each([
+    // the case on the first line: status, refund status → whether the line may be shipped
+    ['waiting for the shop', 0, 0, false],
+    ['accepted, not yet refunded', 1, 0, false],
+    ['refunded', 1, 1, false],
+    ['refused', 2, 0, true],
+    ['withdrawn', 3, 0, true],
+  ])('a line with a case %s may be shipped: %s', async (_, status, refund, ok) => {
+    const member = memberOf(dev, ORDER_BUYERS[7]!);
+    const token = dev.tokenFor(member);
+    const { sn, lines } = paidOrder(member);
+    addCase(dev, lines[0]!, status, refund);
+    const named = await dev.call('POST', 'dev/order/ship', { token, body: { orderSn: sn, orderItemIds: [lines[0]] } });
+    expect(named.json.code === 200 ? null : named.json.message).toBe(ok ? null : '商品售后处理中或已退款，不能发货');
+    // Shipping the whole order ships the other line only when the first is held.
+    await dev.call('POST', 'dev/order/ship', { token, body: { orderSn: sn } });
+    const shipped = dev.db
+      .prepare(`SELECT delivery_status AS d FROM order_items WHERE id IN (${lines.join(',')}) ORDER BY sort`)
+      .all() as { d: number }[];
+    expect(shipped.map((x) => x.d)).toEqual([ok ? 1 : 0, 1]);
   });
 });

@@ -134,6 +134,11 @@ export const orderLifeRoutes: RouteDef[] = [
           }
         ).n === 0;
       if (!finished && !allRefunded) refuse('该订单不能删除');
+      // A case still running needs its order: the shop may yet accept or refund it.
+      const running = db
+        .prepare(`SELECT 1 FROM order_items i WHERE i.order_id = ? AND ${lineCase('i')} = 1 LIMIT 1`)
+        .get(o.id);
+      if (running) refuse('该订单有售后处理中的商品，不能删除');
       db.prepare('UPDATE orders SET deleted = 1, updated_at = ? WHERE id = ?').run(Date.now(), o.id);
       return null;
     },

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
+import { closePayRequests } from '../stand_ins/pay_sandbox.js';
 
 // Orders as the order pages read them, and the rules of an order's life that every order path
 // applies: the thirty-minute payable window and the order state that follows from its lines.
@@ -124,25 +125,81 @@ function returnStock(db: Db, orderId: number): void {
   }
 }
 
-/** Closes an unpaid order (cancelled or expired) and gives its stock back; false when it was not unpaid. */
+/** The pay requests of mall orders are of this kind. */
+export const MALL_ORDER_PAY = 'mallOrder';
+
+/**
+ * Closes an unpaid order (cancelled or expired), gives its stock back and closes its open pay
+ * requests; false when it was not unpaid.
+ */
 export function closeUnpaid(db: Db, orderId: number, status: 5 | 6, now: number): boolean {
-  const changed = db
-    .prepare('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ? AND order_status = 0')
-    .run(status, now, orderId).changes;
-  if (changed === 1) returnStock(db, orderId);
-  return changed === 1;
+  return db.transaction(() => {
+    const changed = db
+      .prepare('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ? AND order_status = 0')
+      .run(status, now, orderId).changes;
+    if (changed !== 1) return false;
+    returnStock(db, orderId);
+    const { order_sn } = db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(orderId) as { order_sn: string };
+    closePayRequests(db, MALL_ORDER_PAY, order_sn, now);
+    return true;
+  })();
+}
+
+/** Whether an unpaid order placed at `createdAt` is past its window at `now`. */
+export function pastPayWindow(createdAt: number, now: number): boolean {
+  // Whole seconds, as the order's time is shown, so a countdown reaching zero finds it closed.
+  return createdAt - (createdAt % 1000) <= now - PAYABLE_MS;
 }
 
 /** Unpaid orders of the member past their window become expired; run before any order is read. */
 export function expireUnpaid(db: Db, memberId: number, now = Date.now()): void {
   const late = db
-    // Whole seconds, as the order's time is shown, so a countdown reaching zero finds it closed.
+    // The same rule as pastPayWindow, in SQL.
     .prepare('SELECT id FROM orders WHERE member_id = ? AND order_status = 0 AND created_at - created_at % 1000 <= ?')
     .all(memberId, now - PAYABLE_MS) as { id: number }[];
   if (late.length === 0) return;
   db.transaction(() => {
     for (const o of late) closeUnpaid(db, o.id, OrderStatus.expired, now);
   })();
+}
+
+/**
+ * Pieces of each product the member has bought in orders that still count: every order but
+ * those cancelled, closed or expired, without the lines refunded. Unpaid orders count, since they
+ * hold their stock; deleted ones too, as the goods were bought all the same.
+ */
+export function piecesBought(db: Db, memberId: number, productIds: readonly number[]): Map<number, number> {
+  const ids = [...new Set(productIds)];
+  if (ids.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT i.product_id AS id, SUM(i.quantity) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.member_id = ? AND o.order_status NOT IN (4, 5, 6) AND i.product_id IN (${ids.map(() => '?').join(',')})
+         AND ${lineCase('i')} <> 2
+       GROUP BY i.product_id`,
+    )
+    .all(memberId, ...ids) as { id: number; n: number }[];
+  return new Map(rows.map((r) => [r.id, r.n]));
+}
+
+/**
+ * The per-person limit of one product ("每人限购N个", none when absent or 0): the pieces of all
+ * its SKUs a member holds in orders that count, with `more` pieces added, stay within it. Refuses
+ * with the limit, and what was already bought when that is part of the reason.
+ */
+export function checkPersonLimit(
+  db: Db,
+  memberId: number,
+  product: { id: number; name?: string; limited_count: number | null },
+  more: number,
+): void {
+  const limit = product.limited_count ?? 0;
+  if (limit <= 0) return;
+  expireUnpaid(db, memberId);
+  const bought = piecesBought(db, memberId, [product.id]).get(product.id) ?? 0;
+  if (bought + more <= limit) return;
+  const name = product.name ? `${product.name} ` : '';
+  refuse(bought > 0 ? `${name}每人限购${limit}个，已购买${bought}个` : `${name}每人限购${limit}个`);
 }
 
 /**

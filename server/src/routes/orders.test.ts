@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
+import { createPayRequest } from '../stand_ins/pay_sandbox.js';
 
 // Shop 3; product 5 (limit 3) with SKU 51 at 99.00 (stock 10); product 7 (no limit) with SKU 71
 // at 39.90 (stock 4); product 6 withdrawn. Member 1 wrote post 10, which links product 5 only;
@@ -246,5 +247,232 @@ describe('paying an order', () => {
     const r = await sandboxChooses(forged, 1, 'success');
     expect(r.statusCode).toBe(404);
     expect((await details(sn)).json.data.orderStatus).toBe(0);
+  });
+});
+
+describe('one payment per order', () => {
+  const requests = (sn: string) =>
+    h.db.prepare('SELECT status FROM pay_requests WHERE order_ref = ? ORDER BY rowid').all(sn) as { status: string }[];
+  const refunds = (sn: string) =>
+    h.db.prepare('SELECT amount_cents, reason FROM pay_refunds WHERE order_ref = ?').all(sn) as object[];
+  /** A request the order service did not close, as one left open from before it closed them. */
+  const openRequest = (sn: string) => {
+    const out = createPayRequest(
+      { db: h.db, config: { secret: 'test-secret' }, log: () => {} },
+      { memberId: 2, channel: 'alipay', amountCents: 9900, orderKind: 'mallOrder', orderRef: sn },
+    );
+    return out.payload;
+  };
+
+  it.each([
+    ['Alipay twice', 0, 0],
+    ['Alipay, then WeChat Pay', 0, 1],
+    ['WeChat Pay, then Alipay', 1, 0],
+  ])('asking again (%s) closes the first request: only the latest pays', async (_, firstType, secondType) => {
+    const sn = (await place(order())).json.data;
+    const first = (await pay(sn, firstType)).json.data;
+    const second = (await pay(sn, secondType)).json.data;
+    expect(requests(sn)).toEqual([{ status: 'closed' }, { status: 'pending' }]);
+    const refused = await sandboxChooses(first, firstType, 'success');
+    expect([refused.statusCode, refused.json().status]).toEqual([409, 'closed']);
+    expect((await details(sn)).json.data.orderStatus).toBe(0);
+    expect((await sandboxChooses(second, secondType, 'success')).json()).toEqual({ status: 'paid' });
+    expect((await details(sn)).json.data).toMatchObject({ orderStatus: 1, payType: secondType });
+    expect(requests(sn)).toEqual([{ status: 'closed' }, { status: 'paid' }]);
+    expect(refunds(sn)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'cancelled',
+      async (sn: string) => h.call('DELETE', 'order/order/cancellationOrder', { token: buyer, query: { orderSn: sn } }),
+      6,
+    ],
+    [
+      'expired and read since',
+      async (sn: string) => {
+        h.db.prepare('UPDATE orders SET created_at = created_at - 31 * 60000 WHERE order_sn = ?').run(sn);
+        return details(sn);
+      },
+      5,
+    ],
+  ] as const)(
+    'an order %s closes its open request: its notice is refused and nothing is paid',
+    async (_, close, state) => {
+      const sn = (await place(order())).json.data;
+      const payload = (await pay(sn, 0)).json.data;
+      await close(sn);
+      expect(requests(sn)).toEqual([{ status: 'closed' }]);
+      expect((await sandboxChooses(payload, 0, 'success')).statusCode).toBe(409);
+      expect((await details(sn)).json.data.orderStatus).toBe(state);
+      expect(refunds(sn)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'past its window, not yet read as expired',
+      (sn: string) => h.db.prepare('UPDATE orders SET created_at = created_at - 31 * 60000 WHERE order_sn = ?').run(sn),
+      '订单已超时关闭',
+      5,
+    ],
+    [
+      'cancelled with a request left open',
+      (sn: string) => h.db.prepare('UPDATE orders SET order_status = 6 WHERE order_sn = ?').run(sn),
+      '订单已取消',
+      6,
+    ],
+  ] as const)('a success for an order %s is refunded and the order untouched', async (_, change, reason, state) => {
+    const sn = (await place(order())).json.data;
+    const payload = (await pay(sn, 0)).json.data;
+    change(sn);
+    expect((await sandboxChooses(payload, 0, 'success')).json()).toEqual({ status: 'refunded' });
+    expect(refunds(sn)).toEqual([{ amount_cents: 9900, reason }]);
+    const d = (await details(sn)).json.data;
+    expect([d.orderStatus, d.payType, d.paymentTime]).toEqual([state, null, '']);
+    expect(h.db.prepare('SELECT pay_id FROM orders WHERE order_sn = ?').get(sn)).toEqual({ pay_id: null });
+  });
+
+  it('of two successes racing for one order, one is kept and the other refunded', async () => {
+    const sn = (await place(order())).json.data;
+    const [a, b] = [openRequest(sn), openRequest(sn)];
+    const answers = await Promise.all([sandboxChooses(a, 0, 'success'), sandboxChooses(b, 0, 'success')]);
+    expect(answers.map((r) => r.json().status).sort()).toEqual(['paid', 'refunded']);
+    const paidId = new URLSearchParams(answers[0]!.json().status === 'paid' ? a : b).get('out_trade_no');
+    expect(h.db.prepare('SELECT order_status, pay_id FROM orders WHERE order_sn = ?').get(sn)).toEqual({
+      order_status: 1,
+      pay_id: paidId,
+    });
+    expect(refunds(sn)).toEqual([{ amount_cents: 9900, reason: '订单已支付' }]);
+  });
+
+  it('a success notice sent twice for one request pays once and refunds nothing', async () => {
+    const sn = (await place(order())).json.data;
+    const payload = (await pay(sn, 1)).json.data;
+    const answers = await Promise.all([sandboxChooses(payload, 1, 'success'), sandboxChooses(payload, 1, 'success')]);
+    expect(answers.map((r) => r.json().status)).toEqual(['paid', 'paid']);
+    expect(requests(sn)).toEqual([{ status: 'paid' }]);
+    expect(refunds(sn)).toEqual([]);
+  });
+});
+
+describe('the per-person limit of goods', () => {
+  // Product 5 (limit 3) gets a second SKU, 52.
+  beforeEach(() => {
+    h.db
+      .prepare(
+        `INSERT INTO product_skus (id, product_id, sku_sn, attr_combination, attr_combination_name, price_cents, promotional_price_cents, stock)
+         VALUES (52, 5, 'A2', '', '黑 M', 12900, 9900, 10)`,
+      )
+      .run();
+  });
+  const placeLines = async (...amounts: [number, number][]) =>
+    (await place(order({ postsOrderBOList: amounts.map(([skuId, amount]) => line({ skuId, amount })) }))).json;
+  const earlier = async (amounts: [number, number][], then?: (sn: string) => unknown) => {
+    const r = await placeLines(...amounts);
+    expect(r.code).toBe(200);
+    await then?.(r.data);
+  };
+  const status = (state: number) => (sn: string) =>
+    h.db.prepare('UPDATE orders SET order_status = ? WHERE order_sn = ?').run(state, sn);
+  const refunded = (sn: string) =>
+    h.db
+      .prepare(
+        `INSERT INTO after_sales (member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents, refund_status, created_at, updated_at)
+         SELECT 2, o.id, i.id, 2, 1, '不想要了', 0, 1, 0, 0 FROM orders o JOIN order_items i ON i.order_id = o.id WHERE o.order_sn = ?`,
+      )
+      .run(sn);
+
+  it.each([
+    [
+      'two SKUs in one order',
+      null,
+      null,
+      [
+        [51, 2],
+        [52, 2],
+      ],
+      '方领连衣裙 每人限购3个',
+    ],
+    [
+      'two SKUs in one order, within it',
+      null,
+      null,
+      [
+        [51, 2],
+        [52, 1],
+      ],
+      null,
+    ],
+    ['an unpaid order of another SKU', [[52, 2]], null, [[51, 2]], '方领连衣裙 每人限购3个，已购买2个'],
+    ['a paid order and the rest', [[51, 2]], status(1), [[52, 1]], null],
+    ['a completed order', [[51, 3]], status(3), [[52, 1]], '方领连衣裙 每人限购3个，已购买3个'],
+    ['a cancelled order, which frees it', [[51, 3]], status(6), [[52, 3]], null],
+    ['an expired order, which frees it', [[51, 3]], status(5), [[52, 3]], null],
+    ['a refunded order, which frees it', [[51, 3]], refunded, [[52, 3]], null],
+  ] as [string, [number, number][] | null, ((sn: string) => unknown) | null, [number, number][], string | null][])(
+    'over %s',
+    async (_, before, then, lines, refusal) => {
+      if (before) await earlier(before, then ?? undefined);
+      const r = await placeLines(...lines);
+      if (refusal) expect(r).toMatchObject({ code: 500, message: refusal });
+      else expect(r.code).toBe(200);
+    },
+  );
+
+  it('holds per member: another member’s orders do not count', async () => {
+    await earlier([[51, 3]]);
+    const r = await place(order({ addressId: 30, postsOrderBOList: [line({ amount: 3, skuId: 52 })] }), other);
+    expect(r.json.code).toBe(200);
+  });
+
+  it('counts an unpaid order past its window as expired', async () => {
+    await earlier([[51, 3]]);
+    h.db.prepare('UPDATE orders SET created_at = created_at - 31 * 60000').run();
+    expect((await placeLines([52, 3])).code).toBe(200);
+  });
+
+  describe('in the cart', () => {
+    const save = (skuId: number, quantity: number, postId: number | null = 10) =>
+      h.call('POST', 'order/cart/saveCart', { token: buyer, body: { skuId, quantity, postId } });
+    const update = (cartItemId: number, quantity: number, skuId?: number) =>
+      h.call('PUT', 'order/cart/upl', { token: buyer, body: { cartItemId, quantity, skuId } });
+
+    it.each([
+      ['a second SKU over it', [[51, 2]], [52, 2], '每人限购3个'],
+      ['a second SKU within it', [[51, 2]], [52, 1], null],
+      ['the same SKU without a post', [[51, 2]], [51, 2, null], '每人限购3个'],
+    ] as [string, [number, number][], [number, number, (number | null)?], string | null][])(
+      'adding %s',
+      async (_, held, [skuId, quantity, postId], refusal) => {
+        for (const [s, q] of held) expect((await save(s, q)).json.code).toBe(200);
+        const r = await save(skuId, quantity, postId);
+        if (refusal) expect(r.json).toMatchObject({ code: 500, message: refusal });
+        else expect(r.json.code).toBe(200);
+      },
+    );
+
+    it('counts the pieces already bought, and a cancelled order frees them', async () => {
+      await earlier([[51, 2]]);
+      expect((await save(52, 2)).json).toMatchObject({ code: 500, message: '每人限购3个，已购买2个' });
+      const id = (await save(52, 1)).json.data.id;
+      expect((await update(id, 2)).json).toMatchObject({ code: 500, message: '每人限购3个，已购买2个' });
+      h.db.prepare('UPDATE orders SET order_status = 6').run();
+      expect((await update(id, 3)).json.code).toBe(200);
+    });
+
+    it('counts the other lines of the goods when a line changes its count or SKU', async () => {
+      await save(51, 1);
+      const b = (await save(52, 1, null)).json.data.id;
+      const c = (await save(52, 1)).json.data.id;
+      // Joining the line of the same post and SKU counts the two once.
+      expect((await update(c, 1, 51)).json).toMatchObject({ code: 200, data: { cartItemId: c, quantity: 2 } });
+      expect(h.db.prepare('SELECT id, quantity FROM cart_lines ORDER BY id').all()).toEqual([
+        { id: b, quantity: 1 },
+        { id: c, quantity: 2 },
+      ]);
+      expect((await update(b, 2)).json).toMatchObject({ code: 500, message: '每人限购3个' });
+      expect((await update(c, 3)).json).toMatchObject({ code: 500, message: '每人限购3个' });
+    });
   });
 });

@@ -4,11 +4,20 @@ import type { Db } from '../db/database.js';
 import { chinaTimeText, memberAddress } from '../db/queries.js';
 import type { Ctx } from '../http/context.js';
 import { IdList, route, type RouteDef } from '../http/route.js';
-import { createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
+import { closePayRequests, createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
 import { MAX_LINE_QUANTITY } from './mall_cart.js';
 import type { SkuRow } from './mall_catalog.js';
 import { applyToWear, APPLY_ORDER_TYPE, REMARK_MAX } from './try_on.js';
-import { expireUnpaid, OrderStatus, ownOrder, refuse } from './order_rows.js';
+import {
+  checkPersonLimit,
+  expireUnpaid,
+  MALL_ORDER_PAY,
+  OrderStatus,
+  ownOrder,
+  pastPayWindow,
+  refuse,
+  type OrderRow,
+} from './order_rows.js';
 
 // Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
 // its payload, and the order as its number reads. Prices, the total, the shop and the referrer
@@ -80,8 +89,8 @@ export function referrerOf(
 }
 
 /**
- * Places one order for the member: every SKU on sale, counts within the per-person limit and
- * the stock, the stock taken at once. The cart lines named are removed. A submit token already
+ * Places one order for the member: every SKU on sale, counts within the stock and the goods'
+ * per-person limit (over all their SKUs and the member's orders that count), the stock taken at once. The cart lines named are removed. A submit token already
  * used by the member gives back that order's number and changes nothing.
  */
 export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()): string {
@@ -109,16 +118,21 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
       return { l, sku, ...referrerOf(db, Math.max(0, l.postId ?? 0), sku.product_id) };
     });
 
-    // One SKU may come in several lines (through two posts): its limit and stock hold for the sum.
+    // One SKU may come in several lines (through two posts): its stock holds for the sum. The
+    // per-person limit holds for the goods: all their SKUs here and in the buyer's orders.
     const perSku = new Map<number, { sku: SkuForOrder; count: number }>();
+    const perProduct = new Map<number, { sku: SkuForOrder; count: number }>();
     for (const { l, sku } of lines) {
       const e = perSku.get(sku.id) ?? { sku, count: 0 };
       e.count += l.amount;
       perSku.set(sku.id, e);
+      const p = perProduct.get(sku.product_id) ?? { sku, count: 0 };
+      p.count += l.amount;
+      perProduct.set(sku.product_id, p);
     }
+    for (const { sku, count } of perProduct.values())
+      checkPersonLimit(db, memberId, { id: sku.product_id, name: sku.name, limited_count: sku.limited_count }, count);
     for (const { sku, count } of perSku.values()) {
-      if (sku.limited_count !== null && sku.limited_count > 0 && count > sku.limited_count)
-        refuse(`${sku.name} 每人限购${sku.limited_count}个`);
       if (count > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
       const taken = db
         .prepare('UPDATE product_skus SET stock = stock - ?, total_sale = total_sale + ? WHERE id = ? AND stock >= ?')
@@ -201,31 +215,49 @@ const unpayable: Record<number, string> = {
 
 const channelOf: Record<number, PayChannel> = { 0: 'alipay', 1: 'wechat' };
 
-/** A pay request for an unpaid order of the member, for the order's own amount. */
+/**
+ * A pay request for an unpaid order of the member, for the order's own amount. The order's
+ * earlier requests are closed in the same transaction: only the latest can pay it.
+ */
 export function requestPayment(ctx: Ctx, memberId: number, orderSn: string, payType: 0 | 1): string {
-  expireUnpaid(ctx.db, memberId);
-  const order = ownOrder(ctx.db, memberId, orderSn);
-  if (order.order_status !== ORDER_UNPAID) refuse(unpayable[order.order_status] ?? '订单已支付');
-  const first = ctx.db
-    .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY sort LIMIT 1')
-    .get(order.id) as { product_name: string } | undefined;
-  return createPayRequest(ctx, {
-    memberId,
-    channel: channelOf[payType],
-    amountCents: order.total_cents + order.freight_cents,
-    subject: first?.product_name ?? '订单',
-    orderKind: 'mallOrder',
-    orderRef: order.order_sn,
-  }).payload;
+  const { db } = ctx;
+  const now = Date.now();
+  // Before the transaction: an order found expired stays expired when the request is refused.
+  expireUnpaid(db, memberId, now);
+  return db.transaction(() => {
+    const order = ownOrder(db, memberId, orderSn);
+    if (order.order_status !== ORDER_UNPAID) refuse(unpayable[order.order_status] ?? '订单已支付');
+    const first = db
+      .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY sort LIMIT 1')
+      .get(order.id) as { product_name: string } | undefined;
+    closePayRequests(db, MALL_ORDER_PAY, order.order_sn, now);
+    return createPayRequest(
+      ctx,
+      {
+        memberId,
+        channel: channelOf[payType],
+        amountCents: order.total_cents + order.freight_cents,
+        subject: first?.product_name ?? '订单',
+        orderKind: MALL_ORDER_PAY,
+        orderRef: order.order_sn,
+      },
+      now,
+    ).payload;
+  })();
 }
 
-// Only the sandbox's own notice marks an order paid.
-onPaid('mallOrder', (db, orderRef, payId) => {
+// Only the sandbox's own notice marks an order paid, and only an order still unpaid and inside
+// its window; any other success is given back by the sandbox and the order stays as it is.
+onPaid(MALL_ORDER_PAY, (db, orderRef, payId, now) => {
+  const order = db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(orderRef) as OrderRow | undefined;
+  if (!order) return '订单不存在';
+  if (order.order_status !== ORDER_UNPAID) return unpayable[order.order_status] ?? '订单已支付';
+  if (pastPayWindow(order.created_at, now)) return unpayable[OrderStatus.expired]!;
   const pay = db.prepare('SELECT channel FROM pay_requests WHERE id = ?').get(payId) as { channel: PayChannel };
-  const now = Date.now();
   db.prepare(
-    'UPDATE orders SET order_status = ?, pay_type = ?, pay_id = ?, paid_at = ?, updated_at = ? WHERE order_sn = ? AND order_status = ?',
-  ).run(ORDER_PAID, pay.channel === 'alipay' ? 0 : 1, payId, now, now, orderRef, ORDER_UNPAID);
+    'UPDATE orders SET order_status = ?, pay_type = ?, pay_id = ?, paid_at = ?, updated_at = ? WHERE id = ? AND order_status = ?',
+  ).run(ORDER_PAID, pay.channel === 'alipay' ? 0 : 1, payId, now, now, order.id, ORDER_UNPAID);
+  return true;
 });
 
 export const orderRoutes: RouteDef[] = [

@@ -11,6 +11,8 @@ interface PostRow {
   description: string;
   video: string | null;
   ip_home_place: string;
+  /** The shape chosen when publishing; older posts have none. */
+  stature: string | null;
   likes_count: number;
   collect_count: number;
   review_count: number;
@@ -36,7 +38,8 @@ export function postRows(
   // The unary plus keeps SQLite on the primary key: the index on `deleted` would walk every live post.
   const posts = db
     .prepare(
-      `SELECT p.id, p.member_id, p.title, p.description, p.video, p.ip_home_place, p.likes_count, p.collect_count,
+      `SELECT p.id, p.member_id, p.title, p.description, p.video, p.ip_home_place, p.stature, p.likes_count,
+         p.collect_count,
          p.review_count, p.share_count, p.created_at,
          (SELECT json_group_array(x.url ORDER BY x.sort) FROM post_pictures x WHERE x.post_id = p.id) AS pictures,
          (SELECT json_group_array(json_array(x.style_id, x.name) ORDER BY x.sort) FROM post_styles x
@@ -116,8 +119,9 @@ function postJson(
     description: p.description,
     pictures: x.pictures,
     categoryId: x.categories,
-    stature: author?.stature ?? null,
     ...fig,
+    // The shape the author chose for this outfit, not whatever the profile says today.
+    stature: p.stature ?? author?.stature ?? null,
     likesCount: p.likes_count,
     check: x.liked ? 1 : 0,
     styleNames: x.styles.map((s) => s.name),

@@ -217,6 +217,10 @@ describe('posts with goods', () => {
     for (const [who, body, code] of [
       [1, { orderId: null, productId: 50, skuId: 501 }, 200],
       [1, { orderId: 0, productId: 50, skuId: 501 }, 200],
+      // The SKU names its product: a start from the catalogue may leave it out.
+      [1, { orderId: 0, productId: null, skuId: 501 }, 200],
+      [1, { skuId: 501 }, 200],
+      [1, { skuId: 9999 }, 400],
       [1, { productId: 60, skuId: 501 }, 400],
       [1, { productId: 60, skuId: 601 }, 400],
       [2, { productId: 50, skuId: 501 }, 400],

@@ -283,16 +283,16 @@ export function publishPost(db: Db, x: PublishInput): number {
   const b = x.body;
   const title = text(b.title);
   if (title.length === 0) throw bad('请输入标题');
-  if ([...title].length > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
+  if (textLength(title) > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
   const description = text(b.description);
-  if ([...description].length > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
+  if (textLength(description) > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
   if (!Array.isArray(b.picture) || b.picture.length === 0) throw bad('请添加图片');
   if (b.picture.length > MAX_POST_PICTURES) throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
   const pictures = b.picture.map((u) => postPicture(db, x.memberId, u));
   const categories = categoryPairs(db, b);
   const styles = styleTags(db, b);
   const stature = b.stature === null || b.stature === undefined ? null : text(b.stature).trim() || null;
-  if (stature !== null && stature.length > 20) throw bad('参数错误: stature');
+  if (stature !== null && textLength(stature) > 20) throw bad('参数错误: stature');
   const skuIds = [...new Set(idList(b.productId, 'productId'))];
   const products = skuIds.map((sku) => {
     const s = x.skuOf(sku);
@@ -356,14 +356,14 @@ export function skuLookup(db: Db): SkuLookup {
 }
 
 /**
- * Starts the caller's cooperation for a SKU: the SKU must be of that product and linked in one
+ * Starts the caller's cooperation for a SKU: the SKU (of the product, when one is named) must be linked in one
  * of the caller's live posts, and an order, when one is named, must be the caller's and hold
  * that SKU. Starting it again continues it. All of it holds or none.
  */
 export function startCooperation(
   db: Db,
   memberId: number,
-  b: { orderId?: number | null; productId: number; skuId: number },
+  b: { orderId?: number | null; productId?: number | null; skuId: number },
   now = Date.now(),
 ): void {
   db.transaction(() => startCooperationNow(db, memberId, b, now))();
@@ -372,11 +372,15 @@ export function startCooperation(
 function startCooperationNow(
   db: Db,
   memberId: number,
-  b: { orderId?: number | null; productId: number; skuId: number },
+  b: { orderId?: number | null; productId?: number | null; skuId: number },
   now: number,
 ): void {
   const sku = skuLookup(db)(b.skuId);
-  if (!sku || sku.productId !== b.productId) throw new ApiError(400, '商品与规格不符');
+  // The SKU names its product; a product id sent along must agree with it.
+  if (!sku) throw new ApiError(400, '商品规格不存在或已下架');
+  if (b.productId !== undefined && b.productId !== null && sku.productId !== b.productId)
+    throw new ApiError(400, '商品与规格不符');
+  const productId = sku.productId;
   const linked = db
     .prepare(
       `SELECT 1 FROM post_products pp JOIN posts p ON p.id = pp.post_id
@@ -392,14 +396,14 @@ function startCooperationNow(
     `INSERT INTO post_cooperations (member_id, order_id, product_id, sku_id, status, created_at)
      VALUES (?, ?, ?, ?, 1, ?)
      ON CONFLICT (member_id, sku_id) DO UPDATE SET status = 1, order_id = COALESCE(excluded.order_id, order_id)`,
-  ).run(memberId, orderId, b.productId, b.skuId, now);
+  ).run(memberId, orderId, productId, b.skuId, now);
   // The cooperation list shows it from then on; an ended cooperation stays ended.
   db.prepare(
     `INSERT INTO product_selects (member_id, source, product_id, sku_id, order_id, status, created_at)
      VALUES (?, 1, ?, ?, ?, 1, ?)
      ON CONFLICT (member_id, source, sku_id) DO UPDATE SET
        status = CASE WHEN status = 2 THEN 2 ELSE 1 END, order_id = COALESCE(excluded.order_id, order_id)`,
-  ).run(memberId, b.productId, b.skuId, orderId, now);
+  ).run(memberId, productId, b.skuId, orderId, now);
   // The caller's bag row of the SKU is promoted from then on too; an invalid one stays invalid.
   db.prepare(
     'UPDATE product_selects SET status = 1 WHERE member_id = ? AND source = 0 AND sku_id = ? AND status IN (0, 3)',
@@ -535,7 +539,7 @@ export const publishRoutes: RouteDef[] = [
     auth: 'member',
     body: Type.Object({
       orderId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
-      productId: Id(),
+      productId: Type.Optional(Type.Union([Id(), Type.Null()])),
       skuId: Id(),
     }),
     reply: Done,

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { ApiError, notFound } from '../http/envelope.js';
+import { ApiError } from '../http/envelope.js';
 import { Id, route, type RouteDef } from '../http/route.js';
 import { textLength } from '../http/text_length.js';
 import { OSS_BUCKET, ownPicture, privateFolders } from '../stand_ins/oss.js';
@@ -161,8 +161,10 @@ export const realNameRoutes: RouteDef[] = [
       return null;
     },
   }),
+];
 
-  // The reviewer's switch of a development server: passes or fails a waiting application.
+/** The reviewer's switch of a development server: passes or fails a waiting application. */
+export const realNameDevRoutes: RouteDef[] = [
   route({
     method: 'POST',
     path: 'dev/realName/review',
@@ -172,8 +174,7 @@ export const realNameRoutes: RouteDef[] = [
       pass: Type.Boolean(),
       reason: Text(100),
     }),
-    handle: ({ ctx, db, body, reply }) => {
-      if (!ctx.config.devRoutes) return reply.code(404).send(notFound);
+    handle: ({ db, body }) => {
       reviewRealName(db, body.memberId, body.pass, (body.reason ?? '').trim());
       return null;
     },

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { Type } from '@sinclair/typebox';
 import { Id, route, type RouteDef } from '../http/route.js';
 import { ApiError } from '../http/envelope.js';
+import { textLength } from '../http/text_length.js';
 import { bag, requiredInt, text } from '../http/params.js';
 import { ownPicture } from '../stand_ins/oss.js';
 import { MEASURES, statureJson } from './member_profile.js';
@@ -38,34 +39,52 @@ export function reportReasons(db: Db, code: string): string[] {
   ).map((r) => r.title);
 }
 
-function targetExists(db: Db, target: number, id: number): boolean {
+/** The member a live target is (a member) or belongs to (a post, a comment); null when it is gone. */
+function targetOwner(db: Db, target: number, id: number): number | null {
   const sql =
     target === REPORT_MEMBER
-      ? 'SELECT 1 FROM members WHERE id = ? AND cancelled = 0'
+      ? 'SELECT id AS owner FROM members WHERE id = ? AND cancelled = 0'
       : target === REPORT_POST
-        ? 'SELECT 1 FROM posts WHERE id = ? AND deleted = 0'
-        : 'SELECT 1 FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE c.id = ? AND p.deleted = 0';
-  return !!db.prepare(sql).get(id);
+        ? 'SELECT member_id AS owner FROM posts WHERE id = ? AND deleted = 0'
+        : 'SELECT c.member_id AS owner FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE c.id = ? AND p.deleted = 0';
+  const row = db.prepare(sql).get(id) as { owner: number } | undefined;
+  return row ? row.owner : null;
 }
 
-/** Stores a report after checking its type, target, reason, description and proof pictures. */
+const OWN_TARGET: Record<number, string> = {
+  [REPORT_MEMBER]: '不能举报自己',
+  [REPORT_POST]: '不能举报自己的动态',
+  [REPORT_COMMENT]: '不能举报自己的评论',
+};
+
+/**
+ * Stores a report after checking its type, target, reason, description and proof pictures. A
+ * member's own profile, posts and comments cannot be reported; a repeat of the member's report on
+ * a target still open answers that report and stores nothing.
+ */
 export function saveReport(db: Db, memberId: number, body: unknown): number {
   const b = bag(body);
   const target = requiredInt(b.target, 'target');
   if (!CODES[target]) throw new ApiError(400, '参数错误: target');
   const targetId = requiredInt(b.targetId, 'targetId');
-  if (!targetExists(db, target, targetId)) throw new ApiError(404, '举报对象不存在或已删除');
+  const owner = targetOwner(db, target, targetId);
+  if (owner === null) throw new ApiError(404, '举报对象不存在或已删除');
+  if (owner === memberId) throw new ApiError(500, OWN_TARGET[target]!);
   const title = text(b.title);
   const known = db.prepare('SELECT 1 FROM report_reasons WHERE code = ? AND title = ?').get(CODES[target], title);
   if (!known) throw new ApiError(400, '请选择举报理由');
   const content = text(b.content);
   if (content.length === 0) throw new ApiError(400, '请输入举报描述');
-  if ([...content].length > REPORT_CONTENT_MAX) throw new ApiError(400, `举报描述不能超过${REPORT_CONTENT_MAX}个字`);
+  if (textLength(content) > REPORT_CONTENT_MAX) throw new ApiError(400, `举报描述不能超过${REPORT_CONTENT_MAX}个字`);
   const raw = b.proof ?? [];
   if (!Array.isArray(raw) || raw.some((x) => typeof x !== 'string')) throw new ApiError(400, '参数错误: proof');
   if (raw.length > REPORT_PROOFS_MAX) throw new ApiError(400, `图片证据最多${REPORT_PROOFS_MAX}张`);
   const proofs = (raw as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
   return db.transaction(() => {
+    const open = db
+      .prepare('SELECT id FROM reports WHERE member_id = ? AND target = ? AND target_id = ? AND status = 0 LIMIT 1')
+      .get(memberId, target, targetId) as { id: number } | undefined;
+    if (open) return open.id;
     const id = Number(
       db
         .prepare(

@@ -5,6 +5,7 @@ import { IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js
 import { Type } from '@sinclair/typebox';
 import { loadMembersShown } from './member_figures.js';
 import { postRows } from './post_rows.js';
+import { textLength } from '../http/text_length.js';
 
 export const SORT_ALL = 0;
 export const SORT_NEWEST = 1;
@@ -105,7 +106,7 @@ export function historyList(db: Db, memberId: number) {
 /** Records a search; the same text again moves to the front instead of being listed twice. */
 export function addHistory(db: Db, memberId: number, content: string, now = Date.now()): void {
   if (content.trim() === '') throw new ApiError(400, '请输入搜索内容');
-  if ([...content].length > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
+  if (textLength(content) > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
   db.transaction(() => {
     const last = db.prepare('SELECT MAX(created_at) AS t FROM search_history WHERE member_id = ?').get(memberId) as {
       t: number | null;

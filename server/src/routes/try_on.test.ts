@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
 import { merchantMove } from './try_on.js';
 
-// Products 1 (shop 1) and 2 (shop 2) of the seed, with their SKUs.
+// Products 1 (shop 1) and 2 (shop 2) of the seed, with their SKUs in stock.
 let h: Harness;
 let skusOf: (product: number) => number[];
 
@@ -11,7 +11,7 @@ beforeAll(async () => {
   skusOf = (product) =>
     (
       h.db
-        .prepare('SELECT id FROM product_skus WHERE product_id = ? AND on_sale = 1 ORDER BY sort, id')
+        .prepare('SELECT id FROM product_skus WHERE product_id = ? AND on_sale = 1 AND stock > 0 ORDER BY sort, id')
         .all(product) as {
         id: number;
       }[]
@@ -76,7 +76,11 @@ describe('applying to wear', () => {
     const other = creator();
     const [a] = skusOf(1);
     const [b] = skusOf(2);
+    const [, soldOut] = skusOf(1);
+    h.db.prepare('UPDATE product_skus SET stock = 0 WHERE id = ?').run(soldOut);
     const cases: [string, { token: string }, unknown, string][] = [
+      ['a sold-out SKU', c, body(c.addressId, [soldOut!]), '该规格已售罄'],
+      ['a sold-out SKU beside one in stock', c, body(c.addressId, [a!, soldOut!]), '该规格已售罄'],
       ['no SKU', c, body(c.addressId, []), '请选择尺码颜色'],
       ['no address', c, body(null, [a!]), '请填写收货地址'],
       ["another member's address", c, body(other.addressId, [a!]), '请填写收货地址'],
@@ -199,7 +203,7 @@ describe('changing an application', () => {
       h.call('PUT', 'order/productCooperation/withdraw', { token: c.token, body: { orderId: id, ...b0 } });
     expect((await send({ type: 1, id: lines[0]!.id })).json.code).toBe(500);
     expect((await send({ type: 1, id: lines[0]!.id, msg: '佣金太低了' })).json.data).toEqual({ status: 0 });
-    expect((await send({ type: 1, id: lines[0]!.id, msg: '佣金太低了' })).json.message).toBe('该商品不在申请中');
+    expect((await send({ type: 1, id: lines[0]!.id, msg: '佣金太低了' })).json.message).toBe('该商品已取消申请');
     expect((await send({ type: 1, id: lines[1]!.id, msg: '佣金太低了' })).json.data).toEqual({ status: 6 });
     expect(h.db.prepare('SELECT status, cancel_reason FROM wear_applications WHERE id = ?').get(id)).toEqual({
       status: 6,
@@ -207,6 +211,30 @@ describe('changing an application', () => {
     });
     // Withdrawn, the SKUs may be applied for again.
     await apply(c, [a!]);
+  });
+
+  it.each([
+    // how the application ended → what a withdraw then says, for the whole and for a line
+    ['withdrawn by its creator', [] as number[], true, '申请已取消'],
+    ['refused by the shop', [4], false, '申请已被商家拒绝'],
+    ['shipped', [1, 2], false, '商品已发货，无法取消申请'],
+  ])('a withdraw of an application %s says so', async (_, moves, withdrawn, message) => {
+    const c = creator();
+    const [a, b] = skusOf(9);
+    const sn = await apply(c, [a!, b!]);
+    const id = idOf(sn);
+    for (const to of moves) merchantMove(h.db, sn, to);
+    const send = (b0: Record<string, unknown>) =>
+      h.call('PUT', 'order/productCooperation/withdraw', {
+        token: c.token,
+        body: { orderId: id, msg: '不想要了', ...b0 },
+      });
+    if (withdrawn) expect((await send({ type: 0 })).json.data).toEqual({ status: 6 });
+    const line = (
+      h.db.prepare('SELECT id FROM wear_application_items WHERE application_id = ?').get(id) as { id: number }
+    ).id;
+    expect((await send({ type: 0 })).json).toMatchObject({ code: 500, message });
+    expect((await send({ type: 1, id: line })).json).toMatchObject({ code: 500, message });
   });
 
   it('allows each write only in the states that take it', async () => {

@@ -2,12 +2,12 @@ import crypto from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, memberAddress } from '../db/queries.js';
-import { envelope } from '../http/context.js';
-import { ApiError, notFound } from '../http/envelope.js';
+import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
 import { shopJson, yuan } from './mall_catalog.js';
 import { commissionCents } from './mall_creator.js';
+import { textLength } from '../http/text_length.js';
 
 // Try-on applications: a creator asks a shop for one free piece of each chosen SKU, follows the
 // application through the shop's review, shipping and sign-for, withdraws it or a line of it,
@@ -121,9 +121,9 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
     const address = memberAddress(db, member, b.addressId ?? 0);
     if (!address) refuse('请填写收货地址');
     const remark = (b.remark ?? '').trim();
-    if ([...remark].length > REMARK_MAX) refuse(`备注最多${REMARK_MAX}字`);
+    if (textLength(remark) > REMARK_MAX) refuse(`备注最多${REMARK_MAX}字`);
     const skuQuery = db.prepare(
-      `SELECT s.id, s.product_id, s.sku_sn, s.attr_combination_name, s.pic_url, s.promotional_price_cents,
+      `SELECT s.id, s.product_id, s.sku_sn, s.attr_combination_name, s.pic_url, s.promotional_price_cents, s.stock,
          p.shop_id, p.name, p.commission_rate_bp
        FROM product_skus s JOIN products p ON p.id = s.product_id
        WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
@@ -138,12 +138,14 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
               attr_combination_name: string;
               pic_url: string;
               promotional_price_cents: number;
+              stock: number;
               shop_id: number;
               name: string;
               commission_rate_bp: number;
             }
           | undefined) ?? refuse('该商品规格不存在或已下架'),
     );
+    if (skus.some((s) => s.stock < 1)) refuse('该规格已售罄');
     const shop = skus[0]!.shop_id;
     if (skus.some((s) => s.shop_id !== shop)) refuse('一次只能申请同一店铺的商品');
     if (openSkus(db, member, wanted).size > 0) refuse('该规格已在申请中，请勿重复申请');
@@ -371,6 +373,9 @@ export function withdraw(
 ): { status: number } {
   return db.transaction(() => {
     const a = ownBy(db, member, 'id', b.orderId);
+    // A repeat says what happened to the application, not what would stop a first try.
+    if (a.status === CANCELLED) refuse('申请已取消');
+    if (a.status === DECLINED) refuse('申请已被商家拒绝');
     if (a.status !== WAIT_CHECK && a.status !== WAIT_DELIVER) refuse('商品已发货，无法取消申请');
     const reason = (b.msg ?? '').trim();
     if (reason === '') refuse('请选择取消原因');
@@ -386,7 +391,8 @@ export function withdraw(
     if (b.type === 0) return cancelWhole();
     const lines = linesOf(db, [a.id]).get(a.id) ?? [];
     const line = lines.find((l) => l.id === b.id);
-    if (!line || line.delivery_status === LINE_WITHDRAWN) return refuse('该商品不在申请中');
+    if (!line) return refuse('该商品不在申请中');
+    if (line.delivery_status === LINE_WITHDRAWN) return refuse('该商品已取消申请');
     const live = lines.filter((l) => l.delivery_status !== LINE_WITHDRAWN);
     if (live.length <= 1) return cancelWhole();
     db.prepare('UPDATE wear_application_items SET delivery_status = ? WHERE id = ?').run(LINE_WITHDRAWN, line.id);
@@ -507,6 +513,10 @@ export const tryOnRoutes: RouteDef[] = [
       return null;
     },
   }),
+];
+
+/** The shop's own console does not exist here: this stands in for it, in development only. */
+export const tryOnDevRoutes: RouteDef[] = [
   route({
     method: 'POST',
     path: 'dev/productCooperation/merchantMove',
@@ -516,12 +526,7 @@ export const tryOnRoutes: RouteDef[] = [
       status: Type.Union([WAIT_DELIVER, WAIT_RECEIVE, WAIT_SURE, DECLINED].map((n) => Type.Literal(n))),
       examineMsg: Type.Optional(Type.String({ maxLength: REASON_MAX })),
     }),
-    handle: ({ ctx, db, body, reply }) => {
-      // The shop's own console does not exist here: this stands in for it in development only.
-      if (!ctx.config.devRoutes) {
-        void reply.code(404);
-        return envelope(notFound);
-      }
+    handle: ({ db, body }) => {
       merchantMove(db, body.orderSn, body.status, body.examineMsg);
       return null;
     },

@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { openDatabase, type Db } from '../db/database.js';
 import type { Ctx } from '../http/context.js';
-import { createPayRequest, onPaid, payRequestStatus } from './pay_sandbox.js';
+import { closePayRequests, createPayRequest, onPaid, payRequestStatus } from './pay_sandbox.js';
 
 let app: FastifyInstance;
 let ctx: Ctx;
 const logged: string[] = [];
 const paid: string[] = [];
+/** Refs whose thing can no longer be paid: the hook refuses them with this reason. */
+const unpayable = new Map<string, string>();
 
 beforeAll(async () => {
   const { db } = openDatabase(':memory:');
@@ -16,7 +18,12 @@ beforeAll(async () => {
   const config = { secret: 'pay-secret', log: (l: string) => logged.push(l) };
   ctx = { db, config, log: config.log };
   app = await buildApp(db as Db, config);
-  onPaid('testOrder', (_db, ref) => paid.push(ref));
+  onPaid('testOrder', (_db, ref) => {
+    const why = unpayable.get(ref);
+    if (why) return why;
+    paid.push(ref);
+    return true;
+  });
 });
 afterAll(() => app.close());
 
@@ -93,5 +100,44 @@ describe('payment sandbox', () => {
     expect((await notify(a.id, a.sign, 'paid')).statusCode).toBe(400);
     await notify(a.id, a.sign, 'success');
     expect(logged.join('\n')).not.toContain(a.sign);
+  });
+
+  it('gives back a success its thing no longer takes, keeping a refund record', async () => {
+    const a = alipay('D1', 2599);
+    unpayable.set('D1', '订单已取消');
+    expect((await notify(a.id, a.sign, 'success')).json()).toEqual({ status: 'refunded' });
+    expect(paid).not.toContain('D1');
+    expect(
+      ctx.db.prepare('SELECT member_id, amount_cents, order_ref, reason FROM pay_refunds WHERE pay_id = ?').get(a.id),
+    ).toEqual({ member_id: 5, amount_cents: 2599, order_ref: 'D1', reason: '订单已取消' });
+    // Settled: a later notice changes nothing and the page offers no buttons.
+    unpayable.delete('D1');
+    expect((await notify(a.id, a.sign, 'success')).json()).toEqual({ status: 'refunded' });
+    const html = (await app.inject({ url: `/pay-sandbox/pay?id=${a.id}&sign=${encodeURIComponent(a.sign)}` })).body;
+    expect(html).toContain('款项已原路退回');
+    expect(html).not.toContain('<button');
+  });
+
+  it.each(['pending', 'failed', 'cancelled'])(
+    'closes a %s request: its page shows it closed and its notice is refused',
+    async (held) => {
+      const a = alipay(`E-${held}`);
+      ctx.db.prepare('UPDATE pay_requests SET status = ? WHERE id = ?').run(held, a.id);
+      closePayRequests(ctx.db, 'testOrder', `E-${held}`);
+      const r = await notify(a.id, a.sign, 'success');
+      expect([r.statusCode, r.json()]).toEqual([409, { status: 'closed', error: 'request closed' }]);
+      expect(payRequestStatus(ctx.db, a.id)).toBe('closed');
+      expect(paid).not.toContain(`E-${held}`);
+      const html = (await app.inject({ url: `/pay-sandbox/pay?id=${a.id}&sign=${encodeURIComponent(a.sign)}` })).body;
+      expect(html).toContain('支付已关闭');
+      expect(html).not.toContain('<button');
+    },
+  );
+
+  it('leaves a paid request paid when its thing is closed', async () => {
+    const a = alipay('E-paid');
+    await notify(a.id, a.sign, 'success');
+    closePayRequests(ctx.db, 'testOrder', 'E-paid');
+    expect(payRequestStatus(ctx.db, a.id)).toBe('paid');
   });
 });

@@ -17,9 +17,14 @@ let pageScript: string | undefined;
  * user chooses success, failure or cancel. Only the page's choice, checked against the
  * request's signature, marks the request paid and runs the hook of the order kind; the app's
  * own report of the outcome is never trusted. The signature and the order string are never logged.
+ *
+ * One thing is paid once: a service closes a thing's open requests when it asks for a new one or
+ * the thing can no longer be paid, and a closed request's page and notice pay nothing. A success
+ * the thing's hook does not take (it was paid meanwhile, or cancelled, or expired) is given back:
+ * the request reads refunded and a refund record is kept.
  */
 export type PayChannel = 'alipay' | 'wechat';
-export type PayStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
+export type PayStatus = 'pending' | 'paid' | 'failed' | 'cancelled' | 'closed' | 'refunded';
 export type PayOutcome = 'success' | 'failure' | 'cancel';
 
 export interface PayRequestInput {
@@ -39,8 +44,11 @@ export interface PayRequestOut {
   payload: string;
 }
 
-/** Called inside the transaction that marks the request paid. */
-export type PaidHook = (db: Db, orderRef: string, payId: string) => void;
+/**
+ * Called inside the transaction of a success notice: true when the thing of `orderRef` took the
+ * payment (it is now paid), else the reason it could not, and the money is given back.
+ */
+export type PaidHook = (db: Db, orderRef: string, payId: string, now: number) => true | string;
 
 const paidHooks = new Map<string, PaidHook>();
 
@@ -57,6 +65,16 @@ export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const c = Math.abs(cents);
   return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+/** Requests of a thing that may still be paid: a failed or cancelled try may be paid on a later one. */
+const OPEN = "status IN ('pending', 'failed', 'cancelled')";
+
+/** Closes the open requests of one thing (a newer request replaces them, or it can no longer be paid). */
+export function closePayRequests(db: Db, orderKind: string, orderRef: string, now = Date.now()): void {
+  db.prepare(
+    `UPDATE pay_requests SET status = 'closed', updated_at = ? WHERE order_kind = ? AND order_ref = ? AND ${OPEN}`,
+  ).run(now, orderKind, orderRef);
 }
 
 export function createPayRequest(ctx: Ctx, input: PayRequestInput, now = Date.now()): PayRequestOut {
@@ -127,8 +145,9 @@ function findSigned(ctx: Ctx, id: string, sign: string): PayRow | null {
 }
 
 /**
- * The sandbox's notification: records the chosen outcome. A paid request stays paid; a
- * failed or cancelled one may be paid on a later try, as with a provider's retry.
+ * The sandbox's notification: records the chosen outcome. A paid, refunded or closed request
+ * stays as it is; a failed or cancelled one may be paid on a later try, as with a provider's
+ * retry. A success the thing's hook does not take is refunded at once.
  */
 export function notifyOutcome(
   ctx: Ctx,
@@ -139,13 +158,31 @@ export function notifyOutcome(
 ): PayStatus | null {
   const row = findSigned(ctx, id, sign);
   if (!row) return null;
-  if (row.status === 'paid') return 'paid';
-  const status: PayStatus = outcome === 'success' ? 'paid' : outcome === 'failure' ? 'failed' : 'cancelled';
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE pay_requests SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
-    if (status === 'paid' && row.order_kind) paidHooks.get(row.order_kind)?.(ctx.db, row.order_ref, row.id);
+  const { db } = ctx;
+  return db.transaction((): PayStatus => {
+    // Read again inside the transaction: a notice just before this one may have settled it.
+    const held = payRequestStatus(db, id)!;
+    if (held === 'paid' || held === 'refunded' || held === 'closed') return held;
+    const setStatus = (status: PayStatus) =>
+      db.prepare('UPDATE pay_requests SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+    if (outcome !== 'success') {
+      const status: PayStatus = outcome === 'failure' ? 'failed' : 'cancelled';
+      setStatus(status);
+      return status;
+    }
+    const hook = row.order_kind ? paidHooks.get(row.order_kind) : undefined;
+    const taken = hook ? hook(db, row.order_ref, row.id, now) : true;
+    if (taken === true) {
+      setStatus('paid');
+      return 'paid';
+    }
+    setStatus('refunded');
+    db.prepare(
+      `INSERT INTO pay_refunds (pay_id, member_id, amount_cents, order_kind, order_ref, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(row.id, row.member_id, row.amount_cents, row.order_kind, row.order_ref, taken, now);
+    return 'refunded';
   })();
-  return status;
 }
 
 function esc(s: string): string {
@@ -170,6 +207,8 @@ const outcomeText: Record<PayStatus, string> = {
   paid: '支付成功',
   failed: '支付失败',
   cancelled: '已取消支付',
+  closed: '支付已关闭',
+  refunded: '订单已无法支付，款项已原路退回',
 };
 
 export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -183,7 +222,8 @@ export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { id?: string; sign?: string } }>('/pay-sandbox/pay', (req, reply) => {
     const row = findSigned(ctx, String(req.query.id ?? ''), String(req.query.sign ?? ''));
     if (!row) return page(reply, 404, '<h1>支付沙箱</h1><p>支付请求不存在或签名不符</p>');
-    const done = row.status === 'paid';
+    // Only a request still open offers the buttons; a settled one shows how it ended.
+    const done = row.status === 'paid' || row.status === 'refunded' || row.status === 'closed';
     return page(
       reply,
       200,
@@ -193,7 +233,7 @@ export function paySandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
 ${done ? '' : '<button class="ok" data-o="success">支付成功</button><button class="bad" data-o="failure">支付失败</button><button class="cancel" data-o="cancel">取消支付</button>'}
 <div id="result" role="status"></div>
 <script src="/pay-sandbox/page.js"></script>`,
-      done,
+      row.status === 'paid',
     );
   });
 
@@ -209,6 +249,8 @@ ${done ? '' : '<button class="ok" data-o="success">支付成功</button><button 
     }
     const status = notifyOutcome(ctx, id, sign, outcome);
     if (!status) return reply.code(404).send({ status: null, error: 'no such request' });
+    // A closed request takes no outcome: the notice is refused, nothing changes.
+    if (status === 'closed') return reply.code(409).send({ status, error: 'request closed' });
     return reply.send({ status });
   });
 }

@@ -30,7 +30,9 @@
         })
         .then(function (r) {
           result.textContent = texts[r.status] || texts.failed;
-          tell(r.status === 'paid' ? 'success' : o, r.status);
+          // A closed request, or a payment given back, paid nothing.
+          var settled = r.status === 'closed' || r.status === 'refunded';
+          tell(r.status === 'paid' ? 'success' : settled ? 'failure' : o, r.status);
         })
         .catch(function () {
           result.textContent = texts.failed;

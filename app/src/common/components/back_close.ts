@@ -10,23 +10,38 @@ let nextId = 1;
 let ownPops = 0;
 const afterOwnPop: Array<() => void> = [];
 let listening = false;
+// Events already looked at: the page stack asks first or this module's own listener does,
+// whichever the browser calls first, and the other one leaves the event alone.
+const seen = new WeakSet<Event>();
 
-function onPopState(e: PopStateEvent) {
+/**
+ * Gives a popstate to the open overlays first: true when it was theirs (our own history.back()
+ * after a close, or back pressed while one is open, which closes it). Callers that handle
+ * popstate themselves call this before anything else and stop when it says true.
+ */
+export function overlayPopState(e: PopStateEvent): boolean {
+  if (seen.has(e)) return false;
+  seen.add(e);
   if (ownPops > 0) {
     ownPops -= 1;
     e.stopImmediatePropagation();
     const next = afterOwnPop.shift();
     next?.();
-    return;
+    return true;
   }
   const top = stack[stack.length - 1];
   // Back to the overlay's own entry comes from a page pushed over it: that page pops, the
   // overlay stays open beneath it.
-  if (!top || isOverlayEntry(e.state, top)) return;
+  if (!top || isOverlayEntry(e.state, top)) return false;
   // Back pressed while an overlay is open: it closes, the page stays.
   stack.pop();
   e.stopImmediatePropagation();
   top.onBack();
+  return true;
+}
+
+function onPopState(e: PopStateEvent) {
+  overlayPopState(e);
 }
 
 function isOverlayEntry(state: unknown, e: Entry): boolean {
@@ -36,7 +51,8 @@ function isOverlayEntry(state: unknown, e: Entry): boolean {
 function listen() {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  // Capture on window runs before the router's own popstate listener.
+  // Listeners on window run in the order they were added, so the page stack does not rely on
+  // this one: it calls overlayPopState itself before it reads the event.
   window.addEventListener('popstate', onPopState, true);
 }
 

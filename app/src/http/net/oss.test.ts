@@ -3,7 +3,11 @@ import { ImagePickerUtil } from '../../utils/image_picker_util';
 import { ImageSourceType } from '../../utils/image_utils';
 import { LoadingUtils } from '../../utils/loading_utils';
 import { StorageUtils } from '../../utils/storage_utils';
-import { Oss, OssPhotoType, batchPhotoKey, publicAddress, singlePhotoKey } from './oss';
+import { Oss, OssPhotoType, UploadRefusal, batchPhotoKey, pictureTypeOf, publicAddress, singlePhotoKey } from './oss';
+
+// The first bytes of a PNG and of a JPEG, then one byte of their own.
+const PNG = (n = 1) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
+const JPEG = (n = 1) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n]);
 
 function memoryStore(init: Record<string, string> = {}) {
   const m = new Map(Object.entries(init));
@@ -94,7 +98,7 @@ describe('uploads', () => {
 
   it('puts one avatar under the member id folder with its real type, and calls back its address', async () => {
     vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(
-      new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }),
+      new File([PNG()], 'a.png', { type: 'image/png' }),
     );
     const cb = vi.fn();
     await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.avatar, cb);
@@ -103,15 +107,15 @@ describe('uploads', () => {
       /^https:\/\/quorvel\.oss\.test\/quorvel\/member\/12\/avatar\/image_\d{13}_\d{1,5}\.jpg$/,
     );
     expect(puts[0].type).toBe('image/png');
-    // The SHA-256 of the one byte 0x01: the signature covers the content.
-    expect(puts[0].sha).toBe('4bf5122f344554c53bde2ebb8cd2b7e3d1600ad631c385a5d7cce23c7785459a');
+    // The SHA-256 of the file's bytes: the signature covers the content.
+    expect(puts[0].sha).toBe('275f1bcbbb585c71e3b2184304eccfa0e37de92022ca3b6f4e9c10df32318d85');
     expect(puts[0].auth).toMatch(/^OSS STS\.a:[A-Za-z0-9+/]+=*$/);
     expect(cb).toHaveBeenCalledWith(puts[0].url);
     expect(LoadingUtils.isShow).toBe(false);
   });
 
   it('shows "上传图片失败" and calls nothing when the credentials cannot be had', async () => {
-    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([new Uint8Array([1])], 'a.jpg'));
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([JPEG()], 'a.jpg'));
     vi.mocked(Oss.authGetter).mockRejectedValue(new Error('no'));
     const cb = vi.fn();
     await Oss.upOnePhoto(ImageSourceType.camera, OssPhotoType.create, cb);
@@ -120,7 +124,7 @@ describe('uploads', () => {
   });
 
   it('puts a batch in parallel under the member code and calls back in the files order', async () => {
-    const files = ['a', 'b', 'c'].map((n) => new File([n], `${n}.jpg`, { type: 'image/jpeg' }));
+    const files = ['a', 'b', 'c'].map((n, i) => new File([JPEG(i)], `${n}.jpg`, { type: 'image/jpeg' }));
     const cb = vi.fn();
     await Oss.upManyLocalPhoto(files, cb);
     const urls = cb.mock.calls[0][0] as string[];
@@ -130,7 +134,7 @@ describe('uploads', () => {
   });
 
   it('asks once for new credentials when the kept ones are refused, as after a sign-out', async () => {
-    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([new Uint8Array([1])], 'a.jpg'));
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([JPEG()], 'a.jpg'));
     const cb = vi.fn();
     await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.create, cb);
     // The first credentials' session has ended; the store refuses them from now on.
@@ -150,7 +154,7 @@ describe('uploads', () => {
   it('calls nothing when one put of a batch fails', async () => {
     failKey = 'image_';
     const cb = vi.fn();
-    await Oss.upManyLocalPhoto([new File(['a'], 'a.jpg'), new File(['b'], 'b.jpg')], cb);
+    await Oss.upManyLocalPhoto([new File([JPEG(1)], 'a.jpg'), new File([JPEG(2)], 'b.jpg')], cb);
     expect(cb).not.toHaveBeenCalled();
     expect(errors).toEqual(['上传图片失败']);
   });
@@ -160,5 +164,70 @@ describe('uploads', () => {
     await Oss.upManyLocalPhoto([], cb);
     expect(cb).toHaveBeenCalledWith([]);
     expect(puts).toEqual([]);
+  });
+
+  it('sends a picture with the type its bytes show, whatever its name says', async () => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(
+      new File([PNG()], 'a.jpg', { type: 'image/jpeg' }),
+    );
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.create, cb);
+    expect(puts.map((p) => p.type)).toEqual(['image/png']);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  const big = () => {
+    const f = new File([JPEG()], 'big.jpg', { type: 'image/jpeg' });
+    // A 32 MB picture, without building one.
+    Object.defineProperty(f, 'size', { value: 32 * 1024 * 1024 });
+    return f;
+  };
+  it.each([
+    [
+      'a text file named .jpg',
+      () => new File(['不是图片'], 'note.jpg', { type: 'image/jpeg' }),
+      UploadRefusal.notPicture,
+    ],
+    ['a 32 MB picture', big, UploadRefusal.tooLarge],
+    ['an empty file', () => new File([], 'empty.png', { type: 'image/png' }), UploadRefusal.notPicture],
+  ])('refuses %s before sending anything and says why', async (_, file, text) => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(file());
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.order, cb);
+    await Oss.upManyLocalPhoto([new File([JPEG()], 'ok.jpg'), file()], cb);
+    expect(await Oss.upPrivatePhotos([new File([JPEG()], 'ok.jpg'), file()], 'realname')).toBeNull();
+    expect(errors).toEqual([text, text, text]);
+    expect(puts).toEqual([]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('offline it sends nothing and says the network is the cause; a failed fetch says so too', async () => {
+    vi.spyOn(ImagePickerUtil, 'takePhotoOrFromLibrary').mockResolvedValue(new File([JPEG()], 'a.jpg'));
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const cb = vi.fn();
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.order, cb);
+    expect(puts).toEqual([]);
+    online.mockReturnValue(true);
+    vi.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await Oss.upOnePhoto(ImageSourceType.gallery, OssPhotoType.order, cb);
+    expect(errors).toEqual([UploadRefusal.offline, UploadRefusal.offline]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('picture types by their first bytes', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  it.each([
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xdb]), 'image/jpeg'],
+    ['PNG', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]), 'image/png'],
+    ['GIF', bytes('GIF89a'), 'image/gif'],
+    ['WebP', bytes('RIFF', [0, 0, 0, 0], 'WEBP'), 'image/webp'],
+    ['HEIC', bytes([0, 0, 0, 24], 'ftypheic'), 'image/heic'],
+    ['text', bytes('hello'), null],
+    ['a PNG cut short', bytes([0x89], 'PN'), null],
+    ['an MP4', bytes([0, 0, 0, 24], 'ftypisom'), null],
+  ])('%s is %s', (_, b, type) => {
+    expect(pictureTypeOf(b)).toBe(type);
   });
 });

@@ -118,15 +118,55 @@ export async function signedPut(
   });
 }
 
-/** A picture's real type; the extension decides when the file names none. */
-export function contentTypeOf(file: Blob & { name?: string }): string {
-  if (file.type) return file.type;
-  const ext = (file.name ?? '').toLowerCase().split('.').pop();
-  return (
-    ({ png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' } as Record<string, string>)[
-      ext ?? ''
-    ] ?? 'image/jpeg'
-  );
+/** The most one object may hold; the store refuses anything larger. */
+export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+
+/** Why an upload did not happen, as the member reads it. */
+export const UploadRefusal = {
+  offline: '网络异常，请检查你的网络！',
+  notPicture: '所选文件不是图片',
+  tooLarge: '图片不能超过10MB',
+  failed: '上传图片失败',
+} as const;
+
+/** The picture type the first bytes show (the store checks the same), or null for anything else. */
+export function pictureTypeOf(b: Uint8Array): string | null {
+  const at = (i: number, text: string) =>
+    b.length >= i + text.length && [...text].every((c, k) => b[i + k] === c.charCodeAt(0));
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (at(0, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'image/gif';
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
+  if (at(4, 'ftyp') && ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1', 'hevc', 'hevx'].some((brand) => at(8, brand)))
+    return 'image/heic';
+  return null;
+}
+
+class Refused extends Error {
+  constructor(readonly text: string) {
+    super(text);
+  }
+}
+
+/**
+ * The file's picture type, checked before anything is sent: the size first (a large file is
+ * never read), then its first bytes. Throws `Refused` with the reason.
+ */
+async function checkedType(file: Blob): Promise<string> {
+  if (file.size > PICTURE_MAX_BYTES) throw new Refused(UploadRefusal.tooLarge);
+  const type = pictureTypeOf(new Uint8Array(await bytesOf(file.slice(0, 16))));
+  if (!type) throw new Refused(UploadRefusal.notPicture);
+  return type;
+}
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** What the member is told when an upload failed. */
+function refusalText(e: unknown): string {
+  if (e instanceof Refused) return e.text;
+  // fetch rejects with a TypeError when no answer came at all.
+  if (offline() || e instanceof TypeError) return UploadRefusal.offline;
+  return UploadRefusal.failed;
 }
 
 let settings: OssSettings | undefined;
@@ -140,10 +180,11 @@ async function credentials(): Promise<OssCredentials> {
   return cached;
 }
 
-async function putOne(key: string, file: Blob): Promise<string> {
+async function putOne(key: string, file: Blob, type: string): Promise<string> {
+  if (offline()) throw new Refused(UploadRefusal.offline);
   const s = settings ?? envSettings();
   const address = publicAddress(key, s);
-  const put = async () => signedPut(address, s.bucket, key, file, contentTypeOf(file), await credentials());
+  const put = async () => signedPut(address, s.bucket, key, file, type, await credentials());
   const kept = cached;
   let res = await put();
   // Kept credentials end with the session they were given to (a sign-out): ask for new ones once.
@@ -193,14 +234,15 @@ export const Oss = {
     if (!file) return;
     LoadingUtils.showLoading();
     try {
+      const picture = await checkedType(file);
       const info = await StorageUtils.getUserinfo();
       const key = singlePhotoKey(info?.id, type, Date.now(), rand(100000));
-      const url = await putOne(key, file);
+      const url = await putOne(key, file, picture);
       logPrint(`上传图片成功：${url}`);
       callback(url);
       LoadingUtils.dismiss();
-    } catch {
-      LoadingUtils.showError('上传图片失败');
+    } catch (e) {
+      LoadingUtils.showError(refusalText(e));
     }
   },
 
@@ -212,13 +254,15 @@ export const Oss = {
     const info = await StorageUtils.getUserinfo();
     LoadingUtils.showLoading();
     try {
+      // Every file is checked before the first is sent.
+      const types = await Promise.all(files.map(checkedType));
       const urls = await Promise.all(
-        files.map((f) => putOne(privatePhotoKey(info?.id, folder, Date.now(), rand(100000)), f)),
+        files.map((f, i) => putOne(privatePhotoKey(info?.id, folder, Date.now(), rand(100000)), f, types[i])),
       );
       LoadingUtils.dismiss();
       return urls;
-    } catch {
-      LoadingUtils.showError('上传图片失败');
+    } catch (e) {
+      LoadingUtils.showError(refusalText(e));
       return null;
     }
   },
@@ -228,12 +272,13 @@ export const Oss = {
     const info = await StorageUtils.getUserinfo();
     LoadingUtils.showLoading();
     try {
+      const types = await Promise.all(files.map(checkedType));
       const items = files.map((f) => ({ key: batchPhotoKey(info?.memberCode, Date.now(), rand(10000)), file: f }));
-      const urls = await Promise.all(items.map((i) => putOne(i.key, i.file)));
+      const urls = await Promise.all(items.map((i, k) => putOne(i.key, i.file, types[k])));
       callback(urls);
       LoadingUtils.dismiss();
-    } catch {
-      LoadingUtils.showError('上传图片失败');
+    } catch (e) {
+      LoadingUtils.showError(refusalText(e));
     }
   },
 };

@@ -57,6 +57,17 @@ export class ClassifyTabModel {
     m.description = readText(j, 'description');
     return m;
   }
+
+  toJson(): Json {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      hierarchy: this.hierarchy ?? null,
+      superiorsId: this.superiorsId ?? null,
+      icon: this.icon ?? null,
+      description: this.description ?? null,
+    };
+  }
 }
 
 /** A second-level section with its chips. */
@@ -77,5 +88,18 @@ export class ClassifySecondTabModel {
     m.secondaryClassificationVOS = readObjList(j, 'secondaryClassificationVOS', SecondaryClassificationVo.fromJson);
     m.superiorsId = readInt(j, 'superiorsId');
     return m;
+  }
+
+  toJson(): Json {
+    return {
+      description: this.description ?? null,
+      icon: this.icon ?? null,
+      id: this.id ?? null,
+      name: this.name ?? null,
+      secondaryClassificationVOS: this.secondaryClassificationVOS
+        ? this.secondaryClassificationVOS.map((c) => c.toJson())
+        : null,
+      superiorsId: this.superiorsId ?? null,
+    };
   }
 }

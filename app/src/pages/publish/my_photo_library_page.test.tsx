@@ -93,4 +93,25 @@ describe('photo library', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(pop).toHaveBeenLastCalledWith([expect.stringMatching(/\/lib\/1\.jpg$/)]);
   });
+
+  it('"已选" counts the ticked photos drawn, also with "全选"; "全选" outlives a delete', async () => {
+    fill(45);
+    await open({}, 40);
+    fireEvent.click(screen.getByRole('button', { name: '管理' }));
+    const all = () => screen.getByRole('checkbox', { name: '全选' });
+    fireEvent.click(all());
+    expect(screen.getByText('已选 40')).toBeInTheDocument();
+    tick(1);
+    expect(screen.getByText('已选 39')).toBeInTheDocument();
+    expect(all()).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(all());
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认删除' }));
+    await waitFor(() => expect(screen.queryAllByTestId('library-photo')).toHaveLength(0));
+    expect(
+      (server.db.prepare('SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?').get(MEMBER) as { n: number }).n,
+    ).toBe(0);
+    fireEvent.click(await screen.findByRole('button', { name: '管理' }));
+    expect(all()).toHaveAttribute('aria-checked', 'true');
+  });
 });

@@ -132,9 +132,8 @@ export function MyPhotoLibraryPage({
         const ids = ticked.map((p) => p.id).filter((id): id is number => id !== undefined);
         void (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))
           .then((ok) => {
-            if (!ok) return;
-            setEditing(false);
-            setAllTicked(false);
+            // "全选" keeps its value when editing ends.
+            if (ok) setEditing(false);
           })
           .finally(() => (busy.current = false));
       },
@@ -155,7 +154,7 @@ export function MyPhotoLibraryPage({
 
   const action = editing ? (
     <span style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(14) }}>
-      <span>已选 {allTicked ? total : tickedCount(loaded)}</span>
+      <span>已选 {tickedCount(loaded)}</span>
       <SelectIcon
         on={allTicked}
         size={w(18)}
@@ -175,6 +174,9 @@ export function MyPhotoLibraryPage({
       height={w(28)}
       shape={w(14)}
       fontSize={sp(13)}
+      borderColor={roles.primary}
+      borderWidth={1}
+      titleColor={roles.primary}
       onTap={manage ? () => setEditing(true) : confirm}
     />
   );
@@ -297,16 +299,27 @@ export function MyPhotoLibraryPage({
               background: '#fff',
             }}
           >
+            {/* The two share the bar's width: a button does not shrink by itself. */}
             <LmButton
               title="删除"
               height={h(44)}
-              width="100%"
+              width="auto"
               shape={r(22)}
               backgroundColor={roles.secondaryContainer}
               titleColor={roles.surface}
               onTap={remove}
+              style={{ flex: 1, minWidth: 0 }}
             />
-            <LmButton title="去分享" height={h(44)} width="100%" shape={r(22)} onTap={() => void share()} />
+            <LmButton
+              title="去分享"
+              height={h(44)}
+              width="auto"
+              shape={r(22)}
+              backgroundColor={roles.primary}
+              titleColor={roles.onPrimary}
+              onTap={() => void share()}
+              style={{ flex: 1, minWidth: 0 }}
+            />
           </div>
         )}
       </div>

@@ -59,9 +59,11 @@ export const PublishApi = {
     return Paging.readPage(res.data, MyDraftModel.fromJson);
   },
   /** The new draft's id, or nothing when the save failed. */
-  async saveDraft(content: string): Promise<number | undefined> {
+  /** The new draft's id; null when the server took it but named no id; undefined when refused. */
+  async saveDraft(content: string): Promise<number | null | undefined> {
     const res = await NetUtils.post('dynamic/memberPostsDraft/saveDraft', { content });
-    return res.code === 200 && typeof res.data === 'number' ? res.data : undefined;
+    if (res.code !== 200) return undefined;
+    return typeof res.data === 'number' ? res.data : null;
   },
   async editDraft(body: { content: string; id: number }): Promise<boolean> {
     return (await NetUtils.put('dynamic/memberPostsDraft/uplDraft', body)).code === 200;

@@ -6,6 +6,8 @@ import { renderApp } from '../../../test/render';
 import { RouterUtils } from '../../utils/router_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import { MyDraftModel } from './models/my_draft_model';
+import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_models';
+import { publishChooseTagNotifierProvider } from './publish_choose_tag_provider';
 import { PublishApi } from './publish_api';
 import { PublishPage } from './publish_page';
 
@@ -100,6 +102,32 @@ describe('publish editor drafts', () => {
     // A prompt opening now would be past its first frames by then.
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(promptShown()).toBe(false);
+  });
+});
+
+describe('publish editor tags', () => {
+  const pick = (...tags: [string, number][]) =>
+    act(() =>
+      publishChooseTagNotifierProvider
+        .getState()
+        .updateProviderModel(tags.map(([name, id]) => new PublishBean(PublishRecommendTagModel.of('style', name, id)))),
+    );
+
+  it("a new editor shows none of an earlier editor's tags, and a draft keeps the tags it shows", async () => {
+    server.db.prepare('DELETE FROM post_drafts WHERE member_id = ?').run(MEMBER);
+    // An earlier editor left its choice behind.
+    pick(['通勤', 201], ['甜美', 202]);
+    await openEditor();
+    expect(screen.queryByTestId('tag-line')).toBeNull();
+    expect(publishChooseTagNotifierProvider.getState().list).toEqual([]);
+    fireEvent.change(title(), { target: { value: '带标签' } });
+    pick(['通勤', 201]);
+    expect(await screen.findByTestId('tag-line')).toHaveTextContent('#通勤');
+    fireEvent.click(screen.getByRole('button', { name: '存草稿' }));
+    await waitFor(() => expect(drafts()).toHaveLength(1));
+    expect(JSON.parse(drafts()[0].content).tagList).toEqual([
+      { id: 201, name: '通勤', tagType: 'style', isSelect: false },
+    ]);
   });
 });
 

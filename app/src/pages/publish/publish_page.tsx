@@ -80,7 +80,13 @@ export function PublishPage(args: PublishArgs) {
   const qc = useQueryClient();
   const entryKey = useEntryKey();
   const start = useRef<ReturnType<typeof startContent>>(null);
-  if (start.current === null) start.current = startContent(args);
+  if (start.current === null) {
+    start.current = startContent(args);
+    // The picker's choice starts empty with every editor, before anything reads it: an earlier
+    // editor's tags are neither shown nor sent.
+    if (publishChooseTagNotifierProvider.getState().list.length > 0)
+      publishChooseTagNotifierProvider.setState({ list: [] });
+  }
   const content = start.current.content;
   const snapshot = useRef<Json>(start.current.snapshot);
   const draftId = useRef<number | undefined>(start.current.draftId);
@@ -89,7 +95,7 @@ export function PublishPage(args: PublishArgs) {
   const draftWrite = useTapWrite(tapWriteKeys.save('publishDraft'));
   const publishWrite = useTapWrite(tapWriteKeys.save('publish'));
   const busy = draftWrite.busy || publishWrite.busy;
-  // Once the post is out only its cooperation may be tried again; a closed page takes no tap.
+  // Once the post is out the page closes and takes no further tap.
   const published = useRef(false);
   const closed = useRef(false);
   const chosenTags = publishChooseTagNotifierProvider((s) => s.list);
@@ -97,11 +103,6 @@ export function PublishPage(args: PublishArgs) {
   logPrint(
     `开始合作 orderId=${args.orderId} productId=${args.productId}  skuId=${args.skuId} selectModels= ${args.products?.length ?? null}`,
   );
-
-  useEffect(() => {
-    // The picker's choice starts empty with every editor.
-    publishChooseTagNotifierProvider.getState().list.length = 0;
-  }, []);
 
   useEventBus(EventEnum.refreshMyBodyInfo, () => {
     void UserCommonVm.checkMemberStature().then(setComplete);
@@ -174,10 +175,10 @@ export function PublishPage(args: PublishArgs) {
   const unsavedRef = useRef(unsaved);
   unsavedRef.current = unsaved;
 
-  /** Starts the cooperation the editor was opened for; true when there is none to start. */
-  const startCooperation = async (skuIds: number[]): Promise<boolean> => {
+  /** Starts the cooperation the editor was opened for, if any; a refusal is only a toast. */
+  const startCooperation = (skuIds: number[]) => {
     const body = cooperationBody(skuIds, args);
-    return body === null || MyTimelinePublish.beginCooperate(body);
+    if (body !== null) void MyTimelinePublish.beginCooperate(body);
   };
 
   const publish = async () => {
@@ -186,11 +187,7 @@ export function PublishPage(args: PublishArgs) {
     await publishWrite.run(async () => {
       const c = current();
       const skuIds = skuIdsOf(c.products);
-      if (published.current) {
-        // The post is out; only its cooperation failed, so only that is tried again.
-        if (await startCooperation(skuIds)) close('reload');
-        return;
-      }
+      if (published.current) return;
       const block = publishBlock(c);
       if (block) {
         ToastUtils.showToast(block);
@@ -216,7 +213,9 @@ export function PublishPage(args: PublishArgs) {
       if (urls.length > 0) void new MyPhotoVm(undefined, qc).addMyPhotoLibrary(urls);
       void new PublishPostsVm(qc).reload();
       void qc.invalidateQueries({ queryKey: myInfoKey });
-      if (await startCooperation(skuIds)) close('reload');
+      // The post is out: the editor closes and the cooperation starts on its own.
+      close('reload');
+      startCooperation(skuIds);
     });
   };
 
@@ -381,6 +380,8 @@ export function PublishPage(args: PublishArgs) {
           width={w(260)}
           height={h(48)}
           shape={r(24)}
+          backgroundColor={roles.primary}
+          titleColor={roles.onPrimary}
           isEnabled={!busy}
           onTap={() => void publish()}
         />

@@ -37,11 +37,14 @@ export class PublishPostsVm {
     return true;
   }
 
-  /** The new draft's id; nothing when the save failed. */
+  /**
+   * The new draft's id; nothing when the save failed or the server named no id. A save the
+   * server took is told and reloaded either way.
+   */
   async saveDraft(content: string): Promise<number | undefined> {
     const id = await PublishApi.saveDraft(content);
     if (id !== undefined) await this.after(true, '草稿箱保存成功');
-    return id;
+    return id ?? undefined;
   }
   editDraft(body: { content: string; id: number }) {
     return PublishApi.editDraft(body).then((ok) => this.after(ok, '草稿箱编辑成功'));

@@ -88,6 +88,15 @@ describe('ticking chips', () => {
     expect(chosen).toHaveLength(8);
   });
 
+  it('a chosen shape the section no longer offers stays when another shape is tapped', () => {
+    const chosen = [new PublishBean(T('shape', '苹果形')), new PublishBean(T('shape', '梨形'))];
+    const s = sources(chosen);
+    expect(s.shape.map((t) => t.isSelect)).toEqual([true, false]);
+    expect(tapChip(chosen, s, s.shape[1])).toBeNull();
+    expect(names(chosen)).toEqual(['苹果形', '沙漏形']);
+    expect(s.shape.map((t) => t.isSelect)).toEqual([false, true]);
+  });
+
   it('with nine and no shape, a shape is refused and nothing changes', () => {
     const s = sources();
     const chosen: PublishBean[] = [];

@@ -49,16 +49,12 @@ export function toggleTag(chosen: PublishBean[], s: TagSources, tag: PublishReco
 }
 
 /**
- * A tap on a chip. A body shape replaces the one chosen before, so a swap works even with nine
- * tags; a tenth tag of another kind is refused.
+ * A tap on a chip. A body shape replaces the ticked chip of its section, so a swap works even
+ * with nine tags; a chosen shape the section no longer offers has no chip and stays.
  */
 export function tapChip(chosen: PublishBean[], s: TagSources, tag: PublishRecommendTagModel): string | null {
-  if (tag.tagType === 'shape' && !tag.isSelect) {
-    const before = chosen.filter((b) => b.model.tagType === 'shape');
-    // Without a shape to give back a tenth tag is refused before anything changes.
-    if (before.length === 0 && chosen.length >= MAX_TAGS) return TAG_LIMIT_TOAST;
-    for (const b of before) deleteChosen(chosen, s, chosen.indexOf(b));
-  }
+  if (tag.tagType === 'shape' && !tag.isSelect)
+    for (const c of s.shape.filter((c) => c.isSelect && c !== tag)) toggleTag(chosen, s, c);
   return toggleTag(chosen, s, tag);
 }
 

@@ -20,7 +20,10 @@ import { tryOn } from './0170_try_on.js';
 import { listTotals } from './0200_list_totals.js';
 import { realName } from './0185_real_name.js';
 import { abuseLimits } from './0210_abuse_limits.js';
+import { payOnce } from './0300_pay_once.js';
+import { reportRepeats } from './0301_report_repeats.js';
 import { boundedReads } from './0310_bounded_reads.js';
+import { productServiceItems } from './0325_product_service_items.js';
 import { mallGeneration } from './0340_mall_generation.js';
 
 export interface Migration {
@@ -52,6 +55,9 @@ export const migrations: Migration[] = [
   realName,
   listTotals,
   abuseLimits,
+  payOnce,
+  reportRepeats,
   boundedReads,
+  productServiceItems,
   mallGeneration,
 ];

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { RouterUtils } from '../../../utils/router_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ApplyApi } from './apply_api';
 import { ApplyWearOtherPage } from './apply_wear_other_page';
@@ -64,6 +65,18 @@ describe('the ended page', () => {
   });
 });
 
+describe('the ended page of an application it cannot show', () => {
+  it.each([
+    ['another member’s', '20250612564', '申请不存在或已删除'],
+    ['no number', undefined, '申请不存在'],
+  ])('%s offers neither delete nor apply again', async (_, id, text) => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    await renderApp(<ApplyWearOtherPage id={id} isFromMall={false} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /删除订单|再次申请/ })).toEqual([]);
+  });
+});
+
 describe('the list', () => {
   it('a reminded application only says the shop is on it and sends nothing', async () => {
     server.db.prepare('UPDATE wear_applications SET reminder_status = 1 WHERE order_sn = ?').run(sn(1));
@@ -73,5 +86,15 @@ describe('the list', () => {
     fireEvent.click(within(card).getByRole('button', { name: '提醒发货' }));
     await waitFor(() => expect(toasts).toEqual(['小哥在加紧备货啦,在加紧备货啦']));
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('a goods line shows its sale price and commission and a tap on it opens the application alone', async () => {
+    const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    await renderApp(<MallMyApplySubPage type={1} />);
+    const card = await screen.findByRole('article', { name: `申请 ${sn(1)}` });
+    const line = within(card).getAllByTestId('apply-line')[0]!;
+    expect(line.textContent).toMatch(/售价¥\d+\.\d+佣金 ¥?\d/);
+    fireEvent.click(line);
+    expect(push.mock.calls.map((c) => c[0])).toEqual([`/applyWearProcessPage?id=${sn(1)}&isFromMall=0`]);
   });
 });

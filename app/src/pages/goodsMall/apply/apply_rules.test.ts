@@ -69,6 +69,14 @@ describe('status → card banner, buttons, page title, bottom bar and steps', ()
     expect(applyCard(status, 0).buttons).toEqual(buttons);
   });
 
+  it.each([
+    [2, 0, ['lookLogistics']],
+    [3, 0, ['returnGoods']],
+    [3, 1, ['returnGoods', 'startTogether']],
+  ])('state %i with %i lines open to a cooperation offers %j', (status, cooperable, buttons) => {
+    expect(applyCard(status, 2, cooperable).buttons).toEqual(buttons);
+  });
+
   it('only the signed-for banner highlights its fifteen days; an absent state starts at the review', () => {
     expect(applyCard(3).banner).toMatchObject({ highlight: '15天' });
     expect(applyCard(1).banner?.highlight).toBeUndefined();

@@ -87,9 +87,15 @@ const NEEDS_A_LINE: ApplyCardButton[] = ['startTogether', 'againApply'];
 export function applyCard(
   status: number | undefined,
   lineCount = 1,
+  cooperableCount = lineCount,
 ): { banner: ApplyBanner | null; buttons: ApplyCardButton[] } {
   const s = status ?? -1;
-  const buttons = (CARD_BUTTONS[s] ?? []).filter((b) => lineCount > 0 || !NEEDS_A_LINE.includes(b));
+  const buttons = (CARD_BUTTONS[s] ?? []).filter(
+    (b) =>
+      (lineCount > 0 || !NEEDS_A_LINE.includes(b)) &&
+      // A cooperation needs a line still running without an after-sale.
+      (b !== 'startTogether' || cooperableCount > 0),
+  );
   return { banner: BANNERS[s] ?? null, buttons };
 }
 

@@ -104,8 +104,20 @@ describe('the one-SKU sheet', () => {
     await renderApp(<CommerceSkuWidget productId={1} onlySkuIds={[]} onAddToBag={() => {}} confirmOnly />);
     expect(await screen.findByText('暂无可选颜色分类尺码, 请先申请试穿')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '去分享带货' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(toasts).toEqual(['请选择商品']);
+    // Nothing to choose: the button is off, not a live one that only toasts.
+    await waitFor(() => expect(screen.getByRole('button', { name: '确定' })).toBeDisabled());
+  });
+
+  it('offers no live button when an application has no line left to cooperate on', async () => {
+    const added: unknown[] = [];
+    await renderApp(
+      <CommerceSkuWidget productId={1} onlySkuIds={[]} onAddToBag={(s) => added.push(s)} onShare={() => {}} />,
+    );
+    expect(await screen.findByText('暂无可选颜色分类尺码, 请先申请试穿')).toBeTruthy();
+    await waitFor(() => {
+      for (const name of ['加入选品袋', '去分享带货']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    });
+    expect(added).toEqual([]);
   });
 });
 

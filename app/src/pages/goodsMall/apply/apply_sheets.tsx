@@ -149,17 +149,20 @@ function PrimaryButton({
   busy = false,
   light = false,
   wide = false,
+  disabled = false,
 }: {
   text: string;
   onTap: () => void;
   busy?: boolean;
   light?: boolean;
   wide?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <button
       type="button"
       onClick={onTap}
+      disabled={disabled}
       aria-busy={busy}
       style={{
         width: wide ? '100%' : w(168),
@@ -170,7 +173,7 @@ function PrimaryButton({
         fontWeight: 600,
         background: light ? 'rgba(255,111,0,0.08)' : roles.primary,
         color: light ? roles.primary : '#fff',
-        opacity: busy ? 0.5 : 1,
+        opacity: busy || disabled ? 0.5 : 1,
       }}
     >
       {text}
@@ -447,7 +450,10 @@ export function CommerceSkuWidget({
   const qc = useQueryClient();
   const product = useQuery(shopDetailViewmodelProvider(productId)).data;
   const options = commerceSkuViewmodelProvider(productId, needApply, skuId, onlySkuIds);
-  const skus = useQuery(options).data ?? [];
+  const loaded = useQuery(options);
+  const skus = loaded.data ?? [];
+  // Nothing left to offer (say, every line went back after a try-on): nothing to add or share.
+  const none = loaded.isSuccess && skus.length === 0;
   const [chosen, setChosen] = useState<SkuVO>(() => new SkuVO());
   // A screen showing the product reloads it (with its bag count) once the sheet is gone.
   useEffect(() => () => void qc.invalidateQueries({ queryKey: shopDetailKeys.product(productId) }), [qc, productId]);
@@ -466,12 +472,12 @@ export function CommerceSkuWidget({
   const line = priceLine(skus, { price: product?.promotionalPrice, commission: product?.commission });
   const picture = isChosen ? chosen.picUrl : ossWidth(product?.pictures?.[0] ?? '', 56);
   let buttons: ReactNode;
-  if (confirmOnly) buttons = <PrimaryButton text="确定" onTap={withChosen(onAddToBag)} />;
+  if (confirmOnly) buttons = <PrimaryButton text="确定" disabled={none} onTap={withChosen(onAddToBag)} />;
   else
     buttons = (
       <>
-        <PrimaryButton text="加入选品袋" light onTap={withChosen(onAddToBag)} />
-        <PrimaryButton text="去分享带货" onTap={withChosen(onShare)} />
+        <PrimaryButton text="加入选品袋" light disabled={none} onTap={withChosen(onAddToBag)} />
+        <PrimaryButton text="去分享带货" disabled={none} onTap={withChosen(onShare)} />
       </>
     );
   return (

@@ -27,7 +27,7 @@ function EndedBody({ a, id }: { a: OrderListModel; id: string }) {
           paddingTop: AppScreenUtil.navigationBarHeight,
           background: t.cancelled
             ? `url('${assetUrl('assets/image/mall/apply/apply_detail_bg.svg')}') top / 100% auto no-repeat`
-            : `linear-gradient(${roles.primary}, ${roles.background})`,
+            : `url('${assetUrl('assets/image/mall/apply/apply_bg_icon.svg')}') top / 100% auto no-repeat, linear-gradient(${roles.primary}, ${roles.background})`,
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(16)}`, color: '#fff' }}>
@@ -122,28 +122,30 @@ export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall
       >
         <CommonAppBar title={atTop || !a ? '' : endedTexts(a).title} backgroundColor="transparent" onBack={leave} />
       </div>
-      <LmBottomBar padding={`${w(9)} ${w(12)}`}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <ApplyButton
-            text="删除订单"
-            kind="neutral"
-            busy={remove.busy || !a}
-            onTap={() =>
-              a &&
-              deleteApplication(vm, a, () => {
-                if (isFromMall) ToastUtils.showToast('删除成功');
-                leave();
-              })
-            }
-          />
-          <ApplyButton
-            text="再次申请"
-            kind="primary"
-            busy={firstProduct === undefined}
-            onTap={() => firstProduct !== undefined && openApplyWear(vm, { productId: firstProduct })}
-          />
-        </div>
-      </LmBottomBar>
+      {/* Only a loaded application can be deleted or applied for again; a missing one offers neither. */}
+      {a && (
+        <LmBottomBar padding={`${w(9)} ${w(12)}`}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <ApplyButton
+              text="删除订单"
+              kind="neutral"
+              busy={remove.busy}
+              onTap={() =>
+                deleteApplication(vm, a, () => {
+                  if (isFromMall) ToastUtils.showToast('删除成功');
+                  leave();
+                })
+              }
+            />
+            <ApplyButton
+              text="再次申请"
+              kind="primary"
+              busy={firstProduct === undefined}
+              onTap={() => firstProduct !== undefined && openApplyWear(vm, { productId: firstProduct })}
+            />
+          </div>
+        </LmBottomBar>
+      )}
     </div>
   );
 }

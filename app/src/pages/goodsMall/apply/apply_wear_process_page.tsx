@@ -20,6 +20,7 @@ import type { OrderItemVo, OrderListModel } from '../order/models/order_list_mod
 import { startCooperation, withdrawApplication } from './apply_flows';
 import {
   applyStatus,
+  cooperationSkuIds,
   getAfterThirtyDate,
   isLoaded,
   lineAction,
@@ -174,7 +175,8 @@ function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWea
   const buttons = processButtons(applyStatus(a));
   const remind = useTapWrite(applyWriteKeys.remind(a.orderSn ?? ''));
   const withdraw = useTapWrite(applyWriteKeys.withdraw(a.id ?? 0));
-  const hasLines = linesOf(a).length > 0;
+  // Only lines still running without an after-sale can start a cooperation.
+  const canCooperate = cooperationSkuIds(a).length > 0;
   if (buttons.length === 0) return null;
   return (
     <LmBottomBar padding={`${w(9)} ${w(12)}`}>
@@ -204,8 +206,7 @@ function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWea
               }
             />
           ) : (
-            // Without a line there is nothing to cooperate on.
-            hasLines && <ApplyButton key={b} text="开始合作" kind="filled" onTap={() => startCooperation(a)} />
+            canCooperate && <ApplyButton key={b} text="开始合作" kind="filled" onTap={() => startCooperation(a)} />
           ),
         )}
       </div>

@@ -39,7 +39,8 @@ export function ApplyShopHeader({
           e.stopPropagation();
           void RouterUtils.push(RouteLinks.shopHome({ id: shop.id }));
         }}
-        style={{ display: 'flex', alignItems: 'center', gap: w(4), flex: 1, minWidth: 0 }}
+        // Only the icon, name and arrow open the shop; the rest of the row belongs to the card.
+        style={{ display: 'flex', alignItems: 'center', gap: w(4), minWidth: 0 }}
       >
         <ImageUtils
           url={shop.icon || assetUrl('assets/image/mall/common/store_icon.svg')}
@@ -50,6 +51,7 @@ export function ApplyShopHeader({
         <span style={{ fontSize: sp(14), fontWeight: 600, color: roles.surface }}>{shop.name ?? ''}</span>
         <img alt="" src={assetUrl('assets/image/common/ic_right_arrow.png')} style={{ width: w(14), height: w(14) }} />
       </div>
+      <span style={{ flex: 1 }} />
       {trailing}
     </div>
   );

@@ -12,18 +12,21 @@ import { sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import type { OrderLine } from '../order/afterSale/after_sale_line';
+import { MyApplyGoodsItemWidget } from '../order/afterSale/my_apply_goods_item_widget';
 import type { OrderListModel } from '../order/models/order_list_model';
 import { applyAgain, deleteApplication, startCooperation, withdrawApplication } from './apply_flows';
 import {
   APPLY_BUTTON_NAMES,
   applyCard,
+  cooperationSkuIds,
   endedWithoutCooperation,
   linesOf,
   pieceCount,
   type ApplyCardButton,
 } from './apply_rules';
 import { applyWriteKeys, useApplyWearVm, useMyApplyWearList, type ApplyWearVm } from './apply_viewmodel';
-import { ApplyButton, ApplyGoodsItem, ApplyShopHeader, ApplyStatusBanner, pageCard } from './apply_widgets';
+import { ApplyButton, ApplyShopHeader, ApplyStatusBanner, pageCard } from './apply_widgets';
 
 /** The tabs in order, with the state each asks for. */
 export const MY_APPLY_TABS: [string, number][] = [
@@ -89,7 +92,7 @@ function CardButton({
 export function MyApplyOrderListWidget({ a, vm }: { a: OrderListModel; vm: ApplyWearVm }) {
   const [, setTick] = useState(0);
   const lines = linesOf(a);
-  const { banner, buttons } = applyCard(a.status, lines.length);
+  const { banner, buttons } = applyCard(a.status, lines.length, cooperationSkuIds(a).length);
   return (
     <article
       data-testid="apply-card"
@@ -101,9 +104,14 @@ export function MyApplyOrderListWidget({ a, vm }: { a: OrderListModel; vm: Apply
         shop={a.shopVO ?? lines[0]?.shopVO}
         trailing={<span style={{ fontSize: sp(13), color: roles.primary }}>共{pieceCount(a)}件</span>}
       />
-      {lines.map((l, i) => (
-        <ApplyGoodsItem key={l.id ?? i} line={l} />
-      ))}
+      {/* The lines have no tap of their own: a tap on one opens the application, like the rest of the card. */}
+      <div style={{ padding: `0 ${w(12)}` }}>
+        {lines.map((l, i) => (
+          <div key={l.id ?? i} data-testid="apply-line">
+            <MyApplyGoodsItemWidget orderItemVo={l as unknown as OrderLine} />
+          </div>
+        ))}
+      </div>
       {banner && <ApplyStatusBanner banner={banner} />}
       {buttons.length > 0 && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: w(12) }}>

@@ -82,7 +82,8 @@ export const cooperateDetailVmProvider = (orderId: number) =>
     queryKey: cooperateKeys.detail(orderId),
     queryFn: async () => {
       if (orderId === 0) return new OrderListModel();
-      const r = await NetUtils.post('order/productCooperation/queryApplyDetails', { orderId }, quiet);
+      // The detail loads under the loading overlay.
+      const r = await NetUtils.post('order/productCooperation/queryApplyDetails', { orderId });
       return r.code === 200 ? cooperateOrderOf(r.data) : new OrderListModel();
     },
     gcTime: 0,

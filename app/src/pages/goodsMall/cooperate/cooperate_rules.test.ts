@@ -151,9 +151,11 @@ describe('the order of a detail', () => {
 
   it("shares one line per item of the page's SKU, in item order, from the item when it has no product", () => {
     const lines = shareLines(order, 5);
-    expect(lines.map((l) => [l.name, l.skuId, l.attrCombinationName, l.price, l.commission])).toEqual([
-      ['T', 5, '红 M', 19.9, 2],
-      [undefined, 5, '红 L', 21, 0],
+    expect(
+      lines.map((l) => [l.name, l.skuId, l.attrCombinationName, l.price, l.promotionalPrice, l.commission]),
+    ).toEqual([
+      ['T', 5, '红 M', 19.9, 19.9, 2],
+      [undefined, 5, '红 L', 21, 21, 0],
     ]);
     expect(lines.every((l) => l instanceof PostsProductVo && !l.isSelect)).toBe(true);
     expect(shareTarget(order, 5)).toEqual({ orderId: 31, productId: 8, skuId: 5 });

@@ -117,6 +117,8 @@ export function shareLines(order: OrderListModel, skuId: number): PostsProductVo
       line.skuId = item.skuId;
       line.attrCombinationName = item.productAttr;
       line.price = item.salePrice;
+      // The editor's line shows the selling price; the order item is the one that holds it.
+      line.promotionalPrice = item.salePrice ?? line.promotionalPrice;
       line.commission = item.commission;
       return line;
     });

@@ -58,7 +58,18 @@ function CustomMallBagTopWidget({
         >
           <img alt="" src={assetUrl('/assets/image/common/return_icon.png')} style={{ width: w(24), height: w(24) }} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600 }}>选品袋</h1>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          {/* The decorative line lies behind the title. */}
+          <div style={{ position: 'relative' }}>
+            <img
+              alt=""
+              data-testid="title-line"
+              src={assetUrl('assets/image/mall/common/mall_cart_line_icon.svg')}
+              style={{ position: 'absolute', left: 0, bottom: 0, width: w(58), height: w(22) }}
+            />
+            <h1 style={{ position: 'relative', margin: 0, fontSize: sp(17), fontWeight: 600 }}>选品袋</h1>
+          </div>
+        </div>
         <button
           type="button"
           onClick={() => onManageChange(!manage)}

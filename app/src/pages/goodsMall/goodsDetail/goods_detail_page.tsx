@@ -18,7 +18,7 @@ import { ShopCartModel } from '../shopCart/shop_cart_model';
 import { shopCartCountVmProvider, shopCartKeys } from '../shopCart/shop_cart_api';
 import { ShopSkuModel } from '../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../shopdetail/shop_sku_viewmodel';
-import { cartLineBody, chooseRowText, preselectedSkuId, serviceLine } from './goods_detail_rules';
+import { cartLineBody, chooseRowText, headerPictureList, preselectedSkuId, serviceLine } from './goods_detail_rules';
 import { useGoodsDetailViewmodel } from './goods_detail_viewmodel';
 import { BarButton, MaskIcon, RoundPlate } from './widgets/detail_bar_parts';
 import { CountBadgeIcon, DetailFrame } from './widgets/detail_frame';
@@ -74,7 +74,7 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
     };
   }, []);
 
-  const pictureList = [line.skuVO?.picUrl ?? '', ...(line.pictures ?? [])];
+  const pictureList = headerPictureList(line);
 
   const addToCart = async ({ selectSku, selectCount }: SkuSheetResult) => {
     const body = cartLineBody({ quantity: selectCount, sku: selectSku, line, record, dynamicId });

@@ -6,6 +6,7 @@ import {
   cartLineBody,
   chooseRowText,
   detailPictures,
+  headerPictureList,
   headerPrices,
   limitText,
   preselectedSkuId,
@@ -157,6 +158,17 @@ describe('detail pictures', () => {
   });
 });
 
+describe('the header pictures', () => {
+  it.each([
+    ['the author SKU first', { skuVO: { picUrl: 's.png' }, pictures: ['a.png', 'b.png'] }, ['s.png', 'a.png', 'b.png']],
+    ['without an author SKU only the product', { pictures: ['a.png'] }, ['a.png']],
+    ['an author SKU without a picture adds no blank', { skuVO: { picUrl: '' }, pictures: ['a.png'] }, ['a.png']],
+    ['nothing at all', {}, []],
+  ])('%s', (_, l, want) => {
+    expect(headerPictureList(line(l))).toEqual(want);
+  });
+});
+
 describe('the page rows and the sheet start', () => {
   const author = { id: 7, attrCombinationName: '蓝 M' };
   const bought = { id: 9, attrCombinationName: '红 S' };
@@ -164,8 +176,8 @@ describe('the page rows and the sheet start', () => {
     ['a chosen SKU wins', { id: 3, attrCombinationName: '白 L' }, { skuVO: author, joinerSkuVO: bought }, '白 L', 3],
     ['then the bought one', undefined, { skuVO: author, joinerSkuVO: bought }, '红 S', 9],
     ['then the author one', undefined, { skuVO: author }, '蓝 M', 0],
-    ['nothing', undefined, {}, '', 0],
-    ['a bought SKU of id 0', undefined, { joinerSkuVO: { id: 0, attrCombinationName: '' } }, '', 0],
+    ['nothing', undefined, {}, '请选择颜色尺码', 0],
+    ['a bought SKU of id 0', undefined, { joinerSkuVO: { id: 0, attrCombinationName: '' } }, '请选择颜色尺码', 0],
   ])('%s', (_, chosen, l, row, preselect) => {
     const c = chosen ? sku(chosen) : undefined;
     expect(chooseRowText(c, line(l))).toBe(row);

@@ -115,8 +115,18 @@ export function detailPictures(detailHtml: string | undefined): string[] {
 /** The "选择" row: the SKU chosen on the page, else the bought one, else the author's. */
 export function chooseRowText(chosen: SkuVO | undefined, line: PostsProductVo): string {
   if (chosen && chosen.attrCombinationName) return chosen.attrCombinationName;
-  if (line.joinerSkuVO) return line.joinerSkuVO.attrCombinationName;
-  return line.skuVO?.attrCombinationName ?? '';
+  if (line.joinerSkuVO?.attrCombinationName) return line.joinerSkuVO.attrCombinationName;
+  // Opened without a post there is no author pick: the row asks for a choice.
+  return line.skuVO?.attrCombinationName || CHOOSE_PROMPT;
+}
+
+/** The 选择 row while nothing is chosen, bought or picked by an author. */
+export const CHOOSE_PROMPT = '请选择颜色尺码';
+
+/** The header's pictures: the author's SKU first when there is one, then the product's. */
+export function headerPictureList(line: PostsProductVo): string[] {
+  const own = line.pictures ?? [];
+  return line.skuVO?.picUrl ? [line.skuVO.picUrl, ...own] : own;
 }
 
 /** The SKU a new sheet starts on: the page's choice, else the bought one; 0 for none. */

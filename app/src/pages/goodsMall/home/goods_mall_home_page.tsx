@@ -18,7 +18,10 @@ export function GoodsMallHomePage() {
       (t) => new LabelTopBarModel(t.name, <GoodsMallSubHomePage type={t.type} keyword={() => searched.current} />),
     ),
   );
+  const field = useRef<HTMLInputElement>(null);
   const search = () => {
+    // The keyboard goes down with the search.
+    field.current?.blur();
     searched.current = text.trim();
     EventBus.fire(EventEnum.searchMallGoods, searched.current);
   };
@@ -53,6 +56,7 @@ export function GoodsMallHomePage() {
               style={{ width: w(16), height: w(16) }}
             />
             <input
+              ref={field}
               type="search"
               enterKeyHint="search"
               aria-label="搜索商品"
@@ -99,7 +103,7 @@ export function GoodsMallHomePage() {
           labelStyle={{ fontSize: sp(15), fontWeight: 600 }}
           unselectedLabelColor={roles.onSurface}
           unselectedLabelStyle={{ fontSize: sp(15) }}
-          indicator={new MyUnderlineTabIndicator({ color: roles.primary, width: 2 }, 20)}
+          indicator={new MyUnderlineTabIndicator({ color: roles.primary, width: 2 }, 32)}
         />
       </div>
     </div>

@@ -11,7 +11,7 @@ import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { TipToolWidget } from '../../my/set/widget/tip_tool_widget';
 import { MallOrderListType, type MallOrderButtonNameType } from '../constants/enum';
 import type { OrderListModel } from './models/order_list_model';
-import { AFTER_SALE_TAB } from './order_rules';
+import { AFTER_SALE_TAB, afterSaleLineOf } from './order_rules';
 import { useMallOrderList, useMallOrderListVm } from './order_viewmodel';
 import { openAfterSaleDetail, OrderMoreButtonWidget } from './widgets/order_action_buttons';
 import { NewOrderListWidget } from './widgets/order_card';
@@ -109,7 +109,7 @@ function MallOrderSubListPage({ type }: { type: MallOrderListType }) {
                 data-testid="order-card"
                 aria-label={`订单 ${o.orderSn}`}
                 onClick={() => {
-                  if (status === AFTER_SALE_TAB) openAfterSaleDetail(o.orderItemVOS?.[0]);
+                  if (status === AFTER_SALE_TAB) openAfterSaleDetail(afterSaleLineOf(o));
                   else
                     void RouterUtils.push(RouteLinks.orderDetail({ orderSn: o.orderSn ?? '', type: status }), {
                       extra: o,

@@ -123,6 +123,14 @@ describe('status banner', () => {
     ],
     ['after-sale without lines', order(1), 4, '换货中', '申请已提交，换货处理中', BannerTint.settled],
     ['refund done', order(3, [{ rt: 1, rs: 2, pay: 99 }]), 4, '退款完成', '退款成功¥99.0', BannerTint.settled],
+    [
+      'refund on the second line',
+      order(3, [{ rs: 0 }, { rt: 1, rs: 1 }]),
+      4,
+      '退款中',
+      '申请已提交，退款处理中',
+      BannerTint.settled,
+    ],
     ['unpaid', order(0), 0, '待付款', '订单即将关闭，建议尽快付款', BannerTint.waiting],
     ['paid', order(1), 1, '待发货', '您的订单已支付成功', BannerTint.waiting],
     [

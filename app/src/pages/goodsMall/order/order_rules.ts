@@ -58,7 +58,7 @@ export function orderButtons(
   const lines = order.orderItemVOS ?? [];
   if (type === AFTER_SALE_TAB) {
     const shown = isList ? [B.lookDetail] : [];
-    if (lines[0]?.returnStatus === 2) shown.unshift(B.deleteOrder);
+    if (afterSaleLineOf(order)?.returnStatus === 2) shown.unshift(B.deleteOrder);
     return { shown, overflow: [] };
   }
   if (order.orderStatus === 0) return { shown: [B.cancel, B.changeAddress, B.pay], overflow: [] };
@@ -107,6 +107,15 @@ export function linesToExtend(order: OrderListModel): { deliverySn: string; orde
 export const linesToReceive = (order: OrderListModel | undefined): OrderItemVo[] =>
   (order?.orderItemVOS ?? []).filter((l) => l.deliveryStatus === 1 && l.returnStatus === 0);
 
+/**
+ * The line an order of the after-sale tab stands for: the first with an after-sale (running,
+ * done or refused), else the first line. An order may hold its after-sale on any line.
+ */
+export function afterSaleLineOf(order: OrderListModel | undefined): OrderItemVo | undefined {
+  const lines = order?.orderItemVOS ?? [];
+  return lines.find((l) => l.returnStatus === 1 || l.returnStatus === 2 || l.returnStatus === 3) ?? lines[0];
+}
+
 // ---- banner ----
 
 export interface OrderStatusModel {
@@ -139,13 +148,13 @@ const doubleText = (v: number | undefined) => {
 const carried = (company: string | undefined) => `您的宝贝将由${company ?? ''}全程护送`;
 
 /**
- * The banner of an order under a tab. In the after-sale tab it tells the first line's case; else
+ * The banner of an order under a tab. In the after-sale tab it tells its after-sale line's case; else
  * the order state, with the signed or travelling parcels of a shipped order. Undefined when
  * nothing can be said of the order.
  */
 export function orderBanner(order: OrderListModel | undefined, type: number | undefined): OrderStatusModel | undefined {
   if (type === AFTER_SALE_TAB) {
-    const line = order?.orderItemVOS?.[0];
+    const line = afterSaleLineOf(order);
     const kind = line?.returnType === 1 ? '退款' : line?.returnType === 2 ? '退货' : '换货';
     const settled = { backgroundColor: BannerTint.settled };
     if (line?.returnStatus === 2)

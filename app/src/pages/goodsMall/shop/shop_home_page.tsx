@@ -10,7 +10,6 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { ShopInfoModel } from '../../my/models';
-import { reviewScore } from '../goodsDetail/goods_detail_rules';
 import { useScrolledLess } from '../cooperate/over_content_bar';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
 import { shopHomeVmProvider, shopInfoVmProvider, shopKeys } from './shop_home_api';
@@ -55,7 +54,7 @@ function ShopHeader({ shop }: { shop: ShopInfoModel }) {
               style={{ padding: `0 ${w(8)}`, borderLeft: i ? `0.5px solid ${roles.surfaceTint}` : undefined }}
             >
               {label}
-              {reviewScore(v)}
+              {v ?? 0}
             </span>
           ))}
         </div>
@@ -69,7 +68,7 @@ function ShopHeader({ shop }: { shop: ShopInfoModel }) {
           <Figure value={NumUtils.removeZeroFormat(shop.cooperationCount)} label="合作达人数" />
           <Figure value={NumUtils.removeZeroFormat(shop.salesVolume)} label="合作商品销量" />
           <Figure value={`${NumUtils.removeZeroFormat(shop.avgCommissionRate)}%`} label="平均佣金率" />
-          <Figure value={reviewScore(shop.mark)} label="合作评分" />
+          <Figure value={NumUtils.removeZeroFormat(shop.mark)} label="合作评分" />
         </div>
       </section>
     </div>

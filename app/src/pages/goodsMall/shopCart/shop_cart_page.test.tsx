@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { OverlayHost } from '../../../common/components/overlay_host';
+import { RouterUtils } from '../../../utils/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ShopCartPage } from './shop_cart_page';
@@ -81,5 +82,35 @@ describe('cart counts', () => {
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     await screen.findByTestId('cart-line');
     expect(screen.getByRole('button', { name: '删除' })).toBeInTheDocument();
+  });
+});
+
+describe('a group header', () => {
+  it('opens the author and the post from the post row, and selects only on a tap outside them', async () => {
+    const post = server.db
+      .prepare(
+        `SELECT p.id, p.title, m.id AS member_id, m.nickname FROM posts p JOIN members m ON m.id = p.member_id
+         WHERE p.deleted = 0 AND p.title <> '' ORDER BY p.id LIMIT 1`,
+      )
+      .get() as { id: number; title: string; member_id: number; nickname: string };
+    server.db
+      .prepare(
+        `INSERT INTO cart_lines (member_id, post_id, product_id, sku_id, shop_id, quantity, price_cents, promotional_price_cents, created_at)
+         SELECT ?, ?, s.product_id, s.id, p.shop_id, 1, s.price_cents, s.promotional_price_cents, 0
+         FROM product_skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?`,
+      )
+      .run(member, post.id, sku.id);
+    server.signInAs(member);
+    const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    await renderApp(<ShopCartPage />);
+    const group = await screen.findByTestId('cart-group');
+    const mark = within(group).getByRole('checkbox', { name: /^全选/ });
+    fireEvent.click(within(group).getByRole('button', { name: post.nickname }));
+    expect(push.mock.calls[0]?.[0]).toMatch(/^\/my\?memberId=/);
+    fireEvent.click(within(group).getByText(post.title));
+    await waitFor(() => expect(push.mock.calls[1]?.[0]).toMatch(/^\/dynamicDetail\?id=/));
+    expect(mark).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(mark.parentElement!);
+    expect(within(group).getByRole('checkbox', { name: /^全选/ })).toHaveAttribute('aria-checked', 'true');
   });
 });

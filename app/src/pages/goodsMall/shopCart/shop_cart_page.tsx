@@ -142,7 +142,7 @@ function ShopCartSubPage({ type, manage, keyboard }: { type: CartType; manage: b
   const refresher = useRefreshController();
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
-  const ctx = { vm: cart.vm, manage, redraw };
+  const ctx = { vm: cart.vm, manage, redraw, groups: cart.shown };
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>

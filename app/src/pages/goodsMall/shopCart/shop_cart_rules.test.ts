@@ -11,6 +11,7 @@ import {
   isNot,
   lineCents,
   lineMaximum,
+  piecesElsewhere,
   selectedLineIds,
 } from './shop_cart_rules';
 
@@ -53,6 +54,27 @@ describe('line rules', () => {
   });
 
   it.each([
+    // stock, limit, pieces of the goods in other lines → maximum
+    [10, 3, 2, 1],
+    [10, 3, 1, 2],
+    [10, 3, 3, 1],
+    [10, 3, 5, 1],
+    [1, 3, 0, 1],
+    [10, undefined, 7, 10],
+  ])('stock %s, limit %s and %s pieces elsewhere give a maximum of %i', (stock, limitedCount, elsewhere, max) => {
+    expect(lineMaximum(line({ ...sku(stock), limitedCount, quantity: 1 }), elsewhere)).toBe(max);
+  });
+
+  it('counts the pieces of the same goods in the other lines of every group', () => {
+    const a = line({ id: 5, quantity: 2 });
+    const b = line({ id: 5, quantity: 1 });
+    const c = line({ id: 7, quantity: 4 });
+    const d = line({ id: 5, quantity: 3 });
+    const groups = [group([a, c]), group([b, d])];
+    expect([a, b, c, d].map((l) => piecesElsewhere(groups, l))).toEqual([4, 5, 0, 3]);
+  });
+
+  it.each([
     [19.9, 3, 5970],
     [19.99, 1, 1999],
     [0.1, 3, 30],
@@ -90,6 +112,13 @@ describe('bar figures and the hand-off', () => {
     expect(cartTotals(groups, true)).toEqual({ count: 5, cents: 9950, allSelected: true });
     expect(cartTotals([...groups, group([unselected])], false).allSelected).toBe(false);
     expect(cartTotals([], false)).toEqual({ count: 0, cents: 0, allSelected: false });
+  });
+
+  it('an unavailable line left unselected keeps 全选 off in either mode', () => {
+    const offShelf = line({ ...sku(0), quantity: 1, cartItemId: 16 }, false);
+    const groups = [group([a, b]), group([c, offShelf])];
+    expect(cartTotals(groups, false)).toEqual({ count: 3, cents: 5970, allSelected: false });
+    expect(cartTotals(groups, true).allSelected).toBe(false);
   });
 
   it('hands over copies of the groups with copies of their chosen countable lines only', () => {

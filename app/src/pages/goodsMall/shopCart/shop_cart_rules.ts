@@ -35,12 +35,23 @@ export function isInvalidGroup(g: ShopCartModel): boolean {
 
 /**
  * The most a line may hold: its stock, and the per-person limit where there is one (a limit
- * of 0 or less is none). 0 means the line cannot be raised at all.
+ * of 0 or less is none). The limit holds for the goods, so the pieces of their other lines
+ * (`elsewhere`, other SKUs or posts) take from it; a line whose goods reach it cannot be raised.
+ * 0 means the line cannot be raised at all.
  */
-export function lineMaximum(l: PostsProductVo): number {
+export function lineMaximum(l: PostsProductVo, elsewhere = 0): number {
   const stock = Math.max(0, stockOf(l));
   const limit = l.limitedCount ?? 0;
-  return limit > 0 ? Math.min(stock, limit) : stock;
+  if (limit <= 0) return stock;
+  return Math.min(stock, Math.max(1, limit - elsewhere));
+}
+
+/** Pieces of the line's goods in the other lines of the groups. */
+export function piecesElsewhere(groups: readonly ShopCartModel[], l: PostsProductVo): number {
+  let n = 0;
+  for (const g of groups)
+    for (const o of g.cartSkuVo ?? []) if (o !== l && o.id !== undefined && o.id === l.id) n += o.quantity ?? 0;
+  return n;
 }
 
 /** A line's unit price in cents: the chosen SKU's yuan to cents by rounding. */
@@ -56,18 +67,22 @@ export function lineCents(l: PostsProductVo): number {
   return unitCents(l) * (l.quantity ?? 0);
 }
 
-/** The bar's figures over the shown groups: selected pieces, total in cents, and whether all are selected. */
+/**
+ * The bar's figures over the shown groups: selected pieces, total in cents, and whether all are
+ * selected. Outside manage mode only countable lines are counted, but 全选 selects every line,
+ * so an unavailable line left unselected keeps the mark off in either mode.
+ */
 export function cartTotals(groups: readonly ShopCartModel[], manage: boolean) {
   let count = 0;
   let cents = 0;
   let allSelected = groups.length > 0;
   for (const g of groups)
     for (const l of g.cartSkuVo ?? []) {
-      if (!manage && !isCountable(l)) continue;
       if (!l.isSelect) {
         allSelected = false;
         continue;
       }
+      if (!manage && !isCountable(l)) continue;
       count += l.quantity ?? 0;
       cents += lineCents(l);
     }

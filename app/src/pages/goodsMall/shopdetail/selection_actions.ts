@@ -44,12 +44,14 @@ export function addPickedToBag(sku: SkuVO): Promise<void> {
 /** What a product row takes over from a SKU chosen for it. */
 export function skuFields(
   sku: SkuVO,
-): Pick<PostsProductVo, 'skuId' | 'attrCombinationName' | 'promotionalPrice' | 'price'> {
+): Pick<PostsProductVo, 'skuId' | 'attrCombinationName' | 'promotionalPrice' | 'price' | 'commission'> {
   return {
     skuId: sku.id,
     attrCombinationName: sku.attrCombinationName,
     promotionalPrice: sku.promotionalPrice,
     price: sku.price,
+    // What promoting this SKU earns; a row that changes SKU shows the new figure.
+    commission: sku.commission,
   };
 }
 
@@ -64,7 +66,8 @@ export async function sharePickedToPost(product: PostsProductVo, sku: SkuVO): Pr
     RouteLinks.publish({
       isCompleteStature: complete,
       orderId: 0,
-      productId: product.productServiceItemVO?.productId,
+      // Rows without a service item still name their product.
+      productId: product.productServiceItemVO?.productId ?? product.productId ?? product.id ?? sku.productId,
       skuId: sku.id,
     }),
     { extra: [linked] },

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { SkuVO } from '../../my/models';
-import { chipWidth, commissionRange, rateText, selectionChoice, selectionLine, styleRow } from './selection_rules';
+import { PostsProductVo, SkuVO } from '../../my/models';
+import { skuFields } from './selection_actions';
+import {
+  chipWidth,
+  commissionRange,
+  goodRateText,
+  rateText,
+  selectionChoice,
+  selectionLine,
+  styleRow,
+} from './selection_rules';
 import { ShopSkuModel } from './shop_sku_model';
 import { startSelection } from './sku_rules';
 
@@ -100,5 +109,44 @@ describe('chosen texts', () => {
     expect(styleRow(chosen)).toEqual({ label: '已选', value: '红 S' });
     expect(styleRow(undefined)).toEqual({ label: '推荐颜色/尺码', value: '选择颜色尺码进行推荐' });
     expect(styleRow(new SkuVO())).toEqual({ label: '推荐颜色/尺码', value: '选择颜色尺码进行推荐' });
+  });
+});
+
+describe('a row taking over a chosen SKU', () => {
+  it('takes its price, selling price and commission, keeping the product', () => {
+    const row = Object.assign(new PostsProductVo(), {
+      id: 1,
+      skuId: 11,
+      price: 199,
+      promotionalPrice: 159,
+      commission: 8,
+    });
+    const sku = SkuVO.fromJson({
+      id: 12,
+      attrCombinationName: '雾霾蓝 L',
+      price: 219,
+      promotionalPrice: 175.2,
+      commission: 17.52,
+    });
+    Object.assign(row, skuFields(sku));
+    expect(row).toMatchObject({
+      id: 1,
+      skuId: 12,
+      attrCombinationName: '雾霾蓝 L',
+      price: 219,
+      promotionalPrice: 175.2,
+      commission: 17.52,
+    });
+  });
+});
+
+describe('good-review share', () => {
+  it.each([
+    [93, '93%'],
+    [93.5, '93.5%'],
+    [0, '0%'],
+    [undefined, '0.0%'],
+  ])('%j reads %s', (score, text) => {
+    expect(goodRateText(score)).toBe(text);
   });
 });

@@ -22,6 +22,10 @@ export function rateText(list: readonly number[]): string {
   return allEqual ? `${list[0]}%` : `${value}% - ${Math.max(...list)}%`;
 }
 
+/** The good-review share as the server sends it (93 → "93%"), "0.0%" when it sends none. */
+export const goodRateText = (score: number | undefined | null): string =>
+  score === undefined || score === null || !Number.isFinite(score) ? '0.0%' : `${score}%`;
+
 /** A shop score of the detail's shop card, on the one scale the shop pages use (4.9 of 5). */
 export const shopCardScore = (v: number | undefined): string => reviewScore(v);
 

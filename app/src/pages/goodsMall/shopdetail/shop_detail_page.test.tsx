@@ -154,7 +154,7 @@ describe('the selection detail', () => {
     await waitFor(() => expect(push).toHaveBeenCalled());
     const [link, opts] = push.mock.calls[0] as [string, { extra: PostsProductVo[] }];
     // The new member has no body profile yet.
-    expect(link).toBe('/publish?isCompleteStature=0&orderId=0&skuId=2');
+    expect(link).toBe('/publish?isCompleteStature=0&orderId=0&productId=1&skuId=2');
     expect(opts.extra).toHaveLength(1);
     expect(opts.extra[0]).toMatchObject({ id: 1, skuId: 2, attrCombinationName: '奶白 M', promotionalPrice: 87.2 });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM product_selects WHERE member_id = ?').get(member)).toEqual({

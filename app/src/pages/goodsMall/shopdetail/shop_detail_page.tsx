@@ -5,7 +5,7 @@ import { assetUrl } from '../../../common/components/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { openApplyWearWithNotice } from '../apply/apply_flows';
+import { openApplyWear } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
 import { RouteLinks } from '../../../router/route_links';
 import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
@@ -141,7 +141,10 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
             </button>
             <button
               type="button"
-              onClick={() => StorageUtils.checkLogin(() => openApplyWearWithNotice(applyVm, { productId: id }))}
+              // The sheet opens at once on the chosen style; only a visitor is sent to sign in first.
+              onClick={() =>
+                StorageUtils.checkLogin(() => openApplyWear(applyVm, { productId: id, skuId: selectStyle?.id }))
+              }
               style={{
                 width: w(110),
                 height: w(44),

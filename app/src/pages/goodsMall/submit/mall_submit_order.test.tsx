@@ -86,9 +86,11 @@ describe('the order confirmation page', () => {
 
     const note = async (text: string) => {
       fireEvent.click(screen.getByRole('button', { name: '订单留言' }));
-      fireEvent.change(await screen.findByRole('textbox', { name: '订单备注' }), { target: { value: text } });
+      // The try-on remark sheet, titled for the order.
+      fireEvent.change(await screen.findByPlaceholderText('请输入备注(选填)'), { target: { value: text } });
+      expect(screen.getByText('订单备注')).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      await waitFor(() => expect(screen.queryByRole('textbox', { name: '订单备注' })).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByPlaceholderText('请输入备注(选填)')).toBeNull(), { timeout: 10_000 });
     };
     await note('周五前发货');
     expect(screen.getByRole('button', { name: '订单留言' })).toHaveTextContent('周五前发货');
@@ -105,19 +107,27 @@ describe('the order confirmation page', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?').get(member)).toEqual({ n: 0 });
   });
 
-  it.each([
-    ['without an address asks for one', true, false, '请选择收货地址'],
-    ['opened without lines (a reload) opens no sheet', false, true, undefined],
-  ])('%s', async (_, withLines, withAddress, toast) => {
+  it('without an address asks for one and opens no sheet', async () => {
     const toasts: string[] = [];
     vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
-    const groups = await cartGroups(withAddress);
-    await open(withLines ? groups : undefined);
-    if (withAddress)
-      await waitFor(() => expect(screen.getByRole('button', { name: '收货地址' })).toHaveTextContent('林夏'));
-    if (!withLines) expect(screen.getByTestId('order-total')).toHaveTextContent('¥0');
-    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
-    expect(toasts).toEqual(toast ? [toast] : []);
+    await open(await cartGroups(false));
+    fireEvent.click(await screen.findByRole('button', { name: '提交订单' }));
+    expect(toasts).toEqual(['请选择收货地址']);
     expect(screen.queryByRole('dialog', { name: '确认支付' })).toBeNull();
+  });
+
+  it('opened without lines (a link or a reload) says there is nothing to settle and offers no 提交订单', async () => {
+    server.signInAs(member);
+    await open(undefined);
+    expect(screen.getByText('没有要结算的商品, 请从购物车或商品页重新下单')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
+    expect(screen.queryByText(/共0件商品/)).toBeNull();
+  });
+
+  it('shows each line’s service tags', async () => {
+    const groups = await cartGroups(true);
+    groups[0]!.cartSkuVo![0]!.serviceNames = [{ attachedVal: JSON.stringify({ name: '七天无理由退换' }) }];
+    await open(groups);
+    expect(within(screen.getByTestId('order-line')).getByTestId('service-tag')).toHaveTextContent('七天无理由退换');
   });
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { r, sp, w } from '../../../utils/screen_utils';
@@ -9,9 +9,13 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import type { PostsProductVo } from '../../my/models';
 import type { AddressModel } from '../../my/address/address_model';
 import { ReceiveGoodsAddressWidget } from '../../my/address/receive_goods_address_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { ApplRemarkWidget } from '../apply/apply_sheets';
 import { PayTypeEnum } from '../constants/enum';
+import { GoodsServiceWidget } from '../order/widgets/order_detail_sections';
 import type { ShopCartModel } from '../shopCart/shop_cart_model';
-import { lineMaximum, unitCents } from '../shopCart/shop_cart_rules';
+import { GroupPostRow } from '../shopCart/widgets/shop_cart_items';
+import { lineMaximum, piecesElsewhere, unitCents } from '../shopCart/shop_cart_rules';
 import { orderBody, orderTotals } from './submit_order_rules';
 import { SubmitOrderVm } from './submit_order_viewmodel';
 import { MoneyUtilWidget } from './widget/money_util_widget';
@@ -27,41 +31,16 @@ function newSubmitToken(): string {
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** The remark sheet: the text and "确定", which hands it on (an empty text too). */
-function RemarkSheet({ remark, onConfirm }: { remark: string; onConfirm: (t: string) => void }) {
-  const close = useSheetClose();
-  const [text, setText] = useState(remark);
-  return (
-    <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, marginBottom: w(12) }}>订单备注</div>
-      <textarea
-        aria-label="订单备注"
-        value={text}
-        maxLength={200}
-        placeholder={REMARK_HINT}
-        onChange={(e) => setText(e.target.value)}
-        style={{ flex: 1, border: 'none', background: '#F5F6F7', borderRadius: r(8), padding: w(10), fontSize: sp(14) }}
-      />
-      <button
-        type="button"
-        onClick={() => close?.(() => onConfirm(text))}
-        style={{
-          height: w(44),
-          marginTop: w(12),
-          border: 'none',
-          borderRadius: r(12),
-          background: roles.primary,
-          color: '#fff',
-          fontSize: sp(16),
-        }}
-      >
-        确定
-      </button>
-    </div>
-  );
-}
-
-function SubmitOrderGoodsItemWidget({ line, onChanged }: { line: PostsProductVo; onChanged: () => void }) {
+function SubmitOrderGoodsItemWidget({
+  line,
+  all,
+  onChanged,
+}: {
+  line: PostsProductVo;
+  /** Every group of the order, whose lines share the per-person limit of their goods. */
+  all: readonly ShopCartModel[];
+  onChanged: () => void;
+}) {
   const sku = line.joinerSkuVO;
   return (
     <div data-testid="order-line" style={{ display: 'flex', gap: w(10), margin: `${w(10)} 0` }}>
@@ -82,9 +61,10 @@ function SubmitOrderGoodsItemWidget({ line, onChanged }: { line: PostsProductVo;
         >
           {line.name ?? ' '}
         </div>
-        <div style={{ fontSize: sp(12), color: roles.onSurface, marginTop: w(4) }}>
+        <div style={{ fontSize: sp(12), color: roles.onSurface, margin: `${w(4)} 0` }}>
           {sku?.attrCombinationName ?? ''}
         </div>
+        <GoodsServiceWidget serviceNames={line.serviceNames} />
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <MoneyUtilWidget
@@ -94,7 +74,7 @@ function SubmitOrderGoodsItemWidget({ line, onChanged }: { line: PostsProductVo;
           />
           <StepView
             count={line.quantity ?? 1}
-            maximum={lineMaximum(line)}
+            maximum={lineMaximum(line, piecesElsewhere(all, line))}
             bordered
             onChanged={(n) => {
               line.quantity = n;
@@ -135,30 +115,22 @@ function Row({ label, value, hint, onTap }: { label: string; value: string; hint
   );
 }
 
-function OrderShopGoodsWidget({ group, onChanged }: { group: ShopCartModel; onChanged: () => void }) {
+function OrderShopGoodsWidget({
+  group,
+  all,
+  onChanged,
+}: {
+  group: ShopCartModel;
+  all: readonly ShopCartModel[];
+  onChanged: () => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const remark = group.remark ?? '';
   return (
     <div data-testid="order-group" style={card}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(13), color: roles.surface }}>
-        {group.memberVo?.avatar && (
-          <img src={group.memberVo.avatar} alt="" style={{ width: w(20), height: w(20), borderRadius: '50%' }} />
-        )}
-        <span>{group.memberVo?.nickName ?? ''}</span>
-        <span
-          style={{
-            flex: 1,
-            color: roles.onSurface,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {group.postsTitle ?? ''}
-        </span>
-      </div>
+      <GroupPostRow group={group} />
       {(group.cartSkuVo ?? []).map((l, i) => (
-        <SubmitOrderGoodsItemWidget key={`${l.cartItemId ?? ''}-${i}`} line={l} onChanged={onChanged} />
+        <SubmitOrderGoodsItemWidget key={`${l.cartItemId ?? ''}-${i}`} line={l} all={all} onChanged={onChanged} />
       ))}
       <Row label="订单运费" value="包邮" />
       <Row
@@ -167,8 +139,9 @@ function OrderShopGoodsWidget({ group, onChanged }: { group: ShopCartModel; onCh
         hint={!remark}
         onTap={() =>
           BottomSheetUtils.show(
-            <RemarkSheet
-              remark={remark}
+            <ApplRemarkWidget
+              text={remark}
+              title="订单备注"
               onConfirm={(t) => {
                 group.remark = t;
                 redraw();
@@ -203,7 +176,6 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
     const total = orderTotals(list).cents;
     const addressId = address.current?.id;
     if (addressId === undefined) return ToastUtils.showToast('请选择收货地址');
-    if (list.length === 0) return;
     const body = orderBody(list, addressId, vm.submitToken, phoneProtect);
     sheetOpen.current = true;
     BottomSheetUtils.show(
@@ -216,6 +188,15 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
       { isShowCloseIcon: false, backgroundColor: 'transparent' },
     );
   };
+
+  // Opened from a link or a reload the goods are gone with the page that chose them.
+  if (list.length === 0)
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F7' }}>
+        <CommonAppBar title="确认订单" />
+        <EmptyWidget type={EmptyPageEnum.emptyData} title="没有要结算的商品, 请从购物车或商品页重新下单" />
+      </div>
+    );
 
   return (
     <div style={{ minHeight: '100%', background: '#F5F6F7' }}>
@@ -241,7 +222,7 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
           ))}
         </div>
         {list.map((g, i) => (
-          <OrderShopGoodsWidget key={`${g.id ?? ''}-${i}`} group={g} onChanged={rebuild} />
+          <OrderShopGoodsWidget key={`${g.id ?? ''}-${i}`} group={g} all={list} onChanged={rebuild} />
         ))}
         <div style={card}>
           <div style={{ fontSize: sp(15), fontWeight: 600, marginBottom: w(8) }}>价格明细</div>

@@ -86,13 +86,9 @@ async function wxPay(wx: WxHelper, answer: string, orderSn: string): Promise<boo
       .then(() => wx.wxPay(params, { fail: () => resolve(false) }));
   });
   wx.dispose();
+  // WeChat's own screens said how it went: the outcome leads on without a toast of ours.
   if (!answered) return false;
-  if (await serverSaysPaid(orderSn)) {
-    ToastUtils.showToast('支付成功');
-    return true;
-  }
-  ToastUtils.showToast('支付失败');
-  return false;
+  return serverSaysPaid(orderSn);
 }
 
 /**

@@ -64,6 +64,19 @@ describe('sending a report', () => {
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(2));
   });
 
+  it('a tap after the answer, while the page waits to close, sends nothing', async () => {
+    server.signInAs(32);
+    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    await renderApp(<ReportMarkPage id={4} type={2} title="虚假广告" />);
+    await userEvent.type(screen.getByRole('textbox'), '又是广告');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('举报成功, 等待处理')).toBeTruthy();
+    // Past the button's own tap lock, inside the half second before the page closes.
+    fireEvent.click(screen.getByRole('button', { name: /提交/ }));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(2));
+    expect(reports(32)).toBe(1);
+  });
+
   it('a refusal shows its message once and keeps the description for another try', async () => {
     server.signInAs(31);
     const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});

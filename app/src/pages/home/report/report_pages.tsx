@@ -12,6 +12,7 @@ import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
 import { logPrint } from '../../../utils/log_utils';
+import { PhotoBrowser } from '../../../utils/photo_browser';
 import { RouterUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -156,8 +157,10 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
     logPrint(`获取举报post ${JSON.stringify(report)}`);
     sending.current = true;
     setBusy(true);
+    let sent = false;
     try {
       if (!(await reportNet(report))) return;
+      sent = true;
       ToastUtils.showToast('举报成功, 等待处理');
       setTimeout(() => {
         // Back where the report started: the mark page and the reason page go.
@@ -166,8 +169,11 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
         RouterUtils.pop();
       }, 500);
     } finally {
-      sending.current = false;
-      if (alive.current) setBusy(false);
+      // A sent report keeps the button shut while the page waits to close.
+      if (!sent) {
+        sending.current = false;
+        if (alive.current) setBusy(false);
+      }
     }
   };
 
@@ -195,7 +201,15 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
         <div style={{ display: 'flex', gap: w(10) }}>
           {proofs.map((u, i) => (
             <div key={`${u}-${i}`} style={{ position: 'relative', width: w(71), height: w(71) }}>
-              <div onClick={() => logPrint('图片预览')}>
+              <button
+                type="button"
+                aria-label={`查看图片证据${i + 1}`}
+                onClick={() => {
+                  logPrint('图片预览');
+                  PhotoBrowser.browseImages(proofs, i);
+                }}
+                style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer' }}
+              >
                 <ImageUtils
                   url={u}
                   width={w(71)}
@@ -204,7 +218,7 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
                   circularRadius={w(6)}
                   alt={`图片证据${i + 1}`}
                 />
-              </div>
+              </button>
               <button
                 type="button"
                 aria-label={`删除图片${i + 1}`}

@@ -108,6 +108,24 @@ describe('PhoneLoginPage', () => {
     expect(post.mock.calls.filter(([path]) => path === 'member/sms/sendSMS')).toHaveLength(1);
   });
 
+  it('a double tap on 登录 signs in once', async () => {
+    vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
+    vi.spyOn(RouterUtils, 'popRoot').mockImplementation(() => {});
+    const post = vi.spyOn(NetUtils, 'post');
+    await open();
+    fireEvent.change(phoneField(), { target: { value: '13911110009' } });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    fireEvent.change(codeField(), { target: { value: testSmsCode } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(loginButton());
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(StorageUtils.getToken()).not.toBe(''));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(post.mock.calls.filter(([path]) => path === 'member/userLogin/verificationCode')).toHaveLength(1);
+    StorageUtils.removeString('accessToken');
+  });
+
   it.each([
     ['abc12 3-4', '1234'],
     ['+86 139-0000-00011', '86139000000'],

@@ -52,12 +52,15 @@ export function PhoneLoginPage({ phoneNumber = '' }: { phoneNumber?: string }) {
   const login = () =>
     checkAgreementState(() => {
       const number = phone;
-      void LoginServiceManager.userLogin(qc, number, msgCode, () => {
-        MsgCodeTimer.stopCountDown();
-        claimOnboardingFor(number);
-        if (LoginServiceManager.isExistingAccount(number)) LoginServiceManager.finishExistingLogin();
-        else void RouterUtils.push('/collectBodyInfo');
-      });
+      // One sign-in however often 登录 is tapped while it is on its way.
+      void TapWrite.run(tapWriteKeys.save('login'), () =>
+        LoginServiceManager.userLogin(qc, number, msgCode, () => {
+          MsgCodeTimer.stopCountDown();
+          claimOnboardingFor(number);
+          if (LoginServiceManager.isExistingAccount(number)) LoginServiceManager.finishExistingLogin();
+          else void RouterUtils.push('/collectBodyInfo');
+        }),
+      );
     });
 
   return (

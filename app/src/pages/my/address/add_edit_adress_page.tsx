@@ -10,7 +10,7 @@ import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AddressApi } from './address_api';
 import { AddressModel } from './address_model';
-import { addressBody, formProblem, type RegionNode } from './address_rules';
+import { addressBody, formProblem, phoneFieldText, type RegionNode } from './address_rules';
 import { useUserAddressVm } from './address_viewmodel';
 import { CityChooseAlert } from './city_choose_alert';
 
@@ -142,9 +142,8 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
             aria-label="手机号码"
             placeholder="手机号"
             inputMode="tel"
-            maxLength={11}
             value={phone}
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
+            onChange={(e) => setPhone(phoneFieldText(e.target.value))}
             style={field}
           />
         </Row>

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel, OrderReceiveAddressModel } from './address_model';
-import { addressBody, copyText, firstLevelRegions, formProblem, fullAddress, regionText } from './address_rules';
+import {
+  addressBody,
+  copyText,
+  firstLevelRegions,
+  formProblem,
+  fullAddress,
+  phoneFieldText,
+  regionText,
+} from './address_rules';
 
 const held = AddressModel.fromJson({
   id: 3,
@@ -97,5 +105,21 @@ describe('address form', () => {
   it('adds without an address and sends the default switch as 0', () => {
     const b = addressBody(form, [node('北京市'), node('北京市'), node('东城区')], undefined, true);
     expect(b).toMatchObject({ street: '', isDefault: 0, consignee: '李小满' });
+  });
+});
+
+describe('the phone field', () => {
+  it.each([
+    ['13912345679', '13912345679'],
+    ['139 1234 5679', '13912345679'],
+    ['139-1234-5679', '13912345679'],
+    ['+8613912345679', '13912345679'],
+    ['+86 139 1234 5679', '13912345679'],
+    ['008613912345679', '13912345679'],
+    ['8613912345679', '13912345679'],
+    ['1391234567900', '13912345679'],
+    ['电话 139', '139'],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
   });
 });

@@ -31,6 +31,20 @@ export function firstLevelRegions<T extends { name: string }>(list: readonly T[]
   return list.filter((r) => !OUTSIDE.some((w) => r.name.includes(w)));
 }
 
+/**
+ * What the phone field keeps of a typed or pasted text: blanks, dashes and a leading +86 / 0086
+ * go first, then anything not a digit, and only then the 11-digit limit, so "139 1234 5679" and
+ * "+8613912345679" both keep the whole number.
+ */
+export function phoneFieldText(text: string): string {
+  let d = text
+    .replace(/[^0-9+]/g, '')
+    .replace(/^(\+|00)86/, '')
+    .replace(/\D/g, '');
+  if (d.length === 13 && d.startsWith('861')) d = d.slice(2);
+  return d.slice(0, 11);
+}
+
 export type AddressForm = { name: string; phone: string; region: string; detail: string };
 
 /** The first problem of the form, in the order the rows stand; "" when it can be saved. */

@@ -53,6 +53,29 @@ describe('address list', () => {
     expect(chosen.map((a) => a?.consignee)).toEqual(['王二']);
   });
 
+  it('with nothing ticked, the default is not marked chosen and 确认地址 says so and stays', async () => {
+    add('李小满', 0, 2);
+    add('王二', 1, 1);
+    server.signInAs(member);
+    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
+    const chosen: (AddressModel | undefined)[] = [];
+    await renderApp(<AdressListPage isChoose onSelect={(a) => chosen.push(a)} />);
+    await screen.findByText('王二');
+    expect(within(row('李小满')).queryByLabelText('已选择')).toBeNull();
+    expect(row('李小满').textContent).not.toContain('✓');
+    expect(within(row('李小满')).getByRole('img', { name: '默认地址' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认地址' }));
+    expect(toasts).toEqual(['请选择地址']);
+    expect(chosen).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(row('李小满'));
+    fireEvent.click(screen.getByRole('button', { name: '确认地址' }));
+    expect(chosen.map((a) => a?.consignee)).toEqual(['李小满']);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the default where it was when the server refuses the change', async () => {
     add('李小满', 0, 2);
     const gone = add('王二', 1, 1);

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../../common/components/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
@@ -71,17 +72,29 @@ export function AdressItem({
             fontSize: sp(15),
           }}
         >
-          {isDefault ? '✓' : ([...(a.consignee ?? '')][0] ?? '')}
+          {isDefault ? (
+            // The default's badge is a place mark, not a tick: only the tick at the right means chosen.
+            <img
+              alt="默认地址"
+              src={assetUrl('assets/image/mall/default_adress_icon.svg')}
+              style={{ width: w(20), height: w(20) }}
+            />
+          ) : (
+            ([...(a.consignee ?? '')][0] ?? '')
+          )}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: w(8), alignItems: 'center', fontSize: sp(15), color: roles.surface }}>
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {/* A long name is cut with an ellipsis; the phone and the 默认 tag keep their width. */}
+            <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {a.consignee ?? ''}
             </span>
-            <span>{a.phone ?? ''}</span>
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>{a.phone ?? ''}</span>
             {isDefault && (
               <span
                 style={{
+                  flex: 'none',
+                  whiteSpace: 'nowrap',
                   fontSize: sp(10),
                   color: roles.primary,
                   border: `0.5px solid ${roles.primary}`,
@@ -186,6 +199,8 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
 
   const confirm = () => {
     const chosen = selection ?? rows.find((a) => a.id === selectAddressId);
+    // Nothing ticked: say so rather than close as if an address had been taken.
+    if (!chosen) return ToastUtils.showToast('请选择地址');
     onSelect?.(chosen);
     RouterUtils.pop(chosen);
   };

@@ -99,6 +99,7 @@ export function ReceiveGoodsAddressWidget({
                 borderRadius: r(3),
                 padding: `0 ${w(3)}`,
                 marginRight: w(6),
+                whiteSpace: 'nowrap',
               }}
             >
               默认

@@ -191,7 +191,7 @@ export function MyQrPage({ captureKey }: { captureKey: string }) {
           height={w(44)}
           style={{ flex: 1 }}
           title="扫一扫"
-          onTap={() => void RouterCustomUtils.pushScanCode(() => PermissionUtils.requestCameraPermission())}
+          onTap={() => void RouterCustomUtils.pushScanCode((o) => PermissionUtils.requestCameraPermission(o))}
         />
         {qr && (
           <LmButton

@@ -54,7 +54,7 @@ export function FindFriendPage() {
     [
       'assets/image/my/scan_icon.png',
       '扫一扫',
-      () => void RouterCustomUtils.pushScanCode(() => PermissionUtils.requestCameraPermission()),
+      () => void RouterCustomUtils.pushScanCode((o) => PermissionUtils.requestCameraPermission(o)),
     ],
     ['assets/image/my/qr_code_icon.png', '我的二维码', () => void RouterUtils.push('/myQr')],
   ];

@@ -7,6 +7,7 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
 import { ManageMyCollectBoxWidget } from '../myCollect/manage_my_collect_box_widget';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
+import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { MySetVm } from './my_set_vm';
 import { ARROW_KINDS, ProvidersSetType, ROW_ROUTES, switchBody } from './privacy_rules';
 
@@ -60,10 +61,12 @@ export function PrivacySetItemWidget({
       : model.type === ProvidersSetType.myCollectManage
         ? openFolderSheet
         : undefined);
+  const write = useTapWrite(tapWriteKeys.save(`privacy/${model.type}`));
   const change = (on: boolean) => {
     if (onChanged) return onChanged(on);
     const body = switchBody(model.type, on);
-    if (Object.keys(body).length > 0) void new MySetVm(qc).changeMemberPrivacySettings(body);
+    // A second tap while the change is on its way sends nothing.
+    if (Object.keys(body).length > 0) void write.run(() => new MySetVm(qc).changeMemberPrivacySettings(body));
   };
   const inner = (
     <>
@@ -101,8 +104,11 @@ export function PrivacySetItemWidget({
         <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
           <Switch
             checked={model.isOpen}
-            onChange={change}
+            onChange={(on) => {
+              if (!write.busy) change(on);
+            }}
             aria-label={model.title}
+            aria-busy={write.busy}
             style={{ '--height': '20px', '--width': '32px' } as never}
           />
         </span>

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { NetUtils } from '../../../http/net/net_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { FocusFansListPage, MyCollectSetPage, PrivacySetPage } from './privacy_set_page';
@@ -50,6 +51,20 @@ describe('privacy page', () => {
     for (let i = 0; i < 3; i++) fireEvent.click(sw('隐藏我的粉丝列表'));
     await waitFor(() => expect(stored()).toEqual({ hiddenVermicelli: 1 }));
     expect(sw('隐藏我的粉丝列表')).toBeChecked();
+  });
+
+  it('a double tap on a switch sends one change, and the switch shows it is busy meanwhile', async () => {
+    server.signInAs(8);
+    const put = vi.spyOn(NetUtils, 'put');
+    await renderApp(<PrivacySetPage />);
+    await waitFor(() => expect(sw('开启个性化推荐')).toBeChecked());
+    fireEvent.click(sw('开启个性化推荐'));
+    expect(sw('开启个性化推荐')).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(sw('开启个性化推荐'));
+    await waitFor(() => expect(stored()).toMatchObject({ recommended: 0 }));
+    await waitFor(() => expect(sw('开启个性化推荐')).toHaveAttribute('aria-busy', 'false'));
+    expect(sw('开启个性化推荐')).not.toBeChecked();
+    expect(put).toHaveBeenCalledTimes(1);
   });
 
   it('a change the server refuses goes back', async () => {

@@ -34,6 +34,22 @@ async function openBox(n: number) {
 const deleteButton = () => screen.getByRole('button', { name: /^删除\(\d+\)$/ });
 
 describe('drafts box', () => {
+  it('lays the drafts out in two masonry columns by position', async () => {
+    await openBox(5);
+    const cards = screen.getAllByTestId('draft-card');
+    // The grid is the nearest box holding every card; its children are the columns.
+    let grid = cards[0].parentElement!;
+    while (!cards.every((c) => grid.contains(c))) grid = grid.parentElement!;
+    const titles = (col: Element) =>
+      within(col as HTMLElement)
+        .getAllByTestId('draft-card')
+        .map((c) => c.textContent?.match(/草稿\d/)?.[0]);
+    expect([...grid.children].map(titles)).toEqual([
+      ['草稿5', '草稿3', '草稿1'],
+      ['草稿4', '草稿2'],
+    ]);
+  });
+
   it('"全选" counts every draft on the server and deletes them all with one request', async () => {
     await openBox(25);
     fireEvent.click(screen.getByRole('checkbox', { name: '全选' }));

@@ -15,8 +15,9 @@ import { PublishPostsVm, publishPostsVmProvider } from '../../publish/publish_po
 import { SelectIcon } from '../../publish/widget/select_icon';
 import { Paging } from '../models';
 import { MyDraftListItem } from '../widget/my_draft_list_item';
+import { MasonryGrid } from './my_timeline_page';
 
-/** The drafts box: a two-column grid of drafts, reopened by a tap or deleted in manage mode. */
+/** The drafts box: two masonry columns of drafts, reopened by a tap or deleted in manage mode. */
 export function MyDraftsPage() {
   const qc = useQueryClient();
   const vm = useRef(new PublishPostsVm(qc)).current;
@@ -69,19 +70,13 @@ export function MyDraftsPage() {
     drafts.length === 0 ? (
       <EmptyWidget type={EmptyPageEnum.emptyData} offset={120} />
     ) : (
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: w(9),
-          padding: w(9),
-          paddingBottom: managing ? h(80) : w(9),
-          alignItems: 'start',
-        }}
-      >
-        {drafts.map((d, i) => (
-          <MyDraftListItem key={d.id ?? i} draft={d} isManage={managing} onSelect={onSelect} />
-        ))}
+      <div style={{ paddingBottom: managing ? h(80) : 0 }}>
+        <MasonryGrid
+          cells={drafts.map((d, i) => ({
+            key: String(d.id ?? `i${i}`),
+            node: <MyDraftListItem draft={d} isManage={managing} onSelect={onSelect} />,
+          }))}
+        />
       </div>
     );
 
@@ -107,6 +102,9 @@ export function MyDraftsPage() {
                 height={w(28)}
                 shape={w(14)}
                 fontSize={sp(13)}
+                borderColor={roles.primary}
+                borderWidth={1}
+                titleColor={roles.primary}
                 onTap={() => setManaging(true)}
               />
             )}

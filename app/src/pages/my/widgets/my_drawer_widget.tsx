@@ -17,7 +17,7 @@ export const drawerEntries: { icon: string; title: string; onTap: () => void }[]
   {
     icon: 'assets/image/my/scan_icon.png',
     title: '扫一扫',
-    onTap: () => void RouterCustomUtils.pushScanCode(() => PermissionUtils.requestCameraPermission()),
+    onTap: () => void RouterCustomUtils.pushScanCode((o) => PermissionUtils.requestCameraPermission(o)),
   },
   { icon: 'assets/image/my/qr_code_icon.png', title: '我的二维码', onTap: push('/myQr') },
   { icon: 'assets/image/my/goods_mall_icon.png', title: '商品城', onTap: push('/mall') },

@@ -90,7 +90,7 @@ export function MyNavigationWidget({
                   type="button"
                   aria-label="扫一扫"
                   style={icon}
-                  onClick={() => void RouterCustomUtils.pushScanCode(() => PermissionUtils.requestCameraPermission())}
+                  onClick={() => void RouterCustomUtils.pushScanCode((o) => PermissionUtils.requestCameraPermission(o))}
                 >
                   <ImageUtils url="assets/image/my/scan_icon.png" width={w(24)} height={w(24)} />
                 </button>

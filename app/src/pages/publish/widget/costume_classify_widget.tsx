@@ -75,6 +75,8 @@ export function CostumeClassifyWidget({
           width={AppScreenUtil.screenWidth - 32}
           height={h(48)}
           shape={r(12)}
+          backgroundColor={roles.primary}
+          titleColor={roles.onPrimary}
           onTap={() => {
             onConfirm(chooseList);
             close?.();

@@ -26,6 +26,9 @@ export function GoodsDynamicView({ skuModel, productVo, pictureList }: GoodsDyna
   const prices = headerPrices(skuModel.skuVOS ?? []);
   const pictures = productVo.pictures ?? [];
   const labels = productVo.proLabelList ?? [];
+  // Opened without a post there is no author pick: no pill and no tile for it, and the
+  // carousel starts on the product's own pictures.
+  const authorPick = productVo.skuVO?.picUrl ? productVo.skuVO : undefined;
 
   // The header is as tall as the carousel plus the card, whatever the card's text wraps to.
   useLayoutEffect(() => {
@@ -93,7 +96,7 @@ export function GoodsDynamicView({ skuModel, productVo, pictureList }: GoodsDyna
           pointerEvents: 'none',
         }}
       >
-        {skuModel.skuVOS.length > 0 && currentIndex === 0 ? (
+        {authorPick && skuModel.skuVOS.length > 0 && currentIndex === 0 ? (
           <span
             style={{
               background: 'rgba(0,0,0,0.45)',
@@ -138,8 +141,14 @@ export function GoodsDynamicView({ skuModel, productVo, pictureList }: GoodsDyna
         }}
       >
         <div style={{ display: 'flex', gap: w(8) }}>
-          {thumb(productVo.skuVO?.picUrl ?? '', currentIndex === 0, 0, '达人选图片')}
-          {thumb(pictures[0] ?? '', currentIndex !== 0, 1, '商品图片')}
+          {authorPick ? (
+            <>
+              {thumb(authorPick.picUrl, currentIndex === 0, 0, '达人选图片')}
+              {thumb(pictures[0] ?? '', currentIndex !== 0, 1, '商品图片')}
+            </>
+          ) : (
+            thumb(pictures[0] ?? '', true, 0, '商品图片')
+          )}
         </div>
         <div
           data-testid="goods-price-row"

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../../http/net/net_utils';
 import { logPrint } from '../../../../utils/log_utils';
+import type { Json } from '../../../../models/json_fields';
+import { LogisticsModel } from '../models/order_list_model';
 import { lineOfOrder, type OrderLine } from './after_sale_line';
 import { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
 
@@ -14,6 +16,7 @@ export const afterSaleKeys = {
   reasons: (code: string) => [...afterSaleKeys.all, 'reasons', code] as const,
   record: (orderItemId: number | undefined, sourceType = SOURCE_ORDER) =>
     [...afterSaleKeys.all, 'record', orderItemId ?? null, sourceType] as const,
+  tracking: (afterSaleId: number) => [...afterSaleKeys.all, 'tracking', afterSaleId] as const,
   /** An order as the after-sale and review screens load it from the ids in their route. */
   order: (orderSn: string) => [...afterSaleKeys.all, 'order', orderSn] as const,
 };
@@ -36,19 +39,23 @@ export const AfterSaleApi = {
     return (await NetUtils.post('order/orderAfterSale/saveAfterSale', body)).code === 200;
   },
 
-  /** The line's application; nothing when it has none or the request failed. */
-  async record(orderItemId: number | undefined, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
+  /**
+   * The line's application; null when the server answers it has none (never applied for, or
+   * withdrawn). A failed request or an unreadable record throws, so it is not taken for "none".
+   */
+  async record(orderItemId: number, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
     const r = await NetUtils.get('order/orderAfterSale/queryAfterSale', {
       isLoading: false,
-      queryParameters:
-        orderItemId === undefined ? {} : sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
+      queryParameters: sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
     });
-    if (r.code !== 200 || !isObject(r.data)) return null;
+    if (r.code !== 200) throw new Error(r.message ?? '售后详情加载失败');
+    if (r.data === null || r.data === undefined) return null;
+    if (!isObject(r.data)) throw new Error('售后详情解析失败');
     try {
       return AfterSaleOrderDetailModel.fromJson(r.data);
     } catch (e) {
       logPrint(`售后详情解析失败 ${String(e)}`);
-      return null;
+      throw e;
     }
   },
 
@@ -73,18 +80,19 @@ export const AfterSaleApi = {
     return (await NetUtils.put('order/order/orderEvaluate', list, { isLoading: false })).code === 200;
   },
 
-  /** The tracking steps of a return's parcel, newest first. */
-  async returnTracking(id: number): Promise<{ time?: string; context?: string }[]> {
+  /** The tracking record of a return's parcel, newest step first; nothing when it failed or cannot be read. */
+  async returnTracking(id: number): Promise<LogisticsModel | null> {
     const r = await NetUtils.get('order/orderAfterSale/queryAfterSalesViewLogistics', {
       isLoading: false,
       queryParameters: { id },
     });
-    const steps = isObject(r.data) ? r.data.data : undefined;
-    if (r.code !== 200 || !Array.isArray(steps)) return [];
-    return steps.filter(isObject).map((s) => ({
-      time: typeof s.time === 'string' ? s.time : undefined,
-      context: typeof s.context === 'string' ? s.context : undefined,
-    }));
+    if (r.code !== 200) return null;
+    try {
+      return LogisticsModel.fromJson(isObject(r.data) ? (r.data as Json) : {});
+    } catch (e) {
+      logPrint(`退货物流解析失败 ${String(e)}`);
+      return null;
+    }
   },
 
   /** Deletes the order of a refunded line. */
@@ -92,7 +100,6 @@ export const AfterSaleApi = {
     return (
       (
         await NetUtils.delete('order/order/del', {
-          isLoading: false,
           queryParameters: { orderItemSn: orderItemSns, orderSn },
         })
       ).code === 200
@@ -106,12 +113,23 @@ export const AfterSaleApi = {
   },
 };
 
-/** The after-sale record of a line, loaded when a screen watches it. */
+/** The after-sale record of a line, loaded when a screen watches it; a line without an id asks nothing. */
 export const afterSaleRecordProvider = (orderItemId: number | undefined, sourceType = SOURCE_ORDER) =>
   queryOptions({
     queryKey: afterSaleKeys.record(orderItemId, sourceType),
-    queryFn: () => AfterSaleApi.record(orderItemId, sourceType),
+    queryFn: () => AfterSaleApi.record(orderItemId!, sourceType),
+    enabled: orderItemId !== undefined,
+    retry: false,
     gcTime: 0,
+  });
+
+/** A return's tracking, asked for once while its sheet is open. */
+export const afterSaleTrackingProvider = (afterSaleId: number) =>
+  queryOptions({
+    queryKey: afterSaleKeys.tracking(afterSaleId),
+    queryFn: () => AfterSaleApi.returnTracking(afterSaleId),
+    gcTime: 0,
+    staleTime: Infinity,
   });
 
 /** An order for a screen opened from a link or a reload; null when there is none. */

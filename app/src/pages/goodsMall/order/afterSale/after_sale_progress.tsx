@@ -7,7 +7,7 @@ import { MoneyUtils } from '../../../../utils/num_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
-import { AfterSaleApi } from './after_sale_api';
+import { OrderLogisticsPage } from '../widgets/logistics';
 import { Line, type OrderLine } from './after_sale_line';
 import { amountCents, channelName, checkCard, refundInfoRows, refundSteps } from './after_sale_rules';
 import type { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
@@ -88,26 +88,6 @@ function MoneyFlowSheet({ record, orderItemVo }: { record?: AfterSaleOrderDetail
       >
         我知道了
       </button>
-    </div>
-  );
-}
-
-/** The return's tracking, newest step first. */
-function ReturnTrackingSheet({ afterSaleId }: { afterSaleId?: number }) {
-  const [steps, setSteps] = useState<{ time?: string; context?: string }[] | undefined>();
-  const [asked, setAsked] = useState(false);
-  if (!asked && afterSaleId !== undefined) {
-    setAsked(true);
-    void AfterSaleApi.returnTracking(afterSaleId).then((s) => setSteps(s));
-  }
-  return (
-    <div role="dialog" aria-label="寄件详情" style={{ padding: w(16), minHeight: w(200) }}>
-      <div style={{ fontWeight: 600, fontSize: sp(16), marginBottom: w(12) }}>寄件详情</div>
-      {steps === undefined ? null : steps.length === 0 ? (
-        <div style={{ color: roles.onSurface }}>暂无物流信息</div>
-      ) : (
-        <StepProgressWidget steps={steps.map((s) => ({ title: s.context ?? '', description: s.time }))} current={0} />
-      )}
     </div>
   );
 }
@@ -212,7 +192,12 @@ export function RefundApplyCheckWidget({
       {c.showSentDetail && (
         <button
           type="button"
-          onClick={() => BottomSheetUtils.show(<ReturnTrackingSheet afterSaleId={record?.id} />, { radius: w(12) })}
+          onClick={() =>
+            BottomSheetUtils.show(
+              <OrderLogisticsPage afterSaleId={record?.id} companyName={record?.afterSaleDetailsVO?.deliveryName} />,
+              { radius: w(12), backgroundColor: roles.background },
+            )
+          }
           style={{
             ...afterSaleCard,
             height: w(48),

@@ -339,6 +339,18 @@ describe('the application', () => {
     [{ type: 0, sourceType: 0, line, pictures: [] }, '请选择退款原因'],
     [{ type: 0, sourceType: 0, line, reason: 'r', pictures: [] }, undefined],
     [{ type: 1, sourceType: 0, line: { id: 1 }, reason: 'r', pictures: [], callTime: 't' }, '请选择寄件地址'],
+    // The order's own address, shown on the card, without a book entry behind it.
+    [
+      {
+        type: 1,
+        sourceType: 0,
+        line: { id: 1, receiveAddress: { name: 'n', phone: 'p', receiverDetailAddress: '文一西路1号' } },
+        reason: 'r',
+        pictures: [],
+        callTime: 't',
+      },
+      undefined,
+    ],
     [{ type: 1, sourceType: 0, line, reason: 'r', pictures: [] }, '请选择上门时间'],
     [{ type: 1, sourceType: 0, line, reason: 'r', pictures: [], callTime: 't' }, undefined],
   ])('a form %j is refused with %s', (form, problem) => {

@@ -243,7 +243,9 @@ export function applicationBody(f: FormInput): Record<string, unknown> {
 export function formProblem(f: FormInput): string | undefined {
   if (!isSet(f.reason)) return `请选择${formTitle(f.type)}原因`;
   if (f.type === 1) {
-    if (Line.receiveAddress(f.line)?.addressId === undefined) return '请选择寄件地址';
+    // The delivery's own address (shown first) serves even without a book entry behind it.
+    const a = Line.receiveAddress(f.line);
+    if (a?.addressId === undefined && !isSet(a?.receiverDetailAddress)) return '请选择寄件地址';
     if (!isSet(f.callTime)) return '请选择上门时间';
   }
   return undefined;

@@ -7,6 +7,9 @@ import { Line, type OrderLine } from './after_sale_line';
 
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
+/** A price as a plain decimal: 99 reads 99.0, 99.5 stays 99.5. */
+export const plainDecimal = (v?: number) => (v === undefined ? '' : Number.isInteger(v) ? v.toFixed(1) : String(v));
+
 /** The goods row of the after-sale and try-on screens: picture, name, attributes, and the price unless hidden. */
 export function MyApplyGoodsItemWidget({
   orderItemVo,
@@ -31,7 +34,7 @@ export function MyApplyGoodsItemWidget({
         </div>
         {!isHidePrice && (
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: roles.surface }}>
-            <span>售价¥{String(Line.salePrice(orderItemVo) ?? '')}</span>
+            <span>售价¥{plainDecimal(Line.salePrice(orderItemVo))}</span>
             <span style={{ color: roles.primary }}>
               佣金{' '}
               <MoneyUtilWidget

@@ -2,14 +2,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
-import { EventBus, EventEnum } from '../../../../utils/event_bus';
+import { EventBus, EventEnum, useEventBus } from '../../../../utils/event_bus';
 import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
+import { AfterSaleDressScroll } from './after_sale_dress';
 import { Line, type OrderLine } from './after_sale_line';
 import {
+  afterSaleCard,
   OrderRefundInfoWidget,
   OrderRefundProgressWidget,
   RefundApplyCheckWidget,
@@ -37,8 +40,15 @@ export function OrderReturnMoneyDetailPage({
   const { line, loading } = useOrderLine({ item, orderSn, orderItemId, sourceType });
   const itemId = Line.id(line) ?? orderItemId;
   const client = useQueryClient();
-  const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading });
+  const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading && itemId !== undefined });
   const record = q.data ?? undefined;
+  // The server answered that the line has no application (none made, or withdrawn).
+  const none = q.isSuccess && q.data === null;
+  const unnamed = !loading && itemId === undefined;
+  // A change made on another page (a withdraw, a refund) shows here too.
+  useEventBus(EventEnum.refreshOrder, () => {
+    if (itemId !== undefined) void client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId, sourceType) });
+  });
   const withdraw = useTapWrite(tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`));
   const remove = useTapWrite(tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`));
   const buttons = detailButtons(record);
@@ -50,11 +60,10 @@ export function OrderReturnMoneyDetailPage({
         const id = record?.id;
         if (id === undefined) return;
         void withdraw.run(async () => {
-          if (!(await AfterSaleApi.withdraw(id))) {
-            // The server may have moved on: show what it holds now.
-            await client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId, sourceType) });
-            return;
-          }
+          // Refused: nothing changes here; the server's message has been shown.
+          if (!(await AfterSaleApi.withdraw(id))) return;
+          // Withdrawn: the line has no application any more, whether or not the page can close.
+          client.setQueryData(afterSaleKeys.record(itemId, sourceType), null);
           ToastUtils.showToast('取消申请成功!');
           EventBus.fire(EventEnum.refreshOrder);
           RouterUtils.pop();
@@ -111,14 +120,25 @@ export function OrderReturnMoneyDetailPage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}
     >
       <CommonAppBar title={`${kindName(record)}详情`} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: w(10), display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        {record?.afterSaleType === 3 ? (
-          <OrderRefundProgressWidget record={record} payType={payTypeOf(record, line)} orderItemVo={line} />
-        ) : (
-          <RefundApplyCheckWidget record={record} orderItemVo={line} />
-        )}
-        <OrderRefundInfoWidget record={record} orderItemVo={line} />
-      </div>
+      <AfterSaleDressScroll line={line} style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ padding: w(10), display: 'flex', flexDirection: 'column', gap: w(10) }}>
+          {unnamed ? (
+            <EmptyWidget type={EmptyPageEnum.emptyData} title="链接缺少售后商品, 无法查看售后详情" />
+          ) : none ? (
+            <section aria-label="售后进度" style={afterSaleCard}>
+              <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600 }}>暂无售后申请</h2>
+              <p style={{ margin: `${w(6)} 0 0`, fontSize: sp(13), color: roles.onSurface }}>
+                该商品没有进行中的售后申请
+              </p>
+            </section>
+          ) : record?.afterSaleType === 3 ? (
+            <OrderRefundProgressWidget record={record} payType={payTypeOf(record, line)} orderItemVo={line} />
+          ) : (
+            <RefundApplyCheckWidget record={record} orderItemVo={line} />
+          )}
+          {!unnamed && !none && <OrderRefundInfoWidget record={record} orderItemVo={line} />}
+        </div>
+      </AfterSaleDressScroll>
       {buttons.length > 0 && (
         <div
           style={{

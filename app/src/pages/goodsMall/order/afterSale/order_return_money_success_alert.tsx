@@ -11,6 +11,7 @@ import { h, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import { AfterSaleApi, afterSaleRecordProvider } from './after_sale_api';
+import { AfterSaleDressScroll } from './after_sale_dress';
 import { Line, type OrderLine } from './after_sale_line';
 import { channelName, submittedAtText, unshippedRefundBody } from './after_sale_rules';
 import { showReasonSheet } from './after_sale_sheets';
@@ -28,52 +29,59 @@ export function OrderReturnMoneySuccessWidget({ orderItemVo }: { orderItemVo: Or
     <div
       role="dialog"
       aria-label="退款申请已提交"
-      style={{ padding: `${w(10)} ${w(10)} 0`, background: roles.background }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
-        <img
-          src={assetUrl('assets/image/mall/return_money_suc_icn.svg')}
-          alt=""
-          style={{ width: w(150), height: w(150) }}
-        />
-        <div style={{ fontSize: sp(18), fontWeight: 600 }}>退款申请已提交</div>
-      </div>
-      <div style={{ background: '#fff', borderRadius: w(12), padding: w(12), marginTop: w(10) }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-          <span>
-            <span style={{ display: 'block', fontSize: sp(15) }}>退款至{channelName(payType, '原路')}</span>
-            <span style={{ display: 'block', fontSize: sp(12), color: roles.onSurface }}>
-              {submittedAtText(drawnAt)}
-            </span>
-          </span>
-          <MoneyUtilWidget
-            amount={MoneyUtils.yuanToCents(Line.itemPayAmount(orderItemVo) ?? 0)}
-            integerStyle={{ fontSize: sp(22), fontWeight: 600 }}
-          />
+      <AfterSaleDressScroll line={orderItemVo} style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ padding: `${w(10)} ${w(10)} 0` }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
+            <img
+              src={assetUrl('assets/image/mall/return_money_suc_icn.svg')}
+              alt=""
+              style={{ width: w(150), height: w(150) }}
+            />
+            <div style={{ fontSize: sp(18), fontWeight: 600 }}>退款申请已提交</div>
+          </div>
+          <div style={{ background: '#fff', borderRadius: w(12), padding: w(12), marginTop: w(10) }}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+              <span>
+                <span style={{ display: 'block', fontSize: sp(15) }}>退款至{channelName(payType, '原路')}</span>
+                <span style={{ display: 'block', fontSize: sp(12), color: roles.onSurface }}>
+                  {submittedAtText(drawnAt)}
+                </span>
+              </span>
+              <MoneyUtilWidget
+                amount={MoneyUtils.yuanToCents(Line.itemPayAmount(orderItemVo) ?? 0)}
+                integerStyle={{ fontSize: sp(22), fontWeight: 600 }}
+              />
+            </div>
+            <button
+              type="button"
+              onClick={() =>
+                void RouterUtils.push(
+                  RouteLinks.returnMoneyDetail({
+                    orderSn: Line.orderSn(orderItemVo),
+                    orderItemId: Line.id(orderItemVo),
+                  }),
+                  {
+                    extra: orderItemVo,
+                  },
+                )
+              }
+              style={{
+                width: '100%',
+                height: w(44),
+                marginTop: w(12),
+                borderRadius: w(22),
+                border: `1px solid rgba(17,31,44,0.2)`,
+                background: '#fff',
+                fontSize: sp(14),
+              }}
+            >
+              查看退款明细
+            </button>
+          </div>
         </div>
-        <button
-          type="button"
-          onClick={() =>
-            void RouterUtils.push(
-              RouteLinks.returnMoneyDetail({ orderSn: Line.orderSn(orderItemVo), orderItemId: Line.id(orderItemVo) }),
-              {
-                extra: orderItemVo,
-              },
-            )
-          }
-          style={{
-            width: '100%',
-            height: w(44),
-            marginTop: w(12),
-            borderRadius: w(22),
-            border: `1px solid rgba(17,31,44,0.2)`,
-            background: '#fff',
-            fontSize: sp(14),
-          }}
-        >
-          查看退款明细
-        </button>
-      </div>
+      </AfterSaleDressScroll>
     </div>
   );
 }

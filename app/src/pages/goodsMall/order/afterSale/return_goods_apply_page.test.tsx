@@ -67,6 +67,16 @@ describe('the application form', () => {
   });
 });
 
+describe('the form opened from a link', () => {
+  it('without its line says what is missing and offers no form and no 提交', async () => {
+    await renderApp(<ReturnGoodsApplyPage type={1} sourceType={0} />);
+    expect(screen.getByText('链接缺少订单商品, 无法申请售后')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    expect(screen.queryByText(/原因/)).toBeNull();
+    expect(screen.queryByText('申请退款金额')).toBeNull();
+  });
+});
+
 describe('the photo strip', () => {
   it('offers the add tile below four photos and removes the one tapped', () => {
     const changed = vi.fn();

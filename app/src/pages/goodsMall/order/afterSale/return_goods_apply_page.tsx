@@ -9,6 +9,7 @@ import { sp, w } from '../../../../utils/screen_utils';
 import { clipText, textLength } from '../../../../utils/text_length';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { AdressListPage } from '../../../my/address/adress_list_page';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import { AfterSaleApi } from './after_sale_api';
@@ -259,63 +260,75 @@ export function ReturnGoodsApplyPage({ type, sourceType, item, orderSn, orderIte
           padding: `${w(10)} ${w(10)} calc(env(safe-area-inset-bottom) + ${w(74)})`,
         }}
       >
-        {!line && !loading && (orderSn || orderItemId !== undefined) ? (
-          <div style={{ textAlign: 'center', color: roles.onSurface, padding: w(40) }}>未找到该订单商品</div>
-        ) : null}
-        <div style={card}>
-          {type === 0 && (
-            <Row title={<>货物状态{star}</>}>
-              <b>未收到货</b>
-            </Row>
-          )}
-          <Row
-            title={
-              <>
-                {title}原因{star}
-              </>
-            }
-            onTap={chooseReason}
-          >
-            <span style={{ color: reason ? roles.surface : roles.onSurface }}>{reason ?? '请选择'}</span>
-            {!reason && arrow}
-          </Row>
-          {type === 1 && sourceType === 0 && (
-            // An application covers the whole line, so the count is shown, not chosen.
-            <Row title={<>退货件数{star}</>}>{Line.quantity(line) ?? 1}件</Row>
-          )}
-        </div>
-        {sourceType === 0 && (
-          <div style={card}>
-            <Row title="申请退款金额">
-              <MoneyUtilWidget
-                amount={MoneyUtils.yuanToCents(Line.itemPayAmount(line) ?? 0)}
-                signStyle={{ color: roles.primary, fontWeight: 600 }}
+        {!line ? (
+          // Without its line the form has nothing to apply for: say which, offer no form.
+          !loading && (
+            <EmptyWidget
+              type={EmptyPageEnum.emptyData}
+              title={orderSn && orderItemId !== undefined ? '未找到该订单商品' : '链接缺少订单商品, 无法申请售后'}
+            />
+          )
+        ) : (
+          <>
+            <div style={card}>
+              {type === 0 && (
+                <Row title={<>货物状态{star}</>}>
+                  <b>未收到货</b>
+                </Row>
+              )}
+              <Row
+                title={
+                  <>
+                    {title}原因{star}
+                  </>
+                }
+                onTap={chooseReason}
+              >
+                <span style={{ color: reason ? roles.surface : roles.onSurface }}>{reason ?? '请选择'}</span>
+                {!reason && arrow}
+              </Row>
+              {type === 1 && sourceType === 0 && (
+                // An application covers the whole line, so the count is shown, not chosen.
+                <Row title={<>退货件数{star}</>}>{Line.quantity(line) ?? 1}件</Row>
+              )}
+            </div>
+            {sourceType === 0 && (
+              <div style={card}>
+                <Row title="申请退款金额">
+                  <MoneyUtilWidget
+                    amount={MoneyUtils.yuanToCents(Line.itemPayAmount(line) ?? 0)}
+                    signStyle={{ color: roles.primary, fontWeight: 600 }}
+                  />
+                </Row>
+              </div>
+            )}
+            <div style={{ ...card, paddingBottom: w(1) }}>
+              <div style={{ fontWeight: 600, fontSize: sp(14), padding: `${w(12)} 0 ${w(10)}` }}>退货信息</div>
+              <MyApplyGoodsItemWidget orderItemVo={line} isHidePrice marginBottom={12} />
+            </div>
+            {type === 1 && (
+              <ApplyReturnGoodsAddressWidget orderItemVo={line} onTimeChanged={(t) => (input.current.callTime = t)} />
+            )}
+            <div style={{ ...card, paddingBottom: w(12) }}>
+              {optionalHeading('上传凭证')}
+              <PhotoStripWidget
+                photos={pictures}
+                addText={'上传凭证\n(最多4张)'}
+                onChanged={(list) => {
+                  input.current.pictures = list;
+                  setPictures(list);
+                }}
               />
-            </Row>
-          </div>
+            </div>
+            <ReturnGoodsApplyRemarkWidget
+              onChanged={(t) => (input.current.remark = t)}
+              onFocusChanged={setRemarkFocus}
+            />
+            {type === 1 && sourceType === 0 && <ReturnGoodsServiceWidget orderItemVo={line} />}
+          </>
         )}
-        <div style={{ ...card, paddingBottom: w(1) }}>
-          <div style={{ fontWeight: 600, fontSize: sp(14), padding: `${w(12)} 0 ${w(10)}` }}>退货信息</div>
-          <MyApplyGoodsItemWidget orderItemVo={line} isHidePrice marginBottom={12} />
-        </div>
-        {type === 1 && (
-          <ApplyReturnGoodsAddressWidget orderItemVo={line} onTimeChanged={(t) => (input.current.callTime = t)} />
-        )}
-        <div style={{ ...card, paddingBottom: w(12) }}>
-          {optionalHeading('上传凭证')}
-          <PhotoStripWidget
-            photos={pictures}
-            addText={'上传凭证\n(最多4张)'}
-            onChanged={(list) => {
-              input.current.pictures = list;
-              setPictures(list);
-            }}
-          />
-        </div>
-        <ReturnGoodsApplyRemarkWidget onChanged={(t) => (input.current.remark = t)} onFocusChanged={setRemarkFocus} />
-        {type === 1 && sourceType === 0 && <ReturnGoodsServiceWidget orderItemVo={line} />}
       </div>
-      {!isRemarkFocus && (
+      {line && !isRemarkFocus && (
         <div style={{ padding: `${w(8)} ${w(16)} calc(env(safe-area-inset-bottom) + ${w(8)})`, background: '#fff' }}>
           <button
             type="button"

@@ -128,7 +128,10 @@ export function OrderCommentPage({ model, orderSn }: OrderCommentPageProps) {
           <OrderCommentSubPage key={String(l.id ?? i)} orderItemVo={l} />
         ))}
       </div>
-      <OrderCommentBottomWidget onSubmit={submit} onAnonymousChanged={setAnonymous} busy={busy} />
+      {/* Nothing to review: no 提交 that could only ask for a text. */}
+      {commentItems.length > 0 && (
+        <OrderCommentBottomWidget onSubmit={submit} onAnonymousChanged={setAnonymous} busy={busy} />
+      )}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../common/components/asset_url';
 import { roles } from '../../../../common/components/component_colors';
@@ -8,6 +9,7 @@ import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { afterSaleTrackingProvider } from '../afterSale/after_sale_api';
 import type { LogisticsModel, OrderItemVo } from '../models/order_list_model';
 import { parcelName, phoneSegments } from '../order_rules';
 import { useMallOrderListVm } from '../order_viewmodel';
@@ -169,8 +171,23 @@ export function LogisticsStepWidget({ logisticsModel }: { logisticsModel: Logist
 }
 
 /** The tracking sheet: the courier, the waybill with its copy, and the steps. */
-export function OrderLogisticsPage({ logisticsModel }: { logisticsModel?: LogisticsModel }) {
-  const m = logisticsModel;
+/**
+ * The whole tracking of a parcel: the record given by the order screens, or, given an after-sale
+ * id instead, the return's tracking, asked for once when the sheet opens.
+ */
+export function OrderLogisticsPage({
+  logisticsModel,
+  afterSaleId,
+  companyName,
+}: {
+  logisticsModel?: LogisticsModel;
+  afterSaleId?: number;
+  /** The courier of a return, which its tracking record does not name. */
+  companyName?: string;
+}) {
+  const asked = !logisticsModel && afterSaleId !== undefined;
+  const returned = useQuery({ ...afterSaleTrackingProvider(afterSaleId ?? 0), enabled: asked });
+  const m = logisticsModel ?? (returned.data ? Object.assign(returned.data, { companyName }) : undefined);
   return (
     <div
       role="dialog"

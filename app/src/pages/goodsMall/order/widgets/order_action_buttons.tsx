@@ -14,7 +14,7 @@ import { MallOrderButtonNameType as B, PayTypeEnum, type MallOrderButtonNameType
 import { payMallOrder } from '../../submit/submit_order_viewmodel';
 import { SubmitOrderSurePayAlert } from '../../submit/widget/pay_style_widget';
 import { LogisticsModel, type OrderItemVo, type OrderListModel } from '../models/order_list_model';
-import { centsOf, isFilledButton, linesToExtend, orderButtons, payButtonText } from '../order_rules';
+import { afterSaleLineOf, centsOf, isFilledButton, linesToExtend, orderButtons, payButtonText } from '../order_rules';
 import { MallOrderListVm, orderActionKey, useMallOrderListVm } from '../order_viewmodel';
 import { OrderLogisticsPage } from './logistics';
 import { SureReceiveAlertWidget } from './sure_receive_alert';
@@ -121,7 +121,7 @@ export function runOrderButton(b: MallOrderButtonNameType, c: OrderActionContext
     case B.goComment:
       return void RouterUtils.push(RouteLinks.orderComment({ orderSn: sn }), { extra: order });
     case B.lookDetail:
-      return openAfterSaleDetail(order.orderItemVOS?.[0]);
+      return openAfterSaleDetail(afterSaleLineOf(order));
     case B.cancel:
       return confirmDialog('取消订单', '确认取消此订单吗', '我再想想', () => {
         void vm.cancelOrder(key, sn).then((ok) => ok && c.onSuccess(b));

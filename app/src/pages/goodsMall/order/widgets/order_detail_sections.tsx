@@ -295,9 +295,11 @@ function OrderAddressLogisticsInfoWidget({ orderModel: o }: { orderModel?: Order
         </div>
         <div
           data-testid="address-receiver"
-          style={{ marginTop: w(4), fontSize: sp(12), color: roles.onSurface, whiteSpace: 'pre' }}
+          style={{ display: 'flex', marginTop: w(4), fontSize: sp(12), color: roles.onSurface, whiteSpace: 'pre' }}
         >
-          {`${o?.name ?? ''}  ${StringFormatExtension.toSecurityPhone(o?.phone ?? '')}`}
+          {/* A long name is cut; the phone always stays whole inside the card. */}
+          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{o?.name ?? ''}</span>
+          <span style={{ flex: 'none' }}>{`  ${StringFormatExtension.toSecurityPhone(o?.phone ?? '')}`}</span>
         </div>
       </div>
     </div>

@@ -9,10 +9,19 @@ import { r, sp, w } from '../../../../utils/screen_utils';
 import type { PostsProductVo } from '../../../my/models';
 import { serviceEntry } from '../../goodsDetail/goods_detail_rules';
 import { GoodsSkuWidget } from '../../goodsDetail/widgets/goods_sku_widget';
+import { NewOrderListPostWidget } from '../../order/widgets/order_card';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import { StepView } from '../../submit/widget/step_view';
 import type { ShopCartModel } from '../shop_cart_model';
-import { groupAllSelected, groupWithoutStock, isInvalidGroup, isNot, lineMaximum, unitCents } from '../shop_cart_rules';
+import {
+  groupAllSelected,
+  groupWithoutStock,
+  isInvalidGroup,
+  isNot,
+  lineMaximum,
+  piecesElsewhere,
+  unitCents,
+} from '../shop_cart_rules';
 import type { MyShopCartVm } from '../shop_cart_viewmodel';
 
 export type Mark = 'selected' | 'normal' | 'none';
@@ -47,7 +56,13 @@ export function SelectMark({ mark, label, onTap }: { mark: Mark; label: string; 
   );
 }
 
-export type CartRowContext = { vm: MyShopCartVm; manage: boolean; redraw: () => void };
+/** `groups`: every group shown, whose lines share the per-person limit of their goods. */
+export type CartRowContext = {
+  vm: MyShopCartVm;
+  manage: boolean;
+  redraw: () => void;
+  groups: readonly ShopCartModel[];
+};
 
 /** One cart line: mark, picture, name, spec, services, price and count. */
 export function ShopCartGoodsItemWidget({
@@ -189,7 +204,7 @@ export function ShopCartGoodsItemWidget({
             </span>
             <StepView
               count={line.quantity ?? 1}
-              maximum={lineMaximum(line)}
+              maximum={lineMaximum(line, piecesElsewhere(ctx.groups, line))}
               bordered
               editable
               onChanged={(n) => {
@@ -201,6 +216,20 @@ export function ShopCartGoodsItemWidget({
         )}
       </div>
     </div>
+  );
+}
+
+/** The post a cart group's goods came from, with its author, without a piece count. */
+export function GroupPostRow({ group }: { group: ShopCartModel }) {
+  return (
+    <NewOrderListPostWidget
+      sideInset={0}
+      hideCount
+      referrer={group.memberVo}
+      postId={group.postId}
+      postsTitle={group.postsTitle}
+      count={0}
+    />
   );
 }
 
@@ -254,18 +283,10 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
           style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(4)} 0`, cursor: 'pointer' }}
         >
           <SelectMark mark={mark} label={`全选 ${group.postsTitle ?? ''}`} onTap={selectAll} />
-          <ImageUtils.avatar url={group.memberVo?.avatar ?? ''} width={w(20)} />
-          <span
-            style={{
-              fontSize: sp(13),
-              color: roles.surface,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {group.memberVo?.nickName ?? ''} · {group.postsTitle ?? ''}
-          </span>
+          {/* The author opens their page and the title the post; a tap elsewhere on the header selects. */}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <GroupPostRow group={group} />
+          </div>
         </div>
       )}
       {lines.map((l) => (

@@ -8,7 +8,7 @@ import type { PostsProductVo } from '../../../my/models';
 import { shortestDecimal } from '../../goodsDetail/goods_detail_rules';
 import { GoodsPriceText } from '../../goodsDetail/widgets/goods_price_text';
 import { ShopNameBadge } from '../../goodsDetail/widgets/shop_name_badge';
-import { commissionRange, rateText, shopCardScore } from '../selection_rules';
+import { commissionRange, goodRateText, rateText, shopCardScore } from '../selection_rules';
 import type { ShopHotRecommendModel } from '../shop_detail_api';
 
 const RED = '#F93A4A';
@@ -103,7 +103,7 @@ export function GoodsInfoView({ product }: { product: PostsProductVo }) {
         <Figure title="佣金率" value={rateText(product.commissionRateList ?? [])} />
         <Figure title="售价" value={`¥ ${shortestDecimal(product.price)}`} />
         <Figure title="销量" value={StringFormatExtension.toTenThousand(Math.trunc(product.monthlySale ?? 0))} />
-        <Figure title="好评率" value={`${shortestDecimal(product.commentScore)}%`} />
+        <Figure title="好评率" value={goodRateText(product.commentScore)} />
       </div>
     </section>
   );

@@ -61,6 +61,21 @@ describe('StepView', () => {
     EventBus.off(EventEnum.stepKeyBoard, focus);
   });
 
+  it.each([
+    ['1.5', 1],
+    ['2,5', 2],
+    ['3 件', 3],
+    ['１2', 2],
+  ])('a typed %j counts as %i, the whole part only', (typed, counted) => {
+    const onChanged = vi.fn();
+    render(<StepView count={4} maximum={10} bordered onChanged={onChanged} editable />);
+    const field = screen.getByRole('textbox');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.blur(field);
+    expect(onChanged).toHaveBeenLastCalledWith(counted);
+  });
+
   it('a tap on the stepper does not reach the card around it', () => {
     const openCard = vi.fn();
     render(

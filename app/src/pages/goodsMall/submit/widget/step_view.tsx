@@ -42,6 +42,9 @@ export function clampTyped(text: string, maximum: number | undefined, message: s
   return { count: n };
 }
 
+/** What the count field keeps of a typed or pasted text: the whole part, so "1.5" is 1, not 15. */
+export const countFieldText = (text: string): string => text.replace(/[.,。．].*$/s, '').replace(/\D/g, '');
+
 /** Quantity stepper: minus, the count, plus. */
 export function StepView({
   count,
@@ -113,7 +116,7 @@ export function StepView({
         inputMode="numeric"
         value={text}
         disabled={!editable}
-        onChange={(e) => setDraft(e.target.value.replace(/\D/g, ''))}
+        onChange={(e) => setDraft(countFieldText(e.target.value))}
         onFocus={() => EventBus.fire(EventEnum.stepKeyBoard, true)}
         onBlur={() => {
           EventBus.fire(EventEnum.stepKeyBoard, false);

@@ -1,7 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../../common/components/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
+import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../common/components/asset_url';
@@ -26,28 +28,40 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
   const folders = useQuery(myCollectBoxVmProvider(null)).data ?? [];
   const own = new MyCollectBoxVm(null, qc);
 
+  // One write at a time from the picker, and none once one has gone through (the sheet is closing).
+  const write = useTapWrite(tapWriteKeys.save('folderPick'));
+  const done = useRef(false);
+  const once = (send: () => Promise<boolean>) =>
+    write.run(async () => {
+      if (done.current) return;
+      if (await send()) done.current = true;
+    });
+
   const choose = async (f: MyCollectBoxModel) => {
-    if (f.id === undefined) return;
+    if (f.id === undefined || write.busy || done.current) return;
+    const filesId = f.id;
     if (isCollect) {
-      if (await new MyCollectBoxOutPostVm(qc).addPostsToMyCollectBox({ filesId: f.id, postIds })) {
+      await once(async () => {
+        if (!(await new MyCollectBoxOutPostVm(qc).addPostsToMyCollectBox({ filesId, postIds }))) return false;
         ToastUtils.showToast('收藏成功');
         void own.reload();
         close?.();
-      }
+        return true;
+      });
       return;
     }
-    if (f.id === originalFileId) return;
-    const fileId = f.id;
+    if (filesId === originalFileId) return;
     LmDialog.doubleItem(
       '是否确认移至所选动态, 该操作不可撤回',
-      async () => {
-        const ok = await own.deleteMyPostOfCollectFiles({ fileId, postIds, type: 2, originalFileId });
-        if (ok) {
+      () =>
+        void once(async () => {
+          if (!(await own.deleteMyPostOfCollectFiles({ fileId: filesId, postIds, type: 2, originalFileId })))
+            return false;
           ToastUtils.showToast('移至收藏夹成功');
           onMoved?.();
           close?.();
-        }
-      },
+          return true;
+        }),
       { title: '确认移至' },
     ).showAlert();
   };
@@ -84,6 +98,7 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
           <div
             role="listitem"
             key={f.id ?? `i${i}`}
+            aria-busy={write.busy}
             onClick={() => void choose(f)}
             style={{
               height: w(ROW),
