@@ -60,6 +60,8 @@ export class Api {
       if (reply.sent) return reply;
       const env = out instanceof ExplicitEnvelope ? out.envelope : ok(out);
       const origin = originOf(this.ctx.config, req);
+      // A serializer of our own leaves the type to us (and compression goes by the type).
+      reply.type('application/json; charset=utf-8');
       reply.serializer((payload: unknown) => absoluteOss(JSON.stringify(payload), origin));
       return env;
     };

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keepStatements, openDatabase } from '../db/database.js';
@@ -214,6 +215,19 @@ describe('product lines of post lists', () => {
 });
 
 describe('picture addresses', () => {
+  it('leave the reply JSON, compressed for a client that asks', async () => {
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/api/dynamic/posts/queryList',
+      headers: { 'accept-encoding': 'gzip' },
+      payload: { type: 1, pageNo: 1, pageSize: 10 },
+    });
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.headers['content-encoding']).toBe('gzip');
+    const json = JSON.parse(gunzipSync(r.rawPayload).toString('utf8'));
+    expect(json.data.list.length).toBe(10);
+  });
+
   it('are absolute on the origin the request reached, or the configured one, wherever they sit', async () => {
     const first = (await feedPage())[0]!;
     const stored = h.db.prepare('SELECT url FROM post_pictures WHERE post_id = ? ORDER BY sort').get(first.id) as {

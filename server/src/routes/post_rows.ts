@@ -38,9 +38,8 @@ export function postRows(
   // The unary plus keeps SQLite on the primary key: the index on `deleted` would walk every live post.
   const posts = db
     .prepare(
-      `SELECT p.id, p.member_id, p.title, p.description, p.video, p.ip_home_place, p.stature, p.likes_count,
-         p.collect_count,
-         p.review_count, p.share_count, p.created_at,
+      `SELECT p.id, p.member_id, p.title, p.description, p.video, p.ip_home_place, p.stature,
+         p.likes_count, p.collect_count, p.review_count, p.share_count, p.created_at,
          (SELECT json_group_array(x.url ORDER BY x.sort) FROM post_pictures x WHERE x.post_id = p.id) AS pictures,
          (SELECT json_group_array(json_array(x.style_id, x.name) ORDER BY x.sort) FROM post_styles x
            WHERE x.post_id = p.id) AS styles,
