@@ -80,10 +80,10 @@ async function crowd(members) {
     let client = 0;
     let refused = 0;
     const pick = (l) => l[Math.floor(Math.random() * l.length)];
-    const crowdFor = (duration) =>
+    const crowdFor = (duration, connections = members) =>
       autocannon({
         url: base,
-        connections: members,
+        connections,
         duration,
         // One member per connection.
         setupClient: (c) =>
@@ -119,8 +119,9 @@ async function crowd(members) {
           },
         ],
       });
-    // A short run first, so the figures are of a server past its start-up (refusals count in both).
-    if (WARMUP_SECONDS > 0) await crowdFor(WARMUP_SECONDS);
+    // A short run first, so the figures are of a server past its start-up (refusals count in both);
+    // by a small crowd, so the measured crowd does not meet a server still busy with its leavings.
+    if (WARMUP_SECONDS > 0) await crowdFor(WARMUP_SECONDS, Math.min(members, SMALL_CROWD));
     const result = await crowdFor(SECONDS);
 
     server.kill('SIGTERM');
