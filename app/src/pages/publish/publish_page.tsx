@@ -156,6 +156,7 @@ export function PublishPage(args: PublishArgs) {
       cancel: '不保存',
       confirm: '立即保存',
       onCancel: () => close(),
+      writeKey: tapWriteKeys.save('publishDraft'),
     }).showAlert();
   };
   const leaveRef = useRef(leave);

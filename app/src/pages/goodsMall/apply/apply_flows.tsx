@@ -98,7 +98,7 @@ export function withdrawApplication(
         { radius: 12, height: w(470) },
       );
     },
-    { title: '确认取消申请?', cancel: '再等等', confirm: '确认' },
+    { title: '确认取消申请?', cancel: '再等等', confirm: '确认', writeKey: applyWriteKeys.withdraw(a.id ?? 0) },
   ).showAlert();
 }
 
@@ -107,7 +107,7 @@ export function deleteApplication(vm: ApplyWearVm, a: OrderListModel, onDone: ()
   LmDialog.doubleItem(
     '此订单删除后将无法恢复, 确认删除吗',
     () => void vm.deleteApplyOrder(a.id ?? a.orderId ?? 0).then((ok) => ok && onDone()),
-    { title: '删除订单', cancel: '我再想想', confirm: '确认' },
+    { title: '删除订单', cancel: '我再想想', confirm: '确认', writeKey: applyWriteKeys.remove(a.id ?? a.orderId ?? 0) },
   ).showAlert();
 }
 

@@ -8,6 +8,7 @@ import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { DetailLoadFailure } from '../../components/load_failed';
 import type { OrderListModel } from '../order/models/order_list_model';
 import { deleteApplication, openApplyWear } from './apply_flows';
 import { endedTexts, isLoaded, linesOf, orderInfoRows } from './apply_rules';
@@ -70,7 +71,7 @@ function EndedBody({ a, id }: { a: OrderListModel; id: string }) {
 /** A try-on application that ended without cooperation: refused by the shop or withdrawn. */
 export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall: boolean }) {
   const vm = useApplyWearVm();
-  const { application } = useApplyDetail(id);
+  const { application, refetch, error } = useApplyDetail(id);
   const a = isLoaded(application) ? application : undefined;
   const [atTop, setAtTop] = useState(true);
   const remove = useTapWrite(applyWriteKeys.remove(a?.id ?? 0));
@@ -84,6 +85,15 @@ export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall
   let body;
   if (id === undefined)
     body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在" offset={AppScreenUtil.navigationBarHeight} />;
+  else if (error)
+    body = (
+      <DetailLoadFailure
+        error={error}
+        onRetry={() => void refetch()}
+        refusedTitle="申请不存在或已删除"
+        offset={AppScreenUtil.navigationBarHeight}
+      />
+    );
   else if (application !== undefined && !a)
     body = (
       <EmptyWidget

@@ -11,6 +11,7 @@ import { NavigatorUtils, RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { DetailLoadFailure } from '../../components/load_failed';
 import { userAddressVmProvider } from '../../my/address/address_api';
 import { AdressListPage } from '../../my/address/adress_list_page';
 import { showTypeSheet } from '../order/afterSale/after_sale_sheets';
@@ -217,13 +218,17 @@ function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWea
 /** A running try-on application: its steps, address, goods, information and actions. */
 export function ApplyWearProcessPage({ id }: { id?: string }) {
   const vm = useApplyWearVm();
-  const { application, refetch } = useApplyDetail(id);
+  const { application, refetch, error } = useApplyDetail(id);
   // A return sent or withdrawn on the after-sale pages changes the lines' buttons.
   useEventBus(EventEnum.refreshOrder, () => void (id !== undefined && refetch()));
   const controller = useRefreshController();
   const a = isLoaded(application) ? application : undefined;
   let body;
   if (id === undefined) body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在" />;
+  else if (error)
+    body = (
+      <DetailLoadFailure error={error} onRetry={() => void refetch()} refusedTitle="申请不存在或已删除" offset={0} />
+    );
   else if (application !== undefined && !a)
     body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在或已删除" />;
   else if (a) body = <ProcessBody a={a} id={id} vm={vm} />;

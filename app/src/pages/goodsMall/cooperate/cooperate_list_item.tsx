@@ -105,7 +105,7 @@ function ActionButton({ row, status }: { row: PostsProductVo; status: number | u
       LmDialog.doubleItem(
         '确认删除后该商品相关的所有动态将无法找回.是否确认删除?',
         () => void CooperateActions.deleteDynamic(qc, row),
-        { title: '是否确认删除动态?', cancel: '取消', confirm: '确认' },
+        { title: '是否确认删除动态?', cancel: '取消', confirm: '确认', writeKey: deletePostsWriteKey(skuId) },
       ).showAlert(),
   };
   return (

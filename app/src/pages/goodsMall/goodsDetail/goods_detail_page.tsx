@@ -12,6 +12,7 @@ import { RouterUtils } from '../../../utils/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { dynamicDetailViewmodelProvider } from '../../home/detail/dynamic_detail_viewmodel';
 import { MyPostsListModel, PostsProductVo, SkuVO } from '../../my/models';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
@@ -58,7 +59,7 @@ function useRouteLine(id: number, given: PostsProductVo | undefined, record: Pos
 export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageProps) {
   const qc = useQueryClient();
   const signedIn = StorageUtils.getToken() !== '';
-  const { vm, record: loaded, refused } = useGoodsDetailViewmodel(id, dynamicId);
+  const { vm, record: loaded, refused, failed, retry } = useGoodsDetailViewmodel(id, dynamicId);
   const record = loaded ?? EMPTY_RECORD;
   const skuModel = useShopSkuViewmodel({ id }).model ?? EMPTY_SKUS;
   const relatedPost = useQuery({ ...dynamicDetailViewmodelProvider(dynamicId), enabled: dynamicId > 0 }).data;
@@ -196,11 +197,15 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   );
 
   // Opened by a link to goods that are unknown or withdrawn: only the reason and the way back.
-  if (refused !== undefined && !given)
+  if ((refused !== undefined && !given) || failed)
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
         <CommonAppBar title="商品详情" />
-        <EmptyWidget type={EmptyPageEnum.emptyData} title={refused} offset={-80} />
+        {failed ? (
+          <LoadFailed onRetry={retry} />
+        ) : (
+          <EmptyWidget type={EmptyPageEnum.emptyData} title={refused} offset={-80} />
+        )}
       </div>
     );
 

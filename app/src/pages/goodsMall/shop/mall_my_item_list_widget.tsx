@@ -1,4 +1,5 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage } from '../../../common/components/paged_list';
 import { assetUrl } from '../../../common/components/asset_url';
 import { roles } from '../../../common/components/component_colors';
 import { RouteLinks } from '../../../router/route_links';
@@ -10,7 +11,7 @@ import { ProductRow } from '../goodsBag/goods_bag_item_widget';
 import { showSelectSku } from '../shopdetail/select_sku_widget';
 import { shopKeys } from './shop_home_api';
 
-const reloadShop = (qc: QueryClient, shopId: number) => qc.resetQueries({ queryKey: shopKeys.goods(shopId) });
+const reloadShop = (qc: QueryClient, shopId: number) => refreshFirstPage(qc, shopKeys.goods(shopId));
 
 /** Links the row, with the chosen SKU written into it, to a new post; a publish reloads the shop. */
 async function shareRow(qc: QueryClient, model: PostsProductVo, shopId: number, sku: SkuVO) {

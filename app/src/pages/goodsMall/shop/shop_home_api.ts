@@ -25,13 +25,14 @@ export function shopInfoVmProvider(id: number) {
   });
 }
 
+/** One page of the shop's goods; a refused request (already toasted) throws. */
 export async function fetchShopGoods(shopId: number, pageNo: number): Promise<PostsProductVo[]> {
   const res = await NetUtils.post(
     'product/shop/queryShopProductList',
     { pageNo, pageSize: Paging.pageSize, shopId },
     { isLoading: false },
   );
-  return res.code === 200 ? Paging.readPage(res.data, PostsProductVo.fromJson) : [];
+  return Paging.pageOf(res, PostsProductVo.fromJson);
 }
 
 /** The shop's goods, paged like the catalogue lists. */

@@ -1,5 +1,6 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+import { usePagedList } from '../../../common/components/paged_list';
 import type { MyPostsListModel } from '../../my/models';
 import { likeOrCancelPost, type LikeState } from '../dynamic/dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from '../dynamic/feed_rules';
@@ -22,9 +23,9 @@ export function likeStateOf(arg: LikeEvent): LikeState | undefined {
 }
 
 /**
- * A paged post list (search results, a category list): loads its first page when watched,
- * appends on load-more, restarts in place on pull-down, and applies likes and removals.
- * `fetchPage` throws when a page did not arrive, so the same page is asked again next time.
+ * A paged post list (search results, a category list) on the app's paged list, ending on an
+ * empty page, with likes and removals applied in place. `fetchPage` throws when a page did not
+ * arrive, so the same page is asked again next time.
  */
 export function usePagedPosts(opts: {
   queryKey: Key;
@@ -34,7 +35,7 @@ export function usePagedPosts(opts: {
 }) {
   const { queryKey, fetchPage, firstPage, enabled = true } = opts;
   const qc = useQueryClient();
-  const q = useInfiniteQuery({
+  const list = usePagedList({
     queryKey,
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: firstPage,
@@ -46,20 +47,6 @@ export function usePagedPosts(opts: {
     refetchOnWindowFocus: false,
     enabled,
   });
-  const failedFirst = q.isError && !q.data;
-  const rows = useMemo(() => (failedFirst ? [] : q.data?.pages.flat()), [q.data, failedFirst]);
-
-  /** Back to the first page; the rows shown stay until it arrives. */
-  const restart = useCallback(async () => {
-    await qc.cancelQueries({ queryKey });
-    try {
-      const first = await fetchPage(firstPage);
-      qc.setQueryData<Pages<MyPostsListModel>>(queryKey, { pages: [first], pageParams: [firstPage] });
-    } catch {
-      // The held rows stay; a failed first page shows as empty only when nothing was held.
-      if (!qc.getQueryData(queryKey)) qc.setQueryData(queryKey, { pages: [[]], pageParams: [firstPage] });
-    }
-  }, [qc, queryKey, fetchPage, firstPage]);
 
   const liking = useRef(new Set<number>());
   /** Likes or unlikes on the server, then shows the server's answer; a refusal changes nothing. */
@@ -79,16 +66,9 @@ export function usePagedPosts(opts: {
   );
 
   return {
-    rows,
-    loaded: rows !== undefined,
-    hasNextPage: q.hasNextPage,
-    /** Resolves true while more may follow, false at the end; rejects when the page did not arrive. */
-    onLoad: async (): Promise<boolean> => {
-      const r = await q.fetchNextPage({ cancelRefetch: false });
-      if (r.isError) throw r.error;
-      return r.hasNextPage;
-    },
-    restart,
+    ...list,
+    /** Back to the first page; the rows shown stay until it arrives. */
+    restart: list.refresh,
     likeTap,
     /** A like made elsewhere: its state when the event carries one, else a flip. */
     likePost: (arg: LikeEvent) => {

@@ -11,7 +11,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { AddressApi } from './address_api';
 import { AddressModel } from './address_model';
 import { addressBody, formProblem, phoneFieldText, type RegionNode } from './address_rules';
-import { useUserAddressVm } from './address_viewmodel';
+import { addressDeleteKey, useUserAddressVm } from './address_viewmodel';
 import { CityChooseAlert } from './city_choose_alert';
 
 export type AddEditAdressPageProps = {
@@ -100,14 +100,18 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
 
   const remove = () => {
     if (held?.isDefault === 0) return ToastUtils.showToast('默认地址不可删除');
-    LmDialog.doubleItem('是否确删除该地址?', () => {
-      void vm.deleteMemberAddress(held?.id ?? 0).then((ok) => {
-        if (!ok) return;
-        ToastUtils.showToast('删除成功');
-        EventBus.fire(EventEnum.refreshAddress);
-        setTimeout(() => RouterUtils.pop('reload'), 500);
-      });
-    }).showAlert();
+    LmDialog.doubleItem(
+      '是否确删除该地址?',
+      () => {
+        void vm.deleteMemberAddress(held?.id ?? 0).then((ok) => {
+          if (!ok) return;
+          ToastUtils.showToast('删除成功');
+          EventBus.fire(EventEnum.refreshAddress);
+          setTimeout(() => RouterUtils.pop('reload'), 500);
+        });
+      },
+      { writeKey: addressDeleteKey(held?.id ?? 0) },
+    ).showAlert();
   };
 
   return (

@@ -1,8 +1,12 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { AddressApi, addressKeys, userAddressVmProvider } from './address_api';
 import { AddressModel } from './address_model';
+
+/** The guard of an address's deletion. */
+export const addressDeleteKey = (id: number) => tapWriteKeys.save(`addressDelete/${id}`);
 
 /** The address book's writes; each changes the list only after the server accepted it. */
 export class UserAddressVm {
@@ -15,7 +19,7 @@ export class UserAddressVm {
   }
 
   async deleteMemberAddress(id: number): Promise<boolean> {
-    const r = await TapWrite.run(tapWriteKeys.save(`addressDelete/${id}`), () => AddressApi.remove(id));
+    const r = await TapWrite.run(addressDeleteKey(id), () => AddressApi.remove(id));
     if (r?.code !== 200) return false;
     this.edit((rows) => {
       const kept = rows.filter((a) => a.id !== id);
@@ -35,21 +39,15 @@ export class UserAddressVm {
     return true;
   }
 
-  refresh(): Promise<void> {
-    return this.qc.resetQueries({ queryKey: addressKeys.list() });
+  /** Page 1 again; the addresses shown stay until it came, or when it failed. */
+  refresh(): Promise<boolean> {
+    return refreshFirstPage(this.qc, addressKeys.list());
   }
 }
 
 export function useUserAddressVm() {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(userAddressVmProvider);
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const list = usePagedList(userAddressVmProvider);
   const vm = useMemo(() => new UserAddressVm(qc), [qc]);
-  return {
-    vm,
-    rows,
-    loaded: q.data !== undefined || q.isError,
-    hasMore: q.hasNextPage,
-    loadMore: () => q.fetchNextPage(),
-  };
+  return { ...list, vm, list };
 }

@@ -4,8 +4,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { linkTo } from '../../../router/route_links';
 import { copyText as toClipboard } from '../../../utils/contact_servicer_util';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
@@ -15,7 +14,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { AddressModel } from './address_model';
 import { copyText, fullAddress } from './address_rules';
-import { useUserAddressVm } from './address_viewmodel';
+import { addressDeleteKey, useUserAddressVm } from './address_viewmodel';
 
 export type AdressListPageProps = {
   isChoose?: boolean;
@@ -167,8 +166,7 @@ export function AdressItem({
 
 /** The address book: manage addresses, or pick one for the screen that opened it. */
 export function AdressListPage({ isChoose = false, selectAddress, selectAddressId, onSelect }: AdressListPageProps) {
-  const { vm, rows, loaded, hasMore, loadMore } = useUserAddressVm();
-  const refresher = useRefreshController();
+  const { vm, rows, list } = useUserAddressVm();
   const [selection, setSelection] = useState<AddressModel | undefined>(selectAddress);
   // A tick shown from the given id counts as the selection too.
   const markId = selection?.id ?? selectAddressId;
@@ -176,16 +174,20 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
 
   const remove = (a: AddressModel) => {
     if (a.isDefault === 0) return ToastUtils.showToast('默认地址不可删除');
-    LmDialog.doubleItem('是否确删除该地址?', () => {
-      void vm.deleteMemberAddress(a.id ?? 0).then((ok) => {
-        if (!ok) return;
-        ToastUtils.showToast('删除成功');
-        if (selection?.id === a.id || (selection === undefined && selectAddressId === a.id)) {
-          setSelection(undefined);
-          onSelect?.(undefined);
-        }
-      });
-    }).showAlert();
+    LmDialog.doubleItem(
+      '是否确删除该地址?',
+      () => {
+        void vm.deleteMemberAddress(a.id ?? 0).then((ok) => {
+          if (!ok) return;
+          ToastUtils.showToast('删除成功');
+          if (selection?.id === a.id || (selection === undefined && selectAddressId === a.id)) {
+            setSelection(undefined);
+            onSelect?.(undefined);
+          }
+        });
+      },
+      { writeKey: addressDeleteKey(a.id ?? 0) },
+    ).showAlert();
   };
 
   const makeDefault = (a: AddressModel) => {
@@ -220,24 +222,14 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
         }
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {rows.length === 0 ? (
-          loaded && <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无地址" />
-        ) : (
-          <LmRefresher
-            controller={refresher}
-            canLoadMore={hasMore}
-            onRefresh={() => {
-              void vm.refresh();
-              refresher.refreshCompleted();
-            }}
-            onLoadMore={async () => {
-              await loadMore();
-              refresher.loadComplete();
-            }}
-            style={{ height: '100%' }}
-          >
+        <PagedListView
+          list={list}
+          style={{ height: '100%' }}
+          empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无地址" />}
+        >
+          {(shown) => (
             <div style={{ padding: w(12) }}>
-              {rows.map((a) => (
+              {shown.map((a) => (
                 <AdressItem
                   key={a.id}
                   addressModel={a}
@@ -248,8 +240,8 @@ export function AdressListPage({ isChoose = false, selectAddress, selectAddressI
                 />
               ))}
             </div>
-          </LmRefresher>
-        )}
+          )}
+        </PagedListView>
       </div>
       <LmBottomBar padding={`${w(9)} ${w(16)}`}>
         <button

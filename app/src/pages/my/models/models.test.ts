@@ -4,6 +4,7 @@ import {
   RecordParseError,
   MyPostsListModel,
   PageSizeModel,
+  PageLoadError,
   Paging,
   PostsProductVo,
   SkuVO,
@@ -232,11 +233,16 @@ describe('Paging', () => {
     for (const r of rows) expect(r.pageSizeModel).toMatchObject({ total: 23, pageNum: 3, isLastPage: true });
   });
 
+  it('reads a paging object without a list as no rows', () => {
+    expect(Paging.readPage({ total: 0 }, MyPostsListModel.fromJson)).toEqual([]);
+  });
+
   it.each([
-    ['no data', null],
-    ['a list that is not there', { total: 0 }],
-  ])('reads %s as no rows', (_n, data) => {
-    expect(Paging.readPage(data, MyPostsListModel.fromJson)).toEqual([]);
+    ['no data', { code: 200, data: null }],
+    ['a list for data', { code: 200, data: [] }],
+    ['a refusal', { code: 500, message: '服务繁忙', data: { total: 0, list: [] } }],
+  ])('fails a page with %s instead of reading it as empty', (_n, reply) => {
+    expect(() => Paging.pageOf(reply, MyPostsListModel.fromJson)).toThrow(PageLoadError);
   });
 
   const pages = (...ps: ReturnType<typeof reply>[]) => ps.flatMap((p) => Paging.readPage(p, MemberVo.fromJson));

@@ -15,6 +15,9 @@ export class PageSizeModel {
   }
 }
 
+/** A page that did not arrive: the list keeps what it holds and asks that page again. */
+export class PageLoadError extends Error {}
+
 /** A row that carries the paging record of the reply it came in. */
 export interface PagedRow {
   pageSizeModel?: PageSizeModel;
@@ -33,14 +36,24 @@ export type PageStop = 'isLastPage' | 'total';
 export const Paging = {
   pageSize: 10,
 
-  /** Reads `data.list` with `fromJson` and attaches the reply's paging record to every row. */
+  /**
+   * Reads `data.list` with `fromJson` and attaches the reply's paging record to every row. A
+   * reply without a paging object throws `PageLoadError`: a page that did not arrive is a
+   * failure, never an empty page.
+   */
   readPage<T extends PagedRow>(data: unknown, fromJson: (j: Json) => T): T[] {
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new PageLoadError('');
     const d = data as Json;
     const rows = readObjList(d, 'list', fromJson) ?? [];
     const paging = PageSizeModel.fromJson(d);
     for (const r of rows) r.pageSizeModel = paging;
     return rows;
+  },
+
+  /** The rows of a page reply; a refused reply (already toasted) throws `PageLoadError`. */
+  pageOf<T extends PagedRow>(r: { code: number; data?: unknown; message?: string }, fromJson: (j: Json) => T): T[] {
+    if (r.code !== 200) throw new PageLoadError(r.message ?? '');
+    return Paging.readPage(r.data, fromJson);
   },
 
   /** The page the list holds last: the last row's "pageNum", 1 when there is none. */

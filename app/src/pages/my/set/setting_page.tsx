@@ -36,8 +36,10 @@ const hubCards: { icon: string; title: string; path: string }[][] = [
  * Signs out: the server is told, but its answer never keeps anyone signed in; the device
  * forgets the member and the app goes back to the home tab.
  */
+const SIGN_OUT_KEY = tapWriteKeys.save('signOut');
+
 export async function signOut(): Promise<void> {
-  await TapWrite.run(tapWriteKeys.save('signOut'), async () => {
+  await TapWrite.run(SIGN_OUT_KEY, async () => {
     // NetUtils answers a failure as an envelope, so a server out of reach still ends here.
     await LoginServiceManager.userExit();
     AppCommonUtils.logout();
@@ -55,6 +57,7 @@ export function SettingPage() {
       title: '提示',
       cancel: '取消',
       confirm: '确认',
+      writeKey: SIGN_OUT_KEY,
     }).showAlert();
 
   return (

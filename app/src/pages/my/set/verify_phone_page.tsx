@@ -75,6 +75,7 @@ export function VerifyPhonePage({ pageType = '' }: { pageType?: string }) {
       title: '注销提醒',
       cancel: '取消',
       confirm: '确认',
+      writeKey: tapWriteKeys.save('cancelAccount'),
     }).showAlert();
   };
 

@@ -66,18 +66,6 @@ export function memberPostsProvider(a: MemberPostsArgs) {
   });
 }
 
-/** Back to the first page only; the rows on screen stay until it arrives (or when it fails). */
-export async function restartMemberPosts(qc: QueryClient, a: MemberPostsArgs): Promise<void> {
-  const key = memberPostKeys.list(a);
-  await qc.cancelQueries({ queryKey: key });
-  try {
-    const first = await fetchMemberPosts(a, 1);
-    qc.setQueryData<Pages>(key, { pages: [first], pageParams: [1] });
-  } catch {
-    // The request helper has said why; the held rows stay.
-  }
-}
-
 function mapLists(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPostsListModel[], key?: readonly unknown[]) {
   qc.setQueriesData<Pages>({ queryKey: key ?? memberPostKeys.lists() }, (d) =>
     d ? { ...d, pages: d.pages.map((p) => change(p)) } : d,

@@ -1,41 +1,35 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmButton } from '../../../common/components/lm_button';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { RefreshController } from '../../../common/components/refresh_controller';
+import { usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
+import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import { deleteCount } from '../../publish/library_rules';
-import { DRAFT_PAGE_SIZE } from '../../publish/publish_api';
 import { PublishPostsVm, publishPostsVmProvider } from '../../publish/publish_posts_vm';
 import { SelectIcon } from '../../publish/widget/select_icon';
-import { Paging } from '../models';
 import { MyDraftListItem } from '../widget/my_draft_list_item';
 import { MasonryGrid } from './my_timeline_page';
+
+const DRAFT_DELETE_KEY = tapWriteKeys.save('draftDelete');
 
 /** The drafts box: two masonry columns of drafts, reopened by a tap or deleted in manage mode. */
 export function MyDraftsPage() {
   const qc = useQueryClient();
   const vm = useRef(new PublishPostsVm(qc)).current;
-  const q = useQuery(publishPostsVmProvider);
-  const drafts = q.data ?? [];
+  const list = usePagedList(publishPostsVmProvider);
+  const drafts = list.rows;
   const [managing, setManaging] = useState(false);
   const [tickedIds, setTickedIds] = useState<number[]>([]);
   const [allTicked, setAllTicked] = useState(false);
-  const controller = useRef(new RefreshController()).current;
-  const busy = useRef(false);
+  const { busy: deleting } = useTapWrite(DRAFT_DELETE_KEY);
   const total = drafts[0]?.pageSizeModel?.total ?? 0;
   if (allTicked) for (const d of drafts) d.isSelect = true;
-
-  useEffect(() => {
-    if (Paging.hasMore(drafts, 'total')) controller.loadComplete();
-    else controller.loadNoData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is the query's data
-  }, [q.data, controller]);
 
   const onSelect = (id: number, ticked: boolean) => {
     if (ticked) setTickedIds((l) => (l.includes(id) ? l : [...l, id]));
@@ -43,6 +37,13 @@ export function MyDraftsPage() {
       setTickedIds((l) => l.filter((x) => x !== id));
       setAllTicked(false);
     }
+  };
+
+  const toggleAll = () => {
+    const on = !allTicked;
+    setAllTicked(on);
+    for (const d of drafts) d.isSelect = on;
+    setTickedIds(on ? drafts.map((d) => d.id).filter((id): id is number => id !== undefined) : []);
   };
 
   const n = deleteCount(allTicked, total, tickedIds.length);
@@ -53,16 +54,11 @@ export function MyDraftsPage() {
     }
     LmDialog.doubleItem(
       `草稿箱数据将永久删除, 无法恢复`,
-      () => {
-        if (busy.current) return;
-        busy.current = true;
-        void (allTicked ? vm.allDeleteDraft() : vm.deleteDraft(tickedIds))
-          .then((ok) => {
-            if (ok) setTickedIds([]);
-          })
-          .finally(() => (busy.current = false));
-      },
-      { title: '删除提醒', confirm: '确认删除' },
+      () =>
+        void TapWrite.run(DRAFT_DELETE_KEY, async () => {
+          if (await (allTicked ? vm.allDeleteDraft() : vm.deleteDraft(tickedIds))) setTickedIds([]);
+        }),
+      { title: '删除提醒', confirm: '确认删除', writeKey: DRAFT_DELETE_KEY },
     ).showAlert();
   };
 
@@ -81,7 +77,16 @@ export function MyDraftsPage() {
     );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.secondaryContainer }}>
+    // The grey is a tint: laid on white, so the page beneath never shows through.
+    <div
+      data-testid="drafts-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(${roles.secondaryContainer}, ${roles.secondaryContainer}) #fff`,
+      }}
+    >
       <CommonAppBar
         title="草稿箱"
         isBack
@@ -115,17 +120,13 @@ export function MyDraftsPage() {
         {managing ? (
           <div style={{ height: '100%', overflowY: 'auto' }}>{grid}</div>
         ) : (
-          <LmRefresher
-            controller={controller}
+          <PagedListView
+            list={{ ...list, refresh: () => vm.reload() }}
             style={{ height: '100%' }}
-            onRefresh={() => {
-              controller.refreshCompleted();
-              void vm.reload();
-            }}
-            onLoading={() => vm.loadMoreData({ pageNo: Paging.currentPageNum(drafts) + 1, pageSize: DRAFT_PAGE_SIZE })}
+            empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={120} />}
           >
-            {grid}
-          </LmRefresher>
+            {() => grid}
+          </PagedListView>
         )}
         {managing && (
           <div
@@ -143,18 +144,11 @@ export function MyDraftsPage() {
             }}
           >
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(14) }}>
-              <SelectIcon
-                on={allTicked}
-                size={w(20)}
-                label="全选"
-                onTap={() => {
-                  const on = !allTicked;
-                  setAllTicked(on);
-                  for (const d of drafts) d.isSelect = on;
-                  setTickedIds(on ? drafts.map((d) => d.id).filter((id): id is number => id !== undefined) : []);
-                }}
-              />
-              全选
+              <SelectIcon on={allTicked} size={w(20)} label="全选" onTap={toggleAll} />
+              {/* The word toggles as its circle does; the circle alone carries the name. */}
+              <span aria-hidden onClick={toggleAll} style={{ cursor: 'pointer' }}>
+                全选
+              </span>
             </span>
             <LmButton
               title={`删除(${n})`}
@@ -163,6 +157,7 @@ export function MyDraftsPage() {
               shape={r(20)}
               backgroundColor={n > 0 ? roles.primary : roles.outline}
               titleColor="#fff"
+              isEnabled={!deleting}
               onTap={remove}
             />
           </div>

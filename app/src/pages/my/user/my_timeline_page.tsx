@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type CSSProperties, type ReactNode } from 'react';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, useListFooter, loadInto } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
@@ -44,9 +43,7 @@ export function MyTimelinePage({ type, memberId }: { type: 1 | 2; memberId: numb
   const args = { type: type as MemberPostType, memberId: type === 2 ? null : memberId };
   const list = useMemberPosts(args);
   const drafts = useMyDrafts(type === 1 && own);
-  const controller = useRefreshController();
-  const { rows, loaded, hasNextPage, restart } = list;
-  useListFooter(controller, loaded, hasNextPage, rows);
+  const { rows, restart } = list;
 
   const reload = () => {
     void restart();
@@ -70,14 +67,16 @@ export function MyTimelinePage({ type, memberId }: { type: 1 | 2; memberId: numb
     })),
   ];
 
+  // The newest draft sits in the grid before the posts, and stands for the grid when there are none.
+  const grid = cells.length === 0 ? null : <MasonryGrid cells={cells} />;
   return (
-    <LmRefresher
-      controller={controller}
+    <PagedListView
+      list={list}
       canRefresh={false}
-      canLoadMore={rows.length > 0}
-      onLoadMore={() => loadInto(controller, () => list.loadMore())}
+      header={rows.length === 0 ? grid : null}
+      empty={draft ? null : <EmptyWidget type={EmptyPageEnum.emptyData} offset={40} />}
     >
-      {cells.length === 0 ? <EmptyWidget type={EmptyPageEnum.emptyData} offset={40} /> : <MasonryGrid cells={cells} />}
-    </LmRefresher>
+      {() => grid}
+    </PagedListView>
   );
 }

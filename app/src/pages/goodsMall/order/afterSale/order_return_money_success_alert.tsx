@@ -86,13 +86,18 @@ export function OrderReturnMoneySuccessWidget({ orderItemVo }: { orderItemVo: Or
   );
 }
 
+/** The guard of a line's after-sale application; the button that opened its sheet is busy while it runs. */
+export const afterSaleApplyKey = (line: OrderLine) => tapWriteKeys.save(`afterSale/${Line.id(line) ?? 'none'}`);
+
 /**
  * The refund of a line that was not shipped: the reason sheet, then the application; once the
- * server took it, `onApplied` runs and the submitted sheet opens.
+ * server took it, `onApplied` runs and the submitted sheet opens. While an application of the
+ * line is on its way no second sheet opens.
  */
 export function applyUnshippedRefund(line: OrderLine, onApplied?: () => void): void {
+  if (TapWrite.isBusy(afterSaleApplyKey(line))) return;
   showReasonSheet((reason) => {
-    void TapWrite.run(tapWriteKeys.save(`afterSale/${Line.id(line) ?? 'none'}`), async () => {
+    void TapWrite.run(afterSaleApplyKey(line), async () => {
       if (!(await AfterSaleApi.apply(unshippedRefundBody(line, reason)))) return;
       onApplied?.();
       EventBus.fire(EventEnum.refreshOrder);
