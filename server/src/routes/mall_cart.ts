@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS } from '../db/queries.js';
 import { fail } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
@@ -176,27 +177,28 @@ export function cartPage(
     .all(memberId, p.pageSize, p.offset) as { post_id: number; gid: number }[];
   const list: Record<string, unknown>[] = [];
   if (posts.length > 0) {
-    const marks = posts.map(() => '?').join(',');
+    const postIds = idList(posts.map((g) => g.post_id));
     const lines = db
       .prepare(
-        `SELECT c.* FROM cart_lines c WHERE ${where} AND c.post_id IN (${marks}) ORDER BY c.created_at DESC, c.id DESC`,
+        `SELECT c.* FROM cart_lines c WHERE ${where} AND c.post_id ${IN_IDS} ORDER BY c.created_at DESC, c.id DESC`,
       )
-      .all(memberId, ...posts.map((g) => g.post_id)) as LineRow[];
+      .all(memberId, postIds) as LineRow[];
     const products = productLinesAnyState(
       db,
       lines.map((l) => l.product_id),
     );
     const skuIds = [...new Set(lines.flatMap((l) => [l.sku_id, l.referrer_sku_id ?? 0]))];
     const skus = new Map(
-      (
-        db
-          .prepare(`SELECT * FROM product_skus WHERE id IN (${skuIds.map(() => '?').join(',')})`)
-          .all(...skuIds) as SkuRow[]
-      ).map((s) => [s.id, s]),
+      (db.prepare(`SELECT * FROM product_skus WHERE id ${IN_IDS}`).all(idList(skuIds)) as SkuRow[]).map((s) => [
+        s.id,
+        s,
+      ]),
     );
-    const postRows = db
-      .prepare(`SELECT id, member_id, title FROM posts WHERE id IN (${marks})`)
-      .all(...posts.map((g) => g.post_id)) as { id: number; member_id: number; title: string }[];
+    const postRows = db.prepare(`SELECT id, member_id, title FROM posts WHERE id ${IN_IDS}`).all(postIds) as {
+      id: number;
+      member_id: number;
+      title: string;
+    }[];
     const postById = new Map(postRows.map((r) => [r.id, r]));
     const authors = loadMembersShown(
       db,
@@ -257,10 +259,8 @@ function productLinesAnyState(db: Db, ids: number[]): Map<number, Record<string,
   const missing = [...new Set(ids)].filter((id) => !live.has(id));
   if (missing.length > 0) {
     const rows = db
-      .prepare(
-        `SELECT id, name, limited_count, shop_id FROM products WHERE id IN (${missing.map(() => '?').join(',')})`,
-      )
-      .all(...missing) as { id: number; name: string; limited_count: number | null; shop_id: number }[];
+      .prepare(`SELECT id, name, limited_count, shop_id FROM products WHERE id ${IN_IDS}`)
+      .all(idList(missing)) as { id: number; name: string; limited_count: number | null; shop_id: number }[];
     for (const r of rows) {
       const pictures = (
         db.prepare('SELECT url FROM product_pictures WHERE product_id = ? ORDER BY sort').all(r.id) as { url: string }[]
@@ -348,8 +348,7 @@ export const cartRoutes: RouteDef[] = [
     handle: ({ db, member, query }) => {
       const ids = idsOf(query.ids, 'ids');
       if (ids.length === 0) fail('请选择要删除的商品');
-      const marks = ids.map(() => '?').join(',');
-      db.prepare(`DELETE FROM cart_lines WHERE member_id = ? AND id IN (${marks})`).run(member, ...ids);
+      db.prepare(`DELETE FROM cart_lines WHERE member_id = ? AND id ${IN_IDS}`).run(member, idList(ids));
       return null;
     },
   }),

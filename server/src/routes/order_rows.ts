@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS } from '../db/queries.js';
 import { fail } from '../http/envelope.js';
 import { closePayRequests } from '../stand_ins/pay_sandbox.js';
 import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
@@ -164,11 +164,11 @@ export function piecesBought(db: Db, memberId: number, productIds: readonly numb
   const rows = db
     .prepare(
       `SELECT i.product_id AS id, SUM(i.quantity) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.member_id = ? AND o.order_status NOT IN (4, 5, 6) AND i.product_id IN (${ids.map(() => '?').join(',')})
+       WHERE o.member_id = ? AND o.order_status NOT IN (4, 5, 6) AND i.product_id ${IN_IDS}
          AND ${lineCase('i')} <> 2
        GROUP BY i.product_id`,
     )
-    .all(memberId, ...ids) as { id: number; n: number }[];
+    .all(memberId, idList(ids)) as { id: number; n: number }[];
   return new Map(rows.map((r) => [r.id, r.n]));
 }
 

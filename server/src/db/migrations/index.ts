@@ -25,6 +25,7 @@ import { reportRepeats } from './0301_report_repeats.js';
 import { boundedReads } from './0310_bounded_reads.js';
 import { productServiceItems } from './0325_product_service_items.js';
 import { oneParcelStore } from './0340_one_parcel_store.js';
+import { mallGeneration } from './0341_mall_generation.js';
 
 export interface Migration {
   name: string;
@@ -60,4 +61,5 @@ export const migrations: Migration[] = [
   boundedReads,
   productServiceItems,
   oneParcelStore,
+  mallGeneration,
 ];
