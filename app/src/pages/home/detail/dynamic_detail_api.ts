@@ -1,7 +1,7 @@
 import { LoadFailedError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel, type Json } from '../../my/models';
+import { MyPostsListModel, type Json } from '../../../models';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */
 export const dynamicDetailKeys = {
