@@ -18,7 +18,13 @@ import { TypeSelectView } from '../../posts/type_select_view';
 import type { LikeEvent } from '../../posts/paged_posts';
 import { PagedPane } from '../../posts/paged_pane';
 import { PostGrid } from '../../posts/post_grid';
-import { clipSearch, followNeedsConfirm, SEARCH_TOO_LONG, SORT_OPTIONS, SORT_PANEL_DISMISSED } from '../../posts/search_rules';
+import {
+  clipSearch,
+  followNeedsConfirm,
+  SEARCH_TOO_LONG,
+  SORT_OPTIONS,
+  SORT_PANEL_DISMISSED,
+} from '../../posts/search_rules';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
