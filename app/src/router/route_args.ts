@@ -1,6 +1,6 @@
 import { StringConvertExtension } from '../common/extension/string_extension';
 import { Userinfo } from '../models/userinfo';
-import { PostsProductVo } from '../pages/my/models/posts_product_vo';
+import { PostsProductVo } from '../models/posts_product_vo';
 import { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 
 // How the routes read their query and extra object. Missing parameters never fail: texts give
@@ -42,6 +42,11 @@ export function myFriendFansArgs(q: URLSearchParams): { selectIndex: number; mem
 /** A folder page: its owner (absent or "null" for the signed-in member) and the folder id. */
 export function myCollectDetailArgs(q: URLSearchParams): { memberId?: number; filesId?: number } {
   return { memberId: nullIntIfPresent(q, 'memberId'), filesId: nullInt(q, 'filesId') };
+}
+
+/** Batch management of an own folder: the folder id. */
+export function manageMyCollectArgs(q: URLSearchParams): { filesId?: number } {
+  return { filesId: nullInt(q, 'filesId') };
 }
 
 export function classifyListArgs(q: URLSearchParams): { id: string; name: string; source: number } {

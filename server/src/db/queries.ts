@@ -77,3 +77,39 @@ export function memberAddress(db: Db, member: number, id: number): MemberAddress
   return db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, member) as
     MemberAddress | undefined;
 }
+
+/**
+ * Refuses `what` (关注, 评论, 点赞) between two members when either has blocked the other, telling
+ * each side which of them did.
+ */
+export function refuseIfBlocked(db: Db, me: number, other: number, what: string): void {
+  if (me === other) return;
+  const rows = db
+    .prepare(
+      `SELECT member_id FROM member_blacklist WHERE (member_id = ? AND blocked_id = ?) OR (member_id = ? AND blocked_id = ?)`,
+    )
+    .all(me, other, other, me) as { member_id: number }[];
+  if (rows.length === 0) return;
+  if (rows.some((r) => r.member_id === me)) throw new ApiError(403, `您已拉黑对方, 无法${what}`);
+  throw new ApiError(403, `对方已将您拉黑, 无法${what}`);
+}
+
+/**
+ * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
+ * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
+ */
+export function likePattern(typed: string): string {
+  return '%' + typed.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/**
+ * `IN (…)` over a list of ids given as one JSON text (`idList(ids)`), so one statement serves
+ * lists of every length (duplicates match once; an empty list matches nothing).
+ */
+export const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+
+/** `IN_IDS` on a named parameter (`inIds('@posts')`). */
+export const inIds = (param: string): string => `IN (SELECT value FROM json_each(${param}))`;
+
+/** The argument `IN_IDS` reads. */
+export const idList = (ids: readonly (number | string)[]): string => JSON.stringify(ids);

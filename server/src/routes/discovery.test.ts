@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
-import { likePattern } from './search.js';
+import { likePattern } from '../db/queries.js';
 
 // Members 1..3, posts by member 1; member 3 hides chest and waist.
 let h: Harness;
@@ -381,5 +381,17 @@ describe('the demo seed', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('the search limit counts characters as a reader does', () => {
+  it.each([
+    ['fifty emoji', '😀'.repeat(50), 200],
+    ['fifty joined family emoji', '👨‍👩‍👧'.repeat(50), 200],
+    ['fifty-one letters', 'a'.repeat(51), 400],
+  ])('%s', async (_, content, code) => {
+    expect((await search(content, 1, 0)).json.code).toBe(code);
+    const saved = await h.call('POST', 'member/historySearch/addHistorySearch', { token: tok[1], body: { content } });
+    expect(saved.json.code).toBe(code);
   });
 });

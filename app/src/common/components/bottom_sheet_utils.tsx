@@ -11,14 +11,28 @@ import {
 } from 'react';
 import { stackEntries, subscribeStack } from '../../router/nav_stack';
 import { h, sp, w } from '../../utils/screen_utils';
-import { assetUrl } from './asset_url';
-import { closeBackEntry, closeTopOverlay, openBackEntry } from './back_close';
-import { roles } from './component_colors';
+import { assetUrl } from '../../utils/asset_url';
+import { closeBackEntry, closeTopOverlay, openBackEntry } from '../../router/back_close';
+import { roles } from '../theme/component_colors';
 import { mountOverlay } from './overlay_host';
 import './lm_components.css';
 
 /** About the time a sheet takes to slide in; a double click's second click comes sooner. */
 export const SHEET_SETTLE_MS = 350;
+
+/**
+ * False for the first `SHEET_SETTLE_MS` after the caller mounts: an overlay just opened takes
+ * no tap until then, so the second click (or tap) of a double tap on the control that opened it
+ * never lands on the overlay's own buttons or mask.
+ */
+export function useTapSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setSettled(true), SHEET_SETTLE_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return settled;
+}
 
 /** Closes the sheet around the caller, then runs `then` once it is gone. */
 export type SheetClose = (then?: () => void) => void;
@@ -84,13 +98,8 @@ function SheetFrame({
   onGone: () => void;
 }) {
   const [open, setVisible] = useState(true);
-  // Taps reach the sheet only once it has slid in: the second click of a double click (or
-  // tap) on the button that opened it must not land on the sheet's own buttons or mask.
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => setSettled(true), SHEET_SETTLE_MS);
-    return () => clearTimeout(t);
-  }, []);
+  // Taps reach the sheet only once it has slid in.
+  const settled = useTapSettled();
   const covered = useSyncExternalStore(subscribeStack, () => depth > 0 && stackEntries().length > depth);
   const visible = open && !covered;
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import { PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { EventEnum, EventStringBus, useEventBus } from '../../utils/event_bus';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { tabLabelScale } from './tab_label_scale';
 import './lm_components.css';
 
@@ -208,7 +208,8 @@ export function LabelTabBar(p: LabelTabBarProps) {
       <div style={{ ...barBox, position: 'sticky', top: 0, zIndex: 2 }} role="tablist">
         {bar}
       </div>
-      <div style={{ height: `calc(100% - ${len(p.tabBarHeight)})` }} {...drag}>
+      {/* The pages are as tall as the box less the pinned bar, so each scrolls (and pages) on its own. */}
+      <div style={{ height: `calc(var(${NESTED_HEIGHT}, 100%) - ${len(p.tabBarHeight)})` }} {...drag}>
         {pages}
       </div>
     </>
@@ -220,10 +221,20 @@ export function LabelTabBar(p: LabelTabBarProps) {
   );
 }
 
+/** The nested box's height, for the pages under its header (a percentage there has no height to take). */
+const NESTED_HEIGHT = '--qv-nested-height';
+
+/**
+ * How much of the pages lies below the box while the header still shows: an overlay that floats
+ * at a page's bottom adds it to stay on screen.
+ */
+export const NESTED_HIDDEN = '--qv-nested-hidden';
+
 /**
  * The page's scroll box over a header and pages that scroll themselves. A page scrolled down
  * first hands its offset to the box until the header is gone, so the header leaves before the
  * page's own content moves; scrolling back up reaches the header once the page is at its top.
+ * It tells the pages its height and how much of them it hides, as CSS variables.
  */
 function NestedScrollBox({
   scrollController,
@@ -236,17 +247,33 @@ function NestedScrollBox({
   useEffect(() => {
     const outer = box.current;
     if (!outer) return;
+    const measure = () => {
+      outer.style.setProperty(NESTED_HEIGHT, `${outer.clientHeight}px`);
+      const hidden = Math.max(0, outer.scrollHeight - outer.clientHeight - outer.scrollTop);
+      outer.style.setProperty(NESTED_HIDDEN, `${hidden}px`);
+    };
     const onScroll = (e: Event) => {
       const inner = e.target;
-      if (!(inner instanceof HTMLElement) || inner === outer || inner.scrollTop <= 0) return;
-      const room = outer.scrollHeight - outer.clientHeight - outer.scrollTop;
-      if (room <= 0) return;
-      const d = Math.min(room, inner.scrollTop);
-      outer.scrollTop += d;
-      inner.scrollTop -= d;
+      if (inner instanceof HTMLElement && inner !== outer && inner.scrollTop > 0) {
+        const room = outer.scrollHeight - outer.clientHeight - outer.scrollTop;
+        if (room > 0) {
+          const d = Math.min(room, inner.scrollTop);
+          outer.scrollTop += d;
+          inner.scrollTop -= d;
+        }
+      }
+      measure();
     };
+    measure();
+    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    // The box's own size, and its content's (a header that grows once its record arrives).
+    sized?.observe(outer);
+    for (const c of Array.from(outer.children)) sized?.observe(c);
     outer.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => outer.removeEventListener('scroll', onScroll, { capture: true });
+    return () => {
+      sized?.disconnect();
+      outer.removeEventListener('scroll', onScroll, { capture: true });
+    };
   }, []);
   const setRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -257,7 +284,7 @@ function NestedScrollBox({
     [scrollController],
   );
   return (
-    <div ref={setRef} style={{ height: '100%', overflowY: 'auto' }}>
+    <div ref={setRef} data-testid="tab-page-scroll" style={{ height: '100%', overflowY: 'auto' }}>
       {children}
     </div>
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
+import { SHEET_SETTLE_MS } from './bottom_sheet_utils';
+import { TapWrite } from '../../utils/tap_write';
 import { CustomAlert, LmDialog } from './lm_dialog';
 
 afterEach(async () => {
@@ -9,6 +11,8 @@ afterEach(async () => {
   });
   document.body.innerHTML = '';
 });
+// A dialog's closing animation outlives its test: let it end before the page is torn down.
+afterAll(() => new Promise((r) => setTimeout(r, 500)));
 
 const overlayEntry = () => (window.history.state as { qvOverlay?: number } | null)?.qvOverlay;
 
@@ -86,5 +90,66 @@ describe('CustomAlert', () => {
     expect(text).toBeVisible();
     await tap('同意');
     await waitFor(() => expect(text).not.toBeVisible());
+  });
+});
+
+describe('a dialog opened by a double tap', () => {
+  const settle = () => act(() => new Promise((r) => setTimeout(r, SHEET_SETTLE_MS + 50)));
+
+  it('opens once for the same question, takes no tap while it appears, and opens again once closed', async () => {
+    const onConfirm = vi.fn();
+    const ask = () => LmDialog.doubleItem('确认取消此订单吗', onConfirm, { title: '取消订单' }).showAlert();
+    ask();
+    ask();
+    await screen.findByText('确认取消此订单吗');
+    expect(screen.getAllByText('确认取消此订单吗')).toHaveLength(1);
+    const confirm = screen.getByRole('button', { name: '确认' });
+    // The second click of the double tap lands on a box that does not take it yet.
+    expect(confirm.closest('[data-settled]')).toHaveStyle({ pointerEvents: 'none' });
+    await settle();
+    expect(confirm.closest('[data-settled]')).toHaveAttribute('data-settled', 'true');
+    await tap('确认');
+    await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(overlayEntry()).toBeUndefined());
+    ask();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '确认' })).toHaveLength(2));
+  });
+
+  it('a different question still opens beside it; a dialog cleared from outside frees its question', async () => {
+    LmDialog.doubleItem('删除订单?', () => {}).showAlert();
+    LmDialog.doubleItem('删除地址?', () => {}).showAlert();
+    expect(await screen.findByText('删除订单?')).toBeInTheDocument();
+    expect(await screen.findByText('删除地址?')).toBeInTheDocument();
+    await act(async () => {
+      Dialog.clear();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    document.body.innerHTML = '';
+    LmDialog.doubleItem('删除订单?', () => {}).showAlert();
+    expect(await screen.findByText('删除订单?')).toBeInTheDocument();
+  });
+
+  it('does not open while the write it confirms is on its way, and opens once it ended', async () => {
+    let finish = () => {};
+    const write = TapWrite.run('save/test', () => new Promise<void>((r) => (finish = r)));
+    LmDialog.doubleItem('确认删除吗', () => {}, { writeKey: 'save/test' }).showAlert();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('确认删除吗')).toBeNull();
+    finish();
+    await write;
+    LmDialog.doubleItem('确认删除吗', () => {}, { writeKey: 'save/test' }).showAlert();
+    expect(await screen.findByText('确认删除吗')).toBeInTheDocument();
+  });
+
+  it('a custom alert with a key opens once while it is open', async () => {
+    const body = (close: () => void) => (
+      <button type="button" onClick={close}>
+        知道了
+      </button>
+    );
+    CustomAlert.showCustomAlert(undefined, body, 'notice');
+    CustomAlert.showCustomAlert(undefined, body, 'notice');
+    await screen.findByRole('button', { name: '知道了' });
+    expect(screen.getAllByRole('button', { name: '知道了' })).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
 import { Dialog } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../utils/screen_utils';
-import { closeBackEntry, openBackEntry } from './back_close';
-import { roles } from './component_colors';
+import { TapWrite } from '../../utils/tap_write';
+import { closeBackEntry, openBackEntry } from '../../router/back_close';
+import { useTapSettled } from './bottom_sheet_utils';
+import { roles } from '../theme/component_colors';
 import './lm_components.css';
 
 export type LmDialogOptions = {
@@ -14,17 +16,30 @@ export type LmDialogOptions = {
   firstBtnTextStyle?: CSSProperties;
   secondBtnTextStyle?: CSSProperties;
   onCancel?: () => void;
+  /** The tap-write key of the write the confirm starts: while it is on its way the dialog does not open. */
+  writeKey?: string;
 };
 
 type CloseThen = (then?: () => void) => void;
 
+// Keys of the dialogs open now: a second tap on the control that opened one opens no other.
+const openDialogs = new Set<string>();
+
 /**
  * Shows `render` in a centred dialog that a tap on the mask never closes. `close(then)`
  * closes it and runs `then` once it is gone; the browser's back closes it running nothing.
+ * While a dialog of the same `key` is open nothing is shown. Like a sheet, the dialog takes no
+ * tap while it fades in.
  */
-export function showBlockingDialog(render: (close: CloseThen) => ReactNode, width?: string): () => void {
+export function showBlockingDialog(render: (close: CloseThen) => ReactNode, width?: string, key?: string): () => void {
+  if (key !== undefined && openDialogs.has(key)) return () => {};
+  if (key !== undefined) openDialogs.add(key);
   const box: { handler?: { close: () => void } } = {};
   let closed = false;
+  // However it closes (its buttons, back, or every dialog cleared at once), the key is free.
+  const freeKey = () => {
+    if (key !== undefined) openDialogs.delete(key);
+  };
   const entry = openBackEntry(() => {
     if (closed) return;
     closed = true;
@@ -37,14 +52,25 @@ export function showBlockingDialog(render: (close: CloseThen) => ReactNode, widt
     closeBackEntry(entry, then);
   };
   box.handler = Dialog.show({
-    content: render(close),
+    content: <DialogTapGate>{render(close)}</DialogTapGate>,
     closeOnMaskClick: false,
     actions: [],
     className: 'qv-dialog',
     style: width ? ({ '--min-width': width, '--max-width': width } as CSSProperties) : undefined,
     bodyStyle: { padding: 0, background: 'transparent' },
+    onClose: freeKey,
+    afterClose: freeKey,
   });
   return () => close();
+}
+
+function DialogTapGate({ children }: { children: ReactNode }) {
+  const settled = useTapSettled();
+  return (
+    <div data-settled={settled} style={{ display: 'contents', pointerEvents: settled ? undefined : 'none' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The two-button confirm dialog: cancel on the left, confirm on the right. */
@@ -58,6 +84,7 @@ export class LmDialog {
     readonly contentStyle?: CSSProperties,
     readonly firstBtnTextStyle?: CSSProperties,
     readonly secondBtnTextStyle?: CSSProperties,
+    readonly writeKey?: string,
   ) {}
 
   static doubleItem(message: string, onConfirm: () => void, opts: LmDialogOptions = {}): LmDialog {
@@ -74,12 +101,22 @@ export class LmDialog {
       opts.contentStyle,
       opts.firstBtnTextStyle,
       opts.secondBtnTextStyle,
+      opts.writeKey,
     );
   }
 
-  /** Shows the dialog. The web app has a single root, so a context is never needed. */
+  /**
+   * Shows the dialog. The web app has a single root, so a context is never needed. The same
+   * question already open is not asked twice, nor asked while the write it confirms is on its way.
+   */
   showAlert(_opts: { context?: unknown } = {}): void {
-    showBlockingDialog((close) => <LmDialogBody dialog={this} close={close} />, w(280));
+    if (this.writeKey !== undefined && TapWrite.isBusy(this.writeKey)) return;
+    showBlockingDialog((close) => <LmDialogBody dialog={this} close={close} />, w(280), this.key);
+  }
+
+  /** What tells this question from others: its title, message and buttons. */
+  get key(): string {
+    return ['lm-dialog', this.title, this.message, ...this.buttonTitles].join('\n');
   }
 }
 
@@ -149,9 +186,10 @@ function LmDialogBody({ dialog, close }: { dialog: LmDialog; close: CloseThen })
 export const CustomAlert = {
   /**
    * `child` is a view, or a function given `close` for the view's own buttons.
-   * Returns the function that closes the alert.
+   * Returns the function that closes the alert. While an alert of the same `key` is open, nothing
+   * more is shown.
    */
-  showCustomAlert(_context: unknown, child: ReactNode | ((close: () => void) => ReactNode)): () => void {
-    return showBlockingDialog((close) => (typeof child === 'function' ? child(() => close()) : child));
+  showCustomAlert(_context: unknown, child: ReactNode | ((close: () => void) => ReactNode), key?: string): () => void {
+    return showBlockingDialog((close) => (typeof child === 'function' ? child(() => close()) : child), undefined, key);
   },
 };

@@ -77,11 +77,25 @@ describe('LmRefresher footer', () => {
     expect(screen.queryByText('- 没有更多内容了 -')).toBeNull();
   });
 
-  it('a failed load offers a retry', async () => {
-    const { controller, onLoadMore } = mount({ canRefresh: false });
-    await waitFor(() => expect(onLoadMore).toHaveBeenCalled());
+  it('a failed load waits; the next pull-up asks once, a second failure waits again, a tap asks too', async () => {
+    const { controller, onLoadMore, row } = mount({ canRefresh: false });
+    await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(1));
     await report(() => controller.loadFailed());
     expect(await screen.findByText('加载失败，上拉重试')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    await pullDown(row, -120);
+    await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(2));
+    await report(() => controller.loadFailed());
+    expect(await screen.findByText('加载失败，上拉重试')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+
+    await act(async () => screen.getByText('加载失败，上拉重试').click());
+    await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(3));
+    await report(() => controller.loadComplete());
+    expect(await screen.findByText('上拉加载')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { sp } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { ArrowIcon, CheckIcon, ProgressIcon, RefreshIcon } from './refresh_icons';
 import type { RefreshController, RefreshReport } from './refresh_controller';
 import './lm_components.css';
@@ -28,6 +28,9 @@ export type LmRefresherProps = {
 };
 
 export const NO_MORE_DATA_TEXT = '- 没有更多内容了 -';
+
+/** How far a finger moves up for a pull-up. */
+const PULL_UP_PX = 30;
 
 /**
  * Waits for the screen's report through the controller. When the callback itself returns a
@@ -89,14 +92,14 @@ export function LmRefresher(props: LmRefresherProps) {
   const [noData, setNoData] = useState(controller.noMoreData);
   const refreshFailed = useRef(false);
 
-  useEffect(
-    () =>
-      controller.listen((r) => {
-        if (r === 'loadNoData') setNoData(true);
-        if (r === 'loadComplete') setNoData(false);
-      }),
-    [controller],
-  );
+  useEffect(() => {
+    // A screen may hand over another list's controller: the footer takes up where that one is.
+    setNoData(controller.noMoreData);
+    return controller.listen((r) => {
+      if (r === 'loadNoData') setNoData(true);
+      if (r === 'loadComplete') setNoData(false);
+    });
+  }, [controller]);
 
   const refresh = async () => {
     refreshFailed.current = false;
@@ -106,36 +109,80 @@ export function LmRefresher(props: LmRefresherProps) {
   };
 
   const [loading, setLoading] = useState(false);
+  const failedRef = useRef(false);
   const loadMore = async () => {
     setLoading(true);
     const ok = await awaitReport(controller, onLoadMore, ['loadComplete', 'loadNoData'], 'loadFailed');
     setLoading(false);
+    failedRef.current = !ok;
     if (!ok) throw new Error('load failed');
+  };
+
+  // After a failed page the footer waits: the next pull-up (a finger moving up, a wheel turn
+  // down) asks that page once more, and one gesture asks at most once.
+  const retryRef = useRef<(() => unknown) | null>(null);
+  const gesture = useRef<{ y: number; asked: boolean } | null>(null);
+  const wheelIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wheelIdle.current), []);
+  const pullUpRetry = () => {
+    if (!failedRef.current || !retryRef.current) return false;
+    failedRef.current = false;
+    void retryRef.current();
+    return true;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    gesture.current = { y: e.touches[0]?.clientY ?? 0, asked: false };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const g = gesture.current;
+    const y = e.touches[0]?.clientY;
+    if (!g || g.asked || y === undefined || g.y - y < PULL_UP_PX) return;
+    g.asked = pullUpRetry();
+  };
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY <= 0) return;
+    const fresh = wheelIdle.current === undefined;
+    clearTimeout(wheelIdle.current);
+    wheelIdle.current = setTimeout(() => (wheelIdle.current = undefined), 400);
+    if (fresh) pullUpRetry();
   };
 
   const footer = canLoadMore ? (
     <InfiniteScroll loadMore={loadMore} hasMore={!noData} threshold={60}>
-      {(hasMore, failed, retry) => (
-        <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-          <div style={rowStyle} onClick={failed ? retry : undefined}>
-            {!hasMore ? (
-              <span>{noMoreText}</span>
-            ) : failed ? (
-              <span>加载失败，上拉重试</span>
-            ) : loading ? (
-              <>
-                <ProgressIcon />
-                <span>加载中...</span>
-              </>
-            ) : (
-              <>
-                <ArrowIcon up />
-                <span>上拉加载</span>
-              </>
-            )}
+      {(hasMore, failed, retry) => {
+        retryRef.current = retry;
+        return (
+          <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+            <div
+              style={rowStyle}
+              onClick={
+                failed
+                  ? () => {
+                      failedRef.current = false;
+                      void retry();
+                    }
+                  : undefined
+              }
+            >
+              {!hasMore ? (
+                <span>{noMoreText}</span>
+              ) : failed ? (
+                <span>加载失败，上拉重试</span>
+              ) : loading ? (
+                <>
+                  <ProgressIcon />
+                  <span>加载中...</span>
+                </>
+              ) : (
+                <>
+                  <ArrowIcon up />
+                  <span>上拉加载</span>
+                </>
+              )}
+            </div>
           </div>
-        </div>
-      )}
+        );
+      }}
     </InfiniteScroll>
   ) : null;
 
@@ -150,6 +197,9 @@ export function LmRefresher(props: LmRefresherProps) {
     <div
       className={props.className}
       onScroll={props.onScroll}
+      onTouchStart={canLoadMore ? (e) => onTouchStart(e.nativeEvent) : undefined}
+      onTouchMove={canLoadMore ? (e) => onTouchMove(e.nativeEvent) : undefined}
+      onWheel={canLoadMore ? (e) => onWheel(e.nativeEvent) : undefined}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}
     >
       {canRefresh ? (

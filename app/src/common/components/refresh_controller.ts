@@ -70,14 +70,3 @@ export async function loadInto(controller: RefreshController, onLoad: () => Prom
     controller.loadFailed();
   }
 }
-
-/** One more page of a paged query, reported to the refresher: its end, more to come, or a failure. */
-export async function loadNext(
-  q: { fetchNextPage: (o: { cancelRefetch: boolean }) => Promise<{ isError: boolean; hasNextPage: boolean }> },
-  controller: RefreshController,
-) {
-  const r = await q.fetchNextPage({ cancelRefetch: false });
-  if (r.isError) controller.loadFailed();
-  else if (r.hasNextPage) controller.loadComplete();
-  else controller.loadNoData();
-}

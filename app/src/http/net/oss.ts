@@ -229,7 +229,7 @@ export const Oss = {
   /** Picks one photo and uploads it; the callback gets its public address, only on success. */
   async upOnePhoto(source: ImageSourceType, type: OssPhotoType, callback: (url: string) => void): Promise<void> {
     // The picker (and its permission dialogs) loads with the first upload, not with the app.
-    const { ImagePickerUtil } = await import('../../utils/image_picker_util');
+    const { ImagePickerUtil } = await import('../../common/components/image_picker_util');
     const file = await ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source });
     if (!file) return;
     LoadingUtils.showLoading();

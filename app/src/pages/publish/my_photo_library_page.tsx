@@ -1,23 +1,23 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { LmButton } from '../../common/components/lm_button';
 import { LmDialog } from '../../common/components/lm_dialog';
-import { LmRefresher } from '../../common/components/lm_refresher';
-import { RefreshController } from '../../common/components/refresh_controller';
+import { usePagedList } from '../../common/components/paged_list';
+import { PagedListView } from '../../common/components/paged_list_view';
 import { StringOssExtension } from '../../common/extension/string_extension';
 import { Oss, OssPhotoType } from '../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../utils/image_utils';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
 import { RouteLinks } from '../../router/route_links';
-import { NavigatorUtils, RouterUtils } from '../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../router/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
+import { TapWrite, tapWriteKeys } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
-import { Paging } from '../my/models';
-import { UserCommonVm } from '../providers/my_info_provider';
+import { UserCommonVm } from '../../session/my_info_provider';
 import {
   deleteCount,
   multiChoice,
@@ -30,7 +30,6 @@ import {
 import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { myPhotoVmProvider, MyPhotoVm } from './my_photo_vm';
 import { PhotoBrowsePage } from './photo_browse_page';
-import { LIBRARY_PAGE_SIZE } from './publish_api';
 import { SelectIcon } from './widget/select_icon';
 
 export type MyPhotoLibraryPageProps = {
@@ -42,6 +41,9 @@ export type MyPhotoLibraryPageProps = {
 };
 
 /** The member's photo library: manage, choose several for a post, or choose one for a comment. */
+
+const PHOTO_DELETE_KEY = tapWriteKeys.save('photoDelete');
+
 export function MyPhotoLibraryPage({
   manageType = MyPhotoLibraryManageType.manage,
   maxChooseCount = 0,
@@ -49,15 +51,13 @@ export function MyPhotoLibraryPage({
 }: MyPhotoLibraryPageProps) {
   const qc = useQueryClient();
   const vm = useRef(new MyPhotoVm(selectModels, qc)).current;
-  const q = useQuery(myPhotoVmProvider(selectModels));
-  const loaded = q.data ?? [];
+  const list = usePagedList(myPhotoVmProvider(selectModels));
+  const loaded = list.rows;
   const chosen = useRef<MyPhotoLibraryModel[]>((selectModels ?? []).map((p) => p.copy())).current;
   const [editing, setEditing] = useState(false);
   const [allTicked, setAllTicked] = useState(false);
   const [placeholders, setPlaceholders] = useState(10);
   const [, redraw] = useState(0);
-  const controller = useRef(new RefreshController()).current;
-  const busy = useRef(false);
   const manage = manageType === MyPhotoLibraryManageType.manage;
   const multi = manageType === MyPhotoLibraryManageType.multChoose;
   const single = manageType === MyPhotoLibraryManageType.singleChoose;
@@ -66,12 +66,6 @@ export function MyPhotoLibraryPage({
   useEffect(() => {
     void StorageUtils.getUserinfo().then((u) => setPlaceholders(u?.imgCount ?? 10));
   }, []);
-  useEffect(() => {
-    if (!q.data) return;
-    if (Paging.hasMore(loaded, 'total')) controller.loadComplete();
-    else controller.loadNoData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is the query's data
-  }, [q.data, controller]);
   // With "全选" on, every photo drawn (later pages included) is ticked.
   if (allTicked) for (const p of loaded) p.isSelect = true;
 
@@ -127,17 +121,13 @@ export function MyPhotoLibraryPage({
     LmDialog.doubleItem(
       `是否确认删除所选的${n}张图片, 该操作不可撤回`,
       () => {
-        if (busy.current) return;
-        busy.current = true;
         const ids = ticked.map((p) => p.id).filter((id): id is number => id !== undefined);
-        void (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))
-          .then((ok) => {
-            // "全选" keeps its value when editing ends.
-            if (ok) setEditing(false);
-          })
-          .finally(() => (busy.current = false));
+        void TapWrite.run(PHOTO_DELETE_KEY, async () => {
+          // "全选" keeps its value when editing ends.
+          if (await (allTicked ? vm.allDeleteMyPhoto() : vm.deleteMyPhoto(ids))) setEditing(false);
+        });
       },
-      { title: '确认删除?', confirm: '确认删除' },
+      { title: '确认删除?', confirm: '确认删除', writeKey: PHOTO_DELETE_KEY },
     ).showAlert();
   };
 
@@ -269,21 +259,16 @@ export function MyPhotoLibraryPage({
         {editing ? (
           <div style={{ height: '100%', overflowY: 'auto', paddingBottom: h(72) }}>{grid}</div>
         ) : (
-          <LmRefresher
-            controller={controller}
+          <PagedListView
+            list={list}
             noMoreDataText=" "
             style={{ height: '100%' }}
-            onRefresh={async () => {
-              controller.refreshCompleted();
-              await qc.invalidateQueries({ queryKey: myPhotoVmProvider(selectModels).queryKey });
-            }}
-            onLoading={async () => {
-              const next = Paging.currentPageNum(loaded) + 1;
-              await vm.loadMoreData({ pageSize: LIBRARY_PAGE_SIZE, pageNo: next });
-            }}
+            // The grid (its camera cell and placeholders) stands while the first page loads or failed.
+            header={loaded.length === 0 ? grid : null}
+            empty={null}
           >
-            {grid}
-          </LmRefresher>
+            {() => grid}
+          </PagedListView>
         )}
         {editing && (
           <div

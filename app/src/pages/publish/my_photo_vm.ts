@@ -1,6 +1,8 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
+import { Paging } from '../../models';
+import { refreshFirstPages } from '../../common/components/paged_list';
 import { ToastUtils } from '../../utils/toast_utils';
-import { myInfoKey } from '../providers/my_info_provider';
+import { myInfoKey } from '../../session/my_info_provider';
 import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { LIBRARY_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 
@@ -10,11 +12,17 @@ function marked(rows: MyPhotoLibraryModel[], selectModels?: readonly MyPhotoLibr
   return rows;
 }
 
-/** The library's first page; one list per arriving-photos list object (none: the shared one). */
+/**
+ * The library, page by page until the rows reach the total; one list per arriving-photos list
+ * object (none: the shared one).
+ */
 export const myPhotoVmProvider = (selectModels?: MyPhotoLibraryModel[]) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: publishKeys.photoList(selectModels),
-    queryFn: async () => marked(await PublishApi.photos({ pageSize: LIBRARY_PAGE_SIZE, pageNo: 1 }), selectModels),
+    queryFn: async ({ pageParam }) =>
+      marked(await PublishApi.photos({ pageSize: LIBRARY_PAGE_SIZE, pageNo: pageParam }), selectModels),
+    initialPageParam: 1,
+    getNextPageParam: Paging.nextPageParam<MyPhotoLibraryModel>('total'),
     gcTime: 0,
     retry: false,
     refetchOnWindowFocus: false,
@@ -27,19 +35,11 @@ export class MyPhotoVm {
     private readonly qc: QueryClient,
   ) {}
 
-  async loadMoreData(body: { pageSize: number; pageNo: number }): Promise<void> {
-    const rows = marked(await PublishApi.photos(body), this.selectModels);
-    this.qc.setQueryData<MyPhotoLibraryModel[]>(publishKeys.photoList(this.selectModels), (old) => [
-      ...(old ?? []),
-      ...rows,
-    ]);
-  }
-
   private async after(ok: boolean, toast?: string): Promise<boolean> {
     if (!ok) return false;
     if (toast) ToastUtils.showToast(toast);
     await Promise.all([
-      this.qc.invalidateQueries({ queryKey: publishKeys.photos }),
+      refreshFirstPages(this.qc, publishKeys.photos),
       this.qc.invalidateQueries({ queryKey: myInfoKey }),
     ]);
     return true;

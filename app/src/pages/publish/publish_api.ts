@@ -1,6 +1,6 @@
 import { NetUtils } from '../../http/net/net_utils';
 import { ClassifySecondTabModel, ClassifyTabModel } from '../classify/costume_classify_models';
-import { Paging, type Json } from '../my/models';
+import { Paging, type Json } from '../../models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 
@@ -56,7 +56,8 @@ export const PublishApi = {
     const res = await NetUtils.post('dynamic/memberPostsDraft/queryDraft', body, { isLoading: false });
     if (res.code !== 200 || (res.data !== undefined && (typeof res.data !== 'object' || Array.isArray(res.data))))
       throw new PublishLoadError(res.message);
-    return Paging.readPage(res.data, MyDraftModel.fromJson);
+    // A success without data holds no drafts.
+    return res.data === undefined ? [] : Paging.readPage(res.data, MyDraftModel.fromJson);
   },
   /** The new draft's id, or nothing when the save failed. */
   /** The new draft's id; null when the server took it but named no id; undefined when refused. */

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { BottomSheetUtils } from '../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { LmButton } from '../../common/components/lm_button';
 import { LmDialog } from '../../common/components/lm_dialog';
 import { FetchUserIP } from '../../common/extension/fetch_user_ip';
@@ -12,16 +12,16 @@ import type { PublishArgs } from '../../router/route_args';
 import { useEntryKey } from '../../router/stack_view';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BottomSheetChooseGoodsWidget } from '../goodsMall/goodsBag/bottom_sheet_choose_goods_widget';
 import type { SecondaryClassificationVo } from '../classify/costume_classify_models';
-import type { Json } from '../my/models';
-import { PostsProductVo } from '../my/models/posts_product_vo';
+import type { Json } from '../../models';
+import { PostsProductVo } from '../../models/posts_product_vo';
 import { MyTimelinePublish } from '../my/user/my_timeline_publish';
-import { myInfoKey, UserCommonVm } from '../providers/my_info_provider';
+import { myInfoKey, UserCommonVm } from '../../session/my_info_provider';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { MyPhotoVm } from './my_photo_vm';
@@ -156,6 +156,7 @@ export function PublishPage(args: PublishArgs) {
       cancel: '不保存',
       confirm: '立即保存',
       onCancel: () => close(),
+      writeKey: tapWriteKeys.save('publishDraft'),
     }).showAlert();
   };
   const leaveRef = useRef(leave);

@@ -1,13 +1,17 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage } from '../../common/components/paged_list';
+import { Paging } from '../../models';
 import { ToastUtils } from '../../utils/toast_utils';
 import { draftKeys } from '../my/user/member_posts_api';
 import type { MyDraftModel } from './models/my_draft_model';
 import { DRAFT_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 
-/** The signed-in member's drafts, first page on the first watch. */
-export const publishPostsVmProvider = queryOptions({
+/** The signed-in member's drafts, page by page until the rows reach the total. */
+export const publishPostsVmProvider = infiniteQueryOptions({
   queryKey: publishKeys.drafts,
-  queryFn: () => PublishApi.drafts({ pageSize: DRAFT_PAGE_SIZE, pageNo: 1 }),
+  queryFn: ({ pageParam }) => PublishApi.drafts({ pageSize: DRAFT_PAGE_SIZE, pageNo: pageParam }),
+  initialPageParam: 1,
+  getNextPageParam: Paging.nextPageParam<MyDraftModel>('total'),
   gcTime: 0,
   retry: false,
   refetchOnWindowFocus: false,
@@ -17,17 +21,16 @@ export const publishPostsVmProvider = queryOptions({
 export class PublishPostsVm {
   constructor(private readonly qc: QueryClient) {}
 
-  async loadMoreData(body: { pageNo: number; pageSize: number }): Promise<void> {
-    const rows = await PublishApi.drafts(body);
-    this.qc.setQueryData<MyDraftModel[]>(publishKeys.drafts, (old) => [...(old ?? []), ...rows]);
-  }
-
-  /** Loads the first page again, and the own posts tab's draft cell, and waits for both. */
-  async reload(): Promise<void> {
-    await Promise.all([
-      this.qc.invalidateQueries({ queryKey: publishKeys.drafts }),
+  /**
+   * Loads the first page again (the drafts shown stay until it came), and the own posts tab's
+   * draft cell, and waits for both; resolves whether the page came.
+   */
+  async reload(): Promise<boolean> {
+    const [ok] = await Promise.all([
+      refreshFirstPage(this.qc, publishKeys.drafts),
       this.qc.invalidateQueries({ queryKey: draftKeys.all }),
     ]);
+    return ok;
   }
 
   private async after(ok: boolean, toast: string): Promise<boolean> {

@@ -1,8 +1,9 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readObjList, type Json } from '../../../models/json_fields';
-import { Paging, SkuVO } from '../../my/models';
+import { Paging, SkuVO } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 import type { WithdrawBody } from './apply_rules';
 
@@ -32,7 +33,7 @@ export const myApplyWearListVmProvider = (type: number) =>
         { pageNo: pageParam, pageSize: APPLY_PAGE_SIZE, type },
         { isLoading: false },
       );
-      return r.code === 200 ? Paging.readPage(r.data, OrderListModel.fromJson) : [];
+      return Paging.pageOf(r, OrderListModel.fromJson);
     },
     initialPageParam: 1,
     getNextPageParam: Paging.nextPageParam<OrderListModel>('total'),
@@ -55,10 +56,12 @@ export function applicationOf(r: BaseEntity): OrderListModel {
 export const applyDetailViwmodelProvider = (orderSn: string) =>
   queryOptions({
     queryKey: applyKeys.detail(orderSn),
-    queryFn: async () =>
-      applicationOf(
-        await NetUtils.post('order/productCooperation/queryApplyDetails', { orderSn }, { isLoading: true }),
-      ),
+    queryFn: async () => {
+      const r = await NetUtils.post('order/productCooperation/queryApplyDetails', { orderSn }, { isLoading: true });
+      // Refused (no such application) or not arrived: the page tells which.
+      if (r.code !== 200) throw loadError(r);
+      return applicationOf(r);
+    },
     gcTime: 0,
   });
 export const applyOtherViwmodelProvider = applyDetailViwmodelProvider;

@@ -2,12 +2,12 @@ import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils'
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo, type SkuVO } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import { PostsProductVo, type SkuVO } from '../../../models';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { addToSelectBag } from '../shopdetail/shop_sku_viewmodel';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 import { cancelConfirmText, cooperationSkuIds, linesOf, withdrawBody } from './apply_rules';
@@ -98,7 +98,7 @@ export function withdrawApplication(
         { radius: 12, height: w(470) },
       );
     },
-    { title: '确认取消申请?', cancel: '再等等', confirm: '确认' },
+    { title: '确认取消申请?', cancel: '再等等', confirm: '确认', writeKey: applyWriteKeys.withdraw(a.id ?? 0) },
   ).showAlert();
 }
 
@@ -107,7 +107,7 @@ export function deleteApplication(vm: ApplyWearVm, a: OrderListModel, onDone: ()
   LmDialog.doubleItem(
     '此订单删除后将无法恢复, 确认删除吗',
     () => void vm.deleteApplyOrder(a.id ?? a.orderId ?? 0).then((ok) => ok && onDone()),
-    { title: '删除订单', cancel: '我再想想', confirm: '确认' },
+    { title: '删除订单', cancel: '我再想想', confirm: '确认', writeKey: applyWriteKeys.remove(a.id ?? a.orderId ?? 0) },
   ).showAlert();
 }
 

@@ -1,5 +1,6 @@
-import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPages, usePagedList } from '../../../common/components/paged_list';
 import type { Json } from '../../../models/json_fields';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -23,9 +24,14 @@ export const applyWriteKeys = {
 export class ApplyWearVm {
   constructor(private readonly qc: QueryClient) {}
 
-  /** Reloads every held tab and detail, and waits for them. */
-  reloadAll(): Promise<void> {
-    return this.qc.invalidateQueries({ queryKey: applyKeys.all });
+  /** Reloads every held tab (its page 1, rows kept until it came) and detail, and waits for them. */
+  async reloadAll(): Promise<void> {
+    await Promise.all([this.reloadLists(), this.qc.invalidateQueries({ queryKey: applyKeys.details() })]);
+  }
+
+  /** Every held tab asks its page 1 again; the rows stay until it came, or when it failed. */
+  reloadLists(): Promise<boolean> {
+    return refreshFirstPages(this.qc, applyKeys.lists());
   }
 
   reloadDetail(orderSn: string): Promise<void> {
@@ -36,7 +42,7 @@ export class ApplyWearVm {
   async creteApplyOrder(productId: number, body: Json): Promise<string | undefined> {
     const r = await TapWrite.run(applyWriteKeys.create(productId), () => ApplyApi.create(body));
     if (r?.code !== 200) return undefined;
-    void this.qc.invalidateQueries({ queryKey: applyKeys.lists() });
+    void this.reloadLists();
     return String(r.data);
   }
 
@@ -50,7 +56,7 @@ export class ApplyWearVm {
   async deleteApplyOrder(orderId: number): Promise<boolean> {
     const r = await TapWrite.run(applyWriteKeys.remove(orderId), () => ApplyApi.remove(orderId));
     if (r?.code !== 200) return false;
-    await this.qc.invalidateQueries({ queryKey: applyKeys.lists() });
+    await this.reloadLists();
     return true;
   }
 
@@ -83,15 +89,16 @@ export function useApplyWearVm(): ApplyWearVm {
   return useMemo(() => new ApplyWearVm(qc), [qc]);
 }
 
-/** One tab of applications with its paging. */
+/** One tab of applications, paged until the rows reach the total or a page comes back empty. */
 export function useMyApplyWearList(type: number) {
-  const q = useInfiniteQuery(myApplyWearListVmProvider(type));
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
-  return { rows, loaded: q.isFetched, hasMore: q.hasNextPage, loadMore: () => q.fetchNextPage(), refetch: q.refetch };
+  return usePagedList(myApplyWearListVmProvider(type));
 }
 
-/** One application by number; `undefined` while loading, the empty record after a refusal. */
+/**
+ * One application by number; `undefined` while loading or when the read failed (then `error`
+ * says whether it was refused or did not arrive); a failed reload keeps the record held.
+ */
 export function useApplyDetail(orderSn: string | undefined) {
   const q = useQuery({ ...applyDetailViwmodelProvider(orderSn ?? ''), enabled: orderSn !== undefined });
-  return { application: q.data, refetch: () => q.refetch() };
+  return { application: q.data, refetch: () => q.refetch(), error: q.data === undefined ? q.error : null };
 }

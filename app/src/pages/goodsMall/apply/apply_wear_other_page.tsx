@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { DetailLoadFailure } from '../../../common/components/load_failed';
 import type { OrderListModel } from '../order/models/order_list_model';
 import { deleteApplication, openApplyWear } from './apply_flows';
 import { endedTexts, isLoaded, linesOf, orderInfoRows } from './apply_rules';
@@ -70,7 +71,7 @@ function EndedBody({ a, id }: { a: OrderListModel; id: string }) {
 /** A try-on application that ended without cooperation: refused by the shop or withdrawn. */
 export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall: boolean }) {
   const vm = useApplyWearVm();
-  const { application } = useApplyDetail(id);
+  const { application, refetch, error } = useApplyDetail(id);
   const a = isLoaded(application) ? application : undefined;
   const [atTop, setAtTop] = useState(true);
   const remove = useTapWrite(applyWriteKeys.remove(a?.id ?? 0));
@@ -84,6 +85,15 @@ export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall
   let body;
   if (id === undefined)
     body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在" offset={AppScreenUtil.navigationBarHeight} />;
+  else if (error)
+    body = (
+      <DetailLoadFailure
+        error={error}
+        onRetry={() => void refetch()}
+        refusedTitle="申请不存在或已删除"
+        offset={AppScreenUtil.navigationBarHeight}
+      />
+    );
   else if (application !== undefined && !a)
     body = (
       <EmptyWidget

@@ -1,18 +1,19 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { NavigatorUtils, RouterUtils } from '../../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { userAddressVmProvider } from '../../my/address/address_api';
-import { AdressListPage } from '../../my/address/adress_list_page';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { DetailLoadFailure } from '../../../common/components/load_failed';
+import { userAddressVmProvider } from '../../address/address_api';
+import { AdressListPage } from '../../address/adress_list_page';
 import { showTypeSheet } from '../order/afterSale/after_sale_sheets';
 import { SOURCE_TRY_ON } from '../order/afterSale/after_sale_api';
 import { tryOnLine } from '../order/afterSale/after_sale_line';
@@ -217,13 +218,17 @@ function ProcessBar({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWea
 /** A running try-on application: its steps, address, goods, information and actions. */
 export function ApplyWearProcessPage({ id }: { id?: string }) {
   const vm = useApplyWearVm();
-  const { application, refetch } = useApplyDetail(id);
+  const { application, refetch, error } = useApplyDetail(id);
   // A return sent or withdrawn on the after-sale pages changes the lines' buttons.
   useEventBus(EventEnum.refreshOrder, () => void (id !== undefined && refetch()));
   const controller = useRefreshController();
   const a = isLoaded(application) ? application : undefined;
   let body;
   if (id === undefined) body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在" />;
+  else if (error)
+    body = (
+      <DetailLoadFailure error={error} onRetry={() => void refetch()} refusedTitle="申请不存在或已删除" offset={0} />
+    );
   else if (application !== undefined && !a)
     body = <EmptyWidget type={EmptyPageEnum.emptyData} title="申请不存在或已删除" />;
   else if (a) body = <ProcessBody a={a} id={id} vm={vm} />;

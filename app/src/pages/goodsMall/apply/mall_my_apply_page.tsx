@@ -1,17 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { useMemo, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import type { OrderLine } from '../order/afterSale/after_sale_line';
 import { MyApplyGoodsItemWidget } from '../order/afterSale/my_apply_goods_item_widget';
 import type { OrderListModel } from '../order/models/order_list_model';
@@ -128,13 +127,8 @@ export function MyApplyOrderListWidget({ a, vm }: { a: OrderListModel; vm: Apply
 export function MallMyApplySubPage({ type }: { type: number }) {
   const vm = useApplyWearVm();
   const list = useMyApplyWearList(type);
-  const controller = useRefreshController();
-  useEventBus(EventEnum.refreshOrder, () => void list.refetch());
-  useEffect(() => {
-    if (!list.loaded) return;
-    if (list.hasMore) controller.loadComplete();
-    else controller.loadNoData();
-  }, [list.loaded, list.hasMore, list.rows, controller]);
+  useEventBus(EventEnum.refreshOrder, () => void list.refresh());
+  const cards = (node: ReactNode) => <div style={{ padding: `${w(8)} ${w(10)} ${w(20)}` }}>{node}</div>;
   return (
     <div data-testid={`apply-tab-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div
@@ -159,26 +153,13 @@ export function MallMyApplySubPage({ type }: { type: number }) {
           style={{ width: w(20), height: w(20) }}
         />
       </div>
-      <LmRefresher
-        controller={controller}
-        onRefresh={() => {
-          void list.refetch();
-          controller.refreshCompleted();
-        }}
-        canLoadMore={list.hasMore}
-        onLoadMore={async () => {
-          await list.loadMore();
-        }}
+      <PagedListView
+        list={list}
         style={{ flex: 1, minHeight: 0 }}
+        empty={cards(<EmptyWidget type={EmptyPageEnum.emptyData} title="暂无订单" />)}
       >
-        <div style={{ padding: `${w(8)} ${w(10)} ${w(20)}` }}>
-          {list.rows.length === 0 ? (
-            <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无订单" />
-          ) : (
-            list.rows.map((a, i) => <MyApplyOrderListWidget key={a.orderSn ?? i} a={a} vm={vm} />)
-          )}
-        </div>
-      </LmRefresher>
+        {(rows) => cards(rows.map((a, i) => <MyApplyOrderListWidget key={a.orderSn ?? i} a={a} vm={vm} />))}
+      </PagedListView>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readObj, readObjList, readText, type Json } from '../../../models/json_fields';
-import { MyPostsListModel, PageSizeModel, Paging, PostsProductVo } from '../../my/models';
+import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 
 /** Query keys of the cooperation screens; every hook and invalidation takes them from here. */
@@ -45,14 +45,15 @@ export function cooperateRowsOf(data: unknown): PostsProductVo[] {
   return rows;
 }
 
-/** One page of a cooperation tab; a refused request (already toasted) gives no rows. */
+/** One page of a cooperation tab; a refused request (already toasted) throws, so it is asked again. */
 export async function loadCooperatePage(pageNo: number, type: number): Promise<PostsProductVo[]> {
   const r = await NetUtils.post(
     'product/productSelect/queryList',
     { pageNo, pageSize: COOPERATE_PAGE_SIZE, type, source: 1 },
     quiet,
   );
-  return r.code === 200 ? cooperateRowsOf(r.data) : [];
+  if (r.code !== 200 || !dataOf(r.data)) throw new PageLoadError(r.message ?? '');
+  return cooperateRowsOf(r.data);
 }
 
 /** A cooperation tab, page by page until a page says it is the last. */
@@ -133,7 +134,7 @@ async function loadShopPage(shopId: number, content: string, pageNo: number): Pr
     { pageNo, pageSize: COOPERATE_PAGE_SIZE, shopId, content },
     quiet,
   );
-  return r.code === 200 ? Paging.readPage(r.data, CooperateListModel.fromJson) : [];
+  return Paging.pageOf(r, CooperateListModel.fromJson);
 }
 
 /** A shop's goods for cooperation searched by name, page by page until the rows reach the total. */

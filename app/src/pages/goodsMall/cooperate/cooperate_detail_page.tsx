@@ -1,19 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { PostsProductVo } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { PostsProductVo } from '../../../models';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { ApplyProcessWidget } from '../apply/apply_widgets';
 import { OrderListModel } from '../order/models/order_list_model';
 import { cooperateDetailVmProvider, cooperateDynamicVmProvider, cooperateKeys } from './cooperate_api';
@@ -137,7 +137,7 @@ function Detail({ id, skuId, row }: { id: number; skuId: number; row: PostsProdu
     LmDialog.doubleItem(
       '是否确认暂停合作?暂停合作开始后,对应的动态链接将全部隐藏,隐藏前产生的收益仍然有效',
       () => void CooperateActions.stopCooperate(row).then((ok) => ok && RouterUtils.pop()),
-      { title: '确认暂停合作?', cancel: '继续合作', confirm: '确认' },
+      { title: '确认暂停合作?', cancel: '继续合作', confirm: '确认', writeKey: cooperateWriteKey(row.skuId ?? 0) },
     ).showAlert();
 
   return (

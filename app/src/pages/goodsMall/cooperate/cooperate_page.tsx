@@ -1,14 +1,13 @@
-import { useEffect, useMemo } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { useMemo, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
-import { LmRefresher } from '../../../common/components/lm_refresher';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { LmSliverPersistentHeaderDelegate } from '../../../common/components/lm_sliver_persistent_header_delegate';
-import { useRefreshController } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { CooperateListItem } from './cooperate_list_item';
 import { COOPERATE_TABS } from './cooperate_rules';
 import { useCooperateListVm } from './cooperate_viewmodel';
@@ -46,42 +45,28 @@ function Banner() {
 /** One tab of cooperations by list type; it hears every state change of a SKU while it lives. */
 export function CooperateListPage({ type }: { type: number }) {
   const list = useCooperateListVm(type);
-  const refresher = useRefreshController();
-  const { rows, hasMore, loaded } = list;
 
   useEventBus(EventEnum.refreshCooperate, (e) => {
     if (e) list.vm.cooperateChange(e.id, e.selectStatus);
   });
 
-  useEffect(() => {
-    if (!loaded) return;
-    if (rows.length === 0 || !hasMore) refresher.loadNoData();
-    else refresher.loadComplete();
-  }, [rows, hasMore, loaded, refresher]);
-
+  const tab = (node: ReactNode) => (
+    <div data-testid={`coop-tab-${type}`} style={{ padding: `0 ${w(8)} ${w(12)}` }}>
+      {node}
+    </div>
+  );
   return (
-    <LmRefresher
-      controller={refresher}
-      onRefresh={() => {
-        void list.vm.refresh();
-        refresher.refreshCompleted();
-      }}
-      canLoadMore={hasMore}
-      onLoadMore={async () => {
-        await list.loadMore();
-        refresher.loadComplete();
-      }}
+    <PagedListView
+      list={list}
       style={{ height: '100%' }}
+      header={<Banner />}
+      empty={tab(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />)}
+      loading={tab(null)}
     >
-      <Banner />
-      <div data-testid={`coop-tab-${type}`} style={{ padding: `0 ${w(8)} ${w(12)}` }}>
-        {loaded && rows.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
-        ) : (
-          rows.map((row, i) => <CooperateListItem key={`${row.selectId ?? row.skuId}-${i}`} product={row} />)
-        )}
-      </div>
-    </LmRefresher>
+      {(rows) =>
+        tab(rows.map((row, i) => <CooperateListItem key={`${row.selectId ?? row.skuId}-${i}`} product={row} />))
+      }
+    </PagedListView>
   );
 }
 

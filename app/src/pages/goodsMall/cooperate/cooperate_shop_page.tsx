@@ -1,19 +1,19 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
+import { refreshingToo, usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { LmSliverPersistentHeaderDelegate } from '../../../common/components/lm_sliver_persistent_header_delegate';
-import { useRefreshController } from '../../../common/components/refresh_controller';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { SearchBarView } from '../../home/widget/search_bar_view';
 import { shopInfoVmProvider, shopKeys } from '../shop/shop_home_api';
-import { cooperateKeys, cooperateShopVmProvider, type CooperateListModel } from './cooperate_api';
+import { cooperateShopVmProvider, type CooperateListModel } from './cooperate_api';
 import { GoodsLines, GoodsPicture } from './cooperate_list_item';
 import { barSwitch, OverContentBar, useScrolledLess } from './over_content_bar';
 
@@ -87,93 +87,87 @@ export function CooperateShopPage({ id: shopId }: { id: number }) {
   const qc = useQueryClient();
   const [content, setContent] = useState('');
   const shop = useQuery(shopInfoVmProvider(shopId)).data;
-  const q = useInfiniteQuery(cooperateShopVmProvider(shopId, content));
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
-  const loaded = q.data !== undefined;
-  const refresher = useRefreshController();
+  const goods = usePagedList(cooperateShopVmProvider(shopId, content));
   const box = useRef<HTMLDivElement>(null);
   const expanded = useScrolledLess(box, barSwitch(HEADER_SWITCH));
 
-  useEffect(() => {
-    if (!loaded) return;
-    if (rows.length === 0 || !q.hasNextPage) refresher.loadNoData();
-    else refresher.loadComplete();
-  }, [rows, loaded, q.hasNextPage, refresher]);
+  // A pull-down asks the shop again too; the list waits for its own first page only.
+  const list = refreshingToo(goods, () => void qc.refetchQueries({ queryKey: shopKeys.detail(shopId) }));
+  const panel = (node: ReactNode) => (
+    <div
+      style={{
+        margin: `0 ${w(10)}`,
+        paddingBottom: AppScreenUtil.bottomBarHeight,
+        background: roles.primaryContainer,
+        borderRadius: r(12),
+      }}
+    >
+      {node}
+    </div>
+  );
 
   return (
     <div style={{ position: 'relative', height: '100%', background: roles.background }}>
       <div ref={box} style={{ height: '100%' }}>
-        <LmRefresher
-          controller={refresher}
-          onRefresh={() => {
-            void qc.refetchQueries({ queryKey: shopKeys.detail(shopId) });
-            void qc.resetQueries({ queryKey: cooperateKeys.shop(shopId, content) });
-            refresher.refreshCompleted();
-          }}
-          canLoadMore={q.hasNextPage}
-          onLoadMore={async () => {
-            await q.fetchNextPage();
-            refresher.loadComplete();
-          }}
+        <PagedListView
+          list={list}
           style={{ height: '100%' }}
-        >
-          <header
-            style={{
-              height: w(180),
-              background: SHOP_BG,
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(12),
-              padding: `${AppScreenUtil.navigationBarHeight}px ${w(16)} 0`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <img
-              alt=""
-              src={shop?.icon ? StringOssExtension.ossProcessWidth(shop.icon, 56) : undefined}
-              style={{ width: w(56), height: w(56), borderRadius: '50%', background: roles.secondaryContainer }}
-            />
-            <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700 }}>{shop?.name ?? ''}</h1>
-          </header>
-          <LmSliverPersistentHeaderDelegate height={w(65)} top={AppScreenUtil.navigationBarHeight}>
-            <div style={{ height: w(56), background: expanded ? SHOP_BG : roles.background, padding: `0 ${w(10)}` }}>
-              <div
+          empty={panel(
+            <div style={{ height: w(300), display: 'flex' }}>
+              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
+            </div>,
+          )}
+          loading={panel(null)}
+          header={
+            <>
+              <header
                 style={{
-                  height: '100%',
+                  height: w(180),
+                  background: SHOP_BG,
                   display: 'flex',
                   alignItems: 'center',
-                  padding: `0 ${w(12)}`,
-                  background: roles.primaryContainer,
-                  borderRadius: r(12),
+                  gap: w(12),
+                  padding: `${AppScreenUtil.navigationBarHeight}px ${w(16)} 0`,
+                  boxSizing: 'border-box',
                 }}
               >
-                <ShopSearchWidget
-                  onChanged={() => {}}
-                  onSearch={(text) => {
-                    setContent(text);
-                    void qc.resetQueries({ queryKey: cooperateKeys.shop(shopId, text) });
-                  }}
+                <img
+                  alt=""
+                  src={shop?.icon ? StringOssExtension.ossProcessWidth(shop.icon, 56) : undefined}
+                  style={{ width: w(56), height: w(56), borderRadius: '50%', background: roles.secondaryContainer }}
                 />
-              </div>
-            </div>
-          </LmSliverPersistentHeaderDelegate>
-          <div
-            style={{
-              margin: `0 ${w(10)}`,
-              paddingBottom: AppScreenUtil.bottomBarHeight,
-              background: roles.primaryContainer,
-              borderRadius: r(12),
-            }}
-          >
-            {loaded && rows.length === 0 ? (
-              <div style={{ height: w(300), display: 'flex' }}>
-                <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
-              </div>
-            ) : (
-              rows.map((m, i) => <CooperateItem key={`${m.id}-${i}`} model={m} />)
-            )}
-          </div>
-        </LmRefresher>
+                <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 700 }}>{shop?.name ?? ''}</h1>
+              </header>
+              <LmSliverPersistentHeaderDelegate height={w(65)} top={AppScreenUtil.navigationBarHeight}>
+                <div
+                  style={{ height: w(56), background: expanded ? SHOP_BG : roles.background, padding: `0 ${w(10)}` }}
+                >
+                  <div
+                    style={{
+                      height: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      padding: `0 ${w(12)}`,
+                      background: roles.primaryContainer,
+                      borderRadius: r(12),
+                    }}
+                  >
+                    <ShopSearchWidget
+                      onChanged={() => {}}
+                      onSearch={(text) => {
+                        // The same text again asks its first page again; the rows stay until it came.
+                        if (text === content) void goods.refresh();
+                        else setContent(text);
+                      }}
+                    />
+                  </div>
+                </div>
+              </LmSliverPersistentHeaderDelegate>
+            </>
+          }
+        >
+          {(rows) => panel(rows.map((m, i) => <CooperateItem key={`${m.id}-${i}`} model={m} />))}
+        </PagedListView>
       </div>
       <OverContentBar clear={expanded} title="店铺名称" />
     </div>

@@ -1,9 +1,10 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { PostsProductVo } from '../../my/models';
-import { cooperateKeys, cooperateListVmProvider, loadCooperatePage } from './cooperate_api';
+import type { PostsProductVo } from '../../../models';
+import { cooperateKeys, cooperateListVmProvider } from './cooperate_api';
 import { COOPERATING, PAUSED, withCooperateStatus } from './cooperate_rules';
 import { CooperateWrites } from './cooperate_writes';
 
@@ -16,10 +17,9 @@ export class CooperateListVm {
     private readonly qc: QueryClient,
   ) {}
 
-  /** Loads the first page again; the old rows stay on screen until it is there. */
-  async refresh(): Promise<void> {
-    const first = await loadCooperatePage(1, this.type);
-    this.qc.setQueryData<Pages>(cooperateKeys.list(this.type), { pages: [first], pageParams: [1] });
+  /** Loads the first page again; the old rows stay on screen until it is there, or when it fails. */
+  refresh(): Promise<boolean> {
+    return refreshFirstPage(this.qc, cooperateKeys.list(this.type));
   }
 
   /** Puts the SKU's rows into the server's new state; nothing is sent. */
@@ -32,13 +32,12 @@ export class CooperateListVm {
   }
 }
 
-/** A cooperation tab: the rows of every page loaded, in reply order. */
+/** A cooperation tab: its paged list (until a page says it is the last) and its view model. */
 export function useCooperateListVm(type: number) {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(cooperateListVmProvider(type));
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const list = usePagedList(cooperateListVmProvider(type));
   const vm = useMemo(() => new CooperateListVm(type, qc), [type, qc]);
-  return { vm, rows, loaded: q.data !== undefined, hasMore: q.hasNextPage, loadMore: () => q.fetchNextPage() };
+  return { ...list, vm };
 }
 
 /**

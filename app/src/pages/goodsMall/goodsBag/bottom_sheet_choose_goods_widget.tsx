@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
 import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { roles } from '../../../common/theme/component_colors';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { PostsProductVo } from '../../my/models';
-import { mallBagNotifierProvider } from '../../providers/common_providers';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { PostsProductVo } from '../../../models';
+import { mallBagNotifierProvider } from '../../../session/common_providers';
 import { copyProduct, markChosen, pickRow, reSku } from './choose_goods_rules';
 import { GoodsBagItemWidget } from './goods_bag_item_widget';
 import { useGoodsBagVm } from './goods_bag_viewmodel';
@@ -22,15 +21,13 @@ const TABS = [
 
 function ChooseGoodsList({ type, chosen, onPicked }: { type: number; chosen: PostsProductVo[]; onPicked: () => void }) {
   const bag = useGoodsBagVm(type, chosen);
-  const refresher = useRefreshController();
   const rows = bag.rows;
   // A row shows ticked exactly when its SKU is chosen, on every page loaded.
   markChosen(rows, chosen);
 
-  useEffect(() => {
-    if (rows.length === 0 || !bag.hasMore) refresher.loadNoData();
-    else refresher.loadComplete();
-  }, [rows, bag.hasMore, refresher]);
+  const cards = (node: ReactNode) => (
+    <div style={{ padding: `0 ${w(12)}`, paddingBottom: AppScreenUtil.bottomBarHeight + 12 }}>{node}</div>
+  );
 
   const onTick = (row: PostsProductVo) => {
     const result = pickRow(chosen, row);
@@ -41,20 +38,14 @@ function ChooseGoodsList({ type, chosen, onPicked }: { type: number; chosen: Pos
   };
 
   return (
-    <LmRefresher
-      controller={refresher}
+    <PagedListView
+      list={bag}
       canRefresh={false}
-      canLoadMore={bag.hasMore}
-      onLoadMore={async () => {
-        await bag.loadMore();
-        refresher.loadComplete();
-      }}
       style={{ flex: 1, minHeight: 0, background: roles.background }}
+      empty={cards(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />)}
     >
-      <div style={{ padding: `0 ${w(12)}`, paddingBottom: AppScreenUtil.bottomBarHeight + 12 }}>
-        {rows.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
-        ) : (
+      {() =>
+        cards(
           rows.map((row, i) => (
             <GoodsBagItemWidget
               key={i}
@@ -67,10 +58,10 @@ function ChooseGoodsList({ type, chosen, onPicked }: { type: number; chosen: Pos
                 onPicked();
               }}
             />
-          ))
-        )}
-      </div>
-    </LmRefresher>
+          )),
+        )
+      }
+    </PagedListView>
   );
 }
 

@@ -2,7 +2,7 @@ import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readObjList, type Json } from '../../../models/json_fields';
-import { PageSizeModel, Paging, PostsProductVo } from '../../my/models';
+import { PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
 
 // A picker's chosen list is part of its key by identity: each list object gets a number, so two
 // lists of equal contents are two instances and ticking inside one list never rebuilds it.
@@ -58,7 +58,9 @@ async function loadBagPage(
     { pageNo, pageSize: BAG_PAGE_SIZE, type, source: 0 },
     { isLoading: false },
   );
-  return r.code === 200 ? bagRowsOf(r.data, selectModels) : [];
+  // A refused page (already toasted) is a failure, asked again by the next pull-up.
+  if (r.code !== 200 || !r.data || typeof r.data !== 'object') throw new PageLoadError(r.message ?? '');
+  return bagRowsOf(r.data, selectModels);
 }
 
 /** A bag tab (and, for the picker, its chosen list), page by page until a page says it is the last. */

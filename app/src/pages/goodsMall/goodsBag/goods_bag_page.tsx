@@ -1,20 +1,19 @@
 import { SwipeAction } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
-import { useTapWrite } from '../../../utils/tap_write';
+import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { PostsProductVo } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
-import { mallBagNotifierProvider } from '../../providers/common_providers';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { PostsProductVo } from '../../../models';
+import { UserCommonVm } from '../../../session/my_info_provider';
+import { mallBagNotifierProvider } from '../../../session/common_providers';
 import { MyGoodsBagDataType } from '../constants/enum';
 import { CooperateWrites } from '../cooperate/cooperate_writes';
 import { SelectMark } from '../shopCart/widgets/shop_cart_items';
@@ -27,6 +26,7 @@ const confirmDelete = (onConfirm: () => void) =>
     title: '确认删除选品?',
     cancel: '我再想想',
     confirm: '确认删除',
+    writeKey: tapWriteKeys.save('goodsBagDelete'),
   }).showAlert();
 
 /** Opens the editor with the rows to link; a publish reloads the tab. */
@@ -187,7 +187,6 @@ function BagBottomWidget({
 /** One tab's rows as swipe rows of bag cards, with the bar over the list's bottom. */
 function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean; isRoute: boolean }) {
   const bag = useGoodsBagVm(type);
-  const refresher = useRefreshController();
   const [allSelect, setAllSelect] = useState(false);
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
@@ -212,12 +211,6 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
     void bag.vm.refresh();
   });
 
-  useEffect(() => {
-    if (rows.length === 0) refresher.loadNoData();
-    else if (!bag.hasMore) refresher.loadNoData();
-    else refresher.loadComplete();
-  }, [rows, bag.hasMore, refresher]);
-
   const onTick = (row: PostsProductVo) => {
     const { flipped, unticked } = toggleTick(rows, row, manage);
     if (!flipped) return;
@@ -234,6 +227,7 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
       title: '确认删除带货?',
       cancel: '我再想想',
       confirm: '确认取消',
+      writeKey: tapWriteKeys.save(`goodsBagCancel/${id}`),
     }).showAlert();
   };
   const continueCooperate = async (row: PostsProductVo) => {
@@ -244,26 +238,24 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
   };
 
   const inset = isRoute ? AppScreenUtil.bottomBarHeight : 0;
+  const cards = (node: ReactNode) => (
+    <div style={{ padding: `0 ${w(12)}`, paddingBottom: `calc(${w(72)} + ${inset}px)` }}>{node}</div>
+  );
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <LmRefresher
-        controller={refresher}
-        onRefresh={() => {
-          setAllSelect(false);
-          void bag.vm.refresh();
-          refresher.refreshCompleted();
-        }}
-        canLoadMore={bag.hasMore}
-        onLoadMore={async () => {
-          await bag.loadMore();
-          refresher.loadComplete();
+      <PagedListView
+        list={{
+          ...bag,
+          refresh: () => {
+            setAllSelect(false);
+            return bag.vm.refresh();
+          },
         }}
         style={{ height: '100%' }}
+        empty={cards(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="选品袋暂无商品" />)}
       >
-        <div style={{ padding: `0 ${w(12)}`, paddingBottom: `calc(${w(72)} + ${inset}px)` }}>
-          {rows.length === 0 ? (
-            <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="选品袋暂无商品" />
-          ) : (
+        {() =>
+          cards(
             rows.map((row, i) => (
               <SwipeAction
                 key={i}
@@ -293,10 +285,10 @@ function GoodsBagList({ type, manage, isRoute }: { type: number; manage: boolean
                   }}
                 />
               </SwipeAction>
-            ))
-          )}
-        </div>
-      </LmRefresher>
+            )),
+          )
+        }
+      </PagedListView>
       <BagBottomWidget
         manage={manage}
         rows={rows}

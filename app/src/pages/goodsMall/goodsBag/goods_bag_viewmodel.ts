@@ -1,8 +1,9 @@
-import { useInfiniteQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPages, usePagedList } from '../../../common/components/paged_list';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { Paging, type PostsProductVo } from '../../my/models';
+import { Paging, type PostsProductVo } from '../../../models';
 import { GoodsBagApi, goodsBagKeys, goodsBagVmProvider } from './goods_bag_api';
 
 /** The bag's writes for one tab; each ends on the reloaded first page. */
@@ -12,9 +13,12 @@ export class GoodsBagVm {
     private readonly qc: QueryClient,
   ) {}
 
-  /** Starts the tab again at its first page (the picker's instances of the type too). */
-  refresh(): Promise<void> {
-    return this.qc.resetQueries({ queryKey: goodsBagKeys.type(this.type) });
+  /**
+   * The tab (and the picker's instances of the type) asks its first page again; the rows shown
+   * stay until it came, or when it failed.
+   */
+  refresh(): Promise<boolean> {
+    return refreshFirstPages(this.qc, goodsBagKeys.type(this.type));
   }
 
   async deleteGoodsBagByIds(ids: number[]): Promise<boolean> {
@@ -22,7 +26,7 @@ export class GoodsBagVm {
     if (r?.code !== 200) return false;
     ToastUtils.showToast('删除成功');
     // Every tab may have held a deleted row.
-    await this.qc.resetQueries({ queryKey: goodsBagKeys.lists() });
+    await refreshFirstPages(this.qc, goodsBagKeys.lists());
     return true;
   }
 
@@ -32,7 +36,7 @@ export class GoodsBagVm {
     );
     if (r?.code !== 200) return false;
     ToastUtils.showToast('取消带货成功');
-    await this.qc.resetQueries({ queryKey: goodsBagKeys.lists() });
+    await refreshFirstPages(this.qc, goodsBagKeys.lists());
     return true;
   }
 }
@@ -40,14 +44,7 @@ export class GoodsBagVm {
 /** One bag tab (and, for the picker, its chosen list): the rows of every page loaded, in reply order. */
 export function useGoodsBagVm(type: number, selectModels?: readonly PostsProductVo[]) {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(goodsBagVmProvider(type, selectModels));
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const list = usePagedList(goodsBagVmProvider(type, selectModels));
   const vm = useMemo(() => new GoodsBagVm(type, qc), [type, qc]);
-  return {
-    vm,
-    rows,
-    pageNum: Paging.currentPageNum(rows),
-    hasMore: q.hasNextPage,
-    loadMore: () => q.fetchNextPage(),
-  };
+  return { ...list, vm, pageNum: Paging.currentPageNum(list.rows) };
 }

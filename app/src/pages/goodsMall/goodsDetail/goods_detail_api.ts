@@ -1,6 +1,7 @@
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import type { BaseEntity } from '../../../http/net/base_entity';
-import type { Json } from '../../my/models';
+import type { Json } from '../../../models';
 
 /** Query keys of the goods detail record; every hook and invalidation takes them from here. */
 export const goodsDetailKeys = {
@@ -12,14 +13,6 @@ const quiet = { isLoading: false };
 const objectData = (r: BaseEntity): Json =>
   r.code === 200 && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Json) : {};
 
-/** Thrown by the product read when the server refuses it (unknown or withdrawn goods), with its reason. */
-export class ProductRefusedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ProductRefusedError';
-  }
-}
-
 /** The goods detail's requests; the helper shows each failure's toast once. */
 export const GoodsDetailApi = {
   async product(id: number): Promise<Json> {
@@ -27,7 +20,8 @@ export const GoodsDetailApi = {
       ...quiet,
       queryParameters: { id },
     });
-    if (r.code !== 200) throw new ProductRefusedError(r.message || '商品不存在或已下架');
+    // Refused (unknown or withdrawn goods, with the server's reason) or not arrived.
+    if (r.code !== 200) throw loadError(r);
     return objectData(r);
   },
   async post(id: number): Promise<Json> {

@@ -1,19 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
+import { ContactServicerUtil } from '../../../common/components/contact_servicer_util';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { dynamicDetailViewmodelProvider } from '../../home/detail/dynamic_detail_viewmodel';
-import { MyPostsListModel, PostsProductVo, SkuVO } from '../../my/models';
+import { MyPostsListModel, PostsProductVo, SkuVO } from '../../../models';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
 import { shopCartCountVmProvider, shopCartKeys } from '../shopCart/shop_cart_api';
 import { ShopSkuModel } from '../shopdetail/shop_sku_model';
@@ -58,7 +59,7 @@ function useRouteLine(id: number, given: PostsProductVo | undefined, record: Pos
 export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageProps) {
   const qc = useQueryClient();
   const signedIn = StorageUtils.getToken() !== '';
-  const { vm, record: loaded, refused } = useGoodsDetailViewmodel(id, dynamicId);
+  const { vm, record: loaded, refused, failed, retry } = useGoodsDetailViewmodel(id, dynamicId);
   const record = loaded ?? EMPTY_RECORD;
   const skuModel = useShopSkuViewmodel({ id }).model ?? EMPTY_SKUS;
   const relatedPost = useQuery({ ...dynamicDetailViewmodelProvider(dynamicId), enabled: dynamicId > 0 }).data;
@@ -196,11 +197,15 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   );
 
   // Opened by a link to goods that are unknown or withdrawn: only the reason and the way back.
-  if (refused !== undefined && !given)
+  if ((refused !== undefined && !given) || failed)
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
         <CommonAppBar title="商品详情" />
-        <EmptyWidget type={EmptyPageEnum.emptyData} title={refused} offset={-80} />
+        {failed ? (
+          <LoadFailed onRetry={retry} />
+        ) : (
+          <EmptyWidget type={EmptyPageEnum.emptyData} title={refused} offset={-80} />
+        )}
       </div>
     );
 

@@ -1,10 +1,11 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { BaseEntity } from '../../../http/net/base_entity';
+import { refusedReason } from '../../../http/net/load_failure';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel, PostsProductVo } from '../../my/models';
-import { GoodsDetailApi, goodsDetailKeys, ProductRefusedError } from './goods_detail_api';
+import { MyPostsListModel, PostsProductVo } from '../../../models';
+import { GoodsDetailApi, goodsDetailKeys } from './goods_detail_api';
 
 /**
  * The product record of one (product, post) pair: the goods detail with the post it was
@@ -78,6 +79,8 @@ export function useGoodsDetailViewmodel(id: number, dynamicId: number) {
   const q = useQuery(goodsDetailViewmodelProvider(id, dynamicId));
   const vm = useMemo(() => new GoodsDetailViewmodel(id, dynamicId, qc), [id, dynamicId, qc]);
   // The server's reason when it refused the product: there is nothing to buy.
-  const refused = q.error instanceof ProductRefusedError ? q.error.message : undefined;
-  return { vm, record: q.data, loaded: q.data !== undefined, refused };
+  const refused = refusedReason(q.error);
+  // The first read did not arrive: nothing to show but the failure and a retry.
+  const failed = q.data === undefined && q.isError && refused === undefined;
+  return { vm, record: q.data, loaded: q.data !== undefined, refused, failed, retry: () => void q.refetch() };
 }

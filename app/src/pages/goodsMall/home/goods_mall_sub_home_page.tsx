@@ -1,17 +1,17 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, loadNext } from '../../../common/components/refresh_controller';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { openApplyWearWithNotice } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { GoodsBagItemWidget, type BagCardActions } from '../goodsBag/goods_bag_item_widget';
 import { showCommerceSku } from '../shopdetail/commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';
-import { fetchMallPage, mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
+import { mallHomeKeys, mallHomeVmProvider } from './mall_home_api';
 
 // The card's right button adds to the bag through the one-SKU sheet; its left one applies to
 // wear the product, after the notice.
@@ -31,9 +31,7 @@ const HOME_ACTIONS: Omit<BagCardActions, 'applyWear'> = {
 export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword: () => string }) {
   const [content, setContent] = useState(keyword);
   const qc = useQueryClient();
-  const q = useInfiniteQuery(mallHomeVmProvider(type, content));
-  const controller = useRefreshController();
-  const rows = q.data?.pages.flat();
+  const list = usePagedList(mallHomeVmProvider(type, content));
   const applyVm = useApplyWearVm();
   const actions = useMemo<BagCardActions>(
     () => ({
@@ -46,40 +44,21 @@ export function GoodsMallSubHomePage({ type, keyword }: { type: number; keyword:
   useEventBus(EventEnum.searchMallGoods, (text) => {
     const next = text ?? '';
     // The same text again reloads the list from its first page.
-    if (next === content) void qc.resetQueries({ queryKey: mallHomeKeys.list(type, next) });
+    if (next === content) void refreshFirstPage(qc, mallHomeKeys.list(type, next));
     else setContent(next);
   });
 
-  useEffect(() => {
-    if (!rows) return;
-    if (!q.hasNextPage) controller.loadNoData();
-    else if (controller.noMoreData) controller.loadComplete();
-  }, [rows, q.hasNextPage, controller]);
-
   return (
     <div data-testid={`mall-list-${type}`} style={{ height: '100%' }}>
-      <LmRefresher
-        controller={controller}
-        canLoadMore={(rows?.length ?? 0) > 0}
-        onRefresh={async () => {
-          const key = mallHomeKeys.list(type, content);
-          void fetchMallPage({ type, content, pageNo: 1 }).then((first) =>
-            qc.setQueryData(key, { pages: [first], pageParams: [1] }),
-          );
-          controller.refreshCompleted();
-        }}
-        onLoadMore={() => loadNext(q, controller)}
-      >
-        {!rows || rows.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />
-        ) : (
+      <PagedListView list={list} empty={<EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />}>
+        {(rows) => (
           <div style={{ padding: `${w(8)} ${w(12)}` }}>
             {rows.map((r, i) => (
               <GoodsBagItemWidget key={`${r.id}-${i}`} mode="home" model={r} actions={actions} />
             ))}
           </div>
         )}
-      </LmRefresher>
+      </PagedListView>
     </div>
   );
 }

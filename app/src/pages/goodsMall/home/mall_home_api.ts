@@ -1,6 +1,6 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, PostsProductVo, type PagedRow } from '../../my/models';
+import { Paging, PostsProductVo, type PagedRow } from '../../../models';
 
 /** Catalogue tabs: type 0 "全部", 1 "最新", 2 "热销". */
 export const MALL_TABS: readonly { name: string; type: number }[] = [
@@ -26,14 +26,14 @@ export function mallNextPage(rows: readonly PagedRow[]): number | undefined {
   return Paging.currentPageNum(rows) + 1;
 }
 
-/** One catalogue page; a failed request (already toasted) gives no rows. */
+/** One catalogue page; a refused request (already toasted) throws, so the page is asked again. */
 export async function fetchMallPage(q: { type: number; content: string; pageNo: number }): Promise<PostsProductVo[]> {
   const res = await NetUtils.post(
     'product/product/queryProductList',
     { pageNo: q.pageNo, pageSize: Paging.pageSize, type: q.type, content: q.content },
     { isLoading: false },
   );
-  return res.code === 200 ? Paging.readPage(res.data, PostsProductVo.fromJson) : [];
+  return Paging.pageOf(res, PostsProductVo.fromJson);
 }
 
 /** The list of one tab for one searched text, dropped when no list watches it. */

@@ -1,13 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { loadInto, useListFooter, useRefreshController } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
-import { TipToolWidget } from '../../my/set/widget/tip_tool_widget';
+import { DetailLoadFailure } from '../../../common/components/load_failed';
+import { TipToolWidget } from '../../../common/components/tip_tool_widget';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../constants/enum';
 import { HowToEveryoneDressGrid } from '../submit/how_to_everyone_dress_grid';
 import { hasDressKey, useHowToEveryoneDress } from '../submit/how_to_everyone_dress_vm';
@@ -170,7 +171,10 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
         >
           <div style={{ padding: `${w(8)} ${w(8)} calc(${w(BAR_HEIGHT + 10)} + ${AppScreenUtil.bottomBarHeight}px)` }}>
             {!shown ? (
-              q.isLoading ? null : (
+              // Nothing held: the server's reason when it refused the order, else the failure and a retry.
+              q.isError ? (
+                <DetailLoadFailure error={q.error} onRetry={reload} />
+              ) : q.isLoading ? null : (
                 <p style={{ textAlign: 'center', color: roles.onSurface, marginTop: w(80) }}>订单不存在</p>
               )
             ) : (

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { TipToolWidget } from '../../my/set/widget/tip_tool_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { TipToolWidget } from '../../../common/components/tip_tool_widget';
 import { MallOrderListType, type MallOrderButtonNameType } from '../constants/enum';
 import type { OrderListModel } from './models/order_list_model';
 import { AFTER_SALE_TAB, afterSaleLineOf } from './order_rules';
@@ -63,15 +62,9 @@ function MallOrderSubListPage({ type }: { type: MallOrderListType }) {
   const status = type.status;
   const list = useMallOrderList(status);
   const vm = useMallOrderListVm(status);
-  const refresher = useRefreshController();
   const box = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<Menu | undefined>(undefined);
   useEventBus(EventEnum.refreshOrder, () => void vm.refresh());
-
-  useEffect(() => {
-    if (list.orders.length === 0 || !list.hasMore) refresher.loadNoData();
-    else refresher.loadComplete();
-  }, [list.orders, list.hasMore, refresher]);
 
   const openMenu = (anchor: HTMLElement, order: OrderListModel, buttons: MallOrderButtonNameType[]) => {
     const a = anchor.getBoundingClientRect();
@@ -80,30 +73,24 @@ function MallOrderSubListPage({ type }: { type: MallOrderListType }) {
     setMenu({ ...menuPlace(a.top, a.bottom, b.top, buttons.length), order, buttons });
   };
   const onSuccess = () => {};
+  const cards = (node: ReactNode) => <div style={{ padding: `${w(8)} ${w(8)} ${w(24)}` }}>{node}</div>;
 
   return (
     <div ref={box} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <LmRefresher
-        controller={refresher}
-        onRefresh={() => {
-          setMenu(undefined);
-          void vm.refresh();
-          refresher.refreshCompleted();
-        }}
-        canLoadMore={list.hasMore}
-        onLoadMore={async () => {
-          await list.loadMore();
-          refresher.loadComplete();
+      <PagedListView
+        list={{
+          ...list,
+          refresh: () => {
+            setMenu(undefined);
+            return vm.refresh();
+          },
         }}
         style={{ height: '100%' }}
+        empty={cards(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无订单" />)}
       >
-        <div style={{ padding: `${w(8)} ${w(8)} ${w(24)}` }}>
-          {list.orders.length === 0 ? (
-            list.isLoading ? null : (
-              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无订单" />
-            )
-          ) : (
-            list.orders.map((o) => (
+        {(rows) =>
+          cards(
+            rows.map((o) => (
               <article
                 key={o.orderSn}
                 data-testid="order-card"
@@ -124,10 +111,10 @@ function MallOrderSubListPage({ type }: { type: MallOrderListType }) {
               >
                 <NewOrderListWidget orderModel={o} type={status} onTapMore={openMenu} onSuccess={onSuccess} />
               </article>
-            ))
-          )}
-        </div>
-      </LmRefresher>
+            )),
+          )
+        }
+      </PagedListView>
       {menu && (
         <TipToolWidget
           top={menu.top}

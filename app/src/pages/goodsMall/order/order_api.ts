@@ -1,8 +1,9 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readNum, type Json } from '../../../models/json_fields';
-import { Paging } from '../../my/models';
+import { Paging } from '../../../models';
 import { LogisticsModel, OrderListModel } from './models/order_list_model';
 import { groupByPost } from './order_rules';
 
@@ -42,12 +43,13 @@ export const mallOrderListVmProvider = (status: number) =>
   });
 
 /**
- * One order by its number (type 1 from the after-sale tab); null when the server gives none.
- * Each line carries the order's state, and the goods come grouped by post.
+ * One order by its number (type 1 from the after-sale tab). A failed read throws: refused when
+ * the server said why (no such order), failed otherwise. Each line carries the order's state,
+ * and the goods come grouped by post.
  */
-export async function loadOrderDetail(orderSn: string, type: number): Promise<OrderListModel | null> {
+export async function loadOrderDetail(orderSn: string, type: number): Promise<OrderListModel> {
   const r = await NetUtils.post('order/order/queryOrderDetails', { orderSn, type }, quiet);
-  if (r.code !== 200) return null;
+  if (r.code !== 200) throw loadError(r);
   if (!isObject(r.data)) throw new Error('order detail');
   const o = OrderListModel.fromJson(r.data);
   const serverTime = readNum(r.data, 'serverTime');

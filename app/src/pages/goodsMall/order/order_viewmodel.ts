@@ -1,5 +1,6 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPage, refreshFirstPages, usePagedList } from '../../../common/components/paged_list';
 import { TapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { MallOrderButtonNameType } from '../constants/enum';
@@ -20,18 +21,22 @@ export class MallOrderListVm {
     private readonly qc: QueryClient,
   ) {}
 
-  /** The tab starts again at its first page; an open detail reads its order again. */
-  async refresh(): Promise<void> {
-    await Promise.all([
-      this.qc.resetQueries({ queryKey: orderKeys.list(this.type) }),
+  /**
+   * The tab asks its first page again, its orders shown until it came (and kept when it
+   * failed); an open detail reads its order again. Resolves whether the page came.
+   */
+  async refresh(): Promise<boolean> {
+    const [ok] = await Promise.all([
+      refreshFirstPage(this.qc, orderKeys.list(this.type)),
       this.qc.invalidateQueries({ queryKey: orderKeys.details() }),
     ]);
+    return ok;
   }
 
-  /** Every order list and detail reads again (after a change other tabs show too). */
+  /** Every order list held asks its first page again, and every detail reads again. */
   async refreshAll(): Promise<void> {
     await Promise.all([
-      this.qc.resetQueries({ queryKey: orderKeys.lists() }),
+      refreshFirstPages(this.qc, orderKeys.lists()),
       this.qc.invalidateQueries({ queryKey: orderKeys.details() }),
     ]);
   }
@@ -60,10 +65,7 @@ export class MallOrderListVm {
       return { ...data, pages };
     });
     // Other tabs may list it too.
-    await this.qc.resetQueries({
-      queryKey: orderKeys.lists(),
-      predicate: (q) => q.queryKey[2] !== this.type,
-    });
+    await refreshFirstPages(this.qc, orderKeys.lists(), (k) => k[2] !== this.type);
     return true;
   }
 
@@ -97,9 +99,7 @@ export function useMallOrderListVm(type: number): MallOrderListVm {
   return useMemo(() => new MallOrderListVm(type, qc), [type, qc]);
 }
 
-/** One tab: the orders of every page loaded, in server order. */
+/** One tab: the orders of every page loaded, in server order, until they reach the total. */
 export function useMallOrderList(type: number) {
-  const q = useInfiniteQuery(mallOrderListVmProvider(type));
-  const orders = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
-  return { orders, hasMore: q.hasNextPage, loadMore: () => q.fetchNextPage(), isLoading: q.isLoading };
+  return usePagedList(mallOrderListVmProvider(type));
 }

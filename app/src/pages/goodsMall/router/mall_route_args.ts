@@ -1,5 +1,5 @@
 import { StringConvertExtension } from '../../../common/extension/string_extension';
-import { PostsProductVo } from '../../my/models/posts_product_vo';
+import { PostsProductVo } from '../../../models/posts_product_vo';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
 
 // How the mall routes read their query and extra object. Numbers use the app's number reading

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, PostsProductVo, ShopInfoModel } from '../../my/models';
+import { Paging, PostsProductVo, ShopInfoModel } from '../../../models';
 import { mallNextPage } from '../home/mall_home_api';
 
 export const shopKeys = {
@@ -25,13 +25,14 @@ export function shopInfoVmProvider(id: number) {
   });
 }
 
+/** One page of the shop's goods; a refused request (already toasted) throws. */
 export async function fetchShopGoods(shopId: number, pageNo: number): Promise<PostsProductVo[]> {
   const res = await NetUtils.post(
     'product/shop/queryShopProductList',
     { pageNo, pageSize: Paging.pageSize, shopId },
     { isLoading: false },
   );
-  return res.code === 200 ? Paging.readPage(res.data, PostsProductVo.fromJson) : [];
+  return Paging.pageOf(res, PostsProductVo.fromJson);
 }
 
 /** The shop's goods, paged like the catalogue lists. */

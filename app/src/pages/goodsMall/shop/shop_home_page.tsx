@@ -1,15 +1,16 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../../utils/asset_url';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/theme/component_colors';
+import { refreshingToo, usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { NumUtils } from '../../../utils/num_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { ShopInfoModel } from '../../my/models';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { ShopInfoModel } from '../../../models';
 import { useScrolledLess } from '../cooperate/over_content_bar';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
 import { shopHomeVmProvider, shopInfoVmProvider, shopKeys } from './shop_home_api';
@@ -77,19 +78,38 @@ function ShopHeader({ shop }: { shop: ShopInfoModel }) {
 
 /** A shop for creators: its scores, its cooperation figures and its goods. */
 export function ShopHomePage({ id }: { id: number }) {
+  // A link whose shop id is not a shop's (missing, a word) names nothing to ask for.
+  if (!(id > 0))
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+        <CommonAppBar title="店铺主页" />
+        <EmptyWidget type={EmptyPageEnum.emptyData} title="店铺不存在" />
+      </div>
+    );
+  return <ShopHome id={id} />;
+}
+
+function ShopHome({ id }: { id: number }) {
   const qc = useQueryClient();
   const shop = useQuery(shopInfoVmProvider(id)).data ?? new ShopInfoModel();
-  const goods = useInfiniteQuery(shopHomeVmProvider(id));
-  const rows = goods.data?.pages.flat();
-  const controller = useRefreshController();
+  const goods = usePagedList(shopHomeVmProvider(id));
   const box = useRef<HTMLDivElement>(null);
   const showIcon = !useScrolledLess(box, SHOP_ICON_OFFSET);
 
-  useEffect(() => {
-    if (!rows) return;
-    if (!goods.hasNextPage) controller.loadNoData();
-    else if (controller.noMoreData) controller.loadComplete();
-  }, [rows, goods.hasNextPage, controller]);
+  // A pull-down asks the shop again too; the list waits for its own first page only.
+  const list = refreshingToo(goods, () => void qc.invalidateQueries({ queryKey: shopKeys.detail(id) }));
+  const panel = (node: ReactNode) => (
+    <div
+      style={{
+        background: roles.background,
+        borderRadius: `${w(12)} ${w(12)} 0 0`,
+        padding: `${w(12)} ${w(12)} 0`,
+        minHeight: w(300),
+      }}
+    >
+      {node}
+    </div>
+  );
 
   return (
     <div
@@ -139,36 +159,13 @@ export function ShopHomePage({ id }: { id: number }) {
         <span style={{ width: w(24) }} />
       </header>
       <div ref={box} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <LmRefresher
-          controller={controller}
-          canLoadMore={(rows?.length ?? 0) > 0}
-          onRefresh={async () => {
-            void qc.invalidateQueries({ queryKey: shopKeys.detail(id) });
-            void qc.resetQueries({ queryKey: shopKeys.goods(id) });
-            controller.refreshCompleted();
-          }}
-          onLoadMore={async () => {
-            const r = await goods.fetchNextPage({ cancelRefetch: false });
-            if (r.hasNextPage) controller.loadComplete();
-            else controller.loadNoData();
-          }}
+        <PagedListView
+          list={list}
+          header={<ShopHeader shop={shop} />}
+          empty={panel(<EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />)}
         >
-          <ShopHeader shop={shop} />
-          <div
-            style={{
-              background: roles.background,
-              borderRadius: `${w(12)} ${w(12)} 0 0`,
-              padding: `${w(12)} ${w(12)} 0`,
-              minHeight: w(300),
-            }}
-          >
-            {rows && rows.length > 0 ? (
-              rows.map((r, i) => <MallMyItemListWidget key={`${r.id}-${i}`} model={r} shopId={id} />)
-            ) : (
-              <EmptyWidget type={EmptyPageEnum.emptyData} title="暂无商品" offset={0} />
-            )}
-          </div>
-        </LmRefresher>
+          {(rows) => panel(rows.map((r, i) => <MallMyItemListWidget key={`${r.id}-${i}`} model={r} shopId={id} />))}
+        </PagedListView>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { OverlayHost } from '../../../common/components/overlay_host';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ShopCartPage } from './shop_cart_page';
@@ -112,5 +112,69 @@ describe('a group header', () => {
     expect(mark).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(mark.parentElement!);
     expect(within(group).getByRole('checkbox', { name: /^全选/ })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('a SKU change', () => {
+  it('keeps every selection on the tab, the changed line’s too; a line the server joined into it goes', async () => {
+    // One goods with two SKUs in stock, and other goods: three lines, of which two get selected.
+    const skus = server.db
+      .prepare(
+        `SELECT s.id, s.product_id, s.attr_combination_name AS name FROM product_skus s
+         JOIN products p ON p.id = s.product_id AND p.on_sale = 1
+         WHERE s.on_sale = 1 AND s.stock > 5 AND p.limited_count IS NULL ORDER BY s.product_id, s.id`,
+      )
+      .all() as Array<{ id: number; product_id: number; name: string }>;
+    const i = skus.findIndex((s, k) => skus[k + 1]?.product_id === s.product_id);
+    const [a, b] = [skus[i], skus[i + 1]];
+    const other = server.db
+      .prepare('SELECT id FROM product_skus WHERE on_sale = 1 AND stock > 5 AND product_id <> ? ORDER BY id LIMIT 1')
+      .get(a!.product_id) as { id: number };
+    const put = server.db.prepare(
+      `INSERT INTO cart_lines (member_id, post_id, product_id, sku_id, shop_id, quantity, price_cents, promotional_price_cents, created_at)
+       SELECT ?, 0, s.product_id, s.id, p.shop_id, ?, s.price_cents, s.promotional_price_cents, ?
+       FROM product_skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?`,
+    );
+    put.run(member, 1, 3, a!.id);
+    put.run(member, 2, 2, b!.id);
+    put.run(member, 1, 1, other.id);
+    server.signInAs(member);
+    await renderApp(
+      <>
+        <ShopCartPage />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(3));
+    const lines = () => screen.getAllByTestId('cart-line');
+    const mark = (row: HTMLElement) => within(row).getAllByRole('checkbox')[0]!;
+    const rowOf = (name: string) =>
+      lines().find((l) => within(l).queryByRole('button', { name: '修改规格' })?.textContent?.includes(name))!;
+    const changed = rowOf(a!.name);
+    fireEvent.click(mark(changed));
+    const kept = lines().find((l) => l !== changed && l !== rowOf(b!.name))!;
+    fireEvent.click(mark(kept));
+    expect(screen.getByTestId('cart-selected-count')).toHaveTextContent('已选2件');
+
+    fireEvent.click(within(changed).getByRole('button', { name: '修改规格' }));
+    const sheet = await screen.findByTestId('goods-sku-sheet');
+    // Pick the attribute values of the second SKU that the first lacks.
+    for (const v of b!.name.split(/[\s,;，]+/).filter((v) => v && !a!.name.includes(v))) {
+      const chip = await within(sheet).findByRole('button', { name: v });
+      fireEvent.click(chip);
+      await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', 'true'));
+    }
+    fireEvent.click(within(sheet).getByRole('button', { name: '确认规格' }));
+
+    await waitFor(() => expect(lines()).toHaveLength(2));
+    const held = server.db
+      .prepare('SELECT sku_id, quantity FROM cart_lines WHERE member_id = ? ORDER BY id')
+      .all(member);
+    expect(held).toEqual([
+      { sku_id: b!.id, quantity: 3 },
+      { sku_id: other.id, quantity: 1 },
+    ]);
+    expect(lines().map((l) => mark(l).getAttribute('aria-checked'))).toEqual(['true', 'true']);
+    expect(screen.getByTestId('cart-selected-count')).toHaveTextContent('已选4件');
   });
 });

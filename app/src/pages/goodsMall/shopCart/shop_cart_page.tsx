@@ -1,19 +1,19 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
+import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
 import type { CartType } from './shop_cart_api';
 import type { ShopCartModel } from './shop_cart_model';
 import { cartTotals, handOffGroups, selectedLineIds } from './shop_cart_rules';
-import { useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';
+import { cartDeleteKey, useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';
 import { ShopCartBigItemWidget } from './widgets/shop_cart_items';
 
 const TABS: { label: string; type: CartType }[] = [
@@ -35,6 +35,7 @@ function ShopCartBottomWidget({
   redraw: () => void;
 }) {
   const t = cartTotals(groups, manage);
+  const { busy: deleting } = useTapWrite(cartDeleteKey());
   const selectAll = () => {
     const next = !t.allSelected;
     for (const g of groups) for (const l of g.cartSkuVo ?? []) l.isSelect = next;
@@ -48,6 +49,7 @@ function ShopCartBottomWidget({
         title: '确认删除商品吗?',
         confirm: '确认删除',
         cancel: '我再想想',
+        writeKey: cartDeleteKey(),
       }).showAlert();
       return;
     }
@@ -119,7 +121,9 @@ function ShopCartBottomWidget({
       <button
         type="button"
         onClick={act}
+        aria-busy={manage && deleting}
         style={{
+          opacity: manage && deleting ? 0.5 : 1,
           border: 'none',
           borderRadius: r(20),
           height: w(40),
@@ -139,34 +143,20 @@ function ShopCartBottomWidget({
 /** One cart tab with its bar; a new tab starts from page 1 with nothing selected. */
 function ShopCartSubPage({ type, manage, keyboard }: { type: CartType; manage: boolean; keyboard: boolean }) {
   const cart = useMyShopCartVm(type);
-  const refresher = useRefreshController();
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const ctx = { vm: cart.vm, manage, redraw, groups: cart.shown };
+  const padded = (node: ReactNode) => <div style={{ padding: `${w(8)} ${w(8)} 0` }}>{node}</div>;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher
-          controller={refresher}
-          onRefresh={() => {
-            void cart.refresh();
-            refresher.refreshCompleted();
-          }}
-          canLoadMore={cart.hasMore}
-          onLoadMore={async () => {
-            await cart.loadMore();
-            refresher.loadComplete();
-          }}
+        <PagedListView
+          list={cart.list}
           style={{ height: '100%' }}
+          empty={padded(<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />)}
         >
-          <div style={{ padding: `${w(8)} ${w(8)} 0` }}>
-            {cart.hasValue && cart.shown.length === 0 ? (
-              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无商品" />
-            ) : (
-              cart.shown.map((g, i) => <ShopCartBigItemWidget key={`${g.id}-${i}`} group={g} ctx={ctx} />)
-            )}
-          </div>
-        </LmRefresher>
+          {(rows) => padded(rows.map((g, i) => <ShopCartBigItemWidget key={`${g.id}-${i}`} group={g} ctx={ctx} />))}
+        </PagedListView>
       </div>
       {!keyboard && <ShopCartBottomWidget groups={cart.shown} manage={manage} vm={cart.vm} redraw={redraw} />}
     </div>

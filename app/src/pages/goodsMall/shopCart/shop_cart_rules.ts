@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { PostsProductVo } from '../../my/models';
+import { PostsProductVo } from '../../../models';
 import { ShopCartModel } from './shop_cart_model';
 
 // The cart's rules on lines and groups. The stock of a line is always that of the SKU the
@@ -113,6 +113,23 @@ export function selectedLineIds(groups: readonly ShopCartModel[]): number[] {
   );
 }
 
+/**
+ * The groups once `line` took the SKU `skuId`: another line of the same post holding that SKU
+ * was joined into it by the server and goes, and a group left without lines goes too. Every
+ * other record stays as it is, and with it its selection. Gives `groups` itself when nothing went.
+ */
+export function withoutJoinedLine(groups: ShopCartModel[], line: PostsProductVo, skuId: number): ShopCartModel[] {
+  const joined = (l: PostsProductVo) =>
+    l !== line && l.cartItemId !== line.cartItemId && l.postId === line.postId && l.joinerSkuVO?.id === skuId;
+  if (!groups.some((g) => (g.cartSkuVo ?? []).some(joined))) return groups;
+  return groups.flatMap((g) => {
+    const lines = g.cartSkuVo ?? [];
+    if (!lines.some(joined)) return [g];
+    g.cartSkuVo = lines.filter((l) => !joined(l));
+    return g.cartSkuVo.length > 0 ? [g] : [];
+  });
+}
+
 /** The update a changed line sends: the ids the server checks, the new count and SKU. */
 export function updateBody(l: PostsProductVo, groupId: number | undefined, quantity: number, skuId: number) {
   return {
@@ -127,4 +144,11 @@ export function updateBody(l: PostsProductVo, groupId: number | undefined, quant
     cartItemId: l.cartItemId ?? null,
     id: groupId ?? null,
   };
+}
+
+/** Marks the lines of `fresh` selected that were selected among `held` (by cart line id). */
+export function keepSelection(fresh: readonly ShopCartModel[], held: readonly ShopCartModel[]): void {
+  const chosen = new Set(selectedLineIds(held));
+  if (chosen.size === 0) return;
+  for (const g of fresh) for (const l of g.cartSkuVo ?? []) if (chosen.has(l.cartItemId ?? 0)) l.isSelect = true;
 }

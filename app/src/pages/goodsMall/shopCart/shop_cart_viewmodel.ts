@@ -1,6 +1,7 @@
-import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { PostsProductVo } from '../../my/models';
+import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
+import type { PostsProductVo } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import {
   ShopCartApi,
@@ -11,7 +12,14 @@ import {
   shopCartKeys,
   type CartType,
 } from './shop_cart_api';
-import { updateBody } from './shop_cart_rules';
+import type { ShopCartModel } from './shop_cart_model';
+import { keepSelection, updateBody, withoutJoinedLine } from './shop_cart_rules';
+
+/** The guard of a line's SKU change; the spec chip is busy while it runs. */
+export const cartSkuKey = (line: PostsProductVo) => tapWriteKeys.save(`cartSku/${line.cartItemId}`);
+
+/** The guard of a cart deletion; the delete button is busy while it runs. */
+export const cartDeleteKey = () => tapWriteKeys.save('cartDelete');
 
 /**
  * Quantity changes of one line go out one after another and only the latest count is sent;
@@ -72,69 +80,84 @@ export class MyShopCartVm {
     return q;
   }
 
-  /** Changes a line's SKU (and count); the line takes them only when the server accepted. */
+  /**
+   * Changes a line's SKU (and count); the line takes them only when the server accepted. The
+   * tab is not read again, so every line keeps its selection, the changed one too; a line of
+   * the same post the server joined into it leaves the list.
+   */
   async changeSku(
     line: PostsProductVo,
     groupId: number | undefined,
     sku: NonNullable<PostsProductVo['joinerSkuVO']>,
     count: number,
   ) {
-    const r = await TapWrite.run(tapWriteKeys.save(`cartSku/${line.cartItemId}`), () =>
-      ShopCartApi.update(updateBody(line, groupId, count, sku.id)),
-    );
+    const r = await TapWrite.run(cartSkuKey(line), () => ShopCartApi.update(updateBody(line, groupId, count, sku.id)));
     if (r?.code !== 200) return false;
+    const held = r.data && typeof r.data === 'object' ? (r.data as { quantity?: unknown }).quantity : undefined;
     line.joinerSkuVO = sku;
-    line.quantity = count;
-    // The server may have joined the line with another of the same SKU.
-    await this.qc.invalidateQueries({ queryKey: shopCartKeys.list(this.type) });
+    line.quantity = typeof held === 'number' ? held : count;
+    const before = this.qc.getQueryData<InfiniteData<ShopCartModel[], number>>(shopCartKeys.list(this.type));
+    if (before) {
+      const pages = before.pages.map((p) => withoutJoinedLine(p, line, sku.id ?? 0));
+      if (pages.some((p, i) => p !== before.pages[i])) {
+        this.qc.setQueryData(shopCartKeys.list(this.type), { ...before, pages });
+        await this.qc.invalidateQueries({ queryKey: shopCartKeys.count() });
+      }
+    }
     return true;
   }
 
   /** Deletes lines; on success the tab starts again at page 1, and the invalid groups and the count follow. */
   async deleteShopCartByIds(ids: number[]): Promise<boolean> {
-    const r = await TapWrite.run(tapWriteKeys.save('cartDelete'), () => ShopCartApi.remove(ids));
+    const r = await TapWrite.run(cartDeleteKey(), () => ShopCartApi.remove(ids));
     if (r?.code !== 200) return false;
     await Promise.all([
-      this.qc.resetQueries({ queryKey: shopCartKeys.list(this.type) }),
+      this.refresh(),
       this.qc.invalidateQueries({ queryKey: shopCartKeys.expired() }),
       this.qc.invalidateQueries({ queryKey: shopCartKeys.count() }),
     ]);
     return true;
   }
 
-  refresh(): Promise<void> {
-    return this.qc.resetQueries({ queryKey: shopCartKeys.list(this.type) });
+  /**
+   * The tab asks its first page again: the groups shown stay until it came (and when it failed),
+   * and the lines selected before stay selected.
+   */
+  refresh(): Promise<boolean> {
+    return refreshFirstPage(this.qc, shopCartKeys.list(this.type), (page, held) =>
+      keepSelection(page as ShopCartModel[], (held as ShopCartModel[][]).flat()),
+    );
   }
 }
 
 /** One cart tab: its groups in server order, with the invalid groups after the last page on "全部". */
 export function useMyShopCartVm(type: CartType) {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(myShopCartVmProvider(type));
-  const loaded = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
-  const atEnd = q.data !== undefined && !q.hasNextPage;
+  const list = usePagedList(myShopCartVmProvider(type));
+  const loaded = list.rows;
+  const atEnd = list.loaded && !list.failed && !list.hasNextPage;
   const expired = useQuery({
     ...shopCartExpiredVmProvider,
-    enabled: type === 0 && q.data !== undefined && (atEnd || cartAtEnd(loaded)),
+    enabled: type === 0 && list.loaded && !list.failed && (atEnd || cartAtEnd(loaded)),
   });
   const shown = useMemo(
     () => (type === 0 && atEnd ? [...loaded, ...(expired.data ?? [])] : loaded),
     [type, atEnd, loaded, expired.data],
   );
   const vm = useMemo(() => new MyShopCartVm(type, qc), [type, qc]);
-  return {
-    vm,
-    shown,
-    hasValue: q.data !== undefined || q.isError,
-    hasMore: q.hasNextPage,
-    loadMore: () => q.fetchNextPage(),
+  const paged: PagedList<ShopCartModel> = {
+    ...list,
+    rows: shown,
+    empty: list.empty && shown.length === 0 && (type !== 0 || !expired.isFetching),
     refresh: async () => {
-      await Promise.all([
+      const [ok] = await Promise.all([
         vm.refresh(),
         type === 0 ? qc.invalidateQueries({ queryKey: shopCartKeys.expired() }) : undefined,
       ]);
+      return ok;
     },
   };
+  return { vm, shown, list: paged };
 }
 
 export function useShopCartCount(enabled = true): number {

@@ -6,12 +6,13 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { refreshFirstPage } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { likeOrCancelPost } from '../../home/dynamic/dynamic_posts_api';
-import { isLiked, withLike, withoutPost } from '../../home/dynamic/feed_rules';
-import { MyPostsListModel, Paging } from '../../my/models';
+import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
+import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
+import { MyPostsListModel, Paging } from '../../../models';
 
 // "看看大家怎么穿": other members' posts wearing the bought goods, keyed by the category id and
 // the SKU id (either may be absent). Used by the payment success page and the order pages.
@@ -45,11 +46,7 @@ async function loadDressPage(a: DressArgs, pageNo: number): Promise<DressPage> {
   const res = await NetUtils.post('dynamic/posts/queryHowDoEveryoneDressUpList', dressBody(a, pageNo), {
     isLoading: false,
   });
-  if (res.code !== 200 || !res.data) {
-    // A first page that failed shows an empty grid (the request helper has said why).
-    if (pageNo === 1) return { rows: [] };
-    throw new DressLoadError(res.message ?? '');
-  }
+  if (res.code !== 200 || !res.data) throw new DressLoadError(res.message ?? '');
   const total = (res.data as { total?: unknown }).total;
   return {
     rows: Paging.readPage(res.data, MyPostsListModel.fromJson),
@@ -119,9 +116,9 @@ export class HowToEveryoneDressVM {
     if (Number.isFinite(id)) mapDress(this.qc, (rows) => withoutPost(rows, id));
   }
 
-  /** Back to the first page of one list, without waiting for it. */
-  refresh(a: DressArgs): Promise<void> {
-    return this.qc.resetQueries({ queryKey: howToEveryoneDressKeys.list(a), exact: true });
+  /** Back to the first page of one list; the posts shown stay until it came, or when it failed. */
+  refresh(a: DressArgs): Promise<boolean> {
+    return refreshFirstPage(this.qc, howToEveryoneDressKeys.list(a));
   }
 }
 

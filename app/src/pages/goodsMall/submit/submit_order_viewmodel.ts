@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage, refreshFirstPages } from '../../../common/components/paged_list';
 import type { Json } from '../../../models/json_fields';
 import { RouteLinks } from '../../../router/route_links';
 import { AliUtil } from '../../../utils/ali_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { WxHelper } from '../../../utils/wx_utils';
@@ -47,13 +48,13 @@ export class SubmitOrderVm {
       if (!orderSn) return;
       this.orderSn = orderSn;
       await Promise.all([
-        this.qc.invalidateQueries({ queryKey: shopCartKeys.lists() }),
+        refreshFirstPages(this.qc, shopCartKeys.lists()),
         this.qc.invalidateQueries({ queryKey: shopCartKeys.expired() }),
         this.qc.invalidateQueries({ queryKey: shopCartKeys.count() }),
       ]);
       const paid = await payMallOrder(this.wx, orderSn, type, cents);
       if (paid === undefined) return this.payFail();
-      if (this.isAgain !== undefined) await this.qc.invalidateQueries({ queryKey: orderKeys.list(this.isAgain) });
+      if (this.isAgain !== undefined) await refreshFirstPage(this.qc, orderKeys.list(this.isAgain));
       // The replaced page's promise ends only when the new page pops: not waited for.
       if (paid)
         void RouterUtils.pushReplacement('/submitOrderSuccess', { extra: successMap(groups, orderSn, cents, type) });

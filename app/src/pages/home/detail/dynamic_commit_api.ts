@@ -1,5 +1,5 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import type { Json } from '../../my/models';
+import { PageLoadError, type Json } from '../../../models';
 import { DynamicCommitModel } from './dynamic_commit_model';
 
 /** Query keys of a post's comments. */
@@ -30,6 +30,8 @@ export const DynamicCommitApi = {
       { postsId: postId, pageNo, pageSize: 10 },
       quiet,
     );
+    // A refused page (already toasted) is a failure, asked again, never an empty page.
+    if (r.code !== 200 || !r.data || typeof r.data !== 'object') throw new PageLoadError(r.message ?? '');
     return Promise.all(
       rowsOf(r.data).map(async (row) => {
         const subs = await NetUtils.post(
@@ -37,6 +39,7 @@ export const DynamicCommitApi = {
           { rootId: row.id, pageNo: 1, pageSize: 999 },
           quiet,
         );
+        if (subs.code !== 200) throw new PageLoadError(subs.message ?? '');
         return DynamicCommitModel.fromJson({ ...row, subCommitList: rowsOf(subs.data) });
       }),
     );

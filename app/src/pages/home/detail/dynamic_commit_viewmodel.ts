@@ -1,6 +1,7 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { Json } from '../../my/models';
+import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
+import type { Json } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { DynamicCommitApi, dynamicCommitKeys } from './dynamic_commit_api';
 import type { DynamicCommitModel } from './dynamic_commit_model';
@@ -48,10 +49,8 @@ export class DynamicCommitViewmodel {
    * The first page again in place of every page held, so the next "load more" asks for page 2;
    * the rows on screen stay until it arrives.
    */
-  async reloadFirstPage(): Promise<void> {
-    await this.qc.cancelQueries({ queryKey: this.key });
-    const first = await DynamicCommitApi.fetchRoots(this.postId, 1);
-    this.qc.setQueryData<Pages>(this.key, { pages: [first], pageParams: [1] });
+  reloadFirstPage(): Promise<boolean> {
+    return refreshFirstPage(this.qc, this.key);
   }
 
   /** The held copy of a root (`isReply` false) or of a reply of the root `rootId`. */
@@ -98,15 +97,7 @@ export class DynamicCommitViewmodel {
 
 export function useDynamicCommitViewmodel(postId: number) {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(dynamicCommitViewmodelProvider(postId));
+  const list = usePagedList(dynamicCommitViewmodelProvider(postId));
   const vm = useMemo(() => new DynamicCommitViewmodel(postId, qc), [postId, qc]);
-  const comments = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
-  /** Loads the next page; answers false when that page was empty (the end). */
-  const onLoad = async (): Promise<boolean> => {
-    const r = await q.fetchNextPage();
-    const pages = r.data?.pages ?? [];
-    return (pages[pages.length - 1]?.length ?? 0) > 0;
-  };
-  const refresh = () => vm.reloadFirstPage();
-  return { vm, comments, onLoad, refresh, isLoading: q.isLoading };
+  return { vm, list, comments: list.rows, refresh: list.refresh, isLoading: !list.loaded };
 }

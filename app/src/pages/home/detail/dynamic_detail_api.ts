@@ -1,6 +1,7 @@
+import { LoadFailedError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel, type Json } from '../../my/models';
+import { MyPostsListModel, type Json } from '../../../models';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */
 export const dynamicDetailKeys = {
@@ -14,7 +15,7 @@ const isOk = (r: { code: number }) => r.code === 200;
 /** The server's answer for a post that does not exist or was deleted. */
 export const POST_GONE_CODE = 404;
 
-/** Thrown by the detail read when the post does not exist (any other failure reads as empty). */
+/** Thrown by the detail read when the post does not exist (any other failure throws a `LoadFailedError`). */
 export class PostGoneError extends Error {
   constructor(message: string) {
     super(message);
@@ -34,8 +35,11 @@ export const DynamicDetailApi = {
       queryParameters: { id },
     });
     if (r.code === POST_GONE_CODE) throw new PostGoneError(r.message);
-    if (!isOk(r)) ToastUtils.showToast(r.message);
-    const data = isOk(r) && r.data && typeof r.data === 'object' ? (r.data as Json) : {};
+    if (!isOk(r)) {
+      ToastUtils.showToast(r.message);
+      throw new LoadFailedError(r.message);
+    }
+    const data = r.data && typeof r.data === 'object' ? (r.data as Json) : {};
     return MyPostsListModel.fromJson(data);
   },
   async collect(id: number, type: 1 | 2): Promise<boolean> {

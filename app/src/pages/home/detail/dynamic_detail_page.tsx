@@ -1,29 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmBottomAction, LmBottomSheet } from '../../../common/components/lm_bottom_sheet';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
 import { FetchUserIP } from '../../../common/extension/fetch_user_ip';
 import { EventBus, EventEnum, useEventBus } from '../../../utils/event_bus';
 import { LoadingUtils } from '../../../utils/loading_utils';
 import { logPrint } from '../../../utils/log_utils';
 import { NumUtils } from '../../../utils/num_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { RouteLinks } from '../../../router/route_links';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { MyPostsListModel } from '../../my/models';
+import { tapWriteKeys } from '../../../utils/tap_write';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { LoadFailed } from '../../../common/components/paged_list_view';
+import { MyPostsListModel } from '../../../models';
 import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
 import { DynamicDetailApi } from './dynamic_detail_api';
 import { useDynamicCommitViewmodel } from './dynamic_commit_viewmodel';
 import type { DynamicCommitModel } from './dynamic_commit_model';
-import { geUserInfoProvider, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
+import { geUserInfoProvider, postDeleteKey, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
 import {
   browseRecord,
   commitBody,
@@ -55,7 +56,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
-  const { vm, record: detail, loaded, gone } = useDynamicDetailViewmodel(id, hasToken || !post);
+  const { vm, record: detail, loaded, gone, failed, retry } = useDynamicDetailViewmodel(id, hasToken || !post);
   const listRecord = post ?? detail;
   const counts = hasToken ? detail : EMPTY;
   const comments = useDynamicCommitViewmodel(id);
@@ -66,7 +67,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const viewerId = StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId);
   const isOwn = hasToken && authorId !== undefined && viewerId !== undefined && viewerId === authorId;
 
-  const refresher = useRefreshController();
+  // The comments are the page's paged list: the refresher's footer is theirs.
+  const refresher = comments.list.controller;
   const scrollRef = useRef<HTMLDivElement>(null);
   const commentsRef = useRef<HTMLDivElement>(null);
   const [isTop, setIsTop] = useState(true);
@@ -152,7 +154,10 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
         if (await vm.followTap()) EventBus.fire(EventEnum.refreshFollowUser);
       };
       if (!detail.checkFollow) void run();
-      else LmDialog.doubleItem('确定要取消关注吗?', () => void run()).showAlert();
+      else
+        LmDialog.doubleItem('确定要取消关注吗?', () => void run(), {
+          writeKey: tapWriteKeys.follow(detail.memberVO?.id),
+        }).showAlert();
     });
 
   const openInput = (reply?: ReplyTarget) =>
@@ -186,6 +191,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                     EventBus.fire(EventEnum.deletePost, { id });
                     setTimeout(() => RouterUtils.pop(), 500);
                   }),
+                { writeKey: postDeleteKey(id) },
               ).showAlert(),
             ),
           )
@@ -203,20 +209,22 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
   };
 
+  // The post and the first page of comments again; the comments shown stay until it came.
   const refresh = async () => {
-    refresher.refreshCompleted();
     if (hasToken || !post) await vm.refresh();
-    await comments.refresh();
-    refresher.loadComplete();
-  };
-
-  const loadMore = async () => {
-    const more = await comments.onLoad();
-    if (more) refresher.loadComplete();
-    else refresher.loadNoData();
+    if (await comments.refresh()) refresher.refreshCompleted();
+    else refresher.refreshFailed();
   };
 
   if (gone) return <PostGoneView />;
+  // Opened by a link or a reload and the post did not arrive; a card's record stays shown.
+  if (failed && !post)
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
+        <CommonAppBar title="动态详情" />
+        <LoadFailed onRetry={retry} />
+      </div>
+    );
 
   const similarity = hasToken ? `${NumUtils.removeZeroFormat(listRecord.similarity, { multiple: 100 })}%` : '? %';
   const bar = hasToken ? (listRecord.similarity ?? 0) : 0.85;
@@ -276,7 +284,12 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
         />
       </div>
       <div ref={scrollRef} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher controller={refresher} onRefresh={refresh} onLoading={loadMore} style={{ height: '100%' }}>
+        <LmRefresher
+          controller={refresher}
+          onRefresh={refresh}
+          onLoadMore={comments.list.loadMore}
+          style={{ height: '100%' }}
+        >
           <div style={{ position: 'relative', height: w(520) }}>
             <HeaderSwiperWidget pictures={pictures} height={520} onIndexChanged={setPicture} />
             {pictures.length > 0 && (

@@ -4,9 +4,9 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import type { PostCollectState, PostLikeState } from '../../../utils/event_bus';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MyPostsListModel } from '../../my/models';
-import { isLiked } from '../dynamic/feed_rules';
-import { likeOrCancelPost } from '../dynamic/dynamic_posts_api';
+import { MyPostsListModel } from '../../../models';
+import { isLiked } from '../../posts/feed_rules';
+import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
 import { DynamicDetailApi, dynamicDetailKeys, PostGoneError } from './dynamic_detail_api';
 
 /** The server's record of one post, loaded on the first watch and dropped with the last. */
@@ -37,6 +37,9 @@ function withLikeState(m: MyPostsListModel, state: { check: number; likesCount?:
   c.likesCount = state.likesCount ?? Math.max(0, (m.likesCount ?? 0) + (now === was ? 0 : now ? 1 : -1));
   return c;
 }
+
+/** The guard of a post's deletion. */
+export const postDeleteKey = (id: number) => tapWriteKeys.save(`postDelete/${id}`);
 
 /**
  * The reader's actions on one post. Each starts from the held record, asks the server, and
@@ -107,9 +110,12 @@ export class DynamicDetailViewmodel {
   }
 
   async deletePost(onDeleted: () => void): Promise<boolean> {
-    if (!(await DynamicDetailApi.remove(this.current().id ?? this.id))) return false;
-    onDeleted();
-    return true;
+    const done = await TapWrite.run(postDeleteKey(this.id), async () => {
+      if (!(await DynamicDetailApi.remove(this.current().id ?? this.id))) return false;
+      onDeleted();
+      return true;
+    });
+    return done === true;
   }
 
   /** A like made elsewhere on the same post: its state is set, so hearing it twice is harmless. */
@@ -132,7 +138,9 @@ export function useDynamicDetailViewmodel(id: number, enabled: boolean) {
   const record = enabled && q.data ? q.data : EMPTY;
   // The server said the post does not exist (or was deleted): there is nothing to act on.
   const gone = enabled && q.error instanceof PostGoneError;
-  return { vm, record, loaded: enabled && q.data !== undefined, gone };
+  // The first read did not arrive (and the post is not gone): the page says so with a retry.
+  const failed = enabled && q.data === undefined && q.isError && !gone;
+  return { vm, record, loaded: enabled && q.data !== undefined, gone, failed, retry: () => void q.refetch() };
 }
 
 const EMPTY = new MyPostsListModel();

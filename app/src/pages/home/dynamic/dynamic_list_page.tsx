@@ -1,17 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, loadInto } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { logPrint } from '../../../utils/log_utils';
 import { w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { CommonQuorvelListItem } from '../../components/common_quorvel_list_item';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { MyPostsListModel } from '../../my/models';
+import { CommonQuorvelListItem } from '../../posts/common_quorvel_list_item';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { MyPostsListModel } from '../../../models';
 import { deletePostInFeeds, likePostInFeeds, useDynamicListViewmodel } from './dynamic_list_viewmodel';
-import { dynamicPostsKeys } from './dynamic_posts_api';
-import { rowKeys, twoColumns } from './feed_rules';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import { rowKeys, twoColumns } from '../../posts/feed_rules';
 
 const SKELETON_CELLS = 6;
 
@@ -45,21 +44,12 @@ const FeedCell = memo(function FeedCell({
 export function DynamicListPage({ id }: { id: number }) {
   const vm = useDynamicListViewmodel(id);
   const qc = useQueryClient();
-  const controller = useRefreshController();
   const boxRef = useRef<HTMLDivElement>(null);
-  const { rows, hasNextPage, restart } = vm;
-  const loaded = rows !== undefined;
+  const { restart } = vm;
 
   useEffect(() => {
     void Promise.resolve(StorageUtils.getUserinfo?.()).then((u) => logPrint('我的id ' + String(u?.id)));
   }, []);
-
-  // The footer follows the list: its end once the last page is held, idle again after a restart.
-  useEffect(() => {
-    if (!loaded) return;
-    if (!hasNextPage) controller.loadNoData();
-    else if (controller.noMoreData) controller.loadComplete();
-  }, [loaded, hasNextPage, rows, controller]);
 
   const scrollBox = () => boxRef.current?.firstElementChild as HTMLElement | null | undefined;
   useEventBus(EventEnum.login, () => void restart());
@@ -74,10 +64,6 @@ export function DynamicListPage({ id }: { id: number }) {
   });
 
   const onLike = vm.likeTap;
-  const cells: Cell[] = loaded
-    ? rowKeys(rows).map((key, i) => ({ key, post: rows[i] }))
-    : Array.from({ length: SKELETON_CELLS }, (_, i) => ({ key: `s${i}` }));
-  const [left, right] = twoColumns(cells);
   const column = (list: Cell[]) => (
     <div style={columnStyle}>
       {list.map((c) => (
@@ -85,27 +71,25 @@ export function DynamicListPage({ id }: { id: number }) {
       ))}
     </div>
   );
+  const grid = (cells: Cell[]) => {
+    const [left, right] = twoColumns(cells);
+    return (
+      <div style={gridStyle}>
+        {column(left)}
+        {column(right)}
+      </div>
+    );
+  };
 
   return (
     <div ref={boxRef} style={{ height: '100%' }}>
-      <LmRefresher
-        controller={controller}
-        canLoadMore={loaded && rows.length > 0}
-        onRefresh={async () => {
-          restart();
-          controller.refreshCompleted();
-        }}
-        onLoadMore={() => loadInto(controller, () => vm.onLoad())}
+      <PagedListView
+        list={vm.list}
+        loading={grid(Array.from({ length: SKELETON_CELLS }, (_, i) => ({ key: `s${i}` })))}
+        empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} />}
       >
-        {loaded && rows.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} />
-        ) : (
-          <div style={gridStyle}>
-            {column(left)}
-            {column(right)}
-          </div>
-        )}
-      </LmRefresher>
+        {(rows) => grid(rowKeys(rows).map((key, i) => ({ key, post: rows[i] })))}
+      </PagedListView>
     </div>
   );
 }

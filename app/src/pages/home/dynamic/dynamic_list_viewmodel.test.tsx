@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport, type FakeReply } from '../../../../test/fake_adapter';
-import type { MyPostsListModel } from '../../my/models';
-import { createQueryClient } from '../../providers/query_client';
-import { dynamicPostsKeys } from './dynamic_posts_api';
+import type { MyPostsListModel } from '../../../models';
+import { createQueryClient } from '../../../session/query_client';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
 import { likeTap, useDynamicListViewmodel } from './dynamic_list_viewmodel';
 
 let restore = () => {};
@@ -48,12 +48,14 @@ describe('feed paging', () => {
     const t = feedServer(total);
     const { result } = mount();
     await waitFor(() => expect(result.current.rows).toBeDefined());
-    let more = true;
-    while (more) more = await act(() => result.current.onLoad());
+    for (let i = 0; i < 10 && result.current.hasNextPage; i++) {
+      await act(() => result.current.list.loadMore());
+      // The query's batched notification reaches the hook a tick later.
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    }
     expect(pagesAsked(t)).toEqual(asked);
     expect(result.current.rows).toHaveLength(held);
-    // The hook's result catches up with the last page on the next render.
-    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
+    expect(result.current.hasNextPage).toBe(false);
   });
 });
 
@@ -63,7 +65,7 @@ describe('feed restart', () => {
     const t = feedServer(25, { holdFirst: () => gate.hold });
     const { result } = mount();
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
-    await act(() => result.current.onLoad());
+    await act(() => result.current.list.loadMore());
     await waitFor(() => expect(result.current.rows).toHaveLength(20));
     gate.hold = new Promise((r) => (gate.release = r));
     act(() => result.current.restart());
@@ -72,18 +74,20 @@ describe('feed restart', () => {
     expect(result.current.rows).toHaveLength(20);
     gate.release();
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
-    await act(() => result.current.onLoad());
+    await act(() => result.current.list.loadMore());
     expect(pagesAsked(t).slice(-2)).toEqual([1, 2]);
   });
 
-  it('shows the empty list when the first page fails', async () => {
+  it('keeps the rows shown when the first page of a restart fails', async () => {
     let fail = false;
-    feedServer(25, { failFirst: () => fail });
+    const t = feedServer(25, { failFirst: () => fail });
     const { result } = mount();
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
     fail = true;
     act(() => result.current.restart());
-    await waitFor(() => expect(result.current.rows).toEqual([]));
+    await waitFor(() => expect(pagesAsked(t)).toEqual([1, 1]));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(result.current.rows).toHaveLength(10);
   });
 });
 

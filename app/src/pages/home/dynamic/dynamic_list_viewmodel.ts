@@ -1,19 +1,14 @@
-import {
-  infiniteQueryOptions,
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryClient,
-} from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { infiniteQueryOptions, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { usePagedList } from '../../../common/components/paged_list';
 import { warmPicture } from '../../../utils/image_utils';
-import { coverAddress } from '../../components/post_card_rules';
-import type { MyPostsListModel } from '../../my/models';
+import { coverAddress } from '../../posts/post_card_rules';
+import type { MyPostsListModel } from '../../../models';
 import type { PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { useHomeIndex } from '../../providers/home_index_provider';
-import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
-import { feedEnds, feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
+import { useHomeIndex } from '../../../session/home_index_provider';
+import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from '../../posts/dynamic_posts_api';
+import { feedEnds, feedNextPage, isLiked, withLike, withoutPost } from '../../posts/feed_rules';
 
 type Feed = InfiniteData<MyPostsListModel[], number>;
 
@@ -85,31 +80,12 @@ export async function likeTap(qc: QueryClient, queryKey: readonly unknown[], pos
 export function useDynamicListViewmodel(id: number) {
   const type = useHomeIndex();
   const qc = useQueryClient();
-  const restarts = useRef(0);
-  const options = dynamicListViewmodelProvider(id, type);
-  const q = useInfiniteQuery(options);
-  // A first page that failed shows as an empty list (the request helper has said why).
-  const failedFirst = q.isError && !q.data;
-  const rows = useMemo(() => (failedFirst ? [] : q.data?.pages.flat()), [q.data, failedFirst]);
+  const list = usePagedList(dynamicListViewmodelProvider(id, type));
+  const rows = list.loaded ? list.rows : undefined;
+  const { refresh } = list;
 
-  /**
-   * Back to the first page, without waiting for it: the old rows stay on screen until it
-   * arrives, and a first page that failed leaves the list empty (the request helper has said
-   * why). Of two restarts the later one is shown.
-   */
-  const restart = useCallback(() => {
-    const key = dynamicPostsKeys.list(id, type);
-    const mine = ++restarts.current;
-    void qc.cancelQueries({ queryKey: key }).then(async () => {
-      let first: MyPostsListModel[] = [];
-      try {
-        first = (await fetchFeedPage({ categoryId: id, type, pageNo: 1 })).rows;
-      } catch {
-        first = [];
-      }
-      if (mine === restarts.current) qc.setQueryData<Feed>(key, { pages: [first], pageParams: [1] });
-    });
-  }, [qc, id, type]);
+  /** Back to the first page, without waiting for it: the old rows stay on screen until it arrives, or when it failed. */
+  const restart = useCallback(() => void refresh(), [refresh]);
 
   const onLike = useCallback(
     (post: MyPostsListModel) => void likeTap(qc, dynamicPostsKeys.list(id, type), post),
@@ -117,16 +93,10 @@ export function useDynamicListViewmodel(id: number) {
   );
 
   return {
+    list,
     rows,
     type,
-    hasNextPage: q.hasNextPage,
-    isFetchingNextPage: q.isFetchingNextPage,
-    /** Resolves true when more may follow, false at the end; rejects when the page did not arrive. */
-    onLoad: async (): Promise<boolean> => {
-      const r = await q.fetchNextPage({ cancelRefetch: false });
-      if (r.isError) throw r.error;
-      return r.hasNextPage;
-    },
+    hasNextPage: list.hasNextPage,
     restart,
     likeTap: onLike,
   };

@@ -1,7 +1,8 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { MemberVo, MyPostsListModel, PageSizeModel, type Json } from '../../my/models';
+import { MemberVo, MyPostsListModel, PageSizeModel, type Json } from '../../../models';
 import { readObjList } from '../../../models/json_fields';
-import { MEMBER_SEARCH_TYPE, searchBody } from './search_rules';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
+import { MEMBER_SEARCH_TYPE, searchBody } from '../../posts/search_rules';
 
 /** Query keys of the search pages; every hook and invalidation takes its key from here. */
 export const searchKeys = {
@@ -70,6 +71,8 @@ export async function fetchSearchMembers(keyWord: string, pageNo: number): Promi
 
 /** Follows (type 1) or unfollows (type 2); true when the server took it. */
 export async function followOrCancel(targetMemberId: number | undefined, type: 1 | 2): Promise<boolean> {
-  const res = await NetUtils.post(searchPaths.follow, { targetMemberId, type }, { isLoading: false });
-  return res.code === 200;
+  const res = await TapWrite.run(tapWriteKeys.follow(targetMemberId), () =>
+    NetUtils.post(searchPaths.follow, { targetMemberId, type }, { isLoading: false }),
+  );
+  return res?.code === 200;
 }

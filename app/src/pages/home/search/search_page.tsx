@@ -1,14 +1,15 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../widget/search_bar_view';
-import { searchResultPath } from './search_rules';
+import { clipSearch, SEARCH_TOO_LONG, searchResultPath } from '../../posts/search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };
@@ -29,6 +30,9 @@ const iconButton: CSSProperties = {
 };
 
 /** Search with the member's server-kept history and the server's suggestions. */
+
+const HISTORY_CLEAR_KEY = tapWriteKeys.save('searchHistoryClear');
+
 export function SearchPage() {
   const qc = useQueryClient();
   const [text, setText] = useState('');
@@ -37,6 +41,12 @@ export function SearchPage() {
   const history = useSearchHistoryViewmodel(signedIn);
   const want = useSearchWantViewmodel(signedIn);
   const blur = () => input.current?.blur();
+  // Past the limit the field keeps its first characters and says why, as the server would.
+  const typeSearch = (typed: string) => {
+    const { text: kept, clipped } = clipSearch(typed);
+    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+    setText(kept);
+  };
 
   const open = (keyWord: string) => void RouterUtils.push(searchResultPath(keyWord));
   const submit = (value: string) => {
@@ -49,7 +59,9 @@ export function SearchPage() {
     open(value);
   };
   const clearHistory = () =>
-    LmDialog.doubleItem('是否确认清除历史记录?', () => void history.deleteSearch()).showAlert();
+    LmDialog.doubleItem('是否确认清除历史记录?', () => void TapWrite.run(HISTORY_CLEAR_KEY, history.deleteSearch), {
+      writeKey: HISTORY_CLEAR_KEY,
+    }).showAlert();
 
   return (
     <div
@@ -75,7 +87,7 @@ export function SearchPage() {
           backgroundColor={roles.secondaryContainer}
           showClear={text !== ''}
           onClear={() => setText('')}
-          onChanged={setText}
+          onChanged={typeSearch}
           onSubmitted={submit}
           showButton
           buttonText="取消"

@@ -1,23 +1,30 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { AppTextStyles } from '../../../common/theme';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
+import { tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { MemberVo } from '../../my/models';
+import type { MemberVo } from '../../../models';
 import { MyFriendListItem } from '../../my/myFriend/my_friend_list_item';
 import { MyFriendType } from '../../my/myFriend/my_friend_type';
 import { SearchBarView } from '../widget/search_bar_view';
-import { TypeSelectView } from '../widget/type_select_view';
-import type { LikeEvent } from './paged_posts';
-import { PagedPane } from './paged_pane';
-import { PostGrid } from './post_grid';
-import { followNeedsConfirm, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
+import { TypeSelectView } from '../../posts/type_select_view';
+import type { LikeEvent } from '../../posts/paged_posts';
+import { PagedPane } from '../../posts/paged_pane';
+import { PostGrid } from '../../posts/post_grid';
+import {
+  clipSearch,
+  followNeedsConfirm,
+  SEARCH_TOO_LONG,
+  SORT_OPTIONS,
+  SORT_PANEL_DISMISSED,
+} from '../../posts/search_rules';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
@@ -34,6 +41,12 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
   const input = useRef<HTMLInputElement>(null);
   const posts = useSearchDynamicViewmodel(keyword, SORT_OPTIONS[sortIndex].id);
   const blur = () => input.current?.blur();
+  // Past the limit the field keeps its first characters and says why, as the server would.
+  const typeSearch = (typed: string) => {
+    const { text: kept, clipped } = clipSearch(typed);
+    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+    setText(kept);
+  };
 
   useEffect(() => () => input.current?.blur(), []);
   useEventBus(EventEnum.likePost, (arg) => posts.likePost(arg as LikeEvent));
@@ -66,6 +79,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}
     >
       <CommonAppBar
+        titleFill
         titleView={
           <div style={{ width: '100%', paddingRight: w(15), boxSizing: 'border-box' }}>
             <SearchBarView
@@ -76,7 +90,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
               backgroundColor={roles.secondaryContainer}
               showClear={text !== ''}
               onClear={() => setText('')}
-              onChanged={setText}
+              onChanged={typeSearch}
               onSubmitted={submit}
               showButton={false}
             />
@@ -132,7 +146,10 @@ function MembersPane({ keyword, reload }: { keyword: string; reload: number }) {
   const relation = (m: MemberVo) =>
     StorageUtils.checkLogin(() => {
       if (!followNeedsConfirm(m.check)) void vm.followUser(m);
-      else LmDialog.doubleItem('确定要取消关注吗?', () => void vm.followUser(m)).showAlert();
+      else
+        LmDialog.doubleItem('确定要取消关注吗?', () => void vm.followUser(m), {
+          writeKey: tapWriteKeys.follow(m.id),
+        }).showAlert();
     });
   return (
     <PagedPane vm={vm}>

@@ -3,12 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport, type SeenRequest } from '../../../../test/fake_adapter';
-import { createQueryClient } from '../../providers/query_client';
+import { createQueryClient } from '../../../session/query_client';
 import { useSearchDynamicViewmodel } from './search_viewmodels';
 
 const posts = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `帖子${from + i}` }));
 let restore = () => {};
+/** Lets the query's batched notifications reach the hook. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 afterEach(() => restore());
 
 function wrapper({ children }: { children: ReactNode }) {
@@ -31,22 +33,18 @@ describe('search posts paging', () => {
     const { result } = renderHook(() => useSearchDynamicViewmodel('风衣', 2), { wrapper });
     await waitFor(() => expect(result.current.rows).toHaveLength(10));
 
-    await act(async () => {
-      await expect(result.current.onLoad()).rejects.toBeTruthy();
-    });
+    await act(() => result.current.loadMore());
+    await settle();
     expect(result.current.rows).toHaveLength(10);
     expect(result.current.hasNextPage).toBe(true);
 
-    let more: boolean | undefined;
-    await act(async () => {
-      more = await result.current.onLoad();
-    });
-    expect(more).toBe(true);
+    await act(() => result.current.loadMore());
+    await settle();
     expect(result.current.rows).toHaveLength(13);
-    await act(async () => {
-      more = await result.current.onLoad();
-    });
-    expect(more).toBe(false);
+    expect(result.current.hasNextPage).toBe(true);
+    await act(() => result.current.loadMore());
+    await settle();
+    expect(result.current.hasNextPage).toBe(false);
     expect(result.current.rows).toHaveLength(13);
 
     const asked = t.requests.map((r) => r.body as { type: number; pageNo: number });

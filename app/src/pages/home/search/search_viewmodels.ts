@@ -1,10 +1,11 @@
-import { queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
+import { usePagedList } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
-import type { MemberVo } from '../../my/models';
+import type { MemberVo } from '../../../models';
 import { fetchSearchMembers, fetchSearchPosts, followOrCancel, searchKeys, searchPaths } from './search_api';
-import { usePagedPosts } from './paged_posts';
-import { followType, historyIds, searchNextPage, withFollowToggled } from './search_rules';
+import { usePagedPosts } from '../../posts/paged_posts';
+import { followType, historyIds, searchNextPage, withFollowToggled } from '../../posts/search_rules';
 
 /** One history entry: the server's id (when it sent one) and the keyword. */
 export class SearchHistoryModel {
@@ -85,7 +86,7 @@ type MemberPages = InfiniteData<MemberVo[], number>;
 export function useSearchUserViewmodel(keyWord: string) {
   const qc = useQueryClient();
   const queryKey = useMemo(() => searchKeys.members(keyWord), [keyWord]);
-  const q = useInfiniteQuery({
+  const list = usePagedList({
     queryKey,
     queryFn: ({ pageParam }) => fetchSearchMembers(keyWord, pageParam),
     initialPageParam: 0,
@@ -94,28 +95,11 @@ export function useSearchUserViewmodel(keyWord: string) {
     staleTime: Infinity,
     retry: false,
   });
-  const failedFirst = q.isError && !q.data;
-  const rows = useMemo(() => (failedFirst ? [] : q.data?.pages.flat()), [q.data, failedFirst]);
   const following = useRef(new Set<number | undefined>());
 
   return {
-    rows,
-    loaded: rows !== undefined,
-    hasNextPage: q.hasNextPage,
-    onLoad: async (): Promise<boolean> => {
-      const r = await q.fetchNextPage({ cancelRefetch: false });
-      if (r.isError) throw r.error;
-      return r.hasNextPage;
-    },
-    restart: async () => {
-      await qc.cancelQueries({ queryKey });
-      try {
-        const first = await fetchSearchMembers(keyWord, 0);
-        qc.setQueryData<MemberPages>(queryKey, { pages: [first], pageParams: [0] });
-      } catch {
-        // The rows shown stay; the request helper has said why.
-      }
-    },
+    ...list,
+    restart: list.refresh,
     /** Follows or unfollows; the rows turn over only once the server took it. */
     followUser: async (m: MemberVo) => {
       if (following.current.has(m.id)) return;

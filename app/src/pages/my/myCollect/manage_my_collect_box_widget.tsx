@@ -2,12 +2,11 @@ import { Switch } from 'antd-mobile';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
+import { roles } from '../../../common/theme/component_colors';
+import { usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { Paging, type Json } from '../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { collectSettingOn, collectSettingValue } from '../set/collect_privacy';
 import { mySetKeys, mySetVmProvider, type MySetInfoModel } from '../set/my_set_vm';
 import { statusOfSwitch } from './folder_rules';
@@ -21,15 +20,12 @@ export function ManageMyCollectBoxWidget() {
   const close = useSheetClose();
   const qc = useQueryClient();
   const settings = useQuery(mySetVmProvider).data;
-  const foldersQ = useQuery(myCollectBoxVmProvider(null));
-  const folders = foldersQ.data ?? [];
+  const folders = usePagedList(myCollectBoxVmProvider(null));
   const vm = new MyCollectBoxVm(null, qc);
-  const controller = useRefreshController();
   // Taken once, when the settings are first known; then the sheet's own.
   const [allOn, setAllOn] = useState<boolean | null>(null);
   const shownOn = allOn ?? collectSettingOn(settings?.collect);
   const [, redraw] = useState(0);
-  useListFooter(controller, foldersQ.data !== undefined || foldersQ.isError, Paging.hasMore(folders, 'total'), folders);
 
   const setHeld = (on: boolean) =>
     qc.setQueryData<MySetInfoModel | null>(mySetKeys.all, (s) => {
@@ -75,31 +71,22 @@ export function ManageMyCollectBoxWidget() {
         <Switch checked={shownOn} onChange={(on) => void switchAll(on)} aria-label="公开收藏夹" />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {folders.length === 0 ? (
-          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无收藏夹" />
-        ) : (
-          <LmRefresher
-            controller={controller}
-            canRefresh={false}
-            onLoadMore={async () => {
-              const map: Json = { pageNo: Paging.currentPageNum(folders) + 1, pageSize: Paging.pageSize };
-              try {
-                await vm.loadMoreData(map);
-              } catch {
-                controller.loadFailed();
-              }
-            }}
-          >
-            {folders.map((f, i) => (
+        <PagedListView
+          list={folders}
+          canRefresh={false}
+          empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无收藏夹" />}
+        >
+          {(rows) =>
+            rows.map((f, i) => (
               <MyCollectListItem
                 key={f.id ?? `i${i}`}
                 collectBoxModel={f}
                 memberId={null}
                 onSwitch={(on) => void switchOne(f, on)}
               />
-            ))}
-          </LmRefresher>
-        )}
+            ))
+          }
+        </PagedListView>
       </div>
     </div>
   );

@@ -2,13 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { useTapWrite } from '../../../utils/tap_write';
+import { TapWrite, useTapWrite } from '../../../utils/tap_write';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { selectAll, toggleSelection } from './folder_rules';
@@ -17,18 +16,32 @@ import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
 import { MyCollectBoxVm } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
-import { MoveCollectWidget } from './widgets/move_collect_widget';
+import { useFolderRecord } from './folder_record';
+import { FolderAbsent } from './my_collect_detail_page';
+import { MOVE_KEY, MoveCollectWidget } from './widgets/move_collect_widget';
 
 /** Batch management of one own folder: select posts, then move them to another folder or remove them. */
-export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxModel?: MyCollectBoxModel }) {
+export function ManageMyCollectPage({
+  collectBoxModel,
+  filesId,
+}: {
+  collectBoxModel?: MyCollectBoxModel;
+  /** The folder's id when opened from a link or a reload, without the record. */
+  filesId?: number;
+}) {
+  const record = useFolderRecord(collectBoxModel, filesId ?? collectBoxModel?.id, null);
+  if (record.state !== 'shown') return <FolderAbsent record={record} />;
+  return <ManageFolder folder={record.folder} />;
+}
+
+function ManageFolder({ folder }: { folder: MyCollectBoxModel }) {
   const qc = useQueryClient();
-  const folderId = folder?.id ?? null;
+  const folderId = folder.id ?? null;
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: null });
-  const controller = useRefreshController();
   // The page's own selection: the post records, which the folder page shares, stay unmarked.
   const [selection, setSelection] = useState<number[]>([]);
-  const remove = useTapWrite(tapWriteKeys.save(`folderRemove/${folderId}`));
-  useListFooter(controller, posts.loaded, posts.hasNextPage, posts.rows);
+  const removeKey = tapWriteKeys.save(`folderRemove/${folderId}`);
+  const remove = useTapWrite(removeKey);
 
   const afterChange = () => {
     setSelection([]);
@@ -37,6 +50,7 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
 
   const move = () => {
     if (selection.length === 0) return ToastUtils.showToast('所选数据为空');
+    if (TapWrite.isBusy(MOVE_KEY)) return;
     BottomSheetUtils.show(
       <MoveCollectWidget postIds={selection} originalFileId={folderId ?? undefined} onMoved={afterChange} />,
       { isShowCloseIcon: true, radius: 12, isSetBottomInset: false },
@@ -57,7 +71,7 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
           });
           if (ok) afterChange();
         }),
-      { title: '确认移除' },
+      { title: '确认移除', writeKey: removeKey },
     ).showAlert();
   };
 
@@ -104,7 +118,6 @@ export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxMod
       />
       <FolderPostsGrid
         posts={posts}
-        controller={controller}
         cell={(p) => (
           <MyTimelineListItem
             model={p}

@@ -1,19 +1,31 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import type { Json, MyPostsListModel } from '../models';
+import { infiniteQueryOptions, queryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage } from '../../../common/components/paged_list';
+import { Paging, type Json, type MyPostsListModel } from '../../../models';
 import { CollectBoxApi, collectBoxKeys } from './collect_box_api';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 
-/** A member's folders (null: the signed-in member's own), first page on the first watch. */
+/**
+ * A member's folders (null: the signed-in member's own), ten a page; the list ends when the rows
+ * held reach the reply's total, or a page comes back empty.
+ */
 export const myCollectBoxVmProvider = (memberId: number | null = null) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: collectBoxKeys.list(memberId),
-    queryFn: () => {
-      const map: Json = { pageNo: 1, pageSize: 10 };
+    queryFn: ({ pageParam }) => {
+      const map: Json = { pageNo: pageParam, pageSize: Paging.pageSize };
       if (memberId !== null) map.memberId = memberId;
       return CollectBoxApi.loadFolders(map);
     },
+    initialPageParam: 1,
+    getNextPageParam: Paging.nextPageParam<MyCollectBoxModel>('total'),
     gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
   });
+
+/** The folders held of a folder list, in page order. */
+export const foldersOf = (d: InfiniteData<MyCollectBoxModel[], number> | undefined): MyCollectBoxModel[] =>
+  d?.pages.flat() ?? [];
 
 /** The folder list and every change to folders; changes answer whether the server accepted. */
 export class MyCollectBoxVm {
@@ -26,14 +38,9 @@ export class MyCollectBoxVm {
     return collectBoxKeys.list(this.memberId);
   }
 
-  async loadMoreData(map: Json): Promise<void> {
-    const rows = await CollectBoxApi.loadFolders(map);
-    this.qc.setQueryData<MyCollectBoxModel[]>(this.key, (old) => [...(old ?? []), ...rows]);
-  }
-
-  /** Loads the first page again and waits for it. */
-  reload(): Promise<void> {
-    return this.qc.invalidateQueries({ queryKey: this.key });
+  /** Loads the first page again and waits for it; the folders shown stay until it arrives. */
+  reload(): Promise<boolean> {
+    return refreshFirstPage(this.qc, this.key);
   }
 
   private async after(accepted: boolean): Promise<boolean> {
@@ -57,12 +64,6 @@ export class MyCollectBoxVm {
   deleteMyPostOfCollectFiles(map: Json) {
     return CollectBoxApi.batchPosts(map).then((r) => this.after(r));
   }
-}
-
-export function useMyCollectBoxVm(memberId: number | null = null) {
-  const qc = useQueryClient();
-  const q = useQuery(myCollectBoxVmProvider(memberId));
-  return { folders: q.data ?? [], vm: new MyCollectBoxVm(memberId, qc), isLoading: q.isLoading };
 }
 
 /** The collected posts offered for adding to a folder (at most the first 10). */

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   BottomSheetContentModel,
@@ -6,21 +6,23 @@ import {
   BottomSheetUtils,
 } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
+import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { withLike, withoutPost } from '../../home/dynamic/feed_rules';
+import { withLike, withoutPost } from '../../posts/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { folderSwitchOn, statusOfSwitch } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { MyCollectBoxOutPostVm, MyCollectBoxVm } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
+import { useFolderRecord, type FolderRecord } from './folder_record';
 import { AddMyNewsPage } from './add_my_news_page';
 import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
 
@@ -31,28 +33,38 @@ export type MyCollectDetailPageProps = {
   filesId?: number;
 };
 
-/**
- * The folder record: the one the opener handed over, else (opened from a link or a reload)
- * the one the owner's folder list holds under that id, if any.
- */
-function useFolderRecord(given: MyCollectBoxModel | undefined, filesId: number | undefined, owner: number | null) {
-  const list = useQuery({ ...myCollectBoxVmProvider(owner), enabled: !given && filesId !== undefined });
-  if (given) return given;
-  return list.data?.find((f) => f.id === filesId);
+/** A folder page whose folder is not there, or not yet: the bar and one plain line. */
+export function FolderAbsent({ record }: { record: FolderRecord }) {
+  const text =
+    record.state === 'missing' ? '收藏夹不存在' : record.state === 'failed' ? '加载失败, 请稍后重试' : '加载中...';
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar />
+      <p
+        role="status"
+        style={{ margin: `${w(80)} 0 0`, textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}
+      >
+        {text}
+      </p>
+    </div>
+  );
 }
 
 /** One collection folder: its header and its posts; the owner manages it from "管理". */
 export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCollectDetailPageProps) {
-  const qc = useQueryClient();
   const owner = AppCommonUtils.isSelf(memberId) ? null : (memberId ?? null);
+  const record = useFolderRecord(collectBoxModel, filesId, owner);
+  if (record.state !== 'shown') return <FolderAbsent record={record} />;
+  return <FolderDetail folder={record.folder} owner={owner} />;
+}
+
+function FolderDetail({ folder, owner }: { folder: MyCollectBoxModel; owner: number | null }) {
+  const qc = useQueryClient();
   const own = owner === null;
-  const folder = useFolderRecord(collectBoxModel, filesId, owner);
-  const folderId = folder?.id ?? collectBoxModel?.id ?? filesId ?? null;
+  const folderId = folder.id ?? null;
   // Another member's folder asks the "Others" path with that member on every page.
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: own ? null : owner });
-  const controller = useRefreshController();
   const [, redraw] = useState(0);
-  useListFooter(controller, posts.loaded, posts.hasNextPage, posts.rows);
 
   useEventBus(EventEnum.likePost, (state) => {
     if (state) posts.mapRows((rows) => withLike(rows, state.id, state));
@@ -78,31 +90,34 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
   const editFolder = () =>
     BottomSheetUtils.show(
       <NewCollectBoxWidget
-        collectName={folder?.name ?? ''}
-        isPublic={folderSwitchOn(folder?.status)}
+        collectName={folder.name ?? ''}
+        isPublic={folderSwitchOn(folder.status)}
         onSure={async (isPublic, name) => {
           const trimmed = name.trim();
-          if (!folder || folderId === null || trimmed === '') return;
+          if (folderId === null || trimmed === '') return false;
           const status = statusOfSwitch(isPublic);
-          if (await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status })) {
-            // The same record the folder card shows, so both read the new name and lock.
-            folder.name = trimmed;
-            folder.status = status;
-            redraw((n) => n + 1);
-          }
+          // Refused or offline: the sheet stays open with the typed name.
+          if (!(await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status }))) return false;
+          // The same record the folder card shows, so both read the new name and lock.
+          folder.name = trimmed;
+          folder.status = status;
+          redraw((n) => n + 1);
+          return true;
         }}
       />,
       { isShowCloseIcon: false, radius: 12 },
     );
 
+  const deleteKey = tapWriteKeys.save(`folderDelete/${folderId}`);
   const deleteFolder = () =>
     LmDialog.doubleItem(
       '确认删除？删除后，收藏夹内的动态仍保留在【收藏】',
-      async () => {
-        if (folderId === null) return;
-        if (await ownFolders.deleteCollectBox({ id: folderId })) RouterUtils.pop();
-      },
-      { title: '删除收藏夹', cancel: '取消', confirm: '确认' },
+      () =>
+        void TapWrite.run(deleteKey, async () => {
+          if (folderId === null) return;
+          if (await ownFolders.deleteCollectBox({ id: folderId })) RouterUtils.pop();
+        }),
+      { title: '删除收藏夹', cancel: '取消', confirm: '确认', writeKey: deleteKey },
     ).showAlert();
 
   const manage = () =>
@@ -122,7 +137,8 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
               isSetBottomInset: false,
               height: 'calc(100vh - 100px)',
             });
-          else if (m.id === 1) void RouterUtils.push('/manageMyCollect', { extra: folder });
+          else if (m.id === 1)
+            void RouterUtils.push(RouteLinks.manageMyCollect({ filesId: folderId ?? undefined }), { extra: folder });
           else if (m.id === 2) editFolder();
           else if (m.id === 3) deleteFolder();
         }}
@@ -161,11 +177,7 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
         postTotal={posts.total}
         memberId={own ? null : owner}
       />
-      <FolderPostsGrid
-        posts={posts}
-        controller={controller}
-        cell={(p) => <MyTimelineListItem model={p} showSimilarity={false} />}
-      />
+      <FolderPostsGrid posts={posts} cell={(p) => <MyTimelineListItem model={p} showSimilarity={false} />} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import type { Json } from '../models';
+import type { Json } from '../../../models';
 
 /** One chip of the collections tab: null "全部", "collect" the folders, else a category id as text. */
 export type MyCollectTabModel = { name: string; id: string | null };

@@ -1,8 +1,9 @@
 import { infiniteQueryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MemberVo, Paging, type Json, type PagedRow } from '../models';
+import { MemberVo, Paging, type Json, type PagedRow } from '../../../models';
 import { MyFriendModel } from './my_friend_model';
 
 /** Query keys of the follow, fan, friend and discovery lists. */
@@ -86,8 +87,7 @@ export class MyFocusVm {
       const r = await NetUtils.post('dynamic/memberFollow/followOrCancelFollow', body, quiet);
       if (r.code !== 200) return false;
       ToastUtils.showToast(body.type === 2 ? '取消关注成功' : '关注成功');
-      if (this.list)
-        await this.qc.invalidateQueries({ queryKey: friendKeys.focus(this.list.memberId, this.list.type) });
+      if (this.list) await refreshFirstPage(this.qc, friendKeys.focus(this.list.memberId, this.list.type));
       return true;
     });
     return done === true;
@@ -101,7 +101,7 @@ export class MyFocusVm {
 export async function saveAddressBookFriend(phones: string[], qc: QueryClient): Promise<boolean> {
   const r = await NetUtils.post('member/addressBookMember/saveAddressBookMember', { phones }, quiet);
   if (r.code !== 200) return false;
-  await qc.invalidateQueries({ queryKey: friendKeys.discover() });
+  await refreshFirstPage(qc, friendKeys.discover());
   return true;
 }
 

@@ -1,17 +1,18 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, loadNext, useListFooter } from '../../../common/components/refresh_controller';
+import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { AppTextStyles } from '../../../common/theme';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, h, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { MemberVo } from '../models';
+import { tapWriteKeys } from '../../../utils/tap_write';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { MemberVo } from '../../../models';
 import { friendAction } from './friend_rules';
 import { findFriendVmProvider, friendKeys, myFocusVmProvider, myFriendVmProvider, MyFocusVm } from './my_focus_vm';
 import { MyFriendListItem } from './my_friend_list_item';
@@ -30,14 +31,9 @@ export function useFriendButton(list: List, after?: () => void) {
     };
     const action = friendAction(kind, AppCommonUtils.isSelf(list.memberId), member);
     if (action === 'follow') void send(1);
-    else if (action === 'askUnfollow') LmDialog.doubleItem('确认不再关注?', () => void send(2)).showAlert();
+    else if (action === 'askUnfollow')
+      LmDialog.doubleItem('确认不再关注?', () => void send(2), { writeKey: tapWriteKeys.follow(id) }).showAlert();
   };
-}
-
-/** The rows of an infinite list, with its footer kept in step. */
-function useRows<T>(q: { data?: { pages: T[][] }; isError: boolean; hasNextPage: boolean }) {
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
-  return { rows, loaded: q.data !== undefined || q.isError };
 }
 
 const headerText: CSSProperties = {
@@ -72,135 +68,117 @@ function StickyHeader({ children, tall }: { children: ReactNode; tall?: boolean 
 export function MyFocusPage({ memberId }: { memberId?: number }) {
   const qc = useQueryClient();
   const list: List = { memberId: memberId ?? null, type: 1 };
-  const controller = useRefreshController();
-  const focusQ = useInfiniteQuery(myFocusVmProvider(list.memberId, 1));
-  const follows = useRows(focusQ);
-  const followsDone = follows.loaded && !focusQ.hasNextPage;
+  const follows = usePagedList(myFocusVmProvider(list.memberId, 1));
+  const followsDone = follows.loaded && !follows.failed && !follows.hasNextPage;
   // The suggestions follow once every follow is on screen.
-  const suggestQ = useInfiniteQuery({ ...findFriendVmProvider, enabled: followsDone });
-  const suggestions = useRows(suggestQ);
-  const reloadSuggestions = () => void qc.invalidateQueries({ queryKey: friendKeys.discover() });
+  const suggestions = usePagedList({ ...findFriendVmProvider, enabled: followsDone });
+  const reloadSuggestions = () => void refreshFirstPage(qc, friendKeys.discover());
   const tap = useFriendButton(list, reloadSuggestions);
-  const more = followsDone ? suggestQ.hasNextPage : focusQ.hasNextPage;
-  useListFooter(controller, follows.loaded && (!followsDone || suggestions.loaded), more, [
-    follows.rows,
-    suggestions.rows,
-  ]);
+  // One list on screen: the follows, then (once they ended) the suggestions page on below them.
+  const shown: PagedList<unknown> = {
+    ...(followsDone ? suggestions : follows),
+    rows: [...follows.rows, ...suggestions.rows],
+    failed: follows.failed,
+    empty: follows.empty && (suggestions.empty || suggestions.failed),
+    refresh: async () => {
+      const ok = await follows.refresh();
+      return followsDone ? (await suggestions.refresh()) && ok : ok;
+    },
+  };
 
-  const empty = follows.rows.length === 0 && suggestions.rows.length === 0;
   return (
-    <LmRefresher
-      controller={controller}
-      onRefresh={() => {
-        void qc.invalidateQueries({ queryKey: friendKeys.focus(list.memberId, 1) });
-        if (followsDone) reloadSuggestions();
-        controller.refreshCompleted();
-      }}
-      onLoadMore={() => loadNext(followsDone ? suggestQ : focusQ, controller)}
+    <PagedListView
+      list={shown}
+      empty={
+        <div style={{ height: `calc(100vh - ${AppScreenUtil.navigationBarHeight}px)` }}>
+          <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无关注" />
+        </div>
+      }
     >
-      <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
-        {follows.rows.length > 0 && (
-          <section aria-label="关注列表">
-            <StickyHeader>{`关注(${follows.rows[0].pageSizeModel?.total ?? 0})`}</StickyHeader>
-            {follows.rows.map((r, i) => {
-              if (r.memberVo) r.memberVo.type = r.type;
-              return (
+      {() => (
+        <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+          {follows.rows.length > 0 && (
+            <section aria-label="关注列表">
+              <StickyHeader>{`关注(${follows.rows[0].pageSizeModel?.total ?? 0})`}</StickyHeader>
+              {follows.rows.map((r, i) => {
+                if (r.memberVo) r.memberVo.type = r.type;
+                return (
+                  <MyFriendListItem
+                    key={r.memberVo?.id ?? `f${i}`}
+                    friendType={MyFriendType.myFocus}
+                    memberVo={r.memberVo}
+                    memberId={memberId}
+                    onMore={tap}
+                  />
+                );
+              })}
+            </section>
+          )}
+          {suggestions.rows.length > 0 && (
+            <section aria-label="发现好友">
+              <StickyHeader tall>发现好友</StickyHeader>
+              {suggestions.rows.map((m, i) => (
                 <MyFriendListItem
-                  key={r.memberVo?.id ?? `f${i}`}
-                  friendType={MyFriendType.myFocus}
-                  memberVo={r.memberVo}
-                  memberId={memberId}
+                  key={m.id ?? `s${i}`}
+                  friendType={MyFriendType.findFriend}
+                  memberVo={m}
                   onMore={tap}
                 />
-              );
-            })}
-          </section>
-        )}
-        {suggestions.rows.length > 0 ? (
-          <section aria-label="发现好友">
-            <StickyHeader tall>发现好友</StickyHeader>
-            {suggestions.rows.map((m, i) => (
-              <MyFriendListItem key={m.id ?? `s${i}`} friendType={MyFriendType.findFriend} memberVo={m} onMore={tap} />
-            ))}
-          </section>
-        ) : (
-          empty && (
-            <div style={{ height: `calc(100vh - ${AppScreenUtil.navigationBarHeight}px)` }}>
-              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无关注" />
-            </div>
-          )
-        )}
-      </div>
-    </LmRefresher>
+              ))}
+            </section>
+          )}
+        </div>
+      )}
+    </PagedListView>
   );
 }
 
 /** A member's fans; on the own list "回关" follows back at once. */
 export function MyFansPage({ memberId }: { memberId?: number }) {
-  const qc = useQueryClient();
   const list: List = { memberId: memberId ?? null, type: 2 };
-  const controller = useRefreshController();
-  const q = useInfiniteQuery(myFocusVmProvider(list.memberId, 2));
-  const { rows, loaded } = useRows(q);
+  const fans = usePagedList(myFocusVmProvider(list.memberId, 2));
   const tap = useFriendButton(list);
-  useListFooter(controller, loaded, q.hasNextPage, rows);
-  if (rows.length === 0) return <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无粉丝" />;
   return (
-    <LmRefresher
-      controller={controller}
-      onRefresh={() => {
-        void qc.invalidateQueries({ queryKey: friendKeys.focus(list.memberId, 2) });
-        controller.refreshCompleted();
-      }}
-      onLoadMore={() => loadNext(q, controller)}
-    >
-      <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
-        <div role="heading" aria-level={2} style={{ ...headerText, height: h(30) }}>
-          {`粉丝(${rows[0].pageSizeModel?.total ?? 0})`}
+    <PagedListView list={fans} empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无粉丝" />}>
+      {(rows) => (
+        <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+          <div role="heading" aria-level={2} style={{ ...headerText, height: h(30) }}>
+            {`粉丝(${rows[0].pageSizeModel?.total ?? 0})`}
+          </div>
+          {rows.map((r, i) => {
+            if (r.memberVo) r.memberVo.type = r.type;
+            return (
+              <MyFriendListItem
+                key={r.memberVo?.id ?? `f${i}`}
+                friendType={MyFriendType.myFans}
+                memberVo={r.memberVo}
+                memberId={memberId}
+                onMore={tap}
+              />
+            );
+          })}
         </div>
-        {rows.map((r, i) => {
-          if (r.memberVo) r.memberVo.type = r.type;
-          return (
-            <MyFriendListItem
-              key={r.memberVo?.id ?? `f${i}`}
-              friendType={MyFriendType.myFans}
-              memberVo={r.memberVo}
-              memberId={memberId}
-              onMore={tap}
-            />
-          );
-        })}
-      </div>
-    </LmRefresher>
+      )}
+    </PagedListView>
   );
 }
 
 /** The signed-in member's friends (mutual follows); their button has no effect. */
 export function MyFriendPage() {
-  const qc = useQueryClient();
-  const controller = useRefreshController();
-  const q = useInfiniteQuery(myFriendVmProvider);
-  const { rows, loaded } = useRows(q);
-  useListFooter(controller, loaded, q.hasNextPage, rows);
-  if (rows.length === 0) return <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无朋友" />;
+  const friends = usePagedList(myFriendVmProvider);
   return (
-    <LmRefresher
-      controller={controller}
-      onRefresh={() => {
-        void qc.invalidateQueries({ queryKey: friendKeys.friends() });
-        controller.refreshCompleted();
-      }}
-      onLoadMore={() => loadNext(q, controller)}
-    >
-      <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
-        <div role="heading" aria-level={2} style={{ ...headerText, height: h(30) }}>
-          朋友
+    <PagedListView list={friends} empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无朋友" />}>
+      {(rows) => (
+        <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+          <div role="heading" aria-level={2} style={{ ...headerText, height: h(30) }}>
+            朋友
+          </div>
+          {rows.map((m, i) => (
+            <MyFriendListItem key={m.id ?? `m${i}`} friendType={MyFriendType.myFriend} memberVo={m} onMore={() => {}} />
+          ))}
         </div>
-        {rows.map((m, i) => (
-          <MyFriendListItem key={m.id ?? `m${i}`} friendType={MyFriendType.myFriend} memberVo={m} onMore={() => {}} />
-        ))}
-      </div>
-    </LmRefresher>
+      )}
+    </PagedListView>
   );
 }
 

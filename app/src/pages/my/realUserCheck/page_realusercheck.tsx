@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { AppAgreement } from '../../../common/constants/app_agreement';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
@@ -100,10 +100,11 @@ export function PageRealUserCheck() {
     void run(async () => {
       const { personalPhoto, icFrontPhoto, icBackPhoto } = info;
       if (!personalPhoto || !icFrontPhoto || !icBackPhoto) return;
+      // Sent as typed: the server reads the name and number its own way and says what it refuses.
       const res = await ServiceRealUser.upRealUser(
-        (info.uniqueId ?? '').toUpperCase(),
+        info.uniqueId ?? '用户没有填写',
         [personalPhoto, icFrontPhoto, icBackPhoto],
-        (info.trueName ?? '').trim(),
+        info.trueName ?? '用户没有填写',
       );
       if (res?.code === 200) realUserCheckStore.getState().setStep(2);
     });
@@ -117,7 +118,6 @@ export function PageRealUserCheck() {
     }
     if (step === 2) return RouterUtils.pop();
     if (step === 1) return submit();
-    if ((info.trueName ?? '').trim() === '') return ToastUtils.showToast('请填写真实姓名');
     if (!isIdCardNumber(info.uniqueId ?? '')) return ToastUtils.showToast('请输入正确的身份证号');
     s.setStep(1);
   };

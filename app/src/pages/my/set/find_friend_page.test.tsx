@@ -4,7 +4,7 @@ import { startInProcessServer, type InProcessServer } from '../../../../test/in_
 import { renderApp } from '../../../../test/render';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ContactBook } from '../../../utils/contact_reader';
-import { PermissionUtils } from '../../../utils/permission_utils';
+import { PermissionUtils } from '../../../common/components/permission_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import * as Toast from '../../../utils/toast_utils';
 import { FindFriendPage } from './find_friend_page';
@@ -45,6 +45,19 @@ describe('friend discovery', () => {
     expect(shared()).toEqual(['13800000003', '13800000004']);
     // The stored numbers' members are suggested.
     expect(await screen.findAllByRole('link')).toHaveLength(2);
+  });
+
+  it('shows the "权限使用说明" card while the address book is being read, and takes it away after', async () => {
+    server.signInAs(ME);
+    let answer: (v: { tel: string[] }[]) => void = () => {};
+    ContactBook.set({ available: () => true, readAll: () => new Promise((r) => (answer = r)) });
+    vi.spyOn(PermissionUtils, 'requestContactsPermission').mockResolvedValue(true);
+    await renderApp(<FindFriendPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '通讯录' }));
+    const card = await screen.findByLabelText('权限使用说明');
+    expect(card).toHaveTextContent('访问您的通讯录权限');
+    answer([]);
+    await waitFor(() => expect(screen.queryByLabelText('权限使用说明')).toBeNull());
   });
 
   it.each([

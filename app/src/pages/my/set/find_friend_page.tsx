@@ -1,21 +1,21 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { ImageText, Position } from '../../../common/components/image_text';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, useListFooter, loadNext } from '../../../common/components/refresh_controller';
+import { usePagedList } from '../../../common/components/paged_list';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { AppTextStyles } from '../../../common/theme';
 import { ContactBook } from '../../../utils/contact_reader';
-import { PermissionUtils } from '../../../utils/permission_utils';
-import { RouterCustomUtils, RouterUtils } from '../../../utils/router_utils';
+import { PermissionUtils } from '../../../common/components/permission_utils';
+import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useTapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { MemberVo } from '../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { MemberVo } from '../../../models';
 import { addressBookPhones } from '../myFriend/friend_rules';
-import { findFriendVmProvider, friendKeys, MyFocusVm, saveAddressBookFriend } from '../myFriend/my_focus_vm';
+import { findFriendVmProvider, MyFocusVm, saveAddressBookFriend } from '../myFriend/my_focus_vm';
 import { MyFriendListItem } from '../myFriend/my_friend_list_item';
 import { MyFriendType } from '../myFriend/my_friend_type';
 
@@ -25,7 +25,7 @@ import { MyFriendType } from '../myFriend/my_friend_type';
  */
 export async function fetchContacts(qc: ReturnType<typeof useQueryClient>, isToast: boolean): Promise<void> {
   if (!(await PermissionUtils.requestContactsPermission())) return;
-  const phones = addressBookPhones(await ContactBook.read());
+  const phones = addressBookPhones(await PermissionUtils.askContacts(() => ContactBook.read()));
   if (phones.length === 0) return;
   if ((await saveAddressBookFriend(phones, qc)) && isToast) ToastUtils.showToast('通讯录好友查询成功');
 }
@@ -33,12 +33,9 @@ export async function fetchContacts(qc: ReturnType<typeof useQueryClient>, isToa
 /** Finding people one knows: the address book, the scanner and the own QR card, and the suggestions. */
 export function FindFriendPage() {
   const qc = useQueryClient();
-  const controller = useRefreshController();
-  const q = useInfiniteQuery(findFriendVmProvider);
-  const rows = useMemo(() => q.data?.pages.flat() ?? [], [q.data]);
+  const list = usePagedList(findFriendVmProvider);
   const [, redraw] = useState(0);
   const upload = useTapWrite(tapWriteKeys.save('addressBook'));
-  useListFooter(controller, q.data !== undefined || q.isError, q.hasNextPage, rows);
 
   const follow = async (m: MemberVo | undefined) => {
     if (m?.id === undefined) return;
@@ -50,7 +47,7 @@ export function FindFriendPage() {
   };
 
   const tiles: [string, string, () => void][] = [
-    ['assets/image/my/contacts_icon.png', '通讯录', () => void upload.run(() => fetchContacts(qc, true))],
+    ['assets/image/my/contacts_icon.svg', '通讯录', () => void upload.run(() => fetchContacts(qc, true))],
     [
       'assets/image/my/scan_icon.png',
       '扫一扫',
@@ -99,17 +96,11 @@ export function FindFriendPage() {
         发现好友
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LmRefresher
-          controller={controller}
-          onRefresh={() => {
-            void qc.invalidateQueries({ queryKey: friendKeys.discover() });
-            controller.refreshCompleted();
-          }}
-          onLoadMore={() => loadNext(q, controller)}
+        <PagedListView
+          list={list}
+          empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="授权通讯录发现更多好友" />}
         >
-          {rows.length === 0 ? (
-            <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="授权通讯录发现更多好友" />
-          ) : (
+          {(rows) => (
             <div style={{ paddingBottom: w(20) }}>
               {rows.map((m, i) => (
                 <MyFriendListItem
@@ -121,7 +112,7 @@ export function FindFriendPage() {
               ))}
             </div>
           )}
-        </LmRefresher>
+        </PagedListView>
       </div>
     </div>
   );

@@ -2,10 +2,10 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
+import { roles } from '../../../common/theme/component_colors';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { h, sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { MyFriendListItem } from '../myFriend/my_friend_list_item';
 import { MyFriendType } from '../myFriend/my_friend_type';
 import { usePagedList } from '../paged_list';
@@ -22,27 +22,6 @@ export function SetListScaffold({ title, children }: { title: string; children: 
 }
 
 /** The first page did not arrive: say so and offer another try, never an empty list. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), paddingTop: h(120) }}>
-      <span style={{ fontSize: sp(14), color: roles.onSurface }}>加载失败</span>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: `0.5px solid ${roles.onSurface}`,
-          borderRadius: 16,
-          background: 'transparent',
-          padding: `${h(6)} ${w(20)}`,
-          fontSize: sp(13),
-          color: roles.surface,
-        }}
-      >
-        重试
-      </button>
-    </div>
-  );
-}
 
 const deleteIcon = (
   <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
@@ -61,60 +40,62 @@ const deleteIcon = (
 export function MyBlackListPage() {
   const qc = useQueryClient();
   const list = usePagedList(myBlackListVmProvider);
-  const { rows, controller } = list;
   const swipes = useRef(new Map<number, SwipeActionRef>());
   const closeAll = () => swipes.current.forEach((s) => s.close());
 
-  let body: ReactNode;
-  if (list.failed) body = <LoadFailed onRetry={list.retry} />;
-  else if (rows.length === 0) body = <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无数据" />;
-  else
-    body = (
-      <LmRefresher controller={controller} onRefresh={list.onRefresh} onLoadMore={list.onLoadMore} onScroll={closeAll}>
-        <div style={{ paddingTop: h(10) }}>
-          {rows.map((m, i) => {
-            const id = m.id;
-            const key = id ?? -1 - i;
-            return (
-              <SwipeAction
-                key={key}
-                ref={(r) => {
-                  if (r) swipes.current.set(key, r);
-                  else swipes.current.delete(key);
-                }}
-                closeOnAction
-                rightActions={[
-                  {
-                    key: 'delete',
-                    text: (
-                      // Half the row wide.
-                      <span
-                        style={{
-                          width: w(187.5),
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                          gap: w(4),
-                          fontSize: sp(14),
-                        }}
-                      >
-                        {deleteIcon}删除
-                      </span>
-                    ),
-                    color: '#FE4A49',
-                    onClick: () => {
-                      if (id !== undefined) void new MyBlackListVm(qc).removeMemberBlacklist(id);
+  return (
+    <SetListScaffold title="黑名单用户">
+      <PagedListView
+        list={list}
+        onScroll={closeAll}
+        empty={<EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无数据" />}
+      >
+        {(rows) => (
+          <div style={{ paddingTop: h(10) }}>
+            {rows.map((m, i) => {
+              const id = m.id;
+              const key = id ?? -1 - i;
+              return (
+                <SwipeAction
+                  key={key}
+                  ref={(r) => {
+                    if (r) swipes.current.set(key, r);
+                    else swipes.current.delete(key);
+                  }}
+                  closeOnAction
+                  rightActions={[
+                    {
+                      key: 'delete',
+                      text: (
+                        // Half the row wide.
+                        <span
+                          style={{
+                            width: w(187.5),
+                            display: 'flex',
+                            alignItems: 'center',
+                            justifyContent: 'center',
+                            gap: w(4),
+                            fontSize: sp(14),
+                          }}
+                        >
+                          {deleteIcon}删除
+                        </span>
+                      ),
+                      color: '#FE4A49',
+                      onClick: () => {
+                        if (id !== undefined) void new MyBlackListVm(qc).removeMemberBlacklist(id);
+                      },
                     },
-                  },
-                ]}
-                style={{ '--adm-color-background': roles.primaryContainer } as never}
-              >
-                <MyFriendListItem friendType={MyFriendType.blackList} memberVo={m} />
-              </SwipeAction>
-            );
-          })}
-        </div>
-      </LmRefresher>
-    );
-  return <SetListScaffold title="黑名单用户">{body}</SetListScaffold>;
+                  ]}
+                  style={{ '--adm-color-background': roles.primaryContainer } as never}
+                >
+                  <MyFriendListItem friendType={MyFriendType.blackList} memberVo={m} />
+                </SwipeAction>
+              );
+            })}
+          </div>
+        )}
+      </PagedListView>
+    </SetListScaffold>
+  );
 }

@@ -1,8 +1,9 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MemberVo, Paging } from '../models';
-import { pagedPost, restartFirstPage } from '../paged_query';
+import { MemberVo, Paging } from '../../../models';
+import { pagedPost } from '../paged_query';
+import { refreshFirstPage } from '../paged_list';
 
 export const blackListKeys = {
   all: ['member', 'blackList'] as const,
@@ -31,7 +32,7 @@ export class MyBlackListVm {
   private async send(id: number, write: () => Promise<{ code: number }>): Promise<boolean> {
     const done = await TapWrite.run(tapWriteKeys.blacklist(id), async () => {
       if ((await write()).code !== 200) return false;
-      await restartFirstPage(this.qc, blackListKeys.all);
+      await refreshFirstPage(this.qc, blackListKeys.all);
       return true;
     });
     return done === true;

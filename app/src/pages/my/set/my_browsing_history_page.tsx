@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { LmRefresher } from '../../../common/components/lm_refresher';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { rowKeys } from '../../home/dynamic/feed_rules';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { rowKeys } from '../../posts/feed_rules';
 import { usePagedList } from '../paged_list';
 import { applyLikeEvent, removePostFromLists } from '../user/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid } from '../user/my_timeline_page';
-import { LoadFailed, SetListScaffold } from './my_black_list_page';
+import { MasonryGrid } from '../../posts/masonry_grid';
+import { SetListScaffold } from './my_black_list_page';
 import { myBrowsingHistoryVmProvider } from './my_browsing_history_vm';
 
 /** "浏览记录": the viewed posts as a two-column grid of post cards. */
@@ -23,29 +23,23 @@ export function MyBrowsingHistoryPage() {
   const keys = rowKeys(rows);
   return (
     <SetListScaffold title="浏览记录">
-      {list.failed ? (
-        <LoadFailed onRetry={list.retry} />
-      ) : (
-        <LmRefresher
-          controller={list.controller}
-          onRefresh={list.onRefresh}
-          onLoadMore={list.onLoadMore}
-          canLoadMore={rows.length > 0}
-        >
-          {rows.length === 0 ? (
-            <div style={{ height: '70vh' }}>
-              <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无浏览记录" />
-            </div>
-          ) : (
-            <MasonryGrid
-              cells={rows.map((p, i) => ({
-                key: keys[i]!,
-                node: <MyTimelineListItem model={p} showSimilarity={false} />,
-              }))}
-            />
-          )}
-        </LmRefresher>
-      )}
+      <PagedListView
+        list={list}
+        empty={
+          <div style={{ height: '70vh' }}>
+            <EmptyWidget type={EmptyPageEnum.emptyData} offset={0} title="暂无浏览记录" />
+          </div>
+        }
+      >
+        {(rows) => (
+          <MasonryGrid
+            cells={rows.map((p, i) => ({
+              key: keys[i]!,
+              node: <MyTimelineListItem model={p} showSimilarity={false} />,
+            }))}
+          />
+        )}
+      </PagedListView>
     </SetListScaffold>
   );
 }

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
@@ -36,8 +36,10 @@ const hubCards: { icon: string; title: string; path: string }[][] = [
  * Signs out: the server is told, but its answer never keeps anyone signed in; the device
  * forgets the member and the app goes back to the home tab.
  */
+const SIGN_OUT_KEY = tapWriteKeys.save('signOut');
+
 export async function signOut(): Promise<void> {
-  await TapWrite.run(tapWriteKeys.save('signOut'), async () => {
+  await TapWrite.run(SIGN_OUT_KEY, async () => {
     // NetUtils answers a failure as an envelope, so a server out of reach still ends here.
     await LoginServiceManager.userExit();
     AppCommonUtils.logout();
@@ -55,6 +57,7 @@ export function SettingPage() {
       title: '提示',
       cancel: '取消',
       confirm: '确认',
+      writeKey: SIGN_OUT_KEY,
     }).showAlert();
 
   return (

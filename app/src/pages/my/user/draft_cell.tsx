@@ -1,6 +1,6 @@
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import type { DraftSummary } from './member_posts_api';
 
@@ -12,6 +12,7 @@ export function DraftCell({ draft }: { draft: DraftSummary }) {
       data-testid="draft-cell"
       onClick={() => void RouterUtils.push('/myDrafts')}
       style={{
+        width: '100%',
         border: 'none',
         padding: 0,
         borderRadius: 8,

@@ -2,9 +2,9 @@ import { infiniteQueryOptions, type InfiniteData, type QueryClient } from '@tans
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { likeOrCancelPost, type LikeState } from '../../home/dynamic/dynamic_posts_api';
-import { isLiked, withLike, withoutPost } from '../../home/dynamic/feed_rules';
-import { MyPostsListModel, Paging, type Json } from '../models';
+import { likeOrCancelPost, type LikeState } from '../../posts/dynamic_posts_api';
+import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
+import { MyPostsListModel, Paging, type Json } from '../../../models';
 
 /** The member post lists: 1 a member's posts, 2 the signed-in member's likes, 3 collected posts. */
 export type MemberPostType = 1 | 2 | 3;
@@ -64,18 +64,6 @@ export function memberPostsProvider(a: MemberPostsArgs) {
     retry: false,
     refetchOnWindowFocus: false,
   });
-}
-
-/** Back to the first page only; the rows on screen stay until it arrives (or when it fails). */
-export async function restartMemberPosts(qc: QueryClient, a: MemberPostsArgs): Promise<void> {
-  const key = memberPostKeys.list(a);
-  await qc.cancelQueries({ queryKey: key });
-  try {
-    const first = await fetchMemberPosts(a, 1);
-    qc.setQueryData<Pages>(key, { pages: [first], pageParams: [1] });
-  } catch {
-    // The request helper has said why; the held rows stay.
-  }
 }
 
 function mapLists(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPostsListModel[], key?: readonly unknown[]) {

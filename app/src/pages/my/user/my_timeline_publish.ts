@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage, refreshFirstPages } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { dynamicPostsKeys } from '../../home/dynamic/dynamic_posts_api';
-import type { Json } from '../models';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import type { Json } from '../../../models';
 import { memberPostKeys } from './member_posts_api';
 
 /**
@@ -16,8 +17,8 @@ export const MyTimelinePublish = {
     if (res.code !== 200) return false;
     ToastUtils.showToast('发布成功');
     await Promise.all([
-      qc.invalidateQueries({ queryKey: memberPostKeys.timeline(null) }),
-      qc.invalidateQueries({ queryKey: dynamicPostsKeys.all }),
+      refreshFirstPage(qc, memberPostKeys.timeline(null)),
+      refreshFirstPages(qc, dynamicPostsKeys.all),
     ]);
     return true;
   },

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { loadError } from '../../../../http/net/load_failure';
 import { NetUtils } from '../../../../http/net/net_utils';
 import { logPrint } from '../../../../utils/log_utils';
 import type { Json } from '../../../../models/json_fields';
@@ -41,14 +42,14 @@ export const AfterSaleApi = {
 
   /**
    * The line's application; null when the server answers it has none (never applied for, or
-   * withdrawn). A failed request or an unreadable record throws, so it is not taken for "none".
+   * withdrawn). A failed read throws (refused or failed), so it is not taken for "none".
    */
-  async record(orderItemId: number, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
+  async record(orderItemId: number | undefined, sourceType = SOURCE_ORDER): Promise<AfterSaleOrderDetailModel | null> {
     const r = await NetUtils.get('order/orderAfterSale/queryAfterSale', {
       isLoading: false,
       queryParameters: sourceType === SOURCE_ORDER ? { orderItemId } : { orderItemId, sourceType },
     });
-    if (r.code !== 200) throw new Error(r.message ?? '售后详情加载失败');
+    if (r.code !== 200) throw loadError(r);
     if (r.data === null || r.data === undefined) return null;
     if (!isObject(r.data)) throw new Error('售后详情解析失败');
     try {
@@ -106,10 +107,11 @@ export const AfterSaleApi = {
     );
   },
 
-  /** An order by its number: the order map, or nothing. */
+  /** An order by its number: the order map, or nothing. A failed read throws (refused or failed). */
   async order(orderSn: string): Promise<Record<string, unknown> | null> {
     const r = await NetUtils.post('order/order/queryOrderDetails', { orderSn }, { isLoading: false });
-    return r.code === 200 && isObject(r.data) ? r.data : null;
+    if (r.code !== 200) throw loadError(r);
+    return isObject(r.data) ? r.data : null;
   },
 };
 

@@ -3,11 +3,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../../test/in_process_server';
 import { renderApp } from '../../../../../test/render';
 import { OverlayHost } from '../../../../common/components/overlay_host';
+import { NetUtils } from '../../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
+import { TapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { reasonTexts } from './after_sale_api';
 import { showReasonSheet, showTypeSheet } from './after_sale_sheets';
-import { applyUnshippedRefund } from './order_return_money_success_alert';
+import { afterSaleApplyKey, applyUnshippedRefund } from './order_return_money_success_alert';
 
 let server: InProcessServer;
 // The first seeded after-sale buyer's paid order, not shipped, paid by Alipay.
@@ -104,5 +106,45 @@ describe('the refund of an unshipped line', () => {
     expect(
       server.db.prepare('SELECT after_sale_type, reason, status FROM after_sales WHERE order_item_id = ?').all(line.id),
     ).toEqual([{ after_sale_type: 3, reason: '拍错/多拍', status: 0 }]);
+  });
+
+  it('opens no second reason sheet while the application it sent is on its way', async () => {
+    server.signInAs(buyer);
+    await renderApp(<OverlayHost />);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const real = NetUtils.post.bind(NetUtils);
+    const post = vi.spyOn(NetUtils, 'post').mockImplementation(async (path, ...rest) => {
+      if (path === 'order/orderAfterSale/saveAfterSale') await held;
+      return real(path, ...rest);
+    });
+    // Another unshipped line of the buyer's, with no application yet.
+    const row = server.db
+      .prepare(
+        `SELECT i.id, i.order_id, o.order_sn FROM order_items i JOIN orders o ON o.id = i.order_id
+         WHERE o.member_id = ? AND o.order_status = 1 AND i.delivery_status = 0 AND i.id <> ?
+           AND NOT EXISTS (SELECT 1 FROM after_sales a WHERE a.order_item_id = i.id) ORDER BY i.id LIMIT 1`,
+      )
+      .get(buyer, line.id) as { id: number; order_id: number; order_sn: string };
+    const mine = { id: row.id, orderId: row.order_id, orderSn: row.order_sn, itemPayAmount: 12.5 };
+    const reasonSheets = () => screen.queryAllByRole('dialog', { name: '请选择取消原因' }).length;
+    const before = reasonSheets();
+    applyUnshippedRefund(mine);
+    await waitFor(() => expect(reasonSheets()).toBe(before + 1));
+    const sheet = screen.getAllByRole('dialog', { name: '请选择取消原因' }).at(-1)!;
+    fireEvent.click(await within(sheet).findByRole('radio', { name: '拍错/多拍' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(post.mock.calls.some(([p]) => p === 'order/orderAfterSale/saveAfterSale')).toBe(true));
+    await waitFor(() => expect(reasonSheets()).toBe(before));
+    // The button tapped again on a slow network: no second sheet for this line.
+    applyUnshippedRefund(mine);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(reasonSheets()).toBe(before);
+    expect(TapWrite.isBusy(afterSaleApplyKey(mine))).toBe(true);
+    expect(TapWrite.isBusy(afterSaleApplyKey(line))).toBe(false);
+    release();
+    await screen.findByRole('dialog', { name: '退款申请已提交' });
+    expect(TapWrite.isBusy(afterSaleApplyKey(mine))).toBe(false);
+    expect(post.mock.calls.filter(([p]) => p === 'order/orderAfterSale/saveAfterSale')).toHaveLength(1);
   });
 });

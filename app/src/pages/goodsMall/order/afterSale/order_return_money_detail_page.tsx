@@ -1,13 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { EventBus, EventEnum, useEventBus } from '../../../../utils/event_bus';
-import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../../common/components/empty_widget';
+import { DetailLoadFailure } from '../../../../common/components/load_failed';
 import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
 import { AfterSaleDressScroll } from './after_sale_dress';
 import { Line, type OrderLine } from './after_sale_line';
@@ -37,7 +38,12 @@ export function OrderReturnMoneyDetailPage({
   orderItemId,
   sourceType = SOURCE_ORDER,
 }: OrderReturnMoneyDetailPageProps) {
-  const { line, loading } = useOrderLine({ item, orderSn, orderItemId, sourceType });
+  const {
+    line,
+    loading,
+    error: lineError,
+    retry: retryLine,
+  } = useOrderLine({ item, orderSn, orderItemId, sourceType });
   const itemId = Line.id(line) ?? orderItemId;
   const client = useQueryClient();
   const q = useQuery({ ...afterSaleRecordProvider(itemId, sourceType), enabled: !loading && itemId !== undefined });
@@ -45,12 +51,18 @@ export function OrderReturnMoneyDetailPage({
   // The server answered that the line has no application (none made, or withdrawn).
   const none = q.isSuccess && q.data === null;
   const unnamed = !loading && itemId === undefined;
+  // Nothing to show yet and a read failed: the reason the server gave, or the failure and a retry.
+  const failure = lineError ?? (q.data === undefined && q.isError ? q.error : undefined);
+  const failed = failure !== undefined && !record;
+  const retry = () => (lineError ? retryLine() : void q.refetch());
   // A change made on another page (a withdraw, a refund) shows here too.
   useEventBus(EventEnum.refreshOrder, () => {
     if (itemId !== undefined) void client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId, sourceType) });
   });
-  const withdraw = useTapWrite(tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`));
-  const remove = useTapWrite(tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`));
+  const withdrawKey = tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`);
+  const removeKey = tapWriteKeys.save(`afterSale/deleteOrder/${Line.orderSn(line) ?? 'none'}`);
+  const withdraw = useTapWrite(withdrawKey);
+  const remove = useTapWrite(removeKey);
   const buttons = detailButtons(record);
 
   const onWithdraw = () =>
@@ -69,7 +81,7 @@ export function OrderReturnMoneyDetailPage({
           RouterUtils.pop();
         });
       },
-      { title: '撤销申请', cancel: '取消', confirm: '确认' },
+      { title: '撤销申请', cancel: '取消', confirm: '确认', writeKey: withdrawKey },
     ).showAlert();
 
   const onDelete = () =>
@@ -82,7 +94,7 @@ export function OrderReturnMoneyDetailPage({
           EventBus.fire(EventEnum.refreshOrder);
           RouterUtils.pop();
         }),
-      { title: '删除订单', cancel: '我再想想', confirm: '确认' },
+      { title: '删除订单', cancel: '我再想想', confirm: '确认', writeKey: removeKey },
     ).showAlert();
 
   const onReview = () =>
@@ -124,6 +136,8 @@ export function OrderReturnMoneyDetailPage({
         <div style={{ padding: w(10), display: 'flex', flexDirection: 'column', gap: w(10) }}>
           {unnamed ? (
             <EmptyWidget type={EmptyPageEnum.emptyData} title="链接缺少售后商品, 无法查看售后详情" />
+          ) : failed ? (
+            <DetailLoadFailure error={failure} onRetry={retry} />
           ) : none ? (
             <section aria-label="售后进度" style={afterSaleCard}>
               <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 600 }}>暂无售后申请</h2>
@@ -136,7 +150,7 @@ export function OrderReturnMoneyDetailPage({
           ) : (
             <RefundApplyCheckWidget record={record} orderItemVo={line} />
           )}
-          {!unnamed && !none && <OrderRefundInfoWidget record={record} orderItemVo={line} />}
+          {!unnamed && !failed && !none && <OrderRefundInfoWidget record={record} orderItemVo={line} />}
         </div>
       </AfterSaleDressScroll>
       {buttons.length > 0 && (

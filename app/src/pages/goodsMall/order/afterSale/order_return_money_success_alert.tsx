@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { RouteLinks } from '../../../../router/route_links';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { MoneyUtils } from '../../../../utils/num_utils';
-import { RouterUtils } from '../../../../utils/router_utils';
+import { RouterUtils } from '../../../../router/router_utils';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
@@ -86,13 +86,18 @@ export function OrderReturnMoneySuccessWidget({ orderItemVo }: { orderItemVo: Or
   );
 }
 
+/** The guard of a line's after-sale application; the button that opened its sheet is busy while it runs. */
+export const afterSaleApplyKey = (line: OrderLine) => tapWriteKeys.save(`afterSale/${Line.id(line) ?? 'none'}`);
+
 /**
  * The refund of a line that was not shipped: the reason sheet, then the application; once the
- * server took it, `onApplied` runs and the submitted sheet opens.
+ * server took it, `onApplied` runs and the submitted sheet opens. While an application of the
+ * line is on its way no second sheet opens.
  */
 export function applyUnshippedRefund(line: OrderLine, onApplied?: () => void): void {
+  if (TapWrite.isBusy(afterSaleApplyKey(line))) return;
   showReasonSheet((reason) => {
-    void TapWrite.run(tapWriteKeys.save(`afterSale/${Line.id(line) ?? 'none'}`), async () => {
+    void TapWrite.run(afterSaleApplyKey(line), async () => {
       if (!(await AfterSaleApi.apply(unshippedRefundBody(line, reason)))) return;
       onApplied?.();
       EventBus.fire(EventEnum.refreshOrder);

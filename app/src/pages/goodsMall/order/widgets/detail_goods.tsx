@@ -1,17 +1,18 @@
 import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { RouteLinks } from '../../../../router/route_links';
-import { RouterUtils } from '../../../../utils/router_utils';
+import { RouterUtils } from '../../../../router/router_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import { PostsProductVo } from '../../../my/models';
+import { useTapWrite } from '../../../../utils/tap_write';
+import { PostsProductVo } from '../../../../models';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../../constants/enum';
 import { GoodsSkuWidget, type SkuSheetResult } from '../../goodsDetail/widgets/goods_sku_widget';
 import { ShopCartModel } from '../../shopCart/shop_cart_model';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import type { OrderLine } from '../afterSale/after_sale_line';
 import { showTypeSheet } from '../afterSale/after_sale_sheets';
-import { applyUnshippedRefund } from '../afterSale/order_return_money_success_alert';
+import { afterSaleApplyKey, applyUnshippedRefund } from '../afterSale/order_return_money_success_alert';
 import type { OrderItemVo, OrderReceiveAddressModel } from '../models/order_list_model';
 import { centsOf, goodsRowButton, goodsRowStatus } from '../order_rules';
 import { openAfterSaleDetail } from './order_action_buttons';
@@ -37,6 +38,7 @@ function buyAgain(l: OrderItemVo, type: number, { selectSku, selectCount }: SkuS
 /** A line of the order detail: its goods, its state and the one action of its own. */
 function MallOrderListGoodsWidget({ itemModel: l, type }: { itemModel: OrderItemVo; type: number }) {
   const button = goodsRowButton(l);
+  const { busy } = useTapWrite(afterSaleApplyKey(l as unknown as OrderLine));
   const run = (b: MallOrderButtonNameType) => {
     if (b === B.againBuy)
       return BottomSheetUtils.show(
@@ -101,7 +103,9 @@ function MallOrderListGoodsWidget({ itemModel: l, type }: { itemModel: OrderItem
           <button
             type="button"
             onClick={() => run(button)}
+            aria-busy={busy}
             style={{
+              opacity: busy ? 0.5 : 1,
               height: w(32),
               minWidth: w(80),
               borderRadius: r(6),

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { RouteLinks } from '../../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../../utils/event_bus';
-import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { WxHelper } from '../../../../utils/wx_utils';
-import { AdressListPage } from '../../../my/address/adress_list_page';
+import { AdressListPage } from '../../../address/adress_list_page';
 import { MallOrderButtonNameType as B, PayTypeEnum, type MallOrderButtonNameType } from '../../constants/enum';
 import { payMallOrder } from '../../submit/submit_order_viewmodel';
 import { SubmitOrderSurePayAlert } from '../../submit/widget/pay_style_widget';
@@ -19,8 +19,8 @@ import { MallOrderListVm, orderActionKey, useMallOrderListVm } from '../order_vi
 import { OrderLogisticsPage } from './logistics';
 import { SureReceiveAlertWidget } from './sure_receive_alert';
 
-const confirmDialog = (title: string, message: string, cancel: string, onConfirm: () => void) =>
-  LmDialog.doubleItem(message, onConfirm, { title, cancel, confirm: '确认' }).showAlert();
+const confirmDialog = (key: string, title: string, message: string, cancel: string, onConfirm: () => void) =>
+  LmDialog.doubleItem(message, onConfirm, { title, cancel, confirm: '确认', writeKey: key }).showAlert();
 
 /** The after-sale detail of a line; its numbers in the link let a reload find it again. */
 export function openAfterSaleDetail(line: OrderItemVo | undefined): void {
@@ -104,7 +104,7 @@ export function runOrderButton(b: MallOrderButtonNameType, c: OrderActionContext
       const lines = linesToExtend(order);
       // Nothing left to extend: said plainly, and nothing reported done.
       if (lines.length === 0) return ToastUtils.showToast('每笔订单只能延长一次哦');
-      return confirmDialog('确认延长收货时间?', '每笔订单只能延长一次哦', '取消', () => {
+      return confirmDialog(key, '确认延长收货时间?', '每笔订单只能延长一次哦', '取消', () => {
         void vm.delayReceiveGoods(key, lines).then((ok) => {
           if (!ok) return;
           for (const l of order.orderItemVOS ?? []) if (l.deliveryStatus === 1) l.extendedReceiptStatus = 1;
@@ -114,7 +114,7 @@ export function runOrderButton(b: MallOrderButtonNameType, c: OrderActionContext
       });
     }
     case B.deleteOrder:
-      return confirmDialog('删除订单', '此订单删除后将无法恢复, 确认删除吗', '我再想想', () => {
+      return confirmDialog(key, '删除订单', '此订单删除后将无法恢复, 确认删除吗', '我再想想', () => {
         const itemSns = (order.orderItemVOS ?? []).map((l) => l.orderItemSn ?? '');
         void vm.deleteOrder(key, itemSns, sn).then((ok) => ok && c.onSuccess(b));
       });
@@ -123,7 +123,7 @@ export function runOrderButton(b: MallOrderButtonNameType, c: OrderActionContext
     case B.lookDetail:
       return openAfterSaleDetail(afterSaleLineOf(order));
     case B.cancel:
-      return confirmDialog('取消订单', '确认取消此订单吗', '我再想想', () => {
+      return confirmDialog(key, '取消订单', '确认取消此订单吗', '我再想想', () => {
         void vm.cancelOrder(key, sn).then((ok) => ok && c.onSuccess(b));
       });
     case B.pay: {

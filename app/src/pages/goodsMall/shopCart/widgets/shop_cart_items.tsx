@@ -1,12 +1,13 @@
 import type { MouseEvent } from 'react';
 import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { RouteLinks } from '../../../../router/route_links';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../utils/router_utils';
+import { RouterUtils } from '../../../../router/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import type { PostsProductVo } from '../../../my/models';
+import { TapWrite, useTapWrite } from '../../../../utils/tap_write';
+import type { PostsProductVo } from '../../../../models';
 import { serviceEntry } from '../../goodsDetail/goods_detail_rules';
 import { GoodsSkuWidget } from '../../goodsDetail/widgets/goods_sku_widget';
 import { NewOrderListPostWidget } from '../../order/widgets/order_card';
@@ -22,7 +23,7 @@ import {
   piecesElsewhere,
   unitCents,
 } from '../shop_cart_rules';
-import type { MyShopCartVm } from '../shop_cart_viewmodel';
+import { cartDeleteKey, cartSkuKey, type MyShopCartVm } from '../shop_cart_viewmodel';
 
 export type Mark = 'selected' | 'normal' | 'none';
 
@@ -77,8 +78,11 @@ export function ShopCartGoodsItemWidget({
   const unavailable = isNot(line);
   const mark: Mark = !ctx.manage && unavailable ? 'none' : line.isSelect ? 'selected' : 'normal';
   const sku = line.joinerSkuVO;
+  // The chip that opened the sheet is busy until the change it sent is answered.
+  const { busy: skuBusy } = useTapWrite(cartSkuKey(line));
 
   const changeSku = () => {
+    if (TapWrite.isBusy(cartSkuKey(line))) return;
     if (line.quantity === undefined) line.quantity = 1;
     BottomSheetUtils.show(
       <GoodsSkuWidget
@@ -153,6 +157,7 @@ export function ShopCartGoodsItemWidget({
           <button
             type="button"
             aria-label="修改规格"
+            aria-busy={skuBusy}
             onClick={(e) => {
               e.stopPropagation();
               changeSku();
@@ -164,6 +169,7 @@ export function ShopCartGoodsItemWidget({
               background: roles.outline,
               color: roles.onSurface,
               fontSize: sp(12),
+              opacity: skuBusy ? 0.5 : 1,
             }}
           >
             {sku?.attrCombinationName ?? ''} ▾
@@ -250,11 +256,12 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
     for (const l of lines) l.isSelect = next;
     ctx.redraw();
   };
+  const { busy: deleting } = useTapWrite(cartDeleteKey());
   const clear = () =>
     LmDialog.doubleItem(
       '是否确认清空已失效的商品, 该操作不可撤销',
       () => void ctx.vm.deleteShopCartByIds(lines.map((l) => l.cartItemId ?? 0).filter((id) => id > 0)),
-      { title: '确认清空商品吗?', confirm: '确认清空', cancel: '我再想想' },
+      { title: '确认清空商品吗?', confirm: '确认清空', cancel: '我再想想', writeKey: cartDeleteKey() },
     ).showAlert();
   return (
     <section
@@ -272,7 +279,8 @@ export function ShopCartBigItemWidget({ group, ctx }: { group: ShopCartModel; ct
           <button
             type="button"
             onClick={clear}
-            style={{ border: 'none', background: 'transparent', color: roles.primary }}
+            aria-busy={deleting}
+            style={{ border: 'none', background: 'transparent', color: roles.primary, opacity: deleting ? 0.5 : 1 }}
           >
             清空
           </button>

@@ -4,7 +4,7 @@ import { NetUtils } from '../../../../http/net/net_utils';
 import type { BaseEntity } from '../../../../http/net/base_entity';
 import type { Userinfo } from '../../../../models';
 import { logPrint } from '../../../../utils/log_utils';
-import { MyInfo } from '../../../providers/my_info_provider';
+import { MyInfo } from '../../../../session/my_info_provider';
 import {
   allSizesUseful,
   bodyMeasures,

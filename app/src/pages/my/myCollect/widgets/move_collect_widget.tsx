@@ -1,14 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../../utils/screen_utils';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from '../my_collect_box_vm';
+import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from '../my_collect_box_vm';
 import type { MyCollectBoxModel } from '../my_collect_box_model';
 import { NewCollectBoxWidget } from './new_collect_box_widget';
 
@@ -21,15 +21,18 @@ export type MoveCollectWidgetProps = {
 
 const ROW = 72;
 
+/** The guard of moving posts between folders; the button that opened the sheet waits for it. */
+export const MOVE_KEY = tapWriteKeys.save('folderMove');
+
 /** The folder picker: adds posts to a folder (collect mode) or moves them between folders. */
 export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect }: MoveCollectWidgetProps) {
   const close = useSheetClose();
   const qc = useQueryClient();
-  const folders = useQuery(myCollectBoxVmProvider(null)).data ?? [];
+  const folders = foldersOf(useInfiniteQuery(myCollectBoxVmProvider(null)).data);
   const own = new MyCollectBoxVm(null, qc);
 
   // One write at a time from the picker, and none once one has gone through (the sheet is closing).
-  const write = useTapWrite(tapWriteKeys.save('folderPick'));
+  const write = useTapWrite(MOVE_KEY);
   const done = useRef(false);
   const once = (send: () => Promise<boolean>) =>
     write.run(async () => {
@@ -62,13 +65,13 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
           close?.();
           return true;
         }),
-      { title: '确认移至' },
+      { title: '确认移至', writeKey: MOVE_KEY },
     ).showAlert();
   };
 
   const addFolder = () => {
     BottomSheetUtils.show(
-      <NewCollectBoxWidget onSure={(pub, name) => void own.createCollectBox({ name, status: pub ? 0 : 1 })} />,
+      <NewCollectBoxWidget onSure={(pub, name) => own.createCollectBox({ name, status: pub ? 0 : 1 })} />,
       { isShowCloseIcon: false, radius: 12 },
     );
   };

@@ -1,0 +1,110 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { asMember } from './sign_in';
+
+// A seeded buyer of twelve orders (read only here, as the order journey's tab test does), and a
+// member used only here.
+const BUYER = '13800000231';
+const COLLECTOR = '13800000311';
+
+/** A finger on the screen moving from one height to another, then lifting. */
+async function fingerDrag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 187, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  const step = fromY < toY ? 15 : -15;
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The pages of `path` the app asks for, with a switch that answers chosen pages {"code":500}
+ * (through the browser's request routing) until it is turned off.
+ */
+async function pagedRoute(page: Page, path: string) {
+  const asked: number[] = [];
+  const refused = new Set<number>();
+  await page.route(`**/api/${path}`, async (route) => {
+    const pageNo = Number(route.request().postDataJSON()?.pageNo);
+    asked.push(pageNo);
+    if (refused.has(pageNo)) await route.fulfill({ json: { code: 500, message: '服务繁忙' } });
+    else await route.continue();
+  });
+  return { asked, refused };
+}
+
+/** Scrolls the list under the point to its end with the wheel, as a pull-up would reach it. */
+async function scrollToEnd(page: Page) {
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 20000);
+}
+
+/** The faults every list takes, checked on the rows it shows and the pages it asks. */
+async function runFaults(page: Page, rows: Locator, path: string, firstPage: number, allRows: number) {
+  const r = await pagedRoute(page, path);
+  r.refused.add(2);
+  await expect(rows).toHaveCount(firstPage);
+
+  // A refused later page: the footer says so and nothing more is sent by itself.
+  await scrollToEnd(page);
+  await expect(page.getByText('加载失败，上拉重试')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(r.asked).toEqual([1, 2]);
+  await expect(rows).toHaveCount(firstPage);
+
+  // The next pull-up asks that page once more, and it comes.
+  r.refused.clear();
+  await fingerDrag(page, 650, 350);
+  await expect(rows).toHaveCount(allRows);
+  expect(r.asked).toEqual([1, 2, 2]);
+
+  // A refused pull-down keeps every row shown, and says it failed.
+  r.refused.add(1);
+  await page.mouse.wheel(0, -20000);
+  await page.waitForTimeout(300);
+  await fingerDrag(page, 200, 420);
+  await expect(page.getByText('刷新失败，下拉重试')).toBeVisible();
+  await expect.poll(() => r.asked).toEqual([1, 2, 2, 1]);
+  await expect(rows).toHaveCount(allRows);
+}
+
+test('the order list asks a refused later page again on the next pull-up and keeps its cards on a refused refresh', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, BUYER);
+  await page.goto('/orderList');
+  const cards = page.locator('[data-path="/orderList"]').getByTestId('order-card');
+  await runFaults(page, cards, 'order/order/queryList', 10, 12);
+  await expect(page.getByText('暂无订单')).toHaveCount(0);
+});
+
+async function post(api: APIRequestContext, token: string, path: string, data: object) {
+  const r = await api.post(path, { data, headers: { Authorization: token } });
+  return (await r.json()) as { code: number; data: { id?: number; list?: { id: number }[] } };
+}
+
+test('a folder asks a refused later page again on the next pull-up and keeps its posts on a refused refresh', async ({
+  page,
+  api,
+}) => {
+  const { token, id } = await asMember(page, api, COLLECTOR);
+  const folder = (await post(api, token, 'dynamic/files/saveFiles', { name: '分页', status: 0 })).data.id!;
+  const ids: number[] = [];
+  for (const pageNo of [1, 2]) {
+    const feed = await post(api, token, 'dynamic/posts/queryList', { pageNo, pageSize: 10, type: 1, categoryId: 0 });
+    ids.push(...(feed.data.list ?? []).map((p) => p.id));
+  }
+  const postIds = ids.slice(0, 14);
+  expect(postIds).toHaveLength(14);
+  for (const pid of postIds) await post(api, token, 'dynamic/postsCollect/likeOrCancelCollect', { id: pid, type: 1 });
+  await post(api, token, 'dynamic/postsCollect/addToFavoritesFolder', { filesId: folder, postIds });
+
+  await page.goto(`/myCollectDetail?memberId=${id}&filesId=${folder}`);
+  const posts = page.locator('[data-path="/myCollectDetail"]').getByTestId('timeline-card');
+  await runFaults(page, posts, 'dynamic/files/queryFilesPostList', 10, 14);
+  await expect(page.getByText('收藏夹内容为空')).toHaveCount(0);
+});
