@@ -4,14 +4,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { createQueryClient } from '../../providers/query_client';
+import { createQueryClient } from '../../../session/query_client';
 import { DynamicListPage } from './dynamic_list_page';
-import { dynamicPostsKeys } from './dynamic_posts_api';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
 
 /** Renders of each card, by the post it shows. */
 const cardRenders = vi.hoisted(() => new Map<number | undefined, number>());
-vi.mock('../../components/common_quorvel_list_item', async (real) => {
-  const m = await real<typeof import('../../components/common_quorvel_list_item')>();
+vi.mock('../../posts/common_quorvel_list_item', async (real) => {
+  const m = await real<typeof import('../../posts/common_quorvel_list_item')>();
   return {
     ...m,
     CommonQuorvelListItem: (p: Parameters<typeof m.CommonQuorvelListItem>[0]) => {
@@ -87,17 +87,19 @@ describe('feed cards when the list changes', () => {
     const queryClient = createQueryClient();
     await renderApp(<DynamicListPage id={0} />, { queryClient });
     await screen.findAllByTestId('feed-card');
-    const key = queryClient.getQueryCache().findAll({ queryKey: dynamicPostsKeys.lists() })[0]!.queryKey;
+    // The feed the page shows: the list query it observes.
+    const query = queryClient
+      .getQueryCache()
+      .findAll({ queryKey: dynamicPostsKeys.lists() })
+      .find((q) => q.getObserversCount() > 0)!;
     const firstIds = [...cardRenders.keys()].filter((id) => id !== undefined);
     await waitFor(() => expect(firstIds.length).toBeGreaterThan(1));
     const before = new Map(cardRenders);
 
-    const query = queryClient.getQueryCache().find({ queryKey: key })!;
     await act(async () => {
       await new InfiniteQueryObserver(queryClient, query.options as never).fetchNextPage();
     });
-    const shown = screen.getAllByTestId('feed-card').length;
-    expect(shown).toBeGreaterThan(firstIds.length);
+    await waitFor(() => expect(screen.getAllByTestId('feed-card').length).toBeGreaterThan(firstIds.length));
     for (const id of firstIds) expect(cardRenders.get(id), `card ${id}`).toBe(before.get(id));
 
     const card = screen.getAllByTestId('feed-card')[0]!;
