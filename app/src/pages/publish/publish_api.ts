@@ -3,6 +3,7 @@ import { ClassifySecondTabModel, ClassifyTabModel } from '../classify/costume_cl
 import { Paging, type Json } from '../my/models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
+import { objectOf } from '../../models/json_fields';
 
 /** Lists keyed by a list object (the library's arriving photos, the picker's chosen tags) get its number. */
 const listIds = new WeakMap<object, number>();
@@ -90,7 +91,7 @@ export const PublishApi = {
 
   async costumeTabs(params: Json): Promise<ClassifyTabModel[]> {
     const res = await NetUtils.post('product/category/queryFirstLevelClassification', params, { isLoading: false });
-    const list = (res.data as { list?: unknown } | undefined)?.list;
+    const list = objectOf(res.data)?.list;
     return Array.isArray(list) ? list.map((j) => ClassifyTabModel.fromJson(j as Json)) : [];
   },
   async costumeSections(id: number | undefined): Promise<ClassifySecondTabModel[]> {

@@ -1,7 +1,8 @@
 import { LoadFailedError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel, type Json } from '../../my/models';
+import { MyPostsListModel } from '../../my/models';
+import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */
 export const dynamicDetailKeys = {
@@ -39,7 +40,7 @@ export const DynamicDetailApi = {
       ToastUtils.showToast(r.message);
       throw new LoadFailedError(r.message);
     }
-    const data = r.data && typeof r.data === 'object' ? (r.data as Json) : {};
+    const data = objectOf(r.data) ?? {};
     return MyPostsListModel.fromJson(data);
   },
   async collect(id: number, type: 1 | 2): Promise<boolean> {
