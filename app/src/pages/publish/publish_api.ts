@@ -22,13 +22,14 @@ export type TagSourceKind = 'superHot' | 'hotSearch' | 'style' | 'shape';
 
 /** Query keys of publishing; every hook and invalidation takes its key from here. */
 export const publishKeys = {
-  photos: ['dynamic', 'mapStorage'] as const,
-  photoList: (selectModels: object | undefined) => [...publishKeys.photos, listKey(selectModels)] as const,
-  drafts: ['dynamic', 'memberPostsDraft', 'box'] as const,
-  tagSources: ['publish', 'tagSource'] as const,
-  tagSource: (kind: TagSourceKind, chosen: object) => [...publishKeys.tagSources, kind, listKey(chosen)] as const,
-  costumeTabs: (params: object) => ['product', 'category', 'firstLevel', listKey(params)] as const,
-  costumeSections: (id: number | undefined) => ['product', 'category', 'sections', id ?? null] as const,
+  all: ['publish'] as const,
+  photos: () => [...publishKeys.all, 'photos'] as const,
+  photoList: (selectModels: object | undefined) => [...publishKeys.photos(), listKey(selectModels)] as const,
+  drafts: () => [...publishKeys.all, 'drafts'] as const,
+  tagSources: () => [...publishKeys.all, 'tagSource'] as const,
+  tagSource: (kind: TagSourceKind, chosen: object) => [...publishKeys.tagSources(), kind, listKey(chosen)] as const,
+  costumeTabs: (params: object) => [...publishKeys.all, 'costumeTabs', listKey(params)] as const,
+  costumeSections: (id: number | undefined) => [...publishKeys.all, 'costumeSections', id ?? null] as const,
 };
 
 export const LIBRARY_PAGE_SIZE = 40;

@@ -8,6 +8,8 @@ import { objectOf } from '../../../models/json_fields';
 export const dynamicDetailKeys = {
   all: ['dynamicDetail'] as const,
   detail: (id: number) => [...dynamicDetailKeys.all, id] as const,
+  /** The stored record of the viewer, whose member id the detail compares with the author's. */
+  viewer: () => [...dynamicDetailKeys.all, 'viewer'] as const,
 };
 
 const quiet = { isLoading: false };

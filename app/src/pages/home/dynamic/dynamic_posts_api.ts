@@ -7,6 +7,8 @@ export const dynamicPostsKeys = {
   all: ['dynamic', 'posts'] as const,
   lists: () => [...dynamicPostsKeys.all, 'list'] as const,
   list: (categoryId: number, type: number) => [...dynamicPostsKeys.lists(), { categoryId, type }] as const,
+  /** The category chips of the collections tab. */
+  collectionCategories: () => [...dynamicPostsKeys.all, 'collectionCategories'] as const,
 };
 
 export const FEED_PAGE_SIZE = Paging.pageSize;
