@@ -1,5 +1,4 @@
 import { LoadingUtils } from '../../utils/loading_utils';
-import { logPrint } from '../../utils/log_utils';
 import { ImageSourceType } from '../../utils/image_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import { NetUtils } from './net_utils';
@@ -238,7 +237,6 @@ export const Oss = {
       const info = await StorageUtils.getUserinfo();
       const key = singlePhotoKey(info?.id, type, Date.now(), rand(100000));
       const url = await putOne(key, file, picture);
-      logPrint(`上传图片成功：${url}`);
       callback(url);
       LoadingUtils.dismiss();
     } catch (e) {

@@ -129,7 +129,6 @@ export const MyInfo = {
       logPrint(`用户信息解析失败：${String(e)}`);
       throw e;
     }
-    logPrint(info.toString());
     void StorageUtils.setUserinfo(info);
     return info;
   },

@@ -5,7 +5,6 @@ import { roles } from '../../../common/components/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import type { Userinfo } from '../../../models/userinfo';
-import { logPrint } from '../../../utils/log_utils';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { ImageUtils } from '../../../utils/image_utils';
@@ -189,9 +188,6 @@ export function FigureMatchPage({ model }: { model: unknown }) {
   const box = useRef<HTMLDivElement>(null);
   const controller = useRefreshController();
 
-  useEffect(() => {
-    logPrint(`帖子id ${String(post.id)}`);
-  }, [post.id]);
   useEffect(() => {
     const el = box.current?.firstElementChild as HTMLElement | null | undefined;
     if (!el) return;
