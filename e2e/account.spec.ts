@@ -113,10 +113,11 @@ test('cancelling the account: the server forgets it, the device keeps nothing an
 
   expect((await api.get('member/member/queryMyBasicInformation', as)).status()).toBe(401);
   expect(likesOf(id)).toBe(0);
-  const page404 = await (
+  const cancelled = await (
     await api.get('member/member/queryOthersBasicInformation', { params: { memberId: id } })
   ).json();
-  expect(page404.code).not.toBe(200);
+  // Its page is a cancelled account's: the id and the cancelled name, nothing of what it was.
+  expect(cancelled.data).toEqual({ id, nickName: '已注销用户', cancelled: true });
   // The number is free: signing in again makes a new account.
   await api.post('member/sms/sendSMS', { data: { mobile: LEAVER } });
   const again = await (

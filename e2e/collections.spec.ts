@@ -147,8 +147,8 @@ test("another member's private folder is not reachable by a crafted link", async
   await asMember(page, api, OWNER);
   await page.goto(`/myCollectDetail?memberId=${stranger.id}&filesId=${hidden}`);
   const d = detail(page);
-  await expect(d.getByText('收藏夹内容为空')).toBeVisible();
+  await expect(d.getByText('收藏夹不存在')).toBeVisible();
   await expect(d.getByTestId('timeline-card')).toHaveCount(0);
-  await expect(d.getByTestId('folder-name')).toHaveText('');
+  await expect(d.getByTestId('folder-name')).toHaveCount(0);
   await expect(d.getByRole('button', { name: '管理' })).toHaveCount(0);
 });

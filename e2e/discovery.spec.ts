@@ -46,6 +46,23 @@ test.describe('search', () => {
     await expect(r.getByTestId('post-card').first()).toContainText('风衣');
   });
 
+  test('the search field stops at 50 characters as typed, and the results bar reaches 15 from the right edge', async ({
+    page,
+  }) => {
+    await asVisitor(page);
+    await page.goto('/search');
+    const field = at(page, '/search').getByRole('searchbox', { name: '搜索' });
+    await field.fill('风'.repeat(48) + '😀😀😀');
+    await expect(field).toHaveValue('风'.repeat(48) + '😀😀');
+    await expect(page.getByText('搜索内容不能超过50个字').last()).toBeVisible();
+    await field.press('Enter');
+    const results = at(page, '/searchResult');
+    await expect(results.getByRole('searchbox', { name: '搜索' })).toHaveValue('风'.repeat(48) + '😀😀');
+    const box = await results.getByRole('search').boundingBox();
+    expect(box).not.toBeNull();
+    expect(Math.abs(375 - 15 - (box!.x + box!.width))).toBeLessThanOrEqual(1);
+  });
+
   test('a member searches, sorts, pages and clears the history', async ({ page, api }) => {
     const { token } = await asMember(page, api, SEARCHER);
     await page.goto('/search');
@@ -292,9 +309,15 @@ test.describe('figure match', () => {
     ).json();
     expect(stored.data.memberSubsidiaryInfoVO.complexion).toBe('麦色-1');
 
-    await page.reload();
+    // Opened again from the card, the chosen colour is kept.
+    await page.goBack();
+    await card.getByRole('button', { name: '身材相似度' }).tap();
     await at(page, '/figureMatch').getByRole('tab', { name: '肤色对比' }).tap();
     await expect(at(page, '/figureMatch').getByRole('group', { name: '我的肤色' }).getByText('麦色-1')).toBeVisible();
+
+    // A reload has no comparison to show, and says so.
+    await page.reload();
+    await expect(at(page, '/figureMatch').getByRole('status')).toHaveText('没有可对比的对象, 请返回后重新打开');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, smsCode, test } from './fixtures';
 import { asMember } from './sign_in';
@@ -62,6 +62,11 @@ test('follows, fans and friends; friends found from the address book only after 
   await page.goto('/findFriend');
   const find = page.locator('[data-path="/findFriend"]');
   await expect(find.getByText('授权通讯录发现更多好友')).toBeVisible();
+  // Every tile's icon is a picture that loaded.
+  for (const name of ['通讯录', '扫一扫', '我的二维码']) {
+    const icon = find.getByRole('button', { name }).locator('img');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
   const discover = () =>
     post(api, me.token, 'member/addressBookMember/queryDiscoverFriends', { pageNo: 1, pageSize: 50 });
   expect((await discover()).data.total).toBe(0);
@@ -214,10 +219,35 @@ test('without the camera the scanner asks once, stays open when the notice close
   await expect(card).toBeVisible();
 });
 
+/** The lightest pixel's luminance (0-255) of what the element shows on screen. */
+async function lightest(page: Page, target: Locator): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    let max = 0;
+    for (let i = 0; i < d.length; i += 4) max = Math.max(max, 0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2]);
+    return max;
+  }, png);
+}
+
 test('the wallet hides its amount until the eye is tapped, and again on a second tap', async ({ page, api }) => {
   await asMember(page, api, SAVER);
   await page.goto('/myWallet');
   const wallet = page.locator('[data-path="/myWallet"]');
+  // On the clear bar over the dark header the back and settings icons are light.
+  await expect(wallet.locator('[data-bar="clear"]')).toBeVisible();
+  for (const name of ['返回', '钱包设置']) {
+    const button = wallet.locator('[data-bar="clear"]').getByRole('button', { name });
+    await expect.poll(() => lightest(page, button)).toBeGreaterThan(200);
+  }
   const amount = wallet.getByTestId('wallet-amount');
   await expect(amount).toHaveText('******');
   await wallet.getByRole('button', { name: '显示金额' }).tap();

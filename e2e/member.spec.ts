@@ -181,16 +181,15 @@ test("another member's page from a post's author: follow, block, report and publ
   await expect(m.getByText('日常通勤')).toBeVisible();
   await expect(m.getByText('私藏穿搭')).toHaveCount(0);
 
-  // Block from the member sheet: the lists go, the server's feed rows say so.
+  // Block from the member sheet: the lists go, and the feed no longer serves the member's posts.
   await m.getByRole('button', { name: '更多操作' }).tap();
   await page.getByRole('button', { name: '拉黑', exact: true }).tap();
   await expect(m.getByText('您已拉黑对方, 无法查看TA的内容')).toBeVisible();
   await expect(m.getByRole('tab')).toHaveCount(0);
   await expect(m.getByRole('button', { name: '关注', exact: true })).toHaveCount(0);
   const rows = await post(api, token, 'dynamic/posts/queryList', { pageNo: 1, pageSize: 30, type: 1, categoryId: 0 });
-  const byAuthor = (rows.data.list as { memberId: number; checkBlock: boolean }[]).filter((p) => p.memberId === 1);
-  expect(byAuthor.length).toBeGreaterThan(0);
-  expect(byAuthor.every((p) => p.checkBlock)).toBe(true);
+  const byAuthor = (rows.data.list as { memberId: number }[]).filter((p) => p.memberId === 1);
+  expect(byAuthor).toEqual([]);
 
   await m.getByRole('button', { name: '解除拉黑' }).tap();
   await expect(m.getByRole('tab', { name: '动态' })).toBeVisible();

@@ -33,11 +33,14 @@ const fields = {
   imgCount: 'int',
   phone: 'text',
   checkBlock: 'flag',
+  blockedMe: 'flag',
+  cancelled: 'flag',
   type: 'int',
   complexion: 'text',
 } as const satisfies Record<string, FieldKind>;
 
-// The order in which the stored and sent JSON lists its keys.
+// The order in which the stored and sent JSON lists its keys. `blockedMe` and `cancelled` are
+// read from other members' records only and never stored.
 const mapOrder = [
   'avatar',
   'check',
@@ -110,6 +113,10 @@ export class Userinfo extends ValueRecord {
   imgCount?: number;
   phone?: string;
   checkBlock?: boolean;
+  /** This member has put the signed-in member on their black list. */
+  blockedMe?: boolean;
+  /** The account was cancelled: the record carries only its id and the cancelled name. */
+  cancelled?: boolean;
   type?: number;
   complexion?: string;
 

@@ -44,6 +44,11 @@ export function myCollectDetailArgs(q: URLSearchParams): { memberId?: number; fi
   return { memberId: nullIntIfPresent(q, 'memberId'), filesId: nullInt(q, 'filesId') };
 }
 
+/** Batch management of an own folder: the folder id. */
+export function manageMyCollectArgs(q: URLSearchParams): { filesId?: number } {
+  return { filesId: nullInt(q, 'filesId') };
+}
+
 export function classifyListArgs(q: URLSearchParams): { id: string; name: string; source: number } {
   return { id: text(q, 'id'), name: text(q, 'name'), source: nullInt(q, 'source') ?? 0 };
 }

@@ -18,6 +18,7 @@ import {
   classifyListArgs,
   dynamicDetailArgs,
   myArgs,
+  manageMyCollectArgs,
   myCollectDetailArgs,
   myFriendFansArgs,
   nullIntIfPresent,
@@ -121,6 +122,10 @@ describe('route links read back by their routes', () => {
     [{ memberId: 7 }, { memberId: 7, filesId: undefined }],
   ])('a folder link %j reads back as %j', (args, want) => {
     expect(myCollectDetailArgs(query(RouteLinks.myCollectDetail(args)))).toEqual(want);
+  });
+
+  it.each([[{ filesId: 12 }], [{}]])('a folder management link %j reads back the same', (args) => {
+    expect(manageMyCollectArgs(query(RouteLinks.manageMyCollect(args)))).toEqual({ filesId: undefined, ...args });
   });
 
   it.each([true, false])('an order list link with back-up %s reads back the same', (isEnableBackUp) => {

@@ -28,6 +28,8 @@ export const RouteLinks = {
   /** A collection folder; the own folders are written with the id "null". The folder id lets a reload find it. */
   myCollectDetail: (a: { memberId: number | null | undefined; filesId?: number }) =>
     linkTo('/myCollectDetail', { memberId: a.memberId ?? null, filesId: a.filesId }),
+  /** Batch management of an own folder; the folder id lets a reload find it. */
+  manageMyCollect: (a: { filesId?: number }) => linkTo('/manageMyCollect', a),
   classifyList: (a: { id: string | number; name: string; source?: number }) => linkTo('/classifyList', a),
   verifyPhone: (a: { pageType: string }) => linkTo('/verifyPhone', a),
   /** The editor; a cooperation's order, product and SKU go along, null written as "null". */

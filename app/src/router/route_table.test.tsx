@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { mallRoutes, rootRoutes, routerConfig, settingRoutes } from './route_table';
+import { mallRoutes, rootRoutes, routerConfig, SetRouterUtil } from './route_table';
 
 // The table is edited by every feature as it puts its screens in place; these pin what the
 // rest of the app relies on: the paths links and pushes use, their names and their order.
@@ -91,7 +91,7 @@ const root = table(`
 
 describe('the route table', () => {
   it('lists the settings routes, then the mall routes, then the root routes, with their names', () => {
-    expect(settingRoutes.map((r) => [r.path, r.name])).toEqual(settings);
+    expect(SetRouterUtil.getRouters().map((r) => [r.path, r.name])).toEqual(settings);
     expect(mallRoutes.map((r) => r.path)).toEqual(mallPaths);
     expect(rootRoutes.map((r) => [r.path, r.name])).toEqual(root);
     expect(routerConfig.map((r) => r.path)).toEqual([

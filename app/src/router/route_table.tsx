@@ -5,6 +5,7 @@ import {
   dynamicDetailArgs,
   myArgs,
   myCollectDetailArgs,
+  manageMyCollectArgs,
   myFriendFansArgs,
   myPhotoLibraryArgs,
   publishArgs,
@@ -39,7 +40,7 @@ const FocusFansListPage = lazyNamed(privacyPages, 'FocusFansListPage');
 const MyBodyManagePage = lazyNamed(() => import('../pages/my/set/my_body_manage_page'), 'MyBodyManagePage');
 const MyBlackListPage = lazyNamed(() => import('../pages/my/set/my_black_list_page'), 'MyBlackListPage');
 
-export const settingRoutes: AppRoute[] = [
+const settingRoutes: AppRoute[] = [
   route('/privacySet', '隐私设置', () => <PrivacySetPage />),
   route('/myCollectSet', '我的收藏设置', () => <MyCollectSetPage />),
   route('/myCollectDetail', '我的收藏详情', ({ query, extra }) => (
@@ -48,7 +49,9 @@ export const settingRoutes: AppRoute[] = [
   route('/findMeStyle', '找到我的方式', () => <FindMyStylePage />),
   route('/focusFansListSet', '关注与粉丝列表', () => <FocusFansListPage />),
   route('/myBodyManageSet', '我的身材匹配管理设置', () => <MyBodyManagePage />),
-  route('/manageMyCollect', '管理我的收藏', ({ extra }) => <ManageMyCollectPage collectBoxModel={folderOf(extra)} />),
+  route('/manageMyCollect', '管理我的收藏', ({ query, extra }) => (
+    <ManageMyCollectPage {...manageMyCollectArgs(query)} collectBoxModel={folderOf(extra)} />
+  )),
   route('/myBlackList', '我的黑名单', () => <MyBlackListPage />),
 ];
 
@@ -197,7 +200,7 @@ const VerifyPhonePage = lazyNamed(() => import('../pages/my/set/verify_phone_pag
 const SetPasswordPage = lazyNamed(() => import('../pages/my/set/set_password_page'), 'SetPasswordPage');
 const reportPages = () => import('../pages/home/report/report_pages');
 const ReportReasonPage = lazyNamed(reportPages, 'ReportReasonPage');
-const ReportMarkPage = lazyNamed(reportPages, 'ReportMarkPage');
+const ReportMarkRoute = lazyNamed(() => import('../pages/home/report/report_link'), 'ReportMarkRoute');
 
 let qrKeys = 0;
 
@@ -251,8 +254,13 @@ export const rootRoutes: AppRoute[] = [
   route('/editWearStyle', '编辑穿搭信息', () => <EditWearStylePage />),
   route('/realNameCheck', '实名认证', () => <PageRealUserCheck />),
   route('/reportReasonPage', '举报', ({ query }) => <ReportReasonPage {...reportArgs(query)} />),
-  route('/reportMarkPage', '举报描述', ({ query }) => <ReportMarkPage {...reportMarkArgs(query)} />),
+  route('/reportMarkPage', '举报描述', ({ query }) => <ReportMarkRoute {...reportMarkArgs(query)} />),
 ];
 
 /** Every route, in table order. */
-export const routerConfig: AppRoute[] = [...settingRoutes, ...mallRoutes, ...rootRoutes];
+/** The settings pages' routes, which the route table puts first. */
+export const SetRouterUtil = {
+  getRouters: (): AppRoute[] => settingRoutes,
+};
+
+export const routerConfig: AppRoute[] = [...SetRouterUtil.getRouters(), ...mallRoutes, ...rootRoutes];

@@ -71,6 +71,7 @@ const texts = {
     settings: '请在浏览器的网站设置中允许使用相机',
   },
   contacts: {
+    notice: '当您使用APP时, 会在使用发现好友功能时, 访问您的通讯录权限, 不授权上述权限, 不影响APP的其他功能使用',
     purpose: '请前往设置授权访问您的通讯录',
     settings: '当前浏览器无法访问通讯录',
   },
@@ -115,6 +116,19 @@ export const PermissionUtils = {
   /** Saving is a download, which needs no permission. */
   async requestPhotoSavePermission(): Promise<boolean> {
     return true;
+  },
+
+  /**
+   * Runs the browser's contact question (its picker) with the notice card up, as for the camera;
+   * the card goes when the question is answered.
+   */
+  async askContacts<T>(ask: () => Promise<T>): Promise<T> {
+    const removeCard = mountOverlay(<PermissionNoticeContentWidget notice={texts.contacts.notice} />);
+    try {
+      return await ask();
+    } finally {
+      removeCard();
+    }
   },
 
   /** Only browsers with a contact picker can read contacts; elsewhere the settings dialog says so. */

@@ -77,3 +77,19 @@ export function memberAddress(db: Db, member: number, id: number): MemberAddress
   return db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, member) as
     MemberAddress | undefined;
 }
+
+/**
+ * Refuses `what` (关注, 评论, 点赞) between two members when either has blocked the other, telling
+ * each side which of them did.
+ */
+export function refuseIfBlocked(db: Db, me: number, other: number, what: string): void {
+  if (me === other) return;
+  const rows = db
+    .prepare(
+      `SELECT member_id FROM member_blacklist WHERE (member_id = ? AND blocked_id = ?) OR (member_id = ? AND blocked_id = ?)`,
+    )
+    .all(me, other, other, me) as { member_id: number }[];
+  if (rows.length === 0) return;
+  if (rows.some((r) => r.member_id === me)) throw new ApiError(403, `您已拉黑对方, 无法${what}`);
+  throw new ApiError(403, `对方已将您拉黑, 无法${what}`);
+}

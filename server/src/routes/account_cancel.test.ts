@@ -87,7 +87,7 @@ describe('account cancellation', () => {
       token: friend.token,
       query: { memberId: String(leaver.id) },
     });
-    expect(page.json.code).not.toBe(200);
+    expect(page.json.data).toEqual({ id: leaver.id, nickName: CANCELLED_NICKNAME, cancelled: true });
   });
 
   it('refuses a wrong code and changes nothing', async () => {

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { chinaTimeText, livePost } from '../db/queries.js';
+import { chinaTimeText, livePost, refuseIfBlocked } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { textLength } from '../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../http/params.js';
@@ -204,6 +204,8 @@ export const commentRoutes: RouteDef[] = [
       if (textLength(content) > COMMENT_MAX) throw new ApiError(400, `评论最多${COMMENT_MAX}字`);
       const img = ownPicture(body.img ?? '');
       const thread = threadOf(db, post.id, body.rootId ?? 0, body.parentId ?? 0);
+      refuseIfBlocked(db, member, post.member_id, '评论');
+      if (thread.targetMemberId) refuseIfBlocked(db, member, thread.targetMemberId, '回复');
       const now = Date.now();
       const id = db.transaction(() => {
         const r = db
@@ -228,10 +230,13 @@ export const commentRoutes: RouteDef[] = [
     reply: Type.Null(),
     handle: ({ db, member, body }) => {
       const exists = db
-        .prepare('SELECT c.id FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE c.id = ? AND p.deleted = 0')
-        .get(body.commentId);
+        .prepare(
+          'SELECT c.id, c.member_id FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE c.id = ? AND p.deleted = 0',
+        )
+        .get(body.commentId) as { id: number; member_id: number } | undefined;
       if (!exists) throw new ApiError(404, '评论不存在');
       if (body.type === 1) {
+        refuseIfBlocked(db, member, exists.member_id, '点赞');
         db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, member_id, created_at) VALUES (?, ?, ?)').run(
           body.commentId,
           member,

@@ -383,3 +383,15 @@ describe('the demo seed', () => {
     }
   });
 });
+
+describe('the search limit counts characters as a reader does', () => {
+  it.each([
+    ['fifty emoji', '😀'.repeat(50), 200],
+    ['fifty joined family emoji', '👨‍👩‍👧'.repeat(50), 200],
+    ['fifty-one letters', 'a'.repeat(51), 400],
+  ])('%s', async (_, content, code) => {
+    expect((await search(content, 1, 0)).json.code).toBe(code);
+    const saved = await h.call('POST', 'member/historySearch/addHistorySearch', { token: tok[1], body: { content } });
+    expect(saved.json.code).toBe(code);
+  });
+});

@@ -2,11 +2,11 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, livePost, setPostMark } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
+import { textLength } from '../http/text_length.js';
 import { page, paging } from '../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../http/route.js';
 import { blockedBetween } from './member_pages.js';
 import { postRowsWithCollect } from './post_rows.js';
-import { textLength } from '../http/text_length.js';
 
 /** 0 public, 1 private: another member never sees a private folder, not even that it exists. */
 const Privacy = Type.Union([Type.Literal(0), Type.Literal(1)]);

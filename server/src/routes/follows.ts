@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { refuseIfBlocked } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { Action, Id, route, type RouteDef } from '../http/route.js';
 
@@ -16,6 +17,7 @@ export const followRoutes: RouteDef[] = [
       const exists = db.prepare('SELECT id FROM members WHERE id = ? AND cancelled = 0').get(target);
       if (!exists) throw new ApiError(404, '用户不存在');
       if (body.type === 1) {
+        refuseIfBlocked(db, member, target, '关注');
         db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
           member,
           target,

@@ -7,15 +7,28 @@ export function livePostTotal(db: Db): number {
   );
 }
 
-/** Live posts of the members a member follows: one kept number per author, summed. */
-export function followedPostTotal(db: Db, followerId: number): number {
+/** Live posts of the members a member follows, leaving out `except`: one kept number per author, summed. */
+export function followedPostTotal(db: Db, followerId: number, except: readonly number[] = []): number {
+  const but = except.length ? `AND f.followee_id NOT IN (${except.map(() => '?').join(',')})` : '';
   return (
     db
       .prepare(
         `SELECT COALESCE(SUM(t.live), 0) AS n FROM follows f JOIN post_totals t ON t.member_id = f.followee_id
-         WHERE f.follower_id = ?`,
+         WHERE f.follower_id = ? ${but}`,
       )
-      .get(followerId) as { n: number }
+      .get(followerId, ...except) as { n: number }
+  ).n;
+}
+
+/** Live posts of these members together. */
+export function memberPostTotal(db: Db, ids: readonly number[]): number {
+  if (ids.length === 0) return 0;
+  return (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(live), 0) AS n FROM post_totals WHERE member_id IN (${ids.map(() => '?').join(',')})`,
+      )
+      .get(...ids) as { n: number }
   ).n;
 }
 

@@ -122,6 +122,18 @@ describe("another member's lists", () => {
     expect(ids(await others(3, { type: 3, memberId: 2 }))).toEqual([12, 10]);
   });
 
+  it('"所有动态" off hides the whole collected list; a folder the owner made public still shows its posts', async () => {
+    setPrivacy(2, 'collect', 0);
+    const folders = (await call('POST', 'dynamic/files/queryOthersFiles', 3, { memberId: 2 })).data.list as Row[];
+    expect(folders.map((f) => f.name)).toEqual(['公开']);
+    const inside = await call('POST', 'dynamic/files/queryOthersFilesPostList', 3, {
+      memberId: 2,
+      filesId: folders[0].id,
+    });
+    expect(ids(inside)).toEqual([12]);
+    expect(ids(await others(3, { type: 3, memberId: 2 }))).toEqual([]);
+  });
+
   it('shows only public folders, each with its real post count', async () => {
     const box = (await call('POST', 'dynamic/files/queryFiles', 2, {})).data.list.find(
       (f: Row) => f.name === '公开',
@@ -147,13 +159,14 @@ describe("another member's lists", () => {
 });
 
 describe('black list', () => {
-  it('marks the blocked member in their record and in feed rows, and undoes it', async () => {
+  it('marks the blocked member in their record and in a post row, keeps their posts out of the feed, and undoes it', async () => {
     expect((await block(3, 1)).code).toBe(200);
     expect((await block(3, 1)).code).toBe(200);
     expect((await call('GET', 'member/member/queryOthersBasicInformation?memberId=1', 3)).data.checkBlock).toBe(true);
     expect((await call('GET', 'member/member/queryOthersBasicInformation?memberId=1', 4)).data.checkBlock).toBe(false);
     const feed = await call('POST', 'dynamic/posts/queryList', 3, { pageNo: 1, pageSize: 10, type: 1, categoryId: 0 });
-    expect(feed.data.list.map((p: Row) => p.checkBlock)).toEqual([true, true, true, true]);
+    expect(feed.data).toMatchObject({ list: [], total: 0 });
+    expect((await call('GET', 'dynamic/posts/queryPostsDetails?id=10', 3)).data.checkBlock).toBe(true);
     const list = await call('POST', 'member/memberBlacklist/queryList', 3, { pageNo: 1, pageSize: 10 });
     expect(list.data).toMatchObject({ total: 1, list: [{ id: 1, nickName: '会员1' }] });
 

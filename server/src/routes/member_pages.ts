@@ -7,7 +7,8 @@
  * member's liked posts are never shown; their collected posts only while their collection
  * setting is public, and never those filed in one of their private folders; their follow and
  * fan lists not while they hide them. Between two members where one has blocked the other,
- * neither sees the other's posts or folders.
+ * neither sees the other's posts or folders, nor finds the other in a follow, fan, friend or
+ * discovery list.
  */
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
@@ -69,6 +70,24 @@ export function blockedBetween(db: Db, a: number | null, b: number): boolean {
       `SELECT 1 FROM member_blacklist WHERE (member_id = ? AND blocked_id = ?) OR (member_id = ? AND blocked_id = ?)`,
     )
     .get(a, b, b, a);
+}
+
+/** The members on either side of a block with `me`: those `me` blocked and those who blocked `me`. */
+export function blockedWith(db: Db, me: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT blocked_id AS id FROM member_blacklist WHERE member_id = ?
+         UNION SELECT member_id FROM member_blacklist WHERE blocked_id = ?`,
+      )
+      .all(me, me) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+/** `AND <col> NOT IN (…)` over these ids with its arguments; nothing when there are none. */
+export function leaveOut(col: string, ids: readonly number[]): { sql: string; args: number[] } {
+  if (ids.length === 0) return { sql: '', args: [] };
+  return { sql: `AND ${col} NOT IN (${ids.map(() => '?').join(',')})`, args: [...ids] };
 }
 
 /** Whether `viewer` has put `memberId` on the black list. */
@@ -179,15 +198,17 @@ export function followPage(db: Db, owner: number, viewer: number | null, type: 1
   }
   // "me" is the list owner's side of the relation, "them" the member the row shows.
   const [me, them] = type === FOLLOWS ? ['follower_id', 'followee_id'] : ['followee_id', 'follower_id'];
-  const from = `FROM follows f JOIN members m ON m.id = f.${them} AND m.cancelled = 0 WHERE f.${me} = ?`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(owner) as { n: number }).n;
+  // Members on either side of a block with the viewer are not listed, whoever's list it is.
+  const out = leaveOut(`f.${them}`, viewer !== null ? blockedWith(db, viewer) : []);
+  const from = `FROM follows f JOIN members m ON m.id = f.${them} AND m.cancelled = 0 WHERE f.${me} = ? ${out.sql}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(owner, ...out.args) as { n: number }).n;
   const rows = db
     .prepare(
       `SELECT f.follower_id, f.followee_id, f.${them} AS other, f.created_at,
         EXISTS (SELECT 1 FROM follows r WHERE r.follower_id = f.followee_id AND r.followee_id = f.follower_id) AS mutual
        ${from} ORDER BY f.created_at DESC, other DESC LIMIT ? OFFSET ?`,
     )
-    .all(owner, p.pageSize, p.offset) as {
+    .all(owner, ...out.args, p.pageSize, p.offset) as {
     follower_id: number;
     followee_id: number;
     other: number;
@@ -213,29 +234,31 @@ export function followPage(db: Db, owner: number, viewer: number | null, type: 1
 
 /** Members the caller follows who follow back, the newest relation first. */
 export function friendPage(db: Db, me: number, p: PageIn) {
+  const out = leaveOut('a.followee_id', blockedWith(db, me));
   const from = `FROM follows a JOIN follows r ON r.follower_id = a.followee_id AND r.followee_id = a.follower_id
-    JOIN members m ON m.id = a.followee_id AND m.cancelled = 0 WHERE a.follower_id = ?`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(me) as { n: number }).n;
+    JOIN members m ON m.id = a.followee_id AND m.cancelled = 0 WHERE a.follower_id = ? ${out.sql}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(me, ...out.args) as { n: number }).n;
   const ids = (
     db
       .prepare(
         `SELECT a.followee_id AS id ${from} ORDER BY MAX(a.created_at, r.created_at) DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me, p.pageSize, p.offset) as { id: number }[]
+      .all(me, ...out.args, p.pageSize, p.offset) as { id: number }[]
   ).map((r) => r.id);
   return page(memberVos(db, me, ids), total, p);
 }
 
 /**
  * Members whose phone is in the caller's shared address book, leaving out the caller, members
- * on the caller's black list and members who chose not to be recommended.
+ * on either side of a block with the caller and members who chose not to be recommended.
  */
 export function discoverPage(db: Db, me: number, p: PageIn) {
+  const out = leaveOut('m.id', blockedWith(db, me));
   const from = `FROM members m JOIN address_book_phones a ON a.phone = m.phone AND a.member_id = ?
     WHERE m.cancelled = 0 AND m.id <> ?
-      AND NOT EXISTS (SELECT 1 FROM member_blacklist x WHERE x.member_id = ? AND x.blocked_id = m.id)
-      AND NOT EXISTS (SELECT 1 FROM member_privacy v WHERE v.member_id = m.id AND v.key = 'recommendedProbablyKnow' AND v.value = 0)`;
-  const args = [me, me, me];
+      AND NOT EXISTS (SELECT 1 FROM member_privacy v WHERE v.member_id = m.id AND v.key = 'recommendedProbablyKnow' AND v.value = 0)
+      ${out.sql}`;
+  const args = [me, me, ...out.args];
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
   const ids = (
     db.prepare(`SELECT m.id ${from} ORDER BY m.id LIMIT ? OFFSET ?`).all(...args, p.pageSize, p.offset) as {
@@ -372,11 +395,17 @@ export const memberPagesRoutes: RouteDef[] = [
     handle: ({ db, member, query }) => {
       if (query.id === member) throw new ApiError(400, '不能拉黑自己');
       liveMember(db, query.id);
-      db.prepare('INSERT OR IGNORE INTO member_blacklist (member_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-        member,
-        query.id,
-        Date.now(),
-      );
+      db.transaction(() => {
+        db.prepare('INSERT OR IGNORE INTO member_blacklist (member_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+          member,
+          query.id,
+          Date.now(),
+        );
+        // A block ends the follows both ways; unblocking does not bring them back.
+        db.prepare(
+          'DELETE FROM follows WHERE (follower_id = ? AND followee_id = ?) OR (follower_id = ? AND followee_id = ?)',
+        ).run(member, query.id, query.id, member);
+      })();
       return null;
     },
   }),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { CANCELLED_NICKNAME } from './account_cancel.js';
 import { hasBlocked, privacyOf } from './member_pages.js';
 import { chinaTimeText } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
@@ -316,7 +317,13 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
       'SELECT id, member_code, nickname, avatar, background, signature, gender, birthday, district, created_at FROM members WHERE id = ? AND cancelled = 0',
     )
     .get(memberId) as Record<string, unknown> | undefined;
-  if (!m) throw new ApiError(404, '用户不存在');
+  if (!m) {
+    // A cancelled account is still a page others reach from old comments and links: it says so.
+    if (db.prepare('SELECT 1 FROM members WHERE id = ? AND cancelled = 1').get(memberId)) {
+      return { id: memberId, nickName: CANCELLED_NICKNAME, cancelled: true };
+    }
+    throw new ApiError(404, '用户不存在');
+  }
   const shown = loadMembersShown(db, viewerId !== null ? [memberId, viewerId] : [memberId]);
   const them = shown.get(memberId);
   const me = viewerId !== null ? shown.get(viewerId) : undefined;
@@ -340,6 +347,8 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
     complexion,
     check,
     checkBlock: hasBlocked(db, viewerId, memberId),
+    // The member on show has blocked the viewer: their page tells the viewer so.
+    blockedMe: viewerId !== null && hasBlocked(db, memberId, viewerId),
     ...(sim !== null ? { similarity: sim } : {}),
     memberSubsidiaryInfoVO: {
       complexion,

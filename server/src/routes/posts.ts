@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { livePost, setPostMark } from '../db/queries.js';
+import { livePost, refuseIfBlocked, setPostMark } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Action, Id, paged, route, type RouteDef } from '../http/route.js';
 import { recordsBrowsing } from './browsing_history.js';
-import { countedOnce, followedPostTotal, livePostTotal } from './list_totals.js';
+import { countedOnce, followedPostTotal, livePostTotal, memberPostTotal } from './list_totals.js';
+import { blockedWith, leaveOut } from './member_pages.js';
 import { postRows, postRowsWithCollect } from './post_rows.js';
 
 export const FEED_RECOMMENDED = 1;
@@ -24,6 +25,13 @@ export function feedPage(
     where.push('p.member_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)');
     args.push(viewerId);
   }
+  // Posts of a member on either side of a block with the viewer are left out, and so out of the totals.
+  const blocked = viewerId !== null ? blockedWith(db, viewerId) : [];
+  const notBlocked = leaveOut('p.member_id', blocked);
+  if (notBlocked.sql) {
+    where.push(notBlocked.sql.slice('AND '.length));
+    args.push(...notBlocked.args);
+  }
   let total: () => number;
   if (q.categoryId > 0) {
     const tree = (
@@ -38,16 +46,21 @@ export function feedPage(
     args.push(...tree);
     const followed =
       q.type === FEED_FOLLOWED ? 'AND p.member_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)' : '';
+
     total = () =>
       countedOnce(
         db,
         `SELECT COUNT(DISTINCT l.post_id) AS n FROM post_category_links l JOIN posts p ON p.id = l.post_id
-         WHERE l.category_id IN (${marks}) AND p.deleted = 0 ${followed}`,
+         WHERE l.category_id IN (${marks}) AND p.deleted = 0 ${followed} ${notBlocked.sql}`,
         ...tree,
         ...(q.type === FEED_FOLLOWED ? [viewerId!] : []),
+        ...notBlocked.args,
       );
   } else {
-    total = () => (q.type === FEED_FOLLOWED ? followedPostTotal(db, viewerId!) : livePostTotal(db));
+    total = () =>
+      q.type === FEED_FOLLOWED
+        ? followedPostTotal(db, viewerId!, blocked)
+        : livePostTotal(db) - memberPostTotal(db, blocked);
   }
   const ids = (
     db
@@ -62,7 +75,8 @@ export function feedPage(
 /** Likes (type 1) or takes back the like (type 2); answers the post's like state afterwards. */
 export function likeOrCancel(db: Db, memberId: number, postId: number, type: 1 | 2) {
   return db.transaction(() => {
-    livePost(db, postId);
+    const post = livePost(db, postId);
+    if (type === 1) refuseIfBlocked(db, memberId, post.member_id, '点赞');
     const likesCount = setPostMark(db, 'like', memberId, postId, type === 1);
     return { id: postId, check: type === 1 ? 1 : 0, likesCount };
   })();

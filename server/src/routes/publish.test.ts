@@ -190,6 +190,20 @@ describe('posts with goods', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
   });
 
+  it.each([['height'], ['weight'], ['bodyType']])(
+    'refuses goods while the %s tag is hidden, and takes a post without goods',
+    (key) => {
+      db.prepare('INSERT INTO member_privacy (member_id, key, value) VALUES (1, ?, 0)').run(key);
+      expect(() => publishPost(db, { memberId: 1, body: body(), place: '', skuOf: known })).toThrow(
+        expect.objectContaining({ code: 403, message: '不展示[身高/体重][体型]标签, 无法发布商品链接哦' }) as ApiError,
+      );
+      expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
+      expect(publishPost(db, { memberId: 1, body: body({ productId: '' }), place: '', skuOf: known })).toBeGreaterThan(
+        0,
+      );
+    },
+  );
+
   // Products 50 and 60 of shop 1, with SKUs 501 and 601.
   function twoProducts() {
     db.prepare("INSERT INTO shops (id, name) VALUES (1, '店')").run();

@@ -2,11 +2,12 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
-import { int, page, paging, text, type Bag } from '../http/params.js';
 import { textLength } from '../http/text_length.js';
+import { int, page, paging, text, type Bag } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../stand_ins/oss.js';
 import { ipPlace } from './member.js';
+import { privacyOf, type Privacy } from './member_pages.js';
 import { applicationAllowsCooperation } from './try_on.js';
 
 export const MAX_POST_PICTURES = 9;
@@ -267,6 +268,9 @@ function styleTags(db: Db, body: Bag): { id: number; name: string }[] {
   });
 }
 
+/** Goods links need the member to show their height, weight and body-shape tags. */
+export const showsFigureTags = (p: Privacy) => p.height !== 0 && p.weight !== 0 && p.bodyType !== 0;
+
 /** The SKUs linked to a post with the product each belongs to; unknown SKUs are refused. */
 export type SkuLookup = (skuId: number) => { productId: number } | null;
 
@@ -301,6 +305,9 @@ export function publishPost(db: Db, x: PublishInput): number {
   });
   if (products.length > 0 && !isVerified(db, x.memberId)) {
     throw new ApiError(403, '发布含商品链接的动态需进行实名认证');
+  }
+  if (products.length > 0 && !showsFigureTags(privacyOf(db, x.memberId))) {
+    throw new ApiError(403, '不展示[身高/体重][体型]标签, 无法发布商品链接哦');
   }
   const draftId = b.draftId === null || b.draftId === undefined || b.draftId === '' ? null : int(b.draftId, NaN);
   if (draftId !== null && Number.isNaN(draftId)) throw bad('参数错误: draftId');

@@ -4,6 +4,7 @@ import { int, MAX_PAGE_NUM } from '../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { Type } from '@sinclair/typebox';
 import { loadMembersShown } from './member_figures.js';
+import { blockedWith, leaveOut } from './member_pages.js';
 import { postRows } from './post_rows.js';
 import { textLength } from '../http/text_length.js';
 
@@ -37,20 +38,22 @@ export function searchPosts(
   q: { content: string; type: number; offset: number; pageSize: number },
 ) {
   const pattern = likePattern(q.content);
-  const where = `p.deleted = 0 AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`;
+  const out = leaveOut('p.member_id', viewerId !== null ? blockedWith(db, viewerId) : []);
+  const where = `p.deleted = 0 AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\') ${out.sql}`;
   const order =
     q.type === SORT_HOTTEST
       ? 'p.likes_count DESC, p.created_at DESC, p.id DESC'
       : q.type === SORT_NEWEST
         ? 'p.created_at DESC, p.id DESC'
         : `(p.title LIKE ? ESCAPE '\\') DESC, p.created_at DESC, p.id DESC`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(pattern, pattern) as { n: number })
-    .n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(pattern, pattern, ...out.args) as { n: number }
+  ).n;
   const orderArgs = q.type === SORT_ALL ? [pattern] : [];
   const ids = (
     db
       .prepare(`SELECT p.id FROM posts p WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(pattern, pattern, ...orderArgs, q.pageSize, q.offset) as { id: number }[]
+      .all(pattern, pattern, ...out.args, ...orderArgs, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
   return { searchVOS: postRows(db, viewerId, ids), totalCount: total };
 }
@@ -61,12 +64,13 @@ export function searchMembers(
   viewerId: number | null,
   q: { content: string; offset: number; pageSize: number },
 ) {
+  const out = leaveOut('id', viewerId !== null ? blockedWith(db, viewerId) : []);
   const ids = (
     db
       .prepare(
-        `SELECT id FROM members WHERE cancelled = 0 AND nickname LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+        `SELECT id FROM members WHERE cancelled = 0 AND nickname LIKE ? ESCAPE '\\' ${out.sql} ORDER BY id LIMIT ? OFFSET ?`,
       )
-      .all(likePattern(q.content), q.pageSize, q.offset) as { id: number }[]
+      .all(likePattern(q.content), ...out.args, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
   const shown = loadMembersShown(db, ids);
   const followed =
@@ -106,7 +110,7 @@ export function historyList(db: Db, memberId: number) {
 /** Records a search; the same text again moves to the front instead of being listed twice. */
 export function addHistory(db: Db, memberId: number, content: string, now = Date.now()): void {
   if (content.trim() === '') throw new ApiError(400, '请输入搜索内容');
-  if (textLength(content) > KEYWORD_MAX) throw new ApiError(400, `搜索内容不能超过${KEYWORD_MAX}个字`);
+  keywordOf(content);
   db.transaction(() => {
     const last = db.prepare('SELECT MAX(created_at) AS t FROM search_history WHERE member_id = ?').get(memberId) as {
       t: number | null;
@@ -165,7 +169,17 @@ export function guessWords(db: Db, memberId: number | null): string[] {
   return out;
 }
 
-const Keyword = () => Type.String({ maxLength: KEYWORD_MAX, message: `搜索内容不能超过${KEYWORD_MAX}个字` });
+const TOO_LONG = `搜索内容不能超过${KEYWORD_MAX}个字`;
+/**
+ * The schema bounds the raw text (a character may take several code points); the limit itself
+ * counts characters as the search field does.
+ */
+const Keyword = () => Type.String({ maxLength: KEYWORD_MAX * 8, message: TOO_LONG });
+function keywordOf(content: string | undefined): string {
+  const text = content ?? '';
+  if (textLength(text) > KEYWORD_MAX) throw new ApiError(400, TOO_LONG);
+  return text;
+}
 
 /** The search service, and the history and suggestion paths the search page calls. */
 export const searchRoutes: RouteDef[] = [
@@ -185,7 +199,7 @@ export const searchRoutes: RouteDef[] = [
       content: Type.Optional(Keyword()),
     }),
     handle: ({ db, member, body }) => {
-      const content = body.content ?? '';
+      const content = keywordOf(body.content);
       const p = searchPaging(body);
       const type = body.type ?? SORT_ALL;
       if (type === SEARCH_MEMBERS)

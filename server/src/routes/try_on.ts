@@ -4,10 +4,10 @@ import type { Db } from '../db/database.js';
 import { chinaTimeText, memberAddress } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
+import { textLength } from '../http/text_length.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
 import { shopJson, yuan } from './mall_catalog.js';
 import { commissionCents } from './mall_creator.js';
-import { textLength } from '../http/text_length.js';
 
 // Try-on applications: a creator asks a shop for one free piece of each chosen SKU, follows the
 // application through the shop's review, shipping and sign-for, withdraws it or a line of it,

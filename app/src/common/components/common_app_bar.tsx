@@ -19,6 +19,8 @@ export type CommonAppBarProps = {
   /** Status-bar icon brightness; a browser has no status bar to set, a shell may read it. */
   brightness?: 'dark' | 'light';
   titleSpacing?: number | string;
+  /** The title view takes the whole width after the leading slot, up to the right edge. */
+  titleFill?: boolean;
   className?: string;
   style?: CSSProperties;
 };
@@ -38,6 +40,7 @@ export function CommonAppBar(props: CommonAppBarProps) {
     backgroundColor = roles.primaryContainer,
     brightness = 'dark',
     titleSpacing,
+    titleFill = false,
   } = props;
   const lead = isBack ? (
     <button
@@ -97,7 +100,7 @@ export function CommonAppBar(props: CommonAppBarProps) {
         style={{
           position: 'absolute',
           left: hasLead ? 56 : 0,
-          right: hasLead ? 56 : 0,
+          right: hasLead && !titleFill ? 56 : 0,
           top: 0,
           bottom: 0,
           padding: `0 ${hasLead ? '0' : spacing}`,
@@ -107,7 +110,7 @@ export function CommonAppBar(props: CommonAppBarProps) {
           pointerEvents: 'none',
         }}
       >
-        <div style={{ pointerEvents: 'auto', minWidth: 0, maxWidth: '100%' }}>
+        <div style={{ pointerEvents: 'auto', minWidth: 0, maxWidth: '100%', width: titleFill ? '100%' : undefined }}>
           {titleView ?? (
             <h1
               style={{

@@ -44,8 +44,9 @@ describe('FormItem text area', () => {
 
   it.each([
     ['250 plain characters keep the first 200', 'a'.repeat(250), 'a'.repeat(200), '200/200'],
-    ['an emoji on the cut is dropped whole', 'a'.repeat(199) + EMOJI, 'a'.repeat(199), '199/200'],
-    ['one emoji counts 2', EMOJI, EMOJI, '2/200'],
+    ['an emoji that fits is one character', 'a'.repeat(199) + EMOJI, 'a'.repeat(199) + EMOJI, '200/200'],
+    ['an emoji past the limit is dropped whole', 'a'.repeat(200) + EMOJI, 'a'.repeat(200), '200/200'],
+    ['three emoji count three', EMOJI.repeat(3), EMOJI.repeat(3), '3/200'],
   ])('pasting: %s', (_name, pasted, kept, shown) => {
     const { model, field, onChanged } = remarkRow();
     act(() => typeAt(field, pasted));

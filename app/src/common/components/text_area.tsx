@@ -1,13 +1,14 @@
 import { useState, type CSSProperties } from 'react';
 import { useControllerValue, type FocusNode, type TextEditingController } from './text_editing';
 import { TextField, type TextInputType } from './text_field';
-import { StringLengthLimitingTextInputFormatter, type TextInputFormatter } from './text_input_formatters';
+import { textLength } from '../../utils/text_length';
+import { LengthLimitingTextInputFormatter, type TextInputFormatter } from './text_input_formatters';
 
 export type TextAreaProps = {
   focusNode: FocusNode;
   controller: TextEditingController;
   keyboardType?: TextInputType;
-  /** The code-unit limiter is appended to this very list when the area starts. */
+  /** The character limiter (an emoji counts one) is appended to this very list when the area starts. */
   inputFormatters?: TextInputFormatter[];
   maxLength: number;
   maxLines: number;
@@ -29,8 +30,8 @@ export function TextArea(props: TextAreaProps) {
   const { focusNode, controller, maxLength, counterHeight = 21 } = props;
   const [formatters] = useState(() => {
     const list = props.inputFormatters ?? [];
-    if (!list.some((f) => f instanceof StringLengthLimitingTextInputFormatter && f.maxLength === maxLength))
-      list.push(new StringLengthLimitingTextInputFormatter(maxLength));
+    if (!list.some((f) => f instanceof LengthLimitingTextInputFormatter && f.maxLength === maxLength))
+      list.push(new LengthLimitingTextInputFormatter(maxLength));
     return list;
   });
   const { text } = useControllerValue(controller);
@@ -72,7 +73,7 @@ export function TextArea(props: TextAreaProps) {
           ...props.counterStyle,
         }}
       >
-        {text.length}/{maxLength}
+        {textLength(text)}/{maxLength}
       </div>
     </div>
   );

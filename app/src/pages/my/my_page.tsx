@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CommonAppBar } from '../../common/components/common_app_bar';
 import { roles } from '../../common/components/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../common/components/label_tab_bar';
 import { AppTextStyles } from '../../common/theme';
@@ -43,6 +44,15 @@ function memberTabs(own: boolean, memberId: number | undefined): LabelTopBarMode
 }
 
 /** "解除拉黑" of a blocked member's page; a tap while it is on its way is ignored. */
+/** What the blocked member sees of the member who blocked them: no content and nothing to undo. */
+function BlockedByNotice() {
+  return (
+    <p style={{ margin: 0, paddingTop: h(50), textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}>
+      对方已将您拉黑, 无法查看TA的内容
+    </p>
+  );
+}
+
 function BlockedNotice({ memberId }: { memberId: number | undefined }) {
   const qc = useQueryClient();
   const busy = useRef(false);
@@ -77,6 +87,20 @@ function BlockedNotice({ memberId }: { memberId: number | undefined }) {
         解除拉黑
       </button>
       <p style={{ margin: `${h(20)} 0 0`, fontSize: sp(14), color: roles.onSurface }}>您已拉黑对方, 无法查看TA的内容</p>
+    </div>
+  );
+}
+
+function NoSuchMember() {
+  return (
+    <div data-testid="my-page" style={{ height: '100%', background: roles.background }}>
+      <CommonAppBar />
+      <p
+        role="status"
+        style={{ margin: `${h(80)} 0 0`, textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}
+      >
+        用户不存在
+      </p>
     </div>
   );
 }
@@ -150,6 +174,10 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
   const header = <MyTopWidget key={`${own}`} memberId={memberId} userinfo={shown} />;
   const top = AppScreenUtil.statusBarHeight + 44;
   const blocked = shown?.checkBlock === true;
+  const blockedMe = !own && !blocked && shown?.blockedMe === true;
+  const cancelled = !own && shown?.cancelled === true;
+  // The server knows no such member (and the opener handed over no summary): say so plainly.
+  if (!own && theirs.isSuccess && theirs.data === null && !kept) return <NoSuchMember />;
 
   return (
     <div
@@ -169,10 +197,10 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
           overflow: 'hidden',
         }}
       >
-        {blocked ? (
+        {blocked || blockedMe || cancelled ? (
           <div style={{ height: '100%', overflowY: 'auto' }}>
             {header}
-            <BlockedNotice memberId={memberId} />
+            {cancelled ? null : blocked ? <BlockedNotice memberId={memberId} /> : <BlockedByNotice />}
           </div>
         ) : (
           <LabelTabBar

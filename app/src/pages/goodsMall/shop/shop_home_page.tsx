@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../common/components/asset_url';
+import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { refreshingToo, usePagedList } from '../../../common/components/paged_list';
 import { PagedListView } from '../../../common/components/paged_list_view';
@@ -77,6 +78,18 @@ function ShopHeader({ shop }: { shop: ShopInfoModel }) {
 
 /** A shop for creators: its scores, its cooperation figures and its goods. */
 export function ShopHomePage({ id }: { id: number }) {
+  // A link whose shop id is not a shop's (missing, a word) names nothing to ask for.
+  if (!(id > 0))
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+        <CommonAppBar title="店铺主页" />
+        <EmptyWidget type={EmptyPageEnum.emptyData} title="店铺不存在" />
+      </div>
+    );
+  return <ShopHome id={id} />;
+}
+
+function ShopHome({ id }: { id: number }) {
   const qc = useQueryClient();
   const shop = useQuery(shopInfoVmProvider(id)).data ?? new ShopInfoModel();
   const goods = usePagedList(shopHomeVmProvider(id));

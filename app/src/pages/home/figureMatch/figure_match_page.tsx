@@ -4,6 +4,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/components/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
+import type { MemberStatureVo } from '../../../models/member_stature_vo';
 import type { Userinfo } from '../../../models/userinfo';
 import { RouterUtils } from '../../../utils/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
@@ -16,6 +17,7 @@ import {
   arrowOf,
   authorIdOf,
   compareDate,
+  hiddenBy,
   postHasIdOf,
   profileComplete,
   realText,
@@ -85,7 +87,8 @@ function InfoValue({
 }: {
   label: string;
   unit: string;
-  value: number | undefined;
+  /** null: hidden by its owner. */
+  value: number | undefined | null;
   arrow: 'up' | 'down' | null;
 }) {
   return (
@@ -103,8 +106,7 @@ function InfoValue({
         )}
       </div>
       <div style={{ fontSize: sp(15), fontWeight: 700, color: roles.surface, marginTop: w(4) }}>
-        {realText(value)}
-        {unit}
+        {value === null ? '--' : `${realText(value)}${unit}`}
       </div>
     </div>
   );
@@ -116,17 +118,22 @@ function FigureInfoWiget({
   post,
   postHasId,
   isMine,
+  stature,
 }: {
   me: Userinfo;
   post: MyPostsListModel;
   postHasId: boolean;
   isMine: boolean;
+  /** The other member's stature record: its flags say which values they hide. */
+  stature: MemberStatureVo | undefined;
 }) {
   const avatar = isMine ? me.avatar : post.memberVO?.avatar;
   const name = isMine ? me.nickName : post.memberVO?.nickName;
   const mark = isMine ? '(我)' : postHasId ? '' : '(已更新)';
-  const weight = isMine ? me.weight : post.weight;
-  const height = isMine ? me.height : post.height;
+  const theirWeight = hiddenBy(stature, 'weight') ? null : post.weight;
+  const theirHeight = hiddenBy(stature, 'height') ? null : post.height;
+  const weight = isMine ? me.weight : theirWeight;
+  const height = isMine ? me.height : theirHeight;
   return (
     <div
       role="group"
@@ -157,8 +164,18 @@ function FigureInfoWiget({
         {mark && <span style={{ fontSize: sp(12), color: roles.primary, flex: 'none' }}>{mark}</span>}
       </div>
       <div style={{ display: 'flex', marginTop: w(14) }}>
-        <InfoValue label="体重" unit="kg" value={weight} arrow={isMine ? arrowOf(me.weight, post.weight) : null} />
-        <InfoValue label="身高" unit="cm" value={height} arrow={isMine ? arrowOf(me.height, post.height) : null} />
+        <InfoValue
+          label="体重"
+          unit="kg"
+          value={weight}
+          arrow={isMine ? arrowOf(me.weight, theirWeight ?? undefined) : null}
+        />
+        <InfoValue
+          label="身高"
+          unit="cm"
+          value={height}
+          arrow={isMine ? arrowOf(me.height, theirHeight ?? undefined) : null}
+        />
       </div>
     </div>
   );
@@ -176,9 +193,30 @@ function ShapeColumn({ stature, color }: { stature: string | undefined; color: s
   );
 }
 
-/** How closely my figure matches a post author's, measure by measure and by skin colour. */
+/**
+ * How closely my figure matches a post author's, measure by measure and by skin colour. The
+ * comparison comes with the opener's record; a reload or a bare link has none and says so.
+ */
 export function FigureMatchPage({ model }: { model: unknown }) {
-  const post = model instanceof MyPostsListModel ? model : new MyPostsListModel();
+  if (!(model instanceof MyPostsListModel)) return <NothingToCompare />;
+  return <FigureMatch post={model} />;
+}
+
+function NothingToCompare() {
+  return (
+    <div style={{ height: '100%', background: roles.primaryContainer }}>
+      <CommonAppBar title="身材相似度" />
+      <p
+        role="status"
+        style={{ margin: `${w(80)} 0 0`, textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}
+      >
+        没有可对比的对象, 请返回后重新打开
+      </p>
+    </div>
+  );
+}
+
+function FigureMatch({ post }: { post: MyPostsListModel }) {
   const { me, vm, qc } = useFigureMatchViewmodel();
   const authorId = authorIdOf(post);
   const stature = useFigureOtherUser(authorId);
@@ -267,8 +305,8 @@ export function FigureMatchPage({ model }: { model: unknown }) {
           {tab === 0 && (
             <div style={{ paddingBottom: 30 }}>
               <div style={{ display: 'flex', justifyContent: 'center', gap: w(9), marginTop: w(12) }}>
-                <FigureInfoWiget me={me} post={post} postHasId={postHasId} isMine />
-                <FigureInfoWiget me={me} post={post} postHasId={postHasId} isMine={false} />
+                <FigureInfoWiget me={me} post={post} postHasId={postHasId} isMine stature={stature} />
+                <FigureInfoWiget me={me} post={post} postHasId={postHasId} isMine={false} stature={stature} />
               </div>
               <div
                 style={{

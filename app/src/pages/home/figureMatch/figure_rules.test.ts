@@ -5,6 +5,7 @@ import { Userinfo } from '../../../models/userinfo';
 import { MyPostsListModel } from '../../my/models';
 import { argbCss, FigureFakeData } from './figure_fake_data';
 import {
+  hiddenBy,
   arrowOf,
   compareDate,
   difference,
@@ -117,8 +118,24 @@ describe('arrow beside weight and height', () => {
     [55, 60, 'down'],
     [60, 60, null],
     [undefined, 0, null],
+    [60, 0, null],
+    [60, undefined, null],
+    [0, 55, null],
     [0.1 + 0.2, 0.3, 'up'],
   ])('%s against %s', (a, b, want) => expect(arrowOf(a, b)).toBe(want));
+});
+
+describe('weight and height the other member hides', () => {
+  it.each<[Record<string, number> | undefined, boolean, boolean]>([
+    [undefined, false, false],
+    [{}, false, false],
+    [{ weightStatus: 0, heightStatus: 0 }, false, false],
+    [{ weightStatus: 1, heightStatus: 0 }, true, false],
+    [{ weightStatus: 0, heightStatus: 1 }, false, true],
+  ])('flags %j: weight hidden %s, height hidden %s', (flags, weight, height) => {
+    const s = flags ? MemberStatureVo.fromMap(flags) : undefined;
+    expect([hiddenBy(s, 'weight'), hiddenBy(s, 'height')]).toEqual([weight, height]);
+  });
 });
 
 describe('profile completeness', () => {

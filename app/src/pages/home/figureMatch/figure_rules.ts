@@ -71,8 +71,12 @@ export function difference(mine: number, theirs: number): Difference | null {
   return { up: d.isPositive(), text: `${d.abs().toFixed(1, Decimal.ROUND_HALF_UP)}cm` };
 }
 
-/** My arrow beside weight or height: up when mine is greater, down when smaller, none when equal. */
+/**
+ * My arrow beside weight or height: up when mine is greater, down when smaller, none when equal
+ * or when either is unknown (absent, 0, or hidden by its owner: pass undefined).
+ */
 export function arrowOf(mine: number | undefined, theirs: number | undefined): 'up' | 'down' | null {
+  if (finite(mine) === 0 || finite(theirs) === 0) return null;
   const a = new Decimal(String(finite(mine)));
   const b = new Decimal(String(finite(theirs)));
   const c = a.comparedTo(b);
@@ -106,3 +110,9 @@ export function compareDate(createTime: string | undefined): string {
 /** The compared member: the post's author, 0 when the post names none. */
 export const authorIdOf = (post: MyPostsListModel): number => post.memberVO?.id ?? 0;
 export const postHasIdOf = (post: MyPostsListModel): boolean => (post.id ?? 0) !== 0;
+
+/** Whether the other member hides their weight or height: their stature record flags it non-zero. */
+export function hiddenBy(stature: MemberStatureVo | undefined, key: 'weight' | 'height'): boolean {
+  const flag = stature?.[key === 'weight' ? 'weightStatus' : 'heightStatus'];
+  return flag !== undefined && flag !== 0;
+}

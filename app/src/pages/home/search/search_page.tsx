@@ -9,7 +9,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../widget/search_bar_view';
-import { searchResultPath } from './search_rules';
+import { clipSearch, SEARCH_TOO_LONG, searchResultPath } from './search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };
@@ -41,6 +41,12 @@ export function SearchPage() {
   const history = useSearchHistoryViewmodel(signedIn);
   const want = useSearchWantViewmodel(signedIn);
   const blur = () => input.current?.blur();
+  // Past the limit the field keeps its first characters and says why, as the server would.
+  const typeSearch = (typed: string) => {
+    const { text: kept, clipped } = clipSearch(typed);
+    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+    setText(kept);
+  };
 
   const open = (keyWord: string) => void RouterUtils.push(searchResultPath(keyWord));
   const submit = (value: string) => {
@@ -81,7 +87,7 @@ export function SearchPage() {
           backgroundColor={roles.secondaryContainer}
           showClear={text !== ''}
           onClear={() => setText('')}
-          onChanged={setText}
+          onChanged={typeSearch}
           onSubmitted={submit}
           showButton
           buttonText="取消"

@@ -18,7 +18,7 @@ import { TypeSelectView } from '../widget/type_select_view';
 import type { LikeEvent } from './paged_posts';
 import { PagedPane } from './paged_pane';
 import { PostGrid } from './post_grid';
-import { followNeedsConfirm, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
+import { clipSearch, followNeedsConfirm, SEARCH_TOO_LONG, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
@@ -35,6 +35,12 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
   const input = useRef<HTMLInputElement>(null);
   const posts = useSearchDynamicViewmodel(keyword, SORT_OPTIONS[sortIndex].id);
   const blur = () => input.current?.blur();
+  // Past the limit the field keeps its first characters and says why, as the server would.
+  const typeSearch = (typed: string) => {
+    const { text: kept, clipped } = clipSearch(typed);
+    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+    setText(kept);
+  };
 
   useEffect(() => () => input.current?.blur(), []);
   useEventBus(EventEnum.likePost, (arg) => posts.likePost(arg as LikeEvent));
@@ -67,6 +73,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}
     >
       <CommonAppBar
+        titleFill
         titleView={
           <div style={{ width: '100%', paddingRight: w(15), boxSizing: 'border-box' }}>
             <SearchBarView
@@ -77,7 +84,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
               backgroundColor={roles.secondaryContainer}
               showClear={text !== ''}
               onClear={() => setText('')}
-              onChanged={setText}
+              onChanged={typeSearch}
               onSubmitted={submit}
               showButton={false}
             />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemberVo } from '../../my/models';
 import {
+  clipSearch,
   followNeedsConfirm,
   followType,
   historyIds,
@@ -60,5 +61,16 @@ describe('history and follows', () => {
     expect(out.map((r) => r.check)).toEqual([true, true, true, undefined]);
     expect(withFollowToggled([m(3)], 3)[0].check).toBe(false);
     expect(rows[0].check).toBe(false);
+  });
+});
+
+describe('the search field limit', () => {
+  it.each<[string, string, string, boolean]>([
+    ['fifty letters stay', 'a'.repeat(50), 'a'.repeat(50), false],
+    ['fifty-one letters lose the last', 'a'.repeat(51), 'a'.repeat(50), true],
+    ['an emoji is one character', '😀'.repeat(50), '😀'.repeat(50), false],
+    ['a joined family emoji is never cut in two', 'a'.repeat(49) + '👨‍👩‍👧👨‍👩‍👧', 'a'.repeat(49) + '👨‍👩‍👧', true],
+  ])('%s', (_, typed, text, clipped) => {
+    expect(clipSearch(typed)).toEqual({ text, clipped });
   });
 });

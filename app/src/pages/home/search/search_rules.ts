@@ -1,7 +1,17 @@
 import { RouteLinks } from '../../../router/route_links';
+import { clipText, textLength } from '../../../utils/text_length';
 import { MemberVo } from '../../my/models';
 
 export const SEARCH_PAGE_SIZE = 10;
+/** Characters a search may have, counted as the server counts them. */
+export const SEARCH_MAX = 50;
+export const SEARCH_TOO_LONG = `搜索内容不能超过${SEARCH_MAX}个字`;
+
+/** The typed search text within the limit, and whether it had to be cut. */
+export function clipSearch(typed: string): { text: string; clipped: boolean } {
+  if (textLength(typed) <= SEARCH_MAX) return { text: typed, clipped: false };
+  return { text: clipText(typed, SEARCH_MAX), clipped: true };
+}
 /** The members tab searches with this type; 0, 1 and 2 are the post sorts. */
 export const MEMBER_SEARCH_TYPE = 3;
 

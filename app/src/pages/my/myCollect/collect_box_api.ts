@@ -12,6 +12,8 @@ export const collectBoxKeys = {
   /** The posts of one folder; memberId null for the signed-in member's own folder. */
   posts: (filesId: number | null, memberId: number | null) =>
     [...collectBoxKeys.all, 'posts', filesId, memberId] as const,
+  /** One folder's record found by id, for a page opened from a link. */
+  record: (memberId: number | null, filesId: number) => [...collectBoxKeys.all, 'record', memberId, filesId] as const,
 };
 
 /** A folder's posts page that did not arrive; the page keeps what it holds. */
@@ -61,5 +63,24 @@ export const CollectBoxApi = {
   },
   async addToFolder(map: { filesId: number; postIds: number[] }): Promise<boolean> {
     return ok(await NetUtils.post('dynamic/postsCollect/addToFavoritesFolder', map, quiet));
+  },
+  /**
+   * One folder by id among a member's folders (null: the signed-in member's own), read page by
+   * page; null when the list ends without it (gone, or another's private folder). A page that did
+   * not arrive fails, so a failure never reads as "not there".
+   */
+  async findFolder(memberId: number | null, id: number): Promise<MyCollectBoxModel | null> {
+    const pageSize = 100;
+    for (let pageNo = 1; ; pageNo++) {
+      const map: Json = { pageNo, pageSize };
+      if (memberId !== null) map.memberId = memberId;
+      const other = memberId !== null;
+      const r = await NetUtils.post(other ? 'dynamic/files/queryOthersFiles' : 'dynamic/files/queryFiles', map, quiet);
+      if (r.code !== 200 || !r.data) throw new FolderPostsLoadError(r.message ?? '');
+      const rows = Paging.readPage(r.data, MyCollectBoxModel.fromJson);
+      const hit = rows.find((f) => f.id === id);
+      if (hit) return hit;
+      if (rows.length < pageSize) return null;
+    }
   },
 };

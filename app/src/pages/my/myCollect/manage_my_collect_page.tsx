@@ -16,12 +16,27 @@ import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
 import { MyCollectBoxVm } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
+import { useFolderRecord } from './folder_record';
+import { FolderAbsent } from './my_collect_detail_page';
 import { MOVE_KEY, MoveCollectWidget } from './widgets/move_collect_widget';
 
 /** Batch management of one own folder: select posts, then move them to another folder or remove them. */
-export function ManageMyCollectPage({ collectBoxModel: folder }: { collectBoxModel?: MyCollectBoxModel }) {
+export function ManageMyCollectPage({
+  collectBoxModel,
+  filesId,
+}: {
+  collectBoxModel?: MyCollectBoxModel;
+  /** The folder's id when opened from a link or a reload, without the record. */
+  filesId?: number;
+}) {
+  const record = useFolderRecord(collectBoxModel, filesId ?? collectBoxModel?.id, null);
+  if (record.state !== 'shown') return <FolderAbsent record={record} />;
+  return <ManageFolder folder={record.folder} />;
+}
+
+function ManageFolder({ folder }: { folder: MyCollectBoxModel }) {
   const qc = useQueryClient();
-  const folderId = folder?.id ?? null;
+  const folderId = folder.id ?? null;
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: null });
   // The page's own selection: the post records, which the folder page shares, stay unmarked.
   const [selection, setSelection] = useState<number[]>([]);

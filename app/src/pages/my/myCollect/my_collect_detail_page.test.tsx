@@ -7,9 +7,12 @@ import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { CollectBoxApi } from './collect_box_api';
 import { ManageMyCollectBoxWidget } from './manage_my_collect_box_widget';
+import { ManageMyCollectPage } from './manage_my_collect_page';
 import { MyCollectBoxModel } from './my_collect_box_model';
 import { MyCollectDetailPage } from './my_collect_detail_page';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
+import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
+import { SHEET_SETTLE_MS } from '../../../common/components/bottom_sheet_utils';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -78,13 +81,81 @@ describe('folder page', () => {
     );
   });
 
-  it("another member's private folder opened from a link shows the empty folder and no name", async () => {
+  it.each<[string, number | undefined, () => number]>([
+    ["another member's private folder", OWNER, () => folderWith(OWNER, 3, 1).id as number],
+    ['an own folder that does not exist', undefined, () => 999_999],
+  ])('%s opened from a link says it is not there, with no header and no "管理"', async (_, memberId, id) => {
     server.signInAs(VIEWER);
-    const hidden = folderWith(OWNER, 3, 1);
-    await renderApp(<MyCollectDetailPage memberId={OWNER} filesId={hidden.id} />);
-    expect(await screen.findByText('收藏夹内容为空')).toBeInTheDocument();
-    expect(screen.queryAllByTestId('timeline-card')).toHaveLength(0);
-    expect(screen.getByTestId('folder-name')).toHaveTextContent('');
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const post = vi.spyOn(NetUtils, 'post');
+    await renderApp(<MyCollectDetailPage memberId={memberId} filesId={id()} />);
+    expect(await screen.findByText('收藏夹不存在')).toBeInTheDocument();
+    expect(screen.queryByTestId('folder-info')).toBeNull();
+    expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+    expect(folderCalls(post)).toEqual([]);
+  });
+
+  it('an own folder opened from a reload finds its record by id, beyond the first page of folders', async () => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    for (let i = 0; i < 11; i++) folderWith(VIEWER, 0);
+    const folder = folderWith(VIEWER, 2);
+    await renderApp(<MyCollectDetailPage filesId={folder.id} />);
+    await waitFor(() => expect(screen.getByTestId('folder-info')).toHaveTextContent('2·公开'));
+    expect(screen.getByTestId('folder-name')).toHaveTextContent('夹2');
+    expect(screen.getByRole('button', { name: '管理' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a reload with the folder id', true],
+    ['a bare link', false],
+  ])('folder management opened from %s loads the folder or says it is not there', async (_, withId) => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const folder = folderWith(VIEWER, 2);
+    await renderApp(<ManageMyCollectPage filesId={withId ? folder.id : undefined} />);
+    if (withId) {
+      await waitFor(() => expect(screen.getAllByTestId('timeline-card')).toHaveLength(2));
+      expect(screen.getByTestId('folder-name')).toHaveTextContent('夹2');
+    } else {
+      expect(await screen.findByText('收藏夹不存在')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '移除' })).toBeNull();
+    }
+  });
+});
+
+describe('folder rename', () => {
+  const settle = () => new Promise((r) => setTimeout(r, SHEET_SETTLE_MS + 50));
+
+  it('keeps its sheet open with the typed name while the change is refused, and closes once it is taken', async () => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const folder = folderWith(VIEWER, 1);
+    await renderApp(<MyCollectDetailPage collectBoxModel={folder} />);
+    fireEvent.click(await screen.findByRole('button', { name: '管理' }));
+    await settle();
+    fireEvent.click(await screen.findByText('编辑收藏夹'));
+    await settle();
+    const field = await screen.findByPlaceholderText('输入收藏夹名称');
+    fireEvent.change(field, { target: { value: '新名字😀😀😀' } });
+    const change = vi.spyOn(CollectBoxApi, 'change').mockResolvedValueOnce(false);
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(change).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.getByPlaceholderText('输入收藏夹名称')).toHaveValue('新名字😀😀😀');
+    expect(screen.getByTestId('folder-name')).toHaveTextContent('夹1');
+
+    change.mockRestore();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.getByTestId('folder-name')).toHaveTextContent('新名字😀😀😀'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('输入收藏夹名称')).toBeNull());
+  });
+
+  it('counts an emoji as one character of the thirty', async () => {
+    await renderApp(<NewCollectBoxWidget onSure={() => true} />);
+    const field = screen.getByPlaceholderText('输入收藏夹名称');
+    fireEvent.change(field, { target: { value: '😀'.repeat(31) } });
+    expect(field).toHaveValue('😀'.repeat(30));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   BottomSheetContentModel,
@@ -10,6 +10,7 @@ import { roles } from '../../../common/components/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouterUtils } from '../../../utils/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
+import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
@@ -18,9 +19,10 @@ import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { folderSwitchOn, statusOfSwitch } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { MyCollectBoxOutPostVm, MyCollectBoxVm } from './my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
+import { useFolderRecord, type FolderRecord } from './folder_record';
 import { AddMyNewsPage } from './add_my_news_page';
 import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
 
@@ -31,23 +33,35 @@ export type MyCollectDetailPageProps = {
   filesId?: number;
 };
 
-/**
- * The folder record: the one the opener handed over, else (opened from a link or a reload)
- * the one the owner's folder list holds under that id, if any.
- */
-function useFolderRecord(given: MyCollectBoxModel | undefined, filesId: number | undefined, owner: number | null) {
-  const list = useInfiniteQuery({ ...myCollectBoxVmProvider(owner), enabled: !given && filesId !== undefined });
-  if (given) return given;
-  return foldersOf(list.data).find((f) => f.id === filesId);
+/** A folder page whose folder is not there, or not yet: the bar and one plain line. */
+export function FolderAbsent({ record }: { record: FolderRecord }) {
+  const text =
+    record.state === 'missing' ? '收藏夹不存在' : record.state === 'failed' ? '加载失败, 请稍后重试' : '加载中...';
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar />
+      <p
+        role="status"
+        style={{ margin: `${w(80)} 0 0`, textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}
+      >
+        {text}
+      </p>
+    </div>
+  );
 }
 
 /** One collection folder: its header and its posts; the owner manages it from "管理". */
 export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCollectDetailPageProps) {
-  const qc = useQueryClient();
   const owner = AppCommonUtils.isSelf(memberId) ? null : (memberId ?? null);
+  const record = useFolderRecord(collectBoxModel, filesId, owner);
+  if (record.state !== 'shown') return <FolderAbsent record={record} />;
+  return <FolderDetail folder={record.folder} owner={owner} />;
+}
+
+function FolderDetail({ folder, owner }: { folder: MyCollectBoxModel; owner: number | null }) {
+  const qc = useQueryClient();
   const own = owner === null;
-  const folder = useFolderRecord(collectBoxModel, filesId, owner);
-  const folderId = folder?.id ?? collectBoxModel?.id ?? filesId ?? null;
+  const folderId = folder.id ?? null;
   // Another member's folder asks the "Others" path with that member on every page.
   const posts = useMyCollectBoxPosts({ filesId: folderId, memberId: own ? null : owner });
   const [, redraw] = useState(0);
@@ -76,18 +90,19 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
   const editFolder = () =>
     BottomSheetUtils.show(
       <NewCollectBoxWidget
-        collectName={folder?.name ?? ''}
-        isPublic={folderSwitchOn(folder?.status)}
+        collectName={folder.name ?? ''}
+        isPublic={folderSwitchOn(folder.status)}
         onSure={async (isPublic, name) => {
           const trimmed = name.trim();
-          if (!folder || folderId === null || trimmed === '') return;
+          if (folderId === null || trimmed === '') return false;
           const status = statusOfSwitch(isPublic);
-          if (await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status })) {
-            // The same record the folder card shows, so both read the new name and lock.
-            folder.name = trimmed;
-            folder.status = status;
-            redraw((n) => n + 1);
-          }
+          // Refused or offline: the sheet stays open with the typed name.
+          if (!(await ownFolders.changeCollectBox({ id: folderId, name: trimmed, status }))) return false;
+          // The same record the folder card shows, so both read the new name and lock.
+          folder.name = trimmed;
+          folder.status = status;
+          redraw((n) => n + 1);
+          return true;
         }}
       />,
       { isShowCloseIcon: false, radius: 12 },
@@ -122,7 +137,8 @@ export function MyCollectDetailPage({ collectBoxModel, memberId, filesId }: MyCo
               isSetBottomInset: false,
               height: 'calc(100vh - 100px)',
             });
-          else if (m.id === 1) void RouterUtils.push('/manageMyCollect', { extra: folder });
+          else if (m.id === 1)
+            void RouterUtils.push(RouteLinks.manageMyCollect({ filesId: folderId ?? undefined }), { extra: folder });
           else if (m.id === 2) editFolder();
           else if (m.id === 3) deleteFolder();
         }}

@@ -51,12 +51,13 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
     !creating.busy &&
     BottomSheetUtils.show(
       <NewCollectBoxWidget
-        onSure={(isPublic, name) => {
-          if (name.trim() === '') return;
-          void TapWrite.run(FOLDER_CREATE_KEY, () =>
-            new MyCollectBoxVm(null, qc).createCollectBox({ name, status: isPublic ? 0 : 1 }),
-          );
-        }}
+        onSure={async (isPublic, name) =>
+          name.trim() === ''
+            ? false
+            : ((await TapWrite.run(FOLDER_CREATE_KEY, () =>
+                new MyCollectBoxVm(null, qc).createCollectBox({ name, status: isPublic ? 0 : 1 }),
+              )) ?? false)
+        }
       />,
       { isShowCloseIcon: false, radius: 12 },
     );

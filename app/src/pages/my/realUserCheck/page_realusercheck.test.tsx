@@ -65,8 +65,8 @@ const type = (label: string, text: string) =>
 const photo = (n: number) => new File([String(n)], `p${n}.png`, { type: 'image/png' });
 
 /** Fills the information step and goes on to the photos, three picked and the agreement ticked. */
-async function upToSubmit() {
-  type('真实姓名', '王小明');
+async function upToSubmit(name = '王小明') {
+  type('真实姓名', name);
   type('身份证号', OWN_ID);
   fireEvent.click(mainButton('下一步'));
   await screen.findByText('请上传一年内证件照');
@@ -188,6 +188,26 @@ describe('applying', () => {
       .prepare('SELECT real_name, id_card, status FROM real_name_checks WHERE member_id = ?')
       .get(id);
     expect(row).toEqual({ real_name: '王小明', id_card: OWN_ID, status: 0 });
+  });
+});
+
+describe('a name of spaces', () => {
+  it('counts as a name: 下一步 goes on; the server refuses it at the end and the photo step stays as it was', async () => {
+    const id = member();
+    vi.spyOn(Oss, 'upPrivatePhotos').mockResolvedValue(storedPhotos(id));
+    const post = vi.spyOn(NetUtils, 'post');
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
+    await renderApp(<PageRealUserCheck />);
+    await screen.findByLabelText('真实姓名');
+    await upToSubmit('   ');
+    expect(toasts).toEqual([]);
+    fireEvent.click(mainButton('下一步'));
+    await waitFor(() => expect(toasts).toContain('请填写真实姓名'));
+    const sent = post.mock.calls.find(([path]) => String(path).includes('memberInfoAuthenticId'));
+    expect(sent?.[1]).toMatchObject({ realName: '   ', idCard: OWN_ID });
+    expect(screen.getByText('身份认证')).toHaveAttribute('aria-current', 'step');
+    expect(server.db.prepare('SELECT 1 FROM real_name_checks WHERE member_id = ?').get(id)).toBeUndefined();
   });
 });
 

@@ -101,10 +101,11 @@ export function PageRealUserCheck() {
     void run(async () => {
       const { personalPhoto, icFrontPhoto, icBackPhoto } = info;
       if (!personalPhoto || !icFrontPhoto || !icBackPhoto) return;
+      // Sent as typed: the server reads the name and number its own way and says what it refuses.
       const res = await ServiceRealUser.upRealUser(
-        (info.uniqueId ?? '').toUpperCase(),
+        info.uniqueId ?? '用户没有填写',
         [personalPhoto, icFrontPhoto, icBackPhoto],
-        (info.trueName ?? '').trim(),
+        info.trueName ?? '用户没有填写',
       );
       if (res?.code === 200) realUserCheckStore.getState().setStep(2);
     });
@@ -118,7 +119,6 @@ export function PageRealUserCheck() {
     }
     if (step === 2) return RouterUtils.pop();
     if (step === 1) return submit();
-    if ((info.trueName ?? '').trim() === '') return ToastUtils.showToast('请填写真实姓名');
     if (!isIdCardNumber(info.uniqueId ?? '')) return ToastUtils.showToast('请输入正确的身份证号');
     s.setStep(1);
   };

@@ -4,6 +4,7 @@ import { renderApp } from '../../../../test/render';
 import { Userinfo } from '../../../models/userinfo';
 import { createQueryClient } from '../../providers/query_client';
 import { myInfoKey } from '../../providers/my_info_provider';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyQrPage } from './my_qr_page';
 
 function withProfile(info: Userinfo) {
@@ -13,9 +14,13 @@ function withProfile(info: Userinfo) {
 }
 
 describe('member QR card', () => {
-  it('shows no code and no "保存至相册" while the member id is unknown', async () => {
-    await renderApp(<MyQrPage captureKey="k1" />, { queryClient: withProfile(new Userinfo()) });
-    expect(screen.getByText('加载中')).toBeInTheDocument();
+  it.each([
+    ['signed out', {}, '登录后可查看我的二维码'],
+    ['signed in', { accessToken: 'token' }, '二维码加载失败, 请稍后重试'],
+  ])('%s, a record without a member id shows why there is no code and no "保存至相册"', async (_, prefs, why) => {
+    StorageUtils.removeString(PrefKeys.accessToken);
+    await renderApp(<MyQrPage captureKey="k1" />, { queryClient: withProfile(new Userinfo()), prefs });
+    expect(screen.getByRole('status')).toHaveTextContent(why);
     expect(screen.queryByRole('img', { name: '二维码' })).toBeNull();
     expect(screen.queryByRole('button', { name: '保存至相册' })).toBeNull();
     expect(screen.getByRole('button', { name: '扫一扫' })).toBeInTheDocument();

@@ -8,6 +8,7 @@ import { PermissionUtils } from '../../../utils/permission_utils';
 import { PhotoSaver } from '../../../utils/photo_saver';
 import { RouterCustomUtils } from '../../../utils/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
+import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { myInfoProvider } from '../../providers/my_info_provider';
 import { memberLink } from './app_link';
@@ -69,8 +70,15 @@ async function cardPng(p: { qr: string; name: string; avatar: string; scale: num
 
 /** The member's QR card: it leads to the member's page; saved as a picture or used to open the scanner. */
 export function MyQrPage({ captureKey }: { captureKey: string }) {
-  const me = useQuery(myInfoProvider).data;
+  const info = useQuery(myInfoProvider);
+  const me = info.data;
   const link = memberLink(me?.id);
+  // Once the load ended without a member there is nothing to draw: say why instead of waiting.
+  const absent = info.isPending
+    ? '加载中'
+    : StorageUtils.getToken() === ''
+      ? '登录后可查看我的二维码'
+      : '二维码加载失败, 请稍后重试';
   const [qr, setQr] = useState('');
   const area = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
@@ -168,7 +176,9 @@ export function MyQrPage({ captureKey }: { captureKey: string }) {
             {qr ? (
               <img src={qr} alt="二维码" data-link={link ?? ''} style={{ width: w(QR), height: w(QR) }} />
             ) : (
-              <span style={{ fontSize: sp(12), color: '#999' }}>加载中</span>
+              <span role="status" style={{ fontSize: sp(12), color: '#999', padding: `0 ${w(12)}` }}>
+                {link ? '加载中' : absent}
+              </span>
             )}
           </div>
           <div style={{ fontSize: sp(12), color: '#6b7280' }}>扫一扫上方二维码,和我一起分享穿搭!</div>

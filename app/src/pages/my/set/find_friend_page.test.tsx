@@ -47,6 +47,19 @@ describe('friend discovery', () => {
     expect(await screen.findAllByRole('link')).toHaveLength(2);
   });
 
+  it('shows the "权限使用说明" card while the address book is being read, and takes it away after', async () => {
+    server.signInAs(ME);
+    let answer: (v: { tel: string[] }[]) => void = () => {};
+    ContactBook.set({ available: () => true, readAll: () => new Promise((r) => (answer = r)) });
+    vi.spyOn(PermissionUtils, 'requestContactsPermission').mockResolvedValue(true);
+    await renderApp(<FindFriendPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '通讯录' }));
+    const card = await screen.findByLabelText('权限使用说明');
+    expect(card).toHaveTextContent('访问您的通讯录权限');
+    answer([]);
+    await waitFor(() => expect(screen.queryByLabelText('权限使用说明')).toBeNull());
+  });
+
   it.each([
     ['the server refuses the upload', true, [{ tel: ['13800000005'] }], 1],
     ['the address book has no number', true, [{ tel: ['', ' '] }, {}], 0],

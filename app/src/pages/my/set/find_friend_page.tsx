@@ -25,7 +25,7 @@ import { MyFriendType } from '../myFriend/my_friend_type';
  */
 export async function fetchContacts(qc: ReturnType<typeof useQueryClient>, isToast: boolean): Promise<void> {
   if (!(await PermissionUtils.requestContactsPermission())) return;
-  const phones = addressBookPhones(await ContactBook.read());
+  const phones = addressBookPhones(await PermissionUtils.askContacts(() => ContactBook.read()));
   if (phones.length === 0) return;
   if ((await saveAddressBookFriend(phones, qc)) && isToast) ToastUtils.showToast('通讯录好友查询成功');
 }
@@ -47,7 +47,7 @@ export function FindFriendPage() {
   };
 
   const tiles: [string, string, () => void][] = [
-    ['assets/image/my/contacts_icon.png', '通讯录', () => void upload.run(() => fetchContacts(qc, true))],
+    ['assets/image/my/contacts_icon.svg', '通讯录', () => void upload.run(() => fetchContacts(qc, true))],
     [
       'assets/image/my/scan_icon.png',
       '扫一扫',

@@ -4,7 +4,8 @@ import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { allPublic, BODY_KEYS, MyBodyManagePage } from './my_body_manage_page';
+import { allPublic, BODY_KEYS, BODY_SECTIONS, MyBodyManagePage } from './my_body_manage_page';
+import { ProvidersSetType } from './privacy_rules';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -71,5 +72,23 @@ describe('body data visibility page', () => {
       t.restore();
     }
     expect(stored('weight_status')).toBe(1);
+  });
+});
+
+describe('the ten body rows', () => {
+  it('each has its own kind, standing for its status key', () => {
+    const rows = BODY_SECTIONS.flatMap(([, r]) => r.map(([kind, key]) => [kind, key]));
+    expect(rows).toEqual([
+      [ProvidersSetType.myHeight, 'heightStatus'],
+      [ProvidersSetType.myWeight, 'weightStatus'],
+      [ProvidersSetType.myShoulderGirth, 'shoulderGirthStatus'],
+      [ProvidersSetType.myArmLength, 'armLengthStatus'],
+      [ProvidersSetType.myArmGirth, 'armGirthStatus'],
+      [ProvidersSetType.myBust, 'chestCircumferenceStatus'],
+      [ProvidersSetType.myWaistline, 'waistlineStatus'],
+      [ProvidersSetType.myHipline, 'hipCircumferenceStatus'],
+      [ProvidersSetType.myLegLength, 'legLengthStatus'],
+      [ProvidersSetType.myThighGirth, 'thighCircumferenceStatus'],
+    ]);
   });
 });

@@ -10,35 +10,35 @@ import { ProvidersSetType } from './privacy_rules';
 import { PrivacySetItemWidget } from './privacy_set_item_widget';
 import { writeSetting } from './setting_write';
 
-/** The ten body values, each with its status key (0 public, 1 hidden) and row title, by section. */
-export const BODY_SECTIONS: [heading: string, rows: [key: string, title: string][]][] = [
+/** The ten body values, each with its row kind, status key (0 public, 1 hidden) and title, by section. */
+export const BODY_SECTIONS: [heading: string, rows: [kind: ProvidersSetType, key: string, title: string][]][] = [
   [
     '身材信息是否公开',
     [
-      ['heightStatus', '身高'],
-      ['weightStatus', '体重'],
+      [ProvidersSetType.myHeight, 'heightStatus', '身高'],
+      [ProvidersSetType.myWeight, 'weightStatus', '体重'],
     ],
   ],
   [
     '',
     [
-      ['shoulderGirthStatus', '肩围'],
-      ['armLengthStatus', '臂长'],
-      ['armGirthStatus', '臂围'],
+      [ProvidersSetType.myShoulderGirth, 'shoulderGirthStatus', '肩围'],
+      [ProvidersSetType.myArmLength, 'armLengthStatus', '臂长'],
+      [ProvidersSetType.myArmGirth, 'armGirthStatus', '臂围'],
     ],
   ],
-  ['', [['chestCircumferenceStatus', '胸围']]],
+  ['', [[ProvidersSetType.myBust, 'chestCircumferenceStatus', '胸围']]],
   [
     '',
     [
-      ['waistlineStatus', '腰围'],
-      ['hipCircumferenceStatus', '臀围'],
-      ['legLengthStatus', '腿长'],
-      ['thighCircumferenceStatus', '大腿围'],
+      [ProvidersSetType.myWaistline, 'waistlineStatus', '腰围'],
+      [ProvidersSetType.myHipline, 'hipCircumferenceStatus', '臀围'],
+      [ProvidersSetType.myLegLength, 'legLengthStatus', '腿长'],
+      [ProvidersSetType.myThighGirth, 'thighCircumferenceStatus', '大腿围'],
     ],
   ],
 ];
-export const BODY_KEYS = BODY_SECTIONS.flatMap(([, rows]) => rows.map(([k]) => k)).sort();
+export const BODY_KEYS = BODY_SECTIONS.flatMap(([, rows]) => rows.map(([, k]) => k)).sort();
 
 export type MyBodySetInfoModel = Record<string, number | undefined>;
 
@@ -93,16 +93,22 @@ export function MyBodyManagePage() {
             >
               {heading}
               {i === 0 && (
-                <span style={{ marginLeft: 'auto', marginRight: w(10), display: 'flex' }}>
-                  <Switch checked={openAll} onChange={switchAll} aria-label="全部公开" />
+                <span data-testid="open-all" style={{ marginLeft: 'auto', marginRight: w(10), display: 'flex' }}>
+                  {/* The full-size switch at 0.7: 35 by 22. */}
+                  <Switch
+                    checked={openAll}
+                    onChange={switchAll}
+                    aria-label="全部公开"
+                    style={{ '--height': '22px', '--width': '35px' } as never}
+                  />
                 </span>
               )}
             </div>
             <div style={{ background: roles.primaryContainer, borderRadius: r(8) }}>
-              {rows.map(([key, title], j) => (
+              {rows.map(([kind, key, title], j) => (
                 <PrivacySetItemWidget
                   key={key}
-                  model={{ title, type: ProvidersSetType.myHeight, isOpen: record?.[key] === 0 }}
+                  model={{ title, type: kind, isOpen: record?.[key] === 0 }}
                   isLast={j === rows.length - 1}
                   onChanged={(on) => void vm.change({ [key]: on ? 0 : 1 })}
                 />

@@ -22,8 +22,17 @@ export enum ProvidersSetType {
   hiddenMyFans = 'hiddenMyFans',
   openAllMyCollect = 'openAllMyCollect',
   myCollectManage = 'myCollectManage',
-  // One kind stands for the ten body-value rows: their page gives each its own change.
+  // The ten body-value rows: their page maps each to its status key and sends its own change.
   myHeight = 'myHeight',
+  myWeight = 'myWeight',
+  myShoulderGirth = 'myShoulderGirth',
+  myArmLength = 'myArmLength',
+  myArmGirth = 'myArmGirth',
+  myBust = 'myBust',
+  myWaistline = 'myWaistline',
+  myHipline = 'myHipline',
+  myLegLength = 'myLegLength',
+  myThighGirth = 'myThighGirth',
   browseSet = 'browseSet',
   cache = 'cache',
   privateLetter = 'privateLetter',

@@ -12,6 +12,7 @@ export function DraftCell({ draft }: { draft: DraftSummary }) {
       data-testid="draft-cell"
       onClick={() => void RouterUtils.push('/myDrafts')}
       style={{
+        width: '100%',
         border: 'none',
         padding: 0,
         borderRadius: 8,

@@ -39,6 +39,13 @@ export function MyDraftsPage() {
     }
   };
 
+  const toggleAll = () => {
+    const on = !allTicked;
+    setAllTicked(on);
+    for (const d of drafts) d.isSelect = on;
+    setTickedIds(on ? drafts.map((d) => d.id).filter((id): id is number => id !== undefined) : []);
+  };
+
   const n = deleteCount(allTicked, total, tickedIds.length);
   const remove = () => {
     if (n === 0) {
@@ -70,7 +77,16 @@ export function MyDraftsPage() {
     );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.secondaryContainer }}>
+    // The grey is a tint: laid on white, so the page beneath never shows through.
+    <div
+      data-testid="drafts-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(${roles.secondaryContainer}, ${roles.secondaryContainer}) #fff`,
+      }}
+    >
       <CommonAppBar
         title="草稿箱"
         isBack
@@ -128,18 +144,11 @@ export function MyDraftsPage() {
             }}
           >
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(14) }}>
-              <SelectIcon
-                on={allTicked}
-                size={w(20)}
-                label="全选"
-                onTap={() => {
-                  const on = !allTicked;
-                  setAllTicked(on);
-                  for (const d of drafts) d.isSelect = on;
-                  setTickedIds(on ? drafts.map((d) => d.id).filter((id): id is number => id !== undefined) : []);
-                }}
-              />
-              全选
+              <SelectIcon on={allTicked} size={w(20)} label="全选" onTap={toggleAll} />
+              {/* The word toggles as its circle does; the circle alone carries the name. */}
+              <span aria-hidden onClick={toggleAll} style={{ cursor: 'pointer' }}>
+                全选
+              </span>
             </span>
             <LmButton
               title={`删除(${n})`}

@@ -130,6 +130,7 @@ export function MyWalletPage() {
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }} data-bar={clear ? 'clear' : 'solid'}>
         <CommonAppBar
           title="我的钱包"
+          backIcon={clear ? 'assets/image/common/ic_white_left_arrow.svg' : undefined}
           backgroundColor={clear ? 'transparent' : roles.primaryContainer}
           brightness={clear ? 'light' : 'dark'}
           titleStyle={{ color: clear ? '#fff' : roles.surface }}
@@ -147,7 +148,13 @@ export function MyWalletPage() {
                 background: 'transparent',
               }}
             >
-              <img src={assetUrl('assets/image/my/wallet_setting_icon.svg')} alt="" style={{ width: '100%' }} />
+              {/* A picture does not take the button's colour: on the clear bar it is turned white. */}
+              <img
+                src={assetUrl('assets/image/my/wallet_setting_icon.svg')}
+                alt=""
+                data-light={clear}
+                style={{ width: '100%', filter: clear ? 'brightness(0) invert(1)' : undefined }}
+              />
             </button>
           }
         />

@@ -15,7 +15,7 @@ export function copyMemberCode(code: string | undefined): void {
 
 /**
  * Avatar, nick name, the ID line and (own) the QR icon: the identity row of the member header
- * and of the drawer. `onAvatar` absent: the avatar does nothing.
+ * and of the drawer. `onAvatar` absent: the avatar does nothing. No code, no ID line.
  */
 export function MemberIdentityRow({
   avatar,
@@ -23,12 +23,15 @@ export function MemberIdentityRow({
   memberCode,
   showQr,
   onAvatar,
+  note,
 }: {
   avatar?: string;
   nickName?: string;
   memberCode?: string;
   showQr: boolean;
   onAvatar?: () => void;
+  /** Shown where the ID line stands when there is no member code. */
+  note?: string;
 }) {
   const picture = (
     <ImageUtils
@@ -71,21 +74,25 @@ export function MemberIdentityRow({
           {nickName ?? ''}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12) }}>
-          <button
-            type="button"
-            onClick={() => copyMemberCode(memberCode)}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-              ...AppTextStyles.labelMedium,
-              fontSize: sp(12),
-              textAlign: 'left',
-            }}
-          >
-            ID号：{memberCode ?? ''}
-          </button>
+          {memberCode ? (
+            <button
+              type="button"
+              onClick={() => copyMemberCode(memberCode)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                cursor: 'pointer',
+                ...AppTextStyles.labelMedium,
+                fontSize: sp(12),
+                textAlign: 'left',
+              }}
+            >
+              ID号：{memberCode}
+            </button>
+          ) : (
+            note && <span style={{ ...AppTextStyles.labelMedium, fontSize: sp(12) }}>{note}</span>
+          )}
           {showQr && (
             <button
               type="button"

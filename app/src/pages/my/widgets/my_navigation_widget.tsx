@@ -109,14 +109,19 @@ export function MyNavigationWidget({
               <button type="button" aria-label="返回" style={icon} onClick={() => RouterUtils.pop()}>
                 <ImageUtils url="assets/image/common/return_icon.png" width={w(25)} height={w(25)} />
               </button>
-              <button
-                type="button"
-                aria-label="更多操作"
-                style={icon}
-                onClick={() => openMemberSheet(qc, memberId, userinfo)}
-              >
-                <ImageUtils url="assets/image/my/friend_more_icon.png" width={w(25)} height={w(25)} />
-              </button>
+              {/* Nothing can be done to a cancelled account. */}
+              {userinfo?.cancelled === true ? (
+                <span />
+              ) : (
+                <button
+                  type="button"
+                  aria-label="更多操作"
+                  style={icon}
+                  onClick={() => openMemberSheet(qc, memberId, userinfo)}
+                >
+                  <ImageUtils url="assets/image/my/friend_more_icon.png" width={w(25)} height={w(25)} />
+                </button>
+              )}
             </>
           )}
         </div>

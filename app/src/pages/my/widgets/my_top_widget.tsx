@@ -13,7 +13,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { editButtonText, infoChips } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
 import { similarityBarWidth, similarityText } from '../user/body_similarity_widget';
-import { toMemberVo } from '../user/user_info_vm';
+import { toMemberVo, userInfoKeys } from '../user/user_info_vm';
 import { MemberIdentityRow } from './member_identity';
 
 const faintGrey = 'rgba(17,31,44,0.06)';
@@ -138,7 +138,7 @@ function FollowButton({ memberId, userinfo }: { memberId: number | undefined; us
   const busy = useRef(false);
   const followed = userinfo?.check === true;
   const tap = async () => {
-    if (busy.current || memberId === undefined || !userinfo) return;
+    if (busy.current || memberId === undefined) return;
     busy.current = true;
     redraw((f) => !f);
     try {
@@ -147,7 +147,9 @@ function FollowButton({ memberId, userinfo }: { memberId: number | undefined; us
         type: followed ? 2 : 1,
       });
       if (!ok) return;
-      userinfo.check = !followed;
+      // Without a record yet there is nothing to flip: the record loads with the new state.
+      if (userinfo) userinfo.check = !followed;
+      else await qc.invalidateQueries({ queryKey: userInfoKeys.detail(memberId) });
       EventBus.fire(EventEnum.refreshFollowUser);
     } finally {
       busy.current = false;
@@ -182,6 +184,7 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
   const cart = useQuery({ ...shopCartCountVmProvider, enabled: own });
   const sub = userinfo?.memberSubsidiaryInfoVO;
   const chips = infoChips(userinfo);
+  const cancelled = !own && userinfo?.cancelled === true;
   const edit = () => void RouterUtils.push('/editMyInfo');
   const chipStyle: CSSProperties = {
     ...AppTextStyles.labelMedium,
@@ -197,7 +200,17 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
     shortcuts = (
       <div
         className="qv-no-scrollbar"
-        style={{ display: 'flex', gap: w(24), overflowX: 'auto', height: h(40), marginTop: w(20) }}
+        data-testid="shortcut-row"
+        // The three share the width, at most 24 apart: counts of a few digits still fit whole;
+        // longer ones scroll sideways.
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: w(8),
+          overflowX: 'auto',
+          height: h(40),
+          marginTop: w(20),
+        }}
       >
         <Shortcut
           icon="assets/image/my/photo_library_icon.png"
@@ -228,6 +241,7 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
         memberCode={userinfo?.memberCode}
         showQr={own}
         onAvatar={own ? edit : undefined}
+        note={cancelled ? '该账号已注销' : undefined}
       />
       {userinfo?.signature ? (
         <p style={{ margin: `${w(12)} 0 0`, fontSize: sp(14), color: roles.surface, wordBreak: 'break-word' }}>
@@ -244,40 +258,44 @@ export function MyTopWidget({ memberId, userinfo }: { memberId?: number; userinf
           ))}
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(16) }}>
-        <Count
-          value={sub?.followCount}
-          label="关注"
-          onTap={() => void RouterUtils.push(RouteLinks.myFriendFans({ memberId }))}
-        />
-        <Count
-          value={sub?.vermicelliCount}
-          label="粉丝"
-          onTap={() => void RouterUtils.push(RouteLinks.myFriendFans({ selectIndex: 1, memberId }))}
-        />
-        <Count value={sub?.praisedCount} label="获赞" />
-        {own ? (
-          <button
-            type="button"
-            onClick={edit}
-            style={{
-              ...plain,
-              width: w(115),
-              height: w(32),
-              borderRadius: 6,
-              background: roles.secondaryContainer,
-              fontSize: sp(14),
-              color: roles.surface,
-            }}
-          >
-            {editButtonText(sub?.perfectionDegree)}
-          </button>
-        ) : (
-          <SimilarityBadge memberId={memberId} similarity={userinfo?.similarity} />
-        )}
-      </div>
+      {!cancelled && (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(16) }}>
+          <Count
+            value={sub?.followCount}
+            label="关注"
+            onTap={() => void RouterUtils.push(RouteLinks.myFriendFans({ memberId }))}
+          />
+          <Count
+            value={sub?.vermicelliCount}
+            label="粉丝"
+            onTap={() => void RouterUtils.push(RouteLinks.myFriendFans({ selectIndex: 1, memberId }))}
+          />
+          <Count value={sub?.praisedCount} label="获赞" />
+          {own ? (
+            <button
+              type="button"
+              onClick={edit}
+              style={{
+                ...plain,
+                width: w(115),
+                height: w(32),
+                borderRadius: 6,
+                background: roles.secondaryContainer,
+                fontSize: sp(14),
+                color: roles.surface,
+              }}
+            >
+              {editButtonText(sub?.perfectionDegree)}
+            </button>
+          ) : (
+            <SimilarityBadge memberId={memberId} similarity={userinfo?.similarity} />
+          )}
+        </div>
+      )}
       {shortcuts}
-      {!own && userinfo?.checkBlock !== true && <FollowButton memberId={memberId} userinfo={userinfo} />}
+      {!own && !cancelled && userinfo?.checkBlock !== true && userinfo?.blockedMe !== true && (
+        <FollowButton memberId={memberId} userinfo={userinfo} />
+      )}
     </section>
   );
 }

@@ -71,7 +71,7 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
 
   const addFolder = () => {
     BottomSheetUtils.show(
-      <NewCollectBoxWidget onSure={(pub, name) => void own.createCollectBox({ name, status: pub ? 0 : 1 })} />,
+      <NewCollectBoxWidget onSure={(pub, name) => own.createCollectBox({ name, status: pub ? 0 : 1 })} />,
       { isShowCloseIcon: false, radius: 12 },
     );
   };

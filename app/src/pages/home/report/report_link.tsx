@@ -1,0 +1,27 @@
+import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { roles } from '../../../common/components/component_colors';
+import { sp, w } from '../../../utils/screen_utils';
+import { ReportMarkPage } from './report_pages';
+
+/** What a report can be about: 1 a member, 2 a post, 3 a comment. */
+const REPORT_TYPES = [1, 2, 3];
+
+/**
+ * The report description opened from its address: a link without the reported thing or its
+ * reason (a bare link, a hand-cut address) says so instead of offering a report of nothing.
+ */
+export function ReportMarkRoute({ id, type, title }: { id: number; type: number; title: string }) {
+  const complete = id > 0 && REPORT_TYPES.includes(type) && title !== '' && title !== 'null';
+  if (complete) return <ReportMarkPage id={id} type={type} title={title} />;
+  return (
+    <div style={{ height: '100%', background: roles.background }}>
+      <CommonAppBar title="举报描述" />
+      <p
+        role="status"
+        style={{ margin: `${w(80)} ${w(24)} 0`, textAlign: 'center', fontSize: sp(14), color: roles.onSurface }}
+      >
+        举报信息不完整, 请返回重新选择举报理由
+      </p>
+    </div>
+  );
+}
