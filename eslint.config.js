@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import eslintConfigPrettier from 'eslint-config-prettier';
+import rooms from './scripts/eslint_rooms.js';
 
 export default tseslint.config(
   {
@@ -27,21 +28,10 @@ export default tseslint.config(
     },
   },
   {
-    // Imports point one way: shared code never reaches into a screen or the route table.
-    files: ['app/src/{common,utils,http,models,platform}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/pages/**', '**/router/route_table*', '**/router/placeholder_page*'],
-              message: 'Shared folders may not import pages or the route table; move the shared part out of the page.',
-            },
-          ],
-        },
-      ],
-    },
+    // Imports point one way between the app's rooms (scripts/eslint_rooms.js, docs/architecture.md).
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { quorvel: rooms },
+    rules: { 'quorvel/rooms': 'error' },
   },
   {
     files: [

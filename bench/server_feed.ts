@@ -1,5 +1,6 @@
 // Server time of list pages as the posts table grows: each page is asked for at 1,000 and at
-// 100,000 posts, in process, and the median of many asks is compared.
+// 100,000 posts, in process, and the median of many asks is compared. The recommended feed's
+// first page at 100,000 posts is held to its own budget of time and reply size.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app.js';
 import { openDatabase } from '../server/src/db/database.js';
@@ -26,8 +27,9 @@ async function timings(posts: number, asks: (db: ReturnType<typeof openDatabase>
     }
   ).id;
   const token = issueToken(db, viewer);
-  const out = new Map<string, number>();
+  const out = new Map<string, { ms: number; bytes: number }>();
   for (const a of asks(db)) {
+    let bytes = 0;
     const once = async () => {
       const r = await app.inject({
         method: 'POST',
@@ -35,6 +37,7 @@ async function timings(posts: number, asks: (db: ReturnType<typeof openDatabase>
         headers: a.signedIn ? { authorization: token } : {},
         payload: a.body,
       });
+      bytes = r.rawPayload.length;
       const json = r.json() as { code: number; data?: { list?: unknown[] } };
       if (json.code !== 200 || !json.data?.list?.length) throw new Error(`${a.name}: ${r.body.slice(0, 200)}`);
     };
@@ -46,7 +49,7 @@ async function timings(posts: number, asks: (db: ReturnType<typeof openDatabase>
       times.push(performance.now() - t);
     }
     times.sort((x, y) => x - y);
-    out.set(a.name, times[times.length >> 1]!);
+    out.set(a.name, { ms: times[times.length >> 1]!, bytes });
   }
   await app.close();
   db.close();
@@ -82,9 +85,15 @@ const asks = (db: ReturnType<typeof openDatabase>['db']): Ask[] => {
 
 const small = await timings(1_000, asks);
 const large = await timings(100_000, asks);
-for (const [name, ms] of small) {
-  const big = large.get(name)!;
+for (const [name, { ms }] of small) {
+  const big = large.get(name)!.ms;
   console.log(
     `server ${name}: ${ms.toFixed(2)} ms at 1,000 posts, ${big.toFixed(2)} ms at 100,000 (ratio ${(big / ms).toFixed(2)}, goal <= 2)`,
   );
 }
+const first = large.get('recommended feed, page 1')!;
+const kb = first.bytes / 1024;
+console.log(
+  `server recommended feed page 1 at 100,000 posts: ${first.ms.toFixed(2)} ms (budget <= 1 ms${first.ms <= 1 ? '' : ', missed'}), ` +
+    `reply ${kb.toFixed(1)} KB (budget <= 12 KB${kb <= 12 ? '' : ', missed'})`,
+);

@@ -8,7 +8,7 @@ import { OverlayHost } from './common/components/overlay_host';
 import { installAntdRender } from './common/render/antd_render';
 import './common/theme';
 import { Oss } from './http/net/oss';
-import { queryClient } from './pages/providers/query_client';
+import { queryClient } from './session/query_client';
 import { listenAppLinks } from './router/app_links';
 import { startStack } from './router/nav_stack';
 import { routerConfig } from './router/route_table';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchUserIP } from '../src/common/extension/fetch_user_ip';
 import { DeviceInfo } from '../src/utils/device_info';
 import { NetUtils } from '../src/http/net/net_utils';
-import { MyInfo, UserCommonVm } from '../src/pages/providers/my_info_provider';
+import { MyInfo, UserCommonVm } from '../src/session/my_info_provider';
 import { AppInfoUtils, StorageUtils } from '../src/utils/storage_utils';
 import { startInProcessServer, type InProcessServer } from './in_process_server';
 

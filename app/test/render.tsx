@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { createQueryClient } from '../src/pages/providers/query_client';
+import { createQueryClient } from '../src/session/query_client';
 import { StorageUtils } from '../src/utils/storage_utils';
 
 export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper' | 'queries'> {

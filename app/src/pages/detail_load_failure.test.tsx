@@ -15,7 +15,7 @@ import { OrderReturnMoneyDetailPage } from './goodsMall/order/afterSale/order_re
 import { MallOrderDetailPage } from './goodsMall/order/mall_order_detail_page';
 import { OrderListModel } from './goodsMall/order/models/order_list_model';
 import { DynamicDetailPage } from './home/detail/dynamic_detail_page';
-import { MyPostsListModel } from './my/models';
+import { MyPostsListModel } from '../models';
 
 // Detail pages whose read fails: a refusal without a reason ({"code":500}) is no "not there".
 let server: InProcessServer;

@@ -15,14 +15,14 @@ import { useMyShopCartVm } from './goodsMall/shopCart/shop_cart_viewmodel';
 import { useDynamicCommitViewmodel } from './home/detail/dynamic_commit_viewmodel';
 import { useDynamicListViewmodel } from './home/dynamic/dynamic_list_viewmodel';
 import { useSearchDynamicViewmodel, useSearchUserViewmodel } from './home/search/search_viewmodels';
-import { useUserAddressVm } from './my/address/address_viewmodel';
+import { useUserAddressVm } from './address/address_viewmodel';
 import { useMyCollectBoxPosts } from './my/myCollect/my_collect_box_post_vm';
 import { myCollectBoxVmProvider } from './my/myCollect/my_collect_box_vm';
 import { findFriendVmProvider, myFocusVmProvider, myFriendVmProvider } from './my/myFriend/my_focus_vm';
 import { myBlackListVmProvider } from './my/set/my_black_list_vm';
 import { myBrowsingHistoryVmProvider } from './my/set/my_browsing_history_vm';
 import { useMemberPosts } from './my/user/my_timeline_vm';
-import { createQueryClient } from './providers/query_client';
+import { createQueryClient } from '../session/query_client';
 import { myPhotoVmProvider } from './publish/my_photo_vm';
 import { publishPostsVmProvider } from './publish/publish_posts_vm';
 

@@ -1,4 +1,4 @@
-import { RouterUtils } from '../utils/router_utils';
+import { RouterUtils } from './router_utils';
 import type { AppRoute } from './route_kit';
 
 export const APP_LINK_PREFIX = 'quorvel://lmck';

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { openBackEntry } from '../common/components/back_close';
-import { NavigatorUtils, RouterUtils } from '../utils/router_utils';
+import { openBackEntry } from './back_close';
+import { NavigatorUtils, RouterUtils } from './router_utils';
 import { guardLeave, resetStack, stackEntries, startStack } from './nav_stack';
 import { route, type AppRoute } from './route_kit';
 import { StackView } from './stack_view';

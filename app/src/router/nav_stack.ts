@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { overlayPopState } from '../common/components/back_close';
+import { overlayPopState } from './back_close';
 
 // The app's page stack. Every entry owns one browser history entry (its key and index in
 // history.state), so the browser's back is a pop. "/" is always the bottom entry. Extras and

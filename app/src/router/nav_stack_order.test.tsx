@@ -15,8 +15,8 @@ afterAll(() => vi.restoreAllMocks());
 async function load() {
   vi.resetModules();
   const [{ closeBackEntry, openBackEntry }, { RouterUtils }, stack, { route }, { StackView }] = await Promise.all([
-    import('../common/components/back_close'),
-    import('../utils/router_utils'),
+    import('./back_close'),
+    import('./router_utils'),
     import('./nav_stack'),
     import('./route_kit'),
     import('./stack_view'),

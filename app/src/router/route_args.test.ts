@@ -1,5 +1,5 @@
 import { Userinfo } from '../models/userinfo';
-import { PostsProductVo } from '../pages/my/models/posts_product_vo';
+import { PostsProductVo } from '../models/posts_product_vo';
 import { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 import {
   classifyListArgs,

@@ -88,8 +88,8 @@ const GoodsCommitPage = lazyNamed(
   () => import('../pages/goodsMall/goodsDetail/goodsCommit/goods_commit_page'),
   'GoodsCommitPage',
 );
-const AdressListPage = lazyNamed(() => import('../pages/my/address/adress_list_page'), 'AdressListPage');
-const AddEditAdressPage = lazyNamed(() => import('../pages/my/address/add_edit_adress_page'), 'AddEditAdressPage');
+const AdressListPage = lazyNamed(() => import('../pages/address/adress_list_page'), 'AdressListPage');
+const AddEditAdressPage = lazyNamed(() => import('../pages/address/add_edit_adress_page'), 'AddEditAdressPage');
 const ApplyWearProcessPage = lazyNamed(
   () => import('../pages/goodsMall/apply/apply_wear_process_page'),
   'ApplyWearProcessPage',
@@ -159,7 +159,7 @@ const ReceiveNewFocusPage = lazyNamed(receivePages, 'ReceiveNewFocusPage');
 const WebViewPage = lazyNamed(() => import('../pages/web/web_view_page'), 'WebViewPage');
 const ReceiveCommentPage = lazyNamed(receivePages, 'ReceiveCommentPage');
 const AddTagPage = lazyNamed(() => import('../pages/publish/add_tag_page'), 'AddTagPage');
-const MyDraftsPage = lazyNamed(() => import('../pages/my/user/my_drafts_page'), 'MyDraftsPage');
+const MyDraftsPage = lazyNamed(() => import('../pages/publish/drafts/my_drafts_page'), 'MyDraftsPage');
 const MyFriendFansPage = lazyNamed(() => import('../pages/my/myFriend/my_friend_fans_page'), 'MyFriendFansPage');
 const ClassifyPage = lazyNamed(() => import('../pages/classify/classify_page'), 'ClassifyPage');
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');

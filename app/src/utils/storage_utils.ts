@@ -2,7 +2,7 @@ import { Userinfo } from '../models/userinfo';
 import { AppInfoUtils } from './app_info_utils';
 import { EventBus, EventEnum } from './event_bus';
 import { logPrint } from './log_utils';
-import { RouterUtils } from './router_utils';
+import { RouterUtils } from '../router/router_utils';
 
 export { AppInfoUtils };
 

@@ -17,8 +17,36 @@ export function openDatabase(file: string): { db: Db; isNew: boolean } {
     db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
+  keepStatements(db);
   const isNew = migrate(db);
   return { db, isNew };
+}
+
+/** More than the server's distinct statements; past it the least recently asked one goes. */
+export const KEPT_STATEMENTS = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same text. Every request
+ * asks the same few dozen statements, and compiling them again each time was most of a page's
+ * cost. Lists of ids go in as one JSON text (`IN (SELECT value FROM json_each(?))`), so a list's
+ * length never makes a new statement. Callers must not change a statement's mode (`pluck`,
+ * `raw`, `expand`, `bind`): it is shared.
+ */
+export function keepStatements(db: Db, limit = KEPT_STATEMENTS): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let s = kept.get(sql);
+    if (s) {
+      // Map order is the order of use: the first key is the one asked longest ago.
+      kept.delete(sql);
+    } else {
+      s = prepare(sql);
+      if (kept.size >= limit) kept.delete(kept.keys().next().value!);
+    }
+    kept.set(sql, s);
+    return s;
+  }) as Db['prepare'];
 }
 
 /** Applies the migrations not yet applied, in name order. Returns true when the database was empty. */

@@ -93,3 +93,23 @@ export function refuseIfBlocked(db: Db, me: number, other: number, what: string)
   if (rows.some((r) => r.member_id === me)) throw new ApiError(403, `您已拉黑对方, 无法${what}`);
   throw new ApiError(403, `对方已将您拉黑, 无法${what}`);
 }
+
+/**
+ * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
+ * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
+ */
+export function likePattern(typed: string): string {
+  return '%' + typed.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/**
+ * `IN (…)` over a list of ids given as one JSON text (`idList(ids)`), so one statement serves
+ * lists of every length (duplicates match once; an empty list matches nothing).
+ */
+export const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+
+/** `IN_IDS` on a named parameter (`inIds('@posts')`). */
+export const inIds = (param: string): string => `IN (SELECT value FROM json_each(${param}))`;
+
+/** The argument `IN_IDS` reads. */
+export const idList = (ids: readonly (number | string)[]): string => JSON.stringify(ids);

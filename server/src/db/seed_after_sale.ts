@@ -1,4 +1,5 @@
 import { createMember } from '../routes/member_profile.js';
+import { openParcel, SHUNFENG, signParcel } from '../routes/parcels.js';
 import type { Db } from './database.js';
 
 // Buyers of the after-sale journeys (phones 13800000241 to 13800000249), each with an address
@@ -93,14 +94,8 @@ export function seedAfterSale(db: Db): void {
     // The second and fourth buyers received their parcel: a return and reviews are open to them.
     if (n === 1 || n === 3) {
       const sn = `SF20261120${String(n).padStart(4, '0')}`;
-      db.prepare(
-        "INSERT INTO parcels (delivery_sn, company_code, company_name, signed) VALUES (?, 'shunfeng', '顺丰速运', 1)",
-      ).run(sn);
-      const step = db.prepare(
-        'INSERT INTO parcel_steps (delivery_sn, sort, at, status, context) VALUES (?, ?, ?, ?, ?)',
-      );
-      step.run(sn, 0, t + 2 * HOUR, '揽收', '顺丰速运已揽收');
-      step.run(sn, 1, t + 26 * HOUR, '签收', '您的快件已签收，签收人：本人');
+      openParcel(db, sn, SHUNFENG, [{ at: t + 2 * HOUR, status: '揽收', context: '顺丰速运已揽收' }]);
+      signParcel(db, sn, t + 26 * HOUR, { status: '签收', context: '您的快件已签收，签收人：本人' });
       db.prepare(
         `UPDATE order_items SET delivery_status = 2, delivery_sn = ?, delivery_company_name = '顺丰速运', delivery_time = ?,
          confirm_receive_time = ? WHERE order_id = ?`,

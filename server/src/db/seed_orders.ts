@@ -1,6 +1,7 @@
 import { chinaTimeText } from './queries.js';
 import { createMember } from '../routes/member_profile.js';
-import { shipLines, signParcel } from '../routes/order_dev.js';
+import { shipLines } from '../routes/order_dev.js';
+import { signParcel } from '../routes/parcels.js';
 import { settleStatus } from '../routes/order_rows.js';
 import type { Db } from './database.js';
 

@@ -59,7 +59,11 @@ export class Api {
       const out = await handler(req, reply);
       if (reply.sent) return reply;
       const env = out instanceof ExplicitEnvelope ? out.envelope : ok(out);
-      return absoluteOss(env, originOf(this.ctx.config, req)) as Envelope;
+      const origin = originOf(this.ctx.config, req);
+      // A serializer of our own leaves the type to us (and compression goes by the type).
+      reply.type('application/json; charset=utf-8');
+      reply.serializer((payload: unknown) => absoluteOss(JSON.stringify(payload), origin));
+      return env;
     };
   }
 
@@ -125,17 +129,14 @@ export function originOf(config: ServerConfig, req: FastifyRequest): string {
   return config.publicOrigin ?? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
+/** A string value of a JSON text that starts with "/oss/" (a key is followed by a colon). */
+const OSS_VALUE = /(^|[[:,])"(\/oss\/(?:[^"\\]|\\.)*)"(?!:)/g;
+
 /**
  * Stored pictures of the demo seed are kept as "/oss/…" paths; replies carry absolute
- * addresses on the origin the client reached, as real object-storage addresses are.
+ * addresses on the origin the client reached, as real object-storage addresses are. Done on
+ * the reply's JSON text, in one pass, rather than by copying the reply object.
  */
-export function absoluteOss(v: unknown, base: string): unknown {
-  if (typeof v === 'string') return v.startsWith('/oss/') ? base + v : v;
-  if (Array.isArray(v)) return v.map((x) => absoluteOss(x, base));
-  if (v && typeof v === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = absoluteOss(x, base);
-    return out;
-  }
-  return v;
+export function absoluteOss(json: string, base: string): string {
+  return json.replace(OSS_VALUE, (_m, before: string, path: string) => `${before}"${base}${path}"`);
 }

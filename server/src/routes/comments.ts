@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { chinaTimeText, livePost, refuseIfBlocked } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS, livePost, refuseIfBlocked } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { textLength } from '../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../http/params.js';
@@ -86,15 +86,14 @@ function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[
     db,
     rows.flatMap((r) => [r.member_id, r.target_member_id]),
   );
-  const marks = rows.map(() => '?').join(',');
-  const ids = rows.map((r) => r.id);
+  const ids = idList(rows.map((r) => r.id));
   const counts = new Map(
     (
       db
         .prepare(
-          `SELECT comment_id AS id, COUNT(*) AS n FROM comment_likes WHERE comment_id IN (${marks}) GROUP BY comment_id`,
+          `SELECT comment_id AS id, COUNT(*) AS n FROM comment_likes WHERE comment_id ${IN_IDS} GROUP BY comment_id`,
         )
-        .all(...ids) as { id: number; n: number }[]
+        .all(ids) as { id: number; n: number }[]
     ).map((r) => [r.id, r.n]),
   );
   const liked = new Set(
@@ -102,15 +101,15 @@ function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[
       ? []
       : (
           db
-            .prepare(`SELECT comment_id AS id FROM comment_likes WHERE member_id = ? AND comment_id IN (${marks})`)
-            .all(viewer, ...ids) as { id: number }[]
+            .prepare(`SELECT comment_id AS id FROM comment_likes WHERE member_id = ? AND comment_id ${IN_IDS}`)
+            .all(viewer, ids) as { id: number }[]
         ).map((r) => r.id),
   );
   const replies = new Map(
     (
       db
-        .prepare(`SELECT root_id AS id, COUNT(*) AS n FROM post_comments WHERE root_id IN (${marks}) GROUP BY root_id`)
-        .all(...ids) as { id: number; n: number }[]
+        .prepare(`SELECT root_id AS id, COUNT(*) AS n FROM post_comments WHERE root_id ${IN_IDS} GROUP BY root_id`)
+        .all(ids) as { id: number; n: number }[]
     ).map((r) => [r.id, r.n]),
   );
   const none = { id: 0, nickName: '', avatar: '', weight: 0, height: 0, stature: '', complexion: '' };

@@ -1,13 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, likePattern } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
 import { rateBp, skuElement } from './goods_bag.js';
 import { creatorLines } from './mall_creator.js';
 import { postRows } from './post_rows.js';
-import { likePattern } from './search.js';
 
 // Brand cooperations as their creator follows them: the creator's own posts for a SKU, deleting
 // those posts once the cooperation ended, and the goods a shop offers for cooperation. The

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
-import { likePattern } from './search.js';
+import { likePattern } from '../db/queries.js';
 
 // Members 1..3, posts by member 1; member 3 hides chest and waist.
 let h: Harness;

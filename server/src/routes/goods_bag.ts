@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS } from '../db/queries.js';
 import { envelope } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
@@ -77,16 +78,15 @@ export function selectList(
       .all(...args, p.pageSize, p.offset) as { product_id: number }[]
   ).map((r) => r.product_id);
   if (products.length === 0) return page([], total, p);
-  const marks = products.map(() => '?').join(',');
   const rows = db
     .prepare(
       `SELECT s.id, s.product_id, s.sku_id, s.order_id, s.status, k.attr_combination_name, k.pic_url,
               k.price_cents, k.promotional_price_cents
        FROM product_selects s JOIN product_skus k ON k.id = s.sku_id
-       WHERE ${where('s.')} AND s.product_id IN (${marks})
+       WHERE ${where('s.')} AND s.product_id ${IN_IDS}
        ORDER BY s.created_at DESC, s.id DESC`,
     )
-    .all(...args, ...products) as SelectRow[];
+    .all(...args, idList(products)) as SelectRow[];
   const lines = new Map(creatorLines(db, products).map((l) => [l.id as number, l]));
   const list = products.map((productId) => {
     const line = lines.get(productId) ?? { id: productId, productId };
@@ -219,14 +219,13 @@ export const goodsBagRoutes: RouteDef[] = [
     handle: ({ db, member, query }) => {
       const ids = [...new Set(idsOf(query.selectIds, 'selectIds'))];
       if (ids.length === 0) throw new ApiError(400, '请选择要删除的商品');
-      const marks = ids.map(() => '?').join(',');
       db.transaction(() => {
         const own = db
-          .prepare(`SELECT COUNT(*) AS n FROM product_selects WHERE member_id = ? AND id IN (${marks})`)
-          .get(member, ...ids) as { n: number };
+          .prepare(`SELECT COUNT(*) AS n FROM product_selects WHERE member_id = ? AND id ${IN_IDS}`)
+          .get(member, idList(ids)) as { n: number };
         // All or nothing: a list naming another member's row deletes none.
         if (own.n !== ids.length) throw new ApiError(404, '选品不存在');
-        db.prepare(`DELETE FROM product_selects WHERE member_id = ? AND id IN (${marks})`).run(member, ...ids);
+        db.prepare(`DELETE FROM product_selects WHERE member_id = ? AND id ${IN_IDS}`).run(member, idList(ids));
       })();
       return null;
     },

@@ -1,6 +1,9 @@
 import type { Api } from '../http/context.js';
 import type { RouteDef } from '../http/route.js';
-import { afterSaleDevRoutes, afterSaleRoutes } from './after_sale.js';
+import { afterSaleApplyRoutes } from './after_sale_apply.js';
+import { afterSaleDevRoutes, afterSaleWithdrawRoutes } from './after_sale_moves.js';
+import { afterSaleRecordRoutes } from './after_sale_record.js';
+import { afterSaleReviewRoutes } from './after_sale_review.js';
 import { browsingHistoryRoutes } from './browsing_history.js';
 import { classifyRoutes } from './classify.js';
 import { dressUpRoutes } from './dress_up.js';
@@ -54,7 +57,10 @@ export const declaredRoutes: RouteDef[] = [
   ...orderLifeRoutes,
   ...goodsBagRoutes,
   ...tryOnRoutes,
-  ...afterSaleRoutes,
+  ...afterSaleApplyRoutes,
+  ...afterSaleRecordRoutes,
+  ...afterSaleWithdrawRoutes,
+  ...afterSaleReviewRoutes,
   ...productReviewRoutes,
   ...realNameRoutes,
   ...browsingHistoryRoutes,

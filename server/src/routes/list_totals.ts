@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS } from '../db/queries.js';
 
 /** Live posts of everyone, as the triggers keep it. */
 export function livePostTotal(db: Db): number {
@@ -9,14 +10,14 @@ export function livePostTotal(db: Db): number {
 
 /** Live posts of the members a member follows, leaving out `except`: one kept number per author, summed. */
 export function followedPostTotal(db: Db, followerId: number, except: readonly number[] = []): number {
-  const but = except.length ? `AND f.followee_id NOT IN (${except.map(() => '?').join(',')})` : '';
+  const but = except.length ? `AND f.followee_id NOT ${IN_IDS}` : '';
   return (
     db
       .prepare(
         `SELECT COALESCE(SUM(t.live), 0) AS n FROM follows f JOIN post_totals t ON t.member_id = f.followee_id
          WHERE f.follower_id = ? ${but}`,
       )
-      .get(followerId, ...except) as { n: number }
+      .get(followerId, ...(except.length ? [idList(except)] : [])) as { n: number }
   ).n;
 }
 
@@ -24,11 +25,9 @@ export function followedPostTotal(db: Db, followerId: number, except: readonly n
 export function memberPostTotal(db: Db, ids: readonly number[]): number {
   if (ids.length === 0) return 0;
   return (
-    db
-      .prepare(
-        `SELECT COALESCE(SUM(live), 0) AS n FROM post_totals WHERE member_id IN (${ids.map(() => '?').join(',')})`,
-      )
-      .get(...ids) as { n: number }
+    db.prepare(`SELECT COALESCE(SUM(live), 0) AS n FROM post_totals WHERE member_id ${IN_IDS}`).get(idList(ids)) as {
+      n: number;
+    }
   ).n;
 }
 

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { ApiError } from '../http/envelope.js';
+import { idList, IN_IDS } from '../db/queries.js';
+import { fail } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
 import { productLines, skuJson, type SkuRow } from './mall_catalog.js';
@@ -9,10 +10,6 @@ import { checkPersonLimit } from './order_rows.js';
 
 /** Most pieces one cart line may hold, whatever the stock. */
 export const MAX_LINE_QUANTITY = 999;
-
-const refuse = (message: string): never => {
-  throw new ApiError(500, message);
-};
 
 const MaybeId = () => Type.Optional(Type.Union([Id(), Type.Null()]));
 
@@ -40,18 +37,18 @@ export function saveCartLine(
   b: Static<typeof CartLineBody>,
 ): { id: number; quantity: number } {
   const quantity = b.quantity;
-  if (quantity < 1) refuse('请选择购买数量');
+  if (quantity < 1) fail('请选择购买数量');
   const skuId = b.skuId ?? 0;
-  if (skuId < 1) refuse('请选择商品规格');
+  if (skuId < 1) fail('请选择商品规格');
   const sku = db
     .prepare(
       `SELECT s.*, p.limited_count, p.shop_id FROM product_skus s JOIN products p ON p.id = s.product_id
        WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
     )
     .get(skuId) as (SkuRow & { limited_count: number | null; shop_id: number }) | undefined;
-  if (!sku) return refuse('该商品规格不存在或已下架');
-  if (b.productId !== undefined && b.productId !== null && b.productId !== sku.product_id) refuse('商品与规格不符');
-  if (sku.stock < 1) refuse('该规格已售罄');
+  if (!sku) return fail('该商品规格不存在或已下架');
+  if (b.productId !== undefined && b.productId !== null && b.productId !== sku.product_id) fail('商品与规格不符');
+  if (sku.stock < 1) fail('该规格已售罄');
 
   const postId = Math.max(0, b.postId ?? 0);
   let referrer: number | null = null;
@@ -59,7 +56,7 @@ export function saveCartLine(
   if (postId > 0) {
     const post = db.prepare('SELECT member_id, title FROM posts WHERE id = ? AND deleted = 0').get(postId) as
       { member_id: number; title: string } | undefined;
-    if (!post) refuse('动态不存在或已删除');
+    if (!post) fail('动态不存在或已删除');
     referrer = post!.member_id;
     title = post!.title;
   }
@@ -82,8 +79,8 @@ export function saveCartLine(
       { id: sku.product_id, limited_count: sku.limited_count },
       cartPieces(db, memberId, sku.product_id) + quantity,
     );
-    if (total > sku.stock) refuse('库存不足');
-    if (total > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
+    if (total > sku.stock) fail('库存不足');
+    if (total > MAX_LINE_QUANTITY) fail(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
     if (held) {
       db.prepare(
         `UPDATE cart_lines SET quantity = ?, price_cents = ?, promotional_price_cents = ?, referrer_sku_id = ?,
@@ -180,27 +177,28 @@ export function cartPage(
     .all(memberId, p.pageSize, p.offset) as { post_id: number; gid: number }[];
   const list: Record<string, unknown>[] = [];
   if (posts.length > 0) {
-    const marks = posts.map(() => '?').join(',');
+    const postIds = idList(posts.map((g) => g.post_id));
     const lines = db
       .prepare(
-        `SELECT c.* FROM cart_lines c WHERE ${where} AND c.post_id IN (${marks}) ORDER BY c.created_at DESC, c.id DESC`,
+        `SELECT c.* FROM cart_lines c WHERE ${where} AND c.post_id ${IN_IDS} ORDER BY c.created_at DESC, c.id DESC`,
       )
-      .all(memberId, ...posts.map((g) => g.post_id)) as LineRow[];
+      .all(memberId, postIds) as LineRow[];
     const products = productLinesAnyState(
       db,
       lines.map((l) => l.product_id),
     );
     const skuIds = [...new Set(lines.flatMap((l) => [l.sku_id, l.referrer_sku_id ?? 0]))];
     const skus = new Map(
-      (
-        db
-          .prepare(`SELECT * FROM product_skus WHERE id IN (${skuIds.map(() => '?').join(',')})`)
-          .all(...skuIds) as SkuRow[]
-      ).map((s) => [s.id, s]),
+      (db.prepare(`SELECT * FROM product_skus WHERE id ${IN_IDS}`).all(idList(skuIds)) as SkuRow[]).map((s) => [
+        s.id,
+        s,
+      ]),
     );
-    const postRows = db
-      .prepare(`SELECT id, member_id, title FROM posts WHERE id IN (${marks})`)
-      .all(...posts.map((g) => g.post_id)) as { id: number; member_id: number; title: string }[];
+    const postRows = db.prepare(`SELECT id, member_id, title FROM posts WHERE id ${IN_IDS}`).all(postIds) as {
+      id: number;
+      member_id: number;
+      title: string;
+    }[];
     const postById = new Map(postRows.map((r) => [r.id, r]));
     const authors = loadMembersShown(
       db,
@@ -261,10 +259,8 @@ function productLinesAnyState(db: Db, ids: number[]): Map<number, Record<string,
   const missing = [...new Set(ids)].filter((id) => !live.has(id));
   if (missing.length > 0) {
     const rows = db
-      .prepare(
-        `SELECT id, name, limited_count, shop_id FROM products WHERE id IN (${missing.map(() => '?').join(',')})`,
-      )
-      .all(...missing) as { id: number; name: string; limited_count: number | null; shop_id: number }[];
+      .prepare(`SELECT id, name, limited_count, shop_id FROM products WHERE id ${IN_IDS}`)
+      .all(idList(missing)) as { id: number; name: string; limited_count: number | null; shop_id: number }[];
     for (const r of rows) {
       const pictures = (
         db.prepare('SELECT url FROM product_pictures WHERE product_id = ? ORDER BY sort').all(r.id) as { url: string }[]
@@ -295,8 +291,8 @@ export function updateCartLine(
   const held = db
     .prepare('SELECT * FROM cart_lines WHERE id = ? AND member_id = ?')
     .get(b.cartItemId ?? 0, memberId) as LineRow | undefined;
-  if (!held) throw new ApiError(500, '购物车中没有该商品');
-  if (b.quantity < 1) refuse('请选择购买数量');
+  if (!held) fail('购物车中没有该商品');
+  if (b.quantity < 1) fail('请选择购买数量');
   const skuId = b.skuId ?? held.sku_id;
   const sku = db
     .prepare(
@@ -304,8 +300,8 @@ export function updateCartLine(
        WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
     )
     .get(skuId) as (SkuRow & { limited_count: number | null }) | undefined;
-  if (!sku) return refuse('该商品规格不存在或已下架');
-  if (sku.product_id !== held.product_id) refuse('商品与规格不符');
+  if (!sku) return fail('该商品规格不存在或已下架');
+  if (sku.product_id !== held.product_id) fail('商品与规格不符');
   return db.transaction(() => {
     const other =
       skuId !== held.sku_id
@@ -316,11 +312,11 @@ export function updateCartLine(
             .get(memberId, held.post_id, skuId, held.id) as { id: number; quantity: number } | undefined)
         : undefined;
     const total = b.quantity + (other?.quantity ?? 0);
-    if (sku.stock < 1) refuse('该规格已售罄');
+    if (sku.stock < 1) fail('该规格已售罄');
     const elsewhere = cartPieces(db, memberId, sku.product_id, [held.id, other?.id ?? 0]);
     checkPersonLimit(db, memberId, { id: sku.product_id, limited_count: sku.limited_count }, elsewhere + total);
-    if (total > sku.stock) refuse('库存不足');
-    if (total > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
+    if (total > sku.stock) fail('库存不足');
+    if (total > MAX_LINE_QUANTITY) fail(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
     if (other) db.prepare('DELETE FROM cart_lines WHERE id = ?').run(other.id);
     db.prepare(
       'UPDATE cart_lines SET sku_id = ?, quantity = ?, price_cents = ?, promotional_price_cents = ? WHERE id = ?',
@@ -351,9 +347,8 @@ export const cartRoutes: RouteDef[] = [
     query: Type.Object({ ids: IdListText() }),
     handle: ({ db, member, query }) => {
       const ids = idsOf(query.ids, 'ids');
-      if (ids.length === 0) refuse('请选择要删除的商品');
-      const marks = ids.map(() => '?').join(',');
-      db.prepare(`DELETE FROM cart_lines WHERE member_id = ? AND id IN (${marks})`).run(member, ...ids);
+      if (ids.length === 0) fail('请选择要删除的商品');
+      db.prepare(`DELETE FROM cart_lines WHERE member_id = ? AND id ${IN_IDS}`).run(member, idList(ids));
       return null;
     },
   }),

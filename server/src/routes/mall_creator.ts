@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS, likePattern } from '../db/queries.js';
 import { page, paging } from '../http/params.js';
 import { ApiError } from '../http/envelope.js';
 import { Id, paged, route, type RouteDef } from '../http/route.js';
 import { commissionCents, productLines, shopJson } from './mall_catalog.js';
-import { likePattern } from './search.js';
 
 // The mall as creators see it: goods with what promoting them earns.
 
@@ -22,16 +22,15 @@ export { commissionCents };
 export function creatorLines(db: Db, ids: readonly number[]): Record<string, unknown>[] {
   const lines = productLines(db, ids);
   if (lines.size === 0) return [];
-  const marks = ids.map(() => '?').join(',');
   const extra = new Map(
     (
       db
         .prepare(
           `SELECT p.id, p.commission_rate_bp, p.comment_score, p.sales_volume,
              (SELECT MIN(s.promotional_price_cents) FROM product_skus s WHERE s.product_id = p.id AND s.on_sale = 1) AS low
-           FROM products p WHERE p.id IN (${marks})`,
+           FROM products p WHERE p.id ${IN_IDS}`,
         )
-        .all(...ids) as {
+        .all(idList(ids)) as {
         id: number;
         commission_rate_bp: number;
         comment_score: number;
@@ -156,10 +155,10 @@ export const mallCreatorRoutes: RouteDef[] = [
                 .prepare(
                   `SELECT s.product_id AS id FROM product_skus s
                    LEFT JOIN product_selects b ON b.sku_id = s.id AND b.member_id = ? AND b.source = 0
-                   WHERE s.on_sale = 1 AND s.product_id IN (${ids.map(() => '?').join(',')})
+                   WHERE s.on_sale = 1 AND s.product_id ${IN_IDS}
                    GROUP BY s.product_id HAVING COUNT(b.id) = COUNT(*)`,
                 )
-                .all(member, ...ids) as { id: number }[]
+                .all(member, idList(ids)) as { id: number }[]
             ).map((r) => r.id),
       );
       return page(

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Id, paged, route, type RouteDef } from '../http/route.js';
 
@@ -21,10 +21,6 @@ interface AddressRow {
   is_default: number;
   created_at: number;
 }
-
-const refuse = (message: string): never => {
-  throw new ApiError(500, message);
-};
 
 const Text = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
 export const AddressBody = Type.Object({
@@ -60,11 +56,11 @@ function checked(b: Body) {
   const phone = (b.phone ?? '').trim();
   const province = (b.province ?? '').trim();
   const address = (b.address ?? '').trim();
-  if (!consignee) refuse('请输入姓名');
-  if (!phone) refuse('请输入手机号');
-  if (!/^1[3-9]\d{9}$/.test(phone)) refuse('请输入正确的手机号');
-  if (!province) refuse('请选择所在区域');
-  if (!address) refuse('请输入详细地址');
+  if (!consignee) fail('请输入姓名');
+  if (!phone) fail('请输入手机号');
+  if (!/^1[3-9]\d{9}$/.test(phone)) fail('请输入正确的手机号');
+  if (!province) fail('请选择所在区域');
+  if (!address) fail('请输入详细地址');
   return {
     consignee,
     phone,
@@ -79,7 +75,7 @@ function checked(b: Body) {
 function own(db: Db, member: number, id: number): AddressRow {
   const row = db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(id, member) as
     AddressRow | undefined;
-  return row ?? refuse('地址不存在');
+  return row ?? fail('地址不存在');
 }
 
 function makeDefault(db: Db, member: number, id: number): void {
@@ -176,7 +172,7 @@ export const addressRoutes: RouteDef[] = [
     query: Type.Object({ id: Id() }),
     handle: ({ db, member, query }) => {
       const held = own(db, member, query.id);
-      if (held.is_default === 0) refuse('默认地址不可删除');
+      if (held.is_default === 0) fail('默认地址不可删除');
       db.prepare('DELETE FROM member_addresses WHERE id = ?').run(held.id);
       return null;
     },

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { idList, IN_IDS } from '../db/queries.js';
 import { MEASUREMENTS, type Figure } from './figure_similarity.js';
 
 /** What other members may see of a member: the summary and the body values not hidden. */
@@ -29,37 +30,29 @@ function num(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-function shown(status: unknown): boolean {
-  return status === null || status === undefined || status === 0;
-}
+/** A body value as others see it: null when its owner hides it (no row of values hides none). */
+const shownValue = (value: string, status: string) => `CASE WHEN IFNULL(${status}, 0) = 0 THEN ${value} END`;
+
+const KEYS = ['height', 'weight', ...MEASUREMENTS] as const;
+
+const MEMBERS_SHOWN = `SELECT m.id, m.nickname, m.avatar, m.member_code, m.stature, m.complexion,
+    ${shownValue('m.height', 's.height_status')} AS height, ${shownValue('m.weight', 's.weight_status')} AS weight,
+    ${MEASUREMENTS.map((k) => `${shownValue(`s.${SNAKE[k]}`, `s.${SNAKE[k]}_status`)} AS ${k}`).join(', ')}
+  FROM members m LEFT JOIN member_statures s ON s.member_id = m.id
+  WHERE m.id ${IN_IDS}`;
 
 /**
  * Loads members with the body values they show. Values a member hides never leave this
- * function, so nothing built from it can send them.
+ * function (SQLite leaves them out), so nothing built from it can send them.
  */
 export function loadMembersShown(db: Db, ids: readonly number[]): Map<number, MemberShown> {
   const out = new Map<number, MemberShown>();
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return out;
-  const marks = unique.map(() => '?').join(',');
-  const statures = [
-    ...Object.values(SNAKE).flatMap((c) => [`s.${c} AS s_${c}`, `s.${c}_status AS s_${c}_status`]),
-    's.height_status AS s_height_status',
-    's.weight_status AS s_weight_status',
-  ].join(', ');
-  const sql = `SELECT m.id, m.nickname, m.avatar, m.member_code, m.height, m.weight, m.stature, m.complexion, ${statures}
-    FROM members m LEFT JOIN member_statures s ON s.member_id = m.id
-    WHERE m.id IN (${marks})`;
-  for (const r of db.prepare(sql).all(...unique) as Row[]) {
+  if (ids.length === 0) return out;
+  for (const r of db.prepare(MEMBERS_SHOWN).all(idList([...new Set(ids)])) as Row[]) {
     const figure: Figure = {};
-    const h = num(r.height);
-    if (h !== undefined && shown(r.s_height_status)) figure.height = h;
-    const w = num(r.weight);
-    if (w !== undefined && shown(r.s_weight_status)) figure.weight = w;
-    for (const k of MEASUREMENTS) {
-      const c = SNAKE[k];
-      const v = num(r['s_' + c]);
-      if (v !== undefined && shown(r['s_' + c + '_status'])) figure[k] = v;
+    for (const k of KEYS) {
+      const v = num(r[k]);
+      if (v !== undefined) figure[k] = v;
     }
     out.set(r.id as number, {
       id: r.id as number,

@@ -12,7 +12,7 @@
  */
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS } from '../db/queries.js';
 import { Unauthorized } from '../http/auth.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging, type Bag } from '../http/params.js';
@@ -84,10 +84,10 @@ export function blockedWith(db: Db, me: number): number[] {
   ).map((r) => r.id);
 }
 
-/** `AND <col> NOT IN (…)` over these ids with its arguments; nothing when there are none. */
-export function leaveOut(col: string, ids: readonly number[]): { sql: string; args: number[] } {
+/** `AND <col> NOT IN (…)` over these ids with its argument; nothing when there are none. */
+export function leaveOut(col: string, ids: readonly number[]): { sql: string; args: string[] } {
   if (ids.length === 0) return { sql: '', args: [] };
-  return { sql: `AND ${col} NOT IN (${ids.map(() => '?').join(',')})`, args: [...ids] };
+  return { sql: `AND ${col} NOT ${IN_IDS}`, args: [idList(ids)] };
 }
 
 /** Whether `viewer` has put `memberId` on the black list. */
@@ -162,10 +162,9 @@ export function memberVos(db: Db, viewer: number | null, ids: readonly number[])
   const shown = loadMembersShown(db, ids);
   const followed = new Set<number>();
   if (viewer !== null && ids.length > 0) {
-    const marks = ids.map(() => '?').join(',');
     for (const r of db
-      .prepare(`SELECT followee_id AS id FROM follows WHERE follower_id = ? AND followee_id IN (${marks})`)
-      .all(viewer, ...ids) as { id: number }[])
+      .prepare(`SELECT followee_id AS id FROM follows WHERE follower_id = ? AND followee_id ${IN_IDS}`)
+      .all(viewer, idList(ids)) as { id: number }[])
       followed.add(r.id);
   }
   const out: Bag[] = [];

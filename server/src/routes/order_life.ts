@@ -1,6 +1,7 @@
 import { memberAddress } from '../db/queries.js';
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
+import { fail } from '../http/envelope.js';
 import { int, page, paging } from '../http/params.js';
 import { Id, paged, route, type RouteDef } from '../http/route.js';
 import {
@@ -12,11 +13,11 @@ import {
   orderJson,
   ordersJson,
   ownOrder,
-  refuse,
   settleStatus,
-  trackingJson,
   type OrderRow,
 } from './order_rows.js';
+import { setReceiver } from './order_shared.js';
+import { trackingJson } from './parcels.js';
 import { changeApplicationAddress, remindApplication } from './try_on.js';
 
 // A buyer's orders after checkout: the list by tab, the detail, and what the buyer may do with
@@ -56,7 +57,7 @@ function ownLines(
   member: number,
   wanted: readonly { orderSn: string; orderItemId: number }[],
 ): { id: number; order_id: number; delivery_status: number; return_status: number; extended_receipt_status: number }[] {
-  if (wanted.length === 0) refuse('请选择商品');
+  if (wanted.length === 0) fail('请选择商品');
   const q = db.prepare(
     `SELECT i.id, i.order_id, i.delivery_status, ${lineCase('i')} AS return_status, i.extended_receipt_status
      FROM order_items i
@@ -65,7 +66,7 @@ function ownLines(
   );
   return wanted.map((w) => {
     const line = q.get(w.orderItemId, w.orderSn, member) as ReturnType<typeof ownLines>[number] | undefined;
-    if (!line) return refuse('订单不存在');
+    if (!line) return fail('订单不存在');
     return line;
   });
 }
@@ -107,7 +108,7 @@ export const orderLifeRoutes: RouteDef[] = [
       db.transaction(() => {
         expireUnpaid(db, member);
         const o = ownOrder(db, member, query.orderSn);
-        if (!closeUnpaid(db, o.id, OrderStatus.cancelled, Date.now())) refuse('该订单不能取消');
+        if (!closeUnpaid(db, o.id, OrderStatus.cancelled, Date.now())) fail('该订单不能取消');
         return null;
       })(),
   }),
@@ -133,12 +134,12 @@ export const orderLifeRoutes: RouteDef[] = [
             n: number;
           }
         ).n === 0;
-      if (!finished && !allRefunded) refuse('该订单不能删除');
+      if (!finished && !allRefunded) fail('该订单不能删除');
       // A case still running needs its order: the shop may yet accept or refund it.
       const running = db
         .prepare(`SELECT 1 FROM order_items i WHERE i.order_id = ? AND ${lineCase('i')} = 1 LIMIT 1`)
         .get(o.id);
-      if (running) refuse('该订单有售后处理中的商品，不能删除');
+      if (running) fail('该订单有售后处理中的商品，不能删除');
       db.prepare('UPDATE orders SET deleted = 1, updated_at = ? WHERE id = ?').run(Date.now(), o.id);
       return null;
     },
@@ -155,7 +156,7 @@ export const orderLifeRoutes: RouteDef[] = [
       // A try-on application is reminded through the same path.
       if (!o) return remindApplication(db, member, body.orderSn) ?? null;
       if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped)
-        refuse('该订单无需提醒发货');
+        fail('该订单无需提醒发货');
       db.prepare('UPDATE orders SET reminder_delivery_status = 1 WHERE id = ?').run(o.id);
       return null;
     },
@@ -169,7 +170,7 @@ export const orderLifeRoutes: RouteDef[] = [
       db.transaction(() => {
         const now = Date.now();
         const lines = ownLines(db, member, body);
-        for (const l of lines) if (l.delivery_status !== 1 || l.return_status !== 0) refuse('该商品不能确认收货');
+        for (const l of lines) if (l.delivery_status !== 1 || l.return_status !== 0) fail('该商品不能确认收货');
         for (const l of lines)
           db.prepare('UPDATE order_items SET delivery_status = 2, confirm_receive_time = ? WHERE id = ?').run(
             now,
@@ -188,7 +189,7 @@ export const orderLifeRoutes: RouteDef[] = [
       db.transaction(() => {
         const lines = ownLines(db, member, body);
         const open = lines.filter((l) => l.delivery_status === 1 && l.extended_receipt_status === 0);
-        if (open.length === 0) refuse('每笔订单只能延长一次哦');
+        if (open.length === 0) fail('每笔订单只能延长一次哦');
         const now = Date.now();
         for (const l of open)
           db.prepare('UPDATE order_items SET extended_receipt_status = 1, extended_receipt_time = ? WHERE id = ?').run(
@@ -210,7 +211,7 @@ export const orderLifeRoutes: RouteDef[] = [
            WHERE i.order_item_sn = ? AND o.member_id = ? AND o.deleted = 0`,
         )
         .get(query.orderItemSn, member) as { delivery_sn: string } | undefined;
-      if (!line) return refuse('订单不存在');
+      if (!line) return fail('订单不存在');
       return line.delivery_sn ? trackingJson(db, line.delivery_sn) : null;
     },
   }),
@@ -227,13 +228,10 @@ export const orderLifeRoutes: RouteDef[] = [
       // A try-on application changes its address through the same path.
       if (!o) return changeApplicationAddress(db, member, body.orderId, body.addressId) ?? null;
       if (o.order_status !== OrderStatus.unpaid && o.order_status !== OrderStatus.paid)
-        refuse('订单已发货或已关闭，不能修改地址');
+        fail('订单已发货或已关闭，不能修改地址');
       const a = memberAddress(db, member, body.addressId);
-      if (!a) return refuse('收货地址不存在');
-      db.prepare(
-        `UPDATE orders SET address_id = ?, receiver_name = ?, receiver_phone = ?, receiver_province = ?, receiver_city = ?,
-         receiver_area = ?, receiver_street = ?, receiver_detail_address = ?, updated_at = ? WHERE id = ?`,
-      ).run(a.id, a.consignee, a.phone, a.province, a.city, a.area, a.street, a.address, Date.now(), o.id);
+      if (!a) return fail('收货地址不存在');
+      setReceiver(db, 'orders', o.id, a, Date.now());
       return null;
     },
   }),

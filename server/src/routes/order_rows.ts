@@ -1,7 +1,9 @@
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
-import { ApiError } from '../http/envelope.js';
+import { chinaTimeText, idList, IN_IDS } from '../db/queries.js';
+import { fail } from '../http/envelope.js';
 import { closePayRequests } from '../stand_ins/pay_sandbox.js';
+import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
+import { receiverJson, yuan, type ReceiverRow } from './order_shared.js';
 
 // Orders as the order pages read them, and the rules of an order's life that every order path
 // applies: the thirty-minute payable window and the order state that follows from its lines.
@@ -22,7 +24,7 @@ export const OrderStatus = {
 /** An unpaid order may be paid this long after it was placed; then it expires. */
 export const PAYABLE_MS = 30 * 60 * 1000;
 
-export interface OrderRow {
+export interface OrderRow extends ReceiverRow {
   id: number;
   order_sn: string;
   member_id: number;
@@ -31,14 +33,6 @@ export interface OrderRow {
   freight_cents: number;
   pay_type: number | null;
   paid_at: number | null;
-  address_id: number | null;
-  receiver_name: string;
-  receiver_phone: string;
-  receiver_province: string;
-  receiver_city: string;
-  receiver_area: string;
-  receiver_street: string;
-  receiver_detail_address: string;
   remark: string;
   reminder_delivery_status: number;
   created_at: number;
@@ -92,16 +86,12 @@ const LINES_OF_ORDERS_SQL = `SELECT i.*, ${lineCase('i')} AS return_status, ${li
   ${lineReviewed('i')} AS is_comment FROM order_items i WHERE i.order_id IN (SELECT value FROM json_each(?))
   ORDER BY i.order_id, i.sort`;
 
-export const refuse = (message: string): never => {
-  throw new ApiError(500, message);
-};
-
 /** The member's order by its number; another member's reads as absent. */
 export function ownOrder(db: Db, memberId: number, orderSn: string): OrderRow {
   const row = db
     .prepare('SELECT * FROM orders WHERE order_sn = ? AND member_id = ? AND deleted = 0')
     .get(orderSn, memberId) as OrderRow | undefined;
-  if (!row) return refuse('订单不存在');
+  if (!row) return fail('订单不存在');
   return row;
 }
 
@@ -174,11 +164,11 @@ export function piecesBought(db: Db, memberId: number, productIds: readonly numb
   const rows = db
     .prepare(
       `SELECT i.product_id AS id, SUM(i.quantity) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.member_id = ? AND o.order_status NOT IN (4, 5, 6) AND i.product_id IN (${ids.map(() => '?').join(',')})
+       WHERE o.member_id = ? AND o.order_status NOT IN (4, 5, 6) AND i.product_id ${IN_IDS}
          AND ${lineCase('i')} <> 2
        GROUP BY i.product_id`,
     )
-    .all(memberId, ...ids) as { id: number; n: number }[];
+    .all(memberId, idList(ids)) as { id: number; n: number }[];
   return new Map(rows.map((r) => [r.id, r.n]));
 }
 
@@ -199,7 +189,7 @@ export function checkPersonLimit(
   const bought = piecesBought(db, memberId, [product.id]).get(product.id) ?? 0;
   if (bought + more <= limit) return;
   const name = product.name ? `${product.name} ` : '';
-  refuse(bought > 0 ? `${name}每人限购${limit}个，已购买${bought}个` : `${name}每人限购${limit}个`);
+  fail(bought > 0 ? `${name}每人限购${limit}个，已购买${bought}个` : `${name}每人限购${limit}个`);
 }
 
 /**
@@ -232,7 +222,6 @@ export function settleStatus(db: Db, orderId: number, now = Date.now()): void {
   );
 }
 
-const yuan = (cents: number) => cents / 100;
 const timeText = (ms: number | null) => (ms === null ? '' : chinaTimeText(ms));
 
 /** A service tag as the goods rows draw it: a JSON text of its name and colour. */
@@ -241,7 +230,6 @@ const serviceTag = (name: string) => ({ attachedVal: JSON.stringify({ name, text
 type ShopRow = { id: number; name: string; icon: string };
 type ReferrerRow = { id: number; nickname: string; avatar: string | null };
 type ProductRow = { id: number; name: string; shop_id: number; limited_count: number | null };
-type StepRow = { delivery_sn: string; at: number; status: string; context: string };
 
 /** Rows of a table by a key among the given ones, in one query. */
 function rowsBy<T>(db: Db, sql: string, keys: readonly (number | string)[]): T[] {
@@ -280,24 +268,7 @@ function lineContext(db: Db, lines: LineRow[]) {
   ))
     services.set(r.product_id, [...(services.get(r.product_id) ?? []), r.item_value]);
   const waybills = lines.flatMap((i) => (i.delivery_sn ? [i.delivery_sn] : []));
-  const parcels = new Map(
-    rowsBy<{ delivery_sn: string; signed: number }>(
-      db,
-      `SELECT delivery_sn, signed FROM parcels WHERE delivery_sn IN (${KEYS})`,
-      waybills,
-    ).map((r) => [r.delivery_sn, r]),
-  );
-  // Each waybill's latest step.
-  const latest = new Map(
-    rowsBy<StepRow>(
-      db,
-      `SELECT s.delivery_sn, s.at, s.status, s.context FROM parcel_steps s
-       WHERE s.delivery_sn IN (${KEYS})
-         AND s.sort = (SELECT MAX(t.sort) FROM parcel_steps t WHERE t.delivery_sn = s.delivery_sn)`,
-      waybills,
-    ).map((r) => [r.delivery_sn, r]),
-  );
-  return { shops, referrers, products, services, parcels, latest };
+  return { shops, referrers, products, services, parcels: parcelsOf(db, waybills), latest: latestSteps(db, waybills) };
 }
 
 function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): Record<string, unknown> {
@@ -305,8 +276,6 @@ function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): R
   const referrer = i.referrer_member_id === null ? undefined : c.referrers.get(i.referrer_member_id);
   const product = c.products.get(i.product_id);
   const services = c.services.get(i.product_id) ?? [];
-  const parcel = i.delivery_sn ? c.parcels.get(i.delivery_sn) : undefined;
-  const latest = parcel ? c.latest.get(i.delivery_sn) : undefined;
   return {
     id: i.id,
     orderId: o.id,
@@ -346,16 +315,7 @@ function lineJson(c: ReturnType<typeof lineContext>, o: OrderRow, i: LineRow): R
     returnType: i.return_type,
     isComment: i.is_comment,
     commission: 0,
-    logisticsRecordVO:
-      parcel && latest
-        ? {
-            logisticsNumber: i.delivery_sn,
-            logisticsStatus: latest.status,
-            isCheck: parcel.signed,
-            logisticsText: latest.context,
-            logisticsTime: chinaTimeText(latest.at),
-          }
-        : null,
+    logisticsRecordVO: trackingRecord(i.delivery_sn, c.parcels, c.latest),
     // Names the checkout reads.
     productQuantity: i.quantity,
     productPic: i.pic_url,
@@ -379,7 +339,6 @@ export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[
     const lines = (linesOf.get(o.id) ?? []).map((i) => lineJson(c, o, i));
     return {
       id: o.id,
-      addressId: o.address_id,
       orderSn: o.order_sn,
       orderStatus: o.order_status,
       totalAmount: yuan(o.total_cents),
@@ -389,13 +348,7 @@ export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[
       paymentTime: timeText(o.paid_at),
       createTime: chinaTimeText(o.created_at),
       updateTime: chinaTimeText(o.updated_at),
-      name: o.receiver_name,
-      phone: o.receiver_phone,
-      receiverProvince: o.receiver_province,
-      receiverCity: o.receiver_city,
-      receiverArea: o.receiver_area,
-      receiverStreet: o.receiver_street,
-      receiverDetailAddress: o.receiver_detail_address,
+      ...receiverJson(o),
       remark: o.remark,
       reminderDeliveryStatus: o.reminder_delivery_status,
       shopVO: lines[0]?.shopVO ?? null,
@@ -407,33 +360,4 @@ export function ordersJson(db: Db, orders: OrderRow[]): Record<string, unknown>[
 /** The order as the detail reads it. */
 export function orderJson(db: Db, o: OrderRow): Record<string, unknown> {
   return ordersJson(db, [o])[0]!;
-}
-
-/** One waybill's tracking in the form of a courier-tracking service, newest step first. */
-export function trackingJson(db: Db, deliverySn: string): Record<string, unknown> | null {
-  const parcel = db.prepare('SELECT * FROM parcels WHERE delivery_sn = ?').get(deliverySn) as
-    { delivery_sn: string; company_code: string; signed: number } | undefined;
-  if (!parcel) return null;
-  const steps = db
-    .prepare('SELECT at, status, context FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort DESC')
-    .all(deliverySn) as { at: number; status: string; context: string }[];
-  return {
-    message: 'ok',
-    nu: parcel.delivery_sn,
-    ischeck: String(parcel.signed),
-    condition: 'F00',
-    com: parcel.company_code,
-    status: '200',
-    state: parcel.signed ? '3' : '0',
-    data: steps.map((s) => ({
-      time: chinaTimeText(s.at),
-      ftime: chinaTimeText(s.at),
-      context: s.context,
-      status: s.status,
-      location: '',
-      areaCode: '',
-      areaName: '',
-      areaCenter: '',
-    })),
-  };
 }

@@ -1,7 +1,7 @@
-import crypto from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { chinaTimeText, memberAddress } from '../db/queries.js';
+import { fail } from '../http/envelope.js';
+import { memberAddress } from '../db/queries.js';
 import type { Ctx } from '../http/context.js';
 import { IdList, route, type RouteDef } from '../http/route.js';
 import { closePayRequests, createPayRequest, onPaid, type PayChannel } from '../stand_ins/pay_sandbox.js';
@@ -15,9 +15,9 @@ import {
   OrderStatus,
   ownOrder,
   pastPayWindow,
-  refuse,
   type OrderRow,
 } from './order_rows.js';
+import { newSerial, RECEIVER_COLUMNS, receiverValues } from './order_shared.js';
 
 // Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
 // its payload, and the order as its number reads. Prices, the total, the shop and the referrer
@@ -61,12 +61,6 @@ type Body = Static<typeof OrderBody>;
 
 type SkuForOrder = SkuRow & { limited_count: number | null; shop_id: number; name: string };
 
-/** A long numeric text: the date and time in China, then random digits. */
-function newOrderSn(now: number): string {
-  const digits = chinaTimeText(now).replace(/\D/g, '');
-  return digits + String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
-}
-
 /**
  * The referrer of a line: the author of the post it was bought through, when that live post
  * links the SKU's goods; nobody otherwise.
@@ -103,18 +97,18 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
       if (held) return held.order_sn;
     }
     const address = memberAddress(db, memberId, b.addressId ?? 0);
-    if (!address) refuse('请选择收货地址');
+    if (!address) fail('请选择收货地址');
     const wanted = b.postsOrderBOList ?? [];
-    if (wanted.length === 0) refuse('请选择要购买的商品');
+    if (wanted.length === 0) fail('请选择要购买的商品');
 
     const skuQuery = db.prepare(
       `SELECT s.*, p.limited_count, p.shop_id, p.name FROM product_skus s JOIN products p ON p.id = s.product_id
        WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
     );
     const lines = wanted.map((l) => {
-      if (l.amount < 1) refuse('请选择购买数量');
+      if (l.amount < 1) fail('请选择购买数量');
       const sku = skuQuery.get(l.skuId ?? 0) as SkuForOrder | undefined;
-      if (!sku) return refuse('该商品规格不存在或已下架');
+      if (!sku) return fail('该商品规格不存在或已下架');
       return { l, sku, ...referrerOf(db, Math.max(0, l.postId ?? 0), sku.product_id) };
     });
 
@@ -133,23 +127,22 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
     for (const { sku, count } of perProduct.values())
       checkPersonLimit(db, memberId, { id: sku.product_id, name: sku.name, limited_count: sku.limited_count }, count);
     for (const { sku, count } of perSku.values()) {
-      if (count > MAX_LINE_QUANTITY) refuse(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
+      if (count > MAX_LINE_QUANTITY) fail(`单件商品最多购买${MAX_LINE_QUANTITY}个`);
       const taken = db
         .prepare('UPDATE product_skus SET stock = stock - ?, total_sale = total_sale + ? WHERE id = ? AND stock >= ?')
         .run(count, count, sku.id, count).changes;
-      if (taken !== 1) refuse(`${sku.name} 库存不足`);
+      if (taken !== 1) fail(`${sku.name} 库存不足`);
       db.prepare('UPDATE products SET sales_volume = sales_volume + ? WHERE id = ?').run(count, sku.product_id);
     }
 
     const total = lines.reduce((sum, { l, sku }) => sum + l.amount * sku.promotional_price_cents, 0);
     const a = address!;
-    const orderSn = newOrderSn(now);
+    const orderSn = newSerial(now, 8);
     const orderId = Number(
       db
         .prepare(
-          `INSERT INTO orders (order_sn, member_id, submit_token, order_status, total_cents, receiver_name, receiver_phone,
-           receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, remark,
-           phone_protect, created_at, updated_at, address_id)
+          `INSERT INTO orders (order_sn, member_id, submit_token, order_status, total_cents, ${RECEIVER_COLUMNS.join(', ')},
+           remark, phone_protect, created_at, updated_at, address_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
@@ -158,13 +151,7 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
           token,
           ORDER_UNPAID,
           total,
-          a.consignee,
-          a.phone,
-          a.province,
-          a.city,
-          a.area,
-          a.street,
-          a.address,
+          ...receiverValues(a),
           lines.find(({ l }) => l.remark)?.l.remark ?? '',
           b.phoneProtect ?? 0,
           now,
@@ -226,7 +213,7 @@ export function requestPayment(ctx: Ctx, memberId: number, orderSn: string, payT
   expireUnpaid(db, memberId, now);
   return db.transaction(() => {
     const order = ownOrder(db, memberId, orderSn);
-    if (order.order_status !== ORDER_UNPAID) refuse(unpayable[order.order_status] ?? '订单已支付');
+    if (order.order_status !== ORDER_UNPAID) fail(unpayable[order.order_status] ?? '订单已支付');
     const first = db
       .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY sort LIMIT 1')
       .get(order.id) as { product_name: string } | undefined;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { chinaTimeText } from '../db/queries.js';
+import { chinaTimeText, idList, IN_IDS, inIds } from '../db/queries.js';
 import { figureSimilarity } from './figure_similarity.js';
 import { postProductLines } from './mall_catalog.js';
 import { loadMembersShown, type MemberShown } from './member_figures.js';
@@ -20,70 +20,59 @@ interface PostRow {
   created_at: number;
 }
 
-function grouped<T extends { post_id: number }>(rows: T[]): Map<number, T[]> {
-  const m = new Map<number, T[]>();
-  for (const r of rows) {
-    const l = m.get(r.post_id);
-    if (l) l.push(r);
-    else m.set(r.post_id, [r]);
-  }
-  return m;
-}
-
 /**
  * Posts as lists show them, in the order of `ids`, for one viewer (null for a visitor): the
  * viewer's like and follow state and the figure similarity of each author to the viewer.
- * Author body values come from `loadMembersShown`, so hidden ones are never sent.
+ * Author body values come from `loadMembersShown`, so hidden ones are never sent. `detail`
+ * keeps the whole product lines the post detail sends; lists send the lighter ones.
  */
-export function postRows(db: Db, viewerId: number | null, ids: readonly number[]): Record<string, unknown>[] {
+export function postRows(
+  db: Db,
+  viewerId: number | null,
+  ids: readonly number[],
+  shape: 'list' | 'detail' = 'list',
+): Record<string, unknown>[] {
   if (ids.length === 0) return [];
-  const marks = ids.map(() => '?').join(',');
+  const list = idList(ids);
+  // One statement for the posts with their pictures, styles and categories, each in its order.
   // The unary plus keeps SQLite on the primary key: the index on `deleted` would walk every live post.
-  const posts = db.prepare(`SELECT * FROM posts WHERE id IN (${marks}) AND +deleted = 0`).all(...ids) as PostRow[];
+  const posts = db
+    .prepare(
+      `SELECT p.id, p.member_id, p.title, p.description, p.video, p.ip_home_place, p.stature,
+         p.likes_count, p.collect_count, p.review_count, p.share_count, p.created_at,
+         (SELECT json_group_array(x.url ORDER BY x.sort) FROM post_pictures x WHERE x.post_id = p.id) AS pictures,
+         (SELECT json_group_array(json_array(x.style_id, x.name) ORDER BY x.sort) FROM post_styles x
+           WHERE x.post_id = p.id) AS styles,
+         (SELECT group_concat(x.category_id, ',' ORDER BY x.category_id) FROM post_category_links x
+           WHERE x.post_id = p.id) AS categories
+       FROM posts p WHERE p.id ${IN_IDS} AND +p.deleted = 0`,
+    )
+    .all(list) as (PostRow & { pictures: string; styles: string; categories: string | null })[];
   const byId = new Map(posts.map((p) => [p.id, p]));
-  const pics = grouped(
-    db
-      .prepare(`SELECT post_id, url FROM post_pictures WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
-      .all(...ids) as {
-      post_id: number;
-      url: string;
-    }[],
-  );
-  const styles = grouped(
-    db
-      .prepare(`SELECT post_id, style_id, name FROM post_styles WHERE post_id IN (${marks}) ORDER BY post_id, sort`)
-      .all(...ids) as { post_id: number; style_id: number; name: string }[],
-  );
-  const cats = grouped(
-    db
-      .prepare(`SELECT post_id, category_id FROM post_category_links WHERE post_id IN (${marks}) ORDER BY category_id`)
-      .all(...ids) as {
-      post_id: number;
-      category_id: number;
-    }[],
-  );
-  const liked = new Set<number>();
-  const followed = new Set<number>();
-  const blocked = new Set<number>();
+  const authors = idList([...new Set(posts.map((p) => p.member_id))]);
+  let liked = new Set<number>();
+  let followed = new Set<number>();
+  let blocked = new Set<number>();
   if (viewerId !== null) {
-    for (const r of db
-      .prepare(`SELECT post_id FROM post_likes WHERE member_id = ? AND post_id IN (${marks})`)
-      .all(viewerId, ...ids) as {
-      post_id: number;
-    }[])
-      liked.add(r.post_id);
-    for (const r of db.prepare('SELECT followee_id FROM follows WHERE follower_id = ?').all(viewerId) as {
-      followee_id: number;
-    }[])
-      followed.add(r.followee_id);
-    for (const r of db.prepare('SELECT blocked_id FROM member_blacklist WHERE member_id = ?').all(viewerId) as {
-      blocked_id: number;
-    }[])
-      blocked.add(r.blocked_id);
+    // The viewer's marks in one statement; follows and blocks of the page's authors only, as a
+    // member may follow thousands.
+    const marks = db
+      .prepare(
+        `SELECT
+           (SELECT json_group_array(post_id) FROM post_likes WHERE member_id = @viewer AND post_id ${inIds('@posts')}) AS liked,
+           (SELECT json_group_array(followee_id) FROM follows
+             WHERE follower_id = @viewer AND followee_id ${inIds('@authors')}) AS followed,
+           (SELECT json_group_array(blocked_id) FROM member_blacklist
+             WHERE member_id = @viewer AND blocked_id ${inIds('@authors')}) AS blocked`,
+      )
+      .get({ viewer: viewerId, posts: list, authors }) as { liked: string; followed: string; blocked: string };
+    liked = new Set(JSON.parse(marks.liked) as number[]);
+    followed = new Set(JSON.parse(marks.followed) as number[]);
+    blocked = new Set(JSON.parse(marks.blocked) as number[]);
   }
   const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
   const viewer = viewerId !== null ? members.get(viewerId) : undefined;
-  const products = postProductLines(db, ids);
+  const products = postProductLines(db, ids, shape);
 
   const out: Record<string, unknown>[] = [];
   for (const id of ids) {
@@ -92,9 +81,9 @@ export function postRows(db: Db, viewerId: number | null, ids: readonly number[]
     const author = members.get(p.member_id);
     out.push(
       postJson(p, author, viewer, {
-        pictures: (pics.get(id) ?? []).map((x) => x.url),
-        styles: styles.get(id) ?? [],
-        categories: (cats.get(id) ?? []).map((c) => c.category_id),
+        pictures: JSON.parse(p.pictures) as string[],
+        styles: (JSON.parse(p.styles) as [number, string][]).map(([style_id, name]) => ({ style_id, name })),
+        categories: p.categories ?? '',
         liked: liked.has(id),
         followed: followed.has(p.member_id),
         products: (products.get(id) ?? []).map((l) => ({ ...l, referrerMemberId: p.member_id })),
@@ -112,7 +101,8 @@ function postJson(
   x: {
     pictures: string[];
     styles: { style_id: number; name: string }[];
-    categories: number[];
+    /** The category ids, comma-separated in their order. */
+    categories: string;
     liked: boolean;
     followed: boolean;
     products: Record<string, unknown>[];
@@ -127,7 +117,7 @@ function postJson(
     title: p.title,
     description: p.description,
     pictures: x.pictures,
-    categoryId: x.categories.join(','),
+    categoryId: x.categories,
     ...fig,
     // The shape the author chose for this outfit, not whatever the profile says today.
     stature: p.stature ?? author?.stature ?? null,
@@ -173,16 +163,15 @@ export function postRowsWithCollect(
   db: Db,
   viewerId: number | null,
   ids: readonly number[],
+  shape: 'list' | 'detail' = 'list',
 ): Record<string, unknown>[] {
-  const rows = postRows(db, viewerId, ids);
+  const rows = postRows(db, viewerId, ids, shape);
   if (viewerId === null || rows.length === 0) return rows;
   const collected = new Set(
     (
       db
-        .prepare(
-          `SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id IN (${ids.map(() => '?').join(',')})`,
-        )
-        .all(viewerId, ...ids) as { id: number }[]
+        .prepare(`SELECT post_id AS id FROM post_collects WHERE member_id = ? AND post_id ${IN_IDS}`)
+        .all(viewerId, idList(ids)) as { id: number }[]
     ).map((r) => r.id),
   );
   for (const r of rows) r.checkCollect = collected.has(r.id as number);

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { livePost, refuseIfBlocked, setPostMark } from '../db/queries.js';
+import { idList, IN_IDS, livePost, refuseIfBlocked, setPostMark } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { Action, Id, paged, route, type RouteDef } from '../http/route.js';
@@ -19,7 +19,7 @@ export function feedPage(
   q: { type: number; categoryId: number; offset: number; pageSize: number },
 ) {
   const where: string[] = ['p.deleted = 0'];
-  const args: number[] = [];
+  const args: (number | string)[] = [];
   if (q.type === FEED_FOLLOWED) {
     if (viewerId === null) return { ids: [] as number[], total: 0 };
     where.push('p.member_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)');
@@ -40,10 +40,10 @@ export function feedPage(
       }[]
     ).map((r) => r.id);
     if (tree.length === 0) return { ids: [] as number[], total: 0 };
-    const marks = tree.map(() => '?').join(',');
+    const list = idList(tree);
     // Checked per post while walking the time index, so a page stops after its rows.
-    where.push(`EXISTS (SELECT 1 FROM post_category_links l WHERE l.post_id = p.id AND l.category_id IN (${marks}))`);
-    args.push(...tree);
+    where.push(`EXISTS (SELECT 1 FROM post_category_links l WHERE l.post_id = p.id AND l.category_id ${IN_IDS})`);
+    args.push(list);
     const followed =
       q.type === FEED_FOLLOWED ? 'AND p.member_id IN (SELECT followee_id FROM follows WHERE follower_id = ?)' : '';
 
@@ -51,8 +51,8 @@ export function feedPage(
       countedOnce(
         db,
         `SELECT COUNT(DISTINCT l.post_id) AS n FROM post_category_links l JOIN posts p ON p.id = l.post_id
-         WHERE l.category_id IN (${marks}) AND p.deleted = 0 ${followed} ${notBlocked.sql}`,
-        ...tree,
+         WHERE l.category_id ${IN_IDS} AND p.deleted = 0 ${followed} ${notBlocked.sql}`,
+        list,
         ...(q.type === FEED_FOLLOWED ? [viewerId!] : []),
         ...notBlocked.args,
       );
@@ -120,7 +120,7 @@ export const postRoutes: RouteDef[] = [
     path: 'dynamic/posts/queryPostsDetails',
     auth: 'optional',
     query: Type.Object({ id: Id() }),
-    handle: ({ db, member, query }) => postRowsWithCollect(db, member, [livePost(db, query.id).id])[0],
+    handle: ({ db, member, query }) => postRowsWithCollect(db, member, [livePost(db, query.id).id], 'detail')[0],
   }),
 
   route({

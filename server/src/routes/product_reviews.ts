@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { OrNull, route, type RouteDef } from '../http/route.js';
-import { proofPictures } from './after_sale.js';
+import { proofPictures } from './order_shared.js';
 
 // Product reviews of order lines and the order side's mark that a line was reviewed. A line
 // has at most one review: a retry of a submit that half failed finds it and stores nothing.
@@ -45,13 +45,13 @@ function lineFor(db: Db, member: number, r: ReviewIn): LineRow | undefined {
 
 /** Stores the reviews, all or none; a line that has its review already keeps it. Answers how many were new. */
 export function saveReviews(db: Db, member: number, list: ReviewIn[], now = Date.now()): number {
-  if (list.length === 0) throw new ApiError(400, '请输入评论内容');
+  if (list.length === 0) fail('请输入评论内容', 400);
   const rows = list.map((r) => {
     const content = (r.content ?? '').trim();
-    if (!content) throw new ApiError(400, '请输入评论内容');
+    if (!content) fail('请输入评论内容', 400);
     const line = lineFor(db, member, r);
-    if (!line || (r.skuId && r.skuId !== line.sku_id)) throw new ApiError(404, '订单不存在');
-    if (line.delivery_status !== 2) throw new ApiError(500, '确认收货后才能评价');
+    if (!line || (r.skuId && r.skuId !== line.sku_id)) fail('订单不存在', 404);
+    if (line.delivery_status !== 2) fail('确认收货后才能评价');
     return { r, line, content: r.content ?? '', img: JSON.stringify(proofPictures(r.img)) };
   });
   return db.transaction(() => {
@@ -85,7 +85,7 @@ export function markReviewed(
   lines: { orderItemId?: number | null; orderSn?: string | null }[],
   now = Date.now(),
 ): void {
-  if (lines.length === 0) throw new ApiError(400, '参数错误: orderItemId');
+  if (lines.length === 0) fail('参数错误: orderItemId', 400);
   db.transaction(() => {
     for (const l of lines) {
       const row = db
@@ -94,8 +94,8 @@ export function markReviewed(
            FROM order_items i JOIN orders o ON o.id = i.order_id WHERE i.id = ? AND o.member_id = ?`,
         )
         .get(l.orderItemId ?? 0, member) as { id: number; order_sn: string; reviewed: number } | undefined;
-      if (!row || (l.orderSn && l.orderSn !== row.order_sn)) throw new ApiError(404, '订单不存在');
-      if (!row.reviewed) throw new ApiError(500, '请先提交商品评价');
+      if (!row || (l.orderSn && l.orderSn !== row.order_sn)) fail('订单不存在', 404);
+      if (!row.reviewed) fail('请先提交商品评价');
       db.prepare('INSERT OR IGNORE INTO order_item_evaluated (order_item_id, created_at) VALUES (?, ?)').run(
         row.id,
         now,

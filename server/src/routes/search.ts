@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { likePattern } from '../db/queries.js';
 import { ApiError } from '../http/envelope.js';
 import { int, MAX_PAGE_NUM } from '../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../http/route.js';
@@ -15,14 +16,6 @@ export const SEARCH_MEMBERS = 3;
 /** Entries kept per member; older ones drop off as new ones come. */
 export const HISTORY_KEPT = 20;
 const KEYWORD_MAX = 50;
-
-/**
- * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
- * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
- */
-export function likePattern(typed: string): string {
-  return '%' + typed.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
 
 /** Search pages count from 0. */
 function searchPaging(b: Record<string, unknown>) {

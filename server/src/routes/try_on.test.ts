@@ -354,8 +354,17 @@ describe('the shop stand-in', () => {
     expect(lines[0]).toMatchObject({
       deliveryStatus: 2,
       deliveryCompanyName: '顺丰速运',
-      logisticsRecordVO: { isCheck: 1 },
+      logisticsRecordVO: { isCheck: 1, logisticsText: '已签收', logisticsNumber: lines[0].deliverySn },
     });
+    // The samples travel as a parcel of their waybill: shipped, then signed for.
+    expect(
+      h.db
+        .prepare('SELECT status, context FROM parcel_steps WHERE delivery_sn = ? ORDER BY sort')
+        .all(lines[0].deliverySn),
+    ).toEqual([
+      { status: '运输', context: '运输中' },
+      { status: '签收', context: '已签收' },
+    ]);
     const off = await makeServer();
     try {
       const r = await off.call('POST', 'dev/productCooperation/merchantMove', { body: { orderSn: sn, status: 1 } });

@@ -1,13 +1,22 @@
-import crypto from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database.js';
 import { chinaTimeText, memberAddress } from '../db/queries.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { page, paging } from '../http/params.js';
 import { textLength } from '../http/text_length.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../http/route.js';
-import { shopJson, yuan } from './mall_catalog.js';
+import { shopJson } from './mall_catalog.js';
 import { commissionCents } from './mall_creator.js';
+import { latestSteps, openParcel, parcelsOf, SHUNFENG, signParcel, trackingRecord } from './parcels.js';
+import {
+  newSerial,
+  RECEIVER_COLUMNS,
+  receiverJson,
+  receiverValues,
+  setReceiver,
+  yuan,
+  type ReceiverRow,
+} from './order_shared.js';
 
 // Try-on applications: a creator asks a shop for one free piece of each chosen SKU, follows the
 // application through the shop's review, shipping and sign-for, withdraws it or a line of it,
@@ -28,10 +37,6 @@ const MAX_LINES = 20;
 export const REMARK_MAX = 200;
 const REASON_MAX = 100;
 
-const refuse = (message: string, code = 500): never => {
-  throw new ApiError(code, message);
-};
-
 export const ApplyLine = Type.Object({
   skuId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
   amount: Type.Optional(Type.Integer()),
@@ -47,20 +52,12 @@ export interface ApplyBody {
   postsOrderBOList?: Static<typeof ApplyLine>[];
 }
 
-interface ApplicationRow {
+interface ApplicationRow extends ReceiverRow {
   id: number;
   order_sn: string;
   member_id: number;
   shop_id: number;
   status: number;
-  address_id: number | null;
-  receiver_name: string;
-  receiver_phone: string;
-  receiver_province: string;
-  receiver_city: string;
-  receiver_area: string;
-  receiver_street: string;
-  receiver_detail_address: string;
   remark: string;
   reminder_status: number;
   cancel_reason: string;
@@ -87,11 +84,6 @@ interface LineRow {
   delivery_sn: string | null;
 }
 
-/** A numeric text: the date and time in China, then random digits. */
-function newApplySn(now: number): string {
-  return chinaTimeText(now).replace(/\D/g, '') + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
 /** The SKU lines' ids that are in one of the member's running applications. */
 function openSkus(db: Db, member: number, skuIds: number[]): Set<number> {
   if (skuIds.length === 0) return new Set();
@@ -114,14 +106,14 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
   return db.transaction(() => {
     const verified = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(member) as
       { v: number } | undefined;
-    if (verified?.v !== 1) refuse('请先完成实名认证后再申请试穿');
+    if (verified?.v !== 1) fail('请先完成实名认证后再申请试穿');
     const wanted = [...new Set((b.postsOrderBOList ?? []).map((l) => l.skuId ?? 0))];
-    if (wanted.length === 0) refuse('请选择尺码颜色');
-    if (wanted.length > MAX_LINES) refuse(`一次最多申请${MAX_LINES}个规格`);
+    if (wanted.length === 0) fail('请选择尺码颜色');
+    if (wanted.length > MAX_LINES) fail(`一次最多申请${MAX_LINES}个规格`);
     const address = memberAddress(db, member, b.addressId ?? 0);
-    if (!address) refuse('请填写收货地址');
+    if (!address) fail('请填写收货地址');
     const remark = (b.remark ?? '').trim();
-    if (textLength(remark) > REMARK_MAX) refuse(`备注最多${REMARK_MAX}字`);
+    if (textLength(remark) > REMARK_MAX) fail(`备注最多${REMARK_MAX}字`);
     const skuQuery = db.prepare(
       `SELECT s.id, s.product_id, s.sku_sn, s.attr_combination_name, s.pic_url, s.promotional_price_cents, s.stock,
          p.shop_id, p.name, p.commission_rate_bp
@@ -143,38 +135,22 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
               name: string;
               commission_rate_bp: number;
             }
-          | undefined) ?? refuse('该商品规格不存在或已下架'),
+          | undefined) ?? fail('该商品规格不存在或已下架'),
     );
-    if (skus.some((s) => s.stock < 1)) refuse('该规格已售罄');
+    if (skus.some((s) => s.stock < 1)) fail('该规格已售罄');
     const shop = skus[0]!.shop_id;
-    if (skus.some((s) => s.shop_id !== shop)) refuse('一次只能申请同一店铺的商品');
-    if (openSkus(db, member, wanted).size > 0) refuse('该规格已在申请中，请勿重复申请');
+    if (skus.some((s) => s.shop_id !== shop)) fail('一次只能申请同一店铺的商品');
+    if (openSkus(db, member, wanted).size > 0) fail('该规格已在申请中，请勿重复申请');
     const a = address!;
-    const orderSn = newApplySn(now);
+    const orderSn = newSerial(now, 6);
     const id = Number(
       db
         .prepare(
-          `INSERT INTO wear_applications (order_sn, member_id, shop_id, status, address_id, receiver_name, receiver_phone,
-             receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, remark,
-             created_at, updated_at)
+          `INSERT INTO wear_applications (order_sn, member_id, shop_id, status, address_id, ${RECEIVER_COLUMNS.join(', ')},
+             remark, created_at, updated_at)
            VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          orderSn,
-          member,
-          shop,
-          a.id,
-          a.consignee,
-          a.phone,
-          a.province,
-          a.city,
-          a.area,
-          a.street,
-          a.address,
-          remark,
-          now,
-          now,
-        ).lastInsertRowid,
+        .run(orderSn, member, shop, a.id, ...receiverValues(a), remark, now, now).lastInsertRowid,
     );
     const line = db.prepare(
       `INSERT INTO wear_application_items (application_id, sort, product_id, sku_id, sku_sn, product_name, product_attr,
@@ -202,7 +178,7 @@ function ownBy(db: Db, member: number, column: 'order_sn' | 'id', value: string 
   const row = db
     .prepare(`SELECT * FROM wear_applications WHERE ${column} = ? AND member_id = ? AND deleted = 0`)
     .get(value, member) as ApplicationRow | undefined;
-  return row ?? refuse('申请不存在', 404);
+  return row ?? fail('申请不存在', 404);
 }
 
 /** The member's live application by its number, or undefined. */
@@ -262,10 +238,14 @@ function applicationJson(db: Db, apps: ApplicationRow[]): Record<string, unknown
     db,
     apps.map((a) => a.shop_id),
   );
+  const all = [...lines.values()].flat();
   const pictures = picturesOf(
     db,
-    [...lines.values()].flat().map((l) => l.product_id),
+    all.map((l) => l.product_id),
   );
+  const waybills = all.flatMap((l) => (l.delivery_sn ? [l.delivery_sn] : []));
+  const parcels = parcelsOf(db, waybills);
+  const latest = latestSteps(db, waybills);
   return apps.map((a) => {
     const shopVO = shops.get(a.shop_id) ?? null;
     return {
@@ -273,14 +253,7 @@ function applicationJson(db: Db, apps: ApplicationRow[]): Record<string, unknown
       orderId: a.id,
       orderSn: a.order_sn,
       status: a.status,
-      addressId: a.address_id,
-      name: a.receiver_name,
-      phone: a.receiver_phone,
-      receiverProvince: a.receiver_province,
-      receiverCity: a.receiver_city,
-      receiverArea: a.receiver_area,
-      receiverStreet: a.receiver_street,
-      receiverDetailAddress: a.receiver_detail_address,
+      ...receiverJson(a),
       remark: a.remark,
       reminderDeliveryStatus: a.reminder_status,
       createTime: chinaTimeText(a.created_at),
@@ -304,15 +277,7 @@ function applicationJson(db: Db, apps: ApplicationRow[]): Record<string, unknown
         deliveryCompanyName: l.delivery_company,
         deliverySn: l.delivery_sn,
         // The latest tracking of a shipped line; 1 once signed for, as the after-sale sheet reads it.
-        logisticsRecordVO:
-          l.delivery_sn === null
-            ? null
-            : {
-                logisticsNumber: l.delivery_sn,
-                isCheck: l.delivery_status === 2 ? 1 : 0,
-                logisticsText: l.delivery_status === 2 ? '已签收' : '运输中',
-                logisticsTime: chinaTimeText(a.updated_at),
-              },
+        logisticsRecordVO: trackingRecord(l.delivery_sn, parcels, latest),
         shopVO,
         productVO: { id: l.product_id, name: l.product_name, pictures: pictures.get(l.product_id) ?? [] },
       })),
@@ -357,7 +322,7 @@ export function applyDetail(db: Db, member: number, key: { orderSn?: string; ord
       ? ownBy(db, member, 'order_sn', key.orderSn)
       : key.orderId !== undefined
         ? ownBy(db, member, 'id', key.orderId)
-        : refuse('参数错误: orderSn', 400);
+        : fail('参数错误: orderSn', 400);
   return { orderVO: applicationJson(db, [a])[0], productCooperationOrderVO: cooperationPart(a) };
 }
 
@@ -374,11 +339,11 @@ export function withdraw(
   return db.transaction(() => {
     const a = ownBy(db, member, 'id', b.orderId);
     // A repeat says what happened to the application, not what would stop a first try.
-    if (a.status === CANCELLED) refuse('申请已取消');
-    if (a.status === DECLINED) refuse('申请已被商家拒绝');
-    if (a.status !== WAIT_CHECK && a.status !== WAIT_DELIVER) refuse('商品已发货，无法取消申请');
+    if (a.status === CANCELLED) fail('申请已取消');
+    if (a.status === DECLINED) fail('申请已被商家拒绝');
+    if (a.status !== WAIT_CHECK && a.status !== WAIT_DELIVER) fail('商品已发货，无法取消申请');
     const reason = (b.msg ?? '').trim();
-    if (reason === '') refuse('请选择取消原因');
+    if (reason === '') fail('请选择取消原因');
     const cancelWhole = () => {
       db.prepare('UPDATE wear_applications SET status = ?, cancel_reason = ?, updated_at = ? WHERE id = ?').run(
         CANCELLED,
@@ -391,8 +356,8 @@ export function withdraw(
     if (b.type === 0) return cancelWhole();
     const lines = linesOf(db, [a.id]).get(a.id) ?? [];
     const line = lines.find((l) => l.id === b.id);
-    if (!line) return refuse('该商品不在申请中');
-    if (line.delivery_status === LINE_WITHDRAWN) return refuse('该商品已取消申请');
+    if (!line) return fail('该商品不在申请中');
+    if (line.delivery_status === LINE_WITHDRAWN) return fail('该商品已取消申请');
     const live = lines.filter((l) => l.delivery_status !== LINE_WITHDRAWN);
     if (live.length <= 1) return cancelWhole();
     db.prepare('UPDATE wear_application_items SET delivery_status = ? WHERE id = ?').run(LINE_WITHDRAWN, line.id);
@@ -404,28 +369,24 @@ export function withdraw(
 /** Deletes an application that has ended without cooperation (refused or withdrawn). */
 export function deleteApplication(db: Db, member: number, orderId: number): void {
   const a = ownBy(db, member, 'id', orderId);
-  if (a.status !== DECLINED && a.status !== CANCELLED) refuse('申请进行中，无法删除');
+  if (a.status !== DECLINED && a.status !== CANCELLED) fail('申请进行中，无法删除');
   db.prepare('UPDATE wear_applications SET deleted = 1 WHERE id = ?').run(a.id);
 }
 
 /** Reminds the shop to ship an approved application; the mark is 0 or 1, however often it is sent. */
 export function remindApplication(db: Db, member: number, orderSn: string): void {
-  const a = ownApplicationBySn(db, member, orderSn) ?? refuse('订单不存在', 404);
-  if (a.status !== WAIT_DELIVER) refuse('当前状态无法提醒发货');
+  const a = ownApplicationBySn(db, member, orderSn) ?? fail('订单不存在', 404);
+  if (a.status !== WAIT_DELIVER) fail('当前状态无法提醒发货');
   db.prepare('UPDATE wear_applications SET reminder_status = 1 WHERE id = ?').run(a.id);
 }
 
 /** Sends an application still under review to another of the member's addresses. */
 export function changeApplicationAddress(db: Db, member: number, orderId: number, addressId: number, now = Date.now()) {
   const a = ownBy(db, member, 'id', orderId);
-  if (a.status !== WAIT_CHECK) refuse('商家已审核，无法修改收货地址');
+  if (a.status !== WAIT_CHECK) fail('商家已审核，无法修改收货地址');
   const address = memberAddress(db, member, addressId);
-  if (!address) refuse('收货地址不存在');
-  const d = address!;
-  db.prepare(
-    `UPDATE wear_applications SET address_id = ?, receiver_name = ?, receiver_phone = ?, receiver_province = ?,
-       receiver_city = ?, receiver_area = ?, receiver_street = ?, receiver_detail_address = ?, updated_at = ? WHERE id = ?`,
-  ).run(d.id, d.consignee, d.phone, d.province, d.city, d.area, d.street, d.address, now, a.id);
+  if (!address) fail('收货地址不存在');
+  setReceiver(db, 'wear_applications', a.id, address!, now);
 }
 
 /**
@@ -442,6 +403,10 @@ export function applicationAllowsCooperation(db: Db, member: number, application
     .get(applicationId, member, WAIT_RECEIVE, WAIT_SURE, skuId, LINE_WITHDRAWN);
 }
 
+/** The samples' tracking steps: the shop ships and the creator signs, with no courier in between. */
+const IN_TRANSIT = { status: '运输', context: '运输中' };
+const SIGNED_FOR = { status: '签收', context: '已签收' };
+
 /** The shop's side, for development: review, ship and sign for an application. */
 const MOVES: Record<number, number[]> = {
   [WAIT_CHECK]: [WAIT_DELIVER, DECLINED],
@@ -451,8 +416,8 @@ const MOVES: Record<number, number[]> = {
 
 export function merchantMove(db: Db, orderSn: string, to: number, examineMsg = '', now = Date.now()): void {
   const a = db.prepare('SELECT * FROM wear_applications WHERE order_sn = ?').get(orderSn) as ApplicationRow | undefined;
-  if (!a) return refuse('申请不存在', 404);
-  if (!(MOVES[a.status] ?? []).includes(to)) refuse(`申请无法从 ${a.status} 变为 ${to}`);
+  if (!a) return fail('申请不存在', 404);
+  if (!(MOVES[a.status] ?? []).includes(to)) fail(`申请无法从 ${a.status} 变为 ${to}`);
   db.transaction(() => {
     if (to === DECLINED || to === WAIT_DELIVER)
       db.prepare('UPDATE wear_applications SET examine_msg = ?, examine_time = ? WHERE id = ?').run(
@@ -460,15 +425,29 @@ export function merchantMove(db: Db, orderSn: string, to: number, examineMsg = '
         now,
         a.id,
       );
-    if (to === WAIT_RECEIVE)
-      db.prepare(
-        `UPDATE wear_application_items SET delivery_status = 1, delivery_company = '顺丰速运',
-           delivery_sn = 'SF' || ? || sort WHERE application_id = ? AND delivery_status = 0`,
-      ).run(a.order_sn.slice(-8), a.id);
-    if (to === WAIT_SURE)
+    if (to === WAIT_RECEIVE) {
+      // Each line goes in a parcel of its own.
+      const waiting = db
+        .prepare('SELECT id, sort FROM wear_application_items WHERE application_id = ? AND delivery_status = 0')
+        .all(a.id) as { id: number; sort: number }[];
+      const ship = db.prepare(
+        'UPDATE wear_application_items SET delivery_status = 1, delivery_company = ?, delivery_sn = ? WHERE id = ?',
+      );
+      for (const l of waiting) {
+        const waybill = `SF${a.order_sn.slice(-8)}${l.sort}`;
+        openParcel(db, waybill, SHUNFENG, [{ at: now, ...IN_TRANSIT }]);
+        ship.run(SHUNFENG.name, waybill, l.id);
+      }
+    }
+    if (to === WAIT_SURE) {
+      const shipped = db
+        .prepare('SELECT delivery_sn FROM wear_application_items WHERE application_id = ? AND delivery_status = 1')
+        .all(a.id) as { delivery_sn: string | null }[];
+      for (const l of shipped) if (l.delivery_sn) signParcel(db, l.delivery_sn, now, SIGNED_FOR);
       db.prepare(
         'UPDATE wear_application_items SET delivery_status = 2 WHERE application_id = ? AND delivery_status = 1',
       ).run(a.id);
+    }
     db.prepare('UPDATE wear_applications SET status = ?, updated_at = ? WHERE id = ?').run(to, now, a.id);
   })();
 }

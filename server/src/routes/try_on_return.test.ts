@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../test/harness.js';
 import { migrations } from '../db/migrations/index.js';
+import { chinaTimeText } from '../db/queries.js';
 import { createMember } from './member_profile.js';
+import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
 import { merchantMove } from './try_on.js';
 
 // Returns of try-on lines through the after-sale paths. Each test makes its own creator with an
@@ -216,7 +218,8 @@ describe('the after-sale table rebuild', () => {
     db.pragma('foreign_keys = ON');
     const sorted = [...migrations].sort((a, b) => a.name.localeCompare(b.name));
     const rebuild = sorted.find((m) => m.name === '0165_try_on_returns')!;
-    for (const m of sorted) if (m !== rebuild) db.exec(m.sql);
+    const oneStore = sorted.find((m) => m.name === '0340_one_parcel_store')!;
+    for (const m of sorted) if (m !== rebuild && m !== oneStore) db.exec(m.sql);
     const member = createMember(db, '13912345678');
     db.prepare(
       `INSERT INTO orders (id, order_sn, member_id, order_status, total_cents, receiver_name, receiver_phone, receiver_province,
@@ -231,6 +234,9 @@ describe('the after-sale table rebuild', () => {
       `INSERT INTO after_sales (id, member_id, order_id, order_item_id, after_sale_type, status, reason, amount_cents,
        refund_status, created_at, updated_at) VALUES (3, ?, 1, 7, 0, 1, '尺码不合适', 100, 1, 0, 0)`,
     ).run(member);
+    db.prepare(
+      "UPDATE after_sales SET delivery_number = 'SF1000000003', delivery_code = 'shunfeng' WHERE id = 3",
+    ).run();
     db.prepare("INSERT INTO after_sale_tracks VALUES (3, 0, '快递员已上门取件', 0)").run();
     db.prepare("INSERT INTO after_sale_evaluations VALUES (3, ?, 5, '很好', 0, 0)").run(member);
     db.transaction(() => db.exec(rebuild.sql))();
@@ -241,8 +247,59 @@ describe('the after-sale table rebuild', () => {
     expect(db.prepare('SELECT content FROM after_sale_evaluations').all()).toEqual([{ content: '很好' }]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
     // Deleting the application still takes its tracking with it.
+    db.exec('SAVEPOINT before_delete');
     db.prepare('DELETE FROM after_sales WHERE id = 3').run();
     expect(db.prepare('SELECT COUNT(*) AS n FROM after_sale_tracks').get()).toEqual({ n: 0 });
+    db.exec('ROLLBACK TO before_delete');
+    db.exec('RELEASE before_delete');
+    // Later the pick-up's steps move to the parcel of its waybill, and the step table goes.
+    db.transaction(() => db.exec(oneStore.sql))();
+    expect(db.prepare('SELECT delivery_sn, company_code, signed FROM parcels').all()).toEqual([
+      { delivery_sn: 'SF1000000003', company_code: 'shunfeng', signed: 0 },
+    ]);
+    expect(db.prepare('SELECT delivery_sn, sort, status, context FROM parcel_steps').all()).toEqual([
+      { delivery_sn: 'SF1000000003', sort: 0, status: '在途', context: '快递员已上门取件' },
+    ]);
+    expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'after_sale_tracks'").get()).toBeUndefined();
+    db.close();
+  });
+});
+
+describe('the one parcel store', () => {
+  it('gives try-on samples shipped before it a parcel that reads as their lines did', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = OFF');
+    const sorted = [...migrations].sort((a, b) => a.name.localeCompare(b.name));
+    const oneStore = sorted.find((m) => m.name === '0340_one_parcel_store')!;
+    for (const m of sorted) if (m !== oneStore) db.exec(m.sql);
+    db.prepare(
+      `INSERT INTO wear_applications (id, order_sn, member_id, shop_id, status, receiver_name, receiver_phone,
+       receiver_province, receiver_city, receiver_area, receiver_street, receiver_detail_address, created_at, updated_at)
+       VALUES (5, 'A1', 1, 1, 3, '林', '1', '省', '市', '区', '', '一号', 0, 7200000)`,
+    ).run();
+    const line = db.prepare(
+      `INSERT INTO wear_application_items (application_id, sort, product_id, sku_id, sku_sn, product_name, product_attr,
+       sale_price_cents, commission_cents, delivery_status, delivery_company, delivery_sn) VALUES (5, ?, 1, 1, 'S', '商品', '白', 100, 0, ?, ?, ?)`,
+    );
+    line.run(0, 2, '顺丰速运', 'SF123450');
+    line.run(1, 1, '顺丰速运', 'SF123451');
+    line.run(2, 0, null, null);
+    db.transaction(() => db.exec(oneStore.sql))();
+    expect(db.prepare('SELECT delivery_sn, company_name, signed FROM parcels ORDER BY delivery_sn').all()).toEqual([
+      { delivery_sn: 'SF123450', company_name: '顺丰速运', signed: 1 },
+      { delivery_sn: 'SF123451', company_name: '顺丰速运', signed: 0 },
+    ]);
+    expect(db.prepare('SELECT delivery_sn, at, status, context FROM parcel_steps ORDER BY delivery_sn').all()).toEqual([
+      { delivery_sn: 'SF123450', at: 7200000, status: '签收', context: '已签收' },
+      { delivery_sn: 'SF123451', at: 7200000, status: '运输', context: '运输中' },
+    ]);
+    // What the application's lines carried before: signed or not, the text, the time it last moved.
+    const sns = ['SF123450', 'SF123451'];
+    const [parcels, latest] = [parcelsOf(db, sns), latestSteps(db, sns)];
+    expect(sns.map((sn) => trackingRecord(sn, parcels, latest))).toMatchObject([
+      { logisticsNumber: 'SF123450', isCheck: 1, logisticsText: '已签收', logisticsTime: chinaTimeText(7200000) },
+      { logisticsNumber: 'SF123451', isCheck: 0, logisticsText: '运输中', logisticsTime: chinaTimeText(7200000) },
+    ]);
     db.close();
   });
 });

@@ -11,9 +11,9 @@ import {
 } from 'react';
 import { stackEntries, subscribeStack } from '../../router/nav_stack';
 import { h, sp, w } from '../../utils/screen_utils';
-import { assetUrl } from './asset_url';
-import { closeBackEntry, closeTopOverlay, openBackEntry } from './back_close';
-import { roles } from './component_colors';
+import { assetUrl } from '../../utils/asset_url';
+import { closeBackEntry, closeTopOverlay, openBackEntry } from '../../router/back_close';
+import { roles } from '../theme/component_colors';
 import { mountOverlay } from './overlay_host';
 import './lm_components.css';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { CommonAppBar } from './common_app_bar';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
-import { assetUrl } from './asset_url';
-import { roles } from './component_colors';
+import { assetUrl } from '../../utils/asset_url';
+import { roles } from '../theme/component_colors';
 
 export type CommonAppBarProps = {
   title?: string;

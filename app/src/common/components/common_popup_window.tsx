@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { closeBackEntry, openBackEntry } from './back_close';
+import { closeBackEntry, openBackEntry } from '../../router/back_close';
 import { mountOverlay } from './overlay_host';
 
 /** Where the popup's content sits; the number is the position's index. */

@@ -1,7 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { sp, w } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { isTodayLabel, shownTimeSlots, slotReport } from './cupertino_picker_rules';
 import './cupertino_picker_widget.css';
 

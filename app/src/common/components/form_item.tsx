@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { sp, w } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { FocusNode, TextEditingController } from './text_editing';
 import { TextArea } from './text_area';
 import { TextField, type TextInputType } from './text_field';

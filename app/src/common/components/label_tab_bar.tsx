@@ -1,7 +1,7 @@
 import { PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { EventEnum, EventStringBus, useEventBus } from '../../utils/event_bus';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { tabLabelScale } from './tab_label_scale';
 import './lm_components.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 
 export type LightTextProps = {
   text: string;

@@ -1,6 +1,6 @@
 import { r, sp, w } from '../../utils/screen_utils';
 import { openSheet, type SheetClose } from './bottom_sheet_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 
 /** One action of the action sheet. The handler gets the sheet's close function. */
 export class LmBottomAction {

@@ -11,6 +11,8 @@ afterEach(async () => {
   });
   document.body.innerHTML = '';
 });
+// A dialog's closing animation outlives its test: let it end before the page is torn down.
+afterAll(() => new Promise((r) => setTimeout(r, 500)));
 
 const overlayEntry = () => (window.history.state as { qvOverlay?: number } | null)?.qvOverlay;
 

@@ -2,9 +2,9 @@ import { Dialog } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../utils/screen_utils';
 import { TapWrite } from '../../utils/tap_write';
-import { closeBackEntry, openBackEntry } from './back_close';
+import { closeBackEntry, openBackEntry } from '../../router/back_close';
 import { useTapSettled } from './bottom_sheet_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import './lm_components.css';
 
 export type LmDialogOptions = {

@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { sp } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { ArrowIcon, CheckIcon, ProgressIcon, RefreshIcon } from './refresh_icons';
 import type { RefreshController, RefreshReport } from './refresh_controller';
 import './lm_components.css';

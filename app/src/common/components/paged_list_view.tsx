@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { LmRefresher } from './lm_refresher';
 import type { PagedList } from './paged_list';
 

@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DateFormatUtils } from '../../utils/date_utils';
 import { sp } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import { ArrowIcon, CheckIcon, ProgressIcon, RefreshIcon } from './refresh_icons';
 import './lm_components.css';
 

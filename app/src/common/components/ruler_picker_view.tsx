@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { logPrint } from '../../utils/log_utils';
 import { w } from '../../utils/screen_utils';
-import { roles } from './component_colors';
+import { roles } from '../theme/component_colors';
 import {
   clampRulerValue,
   isLongTick,

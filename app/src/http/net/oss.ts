@@ -1,6 +1,7 @@
 import { LoadingUtils } from '../../utils/loading_utils';
 import { ImageSourceType } from '../../utils/image_utils';
 import { StorageUtils } from '../../utils/storage_utils';
+import { objectOf } from '../../models/json_fields';
 import { NetUtils } from './net_utils';
 
 /** The folder of a single uploaded photo, by purpose. */
@@ -215,7 +216,7 @@ export const Oss = {
   /** Temporary write credentials from the server; throws when the server gives none. */
   async authGetter(): Promise<OssCredentials> {
     const res = await NetUtils.get('/member/oss/permissions', { queryParameters: { permissions: 'write' } });
-    const d = (res.data ?? {}) as Record<string, unknown>;
+    const d = objectOf(res.data) ?? {};
     if (res.code !== 200 || typeof d.accessKeyId !== 'string') throw new Error('no upload credentials');
     return {
       accessKeyId: String(d.accessKeyId),
@@ -228,7 +229,7 @@ export const Oss = {
   /** Picks one photo and uploads it; the callback gets its public address, only on success. */
   async upOnePhoto(source: ImageSourceType, type: OssPhotoType, callback: (url: string) => void): Promise<void> {
     // The picker (and its permission dialogs) loads with the first upload, not with the app.
-    const { ImagePickerUtil } = await import('../../utils/image_picker_util');
+    const { ImagePickerUtil } = await import('../../common/components/image_picker_util');
     const file = await ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source });
     if (!file) return;
     LoadingUtils.showLoading();

@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
-import { usePagedPosts, type LikeEvent } from '../home/search/paged_posts';
-import { PagedPane } from '../home/search/paged_pane';
-import { PostGrid } from '../home/search/post_grid';
-import { SORT_OPTIONS, SORT_PANEL_DISMISSED } from '../home/search/search_rules';
-import { TypeSelectView } from '../home/widget/type_select_view';
+import { usePagedPosts, type LikeEvent } from '../posts/paged_posts';
+import { PagedPane } from '../posts/paged_pane';
+import { PostGrid } from '../posts/post_grid';
+import { SORT_OPTIONS, SORT_PANEL_DISMISSED } from '../posts/search_rules';
+import { TypeSelectView } from '../posts/type_select_view';
 import { classifyKeys, fetchCategoryPosts } from './classify_api';
 import { categoryIdFromRoute } from './classify_rules';
 

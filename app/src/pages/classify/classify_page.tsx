@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
-import { RouterUtils } from '../../utils/router_utils';
+import { roles } from '../../common/theme/component_colors';
+import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { classifyIndexProvider, useLeftClassifyKey } from './classify_index_provider';
 import { categoryIdOf, type ClassifyRow } from './classify_rules';

@@ -1,6 +1,6 @@
 import { InfiniteQueryObserver, useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
 import {
   LabelTabBar,
@@ -8,9 +8,9 @@ import {
   ListenerLabelTabBarType,
   MyUnderlineTabIndicator,
 } from '../../common/components/label_tab_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import {
@@ -18,7 +18,7 @@ import {
   HOME_INDEX_RECOMMENDED,
   homeIndexProvider,
   useHomeIndex,
-} from '../providers/home_index_provider';
+} from '../../session/home_index_provider';
 import { DynamicListPage } from './dynamic/dynamic_list_page';
 import { dynamicListViewmodelProvider } from './dynamic/dynamic_list_viewmodel';
 import type { MenuListModel } from './menu/home_tag_api';

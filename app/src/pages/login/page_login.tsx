@@ -1,8 +1,8 @@
 import { use } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
-import { roles } from '../../common/components/component_colors';
+import { assetUrl } from '../../utils/asset_url';
+import { roles } from '../../common/theme/component_colors';
 import { ImageUtils } from '../../utils/image_utils';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { RouteLinks } from '../../router/route_links';
 import { sp, w } from '../../utils/screen_utils';
 import { agreementText, openAgreements } from './pages/page_phone_login';

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../common/components/label_tab_bar';
 import { AppTextStyles } from '../../common/theme';
 import type { Userinfo } from '../../models/userinfo';
@@ -9,12 +9,12 @@ import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
 import { AppScreenUtil, h, sp, w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { shopCartKeys } from '../goodsMall/shopCart/shop_cart_api';
-import { myInfoKey, myInfoProvider } from '../providers/my_info_provider';
+import { myInfoKey, myInfoProvider } from '../../session/my_info_provider';
 import { memberPageMode } from './member_rules';
 import { MyCollectPage } from './myCollect/my_collect_page';
 import { MyBlackListVm } from './set/my_black_list_vm';
 import { MyTimelinePage } from './user/my_timeline_page';
-import { userInfoKeys, userInfoVmProvider } from './user/user_info_vm';
+import { userInfoKeys, userInfoVmProvider } from '../../session/user_info_vm';
 import { MyNavigationWidget } from './widgets/my_navigation_widget';
 import { MyTopWidget } from './widgets/my_top_widget';
 

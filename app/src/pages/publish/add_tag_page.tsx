@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { DragSortView, type MotionEvent } from '../../common/components/drag_sort_view';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/components/component_colors';
+import { roles } from '../../common/theme/component_colors';
 import { LmButton } from '../../common/components/lm_button';
 import { LmDialog } from '../../common/components/lm_dialog';
 import { usePagedList } from '../../common/components/paged_list';
@@ -12,12 +12,12 @@ import { Oss, OssPhotoType } from '../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../utils/image_utils';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
 import { RouteLinks } from '../../router/route_links';
-import { NavigatorUtils, RouterUtils } from '../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../router/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
 import { h, r, sp, w } from '../../utils/screen_utils';
-import { UserCommonVm } from '../providers/my_info_provider';
+import { UserCommonVm } from '../../session/my_info_provider';
 import {
   deleteCount,
   multiChoice,

@@ -1,8 +1,8 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
-import { Paging } from '../my/models';
+import { Paging } from '../../models';
 import { refreshFirstPages } from '../../common/components/paged_list';
 import { ToastUtils } from '../../utils/toast_utils';
-import { myInfoKey } from '../providers/my_info_provider';
+import { myInfoKey } from '../../session/my_info_provider';
 import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { LIBRARY_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 

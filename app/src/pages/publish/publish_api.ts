@@ -1,6 +1,6 @@
 import { NetUtils } from '../../http/net/net_utils';
 import { ClassifySecondTabModel, ClassifyTabModel } from '../classify/costume_classify_models';
-import { Paging, type Json } from '../my/models';
+import { Paging, type Json } from '../../models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { objectOf } from '../../models/json_fields';

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage } from '../../common/components/paged_list';
-import { Paging } from '../my/models';
+import { Paging } from '../../models';
 import { ToastUtils } from '../../utils/toast_utils';
 import { draftKeys } from '../my/user/member_posts_api';
 import type { MyDraftModel } from './models/my_draft_model';

@@ -1,6 +1,6 @@
 import { SecondaryClassificationVo } from '../classify/costume_classify_models';
 import type { Json } from '../../models/json_fields';
-import { PostsProductVo } from '../my/models/posts_product_vo';
+import { PostsProductVo } from '../../models/posts_product_vo';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_models';
 

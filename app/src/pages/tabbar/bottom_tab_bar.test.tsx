@@ -6,9 +6,9 @@ import { startInProcessServer, type InProcessServer } from '../../../test/in_pro
 import { AppInfoUtils } from '../../utils/app_info_utils';
 import { DeviceInfo } from '../../utils/device_info';
 import { EventBus, EventEnum } from '../../utils/event_bus';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { StorageUtils } from '../../utils/storage_utils';
-import { createQueryClient } from '../providers/query_client';
+import { createQueryClient } from '../../session/query_client';
 import { BottomTabBar } from './bottom_tab_bar';
 
 // The tab pages have their own tests; here they only say which one is on screen.

@@ -1,18 +1,18 @@
 import { Popup } from 'antd-mobile';
 import { lazyNamed } from '../../router/route_kit';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
-import { closeBackEntry, closeBackEntryWhenOnTop, openBackEntry } from '../../common/components/back_close';
+import { assetUrl } from '../../utils/asset_url';
+import { closeBackEntry, closeBackEntryWhenOnTop, openBackEntry } from '../../router/back_close';
 import { DeviceInfo } from '../../utils/device_info';
 import { useEventBus, EventEnum } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { RouteLinks } from '../../router/route_links';
 import { w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { WxHelper } from '../../utils/wx_utils';
 import { HomePage } from '../home/home_page';
-import { UserCommonVm } from '../providers/my_info_provider';
+import { UserCommonVm } from '../../session/my_info_provider';
 import { keptMountedStyle } from '../../router/kept_mounted';
 import { LaunchPage } from './launch_page';
 

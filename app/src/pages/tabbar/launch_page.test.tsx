@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppAgreement } from '../../common/constants/app_agreement';
 import { setNativeBridge, type NativeBridge } from '../../platform/native_bridge';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { LaunchPage } from './launch_page';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../common/components/asset_url';
+import { assetUrl } from '../../utils/asset_url';
 import { LightText } from '../../common/components/light_text';
 import { AppAgreement } from '../../common/constants/app_agreement';
 import { nativeBridge } from '../../platform/native_bridge';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 
 const USER = '《用户协议》';

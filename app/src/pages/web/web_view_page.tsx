@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CommonAppBar } from '../../common/components/common_app_bar';
-import { RouterUtils } from '../../utils/router_utils';
+import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 
 export type WebViewPageProps = {

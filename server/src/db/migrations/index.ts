@@ -24,6 +24,8 @@ import { payOnce } from './0300_pay_once.js';
 import { reportRepeats } from './0301_report_repeats.js';
 import { boundedReads } from './0310_bounded_reads.js';
 import { productServiceItems } from './0325_product_service_items.js';
+import { oneParcelStore } from './0340_one_parcel_store.js';
+import { mallGeneration } from './0341_mall_generation.js';
 
 export interface Migration {
   name: string;
@@ -58,4 +60,6 @@ export const migrations: Migration[] = [
   reportRepeats,
   boundedReads,
   productServiceItems,
+  oneParcelStore,
+  mallGeneration,
 ];

@@ -3,7 +3,7 @@ import type { BaseEntity } from '../../../http/net/base_entity';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readObjList, type Json, objectOf } from '../../../models/json_fields';
-import { Paging, SkuVO } from '../../my/models';
+import { Paging, SkuVO } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 import type { WithdrawBody } from './apply_rules';
 

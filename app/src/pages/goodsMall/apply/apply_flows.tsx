@@ -2,12 +2,12 @@ import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils'
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo, type SkuVO } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import { PostsProductVo, type SkuVO } from '../../../models';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { addToSelectBag } from '../shopdetail/shop_sku_viewmodel';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 import { cancelConfirmText, cooperationSkuIds, linesOf, withdrawBody } from './apply_rules';

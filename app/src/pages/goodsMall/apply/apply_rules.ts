@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { NumUtils } from '../../../utils/num_utils';
-import type { SkuVO } from '../../my/models';
+import type { SkuVO } from '../../../models';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 
 // What the try-on screens show and send, from the application alone. Application states:

@@ -1,9 +1,9 @@
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
-import { useUserInfoVm } from '../../my/user/user_info_vm';
+import { useUserInfoVm } from '../../../session/user_info_vm';
 import { figureLine } from './apply_rules';
 
 function Entry({ icon, label, path }: { icon: string; label: string; path: string }) {

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readObj, readObjList, readText, type Json, objectOf } from '../../../models/json_fields';
-import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../my/models';
+import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 
 /** Query keys of the cooperation screens; every hook and invalidation takes them from here. */

@@ -1,12 +1,12 @@
 import type { MouseEvent } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { StringFormatExtension, StringOssExtension } from '../../../common/extension/string_extension';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import type { MyPostsListModel } from '../../my/models';
+import type { MyPostsListModel } from '../../../models';
 import { otherGoods, visiblePosts } from './cooperate_rules';
 
 function Statistic({ label, value }: { label: string; value: number }) {

@@ -1,13 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { LmSliverPersistentHeaderDelegate } from '../../../common/components/lm_sliver_persistent_header_delegate';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { CooperateListItem } from './cooperate_list_item';
 import { COOPERATE_TABS } from './cooperate_rules';
 import { useCooperateListVm } from './cooperate_viewmodel';

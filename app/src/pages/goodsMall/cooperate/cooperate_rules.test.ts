@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MyPostsListModel, PostsProductVo } from '../../my/models';
+import { MyPostsListModel, PostsProductVo } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 import {
   commissionParts,

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { PostsProductVo } from '../../my/models';
+import type { PostsProductVo } from '../../../models';
 import { cooperateKeys, cooperateListVmProvider } from './cooperate_api';
 import { COOPERATING, PAUSED, withCooperateStatus } from './cooperate_rules';
 import { CooperateWrites } from './cooperate_writes';

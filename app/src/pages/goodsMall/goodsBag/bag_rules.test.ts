@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo } from '../../my/models';
+import { PostsProductVo } from '../../../models';
 import {
   bagButtons,
   bagSelectedCount,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo } from '../../my/models';
+import { PostsProductVo } from '../../../models';
 import { markChosen, pickRow, type PickResult } from './choose_goods_rules';
 
 const vo = (productId: number | undefined, skuId: number, selectStatus = 0) =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouterUtils } from '../../../utils/router_utils';
-import { PostsProductVo } from '../../my/models';
+import { RouterUtils } from '../../../router/router_utils';
+import { PostsProductVo } from '../../../models';
 import { GoodsBagItemWidget } from './goods_bag_item_widget';
 
 afterEach(() => vi.restoreAllMocks());

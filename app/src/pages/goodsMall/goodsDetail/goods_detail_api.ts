@@ -1,7 +1,7 @@
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import type { BaseEntity } from '../../../http/net/base_entity';
-import type { Json } from '../../my/models';
+import type { Json } from '../../../models';
 import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of the goods detail record; every hook and invalidation takes them from here. */

@@ -5,7 +5,7 @@ import { renderApp } from '../../../../test/render';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { OverlayHost } from '../../../common/components/overlay_host';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ShopCartModel } from '../shopCart/shop_cart_model';

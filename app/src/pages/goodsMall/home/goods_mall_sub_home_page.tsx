@@ -7,7 +7,7 @@ import { w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { openApplyWearWithNotice } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { GoodsBagItemWidget, type BagCardActions } from '../goodsBag/goods_bag_item_widget';
 import { showCommerceSku } from '../shopdetail/commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';

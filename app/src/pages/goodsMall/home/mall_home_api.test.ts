@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageSizeModel, type PagedRow } from '../../my/models';
+import { PageSizeModel, type PagedRow } from '../../../models';
 import { mallNextPage } from './mall_home_api';
 
 const rows = (n: number, total: number | undefined, pageNum: number | undefined): PagedRow[] => {

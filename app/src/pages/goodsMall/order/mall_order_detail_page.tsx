@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { loadInto, useListFooter, useRefreshController } from '../../../common/components/refresh_controller';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
-import { DetailLoadFailure } from '../../components/load_failed';
-import { TipToolWidget } from '../../my/set/widget/tip_tool_widget';
+import { DetailLoadFailure } from '../../../common/components/load_failed';
+import { TipToolWidget } from '../../../common/components/tip_tool_widget';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../constants/enum';
 import { HowToEveryoneDressGrid } from '../submit/how_to_everyone_dress_grid';
 import { hasDressKey, useHowToEveryoneDress } from '../submit/how_to_everyone_dress_vm';

@@ -3,7 +3,7 @@ import type { BaseEntity } from '../../../http/net/base_entity';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readNum, type Json } from '../../../models/json_fields';
-import { Paging } from '../../my/models';
+import { Paging } from '../../../models';
 import { LogisticsModel, OrderListModel } from './models/order_list_model';
 import { groupByPost } from './order_rules';
 

@@ -1,6 +1,6 @@
 import { StringConvertExtension } from '../../../common/extension/string_extension';
+import { PostsProductVo } from '../../../models/posts_product_vo';
 import { int as mallNumber, text } from '../../../router/route_args';
-import { PostsProductVo } from '../../my/models/posts_product_vo';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
 
 // How the mall routes read their query and extra object, by the readers of every route: a missing

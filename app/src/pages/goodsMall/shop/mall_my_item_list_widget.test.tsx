@@ -5,9 +5,9 @@ import { renderApp } from '../../../../test/render';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { OverlayHost } from '../../../common/components/overlay_host';
 import { NetUtils } from '../../../http/net/net_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { PostsProductVo } from '../../my/models';
+import { PostsProductVo } from '../../../models';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
 import { ShopHomePage } from './shop_home_page';
 

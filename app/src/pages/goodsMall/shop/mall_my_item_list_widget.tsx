@@ -1,12 +1,12 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage } from '../../../common/components/paged_list';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { w } from '../../../utils/screen_utils';
-import type { PostsProductVo, SkuVO } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import type { PostsProductVo, SkuVO } from '../../../models';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { ProductRow } from '../goodsBag/goods_bag_item_widget';
 import { showSelectSku } from '../shopdetail/select_sku_widget';
 import { shopKeys } from './shop_home_api';

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, PostsProductVo, ShopInfoModel } from '../../my/models';
+import { Paging, PostsProductVo, ShopInfoModel } from '../../../models';
 import { mallNextPage } from '../home/mall_home_api';
 import { objectOf } from '../../../models/json_fields';
 

@@ -2,7 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readObjList, objectOf } from '../../../models/json_fields';
-import { PageSizeModel } from '../../my/models';
+import { PageSizeModel } from '../../../models';
 import { ShopCartModel } from './shop_cart_model';
 
 /** Cart tabs: 0 all goods, 1 goods whose price fell, 2 goods taken off sale. */

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
-import type { PostsProductVo } from '../../my/models';
+import type { PostsProductVo } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import {
   ShopCartApi,

@@ -7,7 +7,7 @@ import { OverlayHost } from '../../../common/components/overlay_host';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { SkuVO } from '../../my/models';
+import type { SkuVO } from '../../../models';
 import { SelectSkuWidget } from './select_sku_widget';
 
 // Seeded product 1: 颜色 奶白 / 雾霾蓝 with pictures, 尺码 S / M; SKU 1 is 奶白 S, 3 雾霾蓝 S.

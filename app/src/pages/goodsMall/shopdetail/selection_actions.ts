@@ -1,11 +1,11 @@
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { tapWriteKeys, TapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo, type SkuVO } from '../../my/models';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import { PostsProductVo, type SkuVO } from '../../../models';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { addToSelectBag } from './shop_sku_viewmodel';
 
 // What a product page or card does with the SKU a creator picked in a sheet.

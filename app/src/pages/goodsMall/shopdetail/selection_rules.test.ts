@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo, SkuVO } from '../../my/models';
+import { PostsProductVo, SkuVO } from '../../../models';
 import { skuFields } from './selection_actions';
 import {
   chipWidth,

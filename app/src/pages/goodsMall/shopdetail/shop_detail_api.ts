@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readNum, readText, readTextList, type Json, objectOf } from '../../../models/json_fields';
-import { PostsProductVo } from '../../my/models';
+import { PostsProductVo } from '../../../models';
 
 /** One hot product of the merchant under the selection detail's shop card. */
 export class ShopHotRecommendModel {

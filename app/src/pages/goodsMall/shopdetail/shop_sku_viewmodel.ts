@@ -2,7 +2,7 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { SkuVO } from '../../my/models';
+import type { SkuVO } from '../../../models';
 import { ShopSkuModel, type ProductGroupAttributeVO } from './shop_sku_model';
 import { changeSelect, getSelect, startSelection, type SkuStart } from './sku_rules';
 import { objectOf } from '../../../models/json_fields';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { w } from '../../../utils/screen_utils';
 
 /** The magnifier over a value's picture: opens the pictures without choosing the value itself. */

@@ -1,8 +1,8 @@
 import { sp, w } from '../../../utils/screen_utils';
-import { CommonQuorvelListItem } from '../../components/common_quorvel_list_item';
-import { rowKeys } from '../../home/dynamic/feed_rules';
-import type { MyPostsListModel } from '../../my/models';
-import { MasonryGrid } from '../../my/user/my_timeline_page';
+import { CommonQuorvelListItem } from '../../posts/common_quorvel_list_item';
+import { rowKeys } from '../../posts/feed_rules';
+import type { MyPostsListModel } from '../../../models';
+import { MasonryGrid } from '../../posts/masonry_grid';
 import type { HowToEveryoneDressVM } from './how_to_everyone_dress_vm';
 
 /** "看看大家怎么穿" and its two-column grid; nothing while there are no posts. */

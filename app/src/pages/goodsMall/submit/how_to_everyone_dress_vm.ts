@@ -10,9 +10,9 @@ import { refreshFirstPage } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { likeOrCancelPost } from '../../home/dynamic/dynamic_posts_api';
-import { isLiked, withLike, withoutPost } from '../../home/dynamic/feed_rules';
-import { MyPostsListModel, Paging } from '../../my/models';
+import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
+import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
+import { MyPostsListModel, Paging } from '../../../models';
 import { objectOf } from '../../../models/json_fields';
 
 // "看看大家怎么穿": other members' posts wearing the bought goods, keyed by the category id and

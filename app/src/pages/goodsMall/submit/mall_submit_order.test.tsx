@@ -5,7 +5,7 @@ import { renderApp } from '../../../../test/render';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { OverlayHost } from '../../../common/components/overlay_host';
 import { NetUtils } from '../../../http/net/net_utils';
-import { createQueryClient } from '../../providers/query_client';
+import { createQueryClient } from '../../../session/query_client';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { myShopCartVmProvider } from '../shopCart/shop_cart_api';

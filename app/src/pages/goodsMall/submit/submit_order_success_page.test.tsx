@@ -6,7 +6,7 @@ import { letListFootersLoad } from '../../../common/components/testing/list_foot
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../my/models';
+import { MyPostsListModel } from '../../../models';
 import { PayTypeEnum } from '../constants/enum';
 import { dressNextPage, type DressPage } from './how_to_everyone_dress_vm';
 import { SubmitOrderSuccessPage, successFacts } from './submit_order_success_page';

@@ -1,11 +1,11 @@
 import { useRef, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
 import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PayTypeEnum } from '../constants/enum';
 import { HowToEveryoneDressGrid } from './how_to_everyone_dress_grid';

@@ -3,7 +3,7 @@ import { refreshFirstPage, refreshFirstPages } from '../../../common/components/
 import type { Json } from '../../../models/json_fields';
 import { RouteLinks } from '../../../router/route_links';
 import { AliUtil } from '../../../utils/ali_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { WxHelper } from '../../../utils/wx_utils';

@@ -1,4 +1,4 @@
-import type { MyPostsListModel } from '../../my/models';
+import type { MyPostsListModel } from '../../../models';
 import type { DynamicCommitModel } from './dynamic_commit_model';
 
 /** What the comment input hands back. */

@@ -1,5 +1,5 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { PageLoadError, type Json } from '../../my/models';
+import { PageLoadError, type Json } from '../../../models';
 import { DynamicCommitModel } from './dynamic_commit_model';
 import { objectOf } from '../../../models/json_fields';
 

@@ -1,7 +1,7 @@
 import { LoadFailedError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel } from '../../my/models';
+import { MyPostsListModel } from '../../../models';
 import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */

@@ -4,9 +4,9 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import type { PostCollectState, PostLikeState } from '../../../utils/event_bus';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MyPostsListModel } from '../../my/models';
-import { isLiked } from '../dynamic/feed_rules';
-import { likeOrCancelPost } from '../dynamic/dynamic_posts_api';
+import { MyPostsListModel } from '../../../models';
+import { isLiked } from '../../posts/feed_rules';
+import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
 import { DynamicDetailApi, dynamicDetailKeys, PostGoneError } from './dynamic_detail_api';
 
 /** The server's record of one post, loaded on the first watch and dropped with the last. */

@@ -3,12 +3,12 @@ import { memo, useRef, type CSSProperties } from 'react';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
-import { CommonQuorvelListItem } from '../../components/common_quorvel_list_item';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import type { MyPostsListModel } from '../../my/models';
+import { CommonQuorvelListItem } from '../../posts/common_quorvel_list_item';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import type { MyPostsListModel } from '../../../models';
 import { deletePostInFeeds, likePostInFeeds, useDynamicListViewmodel } from './dynamic_list_viewmodel';
-import { dynamicPostsKeys } from './dynamic_posts_api';
-import { rowKeys, twoColumns } from './feed_rules';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import { rowKeys, twoColumns } from '../../posts/feed_rules';
 
 const SKELETON_CELLS = 6;
 

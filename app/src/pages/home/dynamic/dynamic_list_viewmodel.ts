@@ -2,13 +2,13 @@ import { infiniteQueryOptions, useQueryClient, type InfiniteData, type QueryClie
 import { useCallback } from 'react';
 import { usePagedList } from '../../../common/components/paged_list';
 import { warmPicture } from '../../../utils/image_utils';
-import { coverAddress } from '../../components/post_card_rules';
-import type { MyPostsListModel } from '../../my/models';
+import { coverAddress } from '../../posts/post_card_rules';
+import type { MyPostsListModel } from '../../../models';
 import type { PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { useHomeIndex } from '../../providers/home_index_provider';
-import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from './dynamic_posts_api';
-import { feedEnds, feedNextPage, isLiked, withLike, withoutPost } from './feed_rules';
+import { useHomeIndex } from '../../../session/home_index_provider';
+import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from '../../posts/dynamic_posts_api';
+import { feedEnds, feedNextPage, isLiked, withLike, withoutPost } from '../../posts/feed_rules';
 
 type Feed = InfiniteData<MyPostsListModel[], number>;
 

@@ -4,7 +4,7 @@ import { startInProcessServer, type InProcessServer } from '../../../../test/in_
 import { renderApp } from '../../../../test/render';
 import { Userinfo } from '../../../models/userinfo';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../my/models';
+import { MyPostsListModel } from '../../../models';
 import { FigureMatchPage } from './figure_match_page';
 
 // Member 2 hides weight and height in their body settings; the post record still carries 0s.

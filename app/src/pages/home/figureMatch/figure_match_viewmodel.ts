@@ -5,7 +5,7 @@ import { MemberStatureVo } from '../../../models/member_stature_vo';
 import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
 import { Userinfo } from '../../../models/userinfo';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { myInfoKey, myInfoPaths } from '../../providers/my_info_provider';
+import { myInfoKey, myInfoPaths } from '../../../session/my_info_provider';
 import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of figure matching: my stored record and another member's measurements. */

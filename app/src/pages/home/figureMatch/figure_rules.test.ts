@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemberStatureVo } from '../../../models/member_stature_vo';
 import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
 import { Userinfo } from '../../../models/userinfo';
-import { MyPostsListModel } from '../../my/models';
+import { MyPostsListModel } from '../../../models';
 import { argbCss, FigureFakeData } from './figure_fake_data';
 import {
   hiddenBy,

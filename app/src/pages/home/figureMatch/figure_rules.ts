@@ -3,7 +3,7 @@ import { plainDecimal } from '../../../common/extension/decimal_text';
 import type { Measurement, MemberStatureVo } from '../../../models/member_stature_vo';
 import type { Userinfo } from '../../../models/userinfo';
 import { NumUtils } from '../../../utils/num_utils';
-import type { MyPostsListModel } from '../../my/models';
+import type { MyPostsListModel } from '../../../models';
 
 export type MeasureRow = { label: string; key: Measurement };
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
 import { Userinfo } from '../../../models/userinfo';
-import { MyPostsListModel } from '../../my/models';
+import { MyPostsListModel } from '../../../models';
 import { SelectSkinView, SkinColorCompareWiget } from './skin_views';
 
 const pick = () => {

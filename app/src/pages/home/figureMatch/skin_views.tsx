@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import type { Userinfo } from '../../../models/userinfo';
 import { ImageUtils } from '../../../utils/image_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import type { MyPostsListModel } from '../../my/models';
+import type { MyPostsListModel } from '../../../models';
 import { argbCss, FigureFakeData, type SkinShade } from './figure_fake_data';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };

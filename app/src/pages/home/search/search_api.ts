@@ -1,8 +1,8 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { MemberVo, MyPostsListModel, PageSizeModel } from '../../my/models';
+import { MemberVo, MyPostsListModel, PageSizeModel } from '../../../models';
 import { readObjList, objectOf } from '../../../models/json_fields';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MEMBER_SEARCH_TYPE, searchBody } from './search_rules';
+import { MEMBER_SEARCH_TYPE, searchBody } from '../../posts/search_rules';
 
 /** Query keys of the search pages; every hook and invalidation takes its key from here. */
 export const searchKeys = {

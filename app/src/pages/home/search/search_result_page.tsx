@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { AppTextStyles } from '../../../common/theme';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
@@ -10,15 +10,21 @@ import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { MemberVo } from '../../my/models';
+import type { MemberVo } from '../../../models';
 import { MyFriendListItem } from '../../my/myFriend/my_friend_list_item';
 import { MyFriendType } from '../../my/myFriend/my_friend_type';
 import { SearchBarView } from '../widget/search_bar_view';
-import { TypeSelectView } from '../widget/type_select_view';
-import type { LikeEvent } from './paged_posts';
-import { PagedPane } from './paged_pane';
-import { PostGrid } from './post_grid';
-import { clipSearch, followNeedsConfirm, SEARCH_TOO_LONG, SORT_OPTIONS, SORT_PANEL_DISMISSED } from './search_rules';
+import { TypeSelectView } from '../../posts/type_select_view';
+import type { LikeEvent } from '../../posts/paged_posts';
+import { PagedPane } from '../../posts/paged_pane';
+import { PostGrid } from '../../posts/post_grid';
+import {
+  clipSearch,
+  followNeedsConfirm,
+  SEARCH_TOO_LONG,
+  SORT_OPTIONS,
+  SORT_PANEL_DISMISSED,
+} from '../../posts/search_rules';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport, type SeenRequest } from '../../../../test/fake_adapter';
-import { createQueryClient } from '../../providers/query_client';
+import { createQueryClient } from '../../../session/query_client';
 import { useSearchDynamicViewmodel } from './search_viewmodels';
 
 const posts = (from: number, n: number) =>

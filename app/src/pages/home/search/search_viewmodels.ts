@@ -2,10 +2,10 @@ import { queryOptions, useQuery, useQueryClient, type InfiniteData } from '@tans
 import { useCallback, useMemo, useRef } from 'react';
 import { usePagedList } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
-import type { MemberVo } from '../../my/models';
+import type { MemberVo } from '../../../models';
 import { fetchSearchMembers, fetchSearchPosts, followOrCancel, searchKeys, searchPaths } from './search_api';
-import { usePagedPosts } from './paged_posts';
-import { followType, historyIds, searchNextPage, withFollowToggled } from './search_rules';
+import { usePagedPosts } from '../../posts/paged_posts';
+import { followType, historyIds, searchNextPage, withFollowToggled } from '../../posts/search_rules';
 
 /** One history entry: the server's id (when it sent one) and the keyword. */
 export class SearchHistoryModel {

@@ -1,6 +1,6 @@
 import type { CSSProperties, RefObject } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { LmButton } from '../../../common/components/lm_button';
 import { sp, w } from '../../../utils/screen_utils';
 

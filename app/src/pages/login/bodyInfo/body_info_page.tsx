@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { sp, w } from '../../../utils/screen_utils';
-import { useMyInfo } from '../../providers/my_info_provider';
+import { useMyInfo } from '../../../session/my_info_provider';
 import {
   registerGoodBodyShapeProvider,
   UserBodySizeNotifier,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
-import { RouterUtils } from '../../../utils/router_utils';
+import { roles } from '../../../common/theme/component_colors';
+import { RouterUtils } from '../../../router/router_utils';
 import { w } from '../../../utils/screen_utils';
 import { getYMDByDateTime } from '../_/login_static_config';
 import {

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
-import { RouterUtils } from '../../../utils/router_utils';
+import { roles } from '../../../common/theme/component_colors';
+import { RouterUtils } from '../../../router/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppAgreement } from '../../web/app_agreement';

@@ -1,4 +1,4 @@
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 
 export interface CustomCheckBoxProps {
   checked: boolean;

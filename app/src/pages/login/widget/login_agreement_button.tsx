@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { sp } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { agreementProvider } from '../providers/agreement_provider';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { w } from '../../../utils/screen_utils';
 
 export interface LoginAnimateButtonProps {

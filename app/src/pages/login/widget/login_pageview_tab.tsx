@@ -1,4 +1,4 @@
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { w } from '../../../utils/screen_utils';
 import { loginPageViewProvider, stepCount } from '../providers/register_user_info';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { RulerPickerView } from '../../../common/components/ruler_picker_view';
 import { h, sp, w } from '../../../utils/screen_utils';
 

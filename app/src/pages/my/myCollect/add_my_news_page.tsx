@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { rowKeys } from '../../home/dynamic/feed_rules';
+import { roles } from '../../../common/theme/component_colors';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { rowKeys } from '../../posts/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid } from '../user/my_timeline_page';
+import { MasonryGrid } from '../../posts/masonry_grid';
 import { toggleSelection } from './folder_rules';
 import { SheetTitleBar } from './widgets/sheet_title_bar';
 import { myCollectBoxOutPostVmProvider } from './my_collect_box_vm';

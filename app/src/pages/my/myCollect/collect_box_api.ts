@@ -1,5 +1,5 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { MyPostsListModel, Paging, type Json } from '../models';
+import { MyPostsListModel, Paging, type Json } from '../../../models';
 import { MyCollectBoxModel } from './my_collect_box_model';
 import { objectOf } from '../../../models/json_fields';
 

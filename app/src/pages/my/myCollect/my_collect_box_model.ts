@@ -1,6 +1,6 @@
 import { readInt, readObjList, readText, type Json } from '../../../models/json_fields';
-import { MyPostsListModel } from '../models/my_posts_list_model';
-import type { PageSizeModel } from '../models/page_size_model';
+import { MyPostsListModel } from '../../../models/my_posts_list_model';
+import type { PageSizeModel } from '../../../models/page_size_model';
 
 /** One collection folder; status 0 public, 1 private. */
 export class MyCollectBoxModel {

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { usePagedList } from '../../../common/components/paged_list';
-import { Paging, type MyPostsListModel } from '../models';
+import { Paging, type MyPostsListModel } from '../../../models';
 import { CollectBoxApi, collectBoxKeys } from './collect_box_api';
 
 export type FolderPostsArgs = { filesId: number | null; memberId: number | null };

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage } from '../../../common/components/paged_list';
+import { Paging, type Json, type MyPostsListModel } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { Paging, type Json, type MyPostsListModel } from '../models';
 import { CollectBoxApi, collectBoxKeys } from './collect_box_api';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { roles } from '../../../common/components/component_colors';
+import { assetUrl } from '../../../utils/asset_url';
+import { roles } from '../../../common/theme/component_colors';
 import { DateFormatUtils } from '../../../utils/date_utils';
 import { ImageUtils } from '../../../utils/image_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import { myInfoProvider } from '../../providers/my_info_provider';
-import { userInfoVmProvider } from '../user/user_info_vm';
+import { myInfoProvider } from '../../../session/my_info_provider';
+import { userInfoVmProvider } from '../../../session/user_info_vm';
 import { folderStatusLabel } from './folder_rules';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 

@@ -1,10 +1,10 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { InfiniteQueryObserver } from '@tanstack/react-query';
-import { createQueryClient } from '../../providers/query_client';
+import { createQueryClient } from '../../../session/query_client';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { fetchFocusPage, friendKeys, myFocusVmProvider, MyFocusVm } from './my_focus_vm';
 

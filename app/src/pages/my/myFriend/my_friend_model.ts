@@ -1,4 +1,4 @@
-import { MemberVo, type Json, type PageSizeModel } from '../models';
+import { MemberVo, type Json, type PageSizeModel } from '../../../models';
 import { orNull, readInt, readObj, readText } from '../../../models/json_fields';
 
 /** One follow relation as the follow and fan lists deliver it. */

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/render';
 import { Userinfo } from '../../../models/userinfo';
-import { createQueryClient } from '../../providers/query_client';
-import { myInfoKey } from '../../providers/my_info_provider';
+import { createQueryClient } from '../../../session/query_client';
+import { myInfoKey } from '../../../session/my_info_provider';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyQrPage } from './my_qr_page';
 

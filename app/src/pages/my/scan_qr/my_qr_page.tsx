@@ -1,16 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { LmButton } from '../../../common/components/lm_button';
-import { PermissionUtils } from '../../../utils/permission_utils';
-import { PhotoSaver } from '../../../utils/photo_saver';
-import { RouterCustomUtils } from '../../../utils/router_utils';
+import { PermissionUtils } from '../../../common/components/permission_utils';
+import { PhotoSaver } from '../../../common/components/photo_saver';
+import { RouterCustomUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { myInfoProvider } from '../../providers/my_info_provider';
+import { myInfoProvider } from '../../../session/my_info_provider';
 import { memberLink } from './app_link';
 
 const CARD_W = 300;

@@ -1,9 +1,9 @@
 import jsQR from 'jsqr';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
-import { ImagePickerUtil } from '../../../utils/image_picker_util';
-import { PermissionUtils } from '../../../utils/permission_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { assetUrl } from '../../../utils/asset_url';
+import { ImagePickerUtil } from '../../../common/components/image_picker_util';
+import { PermissionUtils } from '../../../common/components/permission_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { readScan } from './app_link';
 

@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, objectOf } from '../../../models/json_fields';

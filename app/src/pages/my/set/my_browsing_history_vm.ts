@@ -1,5 +1,5 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { MyPostsListModel, Paging } from '../models';
+import { MyPostsListModel, Paging } from '../../../models';
 import { pagedPost } from '../paged_query';
 import { memberPostKeys } from '../user/member_posts_api';
 

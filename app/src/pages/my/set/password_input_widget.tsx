@@ -1,4 +1,4 @@
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import { h, sp, w } from '../../../utils/screen_utils';
 

@@ -1,9 +1,9 @@
 import { Switch } from 'antd-mobile';
 import { useQueryClient } from '@tanstack/react-query';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
 import { ManageMyCollectBoxWidget } from '../myCollect/manage_my_collect_box_widget';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmButton } from '../../../common/components/lm_button';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, r, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { useMemberOnly } from './member_only';
 import { PasswordInputWidget } from './password_input_widget';
 

@@ -1,4 +1,4 @@
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { digitsOnly } from '../../login/widget/login_phone_input';
 import { useMsgCodeCountdown } from '../../login/_/use_msg_code_countdown';
 import { r, sp, w } from '../../../utils/screen_utils';

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LmButton } from '../../../common/components/lm_button';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { StringFormatExtension } from '../../../common/extension/string_extension';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { MsgCodeTimer } from '../../login/_/login_clock';
 import { removeBodySizeDraft } from '../../login/bodyInfo/body_size_draft';
 import { LoginServiceManager } from '../../login/service/service_login';
-import { UserCommonVm } from '../../providers/my_info_provider';
+import { UserCommonVm } from '../../../session/my_info_provider';
 import { storedPhone, useMemberOnly } from './member_only';
 import { VerifyCodeInputWidget } from './verify_code_input_widget';
 

@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { RouteLinks } from '../../../router/route_links';
-import type { MyPostsListModel } from '../models';
+import type { MyPostsListModel } from '../../../models';
 import { likeCountText } from '../member_rules';
 import { BodySimilarityWidget } from './body_similarity_widget';
 import { memberGridLike } from './member_posts_api';

@@ -1,37 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type CSSProperties, type ReactNode } from 'react';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
-import { rowKeys, twoColumns } from '../../home/dynamic/feed_rules';
-import type { MyPostsListModel } from '../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { rowKeys } from '../../posts/feed_rules';
+import { MasonryGrid } from '../../posts/masonry_grid';
+import type { MyPostsListModel } from '../../../models';
 import { DraftCell } from './draft_cell';
 import { applyLikeEvent, draftKeys, removePostFromLists, type MemberPostType } from './member_posts_api';
 import { MyTimelineListItem } from './my_timeline_list_item';
 import { useMemberPosts, useMyDrafts } from './my_timeline_vm';
-
-const gridStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: w(9), padding: w(8) };
-const columnStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(9) };
-
-/** Two masonry columns by position, so a page appended never moves a cell already shown. */
-export function MasonryGrid({ cells }: { cells: { key: string; node: ReactNode }[] }) {
-  const [left, right] = twoColumns(cells);
-  const column = (list: typeof cells) => (
-    <div style={columnStyle}>
-      {list.map((c) => (
-        <div key={c.key}>{c.node}</div>
-      ))}
-    </div>
-  );
-  return (
-    <div style={gridStyle}>
-      {column(left)}
-      {column(right)}
-    </div>
-  );
-}
 
 /**
  * The grid of a member's posts (type 1) or of the signed-in member's liked posts (type 2);

@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage, refreshFirstPages } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { dynamicPostsKeys } from '../../home/dynamic/dynamic_posts_api';
-import type { Json } from '../models';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import type { Json } from '../../../models';
 import { memberPostKeys } from './member_posts_api';
 
 /**

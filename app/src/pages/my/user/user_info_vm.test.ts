@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { Userinfo } from '../../../models/userinfo';
-import { toMemberVo, userInfoKeys } from './user_info_vm';
+import { toMemberVo, userInfoKeys } from '../../../session/user_info_vm';
 
 describe('toMemberVo', () => {
   it('answers only the member id when no record is held', async () => {

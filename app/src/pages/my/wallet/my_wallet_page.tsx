@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { QvEasyRefresher } from '../../../common/components/qv_easy_refresher';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import { ImageUtils } from '../../../utils/image_utils';
 import { h, sp, w } from '../../../utils/screen_utils';

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { roles } from '../../../common/components/component_colors';
-import { ContactServicerUtil } from '../../../utils/contact_servicer_util';
-import { PermissionUtils } from '../../../utils/permission_utils';
-import { RouterCustomUtils, RouterUtils } from '../../../utils/router_utils';
+import { roles } from '../../../common/theme/component_colors';
+import { ContactServicerUtil } from '../../../common/components/contact_servicer_util';
+import { PermissionUtils } from '../../../common/components/permission_utils';
+import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
-import { myInfoProvider } from '../../providers/my_info_provider';
+import { myInfoProvider } from '../../../session/my_info_provider';
 import { CommonRowWidget } from './common_row_widget';
 import { MemberIdentityRow } from './member_identity';
 

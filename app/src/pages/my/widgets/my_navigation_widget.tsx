@@ -5,19 +5,19 @@ import {
   BottomSheetContentWidget,
   BottomSheetUtils,
 } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import type { Userinfo } from '../../../models/userinfo';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
-import { PermissionUtils } from '../../../utils/permission_utils';
-import { RouterCustomUtils, RouterUtils } from '../../../utils/router_utils';
+import { PermissionUtils } from '../../../common/components/permission_utils';
+import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { RouteLinks } from '../../../router/route_links';
 import { memberSheetRows } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
 import { MyBlackListVm } from '../set/my_black_list_vm';
-import { userInfoKeys } from '../user/user_info_vm';
+import { userInfoKeys } from '../../../session/user_info_vm';
 
 const icon: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 };
 

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import type { Userinfo } from '../../../models/userinfo';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../utils/router_utils';
+import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { shopCartCountVmProvider } from '../../goodsMall/shopCart/shop_cart_api';
@@ -13,7 +13,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { editButtonText, infoChips } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
 import { similarityBarWidth, similarityText } from '../user/body_similarity_widget';
-import { toMemberVo, userInfoKeys } from '../user/user_info_vm';
+import { toMemberVo, userInfoKeys } from '../../../session/user_info_vm';
 import { MemberIdentityRow } from './member_identity';
 
 const faintGrey = 'rgba(17,31,44,0.06)';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel } from '../../../common/components/label_tab_bar';
 import { LmButton } from '../../../common/components/lm_button';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';

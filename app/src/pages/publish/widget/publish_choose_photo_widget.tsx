@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
 } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/components/component_colors';
+import { roles } from '../../../common/theme/component_colors';
 import { DragSortView, type MotionEvent } from '../../../common/components/drag_sort_view';
 import { StringOssExtension } from '../../../common/extension/string_extension';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
 import { MyPhotoLibraryManageType } from '../../../utils/photo_library_manage_type';
-import { NavigatorUtils } from '../../../utils/router_utils';
+import { NavigatorUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
 import { MyPhotoLibraryModel } from '../models/my_photo_library_model';
 import { MyPhotoLibraryPage } from '../my_photo_library_page';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../common/components/asset_url';
+import { assetUrl } from '../../../utils/asset_url';
 
 /** The round tick of photos, drafts and "全选". */
 export function SelectIcon({

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../../test/render';
-import { PostsProductVo } from '../../../my/models';
+import { PostsProductVo } from '../../../../models';
 import { GoodsCommitPage, reviewScores } from './goods_commit_page';
 
 const product = (shopVO?: object) => PostsProductVo.fromJson(shopVO ? { shopVO } : {});

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { PhotoBrowser } from '../../../../utils/photo_browser';
+import { PhotoBrowser } from '../../../../common/components/photo_browser';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { dynamicDetailViewmodelProvider } from '../../../home/detail/dynamic_detail_viewmodel';
@@ -12,7 +12,7 @@ import {
   figureMatchViewmodelProvider,
   figureOtherUserViewmodelProvider,
 } from '../../../home/figureMatch/figure_match_viewmodel';
-import { MyPostsListModel, type PostsProductVo, type SkuVO } from '../../../my/models';
+import { MyPostsListModel, type PostsProductVo, type SkuVO } from '../../../../models';
 import { StepView } from '../../submit/widget/step_view';
 import type { ProductGroupAttributeVO } from '../../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../../shopdetail/shop_sku_viewmodel';

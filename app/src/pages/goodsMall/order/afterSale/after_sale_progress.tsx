@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
-import { ContactServicerUtil } from '../../../../utils/contact_servicer_util';
+import { roles } from '../../../../common/theme/component_colors';
+import { ContactServicerUtil } from '../../../../common/components/contact_servicer_util';
 import { MoneyUtils } from '../../../../utils/num_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { CupertinoPickerWidget } from '../../../../common/components/cupertino_picker_widget';
 import { sp, w } from '../../../../utils/screen_utils';
 import { pickUpDayLabels } from './after_sale_rules';

@@ -1,14 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { EventBus, EventEnum, useEventBus } from '../../../../utils/event_bus';
-import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
-import { DetailLoadFailure } from '../../../components/load_failed';
+import { EmptyPageEnum, EmptyWidget } from '../../../../common/components/empty_widget';
+import { DetailLoadFailure } from '../../../../common/components/load_failed';
 import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
 import { AfterSaleDressScroll } from './after_sale_dress';
 import { Line, type OrderLine } from './after_sale_line';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
 } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { Oss, OssPhotoType } from '../../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
 import { sp, w } from '../../../../utils/screen_utils';

@@ -8,7 +8,7 @@ import {
   readText,
   type Json,
 } from '../../../../models/json_fields';
-import { MemberVo, PostsProductVo, ShopInfoModel, type PageSizeModel } from '../../../my/models';
+import { MemberVo, PostsProductVo, ShopInfoModel, type PageSizeModel } from '../../../../models';
 
 // A mall order as the server sends it in the order list and detail. Amounts are yuan as sent;
 // order numbers are text. Fields below "client side" are filled by view models and screens after

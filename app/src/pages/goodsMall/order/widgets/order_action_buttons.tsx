@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { RouteLinks } from '../../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../../utils/event_bus';
-import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { WxHelper } from '../../../../utils/wx_utils';
-import { AdressListPage } from '../../../my/address/adress_list_page';
+import { AdressListPage } from '../../../address/adress_list_page';
 import { MallOrderButtonNameType as B, PayTypeEnum, type MallOrderButtonNameType } from '../../constants/enum';
 import { payMallOrder } from '../../submit/submit_order_viewmodel';
 import { SubmitOrderSurePayAlert } from '../../submit/widget/pay_style_widget';

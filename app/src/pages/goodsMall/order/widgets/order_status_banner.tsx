@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../../common/components/asset_url';
-import { roles } from '../../../../common/components/component_colors';
+import { assetUrl } from '../../../../utils/asset_url';
+import { roles } from '../../../../common/theme/component_colors';
 import { LightText } from '../../../../common/components/light_text';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import type { OrderListModel } from '../models/order_list_model';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { PayTypeEnum } from '../../constants/enum';

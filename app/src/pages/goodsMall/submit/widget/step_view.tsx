@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
-import { roles } from '../../../../common/components/component_colors';
+import { assetUrl } from '../../../../utils/asset_url';
+import { roles } from '../../../../common/theme/component_colors';
 import { StringConvertExtension } from '../../../../common/extension/string_extension';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { sp, w } from '../../../../utils/screen_utils';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouterUtils } from '../../../../utils/router_utils';
+import { RouterUtils } from '../../../../router/router_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../my/models';
+import { MyPostsListModel } from '../../../../models';
 import { DetailBottomBar } from './detail_bottom_bar';
 
 const record = MyPostsListModel.fromJson({

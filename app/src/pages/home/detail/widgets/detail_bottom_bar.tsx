@@ -1,10 +1,10 @@
-import { assetUrl } from '../../../../common/components/asset_url';
-import { roles } from '../../../../common/components/component_colors';
+import { assetUrl } from '../../../../utils/asset_url';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmButton } from '../../../../common/components/lm_button';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import type { MyPostsListModel } from '../../../my/models';
+import type { MyPostsListModel } from '../../../../models';
 import { RowButtonWidget } from './row_button_widget';
 
 export type DetailBottomBarProps = {

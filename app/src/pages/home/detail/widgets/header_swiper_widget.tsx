@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { StringOssExtension } from '../../../../common/extension/string_extension';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { w } from '../../../../utils/screen_utils';

@@ -1,12 +1,12 @@
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 import { lowerMeasures, upperMeasures, type BodyMeasure } from '../body_measures';
 import { bodyShapeConfigs, type BodyShapeConfig } from '../body_shape_config';
 import { LoginAnimateButton } from '../../widget/login_animate_button';
 import { LoginOrangeMainButton } from '../../widget/login_buttons';
 import { ShowOverTip } from '../../widget/show_over_tip';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 
 export function orangeTextStyle(fontSize = 14, fontWeight = 400, color: string = roles.primary): CSSProperties {
   return { fontSize: sp(fontSize), fontWeight, color };

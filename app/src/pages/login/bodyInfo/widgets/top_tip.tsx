@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
-import { roles } from '../../../../common/components/component_colors';
+import { assetUrl } from '../../../../utils/asset_url';
+import { roles } from '../../../../common/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 
 /** The dismissible strip asking for the body data; it stays closed while it lives. */

@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { useQueryClient } from '@tanstack/react-query';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { MemberStatureVo, Userinfo } from '../../../../models';
-import { RouterUtils } from '../../../../utils/router_utils';
-import { useMyInfo } from '../../../providers/my_info_provider';
+import { RouterUtils } from '../../../../router/router_utils';
+import { useMyInfo } from '../../../../session/my_info_provider';
 import {
   bodyMeasures,
   isBodyDataComplete,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/components/component_colors';
-import { RouterUtils } from '../../../../utils/router_utils';
+import { roles } from '../../../../common/theme/component_colors';
+import { RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 
 export interface EditInfoInputPageProps {

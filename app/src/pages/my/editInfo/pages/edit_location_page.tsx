@@ -1,10 +1,10 @@
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/components/component_colors';
-import { NavigatorUtils, RouterUtils } from '../../../../utils/router_utils';
+import { roles } from '../../../../common/theme/component_colors';
+import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { sp, w } from '../../../../utils/screen_utils';
-import { useEditMyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo } from '../../../../session/my_info_provider';
 import { districtText, type EditLocation } from '../models/edit_location';
 import {
   chooseFirstCityProvider,

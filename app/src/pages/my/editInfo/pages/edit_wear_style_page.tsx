@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../utils/router_utils';
+import { RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
-import { useEditMyInfo, useMyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
 import { isBodyDataComplete } from '../../../login/bodyInfo/body_measures';
 import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
 import { CustomCheckBox } from '../../../login/widget/custom_check_box';

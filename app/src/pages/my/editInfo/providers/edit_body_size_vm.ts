@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../../http/net/net_utils';
 import type { BaseEntity } from '../../../../http/net/base_entity';
 import type { Userinfo } from '../../../../models';
-import { MyInfo } from '../../../providers/my_info_provider';
+import { MyInfo } from '../../../../session/my_info_provider';
 import {
   allSizesUseful,
   bodyMeasures,

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import { assetUrl } from '../../../../common/components/asset_url';
+import { assetUrl } from '../../../../utils/asset_url';
 import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
   useSheetClose,
 } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
-import { useEditMyInfo, useMyInfo } from '../../../providers/my_info_provider';
+import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
 import { getYMDByDateTime } from '../../../login/_/login_static_config';
 import { tipTextStyle } from '../../../login/collectUserInfo/collect_user_info_page';
 import { DateYMDPicker, parseYMD } from '../../../login/widget/date_ymd_picker';

@@ -1,5 +1,5 @@
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 
 const textButton = (color: string) =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { roles } from '../../../../common/components/component_colors';
+import { roles } from '../../../../common/theme/component_colors';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { orangeTextStyle } from '../../../login/bodyInfo/widgets/body_shape_card';
 import '../widgets/real_user.css';

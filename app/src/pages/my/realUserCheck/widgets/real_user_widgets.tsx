@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../../../common/components/asset_url';
-import { roles } from '../../../../common/components/component_colors';
+import { assetUrl } from '../../../../utils/asset_url';
+import { roles } from '../../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../../common/theme';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import './real_user.css';

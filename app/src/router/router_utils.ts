@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { closeTopOverlay } from './back_close';
+import { canPop, popToRoot, popTop, pushElement, pushPath, replaceTop } from './nav_stack';
+
+type PushOpts = { extra?: unknown };
+
+/** The navigation helpers every page uses instead of the router itself. */
+export const RouterUtils = {
+  /** Pushes `path` (with its query); resolves with the value the page pops with, or nothing. */
+  push(path: string, opts: PushOpts = {}): Promise<unknown> {
+    return pushPath(path, opts.extra);
+  },
+  /**
+   * Pops the top page with `object`; nothing when only "/" is left. An open dialog, sheet or
+   * popup sits above the page, so it is what a pop closes (without its handlers), as back does.
+   */
+  pop(object?: unknown): void {
+    if (closeTopOverlay()) return;
+    popTop(object);
+  },
+  canPop,
+  /** Pops every page above "/". */
+  popRoot(): void {
+    popToRoot();
+  },
+  pushReplacement(path: string, opts: PushOpts = {}): Promise<unknown> {
+    return replaceTop(path, opts.extra);
+  },
+};
+
+/** The camera answer comes from the permission helper; it is given in so this file stays small. */
+type CameraAsk = (opts?: { quiet?: boolean }) => Promise<boolean>;
+
+export const RouterCustomUtils = {
+  /**
+   * Asks for the camera, then opens the scanner with the answer; resolves with what it pops with.
+   * The ask is quiet: after a refusal the scanner, which asks again, shows the one settings
+   * dialog over itself, so no dialog of the opener is left under the scanner.
+   */
+  async pushScanCode(requestCameraPermission: CameraAsk): Promise<unknown> {
+    let allowed = false;
+    try {
+      allowed = await requestCameraPermission({ quiet: true });
+    } catch {
+      allowed = false;
+    }
+    return RouterUtils.push('/scanQrCode', { extra: allowed });
+  },
+};
+
+export const NavigatorUtils = {
+  /** Pushes a screen without a path; `fn` gets the value it pops with, when there is one. */
+  push(element: ReactNode, fn?: (value: unknown) => void): void {
+    void pushElement(element).then((value) => {
+      if (value !== undefined && value !== null && fn) fn(value);
+    });
+  },
+};
