@@ -71,6 +71,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/orderDetail?orderSn={ownOrder}', shows: '文一西路108号' },
   { path: '/orderDetail?orderSn={foreignOrder}', shows: '订单不存在' },
   { path: '/orderDetail?orderSn=abc', shows: '订单不存在' },
+  { path: '/orderDetail', shows: '订单不存在' },
   { path: '/mallMyApply', shows: '暂无订单' },
   { path: '/returnMoneyDetail?orderSn={ownOrder}&orderItemId={ownItem}', shows: '售后详情' },
   { path: '/returnMoneyDetail', shows: '链接缺少售后商品, 无法查看售后详情', never: ['撤销申请', '删除订单'] },

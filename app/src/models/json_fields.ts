@@ -207,6 +207,11 @@ export function readObjList<T>(j: Json, key: string, from: (o: Json) => T): T[] 
   });
 }
 
+/** `v` when it is a JSON object (not a list), else undefined: how a reply's data is read as a record. */
+export function objectOf(v: unknown): Json | undefined {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+}
+
 /** Absent fields are written as null, so every key keeps its place in the object. */
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;

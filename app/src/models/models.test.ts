@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemberStatureVo } from './member_stature_vo';
 import { MemberSubsidiaryInfoVo } from './member_subsidiary_info_vo';
-import { RecordParseError } from './json_fields';
+import { objectOf, RecordParseError } from './json_fields';
 import { Userinfo } from './userinfo';
 import { WearStyle } from './wear_style';
 
@@ -140,5 +140,19 @@ describe('WearStyle', () => {
     const a = WearStyle.fromMap(json);
     expect(a.toMap()).toEqual(json);
     expect('equals' in a).toBe(false);
+  });
+});
+
+describe('objectOf', () => {
+  it.each([
+    ['an object', { a: 1 }, { a: 1 }],
+    ['an empty object', {}, {}],
+    ['a list', [{ a: 1 }], undefined],
+    ['null', null, undefined],
+    ['absent', undefined, undefined],
+    ['a text', 'null', undefined],
+    ['a number', 0, undefined],
+  ])('reads %s as a record only when it is an object', (_, v, want) => {
+    expect(objectOf(v)).toEqual(want);
   });
 });

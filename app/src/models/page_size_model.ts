@@ -1,4 +1,5 @@
 import { readFlag, readInt, readObjList, type Json } from './json_fields';
+import { objectOf } from './json_fields';
 
 /** The paging record of a list reply's "data"; list view models attach it to every row they load. */
 export class PageSizeModel {
@@ -42,8 +43,8 @@ export const Paging = {
    * failure, never an empty page.
    */
   readPage<T extends PagedRow>(data: unknown, fromJson: (j: Json) => T): T[] {
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new PageLoadError('');
-    const d = data as Json;
+    const d = objectOf(data);
+    if (!d) throw new PageLoadError('');
     const rows = readObjList(d, 'list', fromJson) ?? [];
     const paging = PageSizeModel.fromJson(d);
     for (const r of rows) r.pageSizeModel = paging;

@@ -8,11 +8,9 @@ import type { WearStyle } from '../models/wear_style';
 import { logPrint } from '../utils/log_utils';
 import { AppInfoUtils, StorageUtils } from '../utils/storage_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { asJsonObject, objectOf, type Json } from '../models/json_fields';
 
 export const myInfoKey = ['myInfoProvider'] as const;
-
-type Json = Record<string, unknown>;
-const isObj = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Paths of the signed-in member's profile and account calls. */
 export const myInfoPaths = {
@@ -124,14 +122,13 @@ export const MyInfo = {
     const stature = await NetUtils.get(myInfoPaths.stature, { isLoading: false });
     let info: Userinfo;
     try {
-      info = Userinfo.fromMap(basic.data as Json);
-      info.memberStatureVO = MemberStatureVo.fromMap(isObj(stature.data) ? stature.data : {});
+      info = Userinfo.fromMap(asJsonObject('Userinfo', basic.data));
+      info.memberStatureVO = MemberStatureVo.fromMap(objectOf(stature.data) ?? {});
     } catch (e) {
       // A reply of the wrong shape fails the load, as the provider's error state.
       logPrint(`用户信息解析失败：${String(e)}`);
       throw e;
     }
-    logPrint(info.toString());
     void StorageUtils.setUserinfo(info);
     return info;
   },

@@ -2,6 +2,7 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { NetUtils } from '../http/net/net_utils';
 import { Userinfo } from '../models/userinfo';
 import { MemberVo, MyPostsListModel } from '../models';
+import { objectOf } from '../models/json_fields';
 
 /** Query keys of member records loaded from the server, one per member id (none: the signed-in member). */
 export const userInfoKeys = {
@@ -18,9 +19,8 @@ export async function fetchUserInfo(memberId?: number): Promise<Userinfo | null>
           isLoading: false,
           queryParameters: { memberId },
         });
-  const data = res.data;
-  if (data === null || data === undefined || typeof data !== 'object') return null;
-  return Userinfo.fromMap(data as Record<string, unknown>);
+  const data = objectOf(res.data);
+  return data ? Userinfo.fromMap(data) : null;
 }
 
 export function userInfoVmProvider(memberId?: number) {

@@ -1,5 +1,4 @@
 import { nativeBridge } from '../platform/native_bridge';
-import { logPrint } from './log_utils';
 import { ToastUtils } from './toast_utils';
 
 /** Alipay payment. The order string is handed on and never logged. */
@@ -25,7 +24,6 @@ export const AliUtil = {
     }
     const result = await bridge.aliPay(orderString);
     const status = result?.resultStatus;
-    logPrint('resultStatus ' + String(status));
     if (String(status) === '9000' && (await confirm())) {
       ToastUtils.showToast('支付成功');
       callback(true);

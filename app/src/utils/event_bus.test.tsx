@@ -4,7 +4,7 @@ import { EventBus, EventEnum, useEventBus } from './event_bus';
 
 describe('EventBus', () => {
   it('firing an event nobody listens to does nothing', () => {
-    expect(() => EventBus.fire(EventEnum.hiddenStepWidget)).not.toThrow();
+    expect(() => EventBus.fire(EventEnum.homeScrollToTop)).not.toThrow();
   });
 
   it('calls the newest listener first, synchronously, with the argument', () => {

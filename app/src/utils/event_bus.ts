@@ -6,7 +6,6 @@ export const EventEnum = {
   logout: 'logout',
   tabBarIndex: 'tabBarIndex',
   openMyDrawer: 'openMyDrawer',
-  closeMyDrawer: 'closeMyDrawer',
   refreshHomeTabBar: 'refreshHomeTabBar',
   refreshHomeSelectIndex: 'refreshHomeSelectIndex',
   homeScrollToTop: 'homeScrollToTop',
@@ -22,14 +21,7 @@ export const EventEnum = {
   reloadMyGoodsBag: 'reloadMyGoodsBag',
   refreshOrder: 'refreshOrder',
   currentLogisticsInfo: 'currentLogisticsInfo',
-  manageShopCart: 'manageShopCart',
-  shopCartType: 'shopCartType',
-  shopCartData: 'shopCartData',
-  reloadShopCartList: 'reloadShopCartList',
-  reloadShopCartBottomData: 'reloadShopCartBottomData',
-  reloadCartBuyCountBottomData: 'reloadCartBuyCountBottomData',
   stepKeyBoard: 'stepKeyBoard',
-  hiddenStepWidget: 'hiddenStepWidget',
   searchMallGoods: 'searchMallGoods',
 } as const;
 export type EventEnum = (typeof EventEnum)[keyof typeof EventEnum];
@@ -47,7 +39,6 @@ export interface EventArgs {
   logout: undefined;
   tabBarIndex: number;
   openMyDrawer: unknown;
-  closeMyDrawer: unknown;
   refreshHomeTabBar: unknown[];
   refreshHomeSelectIndex: number;
   homeScrollToTop: undefined;
@@ -65,14 +56,7 @@ export interface EventArgs {
   reloadMyGoodsBag: undefined;
   refreshOrder: undefined;
   currentLogisticsInfo: unknown;
-  manageShopCart: boolean;
-  shopCartType: number;
-  shopCartData: unknown[];
-  reloadShopCartList: undefined;
-  reloadShopCartBottomData: boolean;
-  reloadCartBuyCountBottomData: undefined;
   stepKeyBoard: boolean;
-  hiddenStepWidget: undefined;
   searchMallGoods: string;
 }
 

@@ -155,14 +155,9 @@ export const StorageUtils = {
   /** The stored profile, or nothing when none is stored or the stored text does not parse. */
   async getUserinfo(): Promise<Userinfo | undefined> {
     const text = handle?.getString(PrefKeys.userinfo);
-    if (text === undefined) {
-      logPrint('本地存储的用户信息为Null!');
-      return undefined;
-    }
+    if (text === undefined) return undefined;
     try {
-      const info = Userinfo.fromJson(text);
-      logPrint(`获取本地存储的用户信息：${info.toString()}`);
-      return info;
+      return Userinfo.fromJson(text);
     } catch (e) {
       logPrint(`本地存储的用户信息无法读取：${String(e)}`);
       return undefined;

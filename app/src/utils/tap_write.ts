@@ -46,6 +46,8 @@ export const tapWriteKeys = {
   follow: (memberId: number | undefined) => `member/follow/${memberId}`,
   blacklist: (memberId: number) => `member/blacklist/${memberId}`,
   smsCode: () => 'sms/code',
+  /** A change to the signed-in member's folders: "create", "change", "delete", "privacy", "posts", "add". */
+  folder: (action: string, folderId?: number | null) => `folder/${action}/${folderId ?? ''}`,
   /** A form's save or publish, named by its screen ("publish", "editNickname", …). */
   save: (form: string) => `save/${form}`,
 };

@@ -1,8 +1,7 @@
 import { StringConvertExtension } from '../../common/extension/string_extension';
 
-/** The reply envelope every request ends in; code 200 means success. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export class BaseEntity<T = any> {
+/** The reply envelope every request ends in; code 200 means success. `data` is unknown until a reader takes it. */
+export class BaseEntity<T = unknown> {
   constructor(
     public code: number,
     public message: string,
@@ -10,8 +9,7 @@ export class BaseEntity<T = any> {
   ) {}
 
   /** Reads a reply object: "code" tolerant ("200" counts), missing "message" gives "null". */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  static fromJson<T = any>(json: Record<string, unknown>): BaseEntity<T> {
+  static fromJson<T = unknown>(json: Record<string, unknown>): BaseEntity<T> {
     const code = StringConvertExtension.toInt(textOf(json.code));
     const message = textOf(json.message);
     const data = 'data' in json && json.data !== null && json.data !== undefined ? (json.data as T) : undefined;

@@ -1,7 +1,7 @@
 import { LoadingUtils } from '../../utils/loading_utils';
-import { logPrint } from '../../utils/log_utils';
 import { ImageSourceType } from '../../utils/image_utils';
 import { StorageUtils } from '../../utils/storage_utils';
+import { objectOf } from '../../models/json_fields';
 import { NetUtils } from './net_utils';
 
 /** The folder of a single uploaded photo, by purpose. */
@@ -216,7 +216,7 @@ export const Oss = {
   /** Temporary write credentials from the server; throws when the server gives none. */
   async authGetter(): Promise<OssCredentials> {
     const res = await NetUtils.get('/member/oss/permissions', { queryParameters: { permissions: 'write' } });
-    const d = (res.data ?? {}) as Record<string, unknown>;
+    const d = objectOf(res.data) ?? {};
     if (res.code !== 200 || typeof d.accessKeyId !== 'string') throw new Error('no upload credentials');
     return {
       accessKeyId: String(d.accessKeyId),
@@ -238,7 +238,6 @@ export const Oss = {
       const info = await StorageUtils.getUserinfo();
       const key = singlePhotoKey(info?.id, type, Date.now(), rand(100000));
       const url = await putOne(key, file, picture);
-      logPrint(`上传图片成功：${url}`);
       callback(url);
       LoadingUtils.dismiss();
     } catch (e) {

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../http/net/base_entity';
 import { NetUtils } from '../../http/net/net_utils';
-import { readObjList, type Json } from '../../models/json_fields';
+import { readObjList, objectOf } from '../../models/json_fields';
 import { PageSizeModel } from '../../models';
 import { AddressModel } from './address_model';
 import type { RegionNode } from './address_rules';
@@ -16,8 +16,8 @@ const quiet = { isLoading: false };
 
 async function loadPage(pageNo: number, pageSize: number): Promise<AddressModel[]> {
   const r = await NetUtils.post('member/platformAddress/queryList', { pageNo, pageSize }, quiet);
-  if (r.code !== 200 || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error(r.message);
-  const d = r.data as Json;
+  const d = r.code === 200 ? objectOf(r.data) : undefined;
+  if (!d) throw new Error(r.message);
   const rows = readObjList(d, 'list', AddressModel.fromJson) ?? [];
   const paging = PageSizeModel.fromJson(d);
   for (const a of rows) a.pageSizeModel = paging;

@@ -1,5 +1,5 @@
 import { NetUtils } from '../../http/net/net_utils';
-import { readObjList, type Json } from '../../models/json_fields';
+import { readObjList, objectOf } from '../../models/json_fields';
 import { MyPostsListModel, Paging } from '../../models';
 import { ClassifyNoSubContentModel, ClassifySubContentModel, ClassifyTypeModel } from './classify_models';
 import { categoryPostsBody } from './classify_rules';
@@ -22,9 +22,6 @@ export const classifyPaths = {
   posts: 'dynamic/posts/queryCategoryPostsList',
 } as const;
 
-const obj = (v: unknown): Json | undefined =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
-
 /** A list the category tab could not load; the request helper has shown why. */
 export class ClassifyLoadError extends Error {}
 
@@ -32,7 +29,7 @@ export class ClassifyLoadError extends Error {}
 export async function fetchFirstLevel(): Promise<ClassifyTypeModel[]> {
   // The left list is never paged: its page key (spelled as the server reads it) is always 1.
   const res = await NetUtils.post(classifyPaths.firstLevel, { paegNo: 1, pageSize: 50 }, { isLoading: false });
-  const d = obj(res.data);
+  const d = objectOf(res.data);
   return d ? (readObjList(d, 'list', ClassifyTypeModel.fromJson) ?? []) : [];
 }
 
@@ -40,7 +37,8 @@ export async function fetchFirstLevel(): Promise<ClassifyTypeModel[]> {
 export async function fetchGrid(key: 'hot' | 'style'): Promise<ClassifyNoSubContentModel[]> {
   const path = key === 'hot' ? classifyPaths.hotSearch : classifyPaths.style;
   const res = await NetUtils.post(path, { pageNo: 1, pageSize: 40 }, { isLoading: false });
-  const list = obj(res.data) && readObjList(res.data as Json, 'list', ClassifyNoSubContentModel.fromJson);
+  const d = objectOf(res.data);
+  const list = d && readObjList(d, 'list', ClassifyNoSubContentModel.fromJson);
   if (!list) throw new ClassifyLoadError(res.message);
   return list;
 }

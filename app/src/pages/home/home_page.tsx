@@ -10,7 +10,6 @@ import {
 } from '../../common/components/label_tab_bar';
 import { roles } from '../../common/theme/component_colors';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
-import { logPrint } from '../../utils/log_utils';
 import { RouterUtils } from '../../router/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
@@ -121,7 +120,6 @@ export function HomePage() {
     if (barTabs.length > 0) EventBus.fire(EventEnum.refreshHomeTabBar, barTabs);
   }, [barTabs]);
   useEffect(() => {
-    logPrint('选中的id下标0 ' + selected);
     EventBus.fire(EventEnum.refreshHomeSelectIndex, selected);
   }, [selected, barTabs]);
 
@@ -135,13 +133,11 @@ export function HomePage() {
   const openMenu = () =>
     StorageUtils.checkLogin(() => {
       StorageUtils.sharedPreferences?.setInt(PrefKeys.selectId, current?.id ?? 0);
-      logPrint('选中的id下标1 ' + selected);
       setMenuOpen(true);
     });
 
   const onSaved = (chosen: MenuListModel[]) => {
     const next = selectIndexAfterSave(chosen, StorageUtils.sharedPreferences?.getInt(PrefKeys.selectId));
-    logPrint('选中的id下标2 ' + next);
     setTabSelectIndex(next);
     addTabs(chosen);
   };

@@ -1,11 +1,14 @@
 import { NetUtils } from '../../http/net/net_utils';
 import { MyPostsListModel, Paging } from '../../models';
+import { objectOf, readInt } from '../../models/json_fields';
 
 /** Query keys of the post feeds; every hook and invalidation takes its key from here. */
 export const dynamicPostsKeys = {
   all: ['dynamic', 'posts'] as const,
   lists: () => [...dynamicPostsKeys.all, 'list'] as const,
   list: (categoryId: number, type: number) => [...dynamicPostsKeys.lists(), { categoryId, type }] as const,
+  /** The category chips of the collections tab. */
+  collectionCategories: () => [...dynamicPostsKeys.all, 'collectionCategories'] as const,
 };
 
 export const FEED_PAGE_SIZE = Paging.pageSize;
@@ -28,11 +31,8 @@ export async function fetchFeedPage(q: {
     { isLoading: false },
   );
   if (res.code !== 200 || !res.data) throw new FeedLoadError(res.message ?? '');
-  const total = (res.data as { total?: unknown }).total;
-  return {
-    rows: Paging.readPage(res.data, MyPostsListModel.fromJson),
-    total: typeof total === 'number' ? total : undefined,
-  };
+  const rows = Paging.readPage(res.data, MyPostsListModel.fromJson);
+  return { rows, total: readInt(objectOf(res.data) ?? {}, 'total') };
 }
 
 export type LikeState = { check: number; likesCount?: number };
@@ -41,7 +41,6 @@ export type LikeState = { check: number; likesCount?: number };
 export async function likeOrCancelPost(id: number, type: 1 | 2): Promise<LikeState | null> {
   const res = await NetUtils.put('dynamic/posts/likeOrCancel', { id, type }, { isLoading: false });
   if (res.code !== 200) return null;
-  const d = (res.data ?? {}) as { check?: unknown; likesCount?: unknown };
-  const check = typeof d.check === 'number' ? d.check : type === 1 ? 1 : 0;
-  return { check, likesCount: typeof d.likesCount === 'number' ? d.likesCount : undefined };
+  const d = objectOf(res.data) ?? {};
+  return { check: readInt(d, 'check') ?? (type === 1 ? 1 : 0), likesCount: readInt(d, 'likesCount') };
 }

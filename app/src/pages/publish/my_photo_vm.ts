@@ -39,7 +39,7 @@ export class MyPhotoVm {
     if (!ok) return false;
     if (toast) ToastUtils.showToast(toast);
     await Promise.all([
-      refreshFirstPages(this.qc, publishKeys.photos),
+      refreshFirstPages(this.qc, publishKeys.photos()),
       this.qc.invalidateQueries({ queryKey: myInfoKey }),
     ]);
     return true;

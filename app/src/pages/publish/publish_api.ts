@@ -3,6 +3,7 @@ import { ClassifySecondTabModel, ClassifyTabModel } from '../classify/costume_cl
 import { Paging, type Json } from '../../models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
+import { objectOf } from '../../models/json_fields';
 
 /** Lists keyed by a list object (the library's arriving photos, the picker's chosen tags) get its number. */
 const listIds = new WeakMap<object, number>();
@@ -21,13 +22,14 @@ export type TagSourceKind = 'superHot' | 'hotSearch' | 'style' | 'shape';
 
 /** Query keys of publishing; every hook and invalidation takes its key from here. */
 export const publishKeys = {
-  photos: ['dynamic', 'mapStorage'] as const,
-  photoList: (selectModels: object | undefined) => [...publishKeys.photos, listKey(selectModels)] as const,
-  drafts: ['dynamic', 'memberPostsDraft', 'box'] as const,
-  tagSources: ['publish', 'tagSource'] as const,
-  tagSource: (kind: TagSourceKind, chosen: object) => [...publishKeys.tagSources, kind, listKey(chosen)] as const,
-  costumeTabs: (params: object) => ['product', 'category', 'firstLevel', listKey(params)] as const,
-  costumeSections: (id: number | undefined) => ['product', 'category', 'sections', id ?? null] as const,
+  all: ['publish'] as const,
+  photos: () => [...publishKeys.all, 'photos'] as const,
+  photoList: (selectModels: object | undefined) => [...publishKeys.photos(), listKey(selectModels)] as const,
+  drafts: () => [...publishKeys.all, 'drafts'] as const,
+  tagSources: () => [...publishKeys.all, 'tagSource'] as const,
+  tagSource: (kind: TagSourceKind, chosen: object) => [...publishKeys.tagSources(), kind, listKey(chosen)] as const,
+  costumeTabs: (params: object) => [...publishKeys.all, 'costumeTabs', listKey(params)] as const,
+  costumeSections: (id: number | undefined) => [...publishKeys.all, 'costumeSections', id ?? null] as const,
 };
 
 export const LIBRARY_PAGE_SIZE = 40;
@@ -90,7 +92,7 @@ export const PublishApi = {
 
   async costumeTabs(params: Json): Promise<ClassifyTabModel[]> {
     const res = await NetUtils.post('product/category/queryFirstLevelClassification', params, { isLoading: false });
-    const list = (res.data as { list?: unknown } | undefined)?.list;
+    const list = objectOf(res.data)?.list;
     return Array.isArray(list) ? list.map((j) => ClassifyTabModel.fromJson(j as Json)) : [];
   },
   async costumeSections(id: number | undefined): Promise<ClassifySecondTabModel[]> {

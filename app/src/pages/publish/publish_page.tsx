@@ -11,7 +11,6 @@ import { guardLeave } from '../../router/nav_stack';
 import type { PublishArgs } from '../../router/route_args';
 import { useEntryKey } from '../../router/stack_view';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
-import { logPrint } from '../../utils/log_utils';
 import { RouterUtils } from '../../router/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
@@ -99,10 +98,6 @@ export function PublishPage(args: PublishArgs) {
   const published = useRef(false);
   const closed = useRef(false);
   const chosenTags = publishChooseTagNotifierProvider((s) => s.list);
-
-  logPrint(
-    `开始合作 orderId=${args.orderId} productId=${args.productId}  skuId=${args.skuId} selectModels= ${args.products?.length ?? null}`,
-  );
 
   useEventBus(EventEnum.refreshMyBodyInfo, () => {
     void UserCommonVm.checkMemberStature().then(setComplete);

@@ -8,7 +8,7 @@ import { DRAFT_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 
 /** The signed-in member's drafts, page by page until the rows reach the total. */
 export const publishPostsVmProvider = infiniteQueryOptions({
-  queryKey: publishKeys.drafts,
+  queryKey: publishKeys.drafts(),
   queryFn: ({ pageParam }) => PublishApi.drafts({ pageSize: DRAFT_PAGE_SIZE, pageNo: pageParam }),
   initialPageParam: 1,
   getNextPageParam: Paging.nextPageParam<MyDraftModel>('total'),
@@ -27,7 +27,7 @@ export class PublishPostsVm {
    */
   async reload(): Promise<boolean> {
     const [ok] = await Promise.all([
-      refreshFirstPage(this.qc, publishKeys.drafts),
+      refreshFirstPage(this.qc, publishKeys.drafts()),
       this.qc.invalidateQueries({ queryKey: draftKeys.all }),
     ]);
     return ok;

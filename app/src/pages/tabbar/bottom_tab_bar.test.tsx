@@ -123,7 +123,7 @@ describe('BottomTabBar', () => {
     expect(screen.getByText('分类内容')).toBe(page);
   });
 
-  it('opens the member drawer on its event and closes it on the other', async () => {
+  it('opens the member drawer on its event', async () => {
     localStorage.setItem('isFirstInstall', 'install');
     mount();
     await screen.findByRole('tab', { name: '首页' });
@@ -131,8 +131,6 @@ describe('BottomTabBar', () => {
     await waitFor(() => expect(EventBus.listenerCount(EventEnum.openMyDrawer)).toBeGreaterThan(0));
     act(() => EventBus.fire(EventEnum.openMyDrawer, undefined));
     expect(await screen.findByRole('navigation', { name: '会员菜单' })).toBeVisible();
-    act(() => EventBus.fire(EventEnum.closeMyDrawer, undefined));
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: '会员菜单' })).toBeNull());
   });
 
   describe('publish, signed in', () => {

@@ -177,7 +177,6 @@ function Shell() {
   }, []);
 
   useEventBus(EventEnum.openMyDrawer, openDrawer);
-  useEventBus(EventEnum.closeMyDrawer, closeDrawer);
   // The drawer shows the member who left: it goes with them.
   useEventBus(EventEnum.logout, () => {
     const id = drawerEntry.current;

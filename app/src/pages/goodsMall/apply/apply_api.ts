@@ -2,7 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readObjList, type Json } from '../../../models/json_fields';
+import { readObjList, type Json, objectOf } from '../../../models/json_fields';
 import { Paging, SkuVO } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 import type { WithdrawBody } from './apply_rules';
@@ -20,8 +20,7 @@ export const applyKeys = {
 };
 
 export const APPLY_PAGE_SIZE = 10;
-const objectData = (r: BaseEntity): Json | undefined =>
-  r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Json) : undefined;
+const objectData = (r: BaseEntity): Json | undefined => objectOf(r.data);
 
 /** One tab of applications, page by page until the rows reach the total or a page comes back empty. */
 export const myApplyWearListVmProvider = (type: number) =>

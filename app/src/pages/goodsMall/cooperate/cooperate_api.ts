@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, readObj, readObjList, readText, type Json } from '../../../models/json_fields';
+import { readInt, readObj, readObjList, readText, type Json, objectOf } from '../../../models/json_fields';
 import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
 import { OrderListModel } from '../order/models/order_list_model';
 
@@ -19,8 +19,7 @@ export const COOPERATE_PAGE_SIZE = 10;
 export const COOPERATE_POSTS_SIZE = 20;
 
 const quiet = { isLoading: false };
-const dataOf = (data: unknown): Json | undefined =>
-  data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : undefined;
+const dataOf = objectOf;
 
 /**
  * One page of cooperation rows: every SKU element of every record, in reply order, with the

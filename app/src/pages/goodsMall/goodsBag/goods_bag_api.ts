@@ -1,7 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, readObjList, type Json } from '../../../models/json_fields';
+import { readInt, readObjList, objectOf } from '../../../models/json_fields';
 import { PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
 
 // A picker's chosen list is part of its key by identity: each list object gets a number, so two
@@ -32,8 +32,8 @@ export const BAG_PAGE_SIZE = 10;
  * id, ticked when its SKU is among `selectModels`, all pointing at the page's one paging record.
  */
 export function bagRowsOf(data: unknown, selectModels?: readonly PostsProductVo[]): PostsProductVo[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
-  const d = data as Json;
+  const d = objectOf(data);
+  if (!d) return [];
   const paging = PageSizeModel.fromJson(d);
   const rows: PostsProductVo[] = [];
   for (const record of readObjList(d, 'list', (j) => j) ?? []) {

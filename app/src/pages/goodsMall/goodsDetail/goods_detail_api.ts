@@ -2,6 +2,7 @@ import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import type { Json } from '../../../models';
+import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of the goods detail record; every hook and invalidation takes them from here. */
 export const goodsDetailKeys = {
@@ -10,8 +11,7 @@ export const goodsDetailKeys = {
 };
 
 const quiet = { isLoading: false };
-const objectData = (r: BaseEntity): Json =>
-  r.code === 200 && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Json) : {};
+const objectData = (r: BaseEntity): Json => (r.code === 200 ? objectOf(r.data) : undefined) ?? {};
 
 /** The goods detail's requests; the helper shows each failure's toast once. */
 export const GoodsDetailApi = {

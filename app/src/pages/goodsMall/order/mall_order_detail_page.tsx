@@ -105,7 +105,7 @@ export type MallOrderDetailPageProps = {
 
 /** One order: its state, parcels and address, goods by post, information and actions. */
 export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPageProps) {
-  // A reload or a link gives the text "null" for a missing number: nothing to ask for.
+  // A link written from a missing number carries the text "null": nothing to ask for.
   const sn = orderSn === 'null' ? '' : orderSn;
   const detailType = type === AFTER_SALE_TAB ? 1 : 0;
   const q = useQuery(mallOrderDetailVmProvider(sn, detailType));

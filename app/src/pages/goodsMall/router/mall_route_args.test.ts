@@ -50,7 +50,7 @@ describe('mall route readers', () => {
   });
 
   it.each([
-    ['type=4', 'null', 4],
+    ['type=4', '', 4],
     ['orderSn=202612260001&type=', '202612260001', 0],
     ['orderSn=', '', 0],
   ])('order detail %j', (query, orderSn, type) => {

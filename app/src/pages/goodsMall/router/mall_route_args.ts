@@ -1,19 +1,18 @@
 import { StringConvertExtension } from '../../../common/extension/string_extension';
 import { PostsProductVo } from '../../../models/posts_product_vo';
+import { int as mallNumber, text } from '../../../router/route_args';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
 
-// How the mall routes read their query and extra object. Numbers use the app's number reading
-// (absent reads as "null" and gives 0, "," is dropped); a flag is the number 1; a text that is
-// absent is the text "null". A required extra of the wrong kind reads as none, and the page copes.
+// How the mall routes read their query and extra object, by the readers of every route: a missing
+// text gives "", a missing number 0 ("," is dropped); a flag is the number 1. A required extra of
+// the wrong kind reads as none, and the page copes.
 
 const { toInt } = StringConvertExtension;
 type Q = URLSearchParams;
 
-export const mallNumber = (q: Q, key: string): number => toInt(q.get(key) ?? 'null');
 export const mallOptionalNumber = <D extends number | undefined>(q: Q, key: string, absent: D): number | D =>
   q.has(key) ? toInt(q.get(key)) : absent;
 export const mallFlag = (q: Q, key: string): boolean => mallNumber(q, key) === 1;
-export const mallText = (q: Q, key: string): string => q.get(key) ?? 'null';
 
 const productLine = (extra: unknown): PostsProductVo | undefined =>
   extra instanceof PostsProductVo ? extra : undefined;
@@ -36,7 +35,7 @@ export const orderListArgs = (q: Q) => ({
 export const submitOrderSuccessArgs = (extra: unknown) => ({ map: objectExtra(extra) });
 
 export const orderDetailArgs = (q: Q, extra: unknown) => ({
-  orderSn: mallText(q, 'orderSn'),
+  orderSn: text(q, 'orderSn'),
   type: mallOptionalNumber(q, 'type', 0),
   model: objectExtra(extra),
 });

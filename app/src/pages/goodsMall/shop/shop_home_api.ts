@@ -2,6 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { Paging, PostsProductVo, ShopInfoModel } from '../../../models';
 import { mallNextPage } from '../home/mall_home_api';
+import { objectOf } from '../../../models/json_fields';
 
 export const shopKeys = {
   all: ['mall', 'shop'] as const,
@@ -15,8 +16,7 @@ export function shopInfoVmProvider(id: number) {
     queryKey: shopKeys.detail(id),
     queryFn: async () => {
       const res = await NetUtils.get('product/shop/queryId', { isLoading: false, queryParameters: { id } });
-      const d = res.code === 200 && res.data && typeof res.data === 'object' ? res.data : {};
-      return ShopInfoModel.fromJson(d as Record<string, unknown>);
+      return ShopInfoModel.fromJson((res.code === 200 ? objectOf(res.data) : undefined) ?? {});
     },
     gcTime: 0,
     staleTime: Infinity,

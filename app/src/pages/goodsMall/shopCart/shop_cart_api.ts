@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readObjList, type Json } from '../../../models/json_fields';
+import { readObjList, objectOf } from '../../../models/json_fields';
 import { PageSizeModel } from '../../../models';
 import { ShopCartModel } from './shop_cart_model';
 
@@ -22,8 +22,8 @@ const quiet = { isLoading: false };
 /** One page of groups, each keeping the paging record of its reply; a reply without data fails the load. */
 async function loadPage(pageNo: number, pageSize: number, type: CartType): Promise<ShopCartModel[]> {
   const r = await NetUtils.post('order/cart/queryList', { pageNo, pageSize, type }, quiet);
-  if (r.code !== 200 || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error(r.message);
-  const d = r.data as Json;
+  const d = r.code === 200 ? objectOf(r.data) : undefined;
+  if (!d) throw new Error(r.message);
   const groups = readObjList(d, 'list', ShopCartModel.fromJson) ?? [];
   const paging = PageSizeModel.fromJson(d);
   for (const g of groups) g.pageModel = paging;

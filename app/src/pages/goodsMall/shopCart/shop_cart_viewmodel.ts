@@ -14,6 +14,7 @@ import {
 } from './shop_cart_api';
 import type { ShopCartModel } from './shop_cart_model';
 import { keepSelection, updateBody, withoutJoinedLine } from './shop_cart_rules';
+import { objectOf } from '../../../models/json_fields';
 
 /** The guard of a line's SKU change; the spec chip is busy while it runs. */
 export const cartSkuKey = (line: PostsProductVo) => tapWriteKeys.save(`cartSku/${line.cartItemId}`);
@@ -93,7 +94,7 @@ export class MyShopCartVm {
   ) {
     const r = await TapWrite.run(cartSkuKey(line), () => ShopCartApi.update(updateBody(line, groupId, count, sku.id)));
     if (r?.code !== 200) return false;
-    const held = r.data && typeof r.data === 'object' ? (r.data as { quantity?: unknown }).quantity : undefined;
+    const held = objectOf(r.data)?.quantity;
     line.joinerSkuVO = sku;
     line.quantity = typeof held === 'number' ? held : count;
     const before = this.qc.getQueryData<InfiniteData<ShopCartModel[], number>>(shopCartKeys.list(this.type));

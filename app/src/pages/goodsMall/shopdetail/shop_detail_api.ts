@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, readNum, readText, readTextList, type Json } from '../../../models/json_fields';
+import { readInt, readNum, readText, readTextList, type Json, objectOf } from '../../../models/json_fields';
 import { PostsProductVo } from '../../../models';
 
 /** One hot product of the merchant under the selection detail's shop card. */
@@ -34,7 +34,7 @@ export const shopDetailKeys = {
 };
 
 const quiet = { isLoading: false };
-const objectOf = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
+const recordOf = (v: unknown): Json => objectOf(v) ?? {};
 
 /**
  * The product with the number of products in the member's bag as `bageCount`. The count is asked
@@ -51,7 +51,7 @@ export const shopDetailViewmodelProvider = (id: number) =>
         ...quiet,
         queryParameters: { id },
       });
-      const record = product.code === 200 ? { ...objectOf(product.data) } : {};
+      const record = product.code === 200 ? { ...recordOf(product.data) } : {};
       const count = await NetUtils.get('product/productSelect/selectCount', quiet);
       record.bageCount = count.code === 200 && typeof count.data === 'number' ? count.data : 0;
       return PostsProductVo.fromJson(record);
@@ -72,7 +72,7 @@ export const shopHotRecommendViewmodelProvider = (id: number) =>
         queryParameters: { id },
       });
       if (r.code !== 200 || !Array.isArray(r.data)) return [];
-      return r.data.map((e) => ShopHotRecommendModel.fromJson(objectOf(e)));
+      return r.data.map((e) => ShopHotRecommendModel.fromJson(recordOf(e)));
     },
     gcTime: 0,
     retry: false,

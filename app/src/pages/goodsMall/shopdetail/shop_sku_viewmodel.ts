@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { SkuVO } from '../../../models';
-import type { Json } from '../../../models';
 import { ShopSkuModel, type ProductGroupAttributeVO } from './shop_sku_model';
 import { changeSelect, getSelect, startSelection, type SkuStart } from './sku_rules';
+import { objectOf } from '../../../models/json_fields';
 
 // An author SKU is told apart by identity, as the sheet that passes it holds the very object.
 const skuTags = new WeakMap<SkuVO, number>();
@@ -33,7 +33,7 @@ export const shopSkuViewmodelProvider = (a: ShopSkuArgs) =>
     queryKey: shopSkuKeys.instance(a),
     queryFn: async (): Promise<ShopSkuModel> => {
       const r = await NetUtils.get('product/product/querySkuList', { isLoading: false, queryParameters: { id: a.id } });
-      const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Json) : {};
+      const data = objectOf(r.data) ?? {};
       return startSelection(ShopSkuModel.fromJson(data), a);
     },
     gcTime: 0,

@@ -13,6 +13,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
 import { MyPostsListModel, Paging } from '../../../models';
+import { objectOf } from '../../../models/json_fields';
 
 // "看看大家怎么穿": other members' posts wearing the bought goods, keyed by the category id and
 // the SKU id (either may be absent). Used by the payment success page and the order pages.
@@ -47,7 +48,7 @@ async function loadDressPage(a: DressArgs, pageNo: number): Promise<DressPage> {
     isLoading: false,
   });
   if (res.code !== 200 || !res.data) throw new DressLoadError(res.message ?? '');
-  const total = (res.data as { total?: unknown }).total;
+  const total = objectOf(res.data)?.total;
   return {
     rows: Paging.readPage(res.data, MyPostsListModel.fromJson),
     total: typeof total === 'number' ? total : undefined,

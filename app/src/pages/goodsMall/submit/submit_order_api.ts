@@ -1,5 +1,5 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, type Json } from '../../../models/json_fields';
+import { readInt, type Json, objectOf } from '../../../models/json_fields';
 
 // The order calls of checkout; the order list pays an unpaid order with `payMallOrder` too.
 
@@ -22,7 +22,7 @@ export const SubmitOrderApi = {
   /** The order's state as the server holds it; undefined when it could not be read. */
   async orderStatus(orderSn: string): Promise<number | undefined> {
     const r = await NetUtils.post('order/order/queryOrderDetails', { orderSn }, quiet);
-    if (r.code !== 200 || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return undefined;
-    return readInt(r.data as Json, 'orderStatus');
+    const d = r.code === 200 ? objectOf(r.data) : undefined;
+    return d ? readInt(d, 'orderStatus') : undefined;
   },
 };

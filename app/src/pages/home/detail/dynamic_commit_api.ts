@@ -1,6 +1,7 @@
 import { NetUtils } from '../../../http/net/net_utils';
 import { PageLoadError, type Json } from '../../../models';
 import { DynamicCommitModel } from './dynamic_commit_model';
+import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of a post's comments. */
 export const dynamicCommitKeys = {
@@ -11,8 +12,7 @@ export const dynamicCommitKeys = {
 const quiet = { isLoading: false };
 
 function rowsOf(data: unknown): Json[] {
-  if (!data || typeof data !== 'object') return [];
-  const list = (data as Json).list;
+  const list = objectOf(data)?.list;
   return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as Json[]) : [];
 }
 

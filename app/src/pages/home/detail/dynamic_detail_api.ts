@@ -1,12 +1,15 @@
 import { LoadFailedError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel, type Json } from '../../../models';
+import { MyPostsListModel } from '../../../models';
+import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */
 export const dynamicDetailKeys = {
   all: ['dynamicDetail'] as const,
   detail: (id: number) => [...dynamicDetailKeys.all, id] as const,
+  /** The stored record of the viewer, whose member id the detail compares with the author's. */
+  viewer: () => [...dynamicDetailKeys.all, 'viewer'] as const,
 };
 
 const quiet = { isLoading: false };
@@ -39,7 +42,7 @@ export const DynamicDetailApi = {
       ToastUtils.showToast(r.message);
       throw new LoadFailedError(r.message);
     }
-    const data = r.data && typeof r.data === 'object' ? (r.data as Json) : {};
+    const data = objectOf(r.data) ?? {};
     return MyPostsListModel.fromJson(data);
   },
   async collect(id: number, type: 1 | 2): Promise<boolean> {

@@ -86,7 +86,6 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
       .then((m) => {
         if (!live) return;
         ip.current = m ?? {};
-        logPrint('用户的公共IP地址是：' + JSON.stringify(m));
       })
       .catch((e: unknown) => logPrint('无法获取用户的公共IP地址： ' + String(e)));
     const begun = start.current;
@@ -127,7 +126,6 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     if (collectTimer.current) clearTimeout(collectTimer.current);
     collectTimer.current = setTimeout(() => {
       collectTimer.current = undefined;
-      logPrint('看看状态 ');
       setCollectBar(false);
     }, COLLECT_BAR_MS);
     void vm

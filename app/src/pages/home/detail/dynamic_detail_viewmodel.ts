@@ -19,7 +19,7 @@ export const dynamicDetailViewmodelProvider = (id: number) =>
 
 /** The stored user record (or none); the page reads the viewer's member id from it. */
 export const geUserInfoProvider = queryOptions({
-  queryKey: ['geUserInfo'] as const,
+  queryKey: dynamicDetailKeys.viewer(),
   queryFn: async () => (await StorageUtils.getUserinfo()) ?? null,
   gcTime: 0,
 });

@@ -1,10 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { logPrint } from '../../../utils/log_utils';
 import { w } from '../../../utils/screen_utils';
-import { StorageUtils } from '../../../utils/storage_utils';
 import { CommonQuorvelListItem } from '../../posts/common_quorvel_list_item';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import type { MyPostsListModel } from '../../../models';
@@ -46,10 +44,6 @@ export function DynamicListPage({ id }: { id: number }) {
   const qc = useQueryClient();
   const boxRef = useRef<HTMLDivElement>(null);
   const { restart } = vm;
-
-  useEffect(() => {
-    void Promise.resolve(StorageUtils.getUserinfo?.()).then((u) => logPrint('我的id ' + String(u?.id)));
-  }, []);
 
   const scrollBox = () => boxRef.current?.firstElementChild as HTMLElement | null | undefined;
   useEventBus(EventEnum.login, () => void restart());

@@ -6,7 +6,6 @@ import { LmRefresher } from '../../../common/components/lm_refresher';
 import { useRefreshController } from '../../../common/components/refresh_controller';
 import type { MemberStatureVo } from '../../../models/member_stature_vo';
 import type { Userinfo } from '../../../models/userinfo';
-import { logPrint } from '../../../utils/log_utils';
 import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { ImageUtils } from '../../../utils/image_utils';
@@ -227,9 +226,6 @@ function FigureMatch({ post }: { post: MyPostsListModel }) {
   const box = useRef<HTMLDivElement>(null);
   const controller = useRefreshController();
 
-  useEffect(() => {
-    logPrint(`帖子id ${String(post.id)}`);
-  }, [post.id]);
   useEffect(() => {
     const el = box.current?.firstElementChild as HTMLElement | null | undefined;
     if (!el) return;

@@ -6,6 +6,7 @@ import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_v
 import { Userinfo } from '../../../models/userinfo';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { myInfoKey, myInfoPaths } from '../../../session/my_info_provider';
+import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of figure matching: my stored record and another member's measurements. */
 export const figureKeys = {
@@ -31,10 +32,10 @@ export const figureOtherUserViewmodelProvider = (memberId: number) =>
         isLoading: false,
         queryParameters: { memberId },
       });
-      const d = res.data;
-      if (res.code !== 200 || !d || typeof d !== 'object' || Array.isArray(d)) return new MemberStatureVo();
+      const d = res.code === 200 ? objectOf(res.data) : undefined;
+      if (!d) return new MemberStatureVo();
       try {
-        return MemberStatureVo.fromMap(d as Record<string, unknown>);
+        return MemberStatureVo.fromMap(d);
       } catch {
         return new MemberStatureVo();
       }

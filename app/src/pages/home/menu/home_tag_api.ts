@@ -1,5 +1,4 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { logPrint } from '../../../utils/log_utils';
 
 /** One tag row of the home tabs and the tag menu. */
 export class MenuListModel {
@@ -80,7 +79,6 @@ export function saveBody(chosen: readonly MenuListModel[]): { categoryId?: numbe
 /** Saves the chosen tags; true when the server accepted them. */
 export async function saveHomeTags(chosen: readonly MenuListModel[]): Promise<boolean> {
   const body = saveBody(chosen);
-  logPrint('传给后台的数据 ' + JSON.stringify(body));
   const res = await NetUtils.post('member/memberHomeTag/saveOrUpl', body, { isLoading: false });
   return res.code === 200;
 }

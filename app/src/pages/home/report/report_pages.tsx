@@ -11,7 +11,6 @@ import { FormItem, FormItemModel, FromItemInteractive } from '../../../common/co
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
-import { logPrint } from '../../../utils/log_utils';
 import { PhotoBrowser } from '../../../common/components/photo_browser';
 import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
@@ -154,7 +153,6 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
       return;
     }
     const report = reportBody({ target: type, targetId: id, title, content, proofs });
-    logPrint(`获取举报post ${JSON.stringify(report)}`);
     sending.current = true;
     setBusy(true);
     let sent = false;
@@ -204,10 +202,7 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
               <button
                 type="button"
                 aria-label={`查看图片证据${i + 1}`}
-                onClick={() => {
-                  logPrint('图片预览');
-                  PhotoBrowser.browseImages(proofs, i);
-                }}
+                onClick={() => PhotoBrowser.browseImages(proofs, i)}
                 style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer' }}
               >
                 <ImageUtils

@@ -1,6 +1,6 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { MemberVo, MyPostsListModel, PageSizeModel, type Json } from '../../../models';
-import { readObjList } from '../../../models/json_fields';
+import { MemberVo, MyPostsListModel, PageSizeModel } from '../../../models';
+import { readObjList, objectOf } from '../../../models/json_fields';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MEMBER_SEARCH_TYPE, searchBody } from '../../posts/search_rules';
 
@@ -26,16 +26,13 @@ export const searchPaths = {
 /** A search page that did not arrive: the list keeps what it holds and asks for the page again. */
 export class SearchLoadError extends Error {}
 
-const obj = (v: unknown): Json | undefined =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
-
 async function synthesis(keyWord: string, type: number, pageNo: number, opts: { isLoading: boolean; toast: boolean }) {
   const res = await NetUtils.post(searchPaths.synthesis, searchBody(keyWord, type, pageNo), {
     isLoading: opts.isLoading,
     isToastErrorMsg: opts.toast,
   });
   if (res.code !== 200) throw new SearchLoadError(res.message);
-  return obj(res.data);
+  return objectOf(res.data);
 }
 
 /**

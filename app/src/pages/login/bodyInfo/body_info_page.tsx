@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
-import { logPrint } from '../../../utils/log_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { useMyInfo } from '../../../session/my_info_provider';
 import {
@@ -53,7 +52,6 @@ export function BodyInfoPage() {
         if (id === lastOffer.current) return;
         lastOffer.current = id;
         const shape = bodyShapeConfigs[id];
-        logPrint(`我被推荐：${shape.name}`);
         if (shape.id === 5 || shape.id === userBodySizeProvider.getState().size.bodyShape.id) return;
         LmDialog.doubleItem(
           offerMessage(shape.tag),

@@ -9,6 +9,7 @@ import { chosenSizeValues, type UserBodySize } from '../bodyInfo/user_body_size'
 import { shapeText, undecidedShape } from '../bodyInfo/body_shape_config';
 import { buildBodySizeDraft, saveBodySizeDraft } from '../bodyInfo/body_size_draft';
 import type { RegisterUserInfo } from '../providers/register_user_info';
+import { asJsonObject } from '../../../models/json_fields';
 
 // Get-code answers by phone number: whether a number has an account is only ever taken
 // from the answer for that very number.
@@ -72,8 +73,8 @@ export const LoginServiceManager = {
     const info = await NetUtils.get('/member/member/queryMyBasicInformation', { isLoading: false });
     if (info.data == null) return;
     const stature = await NetUtils.get('/member/memberStature/queryMemberStature', { isLoading: false });
-    const user = Userinfo.fromMap(info.data);
-    user.memberStatureVO = MemberStatureVo.fromMap(stature.data ?? {});
+    const user = Userinfo.fromMap(asJsonObject('Userinfo', info.data));
+    user.memberStatureVO = MemberStatureVo.fromMap(asJsonObject('MemberStatureVo', stature.data ?? {}));
     await StorageUtils.setUserinfo(user);
     await qc.invalidateQueries();
   },

@@ -1,6 +1,7 @@
 import { NetUtils } from '../../../http/net/net_utils';
 import { MyPostsListModel, Paging, type Json } from '../../../models';
 import { MyCollectBoxModel } from './my_collect_box_model';
+import { objectOf } from '../../../models/json_fields';
 
 /** Query keys of the collection folders and the posts offered for them. */
 export const collectBoxKeys = {
@@ -57,7 +58,7 @@ export const CollectBoxApi = {
   },
   async outPosts(): Promise<MyPostsListModel[]> {
     const r = await NetUtils.post('dynamic/files/queryFilesCollectPostList', { pageNo: 1, pageSize: 10 }, quiet);
-    const list = r.data && typeof r.data === 'object' ? (r.data as Json).list : undefined;
+    const list = objectOf(r.data)?.list;
     return Array.isArray(list) ? list.map((j) => MyPostsListModel.fromJson(j as Json)) : [];
   },
   async addToFolder(map: { filesId: number; postIds: number[] }): Promise<boolean> {

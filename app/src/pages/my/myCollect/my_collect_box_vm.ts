@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, queryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage } from '../../../common/components/paged_list';
 import { Paging, type Json, type MyPostsListModel } from '../../../models';
+import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { CollectBoxApi, collectBoxKeys } from './collect_box_api';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 
@@ -43,26 +44,34 @@ export class MyCollectBoxVm {
     return refreshFirstPage(this.qc, this.key);
   }
 
-  private async after(accepted: boolean): Promise<boolean> {
-    if (!accepted) return false;
-    await this.reload();
-    return true;
+  /**
+   * Sends a folder write once however often it is tapped, then waits for the first page again;
+   * false when refused, or when the same write was already on its way.
+   */
+  private async write(key: string, send: () => Promise<boolean>): Promise<boolean> {
+    const done = await TapWrite.run(key, async () => {
+      if (!(await send())) return false;
+      await this.reload();
+      return true;
+    });
+    return done ?? false;
   }
 
   createCollectBox(map: { name: string; status: number }) {
-    return CollectBoxApi.create(map).then((r) => this.after(r));
+    return this.write(tapWriteKeys.folder('create'), () => CollectBoxApi.create(map));
   }
   changeCollectBox(map: { id: number; name: string; status: number }) {
-    return CollectBoxApi.change(map).then((r) => this.after(r));
+    return this.write(tapWriteKeys.folder('change', map.id), () => CollectBoxApi.change(map));
   }
   deleteCollectBox(map: { id: number }) {
-    return CollectBoxApi.remove(map.id).then((r) => this.after(r));
+    return this.write(tapWriteKeys.folder('delete', map.id), () => CollectBoxApi.remove(map.id));
   }
   batchChangeManageMyCollectBox(map: { status: number }) {
-    return CollectBoxApi.batchPrivacy(map.status).then((r) => this.after(r));
+    return this.write(tapWriteKeys.folder('privacy'), () => CollectBoxApi.batchPrivacy(map.status));
   }
   deleteMyPostOfCollectFiles(map: Json) {
-    return CollectBoxApi.batchPosts(map).then((r) => this.after(r));
+    const from = typeof map.originalFileId === 'number' ? map.originalFileId : null;
+    return this.write(tapWriteKeys.folder('posts', from), () => CollectBoxApi.batchPosts(map));
   }
 }
 
@@ -78,7 +87,8 @@ export class MyCollectBoxOutPostVm {
 
   /** Adds posts to a folder; on success they leave the offered list. */
   async addPostsToMyCollectBox(map: { filesId: number; postIds: number[] }): Promise<boolean> {
-    if (!(await CollectBoxApi.addToFolder(map))) return false;
+    const sent = await TapWrite.run(tapWriteKeys.folder('add', map.filesId), () => CollectBoxApi.addToFolder(map));
+    if (!sent) return false;
     const held = this.qc.getQueryData<MyPostsListModel[]>(collectBoxKeys.outPosts());
     if (held)
       this.qc.setQueryData(

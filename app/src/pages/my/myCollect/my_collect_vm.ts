@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import type { Json } from '../../../models';
+import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
 
 /** One chip of the collections tab: null "全部", "collect" the folders, else a category id as text. */
 export type MyCollectTabModel = { name: string; id: string | null };
@@ -28,7 +29,7 @@ export function chipCategory(id: string | null): number | null {
 
 /** `MyCollectCategoryVm.queryPostsCollectionCategoryList`: the category chips, the same for every member. */
 export const collectCategoryProvider = queryOptions({
-  queryKey: ['dynamic', 'posts', 'collectionCategories'] as const,
+  queryKey: dynamicPostsKeys.collectionCategories(),
   queryFn: async (): Promise<Json[]> => {
     const r = await NetUtils.get('dynamic/posts/queryPostsCollectionCategoryList', {
       isLoading: false,

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { WearStyle } from '../../../models';
 import type { Userinfo } from '../../../models';
+import { objectOf } from '../../../models/json_fields';
 
 type Json = Record<string, unknown>;
 
@@ -13,7 +14,7 @@ export async function loadAllWearStyles(pageSize = 10): Promise<WearStyle[] | nu
   for (let pageNo = 1; pageNo <= 100; pageNo++) {
     const res = await NetUtils.post('/product/category/queryStyle', { pageNo, pageSize });
     if (res.code !== 200) return pageNo === 1 ? null : all;
-    const d = (res.data ?? {}) as Json;
+    const d = objectOf(res.data) ?? {};
     const list = Array.isArray(d.list) ? (d.list as Json[]) : [];
     all.push(...list.map((x) => WearStyle.fromMap(x)));
     const total = typeof d.total === 'number' ? d.total : undefined;

@@ -24,6 +24,7 @@ import {
   type RealUserState,
 } from './real_user_rules';
 import { getRealUserStateViewModelProvider, ServiceRealUser } from './service/service_realuser';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 
 /** Puts the page where the server's state says: under review, verified, failed or not yet applied. */
 function applyState(state: RealUserState): void {
@@ -145,14 +146,10 @@ export function PageRealUserCheck() {
       <CommonAppBar title="实名认证" onBack={back} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{body}</div>
       {applied && !state.isError && (
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: h(12),
-            padding: `${h(12)} ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom, 0px))`,
-          }}
+        <LmBottomBar
+          noDecoration
+          padding={`${h(12)} ${w(16)} ${h(16)}`}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}
         >
           {!outerMode && step === 0 && (
             <button
@@ -187,7 +184,7 @@ export function PageRealUserCheck() {
             />
           )}
           <LoginOrangeMainButton opacity={enabled ? 1 : 0.4} text={label} onTap={enabled ? press : undefined} />
-        </div>
+        </LmBottomBar>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { readInt, readText, RecordParseError } from '../../../models/json_fields';
+import { readInt, readText, RecordParseError, objectOf } from '../../../models/json_fields';
 
 /** The form: every field absent until the member fills it in. Photos are local files. */
 export interface RealUserEditInfo {
@@ -81,9 +81,8 @@ export interface RealUserState {
 /** Reads the state reply's data; no data is no application. Anything else unreadable throws. */
 export function realUserStateOf(data: unknown): RealUserState {
   if (data === undefined || data === null || data === 'null') return { status: -1 };
-  if (typeof data !== 'object' || Array.isArray(data))
-    throw new RecordParseError('RealUserState', 'data', 'an object', data);
-  const j = data as Record<string, unknown>;
+  const j = objectOf(data);
+  if (!j) throw new RecordParseError('RealUserState', 'data', 'an object', data);
   const status = readInt(j, 'status');
   if (status === undefined) throw new RecordParseError('RealUserState', 'status', 'an integer', j.status);
   return { status, realName: readText(j, 'realName'), idCard: readText(j, 'idCard'), reason: readText(j, 'reason') };

@@ -2,7 +2,6 @@ import jsQR from 'jsqr';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { ImagePickerUtil } from '../../../common/components/image_picker_util';
-import { logPrint } from '../../../utils/log_utils';
 import { PermissionUtils } from '../../../common/components/permission_utils';
 import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
@@ -57,7 +56,6 @@ export function ScanCodeNewPage({ isAllowCamera }: { isAllowCamera: boolean }) {
   };
 
   const getResult = useCallback((text: string) => {
-    logPrint(`result ===${text}`);
     paused.current = true;
     const r = readScan(text);
     if (r.kind === 'resume') setTimeout(resume, 100);

@@ -4,7 +4,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
 import { AppTextStyles } from '../../../common/theme';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, type Json } from '../../../models/json_fields';
+import { readInt, objectOf } from '../../../models/json_fields';
 import { h, r, w } from '../../../utils/screen_utils';
 import { ProvidersSetType } from './privacy_rules';
 import { PrivacySetItemWidget } from './privacy_set_item_widget';
@@ -48,8 +48,8 @@ export const myBodySetVmProvider = queryOptions({
   queryKey: myBodySetKeys.all,
   queryFn: async (): Promise<MyBodySetInfoModel | null> => {
     const r = await NetUtils.get('member/memberStature/queryFigureMatching', { isLoading: false });
-    if (r.code !== 200 || !r.data || typeof r.data !== 'object') return null;
-    return Object.fromEntries(BODY_KEYS.map((k) => [k, readInt(r.data as Json, k)]));
+    const d = r.code === 200 ? objectOf(r.data) : undefined;
+    return d ? Object.fromEntries(BODY_KEYS.map((k) => [k, readInt(d, k)])) : null;
   },
   gcTime: 0,
 });

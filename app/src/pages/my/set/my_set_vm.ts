@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, type Json } from '../../../models/json_fields';
+import { readInt, type Json, objectOf } from '../../../models/json_fields';
 import { writeSetting } from './setting_write';
 
 /** The privacy record's keys, every one a small integer the server may leave out. */
@@ -45,7 +45,8 @@ export const mySetVmProvider = queryOptions({
   queryKey: mySetKeys.all,
   queryFn: async (): Promise<MySetInfoModel | null> => {
     const r = await NetUtils.get('member/memberPrivacySettings/queryPrivacySettings', { isLoading: false });
-    return r.code === 200 && r.data && typeof r.data === 'object' ? MySetInfoModel.fromJson(r.data as Json) : null;
+    const d = r.code === 200 ? objectOf(r.data) : undefined;
+    return d ? MySetInfoModel.fromJson(d) : null;
   },
   gcTime: 0,
 });

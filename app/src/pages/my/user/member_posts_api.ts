@@ -5,6 +5,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { likeOrCancelPost, type LikeState } from '../../posts/dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
 import { MyPostsListModel, Paging, type Json } from '../../../models';
+import { objectOf } from '../../../models/json_fields';
 
 /** The member post lists: 1 a member's posts, 2 the signed-in member's likes, 3 collected posts. */
 export type MemberPostType = 1 | 2 | 3;
@@ -138,7 +139,7 @@ export async function fetchDraftFirstPage(): Promise<DraftSummary[]> {
     { pageSize: Paging.pageSize, pageNo: 1 },
     { isLoading: false, isToastErrorMsg: false },
   );
-  const d = res.code === 200 && res.data && typeof res.data === 'object' ? (res.data as Json) : {};
+  const d = (res.code === 200 ? objectOf(res.data) : undefined) ?? {};
   const list = Array.isArray(d.list) ? (d.list as Json[]) : [];
   const total = typeof d.total === 'number' ? d.total : 0;
   return list.filter((r) => r && typeof r === 'object').map((r) => draftSummary(r, total));

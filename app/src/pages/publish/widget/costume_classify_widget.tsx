@@ -7,6 +7,7 @@ import { LmButton } from '../../../common/components/lm_button';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
 import type { ClassifySecondTabModel, SecondaryClassificationVo } from '../../classify/costume_classify_models';
 import { classifySecondTabVmProvider, classifyTabVmProvider } from '../costume_classify_vm';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 
 type Toggle = (c: SecondaryClassificationVo) => void;
 
@@ -69,7 +70,7 @@ export function CostumeClassifyWidget({
           />
         )}
       </div>
-      <div style={{ padding: `${h(8)} ${w(16)}`, paddingBottom: `calc(${h(8)} + env(safe-area-inset-bottom, 0px))` }}>
+      <LmBottomBar noDecoration padding={`${h(8)} ${w(16)}`}>
         <LmButton
           title="确定"
           width={AppScreenUtil.screenWidth - 32}
@@ -82,7 +83,7 @@ export function CostumeClassifyWidget({
             close?.();
           }}
         />
-      </div>
+      </LmBottomBar>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { loadError } from '../../../../http/net/load_failure';
 import { NetUtils } from '../../../../http/net/net_utils';
 import { logPrint } from '../../../../utils/log_utils';
-import type { Json } from '../../../../models/json_fields';
+import { objectOf } from '../../../../models/json_fields';
 import { LogisticsModel } from '../models/order_list_model';
 import { lineOfOrder, type OrderLine } from './after_sale_line';
 import { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
@@ -89,7 +89,7 @@ export const AfterSaleApi = {
     });
     if (r.code !== 200) return null;
     try {
-      return LogisticsModel.fromJson(isObject(r.data) ? (r.data as Json) : {});
+      return LogisticsModel.fromJson(objectOf(r.data) ?? {});
     } catch (e) {
       logPrint(`退货物流解析失败 ${String(e)}`);
       return null;

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../../utils/asset_url';
 import { roles } from '../../../../common/theme/component_colors';
 import { NetUtils } from '../../../../http/net/net_utils';
-import type { Json } from '../../../../models/json_fields';
+import { objectOf } from '../../../../models/json_fields';
 import { RouteLinks } from '../../../../router/route_links';
 import { RouterUtils } from '../../../../router/router_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
@@ -20,10 +20,11 @@ const shopName = (l: OrderItemVo) => `【${l.shopVO?.name ?? ''}】${l.productNa
 /** Opens the post a line was bought through; a failed read stays here (the request toasts why). */
 async function openPost(postId: number | undefined, referrer: MemberVo | undefined) {
   const r = await NetUtils.get('dynamic/posts/queryPostsDetails', { queryParameters: { id: postId ?? 'null' } });
-  if (r.code !== 200 || !r.data || typeof r.data !== 'object') return;
+  const post = r.code === 200 ? objectOf(r.data) : undefined;
+  if (!post) return;
   const me = StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId);
   void RouterUtils.push(RouteLinks.dynamicDetail({ id: postId, memberId: referrer?.id, userId: me }), {
-    extra: MyPostsListModel.fromJson(r.data as Json),
+    extra: MyPostsListModel.fromJson(post),
   });
 }
 

@@ -5,7 +5,6 @@ import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
 import { MemberStatureVo, Userinfo } from '../../../../models';
-import { logPrint } from '../../../../utils/log_utils';
 import { RouterUtils } from '../../../../router/router_utils';
 import { useMyInfo } from '../../../../session/my_info_provider';
 import {
@@ -71,7 +70,6 @@ export function EditBodyPage() {
     if (!value || offered.current) return;
     offered.current = true;
     const text = readBodySizeDraft(profile?.id);
-    logPrint(`获取之前的填写：${text ?? ''}`);
     if (!text) return;
     LmDialog.doubleItem('是否继续之前的填写', () => applyBodySizeDraft(text), {
       onCancel: () => void removeBodySizeDraft(),
@@ -91,7 +89,6 @@ export function EditBodyPage() {
         if (id === lastOffer.current) return;
         lastOffer.current = id;
         const shape = bodyShapeConfigs[id];
-        logPrint(`我被推荐：${shape.name}`);
         const cur = editBodySizeVMProvider.getState().value;
         if (shape.id === 5 || shape.id === cur?.changeBodyShape.id) return;
         LmDialog.doubleItem(offerMessage(shape.tag), () => EditBodySizeVM.editBodySize({ changeBodyShape: shape }), {

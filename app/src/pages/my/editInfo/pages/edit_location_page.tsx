@@ -1,7 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/theme/component_colors';
-import { logPrint } from '../../../../utils/log_utils';
 import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { sp, w } from '../../../../utils/screen_utils';
@@ -55,7 +54,6 @@ export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
   // One save at a time: a second tap must not pop the pages twice more.
   const tap = (city: EditLocation) =>
     TapWrite.run(tapWriteKeys.save('location'), async () => {
-      logPrint(city.toString());
       const province = chooseFirstCityProvider.getState().province;
       const res = await editInfo({ district: districtText(province, city) });
       if (res.code === 200) {
@@ -78,7 +76,6 @@ export function EditLocationPage({ location = '' }: { location?: string }) {
   const editInfo = useEditMyInfo();
   const tap = (province: EditLocation) =>
     TapWrite.run(tapWriteKeys.save('location'), async () => {
-      logPrint(province.toString());
       chooseFirstCityProvider.setState({ province });
       const cities = await ServiceEditGetLocation.getSecondLocations(String(province.id ?? ''));
       if (cities === null) return;

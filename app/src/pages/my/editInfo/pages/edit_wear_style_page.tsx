@@ -24,6 +24,7 @@ import {
   tapShade,
   wearStyleStore,
 } from '../providers/wear_style_providers';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 
 const title = { fontSize: sp(16), fontWeight: 600, color: roles.surface, margin: `${w(16)} 0 ${w(10)}` } as const;
 
@@ -249,15 +250,9 @@ export function EditWearStylePage() {
           <ChildChooseStyle loaded={record !== undefined} />
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          padding: `${w(8)} 0 calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <LmBottomBar noDecoration padding={`${w(8)} 0`} style={{ display: 'flex', justifyContent: 'center' }}>
         <LoginHomeBigButton text="保存" primary onTap={canSave && !saving.busy ? () => void save() : undefined} />
-      </div>
+      </LmBottomBar>
     </div>
   );
 }

@@ -3,7 +3,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../../http/net/net_utils';
 import type { BaseEntity } from '../../../../http/net/base_entity';
 import type { Userinfo } from '../../../../models';
-import { logPrint } from '../../../../utils/log_utils';
 import { MyInfo } from '../../../../session/my_info_provider';
 import {
   allSizesUseful,
@@ -125,8 +124,6 @@ export const EditBodySizeVM = {
     const v = current();
     const text = buildBodySizeDraft(shapeText(v.changeBodyShape), v.changed);
     void saveBodySizeDraft(text, memberId);
-    logPrint('设置本地注册时身材缓存：');
-    logPrint(text);
   },
   async upBodySize(qc: QueryClient): Promise<BaseEntity> {
     const v = current();
