@@ -22,8 +22,16 @@ export function ensurePackages() {
   // The lock file's digest at the last install: a checkout's fresh mtime alone is no reason to reinstall.
   const stamp = path.join(modules, '.quorvel-lock-digest');
   const digest = crypto.createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
-  const installed = fs.existsSync(path.join(modules, '.package-lock.json'));
-  const stale = !installed || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8').trim() !== digest;
+  const marker = path.join(modules, '.package-lock.json');
+  const installed = fs.existsSync(marker);
+  // Without a digest (installed by hand), an install newer than the lock file stands.
+  const stale = !installed
+    ? true
+    : fs.existsSync(stamp)
+      ? fs.readFileSync(stamp, 'utf8').trim() !== digest
+      : fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs;
+  if (installed && !stale && !fs.existsSync(stamp) && !fs.lstatSync(modules).isSymbolicLink())
+    fs.writeFileSync(stamp, digest + '\n');
   let sqliteOk = true;
   try {
     execSync("node -e \"new (require('better-sqlite3'))(':memory:').close()\"", {
