@@ -8,8 +8,8 @@ import { openDatabase } from '../server/src/db/database.js';
 import { seed } from '../server/src/db/seed.js';
 import { ORDER_BUYERS } from '../server/src/db/seed_orders.js';
 import { issueToken } from '../server/src/http/auth.js';
-import { createMember } from '../server/src/routes/member_profile.js';
-import { DRAFT_MAX_CHARS } from '../server/src/routes/publish.js';
+import { createMember } from '../server/src/routes/members/member_profile.js';
+import { DRAFT_MAX_CHARS } from '../server/src/routes/posts/publish.js';
 import { growOrders } from '../server/test/grow_orders.js';
 import { growPosts } from './grow_posts.js';
 

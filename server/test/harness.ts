@@ -4,7 +4,7 @@ import type { ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { seed as runSeed } from '../src/db/seed.js';
 import { issueToken } from '../src/http/auth.js';
-import { createMember } from '../src/routes/member_profile.js';
+import { createMember } from '../src/routes/members/member_profile.js';
 
 let memberSerial = 0;
 

@@ -1,5 +1,5 @@
-import { commissionCents } from '../routes/mall_creator.js';
-import { createMember } from '../routes/member_profile.js';
+import { commissionCents } from '../routes/mall/mall_creator.js';
+import { createMember } from '../routes/members/member_profile.js';
 import type { Db } from './database.js';
 
 // Brand cooperations with the try-on applications behind them (signed for, so a cooperation may

@@ -1,4 +1,4 @@
-import { createMember } from '../routes/member_profile.js';
+import { createMember } from '../routes/members/member_profile.js';
 import type { Db } from './database.js';
 
 const DAY = 24 * 3600 * 1000;

@@ -15,7 +15,7 @@
  *   style categories of posts. Member n has two styles, 201 + (n % 8) and 201 + ((n + 3) % 8).
  * - Config "ipLocationUrl" = "/api/ip/location".
  */
-import { memberCodeFor } from '../routes/member_profile.js';
+import { memberCodeFor } from '../routes/members/member_profile.js';
 import type { Db } from './database.js';
 
 export const SEEDED_MEMBERS = 40;

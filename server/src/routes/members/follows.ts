@@ -1,0 +1,32 @@
+import { Type } from '@sinclair/typebox';
+import { refuseIfBlocked } from '../../db/queries.js';
+import { ApiError } from '../../http/envelope.js';
+import { Action, Id, route, type RouteDef } from '../../http/route.js';
+
+/** Following other members. */
+export const followRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'dynamic/memberFollow/followOrCancelFollow',
+    auth: 'member',
+    body: Type.Object({ targetMemberId: Id(), type: Action }),
+    reply: Type.Null(),
+    handle: ({ db, member, body }) => {
+      const target = body.targetMemberId;
+      if (target === member) throw new ApiError(400, '不能关注自己');
+      const exists = db.prepare('SELECT id FROM members WHERE id = ? AND cancelled = 0').get(target);
+      if (!exists) throw new ApiError(404, '用户不存在');
+      if (body.type === 1) {
+        refuseIfBlocked(db, member, target, '关注');
+        db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
+          member,
+          target,
+          Date.now(),
+        );
+      } else {
+        db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(member, target);
+      }
+      return null;
+    },
+  }),
+];

@@ -1,0 +1,84 @@
+import { Type } from '@sinclair/typebox';
+import type { Db } from '../../db/database.js';
+import { fail } from '../../http/envelope.js';
+import { IdList, route, type RouteDef } from '../../http/route.js';
+import { lineCase, OrderStatus, ownOrder, settleStatus } from './order_rows.js';
+import { openParcel, SHUNFENG, signParcel, ZHONGTONG } from './parcels.js';
+
+// The shop's side of an order, for development and the journeys only: ship lines in a parcel
+// and have a parcel signed for. Registered only when the server runs with its development tools.
+
+const COURIERS = [SHUNFENG, ZHONGTONG];
+
+/** Puts the lines in a new parcel with its first tracking steps; returns the waybill number. */
+export function shipLines(db: Db, orderId: number, orderSn: string, lineIds: number[], at: number, n: number): string {
+  const courier = COURIERS[n % COURIERS.length]!;
+  const deliverySn = `${courier === SHUNFENG ? 'SF' : 'ZT'}${orderSn.slice(-10)}${n}`;
+  openParcel(db, deliverySn, courier, [
+    { at, status: '揽收', context: `【杭州市】${courier.name} 已揽收` },
+    { at: at + 3_600_000, status: '运输', context: '【杭州市】快件已到达杭州转运中心，快递员 陈师傅 电话 13912345678' },
+  ]);
+  const ship = db.prepare(
+    `UPDATE order_items SET delivery_status = 1, delivery_sn = ?, delivery_company_name = ?, delivery_time = ?
+     WHERE id = ? AND order_id = ? AND delivery_status = 0`,
+  );
+  for (const id of lineIds) ship.run(deliverySn, courier.name, at, id, orderId);
+  return deliverySn;
+}
+
+export const orderDevRoutes: RouteDef[] = [
+  route({
+    method: 'POST',
+    path: 'dev/order/ship',
+    auth: 'member',
+    // Without line ids every line not yet shipped goes in the parcel.
+    body: Type.Object({
+      orderSn: Type.String({ minLength: 1, maxLength: 40 }),
+      orderItemIds: Type.Optional(IdList(50)),
+    }),
+    handle: ({ db, member, body }) =>
+      db.transaction(() => {
+        const o = ownOrder(db, member, body.orderSn);
+        if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped) fail('该订单不能发货');
+        const waiting = db
+          .prepare(
+            `SELECT i.id, ${lineCase('i')} AS c FROM order_items i WHERE i.order_id = ? AND i.delivery_status = 0 ORDER BY i.sort`,
+          )
+          .all(o.id) as { id: number; c: number }[];
+        // A line refunded, or under a case still running, is not the shop's to ship.
+        const held = waiting.filter((l) => l.c === 1 || l.c === 2).map((l) => l.id);
+        if (body.orderItemIds?.some((id) => held.includes(id))) fail('商品售后处理中或已退款，不能发货');
+        const open = waiting.filter((l) => !held.includes(l.id)).map((l) => l.id);
+        const ids = body.orderItemIds ? open.filter((id) => body.orderItemIds!.includes(id)) : open;
+        if (ids.length === 0) fail('没有待发货的商品');
+        const n = (
+          db
+            .prepare('SELECT COUNT(DISTINCT delivery_sn) AS n FROM order_items WHERE order_id = ? AND delivery_sn <> ?')
+            .get(o.id, '') as { n: number }
+        ).n;
+        const now = Date.now();
+        const sn = shipLines(db, o.id, o.order_sn, ids, now, n);
+        settleStatus(db, o.id, now);
+        return sn;
+      })(),
+  }),
+  route({
+    method: 'POST',
+    path: 'dev/order/deliver',
+    auth: 'member',
+    body: Type.Object({ orderSn: Type.String({ minLength: 1, maxLength: 40 }) }),
+    handle: ({ db, member, body }) =>
+      db.transaction(() => {
+        const o = ownOrder(db, member, body.orderSn);
+        const parcels = db
+          .prepare(
+            `SELECT DISTINCT i.delivery_sn FROM order_items i JOIN parcels p ON p.delivery_sn = i.delivery_sn
+             WHERE i.order_id = ? AND p.signed = 0`,
+          )
+          .all(o.id) as { delivery_sn: string }[];
+        if (parcels.length === 0) fail('没有运输中的包裹');
+        for (const p of parcels) signParcel(db, p.delivery_sn, Date.now());
+        return null;
+      })(),
+  }),
+];
