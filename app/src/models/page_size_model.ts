@@ -25,14 +25,17 @@ export interface PagedRow {
 }
 
 /**
- * How a list decides that nothing more is to be loaded: the last row's "isLastPage", or the
- * number of rows held reaching the first row's "total". Each list uses one of the two.
+ * How a list decides that nothing more is to be loaded, each list by the rule its screen was
+ * given: the last row's "isLastPage"; the rows held equal to the first row's "total"; the rows
+ * held at or past that total (`upToTotal`, so a total that shrank ends the list too). Under
+ * every rule an empty page ends the list; lists that end only there use `Paging.untilEmptyPage`.
  */
-export type PageStop = 'isLastPage' | 'total';
+export type PageStop = 'isLastPage' | 'total' | 'upToTotal';
 
 /**
- * The one paging rule of every paged list in the app. View models read replies with
- * `readPage`, and an infinite query takes `getNextPageParam: Paging.nextPageParam(stop)`.
+ * The paging of every paged list in the app. View models read replies with `readPage` (or
+ * `pageOf`), and an infinite query takes `getNextPageParam: Paging.nextPageParam(stop)`, or
+ * `Paging.untilEmptyPage` for a list that ends only with an empty page.
  */
 export const Paging = {
   pageSize: 10,
@@ -65,12 +68,15 @@ export const Paging = {
   /**
    * Whether another page may be asked for. The total test ends the list only when the rows held
    * equal the total: a reply without a total, or with one below the rows held, keeps the list
-   * going until a page comes back empty (see `nextPageParam`). An empty list has nothing more.
+   * going until a page comes back empty (see `nextPageParam`); `upToTotal` ends it once the rows
+   * held reach or pass the total, and goes on without one. An empty list has nothing more.
    */
   hasMore(rows: readonly PagedRow[], stop: PageStop): boolean {
     if (rows.length === 0) return false;
     if (stop === 'isLastPage') return rows[rows.length - 1].pageSizeModel?.isLastPage !== true;
-    return rows.length !== rows[0].pageSizeModel?.total;
+    const total = rows[0].pageSizeModel?.total;
+    if (stop === 'upToTotal') return total === undefined || rows.length < total;
+    return rows.length !== total;
   },
 
   /** The number of the next page to load, or undefined when the list is complete. */
@@ -87,5 +93,13 @@ export const Paging = {
       if (lastPage.length === 0) return undefined;
       return Paging.nextPage(allPages.flat(), stop);
     };
+  },
+
+  /**
+   * `getNextPageParam` of a list that ends only with an empty page: the page after the one last
+   * asked for, whatever the replies' paging says (such lists may count their pages from 0).
+   */
+  untilEmptyPage(lastPage: readonly unknown[], _allPages: unknown, lastPageParam: number): number | undefined {
+    return lastPage.length === 0 ? undefined : lastPageParam + 1;
   },
 };

@@ -276,4 +276,32 @@ describe('Paging', () => {
     expect(next(first, [first])).toBe(2);
     expect(next([], [first, []])).toBeUndefined();
   });
+
+  const held = (n: number, total: number | undefined, pageNum: number | undefined) => {
+    const p = Object.assign(new PageSizeModel(), { total, pageNum });
+    return Array.from({ length: n }, () => ({ pageSizeModel: p }));
+  };
+
+  it.each([
+    ['held below total', held(10, 25, 1), 2],
+    ['held equals total', held(10, 10, 1), undefined],
+    ['duplicates past total', held(12, 10, 2), undefined],
+    ['total shrank below held', held(20, 15, 2), undefined],
+    ['no total keeps going', held(10, undefined, 1), 2],
+    ['no page number counts as page 1', held(10, 30, undefined), 2],
+    ['nothing held', [], undefined],
+  ])('up to the total: %s', (_name, rows, want) => {
+    expect(Paging.nextPage(rows, 'upToTotal')).toBe(want);
+  });
+
+  it.each<[string, unknown[], number, number | undefined]>([
+    ['a first page counted from 0', [1, 2, 3], 0, 1],
+    ['a full page', Array.from({ length: 10 }), 3, 4],
+    // A short page does not end the list; only an empty one does.
+    ['a short page', [1], 5, 6],
+    ['an empty page', [], 4, undefined],
+  ])('until an empty page: after %s comes the next one asked for, or the end', (_name, rows, last, next) => {
+    // The replies' paging plays no part: the rows here carry none.
+    expect(Paging.untilEmptyPage(rows, [], last)).toBe(next);
+  });
 });

@@ -1,8 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../http/net/base_entity';
 import { NetUtils } from '../../http/net/net_utils';
-import { readObjList, objectOf } from '../../models/json_fields';
-import { PageSizeModel } from '../../models';
+import { Paging } from '../../models';
 import { AddressModel } from './address_model';
 import type { RegionNode } from './address_rules';
 
@@ -15,13 +14,10 @@ export const addressKeys = {
 const quiet = { isLoading: false };
 
 async function loadPage(pageNo: number, pageSize: number): Promise<AddressModel[]> {
-  const r = await NetUtils.post('member/platformAddress/queryList', { pageNo, pageSize }, quiet);
-  const d = r.code === 200 ? objectOf(r.data) : undefined;
-  if (!d) throw new Error(r.message);
-  const rows = readObjList(d, 'list', AddressModel.fromJson) ?? [];
-  const paging = PageSizeModel.fromJson(d);
-  for (const a of rows) a.pageSizeModel = paging;
-  return rows;
+  return Paging.pageOf(
+    await NetUtils.post('member/platformAddress/queryList', { pageNo, pageSize }, quiet),
+    AddressModel.fromJson,
+  );
 }
 
 /** The address book, page by page until the rows held reach the total. */
@@ -29,13 +25,7 @@ export const userAddressVmProvider = infiniteQueryOptions({
   queryKey: addressKeys.list(),
   queryFn: ({ pageParam }) => loadPage(pageParam, 10),
   initialPageParam: 1,
-  getNextPageParam: (last: AddressModel[], all: AddressModel[][]) => {
-    const rows = all.flat();
-    const total = rows[0]?.pageSizeModel?.total ?? 0;
-    return last.length === 0 || rows.length >= total
-      ? undefined
-      : (last[last.length - 1].pageSizeModel?.pageNum ?? 1) + 1;
-  },
+  getNextPageParam: Paging.nextPageParam<AddressModel>('upToTotal'),
   gcTime: 0,
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MyPostsListModel } from '../../models';
-import { feedEnds, feedNextPage, rowKeys, twoColumns, withLike, withoutPost } from './feed_rules';
+import { feedEnds, rowKeys, twoColumns, withLike, withoutPost } from './feed_rules';
 
 describe('feed end', () => {
   it.each<[string, number, number | undefined, boolean]>([
@@ -11,11 +11,6 @@ describe('feed end', () => {
     ['no total in the reply', 40, undefined, false],
   ])('%s', (_, held, total, ends) => {
     expect(feedEnds(held, total)).toBe(ends);
-  });
-
-  it('asks for the page after the one asked for, and stops after an empty page', () => {
-    expect(feedNextPage([MyPostsListModel.fromJson({ id: 1 })], [], 3)).toBe(4);
-    expect(feedNextPage([], [], 4)).toBeUndefined();
   });
 });
 

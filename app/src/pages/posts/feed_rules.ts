@@ -10,14 +10,6 @@ export function feedEnds(heldBefore: number, total: number | undefined): boolean
   return total !== undefined && heldBefore >= total;
 }
 
-/**
- * The next page of a feed, or undefined at its end, which a load-more marks with an empty page.
- * The number follows the one asked for, never the reply's own count.
- */
-export function feedNextPage(lastPage: readonly MyPostsListModel[], _all: unknown, lastPageParam: number) {
-  return lastPage.length === 0 ? undefined : lastPageParam + 1;
-}
-
 /** An absent like state counts as not liked. */
 export function isLiked(p: MyPostsListModel): boolean {
   return p.check === 1;

@@ -1,7 +1,7 @@
 import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { usePagedList } from '../../common/components/paged_list';
-import type { MyPostsListModel } from '../../models';
+import { Paging, type MyPostsListModel } from '../../models';
 import { likeOrCancelPost, type LikeState } from './dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from './feed_rules';
 
@@ -39,8 +39,7 @@ export function usePagedPosts(opts: {
     queryKey,
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: firstPage,
-    getNextPageParam: (last: MyPostsListModel[], _all: MyPostsListModel[][], lastParam: number) =>
-      last.length === 0 ? undefined : lastParam + 1,
+    getNextPageParam: Paging.untilEmptyPage,
     gcTime: 0,
     staleTime: Infinity,
     retry: false,

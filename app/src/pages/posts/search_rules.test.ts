@@ -6,7 +6,6 @@ import {
   followType,
   historyIds,
   searchBody,
-  searchNextPage,
   searchResultPath,
   withFollowToggled,
 } from './search_rules';
@@ -22,14 +21,6 @@ describe('the search request per sort and page', () => {
       JSON.stringify({ content, type, pageNo, pageSize: 10 }),
     );
   });
-
-  it.each<[unknown[], number, number | undefined]>([
-    [[1, 2, 3], 0, 1],
-    [Array.from({ length: 10 }), 3, 4],
-    // A short page does not end the list; only an empty one does.
-    [[1], 5, 6],
-    [[], 4, undefined],
-  ])('after %j on page %s comes %s', (rows, last, next) => expect(searchNextPage(rows, last)).toBe(next));
 });
 
 describe('keyword route', () => {

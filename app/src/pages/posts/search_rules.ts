@@ -29,14 +29,6 @@ export function searchBody(content: string, type: number, pageNo: number) {
   return { content, type, pageNo, pageSize: SEARCH_PAGE_SIZE };
 }
 
-/**
- * The page after `lastPageNo`, or undefined at the end: only an empty page ends a search list
- * (its total plays no part). A page that failed never gets here, so it is asked again.
- */
-export function searchNextPage(lastPage: readonly unknown[], lastPageNo: number): number | undefined {
-  return lastPage.length === 0 ? undefined : lastPageNo + 1;
-}
-
 /** The results route of a keyword, which arrives there exactly as typed. */
 export function searchResultPath(keyWord: string): string {
   return RouteLinks.searchResult({ keyWord });

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, PostsProductVo, type PagedRow } from '../../../models';
+import { Paging, PostsProductVo } from '../../../models';
 
 /** Catalogue tabs: type 0 "全部", 1 "最新", 2 "热销". */
 export const MALL_TABS: readonly { name: string; type: number }[] = [
@@ -14,17 +14,6 @@ export const mallHomeKeys = {
   lists: () => [...mallHomeKeys.all, 'list'] as const,
   list: (type: number, content: string) => [...mallHomeKeys.lists(), { type, content }] as const,
 };
-
-/**
- * The next catalogue page, or undefined at the end: when a page came back empty, or the rows
- * held reach the first row's total (duplicates or a shrinking total cannot keep it loading).
- */
-export function mallNextPage(rows: readonly PagedRow[]): number | undefined {
-  if (rows.length === 0) return undefined;
-  const total = rows[0].pageSizeModel?.total;
-  if (total !== undefined && rows.length >= total) return undefined;
-  return Paging.currentPageNum(rows) + 1;
-}
 
 /** One catalogue page; a refused request (already toasted) throws, so the page is asked again. */
 export async function fetchMallPage(q: { type: number; content: string; pageNo: number }): Promise<PostsProductVo[]> {
@@ -42,8 +31,8 @@ export function mallHomeVmProvider(type: number, content: string) {
     queryKey: mallHomeKeys.list(type, content),
     queryFn: ({ pageParam }) => fetchMallPage({ type, content, pageNo: pageParam }),
     initialPageParam: 1,
-    getNextPageParam: (last: PostsProductVo[], all: PostsProductVo[][]) =>
-      last.length === 0 ? undefined : mallNextPage(all.flat()),
+    // Ends at the first row's total (duplicates or a shrinking total cannot keep it loading).
+    getNextPageParam: Paging.nextPageParam<PostsProductVo>('upToTotal'),
     gcTime: 0,
     staleTime: Infinity,
     retry: false,

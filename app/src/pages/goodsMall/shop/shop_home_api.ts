@@ -1,7 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { Paging, PostsProductVo, ShopInfoModel } from '../../../models';
-import { mallNextPage } from '../home/mall_home_api';
 import { objectOf } from '../../../models/json_fields';
 
 export const shopKeys = {
@@ -41,8 +40,8 @@ export function shopHomeVmProvider(id: number) {
     queryKey: shopKeys.goods(id),
     queryFn: ({ pageParam }) => fetchShopGoods(id, pageParam),
     initialPageParam: 1,
-    getNextPageParam: (last: PostsProductVo[], all: PostsProductVo[][]) =>
-      last.length === 0 ? undefined : mallNextPage(all.flat()),
+    // Ends at the first row's total (duplicates or a shrinking total cannot keep it loading).
+    getNextPageParam: Paging.nextPageParam<PostsProductVo>('upToTotal'),
     gcTime: 0,
     staleTime: Infinity,
     retry: false,

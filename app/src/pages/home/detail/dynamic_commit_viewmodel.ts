@@ -1,7 +1,7 @@
 import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
-import type { Json } from '../../../models';
+import { Paging, type Json } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { DynamicCommitApi, dynamicCommitKeys } from './dynamic_commit_api';
 import type { DynamicCommitModel } from './dynamic_commit_model';
@@ -14,8 +14,7 @@ export const dynamicCommitViewmodelProvider = (postId: number) => ({
   queryFn: ({ pageParam }: { pageParam: number }) => DynamicCommitApi.fetchRoots(postId, pageParam),
   initialPageParam: 1,
   // Only an empty page ends the list; the reply's total is not consulted.
-  getNextPageParam: (last: DynamicCommitModel[], _all: DynamicCommitModel[][], lastParam: number) =>
-    last.length === 0 ? undefined : lastParam + 1,
+  getNextPageParam: Paging.untilEmptyPage,
   gcTime: 0,
 });
 

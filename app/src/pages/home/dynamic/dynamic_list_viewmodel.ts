@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { usePagedList } from '../../../common/components/paged_list';
 import { warmPicture } from '../../../utils/image_utils';
 import { coverAddress } from '../../posts/post_card_rules';
-import type { MyPostsListModel } from '../../../models';
+import { Paging, type MyPostsListModel } from '../../../models';
 import type { PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { useHomeIndex } from '../../../session/home_index_provider';
 import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from '../../posts/dynamic_posts_api';
-import { feedEnds, feedNextPage, isLiked, withLike, withoutPost } from '../../posts/feed_rules';
+import { feedEnds, isLiked, withLike, withoutPost } from '../../posts/feed_rules';
 
 type Feed = InfiniteData<MyPostsListModel[], number>;
 
@@ -28,7 +28,7 @@ export function dynamicListViewmodelProvider(id: number, type: number) {
       return rows;
     },
     initialPageParam: 1,
-    getNextPageParam: feedNextPage,
+    getNextPageParam: Paging.untilEmptyPage,
     gcTime: 0,
     staleTime: Infinity,
     retry: false,

@@ -2,10 +2,10 @@ import { queryOptions, useQuery, useQueryClient, type InfiniteData } from '@tans
 import { useCallback, useMemo, useRef } from 'react';
 import { usePagedList } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
-import type { MemberVo } from '../../../models';
+import { Paging, type MemberVo } from '../../../models';
 import { fetchSearchMembers, fetchSearchPosts, followOrCancel, searchKeys, searchPaths } from './search_api';
 import { usePagedPosts } from '../../posts/paged_posts';
-import { followType, historyIds, searchNextPage, withFollowToggled } from '../../posts/search_rules';
+import { followType, historyIds, withFollowToggled } from '../../posts/search_rules';
 
 /** One history entry: the server's id (when it sent one) and the keyword. */
 export class SearchHistoryModel {
@@ -90,7 +90,8 @@ export function useSearchUserViewmodel(keyWord: string) {
     queryKey,
     queryFn: ({ pageParam }) => fetchSearchMembers(keyWord, pageParam),
     initialPageParam: 0,
-    getNextPageParam: (last: MemberVo[], _all: MemberVo[][], lastParam: number) => searchNextPage(last, lastParam),
+    // Only an empty page ends a search list; its total plays no part.
+    getNextPageParam: Paging.untilEmptyPage,
     gcTime: 0,
     staleTime: Infinity,
     retry: false,
