@@ -69,6 +69,7 @@ async function runFaults(page: Page, rows: Locator, path: string, firstPage: num
   await expect(page.getByText('刷新失败，下拉重试')).toBeVisible();
   await expect.poll(() => r.asked).toEqual([1, 2, 2, 1]);
   await expect(rows).toHaveCount(allRows);
+  return r;
 }
 
 test('the order list asks a refused later page again on the next pull-up and keeps its cards on a refused refresh', async ({
@@ -80,6 +81,37 @@ test('the order list asks a refused later page again on the next pull-up and kee
   const cards = page.locator('[data-path="/orderList"]').getByTestId('order-card');
   await runFaults(page, cards, 'order/order/queryList', 10, 12);
   await expect(page.getByText('暂无订单')).toHaveCount(0);
+});
+
+test('the outfits under an order ask a refused later page again on the next pull-up and keep their posts on a refused refresh', async ({
+  page,
+  api,
+}) => {
+  // The buyer's first order: eleven other members' posts wear its first line's goods.
+  await asMember(page, api, BUYER);
+  await page.goto('/orderDetail?orderSn=2025060116000000001001');
+  const screen = page.locator('[data-path="/orderDetail"]');
+  const posts = screen.getByRole('article');
+  const r = await runFaults(page, posts, 'dynamic/posts/queryHowDoEveryoneDressUpList', 10, 11);
+  await expect(screen.getByRole('heading', { name: '看看大家怎么穿' })).toBeVisible();
+
+  // The footer sits above the order's button bar, where a finger reaches it.
+  await scrollToEnd(page);
+  const footer = screen.getByText('- 没有更多内容了 -');
+  await expect(footer).toBeVisible();
+  const bar = await screen.getByTestId('order-detail-bar').boundingBox();
+  expect((await footer.boundingBox())!.y + 20).toBeLessThanOrEqual(bar!.y);
+
+  // A pull-down reads the order again too, and ends once both answered.
+  r.refused.clear();
+  const order = page.waitForRequest('**/api/order/order/queryOrderDetails**');
+  await page.mouse.wheel(0, -20000);
+  await page.waitForTimeout(1000);
+  await fingerDrag(page, 200, 420);
+  await order;
+  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect.poll(() => r.asked).toEqual([1, 2, 2, 1, 1]);
+  await expect(posts).toHaveCount(10);
 });
 
 async function post(api: APIRequestContext, token: string, path: string, data: object) {

@@ -11,6 +11,7 @@ import { goodsBagVmProvider } from './goodsMall/goodsBag/goods_bag_api';
 import { mallHomeVmProvider } from './goodsMall/home/mall_home_api';
 import { useMallOrderList } from './goodsMall/order/order_viewmodel';
 import { shopHomeVmProvider } from './goodsMall/shop/shop_home_api';
+import { useHowToEveryoneDress } from './goodsMall/submit/how_to_everyone_dress_vm';
 import { useMyShopCartVm } from './goodsMall/shopCart/shop_cart_viewmodel';
 import { useDynamicCommitViewmodel } from './home/detail/dynamic_commit_viewmodel';
 import { useDynamicListViewmodel } from './home/dynamic/dynamic_list_viewmodel';
@@ -188,6 +189,12 @@ const cases: Case[] = [
     path: 'order/cart/queryList',
     ends: 'isLastPage',
     row: (n) => ({ id: n, cartSkuVO: [{ cartItemId: n }] }),
+  },
+  {
+    name: 'outfits (payment success, order detail, after-sale)',
+    use: () => useHowToEveryoneDress({ id: 3, skuId: 7 }).list,
+    path: 'dynamic/posts/queryHowDoEveryoneDressUpList',
+    ends: 'total',
   },
   {
     name: 'try-on applications',
