@@ -1,6 +1,6 @@
-// One-way doors between the app's rooms: an import may point only to its own room or one below.
-// The rooms, their order and the imports still allowed across features are in ROOMS, BELOW and
-// CROSSINGS; docs/architecture.md explains them.
+// One-way doors between the app's rooms: an import may point only to its own room or one below,
+// and no feature imports another. The rooms and their order are in ROOMS and ORDER;
+// docs/architecture.md explains them.
 import path from 'node:path';
 
 const SRC = 'app/src/';
@@ -35,39 +35,12 @@ const ROOMS = [
   ['session/', 'session'],
   ['pages/posts/', 'shared pages'],
   ['pages/address/', 'shared pages'],
+  ['pages/members/', 'shared pages'],
+  ['pages/account/', 'shared pages'],
 ];
 
 /** Each room and the rooms below it, in order: a room imports its own and the ones before it. */
 const ORDER = ['base', 'navigation', 'utils', 'http', 'router', 'components', 'session', 'shared pages'];
-
-/**
- * Imports across features that are still there, file to file: each is a piece one feature
- * lends another. No other import from one feature into another is allowed.
- */
-const CROSSINGS = {
-  'pages/goodsMall/': [
-    'pages/home/detail/dynamic_detail_viewmodel',
-    'pages/home/detail/widgets/header_swiper_widget',
-    'pages/home/figureMatch/figure_match_viewmodel',
-    'pages/home/widget/search_bar_view',
-  ],
-  'pages/home/': [
-    'pages/my/myCollect/widgets/move_collect_widget',
-    'pages/my/myFriend/my_friend_list_item',
-    'pages/my/myFriend/my_friend_type',
-  ],
-  'pages/login/': ['pages/web/app_agreement'],
-  'pages/my/': ['pages/goodsMall/shopCart/shop_cart_api', 'pages/login/'],
-  'pages/publish/': [
-    'pages/classify/costume_classify_models',
-    'pages/goodsMall/goodsBag/bottom_sheet_choose_goods_widget',
-    'pages/my/user/member_posts_api',
-    'pages/my/user/my_timeline_publish',
-  ],
-};
-
-/** A lower room reached from above on purpose: [importer, imported, why]. */
-const EXCEPTIONS = [['http/net/oss.ts', 'common/components/image_picker_util', 'upOnePhoto picks, then uploads']];
 
 const strip = (rel) => rel.replace(/\.(tsx?|jsx?)$/, '').replace(/\/index$/, '');
 
@@ -91,12 +64,9 @@ function allowed(fromRel, toRel) {
   const to = roomOf(toRel) ?? roomOf(toRel + '/');
   if (!from || !to || from === to || from === 'shell') return true;
   if (to === 'shell') return false;
-  if (EXCEPTIONS.some(([a, b]) => strip(fromRel) === strip(a) && strip(toRel) === strip(b))) return true;
   const rank = (r) => (r.startsWith('feature:') ? ORDER.length : ORDER.indexOf(r));
-  if (!to.startsWith('feature:')) return rank(to) <= rank(from);
-  if (!from.startsWith('feature:')) return false;
-  const lent = Object.entries(CROSSINGS).find(([f]) => fromRel.startsWith(f))?.[1] ?? [];
-  return lent.some((t) => (t.endsWith('/') ? toRel.startsWith(t) : strip(toRel) === t));
+  // A feature (or a shared room) never reaches into a feature.
+  return !to.startsWith('feature:') && rank(to) <= rank(from);
 }
 
 const rooms = {

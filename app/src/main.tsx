@@ -21,6 +21,11 @@ installAntdRender();
 LoadingUtils.configLoading();
 // Only records the settings; credentials are fetched on the first upload.
 Oss.init();
+// Uploads pick through the app's picker and its permission dialogs, loaded with the first upload.
+Oss.setPhotoPicker(async (source) => {
+  const { ImagePickerUtil } = await import('./common/components/image_picker_util');
+  return ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source });
+});
 startStack();
 listenAppLinks(routerConfig);
 installImageCache();

@@ -14,7 +14,7 @@ import {
   scanArgs,
   text,
 } from './route_args';
-import { folderOf } from '../pages/my/myCollect/my_collect_box_model';
+import { folderOf } from '../pages/posts/folders/my_collect_box_model';
 import * as mall from '../pages/goodsMall/router/mall_route_args';
 import { lazyNamed, route, type AppRoute } from './route_kit';
 
@@ -165,6 +165,11 @@ const ClassifyPage = lazyNamed(() => import('../pages/classify/classify_page'), 
 const ClassifyListPage = lazyNamed(() => import('../pages/classify/classify_list_page'), 'ClassifyListPage');
 const SettingPage = lazyNamed(() => import('../pages/my/set/setting_page'), 'SettingPage');
 const PublishPage = lazyNamed(() => import('../pages/publish/publish_page'), 'PublishPage');
+// The editor's goods picker is the mall's; it loads when the sheet first opens.
+const GoodsPickerSheet = lazyNamed(
+  () => import('../pages/goodsMall/goodsBag/bottom_sheet_choose_goods_widget'),
+  'BottomSheetChooseGoodsWidget',
+);
 const MyPhotoLibraryPage = lazyNamed(() => import('../pages/publish/my_photo_library_page'), 'MyPhotoLibraryPage');
 const CommonSetPage = lazyNamed(() => import('../pages/my/set/common_set_page'), 'CommonSetPage');
 const AboutUsPage = lazyNamed(() => import('../pages/my/set/about_us_page'), 'AboutUsPage');
@@ -227,7 +232,9 @@ export const rootRoutes: AppRoute[] = [
   route('/setting', '设置', () => <SettingPage />),
   route('/accountSecurity', '账号与安全', () => <AccountSecurityPage />),
   route('/verifyPhone', '手机号验证', ({ query }) => <VerifyPhonePage pageType={text(query, 'pageType')} />),
-  route('/publish', '发布', ({ query, extra }) => <PublishPage {...publishArgs(query, extra)} />),
+  route('/publish', '发布', ({ query, extra }) => (
+    <PublishPage {...publishArgs(query, extra)} goodsPicker={GoodsPickerSheet} />
+  )),
   route('/myPhotoLibrary', '我的图片库', ({ query, extra }) => {
     const a = myPhotoLibraryArgs(query, extra);
     return <MyPhotoLibraryPage manageType={a.type} maxChooseCount={a.maxChooseCount} />;

@@ -65,6 +65,7 @@ describe('uploads', () => {
       memoryStore({ userinfo: JSON.stringify({ id: 12, memberCode: 'QV0012' }) }),
     );
     Oss.init({ bucket: 'quorvel', endpoint: 'oss.test' });
+    Oss.setPhotoPicker((source) => ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source }));
     vi.spyOn(Oss, 'authGetter').mockResolvedValue(cred);
     vi.spyOn(LoadingUtils, 'showError').mockImplementation((t) => void errors.push(t));
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {

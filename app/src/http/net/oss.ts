@@ -36,6 +36,11 @@ export function privatePhotoKey(memberId: unknown, folder: string, now: number, 
   return `quorvel/member/${text(memberId)}/private/${folder}/image_${now}_${random}.jpg`;
 }
 
+/** One picture from the camera or the album, or null when none is taken. */
+export type PhotoPicker = (source: ImageSourceType) => Promise<File | null>;
+
+let pickPhoto: PhotoPicker | null = null;
+
 export interface OssSettings {
   endpoint: string;
   bucket: string;
@@ -226,11 +231,15 @@ export const Oss = {
     };
   },
 
+  /** Sets how upOnePhoto gets its picture; the app gives its picker (with its permission dialogs) at start. */
+  setPhotoPicker(picker: PhotoPicker): void {
+    pickPhoto = picker;
+  },
+
   /** Picks one photo and uploads it; the callback gets its public address, only on success. */
   async upOnePhoto(source: ImageSourceType, type: OssPhotoType, callback: (url: string) => void): Promise<void> {
-    // The picker (and its permission dialogs) loads with the first upload, not with the app.
-    const { ImagePickerUtil } = await import('../../common/components/image_picker_util');
-    const file = await ImagePickerUtil.takePhotoOrFromLibrary({ imageSource: source });
+    if (!pickPhoto) throw new Error('Oss.upOnePhoto: no photo picker set');
+    const file = await pickPhoto(source);
     if (!file) return;
     LoadingUtils.showLoading();
     try {

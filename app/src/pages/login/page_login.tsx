@@ -6,10 +6,10 @@ import { RouterUtils } from '../../router/router_utils';
 import { RouteLinks } from '../../router/route_links';
 import { sp, w } from '../../utils/screen_utils';
 import { agreementText, openAgreements } from './pages/page_phone_login';
-import { agreementProvider } from './providers/agreement_provider';
+import { agreementProvider } from '../account/agreement_provider';
 import { loginGetUserInfoProvider } from './providers/login_provider';
-import { LoginAgreementButton } from './widget/login_agreement_button';
-import { LoginHomeBigButton, LoginOtherButton } from './widget/login_buttons';
+import { LoginAgreementButton } from '../account/widget/login_agreement_button';
+import { LoginHomeBigButton, LoginOtherButton } from '../account/widget/login_buttons';
 import { Suspense } from 'react';
 
 function Body() {

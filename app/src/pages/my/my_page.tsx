@@ -8,7 +8,7 @@ import type { Userinfo } from '../../models/userinfo';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
 import { AppScreenUtil, h, sp, w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
-import { shopCartKeys } from '../goodsMall/shopCart/shop_cart_api';
+import { shopCartKeys } from '../../session/cart_count';
 import { myInfoKey, myInfoProvider } from '../../session/my_info_provider';
 import { memberPageMode } from './member_rules';
 import { MyCollectPage } from './myCollect/my_collect_page';

@@ -1,5 +1,5 @@
 import { NetUtils } from '../../http/net/net_utils';
-import { ClassifySecondTabModel, ClassifyTabModel } from '../classify/costume_classify_models';
+import { ClassifySecondTabModel, ClassifyTabModel } from '../../models/costume_classify_models';
 import { Paging, type Json } from '../../models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';

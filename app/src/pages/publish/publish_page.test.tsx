@@ -10,6 +10,7 @@ import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_mode
 import { publishChooseTagNotifierProvider } from './publish_choose_tag_provider';
 import { PublishApi } from './publish_api';
 import { PublishPage } from './publish_page';
+import { BottomSheetChooseGoodsWidget } from '../goodsMall/goodsBag/bottom_sheet_choose_goods_widget';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ const title = () => screen.getByPlaceholderText('精彩的标题更吸引人哦~
 
 async function openEditor(args: Partial<Parameters<typeof PublishPage>[0]> = {}) {
   server.signInAs(MEMBER);
-  await renderApp(<PublishPage isCompleteStature {...args} />);
+  await renderApp(<PublishPage isCompleteStature goodsPicker={BottomSheetChooseGoodsWidget} {...args} />);
   await screen.findByRole('heading', { name: '发布' });
 }
 

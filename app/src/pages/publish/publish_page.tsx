@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { BottomSheetUtils } from '../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../common/components/common_app_bar';
@@ -15,11 +15,11 @@ import { RouterUtils } from '../../router/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
 import { ToastUtils } from '../../utils/toast_utils';
-import { BottomSheetChooseGoodsWidget } from '../goodsMall/goodsBag/bottom_sheet_choose_goods_widget';
-import type { SecondaryClassificationVo } from '../classify/costume_classify_models';
+import type { GoodsPicker } from '../posts/goods_picker';
+import type { SecondaryClassificationVo } from '../../models/costume_classify_models';
 import type { Json } from '../../models';
 import { PostsProductVo } from '../../models/posts_product_vo';
-import { MyTimelinePublish } from '../my/user/my_timeline_publish';
+import { MyTimelinePublish } from '../posts/my_timeline_publish';
 import { myInfoKey, UserCommonVm } from '../../session/my_info_provider';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
@@ -75,7 +75,7 @@ function bodyProfileDialog() {
 }
 
 /** The publish editor: photos, title, text, tags, linked goods and costume categories. */
-export function PublishPage(args: PublishArgs) {
+export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishArgs & { goodsPicker: GoodsPicker }) {
   const qc = useQueryClient();
   const entryKey = useEntryKey();
   const start = useRef<ReturnType<typeof startContent>>(null);
@@ -221,13 +221,15 @@ export function PublishPage(args: PublishArgs) {
       return;
     }
     BottomSheetUtils.show(
-      <BottomSheetChooseGoodsWidget
-        products={content.products}
-        onConfirm={(picked) => {
-          content.products.splice(0, content.products.length, ...picked);
-          redraw((n) => n + 1);
-        }}
-      />,
+      <Suspense fallback={null}>
+        <GoodsPickerSheet
+          products={content.products}
+          onConfirm={(picked) => {
+            content.products.splice(0, content.products.length, ...picked);
+            redraw((n) => n + 1);
+          }}
+        />
+      </Suspense>,
       { radius: r(12), height: `calc(100vh - ${AppScreenUtil.navigationBarHeight}px)`, isShowCloseIcon: false },
     );
   };

@@ -1,4 +1,4 @@
-import { SecondaryClassificationVo } from '../classify/costume_classify_models';
+import { SecondaryClassificationVo } from '../../models/costume_classify_models';
 import type { Json } from '../../models/json_fields';
 import { PostsProductVo } from '../../models/posts_product_vo';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';

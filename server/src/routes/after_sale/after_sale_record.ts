@@ -13,7 +13,7 @@ import {
   STATUS_REFUSED,
   type AfterSaleRow,
 } from './after_sale.js';
-import { yuan } from '../orders/order_shared.js';
+import { yuan } from '../money.js';
 import { parcelSteps } from '../orders/parcels.js';
 
 // The after-sale record as the pages read it, with its refund and return pick-up, and the

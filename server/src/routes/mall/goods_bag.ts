@@ -5,8 +5,8 @@ import { envelope } from '../../http/context.js';
 import { ApiError } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
-import { yuan } from './mall_catalog.js';
-import { commissionCents, creatorLines } from './mall_creator.js';
+import { creatorLines } from './mall_creator.js';
+import { commissionCents, yuan } from '../money.js';
 
 // The creator's selected SKUs (the bag, source 0; brand cooperations, source 1). Every row is
 // read and written only as its member's: another member's row reads as absent.

@@ -7,9 +7,7 @@ import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/r
 import { productLines, skuJson, type SkuRow } from './mall_catalog.js';
 import { loadMembersShown } from '../members/member_figures.js';
 import { checkPersonLimit } from '../orders/order_rows.js';
-
-/** Most pieces one cart line may hold, whatever the stock. */
-export const MAX_LINE_QUANTITY = 999;
+import { MAX_LINE_QUANTITY } from '../orders/order_shared.js';
 
 const MaybeId = () => Type.Optional(Type.Union([Id(), Type.Null()]));
 

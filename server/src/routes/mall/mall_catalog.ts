@@ -3,16 +3,10 @@ import type { Db } from '../../db/database.js';
 import { idList, IN_IDS } from '../../db/queries.js';
 import { ApiError } from '../../http/envelope.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
+import { commissionCents, yuan } from '../money.js';
 
 // The mall's goods as the app reads them. Prices are kept in cents and leave as decimal yuan;
 // they come from the SKU rows only.
-
-export const yuan = (cents: number): number => cents / 100;
-
-/** Commission on a selling price in cents at a rate in basis points, to the cent. */
-export function commissionCents(priceCents: number, rateBp: number): number {
-  return Math.round((priceCents * rateBp) / 10000);
-}
 
 interface ShopRow {
   id: number;

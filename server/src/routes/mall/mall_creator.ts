@@ -4,7 +4,8 @@ import { idList, IN_IDS, likePattern } from '../../db/queries.js';
 import { page, paging } from '../../http/params.js';
 import { ApiError } from '../../http/envelope.js';
 import { Id, paged, route, type RouteDef } from '../../http/route.js';
-import { commissionCents, productLines, shopJson } from './mall_catalog.js';
+import { productLines, shopJson } from './mall_catalog.js';
+import { commissionCents } from '../money.js';
 
 // The mall as creators see it: goods with what promoting them earns.
 
@@ -15,8 +16,6 @@ export const CATALOGUE_ORDER: Record<number, string> = {
   2: 'sales_volume DESC, id DESC',
 };
 const CONTENT_MAX = 50;
-
-export { commissionCents };
 
 /** Product lines with the commission rate (percent), the commission on the lowest selling price, sales and reviews. */
 export function creatorLines(db: Db, ids: readonly number[]): Record<string, unknown>[] {

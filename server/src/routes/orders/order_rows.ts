@@ -3,7 +3,8 @@ import { chinaTimeText, idList, IN_IDS } from '../../db/queries.js';
 import { fail } from '../../http/envelope.js';
 import { closePayRequests } from '../../stand_ins/pay_sandbox.js';
 import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
-import { receiverJson, yuan, type ReceiverRow } from './order_shared.js';
+import { receiverJson, type ReceiverRow } from './order_shared.js';
+import { yuan } from '../money.js';
 
 // Orders as the order pages read them, and the rules of an order's life that every order path
 // applies: the thirty-minute payable window and the order state that follows from its lines.

@@ -5,10 +5,10 @@ import { fail } from '../../http/envelope.js';
 import { ownPicture } from '../../stand_ins/oss.js';
 
 // What mall orders, after-sale cases and try-on applications share: the receiver copied from
-// the address book, the numbers they are known by, the money they show and proof pictures.
+// the address book, the numbers they are known by, a line's largest count and proof pictures.
 
-/** Cents as the decimal yuan the app reads. */
-export const yuan = (cents: number): number => cents / 100;
+/** The most pieces one cart or order line may hold. */
+export const MAX_LINE_QUANTITY = 999;
 
 /**
  * A long numeric text: the date and time in China, then `randomDigits` random digits. Order

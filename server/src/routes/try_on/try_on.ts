@@ -6,7 +6,7 @@ import { page, paging } from '../../http/params.js';
 import { textLength } from '../../http/text_length.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { shopJson } from '../mall/mall_catalog.js';
-import { commissionCents } from '../mall/mall_creator.js';
+import { commissionCents, yuan } from '../money.js';
 import { latestSteps, openParcel, parcelsOf, SHUNFENG, signParcel, trackingRecord } from '../orders/parcels.js';
 import {
   newSerial,
@@ -14,7 +14,6 @@ import {
   receiverJson,
   receiverValues,
   setReceiver,
-  yuan,
   type ReceiverRow,
 } from '../orders/order_shared.js';
 

@@ -11,7 +11,7 @@ import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { SearchBarView } from '../../home/widget/search_bar_view';
+import { SearchBarView } from '../../../common/components/search_bar_view';
 import { shopInfoVmProvider, shopKeys } from '../shop/shop_home_api';
 import { cooperateShopVmProvider, type CooperateListModel } from './cooperate_api';
 import { GoodsLines, GoodsPicture } from './cooperate_list_item';

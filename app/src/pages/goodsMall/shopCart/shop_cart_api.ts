@@ -4,18 +4,7 @@ import { NetUtils } from '../../../http/net/net_utils';
 import { readObjList, objectOf } from '../../../models/json_fields';
 import { PageSizeModel } from '../../../models';
 import { ShopCartModel } from './shop_cart_model';
-
-/** Cart tabs: 0 all goods, 1 goods whose price fell, 2 goods taken off sale. */
-export type CartType = 0 | 1 | 2;
-
-/** Query keys of the cart; every hook and invalidation takes them from here. */
-export const shopCartKeys = {
-  all: ['shopCart'] as const,
-  count: () => [...shopCartKeys.all, 'count'] as const,
-  lists: () => [...shopCartKeys.all, 'list'] as const,
-  list: (type: CartType) => [...shopCartKeys.lists(), type] as const,
-  expired: () => [...shopCartKeys.all, 'expired'] as const,
-};
+import { shopCartKeys, type CartType } from '../../../session/cart_count';
 
 const quiet = { isLoading: false };
 
@@ -50,16 +39,6 @@ export const myShopCartVmProvider = (type: CartType) =>
 export const shopCartExpiredVmProvider = queryOptions({
   queryKey: shopCartKeys.expired(),
   queryFn: () => loadPage(1, 100, 2),
-  gcTime: 0,
-});
-
-/** The number of the member's cart lines; 0 when the reply has none. */
-export const shopCartCountVmProvider = queryOptions({
-  queryKey: shopCartKeys.count(),
-  queryFn: async (): Promise<number> => {
-    const r = await NetUtils.get('order/cart/queryCount', quiet);
-    return r.code === 200 && typeof r.data === 'number' ? r.data : 0;
-  },
   gcTime: 0,
 });
 

@@ -10,7 +10,7 @@ import { useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { MoneyUtilWidget } from '../submit/widget/money_util_widget';
-import type { CartType } from './shop_cart_api';
+import type { CartType } from '../../../session/cart_count';
 import type { ShopCartModel } from './shop_cart_model';
 import { cartTotals, handOffGroups, selectedLineIds } from './shop_cart_rules';
 import { cartDeleteKey, useMyShopCartVm, type MyShopCartVm } from './shop_cart_viewmodel';

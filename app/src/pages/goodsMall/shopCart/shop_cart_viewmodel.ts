@@ -3,15 +3,8 @@ import { useMemo } from 'react';
 import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
 import type { PostsProductVo } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import {
-  ShopCartApi,
-  cartAtEnd,
-  myShopCartVmProvider,
-  shopCartCountVmProvider,
-  shopCartExpiredVmProvider,
-  shopCartKeys,
-  type CartType,
-} from './shop_cart_api';
+import { ShopCartApi, cartAtEnd, myShopCartVmProvider, shopCartExpiredVmProvider } from './shop_cart_api';
+import { shopCartCountVmProvider, shopCartKeys, type CartType } from '../../../session/cart_count';
 import type { ShopCartModel } from './shop_cart_model';
 import { keepSelection, updateBody, withoutJoinedLine } from './shop_cart_rules';
 import { objectOf } from '../../../models/json_fields';

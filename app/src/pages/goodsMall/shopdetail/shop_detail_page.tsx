@@ -14,7 +14,7 @@ import { RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { HeaderSwiperWidget } from '../../home/detail/widgets/header_swiper_widget';
+import { HeaderSwiperWidget } from '../../../common/components/header_swiper_widget';
 import { PostsProductVo, type SkuVO } from '../../../models';
 import { detailPictures } from '../goodsDetail/goods_detail_rules';
 import { BarButton, MaskIcon } from '../goodsDetail/widgets/detail_bar_parts';

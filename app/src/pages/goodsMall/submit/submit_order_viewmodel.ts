@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { WxHelper } from '../../../utils/wx_utils';
 import { PayTypeEnum } from '../constants/enum';
 import { orderKeys } from '../order/order_api';
-import { shopCartKeys } from '../shopCart/shop_cart_api';
+import { shopCartKeys } from '../../../session/cart_count';
 import type { ShopCartModel } from '../shopCart/shop_cart_model';
 import { ORDER_PAID, SubmitOrderApi } from './submit_order_api';
 import { payBody, successMap, wxPayParams } from './submit_order_rules';

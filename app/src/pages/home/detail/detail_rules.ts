@@ -138,8 +138,3 @@ export function browseRecord(postId: number, start: Date, end: Date) {
     postsId: postId,
   };
 }
-
-/** Dots 6 wide for the current picture and its neighbours, 4 for the rest. */
-export function dotSize(i: number, current: number): number {
-  return Math.abs(i - current) <= 1 ? 6 : 4;
-}

@@ -20,8 +20,8 @@ import { tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { LoadFailed } from '../../../common/components/paged_list_view';
 import { MyPostsListModel } from '../../../models';
-import { MoveCollectWidget } from '../../my/myCollect/widgets/move_collect_widget';
-import { DynamicDetailApi } from './dynamic_detail_api';
+import { MoveCollectWidget } from '../../posts/folders/move_collect_widget';
+import { DynamicDetailApi } from '../../posts/dynamic_detail_api';
 import { useDynamicCommitViewmodel } from './dynamic_commit_viewmodel';
 import type { DynamicCommitModel } from './dynamic_commit_model';
 import { geUserInfoProvider, postDeleteKey, useDynamicDetailViewmodel } from './dynamic_detail_viewmodel';
@@ -38,7 +38,7 @@ import { CommitInputWidget } from './widgets/commit_input_widget';
 import { CommitItemWidget } from './widgets/commit_item_widget';
 import { DynamicDetailMidWidget } from './widgets/dynamic_detail_mid_widget';
 import { GoodsListView } from './widgets/goods_list_view';
-import { HeaderSwiperWidget } from './widgets/header_swiper_widget';
+import { HeaderSwiperWidget } from '../../../common/components/header_swiper_widget';
 import { DetailBottomBar } from './widgets/detail_bottom_bar';
 
 export type DynamicDetailPageProps = {

@@ -7,15 +7,12 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MyPostsListModel } from '../../../models';
 import { isLiked } from '../../posts/feed_rules';
 import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
-import { DynamicDetailApi, dynamicDetailKeys, PostGoneError } from './dynamic_detail_api';
-
-/** The server's record of one post, loaded on the first watch and dropped with the last. */
-export const dynamicDetailViewmodelProvider = (id: number) =>
-  queryOptions({
-    queryKey: dynamicDetailKeys.detail(id),
-    queryFn: () => DynamicDetailApi.fetchDetail(id),
-    gcTime: 0,
-  });
+import {
+  DynamicDetailApi,
+  dynamicDetailKeys,
+  dynamicDetailViewmodelProvider,
+  PostGoneError,
+} from '../../posts/dynamic_detail_api';
 
 /** The stored user record (or none); the page reads the viewer's member id from it. */
 export const geUserInfoProvider = queryOptions({

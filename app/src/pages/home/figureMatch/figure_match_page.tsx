@@ -12,7 +12,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { MyPostsListModel } from '../../../models';
 import { FigureFakeData } from './figure_fake_data';
 import { FigureCompareWidget } from './figure_compare_widget';
-import { figureKeys, useFigureMatchViewmodel, useFigureOtherUser } from './figure_match_viewmodel';
+import { figureKeys, useFigureMatchViewmodel, useFigureOtherUser } from '../../posts/figure_match_viewmodel';
 import {
   arrowOf,
   authorIdOf,

@@ -8,7 +8,7 @@ import { StorageUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
-import { SearchBarView } from '../widget/search_bar_view';
+import { SearchBarView } from '../../../common/components/search_bar_view';
 import { clipSearch, SEARCH_TOO_LONG, searchResultPath } from '../../posts/search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 

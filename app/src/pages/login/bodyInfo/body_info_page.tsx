@@ -10,14 +10,14 @@ import {
   UserBodySizeNotifier,
   userBodySizeProvider,
 } from '../providers/body_size_provider';
-import { registerUserInfoProvider } from '../providers/register_user_info';
-import { LoginServiceManager } from '../service/service_login';
-import { rulerStartValue, type BodyMeasure } from './body_measures';
-import { bodyShapeConfigs, offerMessage } from './body_shape_config';
-import { nullUserSize } from './user_body_size';
-import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from './widgets/body_shape_card';
-import { BodyRulerGroup } from './widgets/body_ruler_group';
-import { LoginTopTip } from './widgets/top_tip';
+import { registerUserInfoProvider } from '../../account/register_user_info';
+import { LoginServiceManager } from '../../account/service_login';
+import { rulerStartValue, type BodyMeasure } from '../../account/figure/body_measures';
+import { bodyShapeConfigs, offerMessage } from '../../account/figure/body_shape_config';
+import { nullUserSize } from '../../account/figure/user_body_size';
+import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../account/figure/widgets/body_shape_card';
+import { BodyRulerGroup } from '../../account/figure/widgets/body_ruler_group';
+import { LoginTopTip } from '../../account/figure/widgets/top_tip';
 
 function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
   const size = userBodySizeProvider((s) => s.size);

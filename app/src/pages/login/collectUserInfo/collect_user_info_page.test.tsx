@@ -7,7 +7,7 @@ import {
   changeUserInfo,
   firstRegisterUserInfo,
   registerUserInfoProvider,
-} from '../providers/register_user_info';
+} from '../../account/register_user_info';
 import { CollectUserInfoPage } from './collect_user_info_page';
 
 // By text: a role query walks the thousands of ruler ticks, which makes every call slow.

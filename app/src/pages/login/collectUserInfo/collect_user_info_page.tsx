@@ -1,24 +1,26 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
 import { RouterUtils } from '../../../router/router_utils';
 import { w } from '../../../utils/screen_utils';
-import { getYMDByDateTime } from '../_/login_static_config';
+import { getYMDByDateTime } from '../../account/login_static_config';
 import {
   changePageIndex,
   changeUserInfo,
   loginPageViewProvider,
   registerUserInfoProvider,
-} from '../providers/register_user_info';
+} from '../../account/register_user_info';
 import { LoginNextStepButton } from '../widget/button_nextstep';
-import { DateYMDPicker, parseYMD } from '../widget/date_ymd_picker';
-import { LoginAnimateButton } from '../widget/login_animate_button';
+import { DateYMDPicker, parseYMD } from '../../account/widget/date_ymd_picker';
+import { LoginAnimateButton } from '../../account/widget/login_animate_button';
 import { LoginPageViewTab } from '../widget/login_pageview_tab';
 import { LoginTitleText } from '../widget/login_title_text';
-import { WidgetChooseRuler, rulerOGreyDinStyle, rulerOrangeDinStyle } from '../widget/widget_choose_ruler';
-
-export const tipTextStyle = { fontSize: 16, fontWeight: 400, color: roles.onSurface } as const;
+import {
+  WidgetChooseRuler,
+  rulerOGreyDinStyle,
+  rulerOrangeDinStyle,
+  tipTextStyle,
+} from '../../account/widget/widget_choose_ruler';
 
 function ChooseGenderPage() {
   const gender = registerUserInfoProvider((s) => s.info.gender);

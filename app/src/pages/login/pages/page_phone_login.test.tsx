@@ -7,8 +7,8 @@ import { RouterUtils } from '../../../router/router_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { NetUtils } from '../../../http/net/net_utils';
-import { MsgCodeTimer } from '../_/login_clock';
-import { agreementProvider } from '../providers/agreement_provider';
+import { MsgCodeTimer } from '../../account/login_clock';
+import { agreementProvider } from '../../account/agreement_provider';
 import { PhoneLoginPage, loginButtonEnabled } from './page_phone_login';
 
 let server: InProcessServer;

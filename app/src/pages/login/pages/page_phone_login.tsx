@@ -5,15 +5,15 @@ import { roles } from '../../../common/theme/component_colors';
 import { RouterUtils } from '../../../router/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { sp, w } from '../../../utils/screen_utils';
-import { AppAgreement } from '../../web/app_agreement';
-import { MsgCodeTimer } from '../_/login_clock';
-import { agreementProvider } from '../providers/agreement_provider';
+import { AppAgreement } from '../../../common/constants/app_agreement';
+import { MsgCodeTimer } from '../../account/login_clock';
+import { agreementProvider } from '../../account/agreement_provider';
 import { claimOnboardingFor } from '../providers/onboarding_owner';
-import { changeUserInfo } from '../providers/register_user_info';
-import { LoginServiceManager } from '../service/service_login';
-import { LoginAgreementButton, checkAgreementState } from '../widget/login_agreement_button';
-import { LoginHomeBigButton } from '../widget/login_buttons';
-import { LoginPhoneInput } from '../widget/login_phone_input';
+import { changeUserInfo } from '../../account/register_user_info';
+import { LoginServiceManager } from '../../account/service_login';
+import { LoginAgreementButton, checkAgreementState } from '../../account/widget/login_agreement_button';
+import { LoginHomeBigButton } from '../../account/widget/login_buttons';
+import { LoginPhoneInput } from '../../account/widget/login_phone_input';
 
 /** The login button is on with an 11-character number and any code. */
 export function loginButtonEnabled(phone: string, code: string): boolean {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { allSizesUseful, classifyBodyShape } from '../bodyInfo/body_measures';
-import { bodyShapeConfigs } from '../bodyInfo/body_shape_config';
+import { allSizesUseful, classifyBodyShape } from '../../account/figure/body_measures';
+import { bodyShapeConfigs } from '../../account/figure/body_shape_config';
 import {
   changeSize as copyChanged,
   nullUserSize,
@@ -8,7 +8,7 @@ import {
   sizeValues,
   type UserBodySize,
   type UserBodySizeChange,
-} from '../bodyInfo/user_body_size';
+} from '../../account/figure/user_body_size';
 
 /** The onboarding's body size for the whole run. */
 export const userBodySizeProvider = create<{ size: UserBodySize }>(() => ({ size: nullUserSize }));

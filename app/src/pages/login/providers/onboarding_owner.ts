@@ -1,5 +1,5 @@
 import { resetUserBodySize } from './body_size_provider';
-import { claimRegisterUserInfo } from './register_user_info';
+import { claimRegisterUserInfo } from '../../account/register_user_info';
 
 /**
  * Onboarding answers belong to the account that signed in to give them: a different

@@ -7,8 +7,8 @@ import { rowKeys } from '../../posts/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { MasonryGrid } from '../../posts/masonry_grid';
 import { toggleSelection } from './folder_rules';
-import { SheetTitleBar } from './widgets/sheet_title_bar';
-import { myCollectBoxOutPostVmProvider } from './my_collect_box_vm';
+import { SheetTitleBar } from '../../posts/folders/sheet_title_bar';
+import { myCollectBoxOutPostVmProvider } from '../../posts/folders/my_collect_box_vm';
 
 /** The collected posts outside any folder, offered for the open folder; hands the chosen ids back. */
 export function AddMyNewsPage({ onSure }: { onSure: (postIds: number[]) => void }) {

@@ -10,10 +10,10 @@ import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_wid
 import { collectSettingOn, collectSettingValue } from '../set/collect_privacy';
 import { mySetKeys, mySetVmProvider, type MySetInfoModel } from '../set/my_set_vm';
 import { statusOfSwitch } from './folder_rules';
-import type { MyCollectBoxModel } from './my_collect_box_model';
-import { MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import { MyCollectBoxVm, myCollectBoxVmProvider } from '../../posts/folders/my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
-import { SheetTitleBar } from './widgets/sheet_title_bar';
+import { SheetTitleBar } from '../../posts/folders/sheet_title_bar';
 
 /** "收藏夹管理": all folders or single folders made public or private; every switch sends at once. */
 export function ManageMyCollectBoxWidget() {

@@ -11,14 +11,14 @@ import { TapWrite, useTapWrite } from '../../../utils/tap_write';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { selectAll, toggleSelection } from './folder_rules';
-import type { MyCollectBoxModel } from './my_collect_box_model';
+import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { MyCollectBoxVm } from './my_collect_box_vm';
+import { MyCollectBoxVm } from '../../posts/folders/my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
 import { useFolderRecord } from './folder_record';
 import { FolderAbsent } from './my_collect_detail_page';
-import { MOVE_KEY, MoveCollectWidget } from './widgets/move_collect_widget';
+import { MOVE_KEY, MoveCollectWidget } from '../../posts/folders/move_collect_widget';
 
 /** Batch management of one own folder: select posts, then move them to another folder or remove them. */
 export function ManageMyCollectPage({

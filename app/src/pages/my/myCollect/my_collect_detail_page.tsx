@@ -17,14 +17,14 @@ import { AppCommonUtils } from '../../../utils/storage_utils';
 import { withLike, withoutPost } from '../../posts/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { folderSwitchOn, statusOfSwitch } from './folder_rules';
-import type { MyCollectBoxModel } from './my_collect_box_model';
+import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { MyCollectBoxOutPostVm, MyCollectBoxVm } from './my_collect_box_vm';
+import { MyCollectBoxOutPostVm, MyCollectBoxVm } from '../../posts/folders/my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
 import { useFolderRecord, type FolderRecord } from './folder_record';
 import { AddMyNewsPage } from './add_my_news_page';
-import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
+import { NewCollectBoxWidget } from '../../posts/folders/new_collect_box_widget';
 
 export type MyCollectDetailPageProps = {
   collectBoxModel?: MyCollectBoxModel;

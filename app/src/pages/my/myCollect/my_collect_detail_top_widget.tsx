@@ -8,7 +8,7 @@ import { sp, w } from '../../../utils/screen_utils';
 import { myInfoProvider } from '../../../session/my_info_provider';
 import { userInfoVmProvider } from '../../../session/user_info_vm';
 import { folderStatusLabel } from './folder_rules';
-import type { MyCollectBoxModel } from './my_collect_box_model';
+import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
 
 export type MyCollectDetailTopWidgetProps = {
   selectedCount: number;

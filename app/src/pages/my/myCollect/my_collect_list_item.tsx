@@ -6,7 +6,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import type { MyCollectBoxModel } from './my_collect_box_model';
+import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
 
 /** A folder card: name, count and privacy, and the covers of its latest posts. */
 export function MyCollectListItem({

@@ -11,14 +11,14 @@ import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { rowKeys } from '../../posts/feed_rules';
-import { applyLikeEvent, removePostFromLists } from '../user/member_posts_api';
+import { applyLikeEvent, removePostFromLists } from '../../posts/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { MasonryGrid } from '../../posts/masonry_grid';
 import { useMemberPosts } from '../user/my_timeline_vm';
-import { MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { MyCollectBoxVm, myCollectBoxVmProvider } from '../../posts/folders/my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
 import { chipCategory, collectCategoryProvider, collectChips, FOLDER_CHIP } from './my_collect_vm';
-import { NewCollectBoxWidget } from './widgets/new_collect_box_widget';
+import { NewCollectBoxWidget } from '../../posts/folders/new_collect_box_widget';
 
 const FOLDER_CREATE_KEY = tapWriteKeys.save('folderCreate');
 

@@ -15,8 +15,8 @@ import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_wid
 import type { MemberVo } from '../../../models';
 import { friendAction } from './friend_rules';
 import { findFriendVmProvider, friendKeys, myFocusVmProvider, myFriendVmProvider, MyFocusVm } from './my_focus_vm';
-import { MyFriendListItem } from './my_friend_list_item';
-import { MyFriendType } from './my_friend_type';
+import { MyFriendListItem } from '../../members/my_friend_list_item';
+import { MyFriendType } from '../../members/my_friend_type';
 
 type List = { memberId: number | null; type: 1 | 2 };
 

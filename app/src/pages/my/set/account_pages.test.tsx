@@ -6,7 +6,7 @@ import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../router/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MsgCodeTimer } from '../../login/_/login_clock';
+import { MsgCodeTimer } from '../../account/login_clock';
 import { AccountSecurityPage } from './account_security_page';
 import { SetPasswordPage } from './set_password_page';
 import { VerifyPhonePage, verifyPhoneMode } from './verify_phone_page';

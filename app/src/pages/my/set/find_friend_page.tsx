@@ -16,8 +16,8 @@ import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_wid
 import type { MemberVo } from '../../../models';
 import { addressBookPhones } from '../myFriend/friend_rules';
 import { findFriendVmProvider, MyFocusVm, saveAddressBookFriend } from '../myFriend/my_focus_vm';
-import { MyFriendListItem } from '../myFriend/my_friend_list_item';
-import { MyFriendType } from '../myFriend/my_friend_type';
+import { MyFriendListItem } from '../../members/my_friend_list_item';
+import { MyFriendType } from '../../members/my_friend_type';
 
 /**
  * Reads the address book and shares its numbers; only a tap asks for them. The toast follows

@@ -6,8 +6,8 @@ import { roles } from '../../../common/theme/component_colors';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { MyFriendListItem } from '../myFriend/my_friend_list_item';
-import { MyFriendType } from '../myFriend/my_friend_type';
+import { MyFriendListItem } from '../../members/my_friend_list_item';
+import { MyFriendType } from '../../members/my_friend_type';
 import { usePagedList } from '../paged_list';
 import { MyBlackListVm, myBlackListVmProvider } from './my_black_list_vm';
 

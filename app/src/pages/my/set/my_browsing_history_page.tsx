@@ -4,7 +4,7 @@ import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import { rowKeys } from '../../posts/feed_rules';
 import { usePagedList } from '../paged_list';
-import { applyLikeEvent, removePostFromLists } from '../user/member_posts_api';
+import { applyLikeEvent, removePostFromLists } from '../../posts/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { MasonryGrid } from '../../posts/masonry_grid';
 import { SetListScaffold } from './my_black_list_page';

@@ -6,7 +6,7 @@ import { RouterUtils } from '../../../router/router_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { LoginServiceManager } from '../../login/service/service_login';
+import { LoginServiceManager } from '../../account/service_login';
 import { CommonRowWidget } from '../widgets/common_row_widget';
 import { useMemberOnly } from './member_only';
 

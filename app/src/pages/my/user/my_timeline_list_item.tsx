@@ -10,7 +10,7 @@ import { RouteLinks } from '../../../router/route_links';
 import type { MyPostsListModel } from '../../../models';
 import { likeCountText } from '../member_rules';
 import { BodySimilarityWidget } from './body_similarity_widget';
-import { memberGridLike } from './member_posts_api';
+import { memberGridLike } from '../../posts/member_posts_api';
 
 export type MyTimelineListItemProps = {
   /** Given: the card is in selection mode and reports (post id, selected). */

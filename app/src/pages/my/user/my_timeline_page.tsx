@@ -7,7 +7,7 @@ import { rowKeys } from '../../posts/feed_rules';
 import { MasonryGrid } from '../../posts/masonry_grid';
 import type { MyPostsListModel } from '../../../models';
 import { DraftCell } from './draft_cell';
-import { applyLikeEvent, draftKeys, removePostFromLists, type MemberPostType } from './member_posts_api';
+import { applyLikeEvent, draftKeys, removePostFromLists, type MemberPostType } from '../../posts/member_posts_api';
 import { MyTimelineListItem } from './my_timeline_list_item';
 import { useMemberPosts, useMyDrafts } from './my_timeline_vm';
 

@@ -8,7 +8,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { shopCartCountVmProvider } from '../../goodsMall/shopCart/shop_cart_api';
+import { shopCartCountVmProvider } from '../../../session/cart_count';
 import { RouteLinks } from '../../../router/route_links';
 import { editButtonText, infoChips } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';

@@ -5,7 +5,7 @@ import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel } from '../../../common/components/label_tab_bar';
 import { LmButton } from '../../../common/components/lm_button';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
-import type { ClassifySecondTabModel, SecondaryClassificationVo } from '../../classify/costume_classify_models';
+import type { ClassifySecondTabModel, SecondaryClassificationVo } from '../../../models/costume_classify_models';
 import { classifySecondTabVmProvider, classifyTabVmProvider } from '../costume_classify_vm';
 import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 

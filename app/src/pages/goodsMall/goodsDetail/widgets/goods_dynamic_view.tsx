@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { roles } from '../../../../common/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import { HeaderSwiperWidget } from '../../../home/detail/widgets/header_swiper_widget';
+import { HeaderSwiperWidget } from '../../../../common/components/header_swiper_widget';
 import type { PostsProductVo } from '../../../../models';
 import type { ShopSkuModel } from '../../shopdetail/shop_sku_model';
 import { headerPrices } from '../goods_detail_rules';

@@ -7,11 +7,8 @@ import { ImageUtils } from '../../../../utils/image_utils';
 import { PhotoBrowser } from '../../../../common/components/photo_browser';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { dynamicDetailViewmodelProvider } from '../../../home/detail/dynamic_detail_viewmodel';
-import {
-  figureMatchViewmodelProvider,
-  figureOtherUserViewmodelProvider,
-} from '../../../home/figureMatch/figure_match_viewmodel';
+import { dynamicDetailViewmodelProvider } from '../../../posts/dynamic_detail_api';
+import { figureMatchViewmodelProvider, figureOtherUserViewmodelProvider } from '../../../posts/figure_match_viewmodel';
 import { MyPostsListModel, type PostsProductVo, type SkuVO } from '../../../../models';
 import { StepView } from '../../submit/widget/step_view';
 import type { ProductGroupAttributeVO } from '../../shopdetail/shop_sku_model';

@@ -12,12 +12,12 @@ import {
   isBodyDataComplete,
   rulerStartValue,
   type BodyMeasure,
-} from '../../../login/bodyInfo/body_measures';
-import { bodyShapeConfigs, getBodyShapeConfig, offerMessage } from '../../../login/bodyInfo/body_shape_config';
-import { readBodySizeDraft, removeBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
-import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../login/bodyInfo/widgets/body_shape_card';
-import { BodyRulerGroup } from '../../../login/bodyInfo/widgets/body_ruler_group';
-import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
+} from '../../../account/figure/body_measures';
+import { bodyShapeConfigs, getBodyShapeConfig, offerMessage } from '../../../account/figure/body_shape_config';
+import { readBodySizeDraft, removeBodySizeDraft } from '../../../account/figure/body_size_draft';
+import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../account/figure/widgets/body_shape_card';
+import { BodyRulerGroup } from '../../../account/figure/widgets/body_ruler_group';
+import { LoginTopTip } from '../../../account/figure/widgets/top_tip';
 import {
   EditBodySizeVM,
   editBodySizeVMProvider,

@@ -6,11 +6,11 @@ import { ImageUtils } from '../../../../utils/image_utils';
 import { RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
-import { isBodyDataComplete } from '../../../login/bodyInfo/body_measures';
-import { LoginTopTip } from '../../../login/bodyInfo/widgets/top_tip';
-import { CustomCheckBox } from '../../../login/widget/custom_check_box';
-import { LoginAnimateButton } from '../../../login/widget/login_animate_button';
-import { LoginHomeBigButton } from '../../../login/widget/login_buttons';
+import { isBodyDataComplete } from '../../../account/figure/body_measures';
+import { LoginTopTip } from '../../../account/figure/widgets/top_tip';
+import { CustomCheckBox } from '../../../account/widget/custom_check_box';
+import { LoginAnimateButton } from '../../../account/widget/login_animate_button';
+import { LoginHomeBigButton } from '../../../account/widget/login_buttons';
 import { preselectStyles, useGetWearStyleListVM } from '../../providers/get_wear_style_list_vm';
 import {
   bodyColorFirsts,

@@ -10,14 +10,14 @@ import {
   classifyBodyShape,
   type MeasureKey,
   type MeasureValues,
-} from '../../../login/bodyInfo/body_measures';
+} from '../../../account/figure/body_measures';
 import {
   bodyShapeConfigs,
   getBodyShapeConfig,
   shapeText,
   type BodyShapeConfig,
-} from '../../../login/bodyInfo/body_shape_config';
-import { buildBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from '../../../login/bodyInfo/body_size_draft';
+} from '../../../account/figure/body_shape_config';
+import { buildBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from '../../../account/figure/body_size_draft';
 
 /** The editor's value: what the profile held on opening and the edits. */
 export interface EditUserBodySize {

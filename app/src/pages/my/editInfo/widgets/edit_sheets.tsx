@@ -10,11 +10,10 @@ import {
 import { roles } from '../../../../common/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
-import { getYMDByDateTime } from '../../../login/_/login_static_config';
-import { tipTextStyle } from '../../../login/collectUserInfo/collect_user_info_page';
-import { DateYMDPicker, parseYMD } from '../../../login/widget/date_ymd_picker';
-import { ShowOverTip } from '../../../login/widget/show_over_tip';
-import { WidgetChooseRuler, rulerOrangeDinStyle } from '../../../login/widget/widget_choose_ruler';
+import { getYMDByDateTime } from '../../../account/login_static_config';
+import { DateYMDPicker, parseYMD } from '../../../account/widget/date_ymd_picker';
+import { ShowOverTip } from '../../../account/widget/show_over_tip';
+import { WidgetChooseRuler, rulerOrangeDinStyle, tipTextStyle } from '../../../account/widget/widget_choose_ruler';
 import { basicStart, bmiOf } from '../_/edit_info_rules';
 
 export const genders = [new BottomSheetContentModel('男', 1), new BottomSheetContentModel('女', 2)];

@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import { setImageResolver } from '../../../../utils/image_utils';
+import { setImageResolver } from '../../utils/image_utils';
 import { HeaderSwiperWidget } from './header_swiper_widget';
 
 // A picture's own shape, as a data address the picture seam hands out for a network address.

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage, refreshFirstPages } from '../../../common/components/paged_list';
-import { NetUtils } from '../../../http/net/net_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
-import type { Json } from '../../../models';
+import { refreshFirstPage, refreshFirstPages } from '../../common/components/paged_list';
+import { NetUtils } from '../../http/net/net_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { dynamicPostsKeys } from './dynamic_posts_api';
+import type { Json } from '../../models';
 import { memberPostKeys } from './member_posts_api';
 
 /**

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { claimOnboardingFor } from './onboarding_owner';
-import { UserBodySizeNotifier, registerGoodBodyShapeProvider, userBodySizeProvider } from './body_size_provider';
+import { claimOnboardingFor } from '../login/providers/onboarding_owner';
+import {
+  UserBodySizeNotifier,
+  registerGoodBodyShapeProvider,
+  userBodySizeProvider,
+} from '../login/providers/body_size_provider';
 import {
   changePageIndex,
   changeUserInfo,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
-import { Userinfo } from '../../../models/userinfo';
+import { MemberSubsidiaryInfoVo } from '../../models/member_subsidiary_info_vo';
+import { Userinfo } from '../../models/userinfo';
 import { withComplexion } from './figure_match_viewmodel';
 
 describe('a saved skin colour on my record', () => {

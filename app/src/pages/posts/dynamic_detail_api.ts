@@ -1,8 +1,9 @@
-import { LoadFailedError } from '../../../http/net/load_failure';
-import { NetUtils } from '../../../http/net/net_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel } from '../../../models';
-import { objectOf } from '../../../models/json_fields';
+import { queryOptions } from '@tanstack/react-query';
+import { LoadFailedError } from '../../http/net/load_failure';
+import { NetUtils } from '../../http/net/net_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { MyPostsListModel } from '../../models';
+import { objectOf } from '../../models/json_fields';
 
 /** Query keys of the post detail record; every hook and invalidation takes them from here. */
 export const dynamicDetailKeys = {
@@ -58,3 +59,11 @@ export const DynamicDetailApi = {
     void NetUtils.post('dynamic/postsBrows/savePostsBrowse', body, quiet);
   },
 };
+
+/** The server's record of one post, loaded on the first watch and dropped with the last. */
+export const dynamicDetailViewmodelProvider = (id: number) =>
+  queryOptions({
+    queryKey: dynamicDetailKeys.detail(id),
+    queryFn: () => DynamicDetailApi.fetchDetail(id),
+    gcTime: 0,
+  });

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
-import { RouterUtils } from '../../../router/router_utils';
-import { StorageUtils } from '../../../utils/storage_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { bodyShapeConfigs } from '../bodyInfo/body_shape_config';
-import { changeSize, nullUserSize } from '../bodyInfo/user_body_size';
-import { firstRegisterUserInfo } from '../providers/register_user_info';
+import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
+import { RouterUtils } from '../../router/router_utils';
+import { StorageUtils } from '../../utils/storage_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { bodyShapeConfigs } from './figure/body_shape_config';
+import { changeSize, nullUserSize } from './figure/user_body_size';
+import { firstRegisterUserInfo } from './register_user_info';
 import { LoginServiceManager } from './service_login';
-import { createQueryClient } from '../../../session/query_client';
+import { createQueryClient } from '../../session/query_client';
 
 let server: InProcessServer;
 beforeAll(async () => {

@@ -1,10 +1,9 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { roles } from '../../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../../common/extension/string_extension';
-import { ImageUtils } from '../../../../utils/image_utils';
-import { w } from '../../../../utils/screen_utils';
-import { dotSize } from '../detail_rules';
+import { roles } from '../theme/component_colors';
+import { StringOssExtension } from '../extension/string_extension';
+import { ImageUtils } from '../../utils/image_utils';
+import { w } from '../../utils/screen_utils';
 
 export type HeaderSwiperWidgetProps = {
   pictures: string[];
@@ -91,4 +90,9 @@ export function HeaderSwiperWidget({
       )}
     </div>
   );
+}
+
+/** Dots 6 wide for the current picture and its neighbours, 4 for the rest. */
+export function dotSize(i: number, current: number): number {
+  return Math.abs(i - current) <= 1 ? 6 : 4;
 }

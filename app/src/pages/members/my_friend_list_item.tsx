@@ -1,11 +1,11 @@
-import { roles } from '../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../common/theme';
-import { ImageUtils } from '../../../utils/image_utils';
-import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
-import { h, sp, w } from '../../../utils/screen_utils';
-import { AppCommonUtils } from '../../../utils/storage_utils';
-import type { MemberVo } from '../../../models';
+import { roles } from '../../common/theme/component_colors';
+import { AppTextStyles } from '../../common/theme';
+import { ImageUtils } from '../../utils/image_utils';
+import { RouteLinks } from '../../router/route_links';
+import { RouterUtils } from '../../router/router_utils';
+import { h, sp, w } from '../../utils/screen_utils';
+import { AppCommonUtils } from '../../utils/storage_utils';
+import type { MemberVo } from '../../models';
 import { friendButton, type MyFriendType } from './my_friend_type';
 
 const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -3,7 +3,7 @@ import { roles } from '../../../common/theme/component_colors';
 import { StringMatchExtension } from '../../../common/extension/string_extension';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { useMsgCodeCountdown } from '../_/use_msg_code_countdown';
+import { useMsgCodeCountdown } from '../use_msg_code_countdown';
 
 export interface LoginPhoneInputProps {
   maxLength: number;

@@ -1,15 +1,15 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmDialog } from '../../../../common/components/lm_dialog';
-import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { AppScreenUtil, h, r, sp, w } from '../../../../utils/screen_utils';
-import { assetUrl } from '../../../../utils/asset_url';
-import { ImageUtils } from '../../../../utils/image_utils';
-import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from '../my_collect_box_vm';
-import type { MyCollectBoxModel } from '../my_collect_box_model';
+import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { roles } from '../../../common/theme/component_colors';
+import { LmDialog } from '../../../common/components/lm_dialog';
+import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
+import { assetUrl } from '../../../utils/asset_url';
+import { ImageUtils } from '../../../utils/image_utils';
+import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import type { MyCollectBoxModel } from './my_collect_box_model';
 import { NewCollectBoxWidget } from './new_collect_box_widget';
 
 export type MoveCollectWidgetProps = {

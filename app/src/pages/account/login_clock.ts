@@ -1,4 +1,4 @@
-import { TimerUtil } from '../../../utils/timer_utils';
+import { TimerUtil } from '../../utils/timer_utils';
 
 type Listener = (seconds: number) => void;
 

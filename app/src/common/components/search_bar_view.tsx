@@ -1,8 +1,8 @@
 import type { CSSProperties, RefObject } from 'react';
-import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { LmButton } from '../../../common/components/lm_button';
-import { sp, w } from '../../../utils/screen_utils';
+import { assetUrl } from '../../utils/asset_url';
+import { roles } from '../theme/component_colors';
+import { LmButton } from './lm_button';
+import { sp, w } from '../../utils/screen_utils';
 
 export type SearchBarViewProps = {
   /** The field's text; the page owns it. */

@@ -1,6 +1,6 @@
-import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { sp, w } from '../../../../utils/screen_utils';
+import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { roles } from '../../../common/theme/component_colors';
+import { sp, w } from '../../../utils/screen_utils';
 
 const textButton = (color: string) =>
   ({ border: 'none', background: 'transparent', padding: 0, fontSize: sp(15), color, cursor: 'pointer' }) as const;

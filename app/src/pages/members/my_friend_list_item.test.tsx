@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../test/render';
-import * as router from '../../../router/router_utils';
-import { MemberVo } from '../../../models';
+import { renderApp } from '../../../test/render';
+import * as router from '../../router/router_utils';
+import { MemberVo } from '../../models';
 import { MyFriendListItem } from './my_friend_list_item';
 import { MyFriendType } from './my_friend_type';
 

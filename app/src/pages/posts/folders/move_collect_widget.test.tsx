@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessServer, type InProcessServer } from '../../../../../test/in_process_server';
-import { renderApp } from '../../../../../test/render';
-import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
-import { CollectBoxApi } from '../collect_box_api';
+import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
+import { renderApp } from '../../../../test/render';
+import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
+import { CollectBoxApi } from './collect_box_api';
 import { MoveCollectWidget } from './move_collect_widget';
 
 let server: InProcessServer;

@@ -1,15 +1,15 @@
-import { MemberStatureVo, Userinfo } from '../../../models';
-import { NetUtils } from '../../../http/net/net_utils';
-import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { AppCommonUtils, PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { DeviceInfo } from '../../../utils/device_info';
-import { LmDialog } from '../../../common/components/lm_dialog';
+import { MemberStatureVo, Userinfo } from '../../models';
+import { NetUtils } from '../../http/net/net_utils';
+import { EventBus, EventEnum } from '../../utils/event_bus';
+import { AppCommonUtils, PrefKeys, StorageUtils } from '../../utils/storage_utils';
+import { DeviceInfo } from '../../utils/device_info';
+import { LmDialog } from '../../common/components/lm_dialog';
 import type { QueryClient } from '@tanstack/react-query';
-import { chosenSizeValues, type UserBodySize } from '../bodyInfo/user_body_size';
-import { shapeText, undecidedShape } from '../bodyInfo/body_shape_config';
-import { buildBodySizeDraft, saveBodySizeDraft } from '../bodyInfo/body_size_draft';
-import type { RegisterUserInfo } from '../providers/register_user_info';
-import { asJsonObject } from '../../../models/json_fields';
+import { chosenSizeValues, type UserBodySize } from './figure/user_body_size';
+import { shapeText, undecidedShape } from './figure/body_shape_config';
+import { buildBodySizeDraft, saveBodySizeDraft } from './figure/body_size_draft';
+import type { RegisterUserInfo } from './register_user_info';
+import { asJsonObject } from '../../models/json_fields';
 
 // Get-code answers by phone number: whether a number has an account is only ever taken
 // from the answer for that very number.

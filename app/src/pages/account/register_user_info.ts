@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getEighteenYearsAgo, getYMDByDateTime } from '../_/login_static_config';
+import { getEighteenYearsAgo, getYMDByDateTime } from './login_static_config';
 
 /** The onboarding answers, kept until the body info page sends them. */
 export interface RegisterUserInfo {

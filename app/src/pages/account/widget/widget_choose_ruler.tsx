@@ -52,3 +52,6 @@ export function WidgetChooseRuler(p: WidgetChooseRulerProps) {
     </section>
   );
 }
+
+/** The plain text beside a ruler's figure (the BMI line). */
+export const tipTextStyle = { fontSize: 16, fontWeight: 400, color: roles.onSurface } as const;

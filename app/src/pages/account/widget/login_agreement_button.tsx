@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { roles } from '../../../common/theme/component_colors';
 import { sp } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { agreementProvider } from '../providers/agreement_provider';
+import { agreementProvider } from '../agreement_provider';
 import { CustomCheckBox } from './custom_check_box';
 
 /** Splits a text into plain runs and "《…》" link runs. */

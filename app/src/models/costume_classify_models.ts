@@ -1,4 +1,4 @@
-import { readFlag, readInt, readObjList, readText, type Json } from '../../models/json_fields';
+import { readFlag, readInt, readObjList, readText, type Json } from './json_fields';
 
 /** A category node; in the costume sheet a third-level chip, chosen by `isSelect`. */
 export class SecondaryClassificationVo {

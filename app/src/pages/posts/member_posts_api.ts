@@ -1,11 +1,11 @@
 import { infiniteQueryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { NetUtils } from '../../../http/net/net_utils';
-import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
-import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { likeOrCancelPost, type LikeState } from '../../posts/dynamic_posts_api';
-import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
-import { MyPostsListModel, Paging, type Json } from '../../../models';
-import { objectOf } from '../../../models/json_fields';
+import { NetUtils } from '../../http/net/net_utils';
+import { EventBus, EventEnum, type PostLikeState } from '../../utils/event_bus';
+import { TapWrite, tapWriteKeys } from '../../utils/tap_write';
+import { likeOrCancelPost, type LikeState } from './dynamic_posts_api';
+import { isLiked, withLike, withoutPost } from './feed_rules';
+import { MyPostsListModel, Paging, type Json } from '../../models';
+import { objectOf } from '../../models/json_fields';
 
 /** The member post lists: 1 a member's posts, 2 the signed-in member's likes, 3 collected posts. */
 export type MemberPostType = 1 | 2 | 3;

@@ -1,9 +1,9 @@
 import { Input, Switch } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { h, sp, w } from '../../../../utils/screen_utils';
-import { clipText } from '../../../../utils/text_length';
+import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
+import { roles } from '../../../common/theme/component_colors';
+import { h, sp, w } from '../../../utils/screen_utils';
+import { clipText } from '../../../utils/text_length';
 import { SheetTitleBar } from './sheet_title_bar';
 
 export type NewCollectBoxWidgetProps = {

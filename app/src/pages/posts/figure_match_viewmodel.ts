@@ -1,12 +1,12 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { NetUtils } from '../../../http/net/net_utils';
-import { MemberStatureVo } from '../../../models/member_stature_vo';
-import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
-import { Userinfo } from '../../../models/userinfo';
-import { StorageUtils } from '../../../utils/storage_utils';
-import { myInfoKey, myInfoPaths } from '../../../session/my_info_provider';
-import { objectOf } from '../../../models/json_fields';
+import { NetUtils } from '../../http/net/net_utils';
+import { MemberStatureVo } from '../../models/member_stature_vo';
+import { MemberSubsidiaryInfoVo } from '../../models/member_subsidiary_info_vo';
+import { Userinfo } from '../../models/userinfo';
+import { StorageUtils } from '../../utils/storage_utils';
+import { myInfoKey, myInfoPaths } from '../../session/my_info_provider';
+import { objectOf } from '../../models/json_fields';
 
 /** Query keys of figure matching: my stored record and another member's measurements. */
 export const figureKeys = {

@@ -1,1 +1,0 @@
-export { AppAgreement } from '../../common/constants/app_agreement';
