@@ -18,7 +18,7 @@ import { useDynamicListViewmodel } from './home/dynamic/dynamic_list_viewmodel';
 import { useSearchDynamicViewmodel, useSearchUserViewmodel } from './home/search/search_viewmodels';
 import { useUserAddressVm } from './address/address_viewmodel';
 import { useMyCollectBoxPosts } from './my/myCollect/my_collect_box_post_vm';
-import { myCollectBoxVmProvider } from './posts/folders/my_collect_box_vm';
+import { myCollectBoxVmProvider, useOwnFolders } from './posts/folders/my_collect_box_vm';
 import { findFriendVmProvider, myFocusVmProvider, myFriendVmProvider } from './my/myFriend/my_focus_vm';
 import { myBlackListVmProvider } from './my/set/my_black_list_vm';
 import { myBrowsingHistoryVmProvider } from './my/set/my_browsing_history_vm';
@@ -76,6 +76,12 @@ const cases: Case[] = [
   {
     name: 'folders',
     use: () => usePagedList(myCollectBoxVmProvider(null)),
+    path: 'dynamic/files/queryFiles',
+    ends: 'total',
+  },
+  {
+    name: 'own folders (folder picker, 收藏夹管理)',
+    use: useOwnFolders,
     path: 'dynamic/files/queryFiles',
     ends: 'total',
   },
