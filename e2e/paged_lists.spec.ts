@@ -2,10 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { asMember } from './sign_in';
 
-// A seeded buyer of twelve orders (read only here, as the order journey's tab test does), and a
-// member used only here.
+// A seeded buyer of twelve orders (read only here, as the order journey's tab test does), and
+// members used only here.
 const BUYER = '13800000231';
 const COLLECTOR = '13800000311';
+const PICKER = '13800000312';
 
 /** A finger on the screen moving from one height to another, then lifting. */
 async function fingerDrag(page: Page, fromY: number, toY: number) {
@@ -69,6 +70,7 @@ async function runFaults(page: Page, rows: Locator, path: string, firstPage: num
   await expect(page.getByText('刷新失败，下拉重试')).toBeVisible();
   await expect.poll(() => r.asked).toEqual([1, 2, 2, 1]);
   await expect(rows).toHaveCount(allRows);
+  return r;
 }
 
 test('the order list asks a refused later page again on the next pull-up and keeps its cards on a refused refresh', async ({
@@ -80,6 +82,37 @@ test('the order list asks a refused later page again on the next pull-up and kee
   const cards = page.locator('[data-path="/orderList"]').getByTestId('order-card');
   await runFaults(page, cards, 'order/order/queryList', 10, 12);
   await expect(page.getByText('暂无订单')).toHaveCount(0);
+});
+
+test('the outfits under an order ask a refused later page again on the next pull-up and keep their posts on a refused refresh', async ({
+  page,
+  api,
+}) => {
+  // The buyer's first order: eleven other members' posts wear its first line's goods.
+  await asMember(page, api, BUYER);
+  await page.goto('/orderDetail?orderSn=2025060116000000001001');
+  const screen = page.locator('[data-path="/orderDetail"]');
+  const posts = screen.getByRole('article');
+  const r = await runFaults(page, posts, 'dynamic/posts/queryHowDoEveryoneDressUpList', 10, 11);
+  await expect(screen.getByRole('heading', { name: '看看大家怎么穿' })).toBeVisible();
+
+  // The footer sits above the order's button bar, where a finger reaches it.
+  await scrollToEnd(page);
+  const footer = screen.getByText('- 没有更多内容了 -');
+  await expect(footer).toBeVisible();
+  const bar = await screen.getByTestId('order-detail-bar').boundingBox();
+  expect((await footer.boundingBox())!.y + 20).toBeLessThanOrEqual(bar!.y);
+
+  // A pull-down reads the order again too, and ends once both answered.
+  r.refused.clear();
+  const order = page.waitForRequest('**/api/order/order/queryOrderDetails**');
+  await page.mouse.wheel(0, -20000);
+  await page.waitForTimeout(1000);
+  await fingerDrag(page, 200, 420);
+  await order;
+  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect.poll(() => r.asked).toEqual([1, 2, 2, 1, 1]);
+  await expect(posts).toHaveCount(10);
 });
 
 async function post(api: APIRequestContext, token: string, path: string, data: object) {
@@ -107,4 +140,44 @@ test('a folder asks a refused later page again on the next pull-up and keeps its
   const posts = page.locator('[data-path="/myCollectDetail"]').getByTestId('timeline-card');
   await runFaults(page, posts, 'dynamic/files/queryFilesPostList', 10, 14);
   await expect(page.getByText('收藏夹内容为空')).toHaveCount(0);
+});
+
+test('the folder picker pages past its first ten folders, asks a refused page again on a pull-up and adds into a folder of page 2', async ({
+  page,
+  api,
+}) => {
+  const { token } = await asMember(page, api, PICKER);
+  for (let i = 1; i <= 12; i++) await post(api, token, 'dynamic/files/saveFiles', { name: `衣橱${i}`, status: 0 });
+  const second = await post(api, token, 'dynamic/files/queryFiles', { pageNo: 2, pageSize: 10 });
+  const target = (second.data.list as unknown as { id: number; name: string }[])[0]!;
+
+  await page.goto('/dynamicDetail?id=2&memberId=2');
+  const r = await pagedRoute(page, 'dynamic/files/queryFiles');
+  r.refused.add(2);
+  await page.locator('[data-path="/dynamicDetail"]').getByRole('button', { name: '收藏', exact: true }).tap();
+  await page.getByText('加入收藏夹').tap();
+  const picker = page.getByRole('list', { name: '收藏夹' });
+  await expect(picker.getByRole('listitem')).toHaveCount(10);
+
+  // The box of six rows scrolls to its end under the finger.
+  const box = (await picker.boundingBox())!;
+  await picker.hover();
+  await page.mouse.wheel(0, 20000);
+  await expect(page.getByText('加载失败，上拉重试')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(r.asked).toEqual([1, 2]);
+  r.refused.clear();
+  await fingerDrag(page, box.y + 300, box.y + 100);
+  await expect(picker.getByRole('listitem')).toHaveCount(12);
+  expect(r.asked).toEqual([1, 2, 2]);
+  await expect(page.getByText('- 没有更多内容了 -')).toBeVisible();
+
+  await picker.getByText(target.name, { exact: true }).tap();
+  await expect(page.getByText('选择收藏夹')).toBeHidden();
+  const held = await post(api, token, 'dynamic/files/queryFilesPostList', {
+    filesId: target.id,
+    pageNo: 1,
+    pageSize: 10,
+  });
+  expect((held.data.list ?? []).map((p) => p.id)).toEqual([2]);
 });

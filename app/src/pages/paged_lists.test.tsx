@@ -11,13 +11,14 @@ import { goodsBagVmProvider } from './goodsMall/goodsBag/goods_bag_api';
 import { mallHomeVmProvider } from './goodsMall/home/mall_home_api';
 import { useMallOrderList } from './goodsMall/order/order_viewmodel';
 import { shopHomeVmProvider } from './goodsMall/shop/shop_home_api';
+import { useHowToEveryoneDress } from './goodsMall/submit/how_to_everyone_dress_vm';
 import { useMyShopCartVm } from './goodsMall/shopCart/shop_cart_viewmodel';
 import { useDynamicCommitViewmodel } from './home/detail/dynamic_commit_viewmodel';
 import { useDynamicListViewmodel } from './home/dynamic/dynamic_list_viewmodel';
 import { useSearchDynamicViewmodel, useSearchUserViewmodel } from './home/search/search_viewmodels';
 import { useUserAddressVm } from './address/address_viewmodel';
 import { useMyCollectBoxPosts } from './my/myCollect/my_collect_box_post_vm';
-import { myCollectBoxVmProvider } from './posts/folders/my_collect_box_vm';
+import { myCollectBoxVmProvider, useOwnFolders } from './posts/folders/my_collect_box_vm';
 import { findFriendVmProvider, myFocusVmProvider, myFriendVmProvider } from './my/myFriend/my_focus_vm';
 import { myBlackListVmProvider } from './my/set/my_black_list_vm';
 import { myBrowsingHistoryVmProvider } from './my/set/my_browsing_history_vm';
@@ -75,6 +76,12 @@ const cases: Case[] = [
   {
     name: 'folders',
     use: () => usePagedList(myCollectBoxVmProvider(null)),
+    path: 'dynamic/files/queryFiles',
+    ends: 'total',
+  },
+  {
+    name: 'own folders (folder picker, 收藏夹管理)',
+    use: useOwnFolders,
     path: 'dynamic/files/queryFiles',
     ends: 'total',
   },
@@ -188,6 +195,12 @@ const cases: Case[] = [
     path: 'order/cart/queryList',
     ends: 'isLastPage',
     row: (n) => ({ id: n, cartSkuVO: [{ cartItemId: n }] }),
+  },
+  {
+    name: 'outfits (payment success, order detail, after-sale)',
+    use: () => useHowToEveryoneDress({ id: 3, skuId: 7 }).list,
+    path: 'dynamic/posts/queryHowDoEveryoneDressUpList',
+    ends: 'total',
   },
   {
     name: 'try-on applications',

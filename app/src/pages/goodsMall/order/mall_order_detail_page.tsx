@@ -2,8 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { loadInto, useListFooter, useRefreshController } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
@@ -111,7 +110,6 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
   const q = useQuery(mallOrderDetailVmProvider(sn, detailType));
   const given = model instanceof OrderListModel ? model : undefined;
   const order = q.data ?? given;
-  const refresher = useRefreshController();
   const [hideBottomBar, setHideBottomBar] = useState(false);
   const [menu, setMenu] = useState<{ top: number; buttons: MallOrderButtonNameType[] } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
@@ -122,10 +120,15 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
   // Others' outfits wearing the first line's goods.
   const firstLine = order?.orderItemVOS?.[0];
   const dressArgs = { id: firstLine?.productVO?.categoryId ?? null, skuId: firstLine?.skuId ?? null };
-  const dress = useHowToEveryoneDress(dressArgs);
-  useListFooter(refresher, dress.loaded, dress.hasMore, dress.rows);
-  useEventBus(EventEnum.likePost, (state) => dress.vm.likePost(state));
-  useEventBus(EventEnum.deletePost, (arg) => dress.vm.deletePost(Number(arg?.id)));
+  const dress = useHowToEveryoneDress(dressArgs, hasDressKey(dressArgs));
+  // A pull-down reads the order and the outfits' first page again, and ends when both answered.
+  const outfits = {
+    ...dress.list,
+    refresh: async () => {
+      const [order, rows] = await Promise.all([sn ? q.refetch() : undefined, dress.list.refresh()]);
+      return rows && !order?.isError;
+    },
+  };
 
   const onSuccess = (b: MallOrderButtonNameType) => {
     if (b === B.changeAddress) return redraw((v) => v + 1);
@@ -157,53 +160,57 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
     >
       <CommonAppBar title={shown ? title : '订单详情'} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <LmRefresher
-          controller={refresher}
-          onRefresh={() => {
-            if (hasDressKey(dressArgs)) void dress.vm.refresh(dressArgs);
-            if (sn) reload();
-            refresher.refreshCompleted();
+        <PagedListView
+          list={outfits}
+          empty={null}
+          // The bar floats over the list's end: the rows and the footer stop above it.
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingBottom: `calc(${w(BAR_HEIGHT + 10)} + ${AppScreenUtil.bottomBarHeight}px)`,
           }}
-          onLoadMore={() =>
-            hasDressKey(dressArgs) ? loadInto(refresher, () => dress.loadMore()) : refresher.loadNoData()
+          header={
+            <div style={{ padding: `${w(8)} ${w(8)} 0` }}>
+              {!shown ? (
+                // Nothing held: the server's reason when it refused the order, else the failure and a retry.
+                q.isError ? (
+                  <DetailLoadFailure error={q.error} onRetry={reload} />
+                ) : q.isLoading ? null : (
+                  <p style={{ textAlign: 'center', color: roles.onSurface, marginTop: w(80) }}>订单不存在</p>
+                )
+              ) : (
+                <>
+                  {!isClosed(shown.orderStatus) && <OrderDetailAddressWidget orderModel={shown} />}
+                  <section
+                    aria-label="商品"
+                    style={{ background: roles.primaryContainer, borderRadius: r(12), overflow: 'hidden' }}
+                  >
+                    {(shown.goodsModels ?? []).map((g, i) => (
+                      <OrderDetailGoodsInfoWidget
+                        key={i}
+                        goods={g}
+                        payType={shown.payType}
+                        paymentTime={shown.paymentTime}
+                        type={type}
+                        receiveAddress={address}
+                      />
+                    ))}
+                  </section>
+                  <div style={{ height: w(8) }} />
+                  <OrderDetailInfoWidget orderModel={shown} />
+                  <OrderDetailServiceWidget />
+                  <div style={{ height: w(12) }} />
+                </>
+              )}
+            </div>
           }
-          style={{ height: '100%' }}
         >
-          <div style={{ padding: `${w(8)} ${w(8)} calc(${w(BAR_HEIGHT + 10)} + ${AppScreenUtil.bottomBarHeight}px)` }}>
-            {!shown ? (
-              // Nothing held: the server's reason when it refused the order, else the failure and a retry.
-              q.isError ? (
-                <DetailLoadFailure error={q.error} onRetry={reload} />
-              ) : q.isLoading ? null : (
-                <p style={{ textAlign: 'center', color: roles.onSurface, marginTop: w(80) }}>订单不存在</p>
-              )
-            ) : (
-              <>
-                {!isClosed(shown.orderStatus) && <OrderDetailAddressWidget orderModel={shown} />}
-                <section
-                  aria-label="商品"
-                  style={{ background: roles.primaryContainer, borderRadius: r(12), overflow: 'hidden' }}
-                >
-                  {(shown.goodsModels ?? []).map((g, i) => (
-                    <OrderDetailGoodsInfoWidget
-                      key={i}
-                      goods={g}
-                      payType={shown.payType}
-                      paymentTime={shown.paymentTime}
-                      type={type}
-                      receiveAddress={address}
-                    />
-                  ))}
-                </section>
-                <div style={{ height: w(8) }} />
-                <OrderDetailInfoWidget orderModel={shown} />
-                <OrderDetailServiceWidget />
-                <div style={{ height: w(12) }} />
-                <HowToEveryoneDressGrid rows={dress.rows} vm={dress.vm} />
-              </>
-            )}
-          </div>
-        </LmRefresher>
+          {(rows) => (
+            <div style={{ padding: `0 ${w(8)}` }}>
+              <HowToEveryoneDressGrid rows={rows} vm={dress.vm} />
+            </div>
+          )}
+        </PagedListView>
       </div>
       {shown && !hideBottomBar && (
         <OrderDetailBottomWidget

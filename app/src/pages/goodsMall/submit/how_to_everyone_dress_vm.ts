@@ -1,26 +1,18 @@
-import {
-  infiniteQueryOptions,
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { infiniteQueryOptions, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPage } from '../../../common/components/paged_list';
+import { usePagedList, type PagedList } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
-import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
+import { EventBus, EventEnum, useEventBus, type PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
 import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
 import { MyPostsListModel, Paging } from '../../../models';
-import { objectOf } from '../../../models/json_fields';
 
 // "看看大家怎么穿": other members' posts wearing the bought goods, keyed by the category id and
 // the SKU id (either may be absent). Used by the payment success page and the order pages.
 
 export type DressArgs = { id?: number | null; skuId?: number | null };
-export type DressPage = { rows: MyPostsListModel[]; total?: number };
-type Pages = InfiniteData<DressPage, number>;
+type Pages = InfiniteData<MyPostsListModel[], number>;
 
 export const howToEveryoneDressKeys = {
   all: ['howToEveryoneDress'] as const,
@@ -40,19 +32,12 @@ export const dressBody = (a: DressArgs, pageNo: number) => ({
   pageSize: DRESS_PAGE_SIZE,
 });
 
-/** A page that did not arrive; the list keeps what it holds and the footer may try again. */
-export class DressLoadError extends Error {}
-
-async function loadDressPage(a: DressArgs, pageNo: number): Promise<DressPage> {
+/** One page of posts; a refused reply or one without data throws, so the page is asked again. */
+async function loadDressPage(a: DressArgs, pageNo: number): Promise<MyPostsListModel[]> {
   const res = await NetUtils.post('dynamic/posts/queryHowDoEveryoneDressUpList', dressBody(a, pageNo), {
     isLoading: false,
   });
-  if (res.code !== 200 || !res.data) throw new DressLoadError(res.message ?? '');
-  const total = objectOf(res.data)?.total;
-  return {
-    rows: Paging.readPage(res.data, MyPostsListModel.fromJson),
-    total: typeof total === 'number' ? total : undefined,
-  };
+  return Paging.pageOf(res, MyPostsListModel.fromJson);
 }
 
 /**
@@ -60,10 +45,11 @@ async function loadDressPage(a: DressArgs, pageNo: number): Promise<DressPage> {
  * empty (a list that shrank on the server never asks for ever); nothing without keys.
  */
 export function dressNextPage(a: DressArgs) {
-  return (last: DressPage, all: DressPage[], lastParam: number): number | undefined => {
-    if (!hasDressKey(a) || last.rows.length === 0) return undefined;
-    const held = all.reduce((n, p) => n + p.rows.length, 0);
-    if (last.total !== undefined && held >= last.total) return undefined;
+  return (last: MyPostsListModel[], all: MyPostsListModel[][], lastParam: number): number | undefined => {
+    if (!hasDressKey(a) || last.length === 0) return undefined;
+    const total = last[0].pageSizeModel?.total;
+    const held = all.reduce((n, p) => n + p.length, 0);
+    if (total !== undefined && held >= total) return undefined;
     return lastParam + 1;
   };
 }
@@ -74,11 +60,14 @@ export const howToEveryoneDressVMProvider = (a: DressArgs) =>
     queryFn: ({ pageParam }) => loadDressPage(a, pageParam),
     initialPageParam: 1,
     getNextPageParam: dressNextPage(a),
+    gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
   });
 
 function mapDress(qc: QueryClient, change: (rows: MyPostsListModel[]) => MyPostsListModel[]) {
   qc.setQueriesData<Pages>({ queryKey: howToEveryoneDressKeys.all }, (d) =>
-    d ? { ...d, pages: d.pages.map((p) => ({ ...p, rows: change(p.rows) })) } : d,
+    d ? { ...d, pages: d.pages.map(change) } : d,
   );
 }
 
@@ -116,30 +105,21 @@ export class HowToEveryoneDressVM {
   deletePost(id: number): void {
     if (Number.isFinite(id)) mapDress(this.qc, (rows) => withoutPost(rows, id));
   }
-
-  /** Back to the first page of one list; the posts shown stay until it came, or when it failed. */
-  refresh(a: DressArgs): Promise<boolean> {
-    return refreshFirstPage(this.qc, howToEveryoneDressKeys.list(a));
-  }
 }
 
-/** One outfit list: the posts of every page loaded, in reply order. */
-export function useHowToEveryoneDress(a: DressArgs) {
+/**
+ * One outfit list on the app's paged list, following likes and deletions made elsewhere. Without
+ * `enabled` nothing is asked; without keys a pull-down asks nothing again.
+ */
+export function useHowToEveryoneDress(
+  a: DressArgs,
+  enabled = true,
+): { list: PagedList<MyPostsListModel>; vm: HowToEveryoneDressVM } {
   const qc = useQueryClient();
-  const q = useInfiniteQuery(howToEveryoneDressVMProvider(a));
-  const rows = useMemo(() => q.data?.pages.flatMap((p) => p.rows) ?? [], [q.data]);
+  const paged = usePagedList({ ...howToEveryoneDressVMProvider(a), enabled });
   const vm = useMemo(() => new HowToEveryoneDressVM(qc), [qc]);
-  return {
-    vm,
-    rows,
-    loaded: q.data !== undefined,
-    hasMore: q.hasNextPage,
-    /** Answers whether more may follow; throws when the page did not arrive. */
-    async loadMore(): Promise<boolean> {
-      if (!q.hasNextPage) return false;
-      const r = await q.fetchNextPage();
-      if (r.isFetchNextPageError) throw r.error;
-      return r.hasNextPage;
-    },
-  };
+  useEventBus(EventEnum.likePost, (state) => vm.likePost(state));
+  useEventBus(EventEnum.deletePost, (arg) => vm.deletePost(Number(arg?.id)));
+  const list = hasDressKey(a) && enabled ? paged : { ...paged, refresh: () => Promise.resolve(true) };
+  return { list, vm };
 }

@@ -6,9 +6,9 @@ import { letListFootersLoad } from '../../../common/components/testing/list_foot
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../models';
+import { MyPostsListModel, Paging } from '../../../models';
 import { PayTypeEnum } from '../constants/enum';
-import { dressNextPage, type DressPage } from './how_to_everyone_dress_vm';
+import { dressNextPage } from './how_to_everyone_dress_vm';
 import { SubmitOrderSuccessPage, successFacts } from './submit_order_success_page';
 
 describe('what the success page reads of its map', () => {
@@ -28,11 +28,9 @@ describe('what the success page reads of its map', () => {
 });
 
 describe('where the outfit list ends', () => {
-  const page = (n: number, total?: number): DressPage => ({
-    rows: Array.from({ length: n }, () => new MyPostsListModel()),
-    total,
-  });
-  it.each<[string, { id?: number | null; skuId?: number | null }, DressPage[], number | undefined]>([
+  const page = (n: number, total?: number) =>
+    Paging.readPage({ list: Array.from({ length: n }, (_, i) => ({ id: i + 1 })), total }, MyPostsListModel.fromJson);
+  it.each<[string, { id?: number | null; skuId?: number | null }, MyPostsListModel[][], number | undefined]>([
     ['more to come', { skuId: 5 }, [page(10, 25)], 2],
     ['everything held', { skuId: 5 }, [page(10, 12), page(2, 12)], undefined],
     [

@@ -1,15 +1,13 @@
 import { useRef, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController, useListFooter } from '../../../common/components/refresh_controller';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
-import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../router/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PayTypeEnum } from '../constants/enum';
 import { HowToEveryoneDressGrid } from './how_to_everyone_dress_grid';
-import { hasDressKey, useHowToEveryoneDress, type DressArgs } from './how_to_everyone_dress_vm';
+import { useHowToEveryoneDress, type DressArgs } from './how_to_everyone_dress_vm';
 import { MoneyUtilWidget } from './widget/money_util_widget';
 
 const optionalId = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null);
@@ -36,77 +34,60 @@ const outlined: CSSProperties = {
   color: roles.surface,
 };
 
+/** What was paid, how, and the ways on from here. */
+function PaidSummary({ facts }: { facts: ReturnType<typeof successFacts> }) {
+  return (
+    <section
+      aria-label="支付结果"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(32)} 0 ${w(24)}` }}
+    >
+      {facts.money !== null && (
+        <div data-testid="paid-amount" style={{ color: roles.surface }}>
+          <MoneyUtilWidget
+            amount={facts.money}
+            signStyle={{ fontSize: sp(20), fontFamily: 'DIN, sans-serif', fontWeight: 700 }}
+            integerStyle={{ fontSize: sp(36) }}
+          />
+        </div>
+      )}
+      <div
+        data-testid="paid-by"
+        style={{ marginTop: w(8), fontSize: sp(14), color: roles.onSurface, whiteSpace: 'pre' }}
+      >
+        {`${facts.payName}  付款`}
+      </div>
+      <div style={{ display: 'flex', gap: w(16), marginTop: w(24) }}>
+        {facts.orderSn !== null && (
+          <button
+            type="button"
+            style={outlined}
+            onClick={() =>
+              void RouterUtils.pushReplacement(RouteLinks.orderDetail({ orderSn: facts.orderSn as string }))
+            }
+          >
+            查看订单
+          </button>
+        )}
+        <button type="button" style={outlined} onClick={() => RouterUtils.popRoot()}>
+          去商城逛逛
+        </button>
+      </div>
+    </section>
+  );
+}
+
 /** After a payment the server confirmed: the amount, the way it was paid, and others' outfits. */
 export function SubmitOrderSuccessPage({ map }: { map?: Record<string, unknown> }) {
   // Read once, as the page starts.
   const facts = useRef(successFacts(map)).current;
-  const list = useHowToEveryoneDress(facts.args);
-  const controller = useRefreshController();
-  const { rows, vm } = list;
-  useListFooter(controller, list.loaded, list.hasMore, rows);
-
-  useEventBus(EventEnum.likePost, (state) => vm.likePost(state));
-  useEventBus(EventEnum.deletePost, (arg) => vm.deletePost(Number(arg?.id)));
+  const { list, vm } = useHowToEveryoneDress(facts.args);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
       <CommonAppBar title="支付成功" />
-      <LmRefresher
-        controller={controller}
-        onRefresh={() => {
-          if (hasDressKey(facts.args)) void vm.refresh(facts.args);
-          controller.refreshCompleted();
-          controller.loadComplete();
-        }}
-        onLoadMore={async () => {
-          if (!hasDressKey(facts.args)) return controller.loadNoData();
-          try {
-            if (await list.loadMore()) controller.loadComplete();
-            else controller.loadNoData();
-          } catch {
-            controller.loadFailed();
-          }
-        }}
-        style={{ flex: 1, minHeight: 0 }}
-      >
-        <section
-          aria-label="支付结果"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(32)} 0 ${w(24)}` }}
-        >
-          {facts.money !== null && (
-            <div data-testid="paid-amount" style={{ color: roles.surface }}>
-              <MoneyUtilWidget
-                amount={facts.money}
-                signStyle={{ fontSize: sp(20), fontFamily: 'DIN, sans-serif', fontWeight: 700 }}
-                integerStyle={{ fontSize: sp(36) }}
-              />
-            </div>
-          )}
-          <div
-            data-testid="paid-by"
-            style={{ marginTop: w(8), fontSize: sp(14), color: roles.onSurface, whiteSpace: 'pre' }}
-          >
-            {`${facts.payName}  付款`}
-          </div>
-          <div style={{ display: 'flex', gap: w(16), marginTop: w(24) }}>
-            {facts.orderSn !== null && (
-              <button
-                type="button"
-                style={outlined}
-                onClick={() =>
-                  void RouterUtils.pushReplacement(RouteLinks.orderDetail({ orderSn: facts.orderSn as string }))
-                }
-              >
-                查看订单
-              </button>
-            )}
-            <button type="button" style={outlined} onClick={() => RouterUtils.popRoot()}>
-              去商城逛逛
-            </button>
-          </div>
-        </section>
-        <HowToEveryoneDressGrid rows={rows} vm={vm} />
-      </LmRefresher>
+      <PagedListView list={list} empty={null} style={{ flex: 1, minHeight: 0 }} header={<PaidSummary facts={facts} />}>
+        {(rows) => <HowToEveryoneDressGrid rows={rows} vm={vm} />}
+      </PagedListView>
     </div>
   );
 }

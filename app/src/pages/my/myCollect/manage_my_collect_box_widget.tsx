@@ -3,7 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/theme/component_colors';
-import { usePagedList } from '../../../common/components/paged_list';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
@@ -11,7 +10,7 @@ import { collectSettingOn, collectSettingValue } from '../set/collect_privacy';
 import { mySetKeys, mySetVmProvider, type MySetInfoModel } from '../set/my_set_vm';
 import { statusOfSwitch } from './folder_rules';
 import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
-import { MyCollectBoxVm, myCollectBoxVmProvider } from '../../posts/folders/my_collect_box_vm';
+import { MyCollectBoxVm, useOwnFolders } from '../../posts/folders/my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
 import { SheetTitleBar } from '../../posts/folders/sheet_title_bar';
 
@@ -20,7 +19,7 @@ export function ManageMyCollectBoxWidget() {
   const close = useSheetClose();
   const qc = useQueryClient();
   const settings = useQuery(mySetVmProvider).data;
-  const folders = usePagedList(myCollectBoxVmProvider(null));
+  const folders = useOwnFolders();
   const vm = new MyCollectBoxVm(null, qc);
   // Taken once, when the settings are first known; then the sheet's own.
   const [allOn, setAllOn] = useState<boolean | null>(null);

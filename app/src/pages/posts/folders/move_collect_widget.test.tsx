@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
+import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
+import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { CollectBoxApi } from './collect_box_api';
 import { MoveCollectWidget } from './move_collect_widget';
@@ -40,5 +42,37 @@ describe('folder picker', () => {
         { post_id: 4 },
       ]),
     );
+  });
+
+  describe('with more folders than a page', () => {
+    letListFootersLoad();
+    it('pages to the last folder and adds into a folder of page 2', async () => {
+      const OWNER = 13;
+      const ids = Array.from({ length: 12 }, (_, i) => {
+        const r = server.db
+          .prepare('INSERT INTO collect_folders (member_id, name, status, created_at) VALUES (?, ?, 0, ?)')
+          .run(OWNER, `分页夹${i + 1}`, i) as { lastInsertRowid: number | bigint };
+        return Number(r.lastInsertRowid);
+      });
+      const post = vi.spyOn(NetUtils, 'post');
+      server.signInAs(OWNER);
+      await renderApp(<MoveCollectWidget postIds={[4]} isCollect />);
+      await screen.findByText('- 没有更多内容了 -');
+      const rows = screen.getAllByRole('listitem');
+      expect(rows).toHaveLength(12);
+      const pages = post.mock.calls.filter(([path]) => path === 'dynamic/files/queryFiles');
+      expect(pages.map(([, body]) => (body as { pageNo: number }).pageNo)).toEqual([1, 2]);
+
+      // The last row came with page 2.
+      const name = rows[11].textContent!.match(/分页夹\d+/)![0];
+      fireEvent.click(rows[11]);
+      expect(await screen.findByText('收藏成功')).toBeInTheDocument();
+      const folder = ids[Number(name.slice(3)) - 1];
+      await waitFor(() =>
+        expect(server.db.prepare('SELECT post_id FROM folder_entries WHERE folder_id = ?').all(folder)).toEqual([
+          { post_id: 4 },
+        ]),
+      );
+    });
   });
 });

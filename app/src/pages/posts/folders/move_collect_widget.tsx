@@ -1,14 +1,15 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
+import { PagedListView } from '../../../common/components/paged_list_view';
 import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
 import { assetUrl } from '../../../utils/asset_url';
 import { ImageUtils } from '../../../utils/image_utils';
-import { foldersOf, MyCollectBoxOutPostVm, MyCollectBoxVm, myCollectBoxVmProvider } from './my_collect_box_vm';
+import { MyCollectBoxOutPostVm, MyCollectBoxVm, useOwnFolders } from './my_collect_box_vm';
 import type { MyCollectBoxModel } from './my_collect_box_model';
 import { NewCollectBoxWidget } from './new_collect_box_widget';
 
@@ -28,7 +29,7 @@ export const MOVE_KEY = tapWriteKeys.save('folderMove');
 export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect }: MoveCollectWidgetProps) {
   const close = useSheetClose();
   const qc = useQueryClient();
-  const folders = foldersOf(useInfiniteQuery(myCollectBoxVmProvider(null)).data);
+  const folders = useOwnFolders();
   const own = new MyCollectBoxVm(null, qc);
 
   // One write at a time from the picker, and none once one has gone through (the sheet is closing).
@@ -92,65 +93,71 @@ export function MoveCollectWidget({ postIds, originalFileId, onMoved, isCollect 
       >
         {isCollect ? '选择收藏夹' : '移至收藏夹'}
       </div>
-      <div
-        role="list"
-        aria-label="收藏夹"
-        style={folders.length > 6 ? { height: w(6 * ROW), overflowY: 'auto' } : undefined}
+      {/* Up to six rows take their height; more scroll in a box six rows high, paged to the end. */}
+      <PagedListView
+        list={folders}
+        canRefresh={false}
+        empty={null}
+        style={{ height: folders.rows.length > 6 ? w(6 * ROW) : 'auto' }}
       >
-        {folders.map((f, i) => (
-          <div
-            role="listitem"
-            key={f.id ?? `i${i}`}
-            aria-busy={write.busy}
-            onClick={() => void choose(f)}
-            style={{
-              height: w(ROW),
-              display: 'flex',
-              alignItems: 'center',
-              padding: `0 ${w(16)}`,
-              gap: w(12),
-              cursor: 'pointer',
-            }}
-          >
-            <ImageUtils url={f.cover} width={w(48)} height={w(48)} circularRadius={r(6)} fit="cover" />
-            <div style={{ flex: 1, minWidth: 0 }}>
+        {(rows) => (
+          <div role="list" aria-label="收藏夹">
+            {rows.map((f, i) => (
               <div
+                role="listitem"
+                key={f.id ?? `i${i}`}
+                aria-busy={write.busy}
+                onClick={() => void choose(f)}
                 style={{
-                  fontSize: sp(15),
-                  color: roles.surface,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {f.name ?? ''}
-              </div>
-              <div
-                style={{
+                  height: w(ROW),
                   display: 'flex',
                   alignItems: 'center',
-                  gap: w(4),
-                  fontSize: sp(12),
-                  color: roles.onSurface,
-                  marginTop: h(4),
+                  padding: `0 ${w(16)}`,
+                  gap: w(12),
+                  cursor: 'pointer',
                 }}
               >
-                {f.isPrivate ? '私密' : '公开'}
-                <img
-                  alt=""
-                  src={assetUrl(
-                    f.isPrivate ? 'assets/image/my/lock_close_icon.png' : 'assets/image/my/lock_open_icon.png',
-                  )}
-                  style={{ width: w(12), height: w(12) }}
-                />
+                <ImageUtils url={f.cover} width={w(48)} height={w(48)} circularRadius={r(6)} fit="cover" />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div
+                    style={{
+                      fontSize: sp(15),
+                      color: roles.surface,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {f.name ?? ''}
+                  </div>
+                  <div
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: w(4),
+                      fontSize: sp(12),
+                      color: roles.onSurface,
+                      marginTop: h(4),
+                    }}
+                  >
+                    {f.isPrivate ? '私密' : '公开'}
+                    <img
+                      alt=""
+                      src={assetUrl(
+                        f.isPrivate ? 'assets/image/my/lock_close_icon.png' : 'assets/image/my/lock_open_icon.png',
+                      )}
+                      style={{ width: w(12), height: w(12) }}
+                    />
+                  </div>
+                </div>
+                {!isCollect && f.id !== undefined && f.id === originalFileId && (
+                  <span style={{ fontSize: sp(12), color: roles.onSurface }}>当前收藏夹</span>
+                )}
               </div>
-            </div>
-            {!isCollect && f.id !== undefined && f.id === originalFileId && (
-              <span style={{ fontSize: sp(12), color: roles.onSurface }}>当前收藏夹</span>
-            )}
+            ))}
           </div>
-        ))}
-      </div>
+        )}
+      </PagedListView>
       <div
         role="button"
         onClick={addFolder}

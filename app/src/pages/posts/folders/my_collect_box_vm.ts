@@ -1,5 +1,5 @@
-import { infiniteQueryOptions, queryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage } from '../../../common/components/paged_list';
+import { infiniteQueryOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
 import { Paging, type Json, type MyPostsListModel } from '../../../models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { CollectBoxApi, collectBoxKeys } from './collect_box_api';
@@ -24,9 +24,8 @@ export const myCollectBoxVmProvider = (memberId: number | null = null) =>
     refetchOnWindowFocus: false,
   });
 
-/** The folders held of a folder list, in page order. */
-export const foldersOf = (d: InfiniteData<MyCollectBoxModel[], number> | undefined): MyCollectBoxModel[] =>
-  d?.pages.flat() ?? [];
+/** The signed-in member's own folders on the paged list, paged to their end (the picker, 收藏夹管理). */
+export const useOwnFolders = () => usePagedList(myCollectBoxVmProvider(null));
 
 /** The folder list and every change to folders; changes answer whether the server accepted. */
 export class MyCollectBoxVm {

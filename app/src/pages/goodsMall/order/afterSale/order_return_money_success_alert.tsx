@@ -31,7 +31,7 @@ export function OrderReturnMoneySuccessWidget({ orderItemVo }: { orderItemVo: Or
       aria-label="退款申请已提交"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}
     >
-      <AfterSaleDressScroll line={orderItemVo} style={{ flex: 1, minHeight: 0 }}>
+      <AfterSaleDressScroll line={orderItemVo} canRefresh={false} style={{ flex: 1, minHeight: 0 }}>
         <div style={{ padding: `${w(10)} ${w(10)} 0` }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
             <img
