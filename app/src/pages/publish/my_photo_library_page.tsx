@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
 import { roles } from '../../common/theme/component_colors';
+import { LmBottomBar } from '../../common/components/lm_bottom_bar';
 import { LmButton } from '../../common/components/lm_button';
 import { LmDialog } from '../../common/components/lm_dialog';
 import { usePagedList } from '../../common/components/paged_list';
@@ -271,18 +272,12 @@ export function MyPhotoLibraryPage({
           </PagedListView>
         )}
         {editing && (
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              display: 'flex',
-              gap: w(12),
-              padding: `${h(10)} ${w(16)}`,
-              paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
-              background: '#fff',
-            }}
+          <LmBottomBar
+            fillInset
+            noDecoration
+            backgroundColor="#fff"
+            padding={`${h(10)} ${w(16)}`}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: w(12) }}
           >
             {/* The two share the bar's width: a button does not shrink by itself. */}
             <LmButton
@@ -305,7 +300,7 @@ export function MyPhotoLibraryPage({
               onTap={() => void share()}
               style={{ flex: 1, minWidth: 0 }}
             />
-          </div>
+          </LmBottomBar>
         )}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { BottomSheetUtils } from '../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../common/components/common_app_bar';
 import { roles } from '../../common/theme/component_colors';
+import { LmBottomBar } from '../../common/components/lm_bottom_bar';
 import { LmButton } from '../../common/components/lm_button';
 import { LmDialog } from '../../common/components/lm_dialog';
 import { FetchUserIP } from '../../common/extension/fetch_user_ip';
@@ -341,7 +342,11 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
           </div>
         )}
       </div>
-      <div
+      <LmBottomBar
+        fillInset
+        noDecoration
+        backgroundColor="#fff"
+        padding={`${h(8)} ${w(16)}`}
         style={{
           position: 'absolute',
           left: 0,
@@ -350,9 +355,6 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          padding: `${h(8)} ${w(16)}`,
-          paddingBottom: `calc(${h(8)} + env(safe-area-inset-bottom, 0px))`,
-          background: '#fff',
           boxShadow: '0 -1px 0 rgba(0,0,0,0.05)',
         }}
       >
@@ -383,7 +385,7 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
           isEnabled={!busy}
           onTap={() => void publish()}
         />
-      </div>
+      </LmBottomBar>
     </div>
   );
 }

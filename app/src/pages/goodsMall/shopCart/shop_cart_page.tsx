@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
@@ -58,17 +59,10 @@ function ShopCartBottomWidget({
     void RouterUtils.push('/submitOrder', { extra: copies });
   };
   return (
-    <div
-      data-testid="cart-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(8),
-        padding: `${w(9)} ${w(16)}`,
-        marginBottom: 'env(safe-area-inset-bottom, 0px)',
-        background: roles.primaryContainer,
-        borderTop: `0.5px solid ${roles.outline}`,
-      }}
+    <LmBottomBar
+      testId="cart-bar"
+      padding={`${w(9)} ${w(16)}`}
+      style={{ display: 'flex', alignItems: 'center', gap: w(8) }}
     >
       <button
         type="button"
@@ -136,7 +130,7 @@ function ShopCartBottomWidget({
       >
         {manage ? '删除' : '结算'}
       </button>
-    </div>
+    </LmBottomBar>
   );
 }
 

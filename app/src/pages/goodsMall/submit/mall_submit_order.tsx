@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { roles } from '../../../common/theme/component_colors';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
@@ -252,19 +253,13 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
           <ChoiceMark on={phoneProtect} />
         </div>
       </div>
-      <div
-        style={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: w(64),
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(12)}`,
-        }}
+      <LmBottomBar
+        fillInset
+        noDecoration
+        backgroundColor="#fff"
+        height={w(64)}
+        padding={`0 ${w(12)}`}
+        style={{ position: 'fixed', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
       >
         <span style={{ flex: 1, fontSize: sp(14) }}>
           合计:{' '}
@@ -289,7 +284,7 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
         >
           提交订单
         </button>
-      </div>
+      </LmBottomBar>
     </div>
   );
 }

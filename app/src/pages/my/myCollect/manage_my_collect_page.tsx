@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
@@ -127,20 +128,16 @@ function ManageFolder({ folder }: { folder: MyCollectBoxModel }) {
           />
         )}
       />
-      <div
-        style={{
-          height: `calc(${w(50)} + env(safe-area-inset-bottom, 0px))`,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          background: roles.primaryContainer,
-          flexShrink: 0,
-        }}
+      <LmBottomBar
+        fillInset
+        noDecoration
+        backgroundColor={roles.primaryContainer}
+        height={w(50)}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
       >
         {button('移至', move, false)}
         {button('移除', removeSelected, true)}
-      </div>
+      </LmBottomBar>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmButton } from '../../../common/components/lm_button';
 import { PermissionUtils } from '../../../common/components/permission_utils';
 import { PhotoSaver } from '../../../common/components/photo_saver';
@@ -189,14 +190,7 @@ export function MyQrPage({ captureKey }: { captureKey: string }) {
           <div style={{ fontSize: sp(10), color: '#6b7280', letterSpacing: 1 }}>BE LIKE A MODEL</div>
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: w(15),
-          padding: `0 ${w(20)}`,
-          marginBottom: `calc(${w(24)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
+      <LmBottomBar noDecoration padding={`0 ${w(20)} ${w(24)}`} style={{ display: 'flex', gap: w(15) }}>
         <LmButton
           height={w(44)}
           style={{ flex: 1 }}
@@ -212,7 +206,7 @@ export function MyQrPage({ captureKey }: { captureKey: string }) {
             onTap={() => void save()}
           />
         )}
-      </div>
+      </LmBottomBar>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
+import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
 import { LmButton } from '../../../common/components/lm_button';
 import { LmDialog } from '../../../common/components/lm_dialog';
 import { usePagedList } from '../../../common/components/paged_list';
@@ -129,7 +130,11 @@ export function MyDraftsPage() {
           </PagedListView>
         )}
         {managing && (
-          <div
+          <LmBottomBar
+            fillInset
+            noDecoration
+            backgroundColor="#fff"
+            padding={`${h(10)} ${w(16)}`}
             style={{
               position: 'absolute',
               left: 0,
@@ -138,9 +143,6 @@ export function MyDraftsPage() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
-              padding: `${h(10)} ${w(16)}`,
-              paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
-              background: '#fff',
             }}
           >
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(14) }}>
@@ -160,7 +162,7 @@ export function MyDraftsPage() {
               isEnabled={!deleting}
               onTap={remove}
             />
-          </div>
+          </LmBottomBar>
         )}
       </div>
     </div>

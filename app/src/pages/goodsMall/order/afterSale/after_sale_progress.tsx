@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
 import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { ContactServicerUtil } from '../../../../common/components/contact_servicer_util';
 import { MoneyUtils } from '../../../../utils/num_utils';
@@ -70,24 +71,24 @@ function MoneyFlowSheet({ record, orderItemVo }: { record?: AfterSaleOrderDetail
     <div role="dialog" aria-label="钱款去向" style={{ padding: w(12), background: roles.background }}>
       <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(16), marginBottom: w(12) }}>钱款去向</div>
       <OrderRefundProgressWidget record={record} payType={payTypeOf(record, orderItemVo)} orderItemVo={orderItemVo} />
-      <button
-        type="button"
-        onClick={() => close?.()}
-        style={{
-          width: '100%',
-          height: w(48),
-          marginTop: w(12),
-          marginBottom: 'env(safe-area-inset-bottom)',
-          border: 'none',
-          borderRadius: w(24),
-          background: roles.primary,
-          color: '#fff',
-          fontWeight: 600,
-          fontSize: sp(16),
-        }}
-      >
-        我知道了
-      </button>
+      <LmBottomBar noDecoration padding={`${w(12)} 0 0`}>
+        <button
+          type="button"
+          onClick={() => close?.()}
+          style={{
+            width: '100%',
+            height: w(48),
+            border: 'none',
+            borderRadius: w(24),
+            background: roles.primary,
+            color: '#fff',
+            fontWeight: 600,
+            fontSize: sp(16),
+          }}
+        >
+          我知道了
+        </button>
+      </LmBottomBar>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { MoneyUtils } from '../../../../utils/num_utils';
@@ -329,7 +330,7 @@ export function ReturnGoodsApplyPage({ type, sourceType, item, orderSn, orderIte
         )}
       </div>
       {line && !isRemarkFocus && (
-        <div style={{ padding: `${w(8)} ${w(16)} calc(env(safe-area-inset-bottom) + ${w(8)})`, background: '#fff' }}>
+        <LmBottomBar fillInset noDecoration backgroundColor="#fff" padding={`${w(8)} ${w(16)}`}>
           <button
             type="button"
             aria-disabled={!ready}
@@ -349,7 +350,7 @@ export function ReturnGoodsApplyPage({ type, sourceType, item, orderSn, orderIte
           >
             提交
           </button>
-        </div>
+        </LmBottomBar>
       )}
     </div>
   );

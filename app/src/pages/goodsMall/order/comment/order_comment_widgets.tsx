@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { sp, w } from '../../../../utils/screen_utils';
@@ -19,20 +20,20 @@ export function OrderCommentBottomWidget({
 }) {
   const [isAnonymous, setAnonymous] = useState(false);
   return (
-    <div
+    <LmBottomBar
+      fillInset
+      noDecoration
+      backgroundColor="#fff"
+      height={w(64)}
+      padding={`0 ${w(16)}`}
       style={{
         position: 'absolute',
         left: 0,
         right: 0,
         bottom: 0,
-        height: `calc(env(safe-area-inset-bottom) + ${w(64)})`,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-        background: '#fff',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: `0 ${w(16)}`,
       }}
     >
       <button
@@ -81,7 +82,7 @@ export function OrderCommentBottomWidget({
       >
         提交
       </button>
-    </div>
+    </LmBottomBar>
   );
 }
 

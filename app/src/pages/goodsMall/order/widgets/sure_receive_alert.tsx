@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { useTapWrite } from '../../../../utils/tap_write';
@@ -120,24 +121,25 @@ export function SureReceiveAlertWidget({ orderModel, type }: { orderModel: Order
         ))}
       </div>
       <p style={{ fontSize: sp(12), color: roles.onSurface }}>为了保证你的售后权益，请收到商品确认无误后再确认收货</p>
-      <button
-        type="button"
-        aria-busy={busy}
-        onClick={() => void confirm()}
-        style={{
-          width: '100%',
-          height: w(48),
-          border: 0,
-          borderRadius: r(12),
-          background: roles.primary,
-          color: roles.primaryContainer,
-          fontSize: sp(16),
-          opacity: busy ? 0.5 : 1,
-          marginBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        确认收货
-      </button>
+      <LmBottomBar noDecoration>
+        <button
+          type="button"
+          aria-busy={busy}
+          onClick={() => void confirm()}
+          style={{
+            width: '100%',
+            height: w(48),
+            border: 0,
+            borderRadius: r(12),
+            background: roles.primary,
+            color: roles.primaryContainer,
+            fontSize: sp(16),
+            opacity: busy ? 0.5 : 1,
+          }}
+        >
+          确认收货
+        </button>
+      </LmBottomBar>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { roles } from '../../../../common/theme/component_colors';
 import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { PayTypeEnum } from '../../constants/enum';
 import { MoneyUtilWidget } from './money_util_widget';
@@ -119,22 +120,23 @@ export function SubmitOrderSurePayAlert({
         />
       </div>
       <PayStyleWidget payType={chosen} onChanged={setChosen} />
-      <button
-        type="button"
-        onClick={() => close?.(() => onConfirm(chosen))}
-        style={{
-          width: '100%',
-          height: w(48),
-          marginBottom: `calc(${w(12)} + env(safe-area-inset-bottom, 0px))`,
-          border: 'none',
-          borderRadius: r(12),
-          background: roles.primary,
-          color: '#fff',
-          fontSize: sp(17),
-        }}
-      >
-        确认支付
-      </button>
+      <LmBottomBar noDecoration padding={`0 0 ${w(12)}`}>
+        <button
+          type="button"
+          onClick={() => close?.(() => onConfirm(chosen))}
+          style={{
+            width: '100%',
+            height: w(48),
+            border: 'none',
+            borderRadius: r(12),
+            background: roles.primary,
+            color: '#fff',
+            fontSize: sp(17),
+          }}
+        >
+          确认支付
+        </button>
+      </LmBottomBar>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
 import { roles } from '../../../../common/theme/component_colors';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { LmButton } from '../../../../common/components/lm_button';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
@@ -26,17 +27,7 @@ export function DetailBottomBar({ postId, record, onInput, onLike, onCollect, on
   const collecting = useTapWrite(tapWriteKeys.postCollect(postId ?? record.id)).busy;
   const guard = (run: () => void) => () => StorageUtils.checkLogin(run);
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(16),
-        padding: `${h(8)} ${w(16)}`,
-        paddingBottom: `calc(${h(8)} + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `0.5px solid ${roles.outline}`,
-        background: roles.primaryContainer,
-      }}
-    >
+    <LmBottomBar fillInset padding={`${h(8)} ${w(16)}`} style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
       {/* The hint takes what the three counts leave, so long counts never push them off screen. */}
       <div style={{ flex: 1, minWidth: 0 }}>
         <LmButton.content
@@ -84,6 +75,6 @@ export function DetailBottomBar({ postId, record, onInput, onLike, onCollect, on
         count={record.reviewCount}
         onTap={onComments}
       />
-    </div>
+    </LmBottomBar>
   );
 }

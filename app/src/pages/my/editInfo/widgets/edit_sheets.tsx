@@ -7,6 +7,7 @@ import {
   BottomSheetUtils,
   useSheetClose,
 } from '../../../../common/components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
@@ -123,13 +124,11 @@ function BasicInfoSheet() {
       </div>
       <div style={{ height: w(10) }} />
       <div style={{ height: w(8), background: roles.background }} />
-      <div
-        style={{
-          height: `calc(${w(60)} + env(safe-area-inset-bottom, 0px))`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+      <LmBottomBar
+        fillInset
+        noDecoration
+        height={w(60)}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <button
           type="button"
@@ -153,7 +152,7 @@ function BasicInfoSheet() {
         >
           保存
         </button>
-      </div>
+      </LmBottomBar>
     </div>
   );
 }
