@@ -585,6 +585,8 @@ const CASES: Case[] = [
     ends: async (page) => {
       await expect(at(page, '/manageMyCollect').getByTestId('timeline-card')).toHaveCount(0);
     },
+    stored: (_, { folder }) =>
+      expect(readDb<unknown[]>('SELECT post_id FROM folder_entries WHERE folder_id = ?', folder)).toEqual([]),
   },
   {
     name: 'drafts 删除 of every draft',
