@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyPostsListModel } from '../../../models';
+import { DynamicDetailApi } from '../../posts/dynamic_detail_api';
 import { DynamicDetailPage } from './dynamic_detail_page';
 
 let server: InProcessServer;
@@ -66,5 +67,32 @@ describe('a post that does not exist', () => {
     await renderApp(<DynamicDetailPage id={3} model={card} />);
     await expectGonePage();
     await waitFor(() => expect(screen.queryByText(card.title ?? '')).toBeNull());
+  });
+});
+
+describe('a post deleted by its author from its page', () => {
+  it('reports no browse of it on the way out', async () => {
+    const { id, member_id, title } = server.db
+      .prepare('SELECT id, member_id, title FROM posts WHERE deleted = 0 AND id <> 3 ORDER BY id DESC LIMIT 1')
+      .get() as { id: number; member_id: number; title: string };
+    server.signInAs(member_id);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, member_id);
+    // The server refuses a browse of a deleted post, so only the request tells.
+    const reported = vi.spyOn(DynamicDetailApi, 'saveBrowse');
+    try {
+      const { unmount } = await renderApp(<DynamicDetailPage id={id} />);
+      // Known as the viewer's own once loaded.
+      expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+      fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+      fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+      await waitFor(() =>
+        expect(server.db.prepare('SELECT deleted FROM posts WHERE id = ?').get(id)).toEqual({ deleted: 1 }),
+      );
+      unmount();
+      expect(reported).not.toHaveBeenCalled();
+    } finally {
+      server.db.prepare('UPDATE posts SET deleted = 0 WHERE id = ?').run(id);
+    }
   });
 });

@@ -79,6 +79,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const start = useRef(new Date());
   const goneRef = useRef(gone);
   goneRef.current = gone;
+  // Deleted from this page: leaving it reports no browse of a post that is no more.
+  const deletedHere = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -92,7 +94,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     return () => {
       live = false;
       if (collectTimer.current) clearTimeout(collectTimer.current);
-      if (StorageUtils.getToken() !== '' && !goneRef.current)
+      if (StorageUtils.getToken() !== '' && !goneRef.current && !deletedHere.current)
         DynamicDetailApi.saveBrowse(browseRecord(id, begun, new Date()));
     };
   }, [id]);
@@ -185,6 +187,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                 '是否确删除该帖子?',
                 () =>
                   void vm.deletePost(() => {
+                    deletedHere.current = true;
                     LoadingUtils.showSuccess('删除成功');
                     EventBus.fire(EventEnum.deletePost, { id });
                     setTimeout(() => RouterUtils.pop(), 500);

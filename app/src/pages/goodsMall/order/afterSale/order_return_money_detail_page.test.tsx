@@ -129,3 +129,34 @@ describe('a try-on return followed from its detail', () => {
     expect(screen.queryAllByRole('button', { name: /撤销申请|删除订单|售后服务评价/ })).toEqual([]);
   });
 });
+
+describe('删除订单 on a refunded line', () => {
+  it('says the order was deleted and nothing after it: the page asks nothing of the order it deleted', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
+    // Received, so the server deletes it with its other line still bought.
+    const { order_status } = server.db
+      .prepare('SELECT order_status FROM orders WHERE order_sn = ?')
+      .get(refundedLine.order_sn) as { order_status: number };
+    server.db.prepare('UPDATE orders SET order_status = 3 WHERE order_sn = ?').run(refundedLine.order_sn);
+    server.signInAs(buyer);
+    await renderApp(<OrderReturnMoneyDetailPage orderSn={refundedLine.order_sn} orderItemId={refundedLine.id} />);
+    fireEvent.click(await screen.findByRole('button', { name: '删除订单' }));
+    const asked = vi.spyOn(AfterSaleApi, 'record');
+    try {
+      fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+      await waitFor(() => expect(toasts).toContain('订单删除成功!'));
+      // Long enough for a refetch the event would start to answer.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(toasts).toEqual(['订单删除成功!']);
+      expect(asked).not.toHaveBeenCalled();
+      expect(server.db.prepare('SELECT deleted FROM orders WHERE order_sn = ?').get(refundedLine.order_sn)).toEqual({
+        deleted: 1,
+      });
+    } finally {
+      server.db
+        .prepare('UPDATE orders SET deleted = 0, order_status = ? WHERE order_sn = ?')
+        .run(order_status, refundedLine.order_sn);
+    }
+  });
+});

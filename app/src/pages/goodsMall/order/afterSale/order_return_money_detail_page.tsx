@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { LmDialog } from '../../../../common/components/lm_dialog';
@@ -55,8 +56,12 @@ export function OrderReturnMoneyDetailPage({
   const failure = lineError ?? (q.data === undefined && q.isError ? q.error : undefined);
   const failed = failure !== undefined && !record;
   const retry = () => (lineError ? retryLine() : void q.refetch());
+  // Set once this page deleted the order: the line is gone, and asking for it again would only
+  // toast the server's "订单不存在" over the success.
+  const deleted = useRef(false);
   // A change made on another page (a withdraw, a refund) shows here too.
   useEventBus(EventEnum.refreshOrder, () => {
+    if (deleted.current) return;
     if (itemId !== undefined) void client.invalidateQueries({ queryKey: afterSaleKeys.record(itemId, sourceType) });
   });
   const withdrawKey = tapWriteKeys.save(`afterSale/withdraw/${record?.id ?? 'none'}`);
@@ -90,6 +95,7 @@ export function OrderReturnMoneyDetailPage({
       () =>
         void remove.run(async () => {
           if (!(await AfterSaleApi.deleteOrder([Line.orderItemSn(line) ?? ''], Line.orderSn(line) ?? ''))) return;
+          deleted.current = true;
           ToastUtils.showToast('订单删除成功!');
           EventBus.fire(EventEnum.refreshOrder);
           RouterUtils.pop();
