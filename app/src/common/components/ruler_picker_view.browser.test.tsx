@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { RulerPickerView } from './ruler_picker_view';
+import { tickOpacity } from './ruler_rules';
 import { gestures } from './testing/browser_gestures';
 
 // At a 375 wide frame one design unit is 1px: with a scale space of 30 a tick is 16px apart.
@@ -56,5 +57,22 @@ describe('RulerPickerView in Chromium', () => {
     expect(ruler).toHaveAttribute('aria-valuenow', '200');
     const tick = scroller().querySelector('[data-value="200"]')!;
     await waitFor(() => expect(Math.abs(centreX(tick) - centreX(ruler))).toBeLessThan(1));
+  });
+
+  it('every tick fades by its distance from the selected value, and follows a drag', async () => {
+    mount(160);
+    const ruler = screen.getByTestId('ruler');
+    await waitFor(() => expect(scroller().scrollLeft).toBe(600 * STEP));
+    // 335 wide at a scale space of 30: the ticks within 0.4467 of the value stay whole.
+    const hidden = (335 / 30) * 0.04;
+    const opacityOf = (v: number) => Number(getComputedStyle(scroller().querySelector(`[data-value="${v}"]`)!).opacity);
+    const expectFaded = (selected: number) => {
+      for (const v of [100, 150, 159.5, 160, 160.4, 161, 163.2, 200])
+        expect(opacityOf(v)).toBeCloseTo(tickOpacity(v - selected, hidden), 3);
+    };
+    expectFaded(160);
+    await gestures.mouseDrag('[data-testid="ruler"] > div', [160, 30], [[-(8 * STEP + 5), 0]]);
+    await waitFor(() => expect(ruler).toHaveAttribute('aria-valuenow', '160.8'));
+    expectFaded(160.8);
   });
 });

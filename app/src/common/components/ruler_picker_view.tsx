@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { logPrint } from '../../utils/log_utils';
 import { w } from '../../utils/screen_utils';
 import { roles } from '../theme/component_colors';
@@ -9,7 +9,7 @@ import {
   rulerBoundsError,
   rulerLineCount,
   tickLabel,
-  tickOpacity,
+  tickOpacityCss,
   tickValue,
   valueAtOffset,
 } from './ruler_rules';
@@ -68,6 +68,16 @@ export function RulerPickerView(props: RulerPickerViewProps) {
 
   useEffect(() => () => clearTimeout(idleTimer.current), []);
 
+  // The scale is drawn once per range: a scroll changes only the selected value the ticks'
+  // opacity reads (a CSS variable), so moving a ruler re-renders none of its hundreds of ticks.
+  const ticks = useMemo(
+    () =>
+      boundsError ? null : (
+        <Ticks minValue={minValue} maxValue={maxValue} scaleSpace={scaleSpace} firstTick={firstTick} />
+      ),
+    [boundsError, minValue, maxValue, scaleSpace],
+  );
+
   if (boundsError) return null;
 
   const snap = (v: number) => {
@@ -111,11 +121,96 @@ export function RulerPickerView(props: RulerPickerViewProps) {
     onScroll();
   };
 
-  const count = rulerLineCount(minValue, maxValue) - 2;
   const width = 375 - 2 * marginHorizontal;
   const hiddenLength = (width / scaleSpace) * 0.4 * 0.1;
-  const tickW = `calc(${w(scaleSpace / 2)} + 1px)`;
-  const spacerW = `calc(${w(width / 2)} - (${tickW}) / 2)`;
+  const spacerW = `calc(${w(width / 2)} - (${tickWidth(scaleSpace)}) / 2)`;
+  const box: CSSProperties = {
+    position: 'relative',
+    width: w(width),
+    height: 85,
+    userSelect: 'none',
+    touchAction: 'pan-x',
+  };
+  return (
+    <div
+      style={box}
+      data-testid="ruler"
+      aria-valuenow={selected}
+      aria-valuemin={minValue}
+      aria-valuemax={maxValue}
+      role="slider"
+    >
+      <div
+        ref={scroller}
+        className="qv-no-scrollbar"
+        onScroll={onScroll}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onTouchStart={() => (fingerDown.current = true)}
+        onTouchEnd={() => {
+          fingerDown.current = false;
+          onScroll();
+        }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 32,
+          bottom: 0,
+          ['--ruler-selected' as string]: selected,
+          ['--ruler-hidden' as string]: hiddenLength,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          display: 'flex',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        <div style={{ flex: 'none', width: spacerW }} />
+        {ticks}
+        <div style={{ flex: 'none', width: spacerW }} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
+          <path d={`M1.5 0 L14.5 0 L8 ${16 / 1.4} Z`} fill={roles.primary} strokeLinejoin="round" />
+        </svg>
+        <div style={{ height: 4 }} />
+        <div style={{ width: 2, height: 44, borderRadius: 1, background: '#FF6F00' }} />
+      </div>
+    </div>
+  );
+}
+
+function tickWidth(scaleSpace: number): string {
+  return `calc(${w(scaleSpace / 2)} + 1px)`;
+}
+
+/** The ticks of a range, a tick every 0.1 and a label every 0.5; each fades with its distance from the selected value. */
+function Ticks({
+  minValue,
+  maxValue,
+  scaleSpace,
+  firstTick,
+}: {
+  minValue: number;
+  maxValue: number;
+  scaleSpace: number;
+  firstTick: React.RefObject<HTMLDivElement | null>;
+}) {
+  const count = rulerLineCount(minValue, maxValue) - 2;
+  const tickW = tickWidth(scaleSpace);
   const ticks = [];
   for (let i = 0; i < count; i++) {
     const v = tickValue(minValue, i);
@@ -132,7 +227,7 @@ export function RulerPickerView(props: RulerPickerViewProps) {
           flex: 'none',
           width: tickW,
           height: '100%',
-          opacity: tickOpacity(v - selected, hiddenLength),
+          opacity: tickOpacityCss(v, '--ruler-selected', '--ruler-hidden'),
         }}
       >
         <div
@@ -175,72 +270,7 @@ export function RulerPickerView(props: RulerPickerViewProps) {
       </div>,
     );
   }
-
-  const box: CSSProperties = {
-    position: 'relative',
-    width: w(width),
-    height: 85,
-    userSelect: 'none',
-    touchAction: 'pan-x',
-  };
-  return (
-    <div
-      style={box}
-      data-testid="ruler"
-      aria-valuenow={selected}
-      aria-valuemin={minValue}
-      aria-valuemax={maxValue}
-      role="slider"
-    >
-      <div
-        ref={scroller}
-        className="qv-no-scrollbar"
-        onScroll={onScroll}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        onTouchStart={() => (fingerDown.current = true)}
-        onTouchEnd={() => {
-          fingerDown.current = false;
-          onScroll();
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 32,
-          bottom: 0,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          display: 'flex',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
-        <div style={{ flex: 'none', width: spacerW }} />
-        {ticks}
-        <div style={{ flex: 'none', width: spacerW }} />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: 0,
-          transform: 'translateX(-50%)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-          <path d={`M1.5 0 L14.5 0 L8 ${16 / 1.4} Z`} fill={roles.primary} strokeLinejoin="round" />
-        </svg>
-        <div style={{ height: 4 }} />
-        <div style={{ width: 2, height: 44, borderRadius: 1, background: '#FF6F00' }} />
-      </div>
-    </div>
-  );
+  return <>{ticks}</>;
 }
 
 function animateScroll(el: HTMLElement, target: number, ms: number) {

@@ -57,3 +57,13 @@ export function tickOpacity(distance: number, hiddenLength: number): number {
   const d = Math.abs(distance);
   return d <= hiddenLength ? 1 : hiddenLength / d;
 }
+
+/**
+ * `tickOpacity` as a CSS value for the tick of value `v`, read from two custom properties that
+ * hold the selected value and the hidden length: the browser recomputes it when they change.
+ */
+export function tickOpacityCss(v: number, selectedVar: string, hiddenVar: string): string {
+  const h = `var(${hiddenVar})`;
+  const d = `max(${v} - var(${selectedVar}), var(${selectedVar}) - ${v})`;
+  return `calc(${h} / max(${h}, ${d}))`;
+}
