@@ -274,6 +274,7 @@ const application = (orderSn: string) =>
 async function secondAddress(api: APIRequestContext, me: Me) {
   await saveAddress(api, me.token, '甲');
   await saveAddress(api, me.token, '乙');
+  // The server marks the default with is_default 0, so 1 is the other one.
   const [other] = readDb<{ id: number }[]>(
     'SELECT id FROM member_addresses WHERE member_id = ? AND is_default = 1',
     me.id,
