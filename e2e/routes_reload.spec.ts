@@ -106,6 +106,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/my', shows: '售后买家9' },
   { path: '/my?memberId=2', shows: '晴天穿搭日记' },
   { path: '/my?memberId=999999', shows: '用户不存在' },
+  { path: '/my?memberId=abc', shows: '用户不存在' },
   { path: '/myFriendFans?selectIndex=1', shows: '暂无粉丝' },
   { path: '/myFriendFans?memberId=2', shows: '关注(5)' },
   { path: '/classify', shows: '热搜品类' },
@@ -157,6 +158,9 @@ const VISITOR_ROWS: Row[] = [
   { path: '/dynamicDetail?id=2&memberId=2', shows: '晴天穿搭日记' },
   { path: '/dynamicDetail?id=abc', shows: '帖子不存在或已删除' },
   { path: '/my?memberId=2', shows: '晴天穿搭日记' },
+  { path: '/my?memberId=abc', shows: '用户不存在' },
+  // A visitor's own page is the sign-in.
+  { path: '/my', shows: '手机号登录' },
   { path: '/myFriendFans?memberId=2', shows: '关注(5)' },
   { path: '/search', shows: '搜索' },
   { path: '/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99', shows: '连衣裙' },

@@ -174,7 +174,7 @@ describe('a visitor on a member’s page', () => {
     fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
     await settle();
     const sheet = () => document.querySelector<HTMLElement>('.qv-sheet');
-    fireEvent.click(within(sheet()!).getByRole('button', { name: row, exact: true }));
+    fireEvent.click(within(sheet()!).getByRole('button', { name: row }));
     await waitFor(() => expect(push).toHaveBeenCalledWith('/loginPhone'));
     expect(push).toHaveBeenCalledTimes(1);
     expect(written()).toEqual({ follows: { n: 0 }, blocks: { n: 0 } });
