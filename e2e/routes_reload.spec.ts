@@ -137,7 +137,8 @@ const MEMBER_ROWS: Row[] = [
   { path: '/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99', shows: '连衣裙' },
   { path: '/figureMatch', shows: '没有可对比的对象' },
   { path: '/collectBodyInfo', shows: '身高' },
-  { path: '/bodyInfo', shows: '体型自测小指南' },
+  // Without this sign-up's first answers the body page leads to the first page.
+  { path: '/bodyInfo', shows: '请选择你的性别' },
   { path: '/myWallet', shows: '我的钱包' },
   { path: '/editMyInfo', shows: '基础信息' },
   { path: '/editMyLocation', shows: '所在地' },
