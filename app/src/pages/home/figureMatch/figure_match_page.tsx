@@ -187,7 +187,11 @@ function ShapeColumn({ stature, color, theirs }: { stature: string | undefined; 
   const shape = FigureFakeData.figureMap(stature);
   const text = theirs ? theirShapeText(stature, shape) : `${shape.name} (${shape.style})`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
+    <div
+      role="group"
+      aria-label={theirs ? 'TA的体型' : '我的体型'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}
+    >
       <div style={{ width: w(103), height: w(137) }}>
         <ImageUtils url={shape.image} width="100%" height="100%" fit="contain" alt={shape.name} />
       </div>
