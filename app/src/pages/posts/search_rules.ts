@@ -12,6 +12,13 @@ export function clipSearch(typed: string): { text: string; clipped: boolean } {
   if (textLength(typed) <= SEARCH_MAX) return { text: typed, clipped: false };
   return { text: clipText(typed, SEARCH_MAX), clipped: true };
 }
+/**
+ * The keyword a text searches for: a text of blanks only is no keyword (""); any other goes
+ * exactly as typed, its spaces included.
+ */
+export function searchKeyword(text: string): string {
+  return text.trim() === '' ? '' : text;
+}
 /** The members tab searches with this type; 0, 1 and 2 are the post sorts. */
 export const MEMBER_SEARCH_TYPE = 3;
 

@@ -9,7 +9,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../../../common/components/search_bar_view';
-import { clipSearch, SEARCH_TOO_LONG, searchResultPath } from '../../posts/search_rules';
+import { clipSearch, SEARCH_TOO_LONG, searchKeyword, searchResultPath } from '../../posts/search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };
@@ -51,7 +51,7 @@ export function SearchPage() {
   const open = (keyWord: string) => void RouterUtils.push(searchResultPath(keyWord));
   const submit = (value: string) => {
     blur();
-    if (value === '') {
+    if (searchKeyword(value) === '') {
       ToastUtils.showToast('请输入搜索内容');
       return;
     }
