@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
@@ -113,7 +114,9 @@ export function SearchPage() {
               </button>
             )}
           </div>
-          {history.list.length === 0 ? (
+          {history.failed ? (
+            <LoadFailed line onRetry={history.retry} />
+          ) : history.list.length === 0 ? (
             <div style={emptyBox}>暂无搜索历史</div>
           ) : (
             <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(12), rowGap: w(14), marginTop: w(12) }}>
@@ -159,7 +162,9 @@ export function SearchPage() {
               />
             </button>
           </div>
-          {want.list.length === 0 ? (
+          {want.failed ? (
+            <LoadFailed line onRetry={want.retry} />
+          ) : want.list.length === 0 ? (
             <div style={emptyBox}>暂无数据</div>
           ) : (
             <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(18), rowGap: w(12), marginTop: w(12) }}>
