@@ -1,5 +1,6 @@
 import { RouteLinks } from '../../router/route_links';
 import { clipText, textLength } from '../../utils/text_length';
+import { ToastUtils } from '../../utils/toast_utils';
 import { MemberVo } from '../../models';
 
 export const SEARCH_PAGE_SIZE = 10;
@@ -18,6 +19,12 @@ export function clipSearch(typed: string): { text: string; clipped: boolean } {
  */
 export function searchKeyword(text: string): string {
   return text.trim() === '' ? '' : text;
+}
+/** What a search field keeps of a typed text: past the limit its first characters, and a toast says why. */
+export function keptSearch(typed: string): string {
+  const { text, clipped } = clipSearch(typed);
+  if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+  return text;
 }
 /** The members tab searches with this type; 0, 1 and 2 are the post sorts. */
 export const MEMBER_SEARCH_TYPE = 3;

@@ -10,7 +10,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../../../common/components/search_bar_view';
-import { clipSearch, SEARCH_TOO_LONG, searchKeyword, searchResultPath } from '../../posts/search_rules';
+import { keptSearch, searchKeyword, searchResultPath } from '../../posts/search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };
@@ -43,11 +43,7 @@ export function SearchPage() {
   const want = useSearchWantViewmodel(signedIn);
   const blur = () => input.current?.blur();
   // Past the limit the field keeps its first characters and says why, as the server would.
-  const typeSearch = (typed: string) => {
-    const { text: kept, clipped } = clipSearch(typed);
-    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
-    setText(kept);
-  };
+  const typeSearch = (typed: string) => setText(keptSearch(typed));
 
   const open = (keyWord: string) => void RouterUtils.push(searchResultPath(keyWord));
   const submit = (value: string) => {

@@ -19,9 +19,8 @@ import type { LikeEvent } from '../../posts/paged_posts';
 import { PagedPane } from '../../posts/paged_pane';
 import { PostGrid } from '../../posts/post_grid';
 import {
-  clipSearch,
   followNeedsConfirm,
-  SEARCH_TOO_LONG,
+  keptSearch,
   searchKeyword,
   searchResultPath,
   SORT_OPTIONS,
@@ -46,11 +45,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
   const posts = useSearchDynamicViewmodel(keyword, SORT_OPTIONS[sortIndex].id);
   const blur = () => input.current?.blur();
   // Past the limit the field keeps its first characters and says why, as the server would.
-  const typeSearch = (typed: string) => {
-    const { text: kept, clipped } = clipSearch(typed);
-    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
-    setText(kept);
-  };
+  const typeSearch = (typed: string) => setText(keptSearch(typed));
 
   useEffect(() => () => input.current?.blur(), []);
   useEventBus(EventEnum.likePost, (arg) => posts.likePost(arg as LikeEvent));
