@@ -7,6 +7,8 @@ import { renderApp } from '../../test/render';
 import { createQueryClient } from '../session/query_client';
 import { PrefKeys, StorageUtils } from '../utils/storage_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { cooperateDynamicVmProvider } from './goodsMall/cooperate/cooperate_api';
+import { CooperateDynamicList } from './goodsMall/cooperate/cooperate_dynamic_item';
 import { shopHotRecommendViewmodelProvider } from './goodsMall/shopdetail/shop_detail_api';
 import { ShopDetailPage } from './goodsMall/shopdetail/shop_detail_page';
 import { SearchPage } from './home/search/search_page';
@@ -37,6 +39,7 @@ const replies: Record<string, unknown> = {
   'product/categoryMatch/queryHotSearchCategories': [{ id: 2, name: '热搜一号' }],
   'product/categoryMatch/queryStyle': [{ id: 3, name: '风格一号' }],
   'member/dictionary/queryFigure': [{ id: 4, name: '梨形' }],
+  'dynamic/posts/queryProductPostsList': { list: [{ id: 9, title: '带货一号' }] },
 };
 const pathOf = (req: SeenRequest) => new URL(req.url, 'http://x').pathname.replace(/^\/+(api\/)?/, '');
 
@@ -85,6 +88,11 @@ const fetchers: [string, string, (qc: QueryClient) => Promise<unknown[]>][] = [
     'publish tag sources',
     'product/categoryMatch/queryStyle',
     (qc) => qc.fetchQuery(publishTagSourceProvider('style', [])),
+  ],
+  [
+    'posts of a cooperation',
+    'dynamic/posts/queryProductPostsList',
+    (qc) => qc.fetchQuery(cooperateDynamicVmProvider(1)),
   ],
 ];
 
@@ -155,6 +163,17 @@ describe('a screen whose section list was refused says so there, and its retry s
       () => screen.getByText('服饰类别').parentElement!,
       '+A字裙',
     );
+  });
+
+  it('the posts of a cooperation, with no count until one is known', async () => {
+    const retried = vi.fn();
+    await renderApp(
+      <CooperateDynamicList posts={[]} failed onRetry={retried} skuId={1} isExpand onExpand={() => {}} />,
+    );
+    const section = screen.getByRole('region', { name: '动态列表' });
+    expect(within(section).queryByText('共0条')).toBeNull();
+    fireEvent.click(within(section).getByRole('button', { name: '重试' }));
+    expect(retried).toHaveBeenCalledOnce();
   });
 
   it('every tag source of the tag picker, in its own section', async () => {
