@@ -9,6 +9,7 @@ const FOLLOWER = '13900001502';
 const MATCHER = '13900001503';
 const REPORTER = '13900001504';
 const PROOF_REPORTER = '13800000332';
+const BLANK_SEARCHER = '13900001505';
 
 const at = (page: Page, path: string) => page.locator(`[data-path="${path}"]`);
 
@@ -111,6 +112,60 @@ test.describe('search', () => {
     await page.getByRole('button', { name: '确认' }).tap();
     await expect(s2.getByText('暂无搜索历史')).toBeVisible();
     expect(await history(api, token)).toEqual([]);
+  });
+
+  test('a text of blanks only is an empty search in both bars: the toast, nothing sent, no page left', async ({
+    page,
+    api,
+  }) => {
+    const { token } = await asMember(page, api, BLANK_SEARCHER);
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      if (/historySearch\/addHistorySearch|search\/searchSynthesis/.test(req.url())) sent.push(req.url());
+    });
+    await page.goto('/search');
+    await submitSearch(page, '/search', '   ');
+    await expect(page.getByText('请输入搜索内容').last()).toBeVisible();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(at(page, '/searchResult')).toHaveCount(0);
+
+    const first = page.waitForResponse('**/api/search/search/searchSynthesis');
+    await page.goto('/searchResult?keyWord=' + encodeURIComponent('风衣'));
+    await first;
+    const r = at(page, '/searchResult');
+    await expect(r.getByTestId('post-card').first()).toContainText('风衣');
+    sent.length = 0;
+    await submitSearch(page, '/searchResult', '\u3000 \u3000');
+    await expect(page.getByText('请输入搜索内容').last()).toBeVisible();
+    await expect(page).toHaveURL(/keyWord=%E9%A3%8E%E8%A1%A3$/);
+    await expect(r.getByTestId('post-card').first()).toContainText('风衣');
+    expect(sent).toEqual([]);
+    expect(await history(api, token)).toEqual([]);
+
+    // A link whose keyword is blanks only searches as an empty keyword does.
+    const blank = page.waitForRequest('**/api/search/search/searchSynthesis');
+    await page.goto('/searchResult?keyWord=+++');
+    expect((await blank).postDataJSON()).toMatchObject({ content: '', pageNo: 0 });
+    await expect(at(page, '/searchResult').getByRole('searchbox', { name: '搜索' })).toHaveValue('');
+  });
+
+  test('a search in the results bar becomes the address: a reload shows it, and no history entry is added', async ({
+    page,
+  }) => {
+    await asVisitor(page);
+    await page.goto('/searchResult?keyWord=' + encodeURIComponent('衬衫'));
+    const r = at(page, '/searchResult');
+    await expect(r.getByTestId('post-card').first()).toContainText('衬衫');
+    const depth = await page.evaluate(() => history.length);
+
+    await submitSearch(page, '/searchResult', '连衣裙');
+    await expect(r.getByTestId('post-card').first()).toContainText('连衣裙');
+    await expect(page).toHaveURL('/searchResult?keyWord=' + encodeURIComponent('连衣裙'));
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+
+    await page.reload();
+    await expect(r.getByRole('searchbox', { name: '搜索' })).toHaveValue('连衣裙');
+    await expect(r.getByTestId('post-card').first()).toContainText('连衣裙');
   });
 
   test('a member follows another from the members tab, and unfollowing asks first', async ({ page, api }) => {

@@ -309,3 +309,41 @@ test('a link to a post that does not exist shows why, with only the way back', a
   await d.getByRole('button', { name: '返回' }).tap();
   await expect(page).toHaveURL(/\/$/);
 });
+
+test.describe('a comment load that fails', () => {
+  test('a refused first page of comments says so with a retry, and the retry shows them', async ({ page }) => {
+    await asVisitor(page);
+    let refuse = true;
+    await page.route('**/api/dynamic/postsComments/commentList', async (route) => {
+      if (refuse) await route.fulfill({ json: { code: 500, message: '服务繁忙' } });
+      else await route.continue();
+    });
+    const refused = page.waitForResponse('**/api/dynamic/postsComments/commentList');
+    await page.goto('/dynamicDetail?id=11');
+    await refused;
+    const d = detail(page);
+    await expect(d.getByText('加载失败')).toBeVisible();
+    await expect(d.getByText('暂无评论')).toHaveCount(0);
+    await expect(d.getByText('- 没有更多内容了 -')).toHaveCount(0);
+
+    refuse = false;
+    await d.getByRole('button', { name: '重试' }).tap();
+    await expect(d.getByTestId('comment-row').filter({ hasText: '颜色很显白' })).toBeVisible();
+    await expect(d.getByText('加载失败')).toHaveCount(0);
+  });
+
+  test('a root whose replies were refused keeps its place without them', async ({ page }) => {
+    await asVisitor(page);
+    await page.route('**/api/dynamic/postsComments/subsetCommentList', (route) =>
+      route.fulfill({ json: { code: 500, message: '服务繁忙' } }),
+    );
+    const replies = page.waitForResponse('**/api/dynamic/postsComments/subsetCommentList');
+    await page.goto('/dynamicDetail?id=1');
+    await replies;
+    const d = detail(page);
+    await expect(d.getByTestId('comment-row').filter({ hasText: '这套好好看！' })).toBeVisible();
+    await expect(d.getByTestId('reply-row')).toHaveCount(0);
+    await expect(d.getByText('暂无评论')).toHaveCount(0);
+    await expect(d.getByText('加载失败')).toHaveCount(0);
+  });
+});

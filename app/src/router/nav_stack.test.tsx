@@ -29,6 +29,10 @@ const routes: AppRoute[] = [
       <Where />
       <button onClick={() => RouterUtils.pop(`picked ${query.get('n')}`)}>选好了</button>
       <button onClick={() => ((extra as Box).picked = 'written by the page')}>写入</button>
+      <label>
+        数量
+        <input />
+      </label>
     </div>
   )),
   route('/other', '其他', () => <Where />),
@@ -115,6 +119,27 @@ describe('the page stack', () => {
     await expect(first).resolves.toBeUndefined();
     await expect(replaced).resolves.toBeUndefined();
     expect(paths()).toEqual(['/']);
+  });
+
+  it('gives the top page a new address in place: no history entry added, the page and its input kept', async () => {
+    start();
+    const user = userEvent.setup();
+    let result: Promise<unknown>;
+    act(() => {
+      result = RouterUtils.push('/pick?n=1');
+    });
+    await screen.findByText('at /pick?n=1');
+    await user.type(screen.getByLabelText('数量'), '7');
+    const depth = window.history.length;
+    act(() => RouterUtils.replaceAddress('/pick?n=5'));
+    await screen.findByText('at /pick?n=5');
+    expect([window.location.pathname + window.location.search, window.history.length]).toEqual(['/pick?n=5', depth]);
+    expect(paths()).toEqual(['/', '/pick?n=5']);
+    expect(screen.getByLabelText('数量')).toHaveValue('7');
+    // Still the entry the caller pushed: its pop answers that push.
+    await user.click(screen.getByText('选好了'));
+    await expect(result!).resolves.toBe('picked 5');
+    await waitFor(() => expect(paths()).toEqual(['/']));
   });
 
   it('closes an open sheet first when a page pops, then pops the page on the next pop', async () => {

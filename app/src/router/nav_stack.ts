@@ -222,3 +222,17 @@ export function replaceTop(path: string, extra?: unknown): Promise<unknown> {
   emit();
   return done;
 }
+
+/**
+ * Gives the top page a new address in place: same entry, same history entry, the page stays
+ * mounted with its state (a search that now names another keyword). Nothing on "/" itself.
+ */
+export function replaceTopAddress(path: string): void {
+  if (entries.length <= 1) return;
+  const idx = entries.length - 1;
+  const top = entries[idx]!;
+  const next: StackEntry = { ...top, ...split(path) };
+  entries = [...entries.slice(0, idx), next];
+  history.replaceState(stateFor(next, idx), '', next.pathname + next.search);
+  emit();
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { closeTopOverlay } from './back_close';
-import { canPop, popToRoot, popTop, pushElement, pushPath, replaceTop } from './nav_stack';
+import { canPop, popToRoot, popTop, pushElement, pushPath, replaceTop, replaceTopAddress } from './nav_stack';
 
 type PushOpts = { extra?: unknown };
 
@@ -25,6 +25,10 @@ export const RouterUtils = {
   },
   pushReplacement(path: string, opts: PushOpts = {}): Promise<unknown> {
     return replaceTop(path, opts.extra);
+  },
+  /** The top page's address becomes `path` without a new history entry; the page stays as it is. */
+  replaceAddress(path: string): void {
+    replaceTopAddress(path);
   },
 };
 

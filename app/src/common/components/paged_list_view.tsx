@@ -4,10 +4,16 @@ import { roles } from '../theme/component_colors';
 import { LmRefresher } from './lm_refresher';
 import type { PagedList } from './paged_list';
 
-/** The first page did not arrive: says so, with a retry. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+/**
+ * The first page did not arrive: says so, with a retry. `line` draws it as one short row, for a
+ * section of a screen rather than the screen's whole list.
+ */
+export function LoadFailed({ onRetry, line = false }: { onRetry: () => void; line?: boolean }) {
+  const box: CSSProperties = line
+    ? { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${h(12)} 0` }
+    : { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), paddingTop: h(120) };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), paddingTop: h(120) }}>
+    <div style={box}>
       <span style={{ fontSize: sp(14), color: roles.onSurface }}>加载失败</span>
       <button
         type="button"

@@ -6,6 +6,7 @@ import {
   followType,
   historyIds,
   searchBody,
+  searchKeyword,
   searchResultPath,
   withFollowToggled,
 } from './search_rules';
@@ -28,6 +29,19 @@ describe('keyword route', () => {
     const path = searchResultPath(k);
     expect(new URL(path, 'http://x').searchParams.get('keyWord')).toBe(k);
     expect(new URL(path, 'http://x').searchParams.getAll('keyWord')).toHaveLength(1);
+  });
+});
+
+describe('the keyword of a typed text', () => {
+  it.each<[string, string]>([
+    ['', ''],
+    ['   ', ''],
+    ['\t\n', ''],
+    ['\u3000\u3000', ''],
+    [' 风衣 ', ' 风衣 '],
+    ['春 夏', '春 夏'],
+  ])('%j searches for %j', (typed, keyword) => {
+    expect(searchKeyword(typed)).toBe(keyword);
   });
 });
 

@@ -1,5 +1,6 @@
 import { RouteLinks } from '../../router/route_links';
 import { clipText, textLength } from '../../utils/text_length';
+import { ToastUtils } from '../../utils/toast_utils';
 import { MemberVo } from '../../models';
 
 export const SEARCH_PAGE_SIZE = 10;
@@ -11,6 +12,19 @@ export const SEARCH_TOO_LONG = `搜索内容不能超过${SEARCH_MAX}个字`;
 export function clipSearch(typed: string): { text: string; clipped: boolean } {
   if (textLength(typed) <= SEARCH_MAX) return { text: typed, clipped: false };
   return { text: clipText(typed, SEARCH_MAX), clipped: true };
+}
+/**
+ * The keyword a text searches for: a text of blanks only is no keyword (""); any other goes
+ * exactly as typed, its spaces included.
+ */
+export function searchKeyword(text: string): string {
+  return text.trim() === '' ? '' : text;
+}
+/** What a search field keeps of a typed text: past the limit its first characters, and a toast says why. */
+export function keptSearch(typed: string): string {
+  const { text, clipped } = clipSearch(typed);
+  if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
+  return text;
 }
 /** The members tab searches with this type; 0, 1 and 2 are the post sorts. */
 export const MEMBER_SEARCH_TYPE = 3;

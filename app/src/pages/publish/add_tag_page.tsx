@@ -4,6 +4,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../common/components/common_app_bar';
 import { roles } from '../../common/theme/component_colors';
 import { DragSortView, type MotionEvent } from '../../common/components/drag_sort_view';
+import { LoadFailed } from '../../common/components/paged_list_view';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { PublishBean, type PublishRecommendTagModel } from './models/publish_tag_models';
@@ -20,10 +21,14 @@ export function AddTagPage({ tags }: { tags: unknown[] }) {
     tags.length > 0 && tags.every((t) => t instanceof PublishBean) ? (tags as PublishBean[]) : [],
   ).current;
   const [, redraw] = useState(0);
-  const superHot = useQuery(publishTagSourceProvider('superHot', working)).data ?? [];
-  const hotSearch = useQuery(publishTagSourceProvider('hotSearch', working)).data ?? [];
-  const shape = useQuery(publishTagSourceProvider('shape', working)).data ?? [];
-  const style = useQuery(publishTagSourceProvider('style', working)).data ?? [];
+  const superHotQ = useQuery(publishTagSourceProvider('superHot', working));
+  const hotSearchQ = useQuery(publishTagSourceProvider('hotSearch', working));
+  const shapeQ = useQuery(publishTagSourceProvider('shape', working));
+  const styleQ = useQuery(publishTagSourceProvider('style', working));
+  const superHot = superHotQ.data ?? [];
+  const hotSearch = hotSearchQ.data ?? [];
+  const shape = shapeQ.data ?? [];
+  const style = styleQ.data ?? [];
   const sources: TagSources = { superHot, hotSearch, shape, style };
   const publishList = () => publishChooseTagNotifierProvider.getState().updateProviderModel(working);
 
@@ -37,9 +42,15 @@ export function AddTagPage({ tags }: { tags: unknown[] }) {
     redraw((n) => n + 1);
   };
 
-  const section = (label: string, title: ReactNode, chips: PublishRecommendTagModel[]) => (
+  const section = (
+    label: string,
+    title: ReactNode,
+    chips: PublishRecommendTagModel[],
+    q: { isError: boolean; data?: unknown; refetch: () => unknown },
+  ) => (
     <section aria-label={label} style={{ padding: `${h(16)} ${w(16)} 0` }}>
       <div style={{ fontSize: sp(15), fontWeight: 600, display: 'flex', alignItems: 'center', gap: w(4) }}>{title}</div>
+      {q.isError && q.data === undefined && <LoadFailed line onRetry={() => void q.refetch()} />}
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(12), marginTop: h(12) }}>
         {chips.map((t, i) => (
           <button
@@ -139,16 +150,18 @@ export function AddTagPage({ tags }: { tags: unknown[] }) {
             <img alt="" src={assetUrl('assets/image/publish/hot_icon.svg')} style={{ width: w(14) }} />
           </>,
           superHot,
+          superHotQ,
         )}
-        {section('热搜品类', '热搜品类', hotSearch)}
+        {section('热搜品类', '热搜品类', hotSearch, hotSearchQ)}
         {section(
           '体型类型',
           <>
             体型类型<span style={{ fontSize: sp(12), color: roles.onSurface, fontWeight: 400 }}>(单选)</span>
           </>,
           shape,
+          shapeQ,
         )}
-        {section('风格', '风格', style)}
+        {section('风格', '风格', style, styleQ)}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { Paging, type Json } from '../../models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { objectOf } from '../../models/json_fields';
+import { loadError } from '../../http/net/load_failure';
 
 /** Lists keyed by a list object (the library's arriving photos, the picker's chosen tags) get its number. */
 const listIds = new WeakMap<object, number>();
@@ -78,7 +79,7 @@ export const PublishApi = {
     return (await NetUtils.delete('dynamic/memberPostsDraft/allDel')).code === 200;
   },
 
-  /** A tag source's items; a failed or empty reply gives none (the request layer told why). */
+  /** A tag source's items; a refusal throws (the request layer told why), a success without a list holds none. */
   async tagItems(kind: TagSourceKind): Promise<Json[]> {
     const path = {
       superHot: 'product/categoryMatch/querySuperHotOutfits',
@@ -87,16 +88,19 @@ export const PublishApi = {
       shape: 'member/dictionary/queryFigure',
     }[kind];
     const res = await NetUtils.get(path, { isLoading: false });
+    if (res.code !== 200) throw loadError(res);
     return Array.isArray(res.data) ? res.data.filter((x): x is Json => !!x && typeof x === 'object') : [];
   },
 
   async costumeTabs(params: Json): Promise<ClassifyTabModel[]> {
     const res = await NetUtils.post('product/category/queryFirstLevelClassification', params, { isLoading: false });
+    if (res.code !== 200) throw loadError(res);
     const list = objectOf(res.data)?.list;
     return Array.isArray(list) ? list.map((j) => ClassifyTabModel.fromJson(j as Json)) : [];
   },
   async costumeSections(id: number | undefined): Promise<ClassifySecondTabModel[]> {
     const res = await NetUtils.post('product/category/queryCategoryList', { categoryId: id }, { isLoading: false });
+    if (res.code !== 200) throw loadError(res);
     return Array.isArray(res.data) ? res.data.map((j) => ClassifySecondTabModel.fromJson(j as Json)) : [];
   },
 };

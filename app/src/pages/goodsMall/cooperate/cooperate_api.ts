@@ -1,4 +1,5 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readObj, readObjList, readText, type Json, objectOf } from '../../../models/json_fields';
 import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
@@ -101,6 +102,8 @@ export const cooperateDynamicVmProvider = (skuId: number) =>
         { skuId, pageNo: 1, pageSize: COOPERATE_POSTS_SIZE },
         quiet,
       );
+      // A refusal is a failure the section says; a success without a list holds none.
+      if (r.code !== 200) throw loadError(r);
       const d = dataOf(r.data);
       return d ? (readObjList(d, 'list', MyPostsListModel.fromJson) ?? []) : [];
     },

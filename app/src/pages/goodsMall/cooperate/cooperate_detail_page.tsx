@@ -113,7 +113,8 @@ function Detail({ id, skuId, row }: { id: number; skuId: number; row: PostsProdu
   const qc = useQueryClient();
   const hasOrder = id !== 0;
   const order = useQuery({ ...cooperateDetailVmProvider(id), enabled: hasOrder }).data ?? new OrderListModel();
-  const posts = useQuery(cooperateDynamicVmProvider(skuId)).data ?? [];
+  const postsQuery = useQuery(cooperateDynamicVmProvider(skuId));
+  const posts = postsQuery.data ?? [];
   const refresher = useRefreshController();
   const box = useRef<HTMLDivElement>(null);
   const top = useScrolledLess(box, barSwitch(BAR_SWITCH));
@@ -206,7 +207,14 @@ function Detail({ id, skuId, row }: { id: number; skuId: number; row: PostsProdu
                 }
               />
             </div>
-            <CooperateDynamicList posts={posts} skuId={skuId} isExpand={isExpand} onExpand={() => setExpand(true)} />
+            <CooperateDynamicList
+              posts={posts}
+              failed={postsQuery.isError && postsQuery.data === undefined}
+              onRetry={() => void postsQuery.refetch()}
+              skuId={skuId}
+              isExpand={isExpand}
+              onExpand={() => setExpand(true)}
+            />
             {hasOrder && <OrderInfo order={order} />}
           </div>
         </LmRefresher>

@@ -8,6 +8,7 @@ import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import type { MyPostsListModel } from '../../../models';
 import { otherGoods, visiblePosts } from './cooperate_rules';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 
 function Statistic({ label, value }: { label: string; value: number }) {
   return (
@@ -140,11 +141,16 @@ export function CooperateDynamicItem({ post, index, skuId }: { post: MyPostsList
 /** The section of the SKU's posts: two until "查看全部", then all of them. */
 export function CooperateDynamicList({
   posts,
+  failed = false,
+  onRetry = () => {},
   skuId,
   isExpand,
   onExpand,
 }: {
   posts: MyPostsListModel[];
+  /** The posts did not arrive: no count is known, and the section says so with a retry. */
+  failed?: boolean;
+  onRetry?: () => void;
   skuId: number;
   isExpand: boolean;
   onExpand: () => void;
@@ -157,8 +163,9 @@ export function CooperateDynamicList({
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(14) }}>
         <strong>动态列表</strong>
-        <span style={{ color: roles.onSurface, fontSize: sp(12) }}>{`共${posts.length}条`}</span>
+        {!failed && <span style={{ color: roles.onSurface, fontSize: sp(12) }}>{`共${posts.length}条`}</span>}
       </div>
+      {failed && <LoadFailed line onRetry={onRetry} />}
       {rows.map((post, i) => (
         <CooperateDynamicItem key={post.id ?? i} post={post} index={i} skuId={skuId} />
       ))}

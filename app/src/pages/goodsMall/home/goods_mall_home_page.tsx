@@ -4,6 +4,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
+import { keptSearch } from '../../posts/search_rules';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { GoodsMallSubHomePage } from './goods_mall_sub_home_page';
 import { MALL_TABS } from './mall_home_api';
@@ -19,6 +20,8 @@ export function GoodsMallHomePage() {
     ),
   );
   const field = useRef<HTMLInputElement>(null);
+  // Past the limit the field keeps its first characters and says why, as the server would.
+  const typeSearch = (typed: string) => setText(keptSearch(typed));
   const search = () => {
     // The keyboard goes down with the search.
     field.current?.blur();
@@ -62,7 +65,7 @@ export function GoodsMallHomePage() {
               aria-label="搜索商品"
               placeholder="请输入关键词搜索"
               value={text}
-              onChange={(e) => setText(e.target.value)}
+              onChange={(e) => typeSearch(e.target.value)}
               style={{
                 flex: 1,
                 minWidth: 0,

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readNum, readText, readTextList, type Json, objectOf } from '../../../models/json_fields';
 import { PostsProductVo } from '../../../models';
+import { loadError } from '../../../http/net/load_failure';
 
 /** One hot product of the merchant under the selection detail's shop card. */
 export class ShopHotRecommendModel {
@@ -61,7 +62,10 @@ export const shopDetailViewmodelProvider = (id: number) =>
     refetchOnWindowFocus: false,
   });
 
-/** The merchant's hot products for a product (its id, not the shop's), in the reply's order. */
+/**
+ * The merchant's hot products for a product (its id, not the shop's), in the reply's order; a
+ * refusal is a failure the section says, a success without a list holds none.
+ */
 export const shopHotRecommendViewmodelProvider = (id: number) =>
   queryOptions({
     queryKey: shopDetailKeys.hot(id),
@@ -71,7 +75,8 @@ export const shopHotRecommendViewmodelProvider = (id: number) =>
         ...quiet,
         queryParameters: { id },
       });
-      if (r.code !== 200 || !Array.isArray(r.data)) return [];
+      if (r.code !== 200) throw loadError(r);
+      if (!Array.isArray(r.data)) return [];
       return r.data.map((e) => ShopHotRecommendModel.fromJson(recordOf(e)));
     },
     gcTime: 0,

@@ -1,3 +1,4 @@
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
@@ -48,7 +49,8 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
   const applyVm = useApplyWearVm();
   const loaded = useQuery(shopDetailViewmodelProvider(id)).data;
   const product = loaded ?? EMPTY;
-  const hot = useQuery(shopHotRecommendViewmodelProvider(id)).data ?? [];
+  const hotQuery = useQuery(shopHotRecommendViewmodelProvider(id));
+  const hot = hotQuery.data ?? [];
   const [selectStyle, setSelectStyle] = useState<SkuVO | undefined>(undefined);
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);
@@ -249,6 +251,7 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
             />
           </button>
         </div>
+        {hotQuery.isError && hotQuery.data === undefined && <LoadFailed line onRetry={() => void hotQuery.refetch()} />}
         <div
           data-testid="hot-products"
           style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8), marginTop: w(12) }}

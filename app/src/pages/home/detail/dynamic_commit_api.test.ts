@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport } from '../../../../test/fake_adapter';
+import { PageLoadError } from '../../../models';
 import { RecordParseError } from '../../../models/json_fields';
 import { DynamicCommitApi } from './dynamic_commit_api';
 import { DynamicCommitModel } from './dynamic_commit_model';
@@ -30,6 +31,27 @@ describe('first page of comments', () => {
     const rows = await page;
     expect(rows.map((r) => r.id)).toEqual(roots);
     expect(rows.map((r) => r.subCommitList.map((s) => s.id))).toEqual([[110], [120], [130]]);
+  });
+
+  it('keeps a root whose replies were refused in its place, without replies', async () => {
+    const t = fakeTransport(async (req) => {
+      const rootId = (req.body as { rootId?: number }).rootId;
+      if (req.url.endsWith('/commentList')) return { body: { code: 200, data: { list: [{ id: 1 }, { id: 2 }] } } };
+      if (rootId === 1) return { body: { code: 500, message: '服务繁忙' } };
+      return { body: { code: 200, data: { list: [{ id: 20, rootId }] } } };
+    });
+    restore = t.restore;
+    const rows = await DynamicCommitApi.fetchRoots(5, 1);
+    expect(rows.map((r) => [r.id, r.subCommitList.map((s) => s.id)])).toEqual([
+      [1, []],
+      [2, [20]],
+    ]);
+  });
+
+  it('throws when the page of roots was refused, so the list says it failed', async () => {
+    const t = fakeTransport(async () => ({ body: { code: 500, message: '服务繁忙' } }));
+    restore = t.restore;
+    await expect(DynamicCommitApi.fetchRoots(5, 1)).rejects.toBeInstanceOf(PageLoadError);
   });
 });
 

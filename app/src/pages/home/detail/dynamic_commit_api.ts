@@ -25,6 +25,7 @@ export const DynamicCommitApi = {
   /**
    * One page of root comments, each with its replies: the roots' reply requests go out
    * together and the roots keep the server's order. A page without rows is the end of the list.
+   * A root whose replies did not arrive keeps its place without them.
    */
   async fetchRoots(postId: number, pageNo: number): Promise<DynamicCommitModel[]> {
     const r = await NetUtils.post(
@@ -45,8 +46,7 @@ export const DynamicCommitApi = {
           { rootId: row.id, pageNo: 1, pageSize: 999 },
           quiet,
         );
-        if (subs.code !== 200) throw new PageLoadError(subs.message ?? '');
-        return DynamicCommitModel.fromJson({ ...row, subCommitList: rowsOf(subs.data) });
+        return DynamicCommitModel.fromJson({ ...row, subCommitList: subs.code === 200 ? rowsOf(subs.data) : [] });
       }),
     );
   },

@@ -293,6 +293,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
           controller={refresher}
           onRefresh={refresh}
           onLoadMore={comments.list.loadMore}
+          canLoadMore={comments.comments.length > 0}
           style={{ height: '100%' }}
         >
           <div style={{ position: 'relative', height: w(520) }}>
@@ -391,7 +392,9 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
           />
           <div ref={commentsRef} style={{ padding: `${h(16)} ${w(16)}` }}>
             <div style={{ fontSize: sp(15), fontWeight: 600, color: roles.surface }}>全部评论</div>
-            {comments.comments.length > 0 ? (
+            {comments.comments.length === 0 && comments.list.failed ? (
+              <LoadFailed line onRetry={comments.list.retry} />
+            ) : comments.comments.length > 0 ? (
               comments.comments.map((c) => (
                 <CommitItemWidget
                   key={c.id}

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { roles } from '../../../common/theme/component_colors';
 import { LmDialog } from '../../../common/components/lm_dialog';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
@@ -9,7 +10,7 @@ import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
 import { SearchBarView } from '../../../common/components/search_bar_view';
-import { clipSearch, SEARCH_TOO_LONG, searchResultPath } from '../../posts/search_rules';
+import { keptSearch, searchKeyword, searchResultPath } from '../../posts/search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };
@@ -42,16 +43,12 @@ export function SearchPage() {
   const want = useSearchWantViewmodel(signedIn);
   const blur = () => input.current?.blur();
   // Past the limit the field keeps its first characters and says why, as the server would.
-  const typeSearch = (typed: string) => {
-    const { text: kept, clipped } = clipSearch(typed);
-    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
-    setText(kept);
-  };
+  const typeSearch = (typed: string) => setText(keptSearch(typed));
 
   const open = (keyWord: string) => void RouterUtils.push(searchResultPath(keyWord));
   const submit = (value: string) => {
     blur();
-    if (value === '') {
+    if (searchKeyword(value) === '') {
       ToastUtils.showToast('请输入搜索内容');
       return;
     }
@@ -113,7 +110,9 @@ export function SearchPage() {
               </button>
             )}
           </div>
-          {history.list.length === 0 ? (
+          {history.failed ? (
+            <LoadFailed line onRetry={history.retry} />
+          ) : history.list.length === 0 ? (
             <div style={emptyBox}>暂无搜索历史</div>
           ) : (
             <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(12), rowGap: w(14), marginTop: w(12) }}>
@@ -159,7 +158,9 @@ export function SearchPage() {
               />
             </button>
           </div>
-          {want.list.length === 0 ? (
+          {want.failed ? (
+            <LoadFailed line onRetry={want.retry} />
+          ) : want.list.length === 0 ? (
             <div style={emptyBox}>暂无数据</div>
           ) : (
             <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(18), rowGap: w(12), marginTop: w(12) }}>

@@ -19,12 +19,14 @@ import type { LikeEvent } from '../../posts/paged_posts';
 import { PagedPane } from '../../posts/paged_pane';
 import { PostGrid } from '../../posts/post_grid';
 import {
-  clipSearch,
   followNeedsConfirm,
-  SEARCH_TOO_LONG,
+  keptSearch,
+  searchKeyword,
+  searchResultPath,
   SORT_OPTIONS,
   SORT_PANEL_DISMISSED,
 } from '../../posts/search_rules';
+import { RouterUtils } from '../../../router/router_utils';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
@@ -32,8 +34,9 @@ const plain: CSSProperties = { border: 'none', background: 'transparent', paddin
 /** What the combined search finds for a keyword: posts by sort, and members. */
 export function SearchResultPage({ keyWord }: { keyWord: string }) {
   const qc = useQueryClient();
-  const [text, setText] = useState(keyWord);
-  const [keyword, setKeyword] = useState(keyWord);
+  // A link whose keyword is blanks only searches as an empty one does.
+  const [text, setText] = useState(() => searchKeyword(keyWord));
+  const [keyword, setKeyword] = useState(() => searchKeyword(keyWord));
   const [tab, setTab] = useState<'posts' | 'members'>('posts');
   const [sortIndex, setSortIndex] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -42,11 +45,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
   const posts = useSearchDynamicViewmodel(keyword, SORT_OPTIONS[sortIndex].id);
   const blur = () => input.current?.blur();
   // Past the limit the field keeps its first characters and says why, as the server would.
-  const typeSearch = (typed: string) => {
-    const { text: kept, clipped } = clipSearch(typed);
-    if (clipped) ToastUtils.showToast(SEARCH_TOO_LONG);
-    setText(kept);
-  };
+  const typeSearch = (typed: string) => setText(keptSearch(typed));
 
   useEffect(() => () => input.current?.blur(), []);
   useEventBus(EventEnum.likePost, (arg) => posts.likePost(arg as LikeEvent));
@@ -54,7 +53,7 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
 
   const submit = (value: string) => {
     blur();
-    if (value === '') {
+    if (searchKeyword(value) === '') {
       ToastUtils.showToast('请输入搜索内容');
       return;
     }
@@ -62,7 +61,11 @@ export function SearchResultPage({ keyWord }: { keyWord: string }) {
     if (value === keyword) {
       void posts.restart();
       setMemberReload((n) => n + 1);
-    } else setKeyword(value);
+    } else {
+      setKeyword(value);
+      // A reload or a shared link shows this search, not the one the page opened with.
+      RouterUtils.replaceAddress(searchResultPath(value));
+    }
   };
 
   const choose = (v: number) => {

@@ -1,9 +1,16 @@
-import { queryOptions, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type InfiniteData, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 import { usePagedList } from '../../../common/components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { Paging, type MemberVo } from '../../../models';
-import { fetchSearchMembers, fetchSearchPosts, followOrCancel, searchKeys, searchPaths } from './search_api';
+import {
+  fetchSearchMembers,
+  fetchSearchPosts,
+  followOrCancel,
+  SearchLoadError,
+  searchKeys,
+  searchPaths,
+} from './search_api';
 import { usePagedPosts } from '../../posts/paged_posts';
 import { followType, historyIds, withFollowToggled } from '../../posts/search_rules';
 
@@ -25,10 +32,12 @@ export class SearchHistoryModel {
   }
 }
 
+// A refused list is a failure the section says, never an empty list; a success without data holds none.
 export const searchHistoryViewmodelProvider = queryOptions({
   queryKey: searchKeys.history(),
   queryFn: async (): Promise<SearchHistoryModel[]> => {
     const res = await NetUtils.get(searchPaths.history, { isLoading: false });
+    if (res.code !== 200) throw new SearchLoadError(res.message);
     return Array.isArray(res.data) ? res.data.map(SearchHistoryModel.fromJson) : [];
   },
   gcTime: 0,
@@ -39,6 +48,7 @@ export const searchWantViewmodelProvider = queryOptions({
   queryKey: searchKeys.want(),
   queryFn: async (): Promise<string[]> => {
     const res = await NetUtils.get(searchPaths.want, { isLoading: false });
+    if (res.code !== 200) throw new SearchLoadError(res.message);
     return Array.isArray(res.data)
       ? res.data.filter((x) => typeof x === 'string' || typeof x === 'number').map((x) => String(x))
       : [];
@@ -65,12 +75,21 @@ export function useSearchHistoryViewmodel(enabled: boolean) {
     });
     if (res.code === 200) qc.setQueryData(searchKeys.history(), []);
   }, [qc]);
-  return { list: enabled ? (q.data ?? []) : [], deleteSearch };
+  return { ...held(q, enabled), deleteSearch };
 }
 
 export function useSearchWantViewmodel(enabled: boolean) {
   const q = useQuery({ ...searchWantViewmodelProvider, enabled });
-  return { list: enabled ? (q.data ?? []) : [], refresh: () => void q.refetch() };
+  return { ...held(q, enabled), refresh: () => void q.refetch() };
+}
+
+/** What a section shows of its list: the rows held, and whether it failed with none to show. */
+function held<T>(q: UseQueryResult<T[]>, enabled: boolean) {
+  return {
+    list: enabled ? (q.data ?? []) : [],
+    failed: enabled && q.isError && q.data === undefined,
+    retry: () => void q.refetch(),
+  };
 }
 
 /** The posts found for a keyword in one sort; pages count from 0 and end on an empty one. */

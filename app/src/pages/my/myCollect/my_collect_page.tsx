@@ -4,7 +4,7 @@ import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils'
 import { roles } from '../../../common/theme/component_colors';
 import { usePagedList, type PagedList } from '../../../common/components/paged_list';
 import { NESTED_HIDDEN } from '../../../common/components/label_tab_bar';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { LoadFailed, PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
@@ -27,7 +27,8 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
   const qc = useQueryClient();
   const own = AppCommonUtils.isSelf(memberId);
   const [selected, setSelected] = useState<string | null>(null);
-  const categories = useQuery(collectCategoryProvider).data ?? [];
+  const categoryQuery = useQuery(collectCategoryProvider);
+  const categories = categoryQuery.data ?? [];
   const chips = collectChips(own, categories);
   const folderChip = selected === FOLDER_CHIP;
 
@@ -70,46 +71,52 @@ export function MyCollectPage({ memberId }: { memberId: number | null }) {
         list={list}
         canRefresh={false}
         header={
-          <div
-            className="qv-no-scrollbar"
-            role="tablist"
-            aria-label="收藏分类"
-            style={{
-              height: h(38),
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(16),
-              overflowX: 'auto',
-              padding: `0 ${w(16)}`,
-              maskImage: `linear-gradient(to right, #000 calc(100% - ${w(16)}), transparent)`,
-            }}
-          >
-            {chips.map((c) => {
-              const on = c.id === selected;
-              return (
-                <button
-                  key={c.id ?? 'all'}
-                  type="button"
-                  role="tab"
-                  aria-selected={on}
-                  onClick={() => setSelected(c.id)}
-                  style={{
-                    flexShrink: 0,
-                    border: 'none',
-                    background: 'transparent',
-                    padding: 0,
-                    fontSize: sp(14),
-                    fontWeight: on ? 600 : 400,
-                    color: on ? roles.onPrimaryContainer : roles.onSurface,
-                    cursor: 'pointer',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {c.name}
-                </button>
-              );
-            })}
-          </div>
+          <>
+            <div
+              className="qv-no-scrollbar"
+              role="tablist"
+              aria-label="收藏分类"
+              style={{
+                height: h(38),
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(16),
+                overflowX: 'auto',
+                padding: `0 ${w(16)}`,
+                maskImage: `linear-gradient(to right, #000 calc(100% - ${w(16)}), transparent)`,
+              }}
+            >
+              {chips.map((c) => {
+                const on = c.id === selected;
+                return (
+                  <button
+                    key={c.id ?? 'all'}
+                    type="button"
+                    role="tab"
+                    aria-selected={on}
+                    onClick={() => setSelected(c.id)}
+                    style={{
+                      flexShrink: 0,
+                      border: 'none',
+                      background: 'transparent',
+                      padding: 0,
+                      fontSize: sp(14),
+                      fontWeight: on ? 600 : 400,
+                      color: on ? roles.onPrimaryContainer : roles.onSurface,
+                      cursor: 'pointer',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {c.name}
+                  </button>
+                );
+              })}
+            </div>
+            {/* The fixed chips stay; the categories that did not come are asked again from here. */}
+            {categoryQuery.isError && categoryQuery.data === undefined && (
+              <LoadFailed line onRetry={() => void categoryQuery.refetch()} />
+            )}
+          </>
         }
         empty={
           <EmptyWidget type={EmptyPageEnum.emptyData} offset={120} title={folderChip ? '暂无收藏夹' : '暂无收藏'} />

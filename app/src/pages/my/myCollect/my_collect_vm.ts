@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import type { Json } from '../../../models';
 import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
@@ -27,7 +28,10 @@ export function chipCategory(id: string | null): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
-/** `MyCollectCategoryVm.queryPostsCollectionCategoryList`: the category chips, the same for every member. */
+/**
+ * `MyCollectCategoryVm.queryPostsCollectionCategoryList`: the category chips, the same for every
+ * member. A refusal is a failure (the chips shown stay), a success without a list holds none.
+ */
 export const collectCategoryProvider = queryOptions({
   queryKey: dynamicPostsKeys.collectionCategories(),
   queryFn: async (): Promise<Json[]> => {
@@ -35,6 +39,7 @@ export const collectCategoryProvider = queryOptions({
       isLoading: false,
       queryParameters: { type: 3 },
     });
+    if (r.code !== 200) throw loadError(r);
     return Array.isArray(r.data) ? (r.data.filter((c) => c && typeof c === 'object') as Json[]) : [];
   },
   gcTime: 0,

@@ -4,6 +4,7 @@ import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
 import { roles } from '../../../common/theme/component_colors';
 import { LabelTabBar, LabelTopBarModel } from '../../../common/components/label_tab_bar';
 import { LmButton } from '../../../common/components/lm_button';
+import { LoadFailed } from '../../../common/components/paged_list_view';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
 import type { ClassifySecondTabModel, SecondaryClassificationVo } from '../../../models/costume_classify_models';
 import { classifySecondTabVmProvider, classifyTabVmProvider } from '../costume_classify_vm';
@@ -31,7 +32,8 @@ export function CostumeClassifyWidget({
 }) {
   const close = useSheetClose();
   const params = useRef({ pageNo: 1, pageSize: 30 }).current;
-  const tabs = useQuery(classifyTabVmProvider(params)).data ?? [];
+  const tabsQuery = useQuery(classifyTabVmProvider(params));
+  const tabs = tabsQuery.data ?? [];
   const toggle: Toggle = (c) => setChooseData(chooseList, c);
   const labelTabs = tabs.map(
     (t) =>
@@ -55,6 +57,9 @@ export function CostumeClassifyWidget({
         服饰类别
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {tabsQuery.isError && tabsQuery.data === undefined && (
+          <LoadFailed line onRetry={() => void tabsQuery.refetch()} />
+        )}
         {labelTabs.length > 0 && (
           <LabelTabBar
             tabs={labelTabs}
@@ -97,8 +102,9 @@ function CostumeClassifySubWidget({
   chooseList: SecondaryClassificationVo[];
   onChanged: Toggle;
 }) {
-  const sections = useQuery(classifySecondTabVmProvider(categoryId)).data;
-  if (!sections) return null;
+  const q = useQuery(classifySecondTabVmProvider(categoryId));
+  const sections = q.data;
+  if (!sections) return q.isError ? <LoadFailed line onRetry={() => void q.refetch()} /> : null;
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: `${h(16)} ${w(16)} ${h(20)}`, boxSizing: 'border-box' }}>
       {sections.map((s, i) => (
