@@ -6,7 +6,7 @@ import { textLength } from '../../http/text_length.js';
 import { int, page, paging, text, type Bag } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
-import { ipPlace } from '../members/member_areas.js';
+import { ipPlace } from '../../stand_ins/ip_place.js';
 import { privacyOf, type Privacy } from '../members/member_pages.js';
 import { applicationAllowsCooperation } from '../try_on/try_on.js';
 
