@@ -13,7 +13,7 @@ import { ApiError } from '../../http/envelope.js';
 import { originOf } from '../../http/context.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../../stand_ins/sms.js';
-import { cancelAccount } from '../settings/account_cancel.js';
+import { cancelAccount } from '../shared/account_cancel.js';
 import { listProvinces, lowerLevel } from './member_areas.js';
 import {
   createMember,

@@ -17,8 +17,8 @@ import { Unauthorized } from '../../http/auth.js';
 import { ApiError } from '../../http/envelope.js';
 import { page, paging, type Bag } from '../../http/params.js';
 import { Id, paged, Paging, route, type RouteDef } from '../../http/route.js';
-import { loadMembersShown } from './member_figures.js';
-import { postRowsWithCollect } from '../posts/post_rows.js';
+import { loadMembersShown } from '../shared/member_figures.js';
+import { postRowsWithCollect } from '../shared/post_rows.js';
 
 export const POSTS_PUBLISHED = 1;
 export const POSTS_LIKED = 2;

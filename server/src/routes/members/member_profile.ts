@@ -1,12 +1,12 @@
 import type { Db } from '../../db/database.js';
-import { CANCELLED_NICKNAME } from '../settings/account_cancel.js';
+import { CANCELLED_NICKNAME } from '../shared/account_cancel.js';
 import { hasBlocked, privacyOf } from './member_pages.js';
 import { chinaTimeText } from '../../db/queries.js';
 import { ApiError } from '../../http/envelope.js';
 import { bag, type Bag } from '../../http/params.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
-import { figureSimilarity } from './figure_similarity.js';
-import { loadMembersShown } from './member_figures.js';
+import { figureSimilarity } from '../shared/figure_similarity.js';
+import { loadMembersShown } from '../shared/member_figures.js';
 import { withinLength } from '../../http/text_length.js';
 
 /** The eight measurements: JSON key, column, and the ruler minimum a complete profile reaches. */

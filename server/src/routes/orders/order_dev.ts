@@ -2,8 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
-import { lineCase, OrderStatus, ownOrder, settleStatus } from './order_rows.js';
-import { openParcel, parcelsOf, SHUNFENG, signParcel, ZHONGTONG } from './parcels.js';
+import { lineCase, OrderStatus, ownOrder, settleStatus } from '../shared/order_rows.js';
+import { openParcel, parcelsOf, SHUNFENG, signParcel, ZHONGTONG } from '../shared/parcels.js';
 
 // The shop's side of an order, for development and the journeys only: ship lines in a parcel
 // and have a parcel signed for. Registered only when the server runs with its development tools.

@@ -8,7 +8,7 @@ import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/r
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
 import { ipPlace } from '../../stand_ins/ip_place.js';
 import { privacyOf, type Privacy } from '../members/member_pages.js';
-import { applicationAllowsCooperation } from '../try_on/try_on.js';
+import { applicationAllowsCooperation } from '../shared/try_on_applications.js';
 
 export const MAX_POST_PICTURES = 9;
 export const TITLE_MAX = 40;
