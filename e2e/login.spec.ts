@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
 
 // Numbers unique per journey: the SMS stand-in sends one code per number per minute.
@@ -209,6 +210,65 @@ test('a second new number skips the body page; the body data editor later offers
   await expect(rulerValue(page, '臂长 (cm)')).toHaveText(kept!);
   await expect(rulerValue(page, '肩围 (cm)')).toHaveText('请选择');
   await expectOpaqueBottomBar(page);
+});
+
+test("a reload on the body page keeps the first page's answers, a fresh tab starts at the first page, and the server stores only what was chosen", async ({
+  page,
+}) => {
+  test.slow();
+  const phone = newPhone();
+  await agree(page);
+  await signInByCode(page, phone);
+  await basicSteps(page);
+  const height = Number(await rulerValue(page, '身高 (cm)').textContent());
+  const weight = Number(await rulerValue(page, '体重 (kg)').textContent());
+  await page.getByRole('button', { name: '选择身材类型，看看大家怎么穿' }).tap();
+  await expect(page).toHaveURL(/\/bodyInfo$/);
+  await page.reload();
+  await expect(page.getByText('体型自测小指南')).toBeVisible();
+
+  // Another tab holds no answers of this sign-up: it begins with the first page.
+  const tab = await page.context().newPage();
+  await tab.goto('/bodyInfo');
+  await expect(tab.getByRole('heading', { name: '请选择你的性别' })).toBeVisible();
+  await expect(tab).toHaveURL(/\/collectBodyInfo$/);
+  await tab.close();
+
+  // The name under a tile selects it as its picture does.
+  await page.getByText('梨形', { exact: true }).tap();
+  await expect(page.getByRole('button', { name: '梨形' })).toHaveAttribute('aria-pressed', 'true');
+  const offers = page.getByRole('dialog').filter({ hasText: '体型测算' });
+  const setRuler = async (title: string) => {
+    for (let i = 0; i < 4 && (await rulerValue(page, title).textContent()) === '请选择'; i++) {
+      await swipe(page, ruler(page, title), -200);
+      // However often the drag changed the proposal, one offer is open.
+      if ((await offers.count()) > 0) {
+        await expect(offers).toHaveCount(1);
+        await offers.getByRole('button', { name: '我不改' }).tap();
+        await expect(offers).toHaveCount(0);
+      }
+    }
+    await expect(rulerValue(page, title)).toHaveText(/^\d+\.\d$/);
+  };
+  for (const title of ['肩围 (cm)', '臂长 (cm)', '臂围 (cm)', '胸围 (cm)']) await setRuler(title);
+  await page.getByRole('button', { name: '下身' }).tap();
+  for (const title of ['腰围 (cm)', '臀围 (cm)', '腿长 (cm)', '大腿围 (cm)']) await setRuler(title);
+  const update = page.waitForResponse((r) => r.url().includes('member/member/updateMemberBasicInfo'));
+  await page.getByRole('button', { name: '下一步' }).tap();
+  const sent = (await update).request().postDataJSON();
+  expect(sent).toMatchObject({ sex: 2, height, weight, stature: '梨形(O型)' });
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  const [stored] = readDb<{ gender: number; birthday: string; height: number; weight: number; stature: string }[]>(
+    'SELECT gender, birthday, height, weight, stature FROM members WHERE phone = ?',
+    phone,
+  );
+  expect(stored).toMatchObject({ gender: 2, height, weight, stature: '梨形(O型)', birthday: sent.birthday });
+  // The birthday wheel was turned away from its first day.
+  expect(stored!.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(stored!.birthday.startsWith('2000-')).toBe(false);
+  // The finished sign-up leaves nothing in the tab.
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
 });
 
 test('an existing number signs in straight to the home tab and the feed reloads', async ({ page, api }) => {

@@ -1,12 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { asMember } from './sign_in';
+import { readDb } from './db';
+import { expect, smsCode, test } from './fixtures';
+import { asMember, asVisitor } from './sign_in';
 
 // Members used only here, so parallel journeys never share likes, follows or blocks.
 const OWNER = '13800000013';
 const DRAWER = '13800000015';
 const VISITOR_OF_AUTHOR = '13800000016';
 const LEAVER = '13800000017';
+// Signs in through the login page a visitor's "/my" gives.
+const RETURNER = '13800000038';
 
 const myTab = (page: Page) => page.locator('[data-path="/"]').getByTestId('my-page');
 const memberPage = (page: Page) => page.locator('[data-path="/my"]').last();
@@ -228,4 +231,72 @@ test("a session ended by the server leaves the next visitor no trace of the memb
   await expect(m.getByRole('button', { name: /^编辑资料/ })).toHaveCount(0);
   await expect(m.getByRole('tab', { name: '赞过' })).toHaveCount(0);
   await expect(m.getByRole('button', { name: '返回' })).toBeVisible();
+});
+
+test.describe('a visitor on the member pages', () => {
+  test('"/my" is the sign-in, an id that is no number names nobody, and after signing in the member goes on', async ({
+    page,
+  }) => {
+    await asVisitor(page);
+    const refusals: string[] = [];
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/') && (await r.text().catch(() => '')).includes('请先登录')) refusals.push(r.url());
+    });
+
+    await page.goto('/my?memberId=abc');
+    const m = memberPage(page);
+    await expect(m.getByRole('status')).toHaveText('用户不存在');
+    await page.reload();
+    await expect(memberPage(page).getByRole('status')).toHaveText('用户不存在');
+
+    await page.goto('/my');
+    await expect(page).toHaveURL(/\/loginPhone$/);
+    await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+    await expect(page.getByTestId('my-page')).toHaveCount(0);
+
+    await page.getByLabel('请输入手机号').fill(RETURNER);
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await expect(page.getByRole('button', { name: /\d+后可再次获取/ })).toBeDisabled();
+    await page.getByLabel('请填写验证码').fill(smsCode());
+    const agreement = page.getByRole('checkbox');
+    if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.tap();
+    await page.getByRole('button', { name: '登录' }).tap();
+
+    // Signed in, the member is on the home tab with the tab bar, and their own page is one tap away.
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const [me] = readDb<{ nickname: string }[]>('SELECT nickname FROM members WHERE phone = ?', RETURNER);
+    await expect(myTab(page).getByRole('heading', { name: me!.nickname })).toBeVisible();
+    await expect(myTab(page).getByRole('button', { name: /^编辑资料 \d+%$/ })).toBeVisible();
+    expect(refusals).toEqual([]);
+  });
+
+  test("a member page's follow, block and report open the sign-in and send nothing", async ({ page }) => {
+    await asVisitor(page);
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (/followOrCancelFollow|memberBlacklist|report/i.test(r.url())) writes.push(r.url());
+    });
+    await page.goto('/my?memberId=2');
+    const m = memberPage(page);
+    await expect(m.getByRole('heading', { name: '晴天穿搭日记' })).toBeVisible();
+
+    await m.getByRole('button', { name: '关注', exact: true }).tap();
+    await expect(page).toHaveURL(/\/loginPhone$/);
+    await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+    await page.goBack();
+
+    for (const row of ['拉黑', '举报']) {
+      // The sheet tapped before the sign-in has finished sliding away.
+      await expect(page.getByRole('button', { name: '取消', exact: true })).toHaveCount(0);
+      await memberPage(page).getByRole('button', { name: '更多操作' }).tap();
+      await page.getByRole('button', { name: row, exact: true }).tap();
+      await expect(page).toHaveURL(/\/loginPhone$/);
+      await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+      await page.goBack();
+      await expect(memberPage(page).getByRole('heading', { name: '晴天穿搭日记' })).toBeVisible();
+    }
+    await expect(page.getByText('请先登录')).toHaveCount(0);
+    expect(writes).toEqual([]);
+  });
 });

@@ -106,6 +106,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/my', shows: '售后买家9' },
   { path: '/my?memberId=2', shows: '晴天穿搭日记' },
   { path: '/my?memberId=999999', shows: '用户不存在' },
+  { path: '/my?memberId=abc', shows: '用户不存在' },
   { path: '/myFriendFans?selectIndex=1', shows: '暂无粉丝' },
   { path: '/myFriendFans?memberId=2', shows: '关注(5)' },
   { path: '/classify', shows: '热搜品类' },
@@ -136,7 +137,8 @@ const MEMBER_ROWS: Row[] = [
   { path: '/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99', shows: '连衣裙' },
   { path: '/figureMatch', shows: '没有可对比的对象' },
   { path: '/collectBodyInfo', shows: '身高' },
-  { path: '/bodyInfo', shows: '体型自测小指南' },
+  // Without this sign-up's first answers the body page leads to the first page.
+  { path: '/bodyInfo', shows: '请选择你的性别' },
   { path: '/myWallet', shows: '我的钱包' },
   { path: '/editMyInfo', shows: '基础信息' },
   { path: '/editMyLocation', shows: '所在地' },
@@ -157,6 +159,9 @@ const VISITOR_ROWS: Row[] = [
   { path: '/dynamicDetail?id=2&memberId=2', shows: '晴天穿搭日记' },
   { path: '/dynamicDetail?id=abc', shows: '帖子不存在或已删除' },
   { path: '/my?memberId=2', shows: '晴天穿搭日记' },
+  { path: '/my?memberId=abc', shows: '用户不存在' },
+  // A visitor's own page is the sign-in.
+  { path: '/my', shows: '手机号登录' },
   { path: '/myFriendFans?memberId=2', shows: '关注(5)' },
   { path: '/search', shows: '搜索' },
   { path: '/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99', shows: '连衣裙' },

@@ -124,7 +124,7 @@ const ROWS: Row[] = [
   { path: '/editMyBody', as: 'poster', shows: '身材信息' },
   { path: '/editWearStyle', as: 'poster', shows: '穿搭' },
   { path: '/collectBodyInfo', as: 'poster', shows: '身高' },
-  { path: '/bodyInfo', as: 'poster', shows: '体型自测小指南' },
+  { path: '/bodyInfo', as: 'poster', shows: '请选择你的性别' },
   { path: '/reportReasonPage?id=3&type=1', as: 'poster', shows: '举报' },
   { path: '/reportMarkPage?id=3&type=1&title=%E5%85%B6%E4%BB%96', as: 'poster', shows: '其他' },
   { path: '/webViewPage', as: 'poster', shows: '页面地址缺失，无法打开' },

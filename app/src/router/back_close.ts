@@ -67,6 +67,17 @@ export function openBackEntry(onBack: () => void): number {
 }
 
 /**
+ * Hands the history entry of overlay `id` to another overlay taking its place: back now runs
+ * `onBack`. False when the entry is gone already.
+ */
+export function rebindBackEntry(id: number, onBack: () => void): boolean {
+  const entry = stack.find((e) => e.id === id);
+  if (!entry) return false;
+  entry.onBack = onBack;
+  return true;
+}
+
+/**
  * The overlay `id` closed itself: drop its history entry, then run `then`
  * once the history is back on the page's own entry.
  */

@@ -56,12 +56,15 @@ describe('route query readers', () => {
   });
 
   it.each([
-    ['', undefined],
-    ['memberId=', undefined],
-    ['memberId=null', undefined],
-    ['memberId=12', 12],
-  ])('"/my" ?%s opens member %s (nothing: the own page)', (query, memberId) => {
-    expect(myArgs(q(query), undefined).memberId).toBe(memberId);
+    ['', undefined, false],
+    ['memberId=', undefined, false],
+    ['memberId=null', undefined, false],
+    ['memberId=12', 12, false],
+    ['memberId=abc', undefined, true],
+    ['memberId=12abc', undefined, true],
+    ['memberId=1.5', undefined, true],
+  ])('"/my" ?%s opens member %s (nothing: the own page), no such member: %s', (query, memberId, noSuchMember) => {
+    expect(myArgs(q(query), undefined)).toMatchObject({ memberId, noSuchMember });
   });
 
   it.each([
@@ -103,7 +106,11 @@ describe('route query readers', () => {
     expect(got?.nickName).toBe('小鹿');
     expect(myArgs(q(''), 'not a map').userinfo).toBeUndefined();
     // A map that is no member record does not fail the route: the page loads the member instead.
-    expect(myArgs(q('memberId=5'), { id: 'five', nickName: 3 })).toEqual({ memberId: 5, userinfo: undefined });
+    expect(myArgs(q('memberId=5'), { id: 'five', nickName: 3 })).toEqual({
+      memberId: 5,
+      userinfo: undefined,
+      noSuchMember: false,
+    });
   });
 
   it('passes on exactly one start of the publish editor', () => {

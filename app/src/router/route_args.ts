@@ -18,7 +18,14 @@ export const nullInt = (q: URLSearchParams, key: string): number | undefined => 
 export const nullIntIfPresent = (q: URLSearchParams, key: string): number | undefined =>
   q.has(key) ? toNullInt(q.get(key)) : undefined;
 
-export function myArgs(q: URLSearchParams, extra: unknown): { memberId?: number; userinfo?: Userinfo } {
+/**
+ * "/my": the member's id (none: the own page) and the record handed over; `noSuchMember` when the
+ * query names a member by something that is no whole number.
+ */
+export function myArgs(
+  q: URLSearchParams,
+  extra: unknown,
+): { memberId?: number; userinfo?: Userinfo; noSuchMember: boolean } {
   let userinfo: Userinfo | undefined;
   if (extra instanceof Userinfo) userinfo = extra;
   else if (extra && typeof extra === 'object' && !Array.isArray(extra)) {
@@ -29,7 +36,9 @@ export function myArgs(q: URLSearchParams, extra: unknown): { memberId?: number;
       userinfo = undefined;
     }
   }
-  return { memberId: nullIntIfPresent(q, 'memberId'), userinfo };
+  const memberId = nullIntIfPresent(q, 'memberId');
+  const given = (q.get('memberId') ?? '').trim();
+  return { memberId, userinfo, noSuchMember: memberId === undefined && given !== '' && given !== 'null' };
 }
 
 export function myFriendFansArgs(q: URLSearchParams): { selectIndex: number; memberId?: number } {

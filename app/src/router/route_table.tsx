@@ -152,7 +152,7 @@ export const mallRoutes: AppRoute[] = [
   route('/cooperateShopPage', '合作店铺', ({ query }) => <CooperateShopPage {...mall.cooperateShopArgs(query)} />),
 ];
 
-const MyPage = lazyNamed(() => import('../pages/my/my_page'), 'MyPage');
+const MyRoutePage = lazyNamed(() => import('../pages/my/my_page'), 'MyRoutePage');
 const receivePages = () => import('../pages/message/receive_pages');
 const ReceiveLikeCollectPage = lazyNamed(receivePages, 'ReceiveLikeCollectPage');
 const ReceiveNewFocusPage = lazyNamed(receivePages, 'ReceiveNewFocusPage');
@@ -211,7 +211,7 @@ let qrKeys = 0;
 
 export const rootRoutes: AppRoute[] = [
   route('/', 'tab', () => <BottomTabBar />),
-  route('/my', '我的主页, 他的主页', ({ query, extra }) => <MyPage {...myArgs(query, extra)} />),
+  route('/my', '我的主页, 他的主页', ({ query, extra }) => <MyRoutePage {...myArgs(query, extra)} />),
   route('/myFriendFans', '朋友, 关注, 粉丝', ({ query }) => <MyFriendFansPage {...myFriendFansArgs(query)} />),
   route('/classify', '分类页', () => <ClassifyPage />),
   route('/receiveLike', '收到的赞和收藏', () => <ReceiveLikeCollectPage />),

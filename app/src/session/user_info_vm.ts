@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../http/net/net_utils';
+import { loadError } from '../http/net/load_failure';
 import { Userinfo } from '../models/userinfo';
 import { MemberVo, MyPostsListModel } from '../models';
 import { objectOf } from '../models/json_fields';
@@ -10,15 +11,21 @@ export const userInfoKeys = {
   detail: (memberId?: number) => [...userInfoKeys.all, memberId ?? 'me'] as const,
 };
 
-/** A member's record, or null when the reply carries none. */
+/**
+ * A member's record, or null when the reply carries none. Another member's record that did not
+ * come throws (the server's refusal, or a failure to ask again), untoasted: the screen says why.
+ */
 export async function fetchUserInfo(memberId?: number): Promise<Userinfo | null> {
-  const res =
-    memberId === undefined
-      ? await NetUtils.get('member/member/queryMyBasicInformation', { isLoading: false })
-      : await NetUtils.get('member/member/queryOthersBasicInformation', {
-          isLoading: false,
-          queryParameters: { memberId },
-        });
+  let res;
+  if (memberId === undefined) res = await NetUtils.get('member/member/queryMyBasicInformation', { isLoading: false });
+  else {
+    res = await NetUtils.get('member/member/queryOthersBasicInformation', {
+      isLoading: false,
+      isToastErrorMsg: false,
+      queryParameters: { memberId },
+    });
+    if (res.code !== 200) throw loadError(res);
+  }
   const data = objectOf(res.data);
   return data ? Userinfo.fromMap(data) : null;
 }

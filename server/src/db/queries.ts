@@ -95,6 +95,14 @@ export function refuseIfBlocked(db: Db, me: number, other: number, what: string)
 }
 
 /**
+ * Refuses a signed-in viewer a read of `owner`'s content (a post, its comments, their figure)
+ * when either has blocked the other, with the words the member page shows.
+ */
+export function refuseReadIfBlocked(db: Db, viewer: number | null, owner: number): void {
+  if (viewer !== null) refuseIfBlocked(db, viewer, owner, '查看TA的内容');
+}
+
+/**
  * The typed text as a LIKE pattern matching it anywhere: "%", "_" and the escape character itself
  * match only themselves. Used with `ESCAPE '\\'` and bound, never spliced into SQL.
  */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { SHEET_SETTLE_MS } from './bottom_sheet_utils';
 import { TapWrite } from '../../utils/tap_write';
@@ -151,5 +151,52 @@ describe('a dialog opened by a double tap', () => {
     CustomAlert.showCustomAlert(undefined, body, 'notice');
     await screen.findByRole('button', { name: '知道了' });
     expect(screen.getAllByRole('button', { name: '知道了' })).toHaveLength(1);
+  });
+});
+
+describe('dialogs sharing a slot', () => {
+  const offer = (tag: string, onConfirm = () => {}, onCancel = () => {}) =>
+    LmDialog.doubleItem(`更倾向于${tag}`, onConfirm, { title: '体型测算', onCancel, slot: 'offer' }).showAlert();
+  // A closed dialog leaves the document once it faded out.
+  const shown = () => screen.queryAllByText(/^更倾向于/);
+
+  it('show one at a time: the newer takes the open one’s place and its history entry', async () => {
+    const first = { confirm: vi.fn(), cancel: vi.fn() };
+    const second = vi.fn();
+    offer('(T型)', first.confirm, first.cancel);
+    await screen.findByText('更倾向于(T型)');
+    const entry = overlayEntry();
+    const depth = window.history.length;
+    offer('(H型)', second);
+    // The replaced one goes without running anything; the same question is still asked once.
+    offer('(H型)', second);
+    await waitFor(() => expect(screen.queryByText('更倾向于(T型)')).toBeNull());
+    expect(screen.getAllByText('更倾向于(H型)')).toHaveLength(1);
+    expect(overlayEntry()).toBe(entry);
+    expect(window.history.length).toBe(depth);
+    expect(first.confirm).not.toHaveBeenCalled();
+    expect(first.cancel).not.toHaveBeenCalled();
+
+    // Back closes the one shown and leaves its entry (the one below may be an earlier test's).
+    act(() => window.history.back());
+    await waitFor(() => expect(overlayEntry()).not.toBe(entry));
+    await waitFor(() => expect(shown()).toHaveLength(0));
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('a slot freed by its dialog’s button opens afresh, and another slot’s dialog stays beside it', async () => {
+    const confirm = vi.fn();
+    LmDialog.doubleItem('删除地址?', () => {}).showAlert();
+    offer('(X型)', confirm);
+    await screen.findByText('更倾向于(X型)');
+    await act(() => new Promise((r) => setTimeout(r, SHEET_SETTLE_MS + 50)));
+    const box = screen.getByText('更倾向于(X型)').closest('.adm-dialog') as HTMLElement;
+    await act(async () => {
+      fireEvent.click(within(box).getByRole('button', { name: '确认' }));
+    });
+    await waitFor(() => expect(confirm).toHaveBeenCalledOnce());
+    offer('(A型)');
+    expect(await screen.findByText('更倾向于(A型)')).toBeInTheDocument();
+    expect(screen.getByText('删除地址?')).toBeInTheDocument();
   });
 });

@@ -2,7 +2,7 @@ import { Dialog } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../utils/screen_utils';
 import { TapWrite } from '../../utils/tap_write';
-import { closeBackEntry, openBackEntry } from '../../router/back_close';
+import { closeBackEntry, openBackEntry, rebindBackEntry } from '../../router/back_close';
 import { useTapSettled } from './bottom_sheet_utils';
 import { roles } from '../theme/component_colors';
 import './lm_components.css';
@@ -18,20 +18,31 @@ export type LmDialogOptions = {
   onCancel?: () => void;
   /** The tap-write key of the write the confirm starts: while it is on its way the dialog does not open. */
   writeKey?: string;
+  /** Dialogs of one slot show one at a time: a newer one takes the open one's place. */
+  slot?: string;
 };
 
 type CloseThen = (then?: () => void) => void;
 
 // Keys of the dialogs open now: a second tap on the control that opened one opens no other.
 const openDialogs = new Set<string>();
+// The open dialog of each slot, as the function that closes it (no handler) and hands over its
+// history entry to the dialog taking its place.
+const slots = new Map<string, (onBack: () => void) => number | undefined>();
 
 /**
  * Shows `render` in a centred dialog that a tap on the mask never closes. `close(then)`
  * closes it and runs `then` once it is gone; the browser's back closes it running nothing.
- * While a dialog of the same `key` is open nothing is shown. Like a sheet, the dialog takes no
- * tap while it fades in.
+ * While a dialog of the same `key` is open nothing is shown. An open dialog of the same `slot`
+ * closes, running nothing, and the new one takes its place (and its history entry). Like a
+ * sheet, the dialog takes no tap while it fades in.
  */
-export function showBlockingDialog(render: (close: CloseThen) => ReactNode, width?: string, key?: string): () => void {
+export function showBlockingDialog(
+  render: (close: CloseThen) => ReactNode,
+  width?: string,
+  key?: string,
+  slot?: string,
+): () => void {
   if (key !== undefined && openDialogs.has(key)) return () => {};
   if (key !== undefined) openDialogs.add(key);
   const box: { handler?: { close: () => void } } = {};
@@ -39,12 +50,22 @@ export function showBlockingDialog(render: (close: CloseThen) => ReactNode, widt
   // However it closes (its buttons, back, or every dialog cleared at once), the key is free.
   const freeKey = () => {
     if (key !== undefined) openDialogs.delete(key);
+    if (slot !== undefined && slots.get(slot) === handOver) slots.delete(slot);
   };
-  const entry = openBackEntry(() => {
+  const onBack = () => {
     if (closed) return;
     closed = true;
     box.handler?.close();
-  });
+  };
+  const previous = slot === undefined ? undefined : slots.get(slot);
+  const entry = previous?.(onBack) ?? openBackEntry(onBack);
+  const handOver = (next: () => void) => {
+    if (closed) return undefined;
+    closed = true;
+    box.handler?.close();
+    return rebindBackEntry(entry, next) ? entry : undefined;
+  };
+  if (slot !== undefined) slots.set(slot, handOver);
   const close: CloseThen = (then) => {
     if (closed) return;
     closed = true;
@@ -85,6 +106,7 @@ export class LmDialog {
     readonly firstBtnTextStyle?: CSSProperties,
     readonly secondBtnTextStyle?: CSSProperties,
     readonly writeKey?: string,
+    readonly slot?: string,
   ) {}
 
   static doubleItem(message: string, onConfirm: () => void, opts: LmDialogOptions = {}): LmDialog {
@@ -102,6 +124,7 @@ export class LmDialog {
       opts.firstBtnTextStyle,
       opts.secondBtnTextStyle,
       opts.writeKey,
+      opts.slot,
     );
   }
 
@@ -111,7 +134,7 @@ export class LmDialog {
    */
   showAlert(_opts: { context?: unknown } = {}): void {
     if (this.writeKey !== undefined && TapWrite.isBusy(this.writeKey)) return;
-    showBlockingDialog((close) => <LmDialogBody dialog={this} close={close} />, w(280), this.key);
+    showBlockingDialog((close) => <LmDialogBody dialog={this} close={close} />, w(280), this.key, this.slot);
   }
 
   /** What tells this question from others: its title, message and buttons. */

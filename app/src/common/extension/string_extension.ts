@@ -100,6 +100,11 @@ export const StringChangeExtension = {
     }
     return out;
   },
+
+  /** The parts that are there joined by `separator`: an empty or absent part leaves no separator. */
+  joinPresent(parts: readonly (string | null | undefined)[], separator: string): string {
+    return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(separator);
+  },
 };
 
 const phoneRe = /^((13[0-9])|(14[0-9])|(12[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;

@@ -1,5 +1,8 @@
 import { create } from 'zustand';
+import { readFlag, readNum, readText, type Json } from '../../models/json_fields';
+import { EventBus, EventEnum } from '../../utils/event_bus';
 import { getEighteenYearsAgo, getYMDByDateTime } from './login_static_config';
+import { OnboardingSession } from './onboarding_session';
 
 /** The onboarding answers, kept until the body info page sends them. */
 export interface RegisterUserInfo {
@@ -110,7 +113,67 @@ export const registerUserInfoProvider = create<RegisterStore>(() => ({ info: fir
 
 export const loginPageViewProvider = create<LoginPageViewState>(() => firstPageView());
 
+/** Whether all three steps were answered: what the body info page needs before it can send. */
+export function basicsChosen(info: RegisterUserInfo): boolean {
+  return Array.from({ length: stepCount }, (_, i) => i).every((i) => getNextStepStatus(i, info));
+}
+
+/** The basics as the update sends them: a value the person never set is left out (null). */
+export function chosenBasics(info: RegisterUserInfo | null): {
+  birthday: string | null;
+  height: number | null;
+  sex: number | null;
+  weight: number | null;
+} {
+  return {
+    birthday: info?.chooseBirthday && info.birthday !== '' ? info.birthday : null,
+    height: info?.chooseHeight ? info.height : null,
+    sex: info?.gender === 1 || info?.gender === 2 ? info.gender : null,
+    weight: info?.chooseWeight ? info.weight : null,
+  };
+}
+
+function savedBasics(json: Json | undefined): RegisterStore | undefined {
+  if (!json) return undefined;
+  try {
+    const change: RegisterUserInfoChange = {
+      phone: readText(json, 'phone'),
+      gender: readNum(json, 'gender'),
+      birthday: readText(json, 'birthday'),
+      height: readNum(json, 'height'),
+      weight: readNum(json, 'weight'),
+      chooseHeight: readFlag(json, 'chooseHeight'),
+      chooseWeight: readFlag(json, 'chooseWeight'),
+      chooseBirthday: readFlag(json, 'chooseBirthday'),
+    };
+    const owner = readText(json, 'owner') ?? null;
+    return { info: calBMI(changeInfo(firstRegisterUserInfo(), change)), owner };
+  } catch {
+    return undefined;
+  }
+}
+
+function basicsJson({ info, owner }: RegisterStore): Json {
+  const { phone, gender, birthday, height, weight, chooseHeight, chooseWeight, chooseBirthday } = info;
+  return { owner, phone, gender, birthday, height, weight, chooseHeight, chooseWeight, chooseBirthday };
+}
+
+let restored = false;
+
+/**
+ * Takes back the answers this tab's session holds, once per run and before anything changes
+ * the record; from then on every change is stored again.
+ */
+export function restoreRegisterUserInfo(): void {
+  if (restored) return;
+  restored = true;
+  const saved = savedBasics(OnboardingSession.read('basics'));
+  if (saved) registerUserInfoProvider.setState(saved);
+  registerUserInfoProvider.subscribe((s) => OnboardingSession.write('basics', basicsJson(s)));
+}
+
 export function changePageIndex(index: number): void {
+  restoreRegisterUserInfo();
   const s = loginPageViewProvider.getState();
   loginPageViewProvider.setState({
     pageIndex: index,
@@ -121,6 +184,7 @@ export function changePageIndex(index: number): void {
 
 /** The one way the steps and the login page change the onboarding record. */
 export function changeUserInfo(change: RegisterUserInfoChange): void {
+  restoreRegisterUserInfo();
   let info = changeInfo(registerUserInfoProvider.getState().info, change);
   registerUserInfoProvider.setState({ info });
   if (info.chooseHeight && info.chooseWeight) {
@@ -136,9 +200,23 @@ export function changeUserInfo(change: RegisterUserInfoChange): void {
  * start from the first record (keeping the phone the login page just handed over).
  */
 export function claimRegisterUserInfo(phone: string): boolean {
+  restoreRegisterUserInfo();
   const { owner, info } = registerUserInfoProvider.getState();
   if (owner === phone) return false;
   registerUserInfoProvider.setState({ info: { ...firstRegisterUserInfo(), phone: info.phone }, owner: phone });
   loginPageViewProvider.setState(firstPageView());
   return true;
 }
+
+/**
+ * The sign-up ended (its upload was taken) or the person signed out: its answers go, from the
+ * session too, and the next sign-in starts afresh.
+ */
+export function clearOnboardingAnswers(): void {
+  restoreRegisterUserInfo();
+  registerUserInfoProvider.setState({ info: firstRegisterUserInfo(), owner: null });
+  loginPageViewProvider.setState(firstPageView());
+  OnboardingSession.clear();
+}
+
+EventBus.on(EventEnum.logout, clearOnboardingAnswers);

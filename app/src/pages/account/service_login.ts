@@ -8,7 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { chosenSizeValues, type UserBodySize } from './figure/user_body_size';
 import { shapeText, undecidedShape } from './figure/body_shape_config';
 import { buildBodySizeDraft, saveBodySizeDraft } from './figure/body_size_draft';
-import type { RegisterUserInfo } from './register_user_info';
+import { chosenBasics, clearOnboardingAnswers, type RegisterUserInfo } from './register_user_info';
 import { asJsonObject } from '../../models/json_fields';
 
 // Get-code answers by phone number: whether a number has an account is only ever taken
@@ -86,7 +86,8 @@ export const LoginServiceManager = {
   /**
    * The first profile upload at the end of onboarding. `complete` false ("跳过") sends the
    * basics and keeps the body size as a draft; true ("下一步") sends everything. Either way
-   * it goes home only after the server took it, and answers whether it did.
+   * it goes home only after the server took it, and answers whether it did; the sign-up's
+   * answers are then forgotten.
    */
   async editInfo(
     qc: QueryClient,
@@ -106,23 +107,11 @@ export const LoginServiceManager = {
       thighCircumference: values.thighCircumference,
       waistline: values.waistline,
     };
+    // A basic the person never set goes as null, which the server leaves alone.
+    const { birthday, height, sex, weight } = chosenBasics(record);
     const body = complete
-      ? {
-          avatar: '',
-          birthday: record?.birthday ?? null,
-          height: record?.height ?? null,
-          nickName: '',
-          sex: record?.gender ?? null,
-          stature,
-          statureBO,
-          weight: record?.weight ?? null,
-        }
-      : {
-          birthday: record?.birthday ?? null,
-          height: record?.height ?? null,
-          sex: record?.gender ?? null,
-          weight: record?.weight ?? null,
-        };
+      ? { avatar: '', birthday, height, nickName: '', sex, stature, statureBO, weight }
+      : { birthday, height, sex, weight };
     const res = await NetUtils.put('/member/member/updateMemberBasicInfo', body, { isLoading: true });
     if (res.code !== 200) return false;
     await LoginServiceManager.getMyInfo(qc);
@@ -132,6 +121,7 @@ export const LoginServiceManager = {
         StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId),
       );
     AppCommonUtils.rootTabBarIndex();
+    clearOnboardingAnswers();
     return true;
   },
 

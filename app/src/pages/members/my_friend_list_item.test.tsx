@@ -34,6 +34,7 @@ describe('MyFriendListItem', () => {
   ])('shows no button on %s', async (_n, kind, j) => {
     await renderApp(<MyFriendListItem friendType={kind} memberVo={member(j)} />, { prefs: { memberId: '7' } });
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText((_, el) => el?.textContent === ' | cm/kg' && el.tagName === 'SPAN')).toBeInTheDocument();
+    // Nothing known of the body: no separators alone.
+    expect(screen.queryByText(/\||cm|kg/)).toBeNull();
   });
 });

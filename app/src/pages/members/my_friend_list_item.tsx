@@ -7,11 +7,7 @@ import { h, sp, w } from '../../utils/screen_utils';
 import { AppCommonUtils } from '../../utils/storage_utils';
 import type { MemberVo } from '../../models';
 import { friendButton, type MyFriendType } from './my_friend_type';
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** The body line of a member row: stature | height cm/weight kg, absent values as empty text. */
-export const bodyLine = (m: MemberVo | undefined) => `${t(m?.stature)} | ${t(m?.height)}cm/${t(m?.weight)}kg`;
+import { bodyLine } from './body_line';
 
 export type MyFriendListItemProps = {
   friendType: MyFriendType;

@@ -10,7 +10,10 @@ import { AppScreenUtil, h, sp, w } from '../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
 import { shopCartKeys } from '../../session/cart_count';
 import { myInfoKey, myInfoProvider } from '../../session/my_info_provider';
+import { LoadFailed } from '../../common/components/paged_list_view';
+import { refusedReason } from '../../http/net/load_failure';
 import { memberPageMode } from './member_rules';
+import { useMemberOnly } from './set/member_only';
 import { MyCollectPage } from './myCollect/my_collect_page';
 import { MyBlackListVm } from './set/my_black_list_vm';
 import { MyTimelinePage } from './user/my_timeline_page';
@@ -43,7 +46,6 @@ function memberTabs(own: boolean, memberId: number | undefined): LabelTopBarMode
   ];
 }
 
-/** "解除拉黑" of a blocked member's page; a tap while it is on its way is ignored. */
 /** What the blocked member sees of the member who blocked them: no content and nothing to undo. */
 function BlockedByNotice() {
   return (
@@ -53,6 +55,7 @@ function BlockedByNotice() {
   );
 }
 
+/** "解除拉黑" of a blocked member's page; a tap while it is on its way is ignored. */
 function BlockedNotice({ memberId }: { memberId: number | undefined }) {
   const qc = useQueryClient();
   const busy = useRef(false);
@@ -176,8 +179,11 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
   const blocked = shown?.checkBlock === true;
   const blockedMe = !own && !blocked && shown?.blockedMe === true;
   const cancelled = !own && shown?.cancelled === true;
-  // The server knows no such member (and the opener handed over no summary): say so plainly.
-  if (!own && theirs.isSuccess && theirs.data === null && !kept) return <NoSuchMember />;
+  // Another member's lists wait for the record: a cancelled or blocked account has none to ask.
+  const known = own || theirs.data !== undefined;
+  const failed = !own && theirs.isError && theirs.data === undefined;
+  // The server refused the record, or knows no such member and the opener handed over no summary.
+  if (!own && (refusedReason(theirs.error) !== undefined || (theirs.data === null && !kept))) return <NoSuchMember />;
 
   return (
     <div
@@ -197,10 +203,16 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
           overflow: 'hidden',
         }}
       >
-        {blocked || blockedMe || cancelled ? (
+        {blocked || blockedMe || cancelled || !known ? (
           <div style={{ height: '100%', overflowY: 'auto' }}>
             {header}
-            {cancelled ? null : blocked ? <BlockedNotice memberId={memberId} /> : <BlockedByNotice />}
+            {blocked ? (
+              <BlockedNotice memberId={memberId} />
+            ) : blockedMe ? (
+              <BlockedByNotice />
+            ) : failed ? (
+              <LoadFailed onRetry={() => void theirs.refetch()} />
+            ) : null}
           </div>
         ) : (
           <LabelTabBar
@@ -234,4 +246,18 @@ export function MyPage({ memberId, userinfo }: MyPageProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * "/my" opened by a push, a link or a reload: a visitor's own page is the sign-in (as the tab
+ * "我的" gives), and an id that is no whole number names nobody.
+ */
+export function MyRoutePage({ noSuchMember, ...page }: MyPageProps & { noSuchMember?: boolean }) {
+  if (noSuchMember) return <NoSuchMember />;
+  if (page.memberId === undefined) return <OwnRoutePage {...page} />;
+  return <MyPage {...page} />;
+}
+
+function OwnRoutePage(page: MyPageProps) {
+  return useMemberOnly() ? <MyPage {...page} /> : null;
 }

@@ -19,11 +19,22 @@ const isOk = (r: { code: number }) => r.code === 200;
 /** The server's answer for a post that does not exist or was deleted. */
 export const POST_GONE_CODE = 404;
 
+/** The server's answer when the reader and the author are on either side of a block. */
+export const POST_BLOCKED_CODE = 403;
+
 /** Thrown by the detail read when the post does not exist (any other failure throws a `LoadFailedError`). */
 export class PostGoneError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PostGoneError';
+  }
+}
+
+/** Thrown by the detail read when a block stands between reader and author; the message says who blocked. */
+export class PostBlockedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PostBlockedError';
   }
 }
 
@@ -39,6 +50,7 @@ export const DynamicDetailApi = {
       queryParameters: { id },
     });
     if (r.code === POST_GONE_CODE) throw new PostGoneError(r.message);
+    if (r.code === POST_BLOCKED_CODE) throw new PostBlockedError(r.message);
     if (!isOk(r)) {
       ToastUtils.showToast(r.message);
       throw new LoadFailedError(r.message);

@@ -201,6 +201,7 @@ export function cartPage(
     const authors = loadMembersShown(
       db,
       postRows.map((r) => r.member_id),
+      memberId,
     );
     for (const g of posts) {
       const post = postById.get(g.post_id);

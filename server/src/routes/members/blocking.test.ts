@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeServer, type Harness } from '../../../test/harness.js';
+import { makeServer, type CallResult, type Harness } from '../../../test/harness.js';
 
 // A blocks B. C is a third member both follow and who follows both; B and C share A's number.
 let h: Harness;
@@ -8,6 +8,7 @@ let b: { id: number; token: string };
 let c: { id: number; token: string };
 const posts: Record<'a' | 'b' | 'c', number> = { a: 0, b: 0, c: 0 };
 let aCommentOnC = 0;
+let bCommentOnA = 0;
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 const follow = (who: { token: string }, target: number, type = 1) =>
@@ -38,6 +39,12 @@ beforeEach(async () => {
     body: { postsId: posts.c, content: 'A 的评论' },
   });
   aCommentOnC = r.json.data.id;
+  bCommentOnA = (
+    await h.call('POST', 'dynamic/postsComments/addComment', {
+      token: b.token,
+      body: { postsId: posts.a, content: 'B 在拉黑前的评论' },
+    })
+  ).json.data.id;
   for (const who of [b, c])
     await h.call('POST', 'member/addressBookMember/saveAddressBookMember', {
       token: who.token,
@@ -233,5 +240,95 @@ describe('neither finds the other in feeds, search or relation lists', () => {
     expect(await record(a, b.id)).toMatchObject({ checkBlock: true, blockedMe: false, check: false });
     expect(await record(b, a.id)).toMatchObject({ checkBlock: false, blockedMe: true, check: false });
     expect(await record(c, a.id)).toMatchObject({ checkBlock: false, blockedMe: false, check: true });
+  });
+});
+
+describe("neither reads the other's post, its comments or figure by a link", () => {
+  const reads: [string, (token: string | undefined, author: 'a' | 'b') => Promise<CallResult>][] = [
+    [
+      'the post detail',
+      (token, author) =>
+        h.call('GET', 'dynamic/posts/queryPostsDetails', { token, query: { id: String(posts[author]) } }),
+    ],
+    [
+      'its comments',
+      (token, author) =>
+        h.call('POST', 'dynamic/postsComments/commentList', {
+          token,
+          body: { postsId: posts[author], pageNo: 1, pageSize: 10 },
+        }),
+    ],
+    [
+      'the figure of its author',
+      (token, author) =>
+        h.call('GET', 'member/memberStature/queryOthersStature', {
+          token,
+          query: { memberId: String((author === 'a' ? a : b).id) },
+        }),
+    ],
+  ];
+  it.each(reads)('%s: refused to both sides with who blocked, answered to others', async (_, read) => {
+    expect((await read(b.token, 'a')).json).toMatchObject({ code: 403, message: '对方已将您拉黑, 无法查看TA的内容' });
+    expect((await read(a.token, 'b')).json).toMatchObject({ code: 403, message: '您已拉黑对方, 无法查看TA的内容' });
+    for (const token of [c.token, undefined]) {
+      expect((await read(token, 'a')).json.code).toBe(200);
+      expect((await read(token, 'b')).json.code).toBe(200);
+    }
+    // Each still reads their own.
+    expect((await read(a.token, 'a')).json.code).toBe(200);
+  });
+
+  it('keeps the comment written before the block for everyone else, its replies refused to B', async () => {
+    const roots = (
+      await h.call('POST', 'dynamic/postsComments/commentList', {
+        token: c.token,
+        body: { postsId: posts.a, pageNo: 1, pageSize: 10 },
+      })
+    ).json.data;
+    expect(ids(roots.list)).toEqual([bCommentOnA]);
+    const replies = (who: { token: string }) =>
+      h.call('POST', 'dynamic/postsComments/subsetCommentList', {
+        token: who.token,
+        body: { rootId: bCommentOnA, pageNo: 1, pageSize: 10 },
+      });
+    expect((await replies(c)).json.code).toBe(200);
+    expect((await replies(b)).json).toMatchObject({ code: 403, message: '对方已将您拉黑, 无法查看TA的内容' });
+  });
+});
+
+describe('the follow and fan counts a member sees equal the lists they open', () => {
+  const counts = async (token: string | undefined, memberId: number | null) => {
+    const r =
+      memberId === null
+        ? await h.call('GET', 'member/member/queryMyBasicInformation', { token })
+        : await h.call('GET', 'member/member/queryOthersBasicInformation', {
+            token,
+            query: { memberId: String(memberId) },
+          });
+    const s = r.json.data.memberSubsidiaryInfoVO;
+    return [s.followCount, s.vermicelliCount];
+  };
+  const totals = async (token: string | undefined, memberId: number | null) => {
+    const total = async (type: number) =>
+      (
+        await h.call('POST', 'dynamic/memberFollow/queryMyFollowList', {
+          token,
+          body: { type, pageNo: 1, pageSize: 20, ...(memberId === null ? {} : { memberId }) },
+        })
+      ).json.data.total;
+    return [await total(1), await total(2)];
+  };
+
+  // C follows A and B and both follow C; A blocked B.
+  it.each<[string, () => string | undefined, () => number | null, number[]]>([
+    ['A on C’s page, without B', () => a.token, () => c.id, [1, 1]],
+    ['B on C’s page, without A', () => b.token, () => c.id, [1, 1]],
+    ['C on its own page', () => c.token, () => null, [2, 2]],
+    ['C on A’s page', () => c.token, () => a.id, [1, 1]],
+    ['A on its own page', () => a.token, () => null, [1, 1]],
+    ['a visitor on C’s page', () => undefined, () => c.id, [2, 2]],
+  ])('%s', async (_, token, memberId, expected) => {
+    expect(await counts(token(), memberId())).toEqual(expected);
+    expect(await totals(token(), memberId())).toEqual(expected);
   });
 });

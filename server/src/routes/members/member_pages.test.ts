@@ -159,14 +159,17 @@ describe("another member's lists", () => {
 });
 
 describe('black list', () => {
-  it('marks the blocked member in their record and in a post row, keeps their posts out of the feed, and undoes it', async () => {
+  it('marks the blocked member in their record, keeps their posts out of the feed and their post detail, and undoes it', async () => {
     expect((await block(3, 1)).code).toBe(200);
     expect((await block(3, 1)).code).toBe(200);
     expect((await call('GET', 'member/member/queryOthersBasicInformation?memberId=1', 3)).data.checkBlock).toBe(true);
     expect((await call('GET', 'member/member/queryOthersBasicInformation?memberId=1', 4)).data.checkBlock).toBe(false);
     const feed = await call('POST', 'dynamic/posts/queryList', 3, { pageNo: 1, pageSize: 10, type: 1, categoryId: 0 });
     expect(feed.data).toMatchObject({ list: [], total: 0 });
-    expect((await call('GET', 'dynamic/posts/queryPostsDetails?id=10', 3)).data.checkBlock).toBe(true);
+    expect(await call('GET', 'dynamic/posts/queryPostsDetails?id=10', 3)).toMatchObject({
+      code: 403,
+      message: '您已拉黑对方, 无法查看TA的内容',
+    });
     const list = await call('POST', 'member/memberBlacklist/queryList', 3, { pageNo: 1, pageSize: 10 });
     expect(list.data).toMatchObject({ total: 1, list: [{ id: 1, nickName: '会员1' }] });
 

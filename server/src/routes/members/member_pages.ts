@@ -159,7 +159,7 @@ export function memberPostPage(
 
 /** Members as list rows show them (`MemberVo`), in the order of `ids`; `check`: the viewer follows them. */
 export function memberVos(db: Db, viewer: number | null, ids: readonly number[]): Bag[] {
-  const shown = loadMembersShown(db, ids);
+  const shown = loadMembersShown(db, ids, viewer);
   const followed = new Set<number>();
   if (viewer !== null && ids.length > 0) {
     for (const r of db
@@ -189,25 +189,48 @@ export function memberVos(db: Db, viewer: number | null, ids: readonly number[])
 const FOLLOWS = 1;
 const FANS = 2;
 
+/**
+ * Where a member's follows (type 1) or fans (type 2) come from, the owner bound first: members
+ * on either side of a block with the viewer (`blocked`, from `blockedWith`) are not listed,
+ * whoever's list it is. `them` is the column of the member a row shows.
+ */
+function relationFrom(type: 1 | 2, blocked: readonly number[]) {
+  const [me, them] = type === FOLLOWS ? ['follower_id', 'followee_id'] : ['followee_id', 'follower_id'];
+  const out = leaveOut(`f.${them}`, blocked);
+  const from = `FROM follows f JOIN members m ON m.id = f.${them} AND m.cancelled = 0 WHERE f.${me} = ? ${out.sql}`;
+  return { from, them, args: out.args };
+}
+
+const relationTotal = (db: Db, owner: number, r: ReturnType<typeof relationFrom>) =>
+  (db.prepare(`SELECT COUNT(*) AS n ${r.from}`).get(owner, ...r.args) as { n: number }).n;
+
+/**
+ * How many members `owner` follows and how many follow them, counted as their lists show them to
+ * `viewer`, so a count always equals the list it opens. A hidden list keeps its count.
+ */
+export function relationCounts(db: Db, owner: number, viewer: number | null) {
+  const blocked = viewer !== null ? blockedWith(db, viewer) : [];
+  return {
+    followCount: relationTotal(db, owner, relationFrom(FOLLOWS, blocked)),
+    vermicelliCount: relationTotal(db, owner, relationFrom(FANS, blocked)),
+  };
+}
+
 /** One page of a member's follows (type 1) or fans (type 2), newest relation first. */
 export function followPage(db: Db, owner: number, viewer: number | null, type: 1 | 2, p: PageIn) {
   if (owner !== viewer) {
     const pr = privacyOf(db, owner);
     if ((type === FOLLOWS && pr.hiddenFollow === 1) || (type === FANS && pr.hiddenVermicelli === 1)) return empty(p);
   }
-  // "me" is the list owner's side of the relation, "them" the member the row shows.
-  const [me, them] = type === FOLLOWS ? ['follower_id', 'followee_id'] : ['followee_id', 'follower_id'];
-  // Members on either side of a block with the viewer are not listed, whoever's list it is.
-  const out = leaveOut(`f.${them}`, viewer !== null ? blockedWith(db, viewer) : []);
-  const from = `FROM follows f JOIN members m ON m.id = f.${them} AND m.cancelled = 0 WHERE f.${me} = ? ${out.sql}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(owner, ...out.args) as { n: number }).n;
+  const rel = relationFrom(type, viewer !== null ? blockedWith(db, viewer) : []);
+  const total = relationTotal(db, owner, rel);
   const rows = db
     .prepare(
-      `SELECT f.follower_id, f.followee_id, f.${them} AS other, f.created_at,
+      `SELECT f.follower_id, f.followee_id, f.${rel.them} AS other, f.created_at,
         EXISTS (SELECT 1 FROM follows r WHERE r.follower_id = f.followee_id AND r.followee_id = f.follower_id) AS mutual
-       ${from} ORDER BY f.created_at DESC, other DESC LIMIT ? OFFSET ?`,
+       ${rel.from} ORDER BY f.created_at DESC, other DESC LIMIT ? OFFSET ?`,
     )
-    .all(owner, ...out.args, p.pageSize, p.offset) as {
+    .all(owner, ...rel.args, p.pageSize, p.offset) as {
     follower_id: number;
     followee_id: number;
     other: number;

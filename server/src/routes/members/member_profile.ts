@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { CANCELLED_NICKNAME } from '../shared/account_cancel.js';
-import { hasBlocked, privacyOf } from './member_pages.js';
+import { hasBlocked, privacyOf, relationCounts } from './member_pages.js';
 import { chinaTimeText } from '../../db/queries.js';
 import { ApiError } from '../../http/envelope.js';
 import { bag, type Bag } from '../../http/params.js';
@@ -142,7 +142,7 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
   const subsidiary = {
     complexion: (m.complexion as string | null) ?? null,
     dressingStyle: styles,
-    followCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?', memberId),
+    ...relationCounts(db, memberId, memberId),
     perfectionDegree: degree,
     praisedCount: count(
       db,
@@ -150,7 +150,6 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
       memberId,
     ),
     standing: (m.standing as string | null) ?? null,
-    vermicelliCount: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?', memberId),
   };
   return {
     ...memberHead(m),
@@ -324,26 +323,27 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
     }
     throw new ApiError(404, '用户不存在');
   }
-  const shown = loadMembersShown(db, viewerId !== null ? [memberId, viewerId] : [memberId]);
+  const shown = loadMembersShown(db, viewerId !== null ? [memberId, viewerId] : [memberId], viewerId);
   const them = shown.get(memberId);
   const me = viewerId !== null ? shown.get(viewerId) : undefined;
   const count = (sql: string) => (db.prepare(sql).get(memberId) as { n: number }).n;
-  const sim = me && them ? figureSimilarity(me.figure, them.figure).similarity : null;
+  const sim = me && them ? figureSimilarity(me.matchFigure, them.matchFigure).similarity : null;
   const check =
     viewerId !== null &&
     !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(viewerId, memberId);
-  // The profile tags a member turned off are left out for everyone else.
+  // The profile tags a member turned off are left out for everyone else (height, weight and
+  // shape already by `loadMembersShown`).
   const tags = viewerId === memberId ? null : privacyOf(db, memberId);
-  const shows = (key: 'sex' | 'age' | 'height' | 'weight' | 'bodyType' | 'skin') => !tags || tags[key] !== 0;
+  const shows = (key: 'sex' | 'age' | 'skin') => !tags || tags[key] !== 0;
   const complexion = shows('skin') ? (them?.complexion ?? '') : '';
   return {
     ...memberHead(m),
     gender: shows('sex') ? (m.gender ?? null) : null,
     birthday: shows('age') ? (m.birthday ?? null) : null,
     district: m.district,
-    stature: shows('bodyType') ? (them?.stature ?? null) : null,
-    height: shows('height') ? (them?.figure.height ?? null) : null,
-    weight: shows('weight') ? (them?.figure.weight ?? null) : null,
+    stature: them?.stature ?? null,
+    height: them?.figure.height ?? null,
+    weight: them?.figure.weight ?? null,
     complexion,
     check,
     checkBlock: hasBlocked(db, viewerId, memberId),
@@ -352,8 +352,7 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
     ...(sim !== null ? { similarity: sim } : {}),
     memberSubsidiaryInfoVO: {
       complexion,
-      followCount: count('SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?'),
-      vermicelliCount: count('SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?'),
+      ...relationCounts(db, memberId, viewerId),
       praisedCount: count('SELECT COALESCE(SUM(likes_count), 0) AS n FROM posts WHERE member_id = ? AND deleted = 0'),
     },
   };

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database.js';
-import { chinaTimeText, idList, IN_IDS, livePost, refuseIfBlocked } from '../../db/queries.js';
+import { chinaTimeText, idList, IN_IDS, livePost, refuseIfBlocked, refuseReadIfBlocked } from '../../db/queries.js';
 import { ApiError } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../../http/params.js';
@@ -61,11 +61,12 @@ function placeOf(req: FastifyRequest): string {
 }
 
 /** Comment authors as the comment rows show them; hidden body values stay hidden. */
-function memberSummaries(db: Db, ids: number[]): Map<number, Bag> {
+function memberSummaries(db: Db, ids: number[], viewer: number | null): Map<number, Bag> {
   const out = new Map<number, Bag>();
   for (const [id, m] of loadMembersShown(
     db,
     ids.filter((i) => i > 0),
+    viewer,
   )) {
     out.set(id, {
       id,
@@ -85,6 +86,7 @@ function commentRecords(db: Db, rows: CommentRow[], viewer: number | null): Bag[
   const members = memberSummaries(
     db,
     rows.flatMap((r) => [r.member_id, r.target_member_id]),
+    viewer,
   );
   const ids = idList(rows.map((r) => r.id));
   const counts = new Map(
@@ -143,6 +145,8 @@ export const commentRoutes: RouteDef[] = [
     body: paged({ postsId: Id() }),
     handle: ({ db, member, body }) => {
       const post = livePost(db, body.postsId);
+      // Comments written before a block stay for everyone else.
+      refuseReadIfBlocked(db, member, post.member_id);
       const p = paging(body);
       const total = (
         db.prepare('SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ? AND root_id = 0').get(post.id) as {
@@ -169,11 +173,12 @@ export const commentRoutes: RouteDef[] = [
       const pageSize = Math.min(REPLY_PAGE_MAX, Math.max(1, Math.trunc(body.pageSize ?? 10)));
       const root = db
         .prepare(
-          `SELECT c.id FROM post_comments c JOIN posts p ON p.id = c.post_id
+          `SELECT c.id, p.member_id AS author FROM post_comments c JOIN posts p ON p.id = c.post_id
            WHERE c.id = ? AND c.root_id = 0 AND p.deleted = 0`,
         )
-        .get(body.rootId);
+        .get(body.rootId) as { id: number; author: number } | undefined;
       if (!root) return page([], 0, { pageNum, pageSize });
+      refuseReadIfBlocked(db, member, root.author);
       const total = (
         db.prepare('SELECT COUNT(*) AS n FROM post_comments WHERE root_id = ?').get(body.rootId) as { n: number }
       ).n;

@@ -80,8 +80,8 @@ describe('statements kept per database', () => {
     ).map((r) => r.id);
     expect([...productLines(h.db, [a!, b!, a!, a!]).keys()].sort()).toEqual([a, b].sort());
     expect(productLines(h.db, []).size).toBe(0);
-    expect([...loadMembersShown(h.db, [1, 1, 2, 1]).keys()].sort()).toEqual([1, 2]);
-    expect(loadMembersShown(h.db, []).size).toBe(0);
+    expect([...loadMembersShown(h.db, [1, 1, 2, 1], null).keys()].sort()).toEqual([1, 2]);
+    expect(loadMembersShown(h.db, [], null).size).toBe(0);
     // A withdrawn or unknown product is left out however often it is asked.
     expect(productLines(h.db, [999_999, 999_999]).size).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
-import { idList, IN_IDS, livePost, refuseIfBlocked, setPostMark } from '../../db/queries.js';
+import { idList, IN_IDS, livePost, refuseIfBlocked, refuseReadIfBlocked, setPostMark } from '../../db/queries.js';
 import { ApiError } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Action, Id, paged, route, type RouteDef } from '../../http/route.js';
@@ -120,7 +120,11 @@ export const postRoutes: RouteDef[] = [
     path: 'dynamic/posts/queryPostsDetails',
     auth: 'optional',
     query: Type.Object({ id: Id() }),
-    handle: ({ db, member, query }) => postRowsWithCollect(db, member, [livePost(db, query.id).id], 'detail')[0],
+    handle: ({ db, member, query }) => {
+      const post = livePost(db, query.id);
+      refuseReadIfBlocked(db, member, post.member_id);
+      return postRowsWithCollect(db, member, [post.id], 'detail')[0];
+    },
   }),
 
   route({

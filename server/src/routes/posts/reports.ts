@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js';
+import { refuseReadIfBlocked } from '../../db/queries.js';
 import { Type } from '@sinclair/typebox';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { ApiError } from '../../http/envelope.js';
@@ -22,9 +23,10 @@ export const REPORT_PROOFS_MAX = 3;
  * Another member's measurements as figure matching may show them: a value the member hides is
  * left out of the reply, only its flag says it is hidden.
  */
-export function othersStature(db: Db, memberId: number): Record<string, unknown> {
+export function othersStature(db: Db, viewer: number | null, memberId: number): Record<string, unknown> {
   const alive = db.prepare('SELECT id FROM members WHERE id = ? AND cancelled = 0').get(memberId);
   if (!alive) throw new ApiError(404, '用户不存在');
+  refuseReadIfBlocked(db, viewer, memberId);
   const s = statureJson(db, memberId);
   for (const m of MEASURES) if (s[m.key + 'Status'] !== 0) delete s[m.key];
   return s;
@@ -113,9 +115,9 @@ export const reportRoutes: RouteDef[] = [
   route({
     method: 'GET',
     path: 'member/memberStature/queryOthersStature',
-    auth: 'none',
+    auth: 'optional',
     query: Type.Object({ memberId: Id() }),
-    handle: ({ db, query }) => othersStature(db, query.memberId),
+    handle: ({ db, member, query }) => othersStature(db, member, query.memberId),
   }),
 
   route({

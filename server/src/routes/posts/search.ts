@@ -65,7 +65,7 @@ export function searchMembers(
       )
       .all(likePattern(q.content), ...out.args, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
-  const shown = loadMembersShown(db, ids);
+  const shown = loadMembersShown(db, ids, viewerId);
   const followed =
     viewerId === null
       ? new Set<number>()

@@ -70,7 +70,11 @@ export function postRows(
     followed = new Set(JSON.parse(marks.followed) as number[]);
     blocked = new Set(JSON.parse(marks.blocked) as number[]);
   }
-  const members = loadMembersShown(db, [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])]);
+  const members = loadMembersShown(
+    db,
+    [...posts.map((p) => p.member_id), ...(viewerId !== null ? [viewerId] : [])],
+    viewerId,
+  );
   const viewer = viewerId !== null ? members.get(viewerId) : undefined;
   const products = postProductLines(db, ids, shape);
 
@@ -110,7 +114,7 @@ function postJson(
   },
 ): Record<string, unknown> {
   const fig = author?.figure ?? {};
-  const sim = viewer && author ? figureSimilarity(viewer.figure, author.figure) : null;
+  const sim = viewer && author ? figureSimilarity(viewer.matchFigure, author.matchFigure) : null;
   const row: Record<string, unknown> = {
     id: p.id,
     memberId: p.member_id,
@@ -119,8 +123,9 @@ function postJson(
     pictures: x.pictures,
     categoryId: x.categories,
     ...fig,
-    // The shape the author chose for this outfit, not whatever the profile says today.
-    stature: p.stature ?? author?.stature ?? null,
+    // The shape the author chose for this outfit, not whatever the profile says today; none
+    // while the author hides their shape from this viewer.
+    stature: author && !author.shapeShown ? null : (p.stature ?? author?.stature ?? null),
     likesCount: p.likes_count,
     check: x.liked ? 1 : 0,
     styleNames: x.styles.map((s) => s.name),

@@ -284,7 +284,7 @@ describe('the detail reply', () => {
 describe('the figure line of the mall page', () => {
   it.each([
     [undefined, ''],
-    [{ stature: '梨形', height: 0, weight: 50 }, '梨形 | '],
+    [{ stature: '梨形', height: 0, weight: 50 }, '梨形'],
     [{ stature: '', height: 168.5, weight: 50 }, '168.5cm/50.0kg'],
     [{ stature: '沙漏', height: 170, weight: 55.5 }, '沙漏 | 170.0cm/55.5kg'],
     [{ height: 170 }, ''],

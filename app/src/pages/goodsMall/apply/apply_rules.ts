@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { NumUtils } from '../../../utils/num_utils';
+import { StringChangeExtension } from '../../../common/extension/string_extension';
 import type { SkuVO } from '../../../models';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 
@@ -264,8 +265,7 @@ export const cooperationSkuIds = (a: OrderListModel): number[] =>
 /** The figure line of the mall's own page: "梨形 | 165.0cm/50.5kg", parts left out when unknown. */
 export function figureLine(u: { stature?: string; height?: number; weight?: number } | undefined): string {
   if (!u) return '';
-  const stature = u.stature ? `${u.stature} | ` : '';
   const one = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
   const size = u.height && u.weight ? `${one(u.height)}cm/${one(u.weight)}kg` : '';
-  return stature + size;
+  return StringChangeExtension.joinPresent([u.stature, size], ' | ');
 }

@@ -82,6 +82,11 @@ describe('figure line and tags', () => {
     [{ stature: '沙漏形', height: 165, weight: 50 }, '165cm/50kg'],
     [{ stature: '(H型', height: 160 }, '160cm'],
     [{ stature: '()', weight: 48 }, '48kg'],
+    // Hidden or never given: no separator hangs at either end.
+    [{ stature: '沙漏形(H型)' }, 'H型身材'],
+    [{ stature: '沙漏形(H型)', height: 0, weight: 50 }, 'H型身材 | 50kg'],
+    [{ stature: '', height: 161, weight: 59.5 }, '161cm/59.5kg'],
+    [{}, ''],
     [undefined, ''],
   ])('%j reads %j', (author, line) => {
     expect(figureLine(author)).toBe(line);

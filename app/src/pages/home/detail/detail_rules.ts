@@ -1,4 +1,6 @@
 import type { MyPostsListModel } from '../../../models';
+import { StringChangeExtension } from '../../../common/extension/string_extension';
+import { heightWeightText } from '../../members/body_line';
 import type { DynamicCommitModel } from './dynamic_commit_model';
 
 /** What the comment input hands back. */
@@ -83,21 +85,16 @@ export function priceText(v: number | undefined): string {
 }
 
 /**
- * The author's figure line: the body type inside the stature's parentheses with "身材 | ",
- * then height and weight. A stature without "(...)" adds no figure text; an absent height or
- * weight leaves its part out.
+ * The author's figure line: the body type inside the stature's parentheses with "身材", then
+ * height and weight, joined by " | " and "/" only between the parts that are there. A stature
+ * without "(...)" adds no figure text; an absent (or 0) height or weight leaves its part out.
  */
 export function figureLine(author: { stature?: string; height?: number; weight?: number } | undefined): string {
   const stature = author?.stature ?? '';
   const open = stature.indexOf('(');
   const close = open >= 0 ? stature.indexOf(')', open + 1) : -1;
-  const figure = open >= 0 && close > open + 1 ? stature.slice(open + 1, close) + '身材 | ' : '';
-  const h = author?.height;
-  const wt = author?.weight;
-  const body = [h !== undefined && h !== null ? `${h}cm` : '', wt !== undefined && wt !== null ? `${wt}kg` : '']
-    .filter(Boolean)
-    .join('/');
-  return figure + body;
+  const figure = open >= 0 && close > open + 1 ? stature.slice(open + 1, close) + '身材' : '';
+  return StringChangeExtension.joinPresent([figure, heightWeightText(author)], ' | ');
 }
 
 export type TagItem = { name: string; id: number };

@@ -2,6 +2,8 @@ import { NetUtils } from '../../../http/net/net_utils';
 import { PageLoadError, type Json } from '../../../models';
 import { DynamicCommitModel } from './dynamic_commit_model';
 import { objectOf } from '../../../models/json_fields';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { POST_BLOCKED_CODE } from '../../posts/dynamic_detail_api';
 
 /** Query keys of a post's comments. */
 export const dynamicCommitKeys = {
@@ -28,10 +30,14 @@ export const DynamicCommitApi = {
     const r = await NetUtils.post(
       'dynamic/postsComments/commentList',
       { postsId: postId, pageNo, pageSize: 10 },
-      quiet,
+      { ...quiet, isToastErrorMsg: false },
     );
-    // A refused page (already toasted) is a failure, asked again, never an empty page.
-    if (r.code !== 200 || !r.data || typeof r.data !== 'object') throw new PageLoadError(r.message ?? '');
+    // A refused page is a failure, asked again, never an empty page. A block is said once, by
+    // the post's own notice.
+    if (r.code !== 200 || !r.data || typeof r.data !== 'object') {
+      if (r.code !== POST_BLOCKED_CODE) ToastUtils.showToast(r.message);
+      throw new PageLoadError(r.message ?? '');
+    }
     return Promise.all(
       rowsOf(r.data).map(async (row) => {
         const subs = await NetUtils.post(

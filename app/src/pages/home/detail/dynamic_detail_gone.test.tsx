@@ -6,6 +6,8 @@ import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyPostsListModel } from '../../../models';
 import { DynamicDetailApi } from '../../posts/dynamic_detail_api';
 import { DynamicDetailPage } from './dynamic_detail_page';
+import { DynamicCommitApi } from './dynamic_commit_api';
+import { ToastUtils } from '../../../utils/toast_utils';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -94,5 +96,58 @@ describe('a post deleted by its author from its page', () => {
     } finally {
       server.db.prepare('UPDATE posts SET deleted = 0 WHERE id = ?').run(id);
     }
+  });
+});
+
+describe('a post between two members on either side of a block', () => {
+  const post = () =>
+    server.db.prepare('SELECT id, member_id, title FROM posts WHERE deleted = 0 ORDER BY id LIMIT 1').get() as {
+      id: number;
+      member_id: number;
+      title: string;
+    };
+  afterEach(() => server.db.prepare('DELETE FROM member_blacklist').run());
+
+  it.each([
+    ['the blocked member', 'author blocks', '对方已将您拉黑, 无法查看TA的内容', false],
+    ['the blocker', 'reader blocks', '您已拉黑对方, 无法查看TA的内容', false],
+    ['the blocked member from a card read before the block', 'author blocks', '对方已将您拉黑, 无法查看TA的内容', true],
+  ])('shows %s only who blocked and the way back', async (_n, who, text, fromCard) => {
+    const p = post();
+    const reader = p.member_id === 1 ? 2 : 1;
+    const card = fromCard
+      ? MyPostsListModel.fromJson(
+          JSON.parse(
+            (
+              await server.app.inject({
+                method: 'GET',
+                url: `/api/dynamic/posts/queryPostsDetails?id=${p.id}`,
+                headers: {},
+              })
+            ).body,
+          ).data,
+        )
+      : undefined;
+    const [blocker, blocked] = who === 'author blocks' ? [p.member_id, reader] : [reader, p.member_id];
+    server.db
+      .prepare('INSERT INTO member_blacklist (member_id, blocked_id, created_at) VALUES (?, ?, 0)')
+      .run(blocker, blocked);
+    server.signInAs(reader);
+    const before = browses();
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    const roots = vi.spyOn(DynamicCommitApi, 'fetchRoots');
+    const { unmount } = await renderApp(<DynamicDetailPage id={p.id} model={card} />);
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(1), { timeout: 5000 });
+    // Said once: the comment list's refusal is not toasted beside it.
+    await waitFor(() => expect(roots).toHaveBeenCalled());
+    await expect(roots.mock.results[0].value).rejects.toThrow(text);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: '动态详情' })).toBeInTheDocument();
+    for (const name of ['更多', '点赞', '收藏', '身材相似度', '关注'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const shown of [p.title, '全部评论', '说点什么...']) expect(screen.queryByText(shown)).toBeNull();
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(browses()).toBe(before);
   });
 });

@@ -56,7 +56,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
-  const { vm, record: detail, loaded, gone, failed, retry } = useDynamicDetailViewmodel(id, hasToken || !post);
+  const { vm, record: detail, loaded, gone, blocked, failed, retry } = useDynamicDetailViewmodel(id, hasToken || !post);
   const listRecord = post ?? detail;
   const counts = hasToken ? detail : EMPTY;
   const comments = useDynamicCommitViewmodel(id);
@@ -79,6 +79,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const start = useRef(new Date());
   const goneRef = useRef(gone);
   goneRef.current = gone;
+  const blockedRef = useRef(blocked);
+  blockedRef.current = blocked;
   // Deleted from this page: leaving it reports no browse of a post that is no more.
   const deletedHere = useRef(false);
 
@@ -94,7 +96,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
     return () => {
       live = false;
       if (collectTimer.current) clearTimeout(collectTimer.current);
-      if (StorageUtils.getToken() !== '' && !goneRef.current && !deletedHere.current)
+      if (StorageUtils.getToken() !== '' && !goneRef.current && !deletedHere.current && !blockedRef.current)
         DynamicDetailApi.saveBrowse(browseRecord(id, begun, new Date()));
     };
   }, [id]);
@@ -218,6 +220,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   };
 
   if (gone) return <PostGoneView />;
+  // Nothing of the post, not even a card's record, once the server says a block stands between.
+  if (blocked !== null) return <PostNoticeView text={blocked} />;
   // Opened by a link or a reload and the post did not arrive; a card's record stays shown.
   if (failed && !post)
     return (
@@ -470,10 +474,15 @@ const EMPTY = new MyPostsListModel();
 
 /** A post that does not exist or was deleted: its title bar with the way back, and why. */
 function PostGoneView() {
+  return <PostNoticeView text="帖子不存在或已删除" />;
+}
+
+/** A post the reader may not see: its title bar with the way back, and why. */
+function PostNoticeView({ text }: { text: string }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
       <CommonAppBar title="动态详情" />
-      <EmptyWidget type={EmptyPageEnum.emptyData} title="帖子不存在或已删除" offset={-80} />
+      <EmptyWidget type={EmptyPageEnum.emptyData} title={text} offset={-80} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   DynamicDetailApi,
   dynamicDetailKeys,
   dynamicDetailViewmodelProvider,
+  PostBlockedError,
   PostGoneError,
 } from '../../posts/dynamic_detail_api';
 
@@ -135,9 +136,11 @@ export function useDynamicDetailViewmodel(id: number, enabled: boolean) {
   const record = enabled && q.data ? q.data : EMPTY;
   // The server said the post does not exist (or was deleted): there is nothing to act on.
   const gone = enabled && q.error instanceof PostGoneError;
+  // A block stands between the reader and the author: the server's words say which of them blocked.
+  const blocked = enabled && q.error instanceof PostBlockedError ? q.error.message : null;
   // The first read did not arrive (and the post is not gone): the page says so with a retry.
-  const failed = enabled && q.data === undefined && q.isError && !gone;
-  return { vm, record, loaded: enabled && q.data !== undefined, gone, failed, retry: () => void q.refetch() };
+  const failed = enabled && q.data === undefined && q.isError && !gone && blocked === null;
+  return { vm, record, loaded: enabled && q.data !== undefined, gone, blocked, failed, retry: () => void q.refetch() };
 }
 
 const EMPTY = new MyPostsListModel();

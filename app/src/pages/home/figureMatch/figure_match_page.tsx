@@ -17,11 +17,12 @@ import {
   arrowOf,
   authorIdOf,
   compareDate,
-  hiddenBy,
   postHasIdOf,
   profileComplete,
   realText,
   similarityText,
+  theirBodyValue,
+  theirShapeText,
   titleShown,
 } from './figure_rules';
 import { showSkinBottom, SkinColorCompareWiget } from './skin_views';
@@ -87,7 +88,7 @@ function InfoValue({
 }: {
   label: string;
   unit: string;
-  /** null: hidden by its owner. */
+  /** null: hidden by its owner or not given ("--"). */
   value: number | undefined | null;
   arrow: 'up' | 'down' | null;
 }) {
@@ -130,8 +131,8 @@ function FigureInfoWiget({
   const avatar = isMine ? me.avatar : post.memberVO?.avatar;
   const name = isMine ? me.nickName : post.memberVO?.nickName;
   const mark = isMine ? '(我)' : postHasId ? '' : '(已更新)';
-  const theirWeight = hiddenBy(stature, 'weight') ? null : post.weight;
-  const theirHeight = hiddenBy(stature, 'height') ? null : post.height;
+  const theirWeight = theirBodyValue(stature, post, 'weight');
+  const theirHeight = theirBodyValue(stature, post, 'height');
   const weight = isMine ? me.weight : theirWeight;
   const height = isMine ? me.height : theirHeight;
   return (
@@ -181,14 +182,20 @@ function FigureInfoWiget({
   );
 }
 
-function ShapeColumn({ stature, color }: { stature: string | undefined; color: string }) {
+/** A shape's picture and name; `theirs`: the other member's, whose missing shape reads "--". */
+function ShapeColumn({ stature, color, theirs }: { stature: string | undefined; color: string; theirs?: boolean }) {
   const shape = FigureFakeData.figureMap(stature);
+  const text = theirs ? theirShapeText(stature, shape) : `${shape.name} (${shape.style})`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
+    <div
+      role="group"
+      aria-label={theirs ? 'TA的体型' : '我的体型'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}
+    >
       <div style={{ width: w(103), height: w(137) }}>
         <ImageUtils url={shape.image} width="100%" height="100%" fit="contain" alt={shape.name} />
       </div>
-      <span style={{ fontSize: sp(13), color }}>{`${shape.name} (${shape.style})`}</span>
+      <span style={{ fontSize: sp(13), color }}>{text}</span>
     </div>
   );
 }
@@ -325,7 +332,7 @@ function FigureMatch({ post }: { post: MyPostsListModel }) {
                   alt=""
                   style={{ width: w(36), height: w(36) }}
                 />
-                <ShapeColumn stature={post.stature} color={roles.onSecondary} />
+                <ShapeColumn stature={post.stature} color={roles.onSecondary} theirs />
               </div>
               <FigureCompareWidget isUpper me={me} post={post} stature={stature} postHasId={postHasId} />
               <FigureCompareWidget isUpper={false} me={me} post={post} stature={stature} postHasId={postHasId} />

@@ -14,7 +14,9 @@ import {
   profileComplete,
   realText,
   similarityText,
+  theirBodyValue,
   theirMeasure,
+  theirShapeText,
   titleShown,
 } from './figure_rules';
 
@@ -136,6 +138,35 @@ describe('weight and height the other member hides', () => {
     const s = flags ? MemberStatureVo.fromMap(flags) : undefined;
     expect([hiddenBy(s, 'weight'), hiddenBy(s, 'height')]).toEqual([weight, height]);
   });
+});
+
+describe("the other member's card and shape", () => {
+  const post = (j: Record<string, unknown>) => MyPostsListModel.fromJson(j);
+  it.each<[string, Record<string, number> | undefined, Record<string, unknown>, [number | null, number | null]]>([
+    ['both shown', { weightStatus: 0, heightStatus: 0 }, { weight: 44, height: 151 }, [44, 151]],
+    [
+      'flagged hidden in figure matching',
+      { weightStatus: 1, heightStatus: 0 },
+      { weight: 44, height: 151 },
+      [null, 151],
+    ],
+    ['left out by a profile tag', { weightStatus: 0, heightStatus: 0 }, {}, [null, null]],
+    ['sent as 0', {}, { weight: 0, height: 0 }, [null, null]],
+    ['record still loading', undefined, { weight: 44 }, [44, null]],
+  ])('%s', (_, flags, record, want) => {
+    const s = flags ? MemberStatureVo.fromMap(flags) : undefined;
+    const p = post(record);
+    expect([theirBodyValue(s, p, 'weight'), theirBodyValue(s, p, 'height')]).toEqual(want);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, '--'],
+    ['', '--'],
+    ['梨形(O型)', '梨形 (O型)'],
+    ['不知道', '未知形 (?型)'],
+  ])('shape %j reads %s', (stature, want) =>
+    expect(theirShapeText(stature, FigureFakeData.figureMap(stature))).toBe(want),
+  );
 });
 
 describe('profile completeness', () => {

@@ -116,3 +116,22 @@ export function hiddenBy(stature: MemberStatureVo | undefined, key: 'weight' | '
   const flag = stature?.[key === 'weight' ? 'weightStatus' : 'heightStatus'];
   return flag !== undefined && flag !== 0;
 }
+
+/**
+ * The other member's weight or height on their card: null ("--") when they hide it, whether
+ * their stature record flags it or the record they came with carries none (a profile tag).
+ */
+export function theirBodyValue(
+  stature: MemberStatureVo | undefined,
+  post: MyPostsListModel,
+  key: 'weight' | 'height',
+): number | null {
+  if (hiddenBy(stature, key)) return null;
+  const v = post[key];
+  return finite(v) > 0 ? (v as number) : null;
+}
+
+/** The other member's shape under its picture: "--" when the record carries none (hidden or never given). */
+export function theirShapeText(stature: string | undefined, shape: { name: string; style: string }): string {
+  return (stature ?? '').trim() === '' ? '--' : `${shape.name} (${shape.style})`;
+}

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
-import { LmDialog } from '../../../common/components/lm_dialog';
 import { sp, w } from '../../../utils/screen_utils';
 import { useMyInfo } from '../../../session/my_info_provider';
 import {
@@ -10,10 +9,14 @@ import {
   UserBodySizeNotifier,
   userBodySizeProvider,
 } from '../providers/body_size_provider';
-import { registerUserInfoProvider } from '../../account/register_user_info';
+import { basicsChosen, registerUserInfoProvider } from '../../account/register_user_info';
+import { RouterUtils } from '../../../router/router_utils';
+import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
+import { restoreOnboarding } from '../providers/onboarding_owner';
 import { LoginServiceManager } from '../../account/service_login';
 import { rulerStartValue, type BodyMeasure } from '../../account/figure/body_measures';
-import { bodyShapeConfigs, offerMessage } from '../../account/figure/body_shape_config';
+import { bodyShapeConfigs } from '../../account/figure/body_shape_config';
+import { offerBodyShape } from '../../account/figure/shape_offer';
 import { nullUserSize } from '../../account/figure/user_body_size';
 import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../account/figure/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../account/figure/widgets/body_ruler_group';
@@ -39,10 +42,20 @@ function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
 
 /** Onboarding's body shape and measurements; "跳过" or "下一步" uploads the first profile. */
 export function BodyInfoPage() {
+  restoreOnboarding();
+  // Opened without the first page's answers (another tab, a link): those come first.
+  const [answered] = useState(() => basicsChosen(registerUserInfoProvider.getState().info));
+  useEffect(() => {
+    if (!answered) void RouterUtils.pushReplacement('/collectBodyInfo');
+  }, [answered]);
+  return answered ? <BodyInfoForm /> : null;
+}
+
+function BodyInfoForm() {
   const qc = useQueryClient();
   const [band, setBand] = useState(52);
   const [selected, setSelected] = useState(5);
-  const [saving, setSaving] = useState(false);
+  const { run } = useTapWrite(tapWriteKeys.save('onboarding'));
   const size = userBodySizeProvider((s) => s.size);
   const lastOffer = useRef(registerGoodBodyShapeProvider.getState().id);
 
@@ -53,32 +66,24 @@ export function BodyInfoPage() {
         lastOffer.current = id;
         const shape = bodyShapeConfigs[id];
         if (shape.id === 5 || shape.id === userBodySizeProvider.getState().size.bodyShape.id) return;
-        LmDialog.doubleItem(
-          offerMessage(shape.tag),
-          () => {
-            UserBodySizeNotifier.changeSize({ bodyShape: shape });
-            setSelected(shape.id);
-          },
-          { title: '体型测算', cancel: '我不改', confirm: '更改' },
-        ).showAlert();
+        offerBodyShape(shape, () => {
+          UserBodySizeNotifier.changeSize({ bodyShape: shape });
+          setSelected(shape.id);
+        });
       }),
     [],
   );
 
-  const upload = async (complete: boolean) => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      await LoginServiceManager.editInfo(
+  // One upload however often 跳过 or 下一步 is tapped while it is on its way.
+  const upload = (complete: boolean) =>
+    run(() =>
+      LoginServiceManager.editInfo(
         qc,
         registerUserInfoProvider.getState().info,
         userBodySizeProvider.getState().size,
         complete,
-      );
-    } finally {
-      setSaving(false);
-    }
-  };
+      ),
+    );
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>

@@ -15,6 +15,7 @@ import { DateYMDPicker, parseYMD } from '../../account/widget/date_ymd_picker';
 import { LoginAnimateButton } from '../../account/widget/login_animate_button';
 import { LoginPageViewTab } from '../widget/login_pageview_tab';
 import { LoginTitleText } from '../widget/login_title_text';
+import { restoreOnboarding } from '../providers/onboarding_owner';
 import {
   WidgetChooseRuler,
   rulerOGreyDinStyle,
@@ -104,6 +105,8 @@ const steps = [ChooseGenderPage, ChooseBirthdayPage, ChooseHeightPage];
 
 /** Onboarding's first half: gender, birthday, then height and weight. */
 export function CollectUserInfoPage() {
+  // A reload keeps this sign-up's answers.
+  restoreOnboarding();
   const pageIndex = loginPageViewProvider((s) => s.pageIndex);
   const [shown, setShown] = useState(0);
 

@@ -1,5 +1,5 @@
-import { resetUserBodySize } from './body_size_provider';
-import { claimRegisterUserInfo } from '../../account/register_user_info';
+import { resetUserBodySize, restoreUserBodySize } from './body_size_provider';
+import { claimRegisterUserInfo, restoreRegisterUserInfo } from '../../account/register_user_info';
 
 /**
  * Onboarding answers belong to the account that signed in to give them: a different
@@ -7,4 +7,10 @@ import { claimRegisterUserInfo } from '../../account/register_user_info';
  */
 export function claimOnboardingFor(phone: string): void {
   if (claimRegisterUserInfo(phone)) resetUserBodySize();
+}
+
+/** The answers of this sign-up kept in the tab's session, taken back before a page reads them. */
+export function restoreOnboarding(): void {
+  restoreRegisterUserInfo();
+  restoreUserBodySize();
 }

@@ -32,8 +32,11 @@ export function useMyCollectBoxPosts(a: FolderPostsArgs) {
   const list = usePagedList(options);
   return {
     ...list,
-    /** The folder's number of posts: the first row's total, 0 without posts. */
-    total: list.rows[0]?.pageSizeModel?.total ?? 0,
+    /**
+     * The folder's number of posts: the first row's total, 0 without posts; nothing until a page
+     * has come (loading, or the first page failed).
+     */
+    total: list.loaded && !list.failed ? (list.rows[0]?.pageSizeModel?.total ?? 0) : undefined,
     /** Back to the first page; the rows on screen stay until it arrives (or when it fails). */
     restart: list.refresh,
     /** Changes the held rows in place of a reload (likes and deletions told by events). */

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
+import { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { CollectBoxApi } from '../../posts/folders/collect_box_api';
@@ -93,6 +94,26 @@ describe('folder page', () => {
     expect(screen.queryByTestId('folder-info')).toBeNull();
     expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
     expect(folderCalls(post)).toEqual([]);
+  });
+
+  it('shows no count in the header until the posts came, and a failed load says it failed', async () => {
+    server.signInAs(VIEWER);
+    StorageUtils.sharedPreferences?.setInt(PrefKeys.memberId, VIEWER);
+    const folder = folderWith(VIEWER, 2, 1);
+    const post = NetUtils.post.bind(NetUtils);
+    let answer: ((r: BaseEntity) => void) | undefined;
+    vi.spyOn(NetUtils, 'post').mockImplementation((path, data, opts) => {
+      if (!String(path).includes('FilesPostList') || answer) return post(path, data, opts);
+      return new Promise((r) => (answer = r));
+    });
+    await renderApp(<MyCollectDetailPage collectBoxModel={folder} />);
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByTestId('folder-info')).toHaveTextContent(/^不公开$/);
+    answer!(new BaseEntity(1003, '服务器异常，请稍后重试！'));
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.getByTestId('folder-info')).toHaveTextContent(/^不公开$/);
+    await waitFor(() => expect(screen.getByTestId('folder-info')).toHaveTextContent(/^2·不公开$/));
+    expect(screen.getAllByTestId('timeline-card')).toHaveLength(2);
   });
 
   it('an own folder opened from a reload finds its record by id, beyond the first page of folders', async () => {

@@ -15,7 +15,8 @@ export type MyCollectDetailTopWidgetProps = {
   collectBoxModel?: MyCollectBoxModel;
   /** Given: the header shows the selection line ("已选", "全选"). */
   onSelectAll?: (on: boolean) => void;
-  postTotal: number;
+  /** Nothing while it is not known: the count is left out. */
+  postTotal: number | undefined;
   /** The folder's owner; null for the signed-in member. */
   memberId?: number | null;
 };
@@ -68,7 +69,7 @@ export function MyCollectDetailTopWidget({
             {folder?.name ?? ''}
           </span>
           <span data-testid="folder-info" style={{ fontSize: sp(12), color: roles.onSurface, whiteSpace: 'nowrap' }}>
-            {`${postTotal}·${status.label}`}
+            {postTotal === undefined ? status.label : `${postTotal}·${status.label}`}
           </span>
           <img
             alt={status.label === '公开' ? '公开' : '不公开'}

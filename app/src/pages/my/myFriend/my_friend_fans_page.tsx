@@ -9,7 +9,7 @@ import { PagedListView } from '../../../common/components/paged_list_view';
 import { AppTextStyles } from '../../../common/theme';
 import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, h, w } from '../../../utils/screen_utils';
-import { AppCommonUtils } from '../../../utils/storage_utils';
+import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
 import type { MemberVo } from '../../../models';
@@ -30,9 +30,11 @@ export function useFriendButton(list: List, after?: () => void) {
       if ((await new MyFocusVm(list, qc).focusOrCancelFocus({ targetMemberId: id, type })) && after) after();
     };
     const action = friendAction(kind, AppCommonUtils.isSelf(list.memberId), member);
-    if (action === 'follow') void send(1);
-    else if (action === 'askUnfollow')
-      LmDialog.doubleItem('确认不再关注?', () => void send(2), { writeKey: tapWriteKeys.follow(id) }).showAlert();
+    if (action === 'none') return;
+    StorageUtils.checkLogin(() => {
+      if (action === 'follow') void send(1);
+      else LmDialog.doubleItem('确认不再关注?', () => void send(2), { writeKey: tapWriteKeys.follow(id) }).showAlert();
+    });
   };
 }
 

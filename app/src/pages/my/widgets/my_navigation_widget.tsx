@@ -13,6 +13,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { PermissionUtils } from '../../../common/components/permission_utils';
 import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
+import { StorageUtils } from '../../../utils/storage_utils';
 import { RouteLinks } from '../../../router/route_links';
 import { memberSheetRows } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
@@ -49,7 +50,13 @@ function openMemberSheet(qc: QueryClient, memberId: number, record: Userinfo | u
     (r) => new BottomSheetContentModel(r.name, r.id, r.danger ? roles.error : roles.surface),
   );
   BottomSheetUtils.show(
-    <BottomSheetContentWidget list={rows} onTap={(m) => void memberSheetAction(qc, m.id, memberId, record)} />,
+    <BottomSheetContentWidget
+      list={rows}
+      // Following, blocking and reporting all need an account: a visitor signs in first.
+      onTap={(m) => {
+        if (m.id >= 0) StorageUtils.checkLogin(() => void memberSheetAction(qc, m.id, memberId, record));
+      }}
+    />,
     { isShowCloseIcon: false, radius: 24, isSetBottomInset: false },
   );
 }

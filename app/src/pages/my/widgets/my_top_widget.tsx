@@ -7,7 +7,7 @@ import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../router/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
-import { AppCommonUtils } from '../../../utils/storage_utils';
+import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { shopCartCountVmProvider } from '../../../session/cart_count';
 import { RouteLinks } from '../../../router/route_links';
 import { editButtonText, infoChips } from '../member_rules';
@@ -160,7 +160,7 @@ function FollowButton({ memberId, userinfo }: { memberId: number | undefined; us
     <button
       type="button"
       aria-busy={busy.current}
-      onClick={() => void tap()}
+      onClick={() => StorageUtils.checkLogin(() => void tap())}
       style={{
         ...plain,
         width: '100%',

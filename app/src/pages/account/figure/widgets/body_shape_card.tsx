@@ -67,10 +67,17 @@ export function BodyShapeItem({
         height={137}
         onTap={() => onTap(index)}
       />
-      <div style={{ height: w(6) }} />
-      <span style={{ ...orangeTextStyle(14, on ? 600 : 400, color), transition: 'color 100ms' }}>{shape.name}</span>
-      <div style={{ height: w(2) }} />
-      <span style={{ ...orangeTextStyle(12, on ? 600 : 400, color), transition: 'color 100ms' }}>{shape.tag}</span>
+      {/* The name and tag under the picture select it too; the picture's button names the tile. */}
+      <div
+        aria-hidden
+        onClick={() => onTap(index)}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <div style={{ height: w(6) }} />
+        <span style={{ ...orangeTextStyle(14, on ? 600 : 400, color), transition: 'color 100ms' }}>{shape.name}</span>
+        <div style={{ height: w(2) }} />
+        <span style={{ ...orangeTextStyle(12, on ? 600 : 400, color), transition: 'color 100ms' }}>{shape.tag}</span>
+      </div>
     </div>
   );
 }

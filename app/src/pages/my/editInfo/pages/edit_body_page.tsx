@@ -13,7 +13,8 @@ import {
   rulerStartValue,
   type BodyMeasure,
 } from '../../../account/figure/body_measures';
-import { bodyShapeConfigs, getBodyShapeConfig, offerMessage } from '../../../account/figure/body_shape_config';
+import { bodyShapeConfigs, getBodyShapeConfig } from '../../../account/figure/body_shape_config';
+import { offerBodyShape } from '../../../account/figure/shape_offer';
 import { readBodySizeDraft, removeBodySizeDraft } from '../../../account/figure/body_size_draft';
 import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../account/figure/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../../account/figure/widgets/body_ruler_group';
@@ -91,11 +92,7 @@ export function EditBodyPage() {
         const shape = bodyShapeConfigs[id];
         const cur = editBodySizeVMProvider.getState().value;
         if (shape.id === 5 || shape.id === cur?.changeBodyShape.id) return;
-        LmDialog.doubleItem(offerMessage(shape.tag), () => EditBodySizeVM.editBodySize({ changeBodyShape: shape }), {
-          title: '体型测算',
-          cancel: '我不改',
-          confirm: '更改',
-        }).showAlert();
+        offerBodyShape(shape, () => EditBodySizeVM.editBodySize({ changeBodyShape: shape }));
       }),
     [],
   );
