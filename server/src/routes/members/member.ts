@@ -15,14 +15,8 @@ import { Id, route, type RouteDef } from '../../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../../stand_ins/sms.js';
 import { cancelAccount } from '../shared/account_cancel.js';
 import { listProvinces, lowerLevel } from './member_areas.js';
-import {
-  createMember,
-  myInfoJson,
-  othersBasicInformation,
-  statureComplete,
-  statureJson,
-  updateMember,
-} from './member_profile.js';
+import { createMember, myInfoJson, othersBasicInformation, statureComplete, updateMember } from './member_profile.js';
+import { statureJson } from '../shared/statures.js';
 
 /** After a code check the member may set a login password within this time. */
 export const PASSWORD_WINDOW_MS = 10 * 60_000;

@@ -7,7 +7,7 @@ import { int, page, paging, text, type Bag } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
 import { ipPlace } from '../../stand_ins/ip_place.js';
-import { privacyOf, type Privacy } from '../members/member_pages.js';
+import { privacyOf, type Privacy } from '../shared/visibility.js';
 import { applicationAllowsCooperation } from '../shared/try_on_applications.js';
 
 export const MAX_POST_PICTURES = 9;

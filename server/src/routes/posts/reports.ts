@@ -6,7 +6,7 @@ import { ApiError } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { bag, requiredInt, text } from '../../http/params.js';
 import { ownPicture } from '../../stand_ins/oss.js';
-import { MEASURES, statureJson } from '../members/member_profile.js';
+import { MEASURES, statureJson } from '../shared/statures.js';
 
 export const REPORT_MEMBER = 1;
 export const REPORT_POST = 2;
