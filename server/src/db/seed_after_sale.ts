@@ -1,5 +1,5 @@
 import { createMember } from '../routes/members/member_profile.js';
-import { openParcel, SHUNFENG, signParcel } from '../routes/orders/parcels.js';
+import { openParcel, SHUNFENG, signParcel } from '../routes/shared/parcels.js';
 import type { Db } from './database.js';
 
 // Buyers of the after-sale journeys (phones 13800000241 to 13800000249), each with an address

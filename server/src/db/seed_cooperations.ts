@@ -1,4 +1,4 @@
-import { commissionCents } from '../routes/money.js';
+import { commissionCents } from '../routes/shared/money.js';
 import { createMember } from '../routes/members/member_profile.js';
 import type { Db } from './database.js';
 

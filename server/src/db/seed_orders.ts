@@ -1,8 +1,8 @@
 import { chinaTimeText } from './queries.js';
 import { createMember } from '../routes/members/member_profile.js';
 import { shipLines } from '../routes/orders/order_dev.js';
-import { signParcel } from '../routes/orders/parcels.js';
-import { settleStatus } from '../routes/orders/order_rows.js';
+import { signParcel } from '../routes/shared/parcels.js';
+import { settleStatus } from '../routes/shared/order_rows.js';
 import type { Db } from './database.js';
 
 // Buyers with mall orders in every state after payment: paid, shipped in one or two parcels,

@@ -1,7 +1,8 @@
 import { KIND_RETURN, SOURCE_TRY_ON } from '../routes/after_sale/after_sale.js';
 import { applyAfterSale } from '../routes/after_sale/after_sale_apply.js';
 import { memberCodeFor } from '../routes/members/member_profile.js';
-import { applyToWear, merchantMove, withdraw } from '../routes/try_on/try_on.js';
+import { applyToWear } from '../routes/shared/try_on_applications.js';
+import { merchantMove, withdraw } from '../routes/try_on/try_on.js';
 import type { Db } from './database.js';
 
 /*

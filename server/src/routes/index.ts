@@ -1,5 +1,6 @@
 import type { Api } from '../http/context.js';
 import type { RouteDef } from '../http/route.js';
+import { ipPlaceRoutes } from '../stand_ins/ip_place.js';
 import { afterSaleApplyRoutes } from './after_sale/after_sale_apply.js';
 import { afterSaleDevRoutes, afterSaleWithdrawRoutes } from './after_sale/after_sale_moves.js';
 import { afterSaleRecordRoutes } from './after_sale/after_sale_record.js';
@@ -65,6 +66,7 @@ export const declaredRoutes: RouteDef[] = [
   ...realNameRoutes,
   ...browsingHistoryRoutes,
   ...cooperationRoutes,
+  ...ipPlaceRoutes,
 ];
 
 /**

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { issueToken } from '../http/auth.js';
-import { cancelAccount } from '../routes/settings/account_cancel.js';
+import { cancelAccount } from '../routes/shared/account_cancel.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { issueOssCredentials, type OssCredentials } from './oss.js';
 

@@ -4,12 +4,10 @@ import { fail } from '../../http/envelope.js';
 import { OrNull } from '../../http/route.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
-// money involved). What every part of them shares lives here: the kinds and states, the reason
-// dictionaries and the caller's own lines and applications. Applying is in after_sale_apply.ts,
+// money involved). What every part of them shares lives here: the kinds and states and the caller's
+// own lines and applications. Applying is in after_sale_apply.ts,
 // the record and the pick-up's tracking in after_sale_record.ts, withdrawing and the shop's
 // moves in after_sale_moves.ts, the service review in after_sale_review.ts.
-
-export const AFTER_SALE_CODES = ['ORDER_AFTER_SALE_TYPE', 'ORDER_RETURN_GOODS_TYPE'];
 
 /** Kinds the app applies for: 0 return with refund, 3 refund of an unshipped line, 4 refund. */
 export const KIND_RETURN = 0;
@@ -28,14 +26,6 @@ export const SOURCE_TRY_ON = 1;
 
 export const AFTER_SALE_REMARK_MAX = 200;
 export const SERVICE_REVIEW_MAX = 200;
-
-export function afterSaleReasons(db: Db, code: string): string[] {
-  return (
-    db.prepare('SELECT title FROM after_sale_reasons WHERE code = ? ORDER BY sort, title').all(code) as {
-      title: string;
-    }[]
-  ).map((r) => r.title);
-}
 
 export interface LineRow {
   id: number;

@@ -17,8 +17,8 @@ import {
   SOURCE_TRY_ON,
   syncWearLine,
 } from './after_sale.js';
-import { proofPictures, storedReceiver, type ReceiverRow } from '../orders/order_shared.js';
-import { WAIT_RECEIVE, WAIT_SURE } from '../try_on/try_on.js';
+import { proofPictures, storedReceiver, type ReceiverRow } from '../shared/order_shared.js';
+import { WAIT_RECEIVE, WAIT_SURE } from '../shared/try_on_applications.js';
 
 // Applying for an after-sale: a refund or a return of an order line, or the return of try-on
 // samples, with the return's pick-up address and slot.

@@ -11,7 +11,7 @@ import {
   syncWearLine,
   type AfterSaleRow,
 } from './after_sale.js';
-import { openParcel, SHUNFENG } from '../orders/parcels.js';
+import { openParcel, SHUNFENG } from '../shared/parcels.js';
 
 // How an application moves on: the caller withdraws a waiting one; the shop, the courier and
 // the payment channel accept, pick up, refund or refuse it (a development hook stands in for them).

@@ -13,8 +13,8 @@ import {
   STATUS_REFUSED,
   type AfterSaleRow,
 } from './after_sale.js';
-import { yuan } from '../money.js';
-import { parcelSteps } from '../orders/parcels.js';
+import { yuan } from '../shared/money.js';
+import { parcelSteps } from '../shared/parcels.js';
 
 // The after-sale record as the pages read it, with its refund and return pick-up, and the
 // tracking of the pick-up's parcel.

@@ -6,7 +6,7 @@ import { page, paging } from '../../http/params.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { rateBp, skuElement } from './goods_bag.js';
 import { creatorLines } from './mall_creator.js';
-import { postRows } from '../posts/post_rows.js';
+import { postRows } from '../shared/post_rows.js';
 
 // Brand cooperations as their creator follows them: the creator's own posts for a SKU, deleting
 // those posts once the cooperation ended, and the goods a shop offers for cooperation. The

@@ -6,7 +6,7 @@ import { ApiError } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { creatorLines } from './mall_creator.js';
-import { commissionCents, yuan } from '../money.js';
+import { commissionCents, yuan } from '../shared/money.js';
 
 // The creator's selected SKUs (the bag, source 0; brand cooperations, source 1). Every row is
 // read and written only as its member's: another member's row reads as absent.

@@ -4,10 +4,10 @@ import { idList, IN_IDS } from '../../db/queries.js';
 import { fail } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
-import { productLines, skuJson, type SkuRow } from './mall_catalog.js';
-import { loadMembersShown } from '../members/member_figures.js';
-import { checkPersonLimit } from '../orders/order_rows.js';
-import { MAX_LINE_QUANTITY } from '../orders/order_shared.js';
+import { productLines, skuJson, type SkuRow } from '../shared/catalog.js';
+import { loadMembersShown } from '../shared/member_figures.js';
+import { checkPersonLimit } from '../shared/order_rows.js';
+import { MAX_LINE_QUANTITY } from '../shared/order_shared.js';
 
 const MaybeId = () => Type.Optional(Type.Union([Id(), Type.Null()]));
 

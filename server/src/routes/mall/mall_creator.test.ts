@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
-import { commissionCents } from '../money.js';
+import { commissionCents } from '../shared/money.js';
 
 // One shop; names chosen so "%" and "_" would match more than themselves if they were not escaped.
 let h: Harness;

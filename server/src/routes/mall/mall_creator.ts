@@ -4,8 +4,8 @@ import { idList, IN_IDS, likePattern } from '../../db/queries.js';
 import { page, paging } from '../../http/params.js';
 import { ApiError } from '../../http/envelope.js';
 import { Id, paged, route, type RouteDef } from '../../http/route.js';
-import { productLines, shopJson } from './mall_catalog.js';
-import { commissionCents } from '../money.js';
+import { productLines, shopJson } from '../shared/catalog.js';
+import { commissionCents } from '../shared/money.js';
 
 // The mall as creators see it: goods with what promoting them earns.
 

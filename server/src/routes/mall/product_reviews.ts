@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { OrNull, route, type RouteDef } from '../../http/route.js';
-import { proofPictures } from '../orders/order_shared.js';
+import { proofPictures } from '../shared/order_shared.js';
 
 // Product reviews of order lines and the order side's mark that a line was reviewed. A line
 // has at most one review: a retry of a submit that half failed finds it and stores nothing.

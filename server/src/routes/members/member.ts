@@ -1,11 +1,8 @@
 /*
  * Paths of the member service (all under "/api/").
  *
- * IP home place, answered by this server itself so nothing leaves the machine:
- *   GET /api/ip/echo?format=json        -> {"ip": the caller's address}   (plain JSON, no envelope)
- *   GET /api/ip/location?ip=<address>   -> {code:200, message, data: {ip, prov, city}}
- *   GET /api/member/configure/queryConfig -> data {key: "ipLocationUrl", value: the location address}
- * The app's IP echo build setting should point at "/api/ip/echo".
+ * GET /api/member/configure/queryConfig gives {key: "ipLocationUrl", value: the IP place service's
+ * address} (stand_ins/ip_place.ts answers it).
  */
 import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
@@ -16,16 +13,10 @@ import { ApiError } from '../../http/envelope.js';
 import { originOf } from '../../http/context.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../../stand_ins/sms.js';
-import { cancelAccount } from '../settings/account_cancel.js';
-import { ipPlace, listProvinces, lowerLevel } from './member_areas.js';
-import {
-  createMember,
-  myInfoJson,
-  othersBasicInformation,
-  statureComplete,
-  statureJson,
-  updateMember,
-} from './member_profile.js';
+import { cancelAccount } from '../shared/account_cancel.js';
+import { listProvinces, lowerLevel } from './member_areas.js';
+import { createMember, myInfoJson, othersBasicInformation, statureComplete, updateMember } from './member_profile.js';
+import { statureJson } from '../shared/statures.js';
 
 /** After a code check the member may set a login password within this time. */
 export const PASSWORD_WINDOW_MS = 10 * 60_000;
@@ -273,26 +264,6 @@ export const memberRoutes: RouteDef[] = [
       // A stored path is given on the origin the caller reached.
       const absolute = value.startsWith('/') ? originOf(ctx.config, req) + value : value;
       return { key: IP_LOCATION_CONFIG, value: absolute };
-    },
-  }),
-
-  route({
-    method: 'GET',
-    path: 'ip/echo',
-    auth: 'none',
-    // Plain JSON, as an IP echo service answers.
-    handle: ({ req, reply }) => reply.send({ ip: req.ip }),
-  }),
-
-  route({
-    method: 'GET',
-    path: 'ip/location',
-    auth: 'none',
-    query: Type.Object({ ip: Type.Optional(Type.String({ maxLength: 64 })) }),
-    handle: ({ query }) => {
-      const ip = (query.ip ?? '').trim();
-      if (!ip || !/^[0-9a-fA-F:.]+$/.test(ip)) throw new ApiError(500, 'IP地址无效');
-      return { ip, ...ipPlace(ip) };
     },
   }),
 ];

@@ -123,21 +123,3 @@ export function placeByNumber(n: number): { prov: string; city: string } {
   const city = cities.length ? cities[Math.abs(Math.floor(n / provinces.length)) % cities.length].fullName : p.name;
   return { prov: p.name, city };
 }
-
-/** A deterministic place for an address; loopback and private addresses read as the demo's home city. */
-export function ipPlace(ip: string): { prov: string; city: string } {
-  const v4 = ip.replace(/^::ffff:/, '');
-  const parts = v4.split('.').map(Number);
-  const isV4 = parts.length === 4 && parts.every((x) => Number.isInteger(x) && x >= 0 && x <= 255);
-  const local =
-    v4 === '::1' ||
-    (isV4 &&
-      (parts[0] === 127 ||
-        parts[0] === 10 ||
-        (parts[0] === 192 && parts[1] === 168) ||
-        (parts[0] === 172 && parts[1] >= 16 && parts[1] <= 31)));
-  if (local) return { prov: '浙江省', city: '杭州市' };
-  let h = 0;
-  for (const ch of v4) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
-  return placeByNumber(h);
-}

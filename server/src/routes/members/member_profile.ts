@@ -1,33 +1,16 @@
 import type { Db } from '../../db/database.js';
-import { CANCELLED_NICKNAME } from '../settings/account_cancel.js';
-import { hasBlocked, privacyOf, relationCounts } from './member_pages.js';
-import { chinaTimeText } from '../../db/queries.js';
+import { CANCELLED_NICKNAME } from '../shared/account_cancel.js';
+import { hasBlocked, privacyOf } from '../shared/visibility.js';
+import { relationCounts } from './member_pages.js';
 import { ApiError } from '../../http/envelope.js';
 import { bag, type Bag } from '../../http/params.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
-import { figureSimilarity } from './figure_similarity.js';
-import { loadMembersShown } from './member_figures.js';
+import { figureSimilarity } from '../shared/figure_similarity.js';
+import { loadMembersShown } from '../shared/member_figures.js';
 import { withinLength } from '../../http/text_length.js';
-
-/** The eight measurements: JSON key, column, and the ruler minimum a complete profile reaches. */
-export const MEASURES = [
-  { key: 'shoulderGirth', col: 'shoulder_girth', min: 50 },
-  { key: 'armLength', col: 'arm_length', min: 30 },
-  { key: 'armGirth', col: 'arm_girth', min: 10 },
-  { key: 'chestCircumference', col: 'chest_circumference', min: 50 },
-  { key: 'waistline', col: 'waistline', min: 40 },
-  { key: 'hipCircumference', col: 'hip_circumference', min: 50 },
-  { key: 'legLength', col: 'leg_length', min: 50 },
-  { key: 'thighCircumference', col: 'thigh_circumference', min: 30 },
-] as const;
+import { MEASURES, numOrNull, statureJson, timeText } from '../shared/statures.js';
 
 type Row = Record<string, unknown>;
-
-/** Times as the app shows them: China's local time. */
-export function timeText(ms: number | null | undefined): string | null {
-  if (typeof ms !== 'number') return null;
-  return chinaTimeText(ms);
-}
 
 export function ensureStatureRow(db: Db, memberId: number, now = Date.now()): void {
   db.prepare('INSERT OR IGNORE INTO member_statures (member_id, created_at, updated_at) VALUES (?, ?, ?)').run(
@@ -54,28 +37,6 @@ export function createMember(db: Db, phone: string, now = Date.now()): number {
 /** The public ID number shown on a profile. */
 export function memberCodeFor(id: number): string {
   return String(10_000_000 + id * 7 + 3);
-}
-
-function numOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-/** The member's body measurements with the visibility of every body value, as the owner sees them. */
-export function statureJson(db: Db, memberId: number): Bag {
-  const s = db.prepare('SELECT * FROM member_statures WHERE member_id = ?').get(memberId) as Row | undefined;
-  const out: Bag = {
-    id: s ? memberId : null,
-    memberId,
-    createTime: timeText(s?.created_at as number | undefined),
-    updateTime: timeText(s?.updated_at as number | undefined),
-  };
-  for (const m of MEASURES) {
-    out[m.key] = numOrNull(s?.[m.col]);
-    out[m.key + 'Status'] = typeof s?.[m.col + '_status'] === 'number' ? s[m.col + '_status'] : 0;
-  }
-  out.heightStatus = typeof s?.height_status === 'number' ? s.height_status : 0;
-  out.weightStatus = typeof s?.weight_status === 'number' ? s.weight_status : 0;
-  return out;
 }
 
 function styleNames(db: Db, memberId: number): string[] {

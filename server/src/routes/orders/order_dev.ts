@@ -2,8 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
-import { lineCase, OrderStatus, ownOrder, settleStatus } from './order_rows.js';
-import { openParcel, SHUNFENG, signParcel, ZHONGTONG } from './parcels.js';
+import { lineCase, OrderStatus, ownOrder, settleStatus } from '../shared/order_rows.js';
+import { openParcel, parcelsOf, SHUNFENG, signParcel, ZHONGTONG } from '../shared/parcels.js';
 
 // The shop's side of an order, for development and the journeys only: ship lines in a parcel
 // and have a parcel signed for. Registered only when the server runs with its development tools.
@@ -70,14 +70,17 @@ export const orderDevRoutes: RouteDef[] = [
     handle: ({ db, member, body }) =>
       db.transaction(() => {
         const o = ownOrder(db, member, body.orderSn);
-        const parcels = db
-          .prepare(
-            `SELECT DISTINCT i.delivery_sn FROM order_items i JOIN parcels p ON p.delivery_sn = i.delivery_sn
-             WHERE i.order_id = ? AND p.signed = 0`,
-          )
+        const rows = db
+          .prepare('SELECT DISTINCT delivery_sn FROM order_items WHERE order_id = ? AND delivery_sn IS NOT NULL')
           .all(o.id) as { delivery_sn: string }[];
-        if (parcels.length === 0) fail('没有运输中的包裹');
-        for (const p of parcels) signParcel(db, p.delivery_sn, Date.now());
+        const open = [
+          ...parcelsOf(
+            db,
+            rows.map((r) => r.delivery_sn),
+          ).values(),
+        ].filter((p) => p.signed === 0);
+        if (open.length === 0) fail('没有运输中的包裹');
+        for (const p of open) signParcel(db, p.delivery_sn, Date.now());
         return null;
       })(),
   }),

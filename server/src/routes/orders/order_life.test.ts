@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
 import { ORDER_BUYERS } from '../../db/seed_orders.js';
 import { placeOrder } from './orders.js';
-import { PAYABLE_MS } from './order_rows.js';
+import { PAYABLE_MS } from '../shared/order_rows.js';
 
 // Against the demo seed: every seeded buyer holds the same twelve orders (see seed_orders.ts).
 let h: Harness;

@@ -15,10 +15,10 @@ import {
   ownOrder,
   settleStatus,
   type OrderRow,
-} from './order_rows.js';
-import { setReceiver } from './order_shared.js';
-import { trackingJson } from './parcels.js';
-import { changeApplicationAddress, remindApplication } from '../try_on/try_on.js';
+} from '../shared/order_rows.js';
+import { setReceiver } from '../shared/order_shared.js';
+import { trackingJson } from '../shared/parcels.js';
+import { changeApplicationAddress, remindApplication } from '../shared/try_on_applications.js';
 
 // A buyer's orders after checkout: the list by tab, the detail, and what the buyer may do with
 // an order. Every path works on the caller's own orders only; another member's order, or a line

@@ -5,8 +5,8 @@ import { memberAddress } from '../../db/queries.js';
 import type { Ctx } from '../../http/context.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
 import { closePayRequests, createPayRequest, onPaid, type PayChannel } from '../../stand_ins/pay_sandbox.js';
-import type { SkuRow } from '../mall/mall_catalog.js';
-import { applyToWear, APPLY_ORDER_TYPE, REMARK_MAX } from '../try_on/try_on.js';
+import type { SkuRow } from '../shared/catalog.js';
+import { applyToWear, APPLY_ORDER_TYPE, REMARK_MAX } from '../shared/try_on_applications.js';
 import {
   checkPersonLimit,
   expireUnpaid,
@@ -15,8 +15,8 @@ import {
   ownOrder,
   pastPayWindow,
   type OrderRow,
-} from './order_rows.js';
-import { MAX_LINE_QUANTITY, newSerial, RECEIVER_COLUMNS, receiverValues } from './order_shared.js';
+} from '../shared/order_rows.js';
+import { MAX_LINE_QUANTITY, newSerial, RECEIVER_COLUMNS, receiverValues } from '../shared/order_shared.js';
 
 // Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
 // its payload, and the order as its number reads. Prices, the total, the shop and the referrer

@@ -4,7 +4,7 @@ import { page, paging } from '../../http/params.js';
 import { Id, PageNumber, paged, Paging, route, type RouteDef } from '../../http/route.js';
 import { Type } from '@sinclair/typebox';
 import { countedOnce } from './list_totals.js';
-import { postRows } from './post_rows.js';
+import { postRows } from '../shared/post_rows.js';
 import { SORT_HOTTEST, SORT_NEWEST } from './search.js';
 
 /** Where a category cell of the tab came from: the hot-search grid, the style grid or a section. */

@@ -7,7 +7,7 @@ import { textLength } from '../../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../../http/params.js';
 import { Action, Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { ownPicture } from '../../stand_ins/oss.js';
-import { loadMembersShown } from '../members/member_figures.js';
+import { loadMembersShown } from '../shared/member_figures.js';
 
 export const COMMENT_MAX = 200;
 /** A whole thread comes in one request, so replies allow larger pages than other lists. */

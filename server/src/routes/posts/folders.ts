@@ -5,8 +5,8 @@ import { ApiError } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { page, paging } from '../../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../../http/route.js';
-import { blockedBetween } from '../members/member_pages.js';
-import { postRowsWithCollect } from './post_rows.js';
+import { blockedBetween } from '../shared/visibility.js';
+import { postRowsWithCollect } from '../shared/post_rows.js';
 
 /** 0 public, 1 private: another member never sees a private folder, not even that it exists. */
 const Privacy = Type.Union([Type.Literal(0), Type.Literal(1)]);

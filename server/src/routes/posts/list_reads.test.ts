@@ -3,9 +3,9 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keepStatements, openDatabase } from '../../db/database.js';
 import { makeServer, type Harness } from '../../../test/harness.js';
-import { productLines } from '../mall/mall_catalog.js';
-import { loadMembersShown } from '../members/member_figures.js';
-import { postRows } from './post_rows.js';
+import { productLines } from '../shared/catalog.js';
+import { loadMembersShown } from '../shared/member_figures.js';
+import { postRows } from '../shared/post_rows.js';
 
 let h: Harness;
 beforeAll(async () => {

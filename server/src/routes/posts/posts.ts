@@ -4,10 +4,10 @@ import { idList, IN_IDS, livePost, refuseIfBlocked, refuseReadIfBlocked, setPost
 import { ApiError } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Action, Id, paged, route, type RouteDef } from '../../http/route.js';
-import { recordsBrowsing } from '../settings/browsing_history.js';
+import { recordsBrowsing } from '../shared/visibility.js';
 import { countedOnce, followedPostTotal, livePostTotal, memberPostTotal } from './list_totals.js';
-import { blockedWith, leaveOut } from '../members/member_pages.js';
-import { postRows, postRowsWithCollect } from './post_rows.js';
+import { blockedWith, leaveOut } from '../shared/visibility.js';
+import { postRows, postRowsWithCollect } from '../shared/post_rows.js';
 
 export const FEED_RECOMMENDED = 1;
 export const FEED_FOLLOWED = 2;

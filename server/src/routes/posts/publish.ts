@@ -6,9 +6,9 @@ import { textLength } from '../../http/text_length.js';
 import { int, page, paging, text, type Bag } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
-import { ipPlace } from '../members/member_areas.js';
-import { privacyOf, type Privacy } from '../members/member_pages.js';
-import { applicationAllowsCooperation } from '../try_on/try_on.js';
+import { ipPlace } from '../../stand_ins/ip_place.js';
+import { privacyOf, type Privacy } from '../shared/visibility.js';
+import { applicationAllowsCooperation } from '../shared/try_on_applications.js';
 
 export const MAX_POST_PICTURES = 9;
 export const TITLE_MAX = 40;

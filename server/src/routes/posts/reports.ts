@@ -6,8 +6,7 @@ import { ApiError } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { bag, requiredInt, text } from '../../http/params.js';
 import { ownPicture } from '../../stand_ins/oss.js';
-import { MEASURES, statureJson } from '../members/member_profile.js';
-import { AFTER_SALE_CODES, afterSaleReasons } from '../after_sale/after_sale.js';
+import { MEASURES, statureJson } from '../shared/statures.js';
 
 export const REPORT_MEMBER = 1;
 export const REPORT_POST = 2;
@@ -31,6 +30,17 @@ export function othersStature(db: Db, viewer: number | null, memberId: number): 
   const s = statureJson(db, memberId);
   for (const m of MEASURES) if (s[m.key + 'Status'] !== 0) delete s[m.key];
   return s;
+}
+
+/** The after-sale reason dictionaries, answered by the same reason path as reports'. */
+const AFTER_SALE_CODES = ['ORDER_AFTER_SALE_TYPE', 'ORDER_RETURN_GOODS_TYPE'];
+
+function afterSaleReasons(db: Db, code: string): string[] {
+  return (
+    db.prepare('SELECT title FROM after_sale_reasons WHERE code = ? ORDER BY sort, title').all(code) as {
+      title: string;
+    }[]
+  ).map((r) => r.title);
 }
 
 export function reportReasons(db: Db, code: string): string[] {

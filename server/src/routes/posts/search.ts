@@ -4,9 +4,9 @@ import { ApiError } from '../../http/envelope.js';
 import { int, MAX_PAGE_NUM } from '../../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { Type } from '@sinclair/typebox';
-import { loadMembersShown } from '../members/member_figures.js';
-import { blockedWith, leaveOut } from '../members/member_pages.js';
-import { postRows } from './post_rows.js';
+import { loadMembersShown } from '../shared/member_figures.js';
+import { blockedWith, leaveOut } from '../shared/visibility.js';
+import { postRows } from '../shared/post_rows.js';
 import { textLength } from '../../http/text_length.js';
 
 export const SORT_ALL = 0;

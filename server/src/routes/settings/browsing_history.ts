@@ -5,11 +5,7 @@
 import type { Db } from '../../db/database.js';
 import { page, paging } from '../../http/params.js';
 import { Paging, route, type RouteDef } from '../../http/route.js';
-import { privacyOf } from '../members/member_pages.js';
-import { postRowsWithCollect } from '../posts/post_rows.js';
-
-/** Whether the member's views are recorded ("browse" 0 records). */
-export const recordsBrowsing = (db: Db, member: number) => privacyOf(db, member).browse === 0;
+import { postRowsWithCollect } from '../shared/post_rows.js';
 
 export function clearBrowsingHistory(db: Db, member: number): void {
   db.prepare('DELETE FROM post_browses WHERE member_id = ?').run(member);

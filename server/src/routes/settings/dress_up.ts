@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { page, paging } from '../../http/params.js';
 import { IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
-import { postRows } from '../posts/post_rows.js';
+import { postRows } from '../shared/post_rows.js';
 
 // 0 and null both mean absent.
 const OptionalId = () => Type.Optional(Type.Union([IdOrZero(), Type.Null()]));

@@ -9,7 +9,7 @@ import type { Db } from '../../db/database.js';
 import { ApiError } from '../../http/envelope.js';
 import { route, type RouteDef } from '../../http/route.js';
 import { clearBrowsingHistory } from './browsing_history.js';
-import type { PrivacyKey } from '../members/member_pages.js';
+import type { PrivacyKey } from '../shared/visibility.js';
 
 const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
 const opt = (s: TSchema) => Type.Optional(s);

@@ -94,12 +94,6 @@ export function reviewRealName(db: Db, member: number, pass: boolean, reason: st
   })();
 }
 
-/** Removes the application and the verified mark (the account is being cancelled). */
-export function dropRealName(db: Db, member: number): void {
-  db.prepare('DELETE FROM real_name_checks WHERE member_id = ?').run(member);
-  db.prepare('UPDATE members SET real_name_verified = 0 WHERE id = ?').run(member);
-}
-
 const Text = (max: number) => Type.Optional(Type.String({ maxLength: max }));
 
 export const realNameRoutes: RouteDef[] = [

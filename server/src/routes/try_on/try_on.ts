@@ -1,70 +1,32 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
-import { chinaTimeText, memberAddress } from '../../db/queries.js';
+import { chinaTimeText } from '../../db/queries.js';
 import { fail } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
-import { textLength } from '../../http/text_length.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
-import { shopJson } from '../mall/mall_catalog.js';
-import { commissionCents, yuan } from '../money.js';
-import { latestSteps, openParcel, parcelsOf, SHUNFENG, signParcel, trackingRecord } from '../orders/parcels.js';
+import { shopJson } from '../shared/catalog.js';
+import { yuan } from '../shared/money.js';
+import { latestSteps, openParcel, parcelsOf, SHUNFENG, signParcel, trackingRecord } from '../shared/parcels.js';
+import { receiverJson } from '../shared/order_shared.js';
 import {
-  newSerial,
-  RECEIVER_COLUMNS,
-  receiverJson,
-  receiverValues,
-  setReceiver,
-  type ReceiverRow,
-} from '../orders/order_shared.js';
+  CANCELLED,
+  DECLINED,
+  LINE_WITHDRAWN,
+  OPEN,
+  ownBy,
+  WAIT_CHECK,
+  WAIT_DELIVER,
+  WAIT_RECEIVE,
+  WAIT_SURE,
+  type ApplicationRow,
+} from '../shared/try_on_applications.js';
 
 // Try-on applications: a creator asks a shop for one free piece of each chosen SKU, follows the
 // application through the shop's review, shipping and sign-for, withdraws it or a line of it,
 // and then starts a cooperation or returns the goods. Every row is read and written only as
 // its creator's: another member's application reads as absent.
 
-export const APPLY_ORDER_TYPE = 3;
-export const WAIT_CHECK = 0;
-export const WAIT_DELIVER = 1;
-export const WAIT_RECEIVE = 2;
-export const WAIT_SURE = 3;
-export const DECLINED = 4;
-export const CANCELLED = 6;
-/** States in which an application still runs: a SKU may be in one of them at a time. */
-const OPEN = [WAIT_CHECK, WAIT_DELIVER, WAIT_RECEIVE, WAIT_SURE];
-const LINE_WITHDRAWN = 3;
-const MAX_LINES = 20;
-export const REMARK_MAX = 200;
 const REASON_MAX = 100;
-
-export const ApplyLine = Type.Object({
-  skuId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-  amount: Type.Optional(Type.Integer()),
-  // Sent by the app, never read: the shop comes from the SKU and every line is one piece.
-  shopId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-  skuSn: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
-  referrerMemberId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-});
-
-export interface ApplyBody {
-  addressId?: number | null;
-  remark?: string | null;
-  postsOrderBOList?: Static<typeof ApplyLine>[];
-}
-
-interface ApplicationRow extends ReceiverRow {
-  id: number;
-  order_sn: string;
-  member_id: number;
-  shop_id: number;
-  status: number;
-  remark: string;
-  reminder_status: number;
-  cancel_reason: string;
-  examine_msg: string;
-  examine_time: number | null;
-  created_at: number;
-  updated_at: number;
-}
 
 interface LineRow {
   id: number;
@@ -81,110 +43,6 @@ interface LineRow {
   return_status: number;
   delivery_company: string | null;
   delivery_sn: string | null;
-}
-
-/** The SKU lines' ids that are in one of the member's running applications. */
-function openSkus(db: Db, member: number, skuIds: number[]): Set<number> {
-  if (skuIds.length === 0) return new Set();
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT i.sku_id FROM wear_application_items i JOIN wear_applications a ON a.id = i.application_id
-       WHERE a.member_id = ? AND a.deleted = 0 AND a.status IN (${OPEN.join(',')}) AND i.delivery_status != ${LINE_WITHDRAWN}
-         AND i.sku_id IN (${skuIds.map(() => '?').join(',')})`,
-    )
-    .all(member, ...skuIds) as { sku_id: number }[];
-  return new Set(rows.map((r) => r.sku_id));
-}
-
-/**
- * Makes the member's application: SKUs on sale of one shop, one piece each, sent to one of the
- * member's own addresses; a SKU already in a running application of the member is refused.
- * Answers the new number.
- */
-export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now()): string {
-  return db.transaction(() => {
-    const verified = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(member) as
-      { v: number } | undefined;
-    if (verified?.v !== 1) fail('请先完成实名认证后再申请试穿');
-    const wanted = [...new Set((b.postsOrderBOList ?? []).map((l) => l.skuId ?? 0))];
-    if (wanted.length === 0) fail('请选择尺码颜色');
-    if (wanted.length > MAX_LINES) fail(`一次最多申请${MAX_LINES}个规格`);
-    const address = memberAddress(db, member, b.addressId ?? 0);
-    if (!address) fail('请填写收货地址');
-    const remark = (b.remark ?? '').trim();
-    if (textLength(remark) > REMARK_MAX) fail(`备注最多${REMARK_MAX}字`);
-    const skuQuery = db.prepare(
-      `SELECT s.id, s.product_id, s.sku_sn, s.attr_combination_name, s.pic_url, s.promotional_price_cents, s.stock,
-         p.shop_id, p.name, p.commission_rate_bp
-       FROM product_skus s JOIN products p ON p.id = s.product_id
-       WHERE s.id = ? AND s.on_sale = 1 AND p.on_sale = 1`,
-    );
-    const skus = wanted.map(
-      (id) =>
-        (skuQuery.get(id) as
-          | {
-              id: number;
-              product_id: number;
-              sku_sn: string;
-              attr_combination_name: string;
-              pic_url: string;
-              promotional_price_cents: number;
-              stock: number;
-              shop_id: number;
-              name: string;
-              commission_rate_bp: number;
-            }
-          | undefined) ?? fail('该商品规格不存在或已下架'),
-    );
-    if (skus.some((s) => s.stock < 1)) fail('该规格已售罄');
-    const shop = skus[0]!.shop_id;
-    if (skus.some((s) => s.shop_id !== shop)) fail('一次只能申请同一店铺的商品');
-    if (openSkus(db, member, wanted).size > 0) fail('该规格已在申请中，请勿重复申请');
-    const a = address!;
-    const orderSn = newSerial(now, 6);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO wear_applications (order_sn, member_id, shop_id, status, address_id, ${RECEIVER_COLUMNS.join(', ')},
-             remark, created_at, updated_at)
-           VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(orderSn, member, shop, a.id, ...receiverValues(a), remark, now, now).lastInsertRowid,
-    );
-    const line = db.prepare(
-      `INSERT INTO wear_application_items (application_id, sort, product_id, sku_id, sku_sn, product_name, product_attr,
-         pic_url, sale_price_cents, commission_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    skus.forEach((s, i) =>
-      line.run(
-        id,
-        i,
-        s.product_id,
-        s.id,
-        s.sku_sn,
-        s.name,
-        s.attr_combination_name,
-        s.pic_url,
-        s.promotional_price_cents,
-        commissionCents(s.promotional_price_cents, s.commission_rate_bp),
-      ),
-    );
-    return orderSn;
-  })();
-}
-
-function ownBy(db: Db, member: number, column: 'order_sn' | 'id', value: string | number): ApplicationRow {
-  const row = db
-    .prepare(`SELECT * FROM wear_applications WHERE ${column} = ? AND member_id = ? AND deleted = 0`)
-    .get(value, member) as ApplicationRow | undefined;
-  return row ?? fail('申请不存在', 404);
-}
-
-/** The member's live application by its number, or undefined. */
-export function ownApplicationBySn(db: Db, member: number, orderSn: string): ApplicationRow | undefined {
-  return db
-    .prepare('SELECT * FROM wear_applications WHERE order_sn = ? AND member_id = ? AND deleted = 0')
-    .get(orderSn, member) as ApplicationRow | undefined;
 }
 
 function linesOf(db: Db, ids: number[]): Map<number, LineRow[]> {
@@ -372,37 +230,6 @@ export function deleteApplication(db: Db, member: number, orderId: number): void
   db.prepare('UPDATE wear_applications SET deleted = 1 WHERE id = ?').run(a.id);
 }
 
-/** Reminds the shop to ship an approved application; the mark is 0 or 1, however often it is sent. */
-export function remindApplication(db: Db, member: number, orderSn: string): void {
-  const a = ownApplicationBySn(db, member, orderSn) ?? fail('订单不存在', 404);
-  if (a.status !== WAIT_DELIVER) fail('当前状态无法提醒发货');
-  db.prepare('UPDATE wear_applications SET reminder_status = 1 WHERE id = ?').run(a.id);
-}
-
-/** Sends an application still under review to another of the member's addresses. */
-export function changeApplicationAddress(db: Db, member: number, orderId: number, addressId: number, now = Date.now()) {
-  const a = ownBy(db, member, 'id', orderId);
-  if (a.status !== WAIT_CHECK) fail('商家已审核，无法修改收货地址');
-  const address = memberAddress(db, member, addressId);
-  if (!address) fail('收货地址不存在');
-  setReceiver(db, 'wear_applications', a.id, address!, now);
-}
-
-/**
- * A cooperation may start from an application only for one of its lines, not withdrawn and
- * without an after-sale, once the goods have been shipped or signed for.
- */
-export function applicationAllowsCooperation(db: Db, member: number, applicationId: number, skuId: number): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM wear_application_items i JOIN wear_applications a ON a.id = i.application_id
-       WHERE a.id = ? AND a.member_id = ? AND a.deleted = 0 AND a.status IN (?, ?)
-         AND i.sku_id = ? AND i.delivery_status != ? AND i.return_status = 0`,
-    )
-    .get(applicationId, member, WAIT_RECEIVE, WAIT_SURE, skuId, LINE_WITHDRAWN);
-}
-
-/** The samples' tracking steps: the shop ships and the creator signs, with no courier in between. */
 const IN_TRANSIT = { status: '运输', context: '运输中' };
 const SIGNED_FOR = { status: '签收', context: '已签收' };
 

@@ -4,7 +4,7 @@ import { makeServer, type Harness } from '../../../test/harness.js';
 import { migrations } from '../../db/migrations/index.js';
 import { chinaTimeText } from '../../db/queries.js';
 import { createMember } from '../members/member_profile.js';
-import { latestSteps, parcelsOf, trackingRecord } from '../orders/parcels.js';
+import { latestSteps, parcelsOf, trackingRecord } from '../shared/parcels.js';
 import { merchantMove } from './try_on.js';
 
 // Returns of try-on lines through the after-sale paths. Each test makes its own creator with an

@@ -4,7 +4,7 @@ import { fail } from '../../http/envelope.js';
 import { closePayRequests } from '../../stand_ins/pay_sandbox.js';
 import { latestSteps, parcelsOf, trackingRecord } from './parcels.js';
 import { receiverJson, type ReceiverRow } from './order_shared.js';
-import { yuan } from '../money.js';
+import { yuan } from './money.js';
 
 // Orders as the order pages read them, and the rules of an order's life that every order path
 // applies: the thirty-minute payable window and the order state that follows from its lines.

@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database.js';
 import { setPostMark } from '../../db/queries.js';
-import { dropRealName } from './real_name.js';
 
 /** "/oss/…" paths of the member's pictures that records kept after cancellation still show. */
 function keptPictures(db: Db, member: number): Set<string> {
@@ -35,6 +34,12 @@ function dropStoredPictures(db: Db, member: number): void {
   }[];
   const del = db.prepare('DELETE FROM oss_objects WHERE bucket = ? AND key = ?');
   for (const o of objects) if (!kept.has(`/oss/${o.bucket}/${o.key}`)) del.run(o.bucket, o.key);
+}
+
+/** Removes the application and the verified mark (the account is being cancelled). */
+function dropRealName(db: Db, member: number): void {
+  db.prepare('DELETE FROM real_name_checks WHERE member_id = ?').run(member);
+  db.prepare('UPDATE members SET real_name_verified = 0 WHERE id = ?').run(member);
 }
 
 /** The name others' comment threads show for a member who cancelled the account. */

@@ -1,8 +1,8 @@
 import type { Db } from '../../db/database.js';
 import { chinaTimeText, idList, IN_IDS, inIds } from '../../db/queries.js';
-import { figureSimilarity } from '../members/figure_similarity.js';
-import { postProductLines } from '../mall/mall_catalog.js';
-import { loadMembersShown, type MemberShown } from '../members/member_figures.js';
+import { figureSimilarity } from './figure_similarity.js';
+import { postProductLines } from './catalog.js';
+import { loadMembersShown, type MemberShown } from './member_figures.js';
 
 interface PostRow {
   id: number;
