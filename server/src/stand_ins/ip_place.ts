@@ -10,6 +10,15 @@ import { ApiError } from '../http/envelope.js';
 import { route, type RouteDef } from '../http/route.js';
 import { placeByNumber } from '../routes/members/member_areas.js';
 
+/**
+ * The home place posts and comments are shown with, "省-市", from the address the request came
+ * from: never one the client claims.
+ */
+export function homePlaceOf(ip: string): string {
+  const p = ipPlace(ip);
+  return `${p.prov}-${p.city}`;
+}
+
 /** A deterministic place for an address; loopback and private addresses read as the demo's home city. */
 export function ipPlace(ip: string): { prov: string; city: string } {
   const v4 = ip.replace(/^::ffff:/, '');

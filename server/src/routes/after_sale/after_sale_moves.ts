@@ -11,6 +11,7 @@ import {
   syncWearLine,
   type AfterSaleRow,
 } from './after_sale.js';
+import { settleStatus } from '../shared/order_rows.js';
 import { openParcel, SHUNFENG } from '../shared/parcels.js';
 
 // How an application moves on: the caller withdraws a waiting one; the shop, the courier and
@@ -38,8 +39,10 @@ export type AdvanceAction = 'accept' | 'pickUp' | 'refund' | 'refuse';
 export function advanceAfterSale(db: Db, id: number, action: AdvanceAction, now = Date.now()): void {
   db.transaction(() => {
     moveAfterSale(db, id, action, now);
-    const a = db.prepare('SELECT wear_item_id FROM after_sales WHERE id = ?').get(id) as AfterSaleRow;
+    const a = db.prepare('SELECT order_id, wear_item_id FROM after_sales WHERE id = ?').get(id) as AfterSaleRow;
     syncWearLine(db, a.wear_item_id);
+    // A refunded line is settled: the order may now be shipped, completed or closed.
+    if (action === 'refund' && a.order_id !== null) settleStatus(db, a.order_id, now);
   })();
 }
 

@@ -55,11 +55,12 @@ const addCase = (hh: Harness, lineId: number, status: number, refund: number) =>
 describe('order list by tab', () => {
   it.each([
     // tab, the order states it lists (newest first)
-    [0, [3, 1, 5, 6, 3, 3, 9, 8, 2, 2, 1, 1]],
+    // The newest order's one line was returned and refunded: it is closed.
+    [0, [4, 1, 5, 6, 3, 3, 9, 8, 2, 2, 1, 1]],
     [1, []],
     [2, [1, 8, 1, 1]],
     [3, [9, 8, 2, 2]],
-    [4, [3, 1]],
+    [4, [4, 1]],
     [5, [3, 9]],
   ])('tab %i lists orders in states %j', async (tab, states) => {
     const token = h.tokenFor(memberOf(h, ORDER_BUYERS[0]!));
@@ -312,6 +313,28 @@ describe('after shipping', () => {
   });
 });
 
+/** A paid order of two lines (or `n`) of the buyer, on goods without a per-person limit. */
+const paidOrder = (member: number, n = 2) => {
+  const addressId = (
+    dev.db.prepare('SELECT id FROM member_addresses WHERE member_id = ?').get(member) as { id: number }
+  ).id;
+  const sku = dev.db
+    .prepare(
+      `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
+       WHERE s.stock > 5 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
+    )
+    .get() as { id: number };
+  const sn = placeOrder(dev.db, member, {
+    addressId,
+    postsOrderBOList: Array.from({ length: n }, () => ({ amount: 1, skuId: sku.id })),
+  });
+  dev.db.prepare('UPDATE orders SET order_status = 1, paid_at = ? WHERE order_sn = ?').run(Date.now(), sn);
+  const lines = dev.db
+    .prepare('SELECT i.id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.order_sn = ? ORDER BY i.sort')
+    .all(sn) as { id: number }[];
+  return { sn, lines: lines.map((l) => l.id) };
+};
+
 describe('development shop side', () => {
   it('ships lines in parcels and has them signed; the order follows', async () => {
     const token = dev.tokenFor(memberOf(dev, ORDER_BUYERS[8]!));
@@ -345,31 +368,6 @@ describe('development shop side', () => {
     expect(steps[2]!.at).toBeGreaterThan(steps[1]!.at);
   });
 
-  /** A paid order of two lines of the buyer, on goods without a per-person limit. */
-  const paidOrder = (member: number) => {
-    const addressId = (
-      dev.db.prepare('SELECT id FROM member_addresses WHERE member_id = ?').get(member) as { id: number }
-    ).id;
-    const sku = dev.db
-      .prepare(
-        `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
-         WHERE s.stock > 5 AND COALESCE(p.limited_count, 0) = 0 ORDER BY s.id LIMIT 1`,
-      )
-      .get() as { id: number };
-    const sn = placeOrder(dev.db, member, {
-      addressId,
-      postsOrderBOList: [
-        { amount: 1, skuId: sku.id },
-        { amount: 1, skuId: sku.id },
-      ],
-    });
-    dev.db.prepare('UPDATE orders SET order_status = 1 WHERE order_sn = ?').run(sn);
-    const lines = dev.db
-      .prepare('SELECT i.id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.order_sn = ? ORDER BY i.sort')
-      .all(sn) as { id: number }[];
-    return { sn, lines: lines.map((l) => l.id) };
-  };
-
   it.each([
     // the case on the first line: status, refund status → whether the line may be shipped
     ['waiting for the shop', 0, 0, false],
@@ -390,5 +388,136 @@ describe('development shop side', () => {
       .prepare(`SELECT delivery_status AS d FROM order_items WHERE id IN (${lines.join(',')}) ORDER BY sort`)
       .all() as { d: number }[];
     expect(shipped.map((x) => x.d)).toEqual([ok ? 1 : 0, 1]);
+  });
+});
+
+describe('a refunded line counts as settled', () => {
+  // A step on the order's lines (by position) and the order state after it.
+  type Step = ['refund', number, 3 | 4] | ['return', number] | ['ship', number] | ['deliver'] | ['receive', number];
+  const A = 0;
+  const B = 1;
+
+  it.each<[string, number, [Step, number][], number[]]>([
+    // what happens, lines, steps with the state after each, the tabs listing the order at the end
+    [
+      'one refunded before shipping, the other shipped and received',
+      2,
+      [
+        [['refund', A, 3], 1],
+        [['ship', B], 2],
+        [['deliver'], 2],
+        [['receive', B], 3],
+      ],
+      [0, 4, 5],
+    ],
+    [
+      'one shipped, then the other refunded before shipping',
+      2,
+      [
+        [['ship', B], 8],
+        [['refund', A, 3], 2],
+        [['receive', B], 3],
+      ],
+      [0, 4, 5],
+    ],
+    [
+      'one received, then the other refunded on its way',
+      2,
+      [
+        [['ship', A], 8],
+        [['ship', B], 2],
+        [['receive', B], 9],
+        [['refund', A, 4], 3],
+      ],
+      [0, 4, 5],
+    ],
+    [
+      'every line refunded before shipping',
+      2,
+      [
+        [['refund', A, 3], 1],
+        [['refund', B, 3], 4],
+      ],
+      [0, 4],
+    ],
+    [
+      'both received, then both returned',
+      2,
+      [
+        [['ship', A], 8],
+        [['ship', B], 2],
+        [['receive', A], 9],
+        [['receive', B], 3],
+        [['return', A], 3],
+        [['return', B], 4],
+      ],
+      [0, 4],
+    ],
+    [
+      'one received, one refunded on its way, one waiting',
+      3,
+      [
+        [['ship', A], 8],
+        [['ship', B], 8],
+        [['receive', B], 9],
+        [['refund', A, 4], 9],
+      ],
+      [0, 4, 5],
+    ],
+  ])('%s', async (_name, n, steps, tabs) => {
+    const member = memberOf(dev, ORDER_BUYERS[7]!);
+    const token = dev.tokenFor(member);
+    const { sn, lines } = paidOrder(member, n);
+    const addressId = (
+      dev.db.prepare('SELECT id FROM member_addresses WHERE member_id = ?').get(member) as { id: number }
+    ).id;
+    const ok = async (r: Promise<{ json: { code: number; message: string; data: unknown } }>) => {
+      const { json } = await r;
+      expect(json.message).toBe('操作成功');
+      return json.data;
+    };
+    const settle = async (line: number, body: Record<string, unknown>, moves: string[]) => {
+      const id = await ok(
+        dev.call('POST', 'order/orderAfterSale/saveAfterSale', {
+          token,
+          body: { orderItemId: lines[line], orderSn: sn, reason: '不想要了', sourceType: 0, pictures: '[]', ...body },
+        }),
+      );
+      for (const action of moves) await ok(dev.call('POST', 'dev/afterSale/advance', { body: { id, action } }));
+    };
+    const states: number[] = [];
+    for (const [step] of steps) {
+      const [what, line] = step;
+      if (what === 'refund') await settle(line, { afterSaleType: step[2] }, ['accept', 'refund']);
+      else if (what === 'return')
+        await settle(line, { afterSaleType: 0, addressId, callTime: '5月3日 09:00-11:00' }, [
+          'accept',
+          'pickUp',
+          'refund',
+        ]);
+      else if (what === 'ship')
+        await ok(dev.call('POST', 'dev/order/ship', { token, body: { orderSn: sn, orderItemIds: [lines[line]] } }));
+      else if (what === 'deliver') await ok(dev.call('POST', 'dev/order/deliver', { token, body: { orderSn: sn } }));
+      else
+        await ok(
+          dev.call('PUT', 'order/order/orderConfirmHarvest', {
+            token,
+            body: [{ orderSn: sn, orderItemId: lines[line] }],
+          }),
+        );
+      states.push(stateOf(dev, sn).s);
+    }
+    expect(states).toEqual(steps.map(([, state]) => state));
+
+    const listedIn: number[] = [];
+    for (const tab of [0, 1, 2, 3, 4, 5])
+      if ((await list(dev, token, tab)).list.some((o) => o.orderSn === sn)) listedIn.push(tab);
+    expect(listedIn).toEqual(tabs);
+    const detail = await dev.call('POST', 'order/order/queryOrderDetails', { token, body: { orderSn: sn } });
+    expect(detail.json.data.orderStatus).toBe(states.at(-1));
+
+    const finished = [3, 4].includes(states.at(-1)!);
+    const del = await dev.call('DELETE', 'order/order/del', { token, query: { orderSn: sn } });
+    expect([del.json.message, stateOf(dev, sn).d]).toEqual(finished ? ['操作成功', 1] : ['该订单不能删除', 0]);
   });
 });

@@ -34,7 +34,9 @@ const TAB_FILTER: Record<number, string> = {
   0: '1 = 1',
   1: 'o.order_status = 0',
   2: 'o.order_status IN (1, 8) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND i.delivery_status = 0)',
-  3: 'o.order_status IN (2, 8, 9) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND i.delivery_status = 1)',
+  // A line refunded on its way is not waited for.
+  3: `o.order_status IN (2, 8, 9) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id
+      AND i.delivery_status = 1 AND ${lineCase('i')} <> 2)`,
   4: 'EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = o.id AND a.status <> 3)',
   5: `o.order_status IN (3, 9) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id
       AND i.delivery_status = 2 AND NOT ${lineReviewed('i')} AND ${lineCase('i')} = 0)`,
@@ -123,18 +125,11 @@ export const orderLifeRoutes: RouteDef[] = [
     }),
     handle: ({ db, member, query }) => {
       const o = ownOrder(db, member, query.orderSn);
+      // An order whose every line is refunded is closed, so its state alone says.
       const finished = (
         [OrderStatus.completed, OrderStatus.closed, OrderStatus.expired, OrderStatus.cancelled] as number[]
       ).includes(o.order_status);
-      const allRefunded =
-        (
-          db
-            .prepare(`SELECT COUNT(*) AS n FROM order_items i WHERE i.order_id = ? AND ${lineCase('i')} <> 2`)
-            .get(o.id) as {
-            n: number;
-          }
-        ).n === 0;
-      if (!finished && !allRefunded) fail('该订单不能删除');
+      if (!finished) fail('该订单不能删除');
       // A case still running needs its order: the shop may yet accept or refund it.
       const running = db
         .prepare(`SELECT 1 FROM order_items i WHERE i.order_id = ? AND ${lineCase('i')} = 1 LIMIT 1`)

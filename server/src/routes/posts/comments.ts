@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database.js';
 import { chinaTimeText, idList, IN_IDS, livePost, refuseIfBlocked, refuseReadIfBlocked } from '../../db/queries.js';
 import { ApiError } from '../../http/envelope.js';
@@ -7,6 +6,7 @@ import { textLength } from '../../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../../http/params.js';
 import { Action, Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { ownPicture } from '../../stand_ins/oss.js';
+import { homePlaceOf } from '../../stand_ins/ip_place.js';
 import { loadMembersShown } from '../shared/member_figures.js';
 
 export const COMMENT_MAX = 200;
@@ -49,15 +49,6 @@ function threadOf(
     throw new ApiError(404, '回复的评论不存在');
   }
   return { rootId, parentId, targetMemberId: parent.member_id };
-}
-
-/**
- * The home place the server gives a comment: from the address the request came from, never
- * one the client claims. Addresses without a known place (loopback, private ranges) give "".
- */
-function placeOf(req: FastifyRequest): string {
-  void req.ip;
-  return '';
 }
 
 /** Comment authors as the comment rows show them; hidden body values stay hidden. */
@@ -218,7 +209,17 @@ export const commentRoutes: RouteDef[] = [
              (post_id, member_id, root_id, parent_id, target_member_id, content, img, ip_home_place, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(post.id, member, thread.rootId, thread.parentId, thread.targetMemberId, content, img, placeOf(req), now);
+          .run(
+            post.id,
+            member,
+            thread.rootId,
+            thread.parentId,
+            thread.targetMemberId,
+            content,
+            img,
+            homePlaceOf(req.ip),
+            now,
+          );
         db.prepare('UPDATE posts SET review_count = review_count + 1 WHERE id = ?').run(post.id);
         return Number(r.lastInsertRowid);
       })();

@@ -148,7 +148,7 @@ describe('comments', () => {
   it('stores the place it derives, not the one the client claims', async () => {
     await add(2, { content: '好看', ip: '1.2.3.4', ipHomePlace: '北京市-北京市' });
     const list = await call('POST', 'dynamic/postsComments/commentList', 2, { postsId: 10 });
-    expect(list.data.list[0].ipHomePlace).toBe('');
+    expect(list.data.list[0].ipHomePlace).toBe('浙江省-杭州市');
   });
 
   it.each([

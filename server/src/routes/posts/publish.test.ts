@@ -44,29 +44,42 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, member?: number, body?: object) {
+async function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  member?: number,
+  body?: object,
+  remoteAddress?: string,
+) {
   const r = await app.inject({
     method,
     url: '/api/' + path,
+    remoteAddress,
     headers: member ? { authorization: tok[member] } : {},
     ...(body && method !== 'GET' && method !== 'DELETE' ? { payload: body } : {}),
   });
   return { status: r.statusCode, ...(r.json() as { code: number; message?: string; data: Row }) };
 }
 
-const post = (member: number, over: Row = {}) =>
-  call('POST', 'dynamic/posts/savePosts', member, {
-    picture: [own(member, 1)],
-    title: '标题',
-    description: '',
-    categoryId: '',
-    superiorsId: '',
-    stature: null,
-    styleId: '',
-    draftId: null,
-    productId: '',
-    ...over,
-  });
+const post = (member: number, over: Row = {}, remoteAddress?: string) =>
+  call(
+    'POST',
+    'dynamic/posts/savePosts',
+    member,
+    {
+      picture: [own(member, 1)],
+      title: '标题',
+      description: '',
+      categoryId: '',
+      superiorsId: '',
+      stature: null,
+      styleId: '',
+      draftId: null,
+      productId: '',
+      ...over,
+    },
+    remoteAddress,
+  );
 
 describe('publishing a post', () => {
   it('stores pictures, categories, styles and shape, and the post leads the feed', async () => {
@@ -104,6 +117,33 @@ describe('publishing a post', () => {
     const r = await post(1, { ip: '8.8.8.8', ipHomePlace: '火星-基地' });
     const row = db.prepare('SELECT ip_home_place AS p FROM posts WHERE id = ?').get(r.data) as { p: string };
     expect(row.p).toBe('浙江省-杭州市');
+  });
+
+  it.each([
+    // the address a post and a comment come from → the place both carry
+    ['127.0.0.1', '浙江省-杭州市'],
+    ['192.168.3.4', '浙江省-杭州市'],
+    ['8.8.8.8', null],
+    ['::ffff:114.114.114.114', null],
+    ['2001:db8::1', null],
+  ])('a post and a comment from %s carry one place', async (ip, place) => {
+    const claimed = { ip: '1.1.1.1', ipHomePlace: '火星-基地' };
+    const id = (await post(1, claimed, ip)).data as unknown as number;
+    const comment = await call(
+      'POST',
+      'dynamic/postsComments/addComment',
+      2,
+      { postsId: id, content: '好看', ...claimed },
+      ip,
+    );
+    expect(comment.code).toBe(200);
+    const detail = await call('GET', `dynamic/posts/queryPostsDetails?id=${id}`);
+    const comments = await call('POST', 'dynamic/postsComments/commentList', undefined, { postsId: id });
+    const places = [detail.data.ipHomePlace, comments.data.list[0].ipHomePlace];
+    expect(places[1]).toBe(places[0]);
+    if (place) expect(places[0]).toBe(place);
+    else expect(places[0]).toMatch(/^[^-]+-[^-]+$/);
+    expect(places[0]).not.toBe('火星-基地');
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database.js';
 import { ApiError } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { int, page, paging, text, type Bag } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
-import { ipPlace } from '../../stand_ins/ip_place.js';
+import { homePlaceOf } from '../../stand_ins/ip_place.js';
 import { privacyOf, type Privacy } from '../shared/visibility.js';
 import { applicationAllowsCooperation } from '../shared/try_on_applications.js';
 
@@ -339,12 +338,6 @@ export function publishPost(db: Db, x: PublishInput): number {
   })();
 }
 
-/** The place a post is shown with, from the address the request came from. */
-export function placeOfRequest(req: FastifyRequest): string {
-  const p = ipPlace(req.ip);
-  return `${p.prov}-${p.city}`;
-}
-
 // ---- tag sources ----
 
 export function figureTags(db: Db) {
@@ -538,7 +531,7 @@ export const publishRoutes: RouteDef[] = [
       productId: CommaIds,
     }),
     handle: ({ db, member, body, req }) =>
-      publishPost(db, { memberId: member, body: body as Bag, place: placeOfRequest(req), skuOf: skuLookup(db) }),
+      publishPost(db, { memberId: member, body: body as Bag, place: homePlaceOf(req.ip), skuOf: skuLookup(db) }),
   }),
   route({
     method: 'POST',

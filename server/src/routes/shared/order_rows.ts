@@ -194,28 +194,32 @@ export function checkPersonLimit(
 }
 
 /**
- * A paid order's state from its lines: all received completed, some received partly received,
- * all shipped shipped, some shipped partly shipped, else paid.
+ * A paid order's state from its lines, a refunded line counting as settled: every line refunded
+ * closed; the others all received completed, some received partly received, all shipped
+ * shipped, some shipped partly shipped, else paid. Run whenever a line is shipped, received or
+ * refunded.
  */
 export function settleStatus(db: Db, orderId: number, now = Date.now()): void {
   const c = db
     .prepare(
       `SELECT COUNT(*) AS n, SUM(delivery_status >= 1) AS shipped, SUM(delivery_status = 2) AS received
-       FROM order_items WHERE order_id = ?`,
+       FROM order_items i WHERE i.order_id = ? AND ${lineCase('i')} <> 2`,
     )
     .get(orderId) as { n: number; shipped: number | null; received: number | null };
   const shipped = c.shipped ?? 0;
   const received = c.received ?? 0;
   const status =
-    received === c.n
-      ? OrderStatus.completed
-      : received > 0
-        ? OrderStatus.partlyReceived
-        : shipped === c.n
-          ? OrderStatus.shipped
-          : shipped > 0
-            ? OrderStatus.partlyShipped
-            : OrderStatus.paid;
+    c.n === 0
+      ? OrderStatus.closed
+      : received === c.n
+        ? OrderStatus.completed
+        : received > 0
+          ? OrderStatus.partlyReceived
+          : shipped === c.n
+            ? OrderStatus.shipped
+            : shipped > 0
+              ? OrderStatus.partlyShipped
+              : OrderStatus.paid;
   db.prepare('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ? AND order_status IN (1, 2, 3, 8, 9)').run(
     status,
     now,
