@@ -11,6 +11,7 @@ const WITHDRAWER = '13800000243';
 const REVIEWER = '13800000244';
 const SERVICE_REVIEWER = '13800000245';
 const UNSHIPPED_REFUNDER = '13800000246';
+const LINK_WITHDRAWER = '13800000247';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJAQoAAB4KAf+Yd7zLAAAAAElFTkSuQmCC',
@@ -221,30 +222,40 @@ test('a return books a pick-up slot from the pinned clock and is refused without
   ).toEqual([{ pickup_name: '售后买家2', pickup_address: '浙江省杭州市西湖区文新街道文一西路101号' }]);
 });
 
-test('an application is withdrawn while it waits, and not once refunded', async ({ page, api }) => {
-  const me = await asMember(page, api, WITHDRAWER);
-  const [first, second] = linesOf(WITHDRAWER);
-  const apply = async (l: Line) => {
-    const r = await api.post('order/orderAfterSale/saveAfterSale', {
-      headers: { Authorization: me.token },
-      data: {
-        afterSaleType: '4',
-        orderItemId: l.id,
-        orderSn: l.order_sn,
-        reason: '不想要了',
-        sourceType: 0,
-        pictures: '[]',
-      },
-    });
-    expect((await r.json()).code).toBe(200);
-    return (await r.json()).data as number;
-  };
-  const waiting = await apply(first!);
-  await page.goto(detailLink(first!));
+/** A return application of `l` made by the buyer of `token`, through the API; its id. */
+async function applyFor(api: APIRequestContext, token: string, l: Line): Promise<number> {
+  const r = await api.post('order/orderAfterSale/saveAfterSale', {
+    headers: { Authorization: token },
+    data: {
+      afterSaleType: '4',
+      orderItemId: l.id,
+      orderSn: l.order_sn,
+      reason: '不想要了',
+      sourceType: 0,
+      pictures: '[]',
+    },
+  });
+  const json = await r.json();
+  expect(json.code).toBe(200);
+  return json.data as number;
+}
+
+/** Withdraws the application the after-sale detail shows, after its confirm. */
+async function withdrawShown(page: Page) {
   await detail(page).getByRole('button', { name: '撤销申请' }).tap();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('取消申请成功!')).toBeVisible();
-  await expect(detail(page)).toHaveCount(0);
+}
+
+test('an application is withdrawn while it waits, and not once refunded', async ({ page, api }) => {
+  const me = await asMember(page, api, WITHDRAWER);
+  const [first, second] = linesOf(WITHDRAWER);
+  const apply = (l: Line) => applyFor(api, me.token, l);
+  const waiting = await apply(first!);
+  await page.goto(detailLink(first!));
+  await withdrawShown(page);
+  // Opened by its link, the detail stays and says no application runs.
+  await expect(detail(page).getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
   expect(applicationsOf(first!.id)).toEqual([expect.objectContaining({ id: waiting, status: 3 })]);
 
   const done = await apply(second!);
@@ -404,4 +415,47 @@ test('"申请退款" on a line not shipped takes a reason, says the application 
   await page.reload();
   await expect(detail(page).getByRole('heading', { name: '退款详情' })).toBeVisible();
   await expect(detail(page).getByRole('list', { name: '退款进度' })).toContainText('Quorvel退款');
+});
+
+test('a withdraw on a detail opened by its link or reloaded stays on it; opened from the order it goes back to the order', async ({
+  page,
+  api,
+}) => {
+  const me = await asMember(page, api, LINK_WITHDRAWER);
+  const [first, second] = linesOf(LINK_WITHDRAWER);
+  const withdraws: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/order/orderAfterSale/cancelAfterSale')) withdraws.push(r.url());
+  });
+
+  // A fresh page on the detail's link, reloaded: nothing but the home feed lies below it.
+  const waiting = await applyFor(api, me.token, first!);
+  await page.goto(detailLink(first!));
+  await page.reload();
+  await expect(detail(page).getByRole('button', { name: '撤销申请' })).toBeVisible();
+  await withdrawShown(page);
+  await expect(detail(page).getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: '撤销申请' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/returnMoneyDetail\\?orderSn=${first!.order_sn}`));
+  await expect(at(page, '/')).toBeHidden();
+  expect(withdraws).toHaveLength(1);
+  expect(applicationsOf(first!.id)).toEqual([expect.objectContaining({ id: waiting, status: 3 })]);
+
+  // From the order by its link: the detail is pushed over it, and the withdraw returns there.
+  await applyFor(api, me.token, second!);
+  await page.goto(`/orderDetail?orderSn=${second!.order_sn}`);
+  const order = at(page, '/orderDetail');
+  const [{ product_attr: attr }] = read<{ product_attr: string }[]>(
+    'SELECT product_attr FROM order_items WHERE id = ?',
+    second!.id,
+  );
+  const row = order.getByTestId('detail-goods-row').filter({ hasText: attr });
+  await row.getByRole('button', { name: '售后详情' }).tap();
+  await withdrawShown(page);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(order).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/orderDetail\\?orderSn=${second!.order_sn}`));
+  // The order reloaded on the withdraw: the line offers a refund again.
+  await expect(row.getByRole('button', { name: '申请退款' })).toBeVisible();
+  expect(withdraws).toHaveLength(2);
 });

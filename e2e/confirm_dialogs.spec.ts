@@ -342,7 +342,8 @@ const CASES: Case[] = [
     write: 'order/orderAfterSale/cancelAfterSale',
     ends: async (page) => {
       await expect(page.getByText('取消申请成功!')).toBeVisible();
-      await expect(page.locator('[data-path="/returnMoneyDetail"]')).toHaveCount(0);
+      // Opened by its link, the detail stays and says no application runs.
+      await expect(at(page, '/returnMoneyDetail').getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
     },
     stored: (_, { caseId }) =>
       expect(readDb<{ status: number }[]>('SELECT status FROM after_sales WHERE id = ?', caseId)).toEqual([
@@ -368,6 +369,8 @@ const CASES: Case[] = [
     ends: async (page) => {
       await expect(page.getByText('订单删除成功!')).toBeVisible();
       await expect(page.locator('[data-path="/returnMoneyDetail"]')).toHaveCount(0);
+      // Opened by its link, it gives way to the orders, not the home feed.
+      await expect(page).toHaveURL(/\/orderList\?/);
     },
     stored: (_, { orderSn }) => expect(orderDeleted(String(orderSn))).toBe(1),
   },

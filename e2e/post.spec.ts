@@ -266,7 +266,10 @@ test("a member holds a finger on someone else's comment and reports it from the 
   await expect(page).toHaveURL(new RegExp(`/reportReasonPage\\?id=${added.data.id}&type=3$`));
 });
 
-test('an author deletes an own post: the page closes and the card leaves the feed', async ({ page, api }) => {
+test('an author deletes an own post opened by its link: the page gives way to the own page, the card leaves the feed', async ({
+  page,
+  api,
+}) => {
   // Member 26 wrote post 26, which no other journey opens.
   const { id } = await asMember(page, api, AUTHOR);
   expect(id).toBe(26);
@@ -279,6 +282,9 @@ test('an author deletes an own post: the page closes and the card leaves the fee
   const dialog = page.getByRole('dialog').filter({ hasText: '是否确删除该帖子?' });
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(page.locator('[data-path="/dynamicDetail"]')).toHaveCount(0);
+  await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(card(page, '显高秘籍风衣一衣多穿', '白T万岁')).toHaveCount(0);
   expect((await (await api.get('dynamic/posts/queryPostsDetails', { params: { id: 26 } })).json()).code).toBe(404);

@@ -13,6 +13,7 @@ const DECIDER = '13800000254';
 const CENTRE = '13800000255';
 const STRANGER = '13800000256';
 const RETURNER = '13800000259';
+const LINK_DELETER = '13800000257';
 const sn = (phone: string, slot: number) => `2025061${phone.slice(-3)}${slot}`;
 
 function read<T>(sql: string, ...args: unknown[]): T {
@@ -258,7 +259,7 @@ test('at 待决策: a line into the selection bag, shared to the publish route w
   // The line with an after-sale running has no return button.
   await expect(progress.getByRole('button', { name: '退换商品' })).toHaveCount(1);
 
-  // Into the selection bag: the page closes; the same SKU again is already there.
+  // Into the selection bag: opened by its link, the page stays; the same SKU again is already there.
   const [first] = linesOf(sn(DECIDER, 3));
   for (const again of [false, true]) {
     await progress.getByRole('button', { name: '开始合作' }).tap();
@@ -269,8 +270,8 @@ test('at 待决策: a line into the selection bag, shared to the publish route w
       await page.getByRole('button', { name: '取消' }).tap();
     } else {
       await expect(page.getByText('加入选品袋成功')).toBeVisible();
-      await expect(page).not.toHaveURL(/applyWearProcessPage/);
-      await page.goto(`/applyWearProcessPage?id=${sn(DECIDER, 3)}&isFromMall=0`);
+      await expect(page).toHaveURL(/applyWearProcessPage/);
+      await expect(progress.getByRole('heading', { name: '待决策' })).toBeVisible();
     }
   }
   expect(
@@ -406,4 +407,75 @@ test('at 待决策 a line goes back: the form with a pick-up slot, the stored re
   await expect(detail.getByRole('heading', { name: '暂无售后申请' })).toBeVisible();
   await expect(detail.getByText(/处理中/)).toHaveCount(0);
   await expect(detail.getByRole('button', { name: '撤销申请' })).toHaveCount(0);
+});
+
+test('the 待收货 application shows the order’s address card: state and time, the latest step, the masked phone, the tracking sheet', async ({
+  page,
+  api,
+}) => {
+  // Only reads: the list journey's member holds the seeded shipped application.
+  await asMember(page, api, LISTER);
+  const [parcel] = read<{ delivery_sn: string; context: string }[]>(
+    `SELECT p.delivery_sn, s.context FROM parcels p JOIN parcel_steps s ON s.delivery_sn = p.delivery_sn
+     JOIN wear_application_items i ON i.delivery_sn = p.delivery_sn JOIN wear_applications a ON a.id = i.application_id
+     WHERE a.order_sn = ? ORDER BY s.sort DESC LIMIT 1`,
+    sn(LISTER, 2),
+  );
+  await page.goto('/mallMyApply');
+  await onPage(page, '/mallMyApply').getByRole('tab', { name: '待收货', exact: true }).tap();
+  await card(page, 2, sn(LISTER, 2)).getByRole('button', { name: '查看物流' }).tap();
+  const address = onPage(page, '/applyWearProcessPage').getByRole('region', { name: '收货地址' });
+  await expect(address.getByTestId('address-status')).toHaveText('运输中');
+  await expect(address).toContainText(/运输中\s+2025-\d\d-\d\d \d\d:\d\d:\d\d/);
+  await expect(address.getByTestId('address-tracking')).toHaveText(parcel!.context);
+  await expect(address).toContainText('送至 宜山路1号');
+  await expect(address.getByText('号码保护中')).toBeVisible();
+  await expect(address.getByTestId('address-receiver')).toHaveText('林1  139****0251');
+  await address.getByRole('button', { name: '查看物流' }).tap();
+  const tracking = page.getByRole('dialog', { name: '物流信息' });
+  await expect(tracking).toContainText(`顺丰速运: ${parcel!.delivery_sn}`);
+  await expect(tracking).toContainText(parcel!.context);
+});
+
+test('an ended application deleted on its page opened by a link goes to the applications, never the home feed', async ({
+  page,
+  api,
+}) => {
+  await asMember(page, api, LINK_DELETER);
+  const removes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/order/productCooperation/del')) removes.push(r.url());
+  });
+  const deleteShown = async () => {
+    const ended = onPage(page, '/applyWearOtherPage');
+    await ended.getByRole('button', { name: '删除订单' }).tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '此订单删除后将无法恢复, 确认删除吗' });
+    await confirm.getByRole('button', { name: '确认' }).tap();
+    await expect(onPage(page, '/mallMyApply')).toBeVisible();
+    await expect(page).toHaveURL(/\/mallMyApply$/);
+    await expect(page.locator('[data-path="/applyWearOtherPage"]')).toHaveCount(0);
+  };
+
+  // The refused application by its link.
+  await page.goto(`/applyWearOtherPage?id=${sn(LINK_DELETER, 4)}&isFromMall=0`);
+  await expect(onPage(page, '/applyWearOtherPage').getByText('申请已拒绝')).toBeVisible();
+  await deleteShown();
+  await expect(tab(page, -1).getByRole('article', { name: `申请 ${sn(LINK_DELETER, 4)}` })).toHaveCount(0);
+  expect(application(sn(LINK_DELETER, 4)).deleted).toBe(1);
+
+  // The progress page by its link, withdrawn whole: the ended page comes over it, and its delete
+  // leaves both for the applications.
+  await page.goto(`/applyWearProcessPage?id=${sn(LINK_DELETER, 1)}&isFromMall=0`);
+  const progress = onPage(page, '/applyWearProcessPage');
+  await expect(progress.getByRole('heading', { name: '待发货' })).toBeVisible();
+  // The bar's 取消申请 (the whole application) comes after the lines' own.
+  await progress.getByRole('button', { name: '取消申请' }).last().tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await sheet(page).getByRole('radio', { name: '佣金太低了' }).tap();
+  await sheet(page).getByRole('button', { name: '确认' }).tap();
+  await expect(onPage(page, '/applyWearOtherPage').getByText('申请已取消')).toBeVisible();
+  await deleteShown();
+  await expect(page.locator('[data-path="/applyWearProcessPage"]')).toHaveCount(0);
+  expect(application(sn(LINK_DELETER, 1))).toMatchObject({ status: 6, deleted: 1 });
+  expect(removes).toHaveLength(2);
 });

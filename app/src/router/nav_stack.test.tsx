@@ -208,3 +208,116 @@ describe('the page stack', () => {
     await waitFor(() => expect(shown()).toEqual(['at /']));
   });
 });
+
+describe('leaving a page after its write', () => {
+  type Case = {
+    name: string;
+    opened: string;
+    pushed: string[];
+    pages?: number;
+    orElse?: string;
+    left: boolean;
+    after: string[];
+  };
+  const cases: Case[] = [
+    {
+      name: 'a page reached from the tabs pops back to them',
+      opened: '/',
+      pushed: ['/pick?n=1'],
+      left: true,
+      after: ['/'],
+    },
+    {
+      name: 'a page opened by its link stays when it has nowhere else to go',
+      opened: '/pick?n=1',
+      pushed: [],
+      left: false,
+      after: ['/', '/pick?n=1'],
+    },
+    {
+      name: 'a page opened by its link gives way to its record',
+      opened: '/pick?n=1',
+      pushed: [],
+      orElse: '/other?of=1',
+      left: true,
+      after: ['/', '/other?of=1'],
+    },
+    {
+      name: 'a page above the opened one pops to it, never past it',
+      opened: '/pick?n=1',
+      pushed: ['/other'],
+      orElse: '/other?of=1',
+      left: true,
+      after: ['/', '/pick?n=1'],
+    },
+    {
+      name: 'two pages of a flow opened by link: the first gives way to the record',
+      opened: '/pick?n=1',
+      pushed: ['/other'],
+      pages: 2,
+      orElse: '/other?of=1',
+      left: true,
+      after: ['/', '/other?of=1'],
+    },
+    {
+      name: 'two pages of a flow opened by link, no record: back to where the link opened',
+      opened: '/pick?n=1',
+      pushed: ['/other'],
+      pages: 2,
+      left: true,
+      after: ['/', '/pick?n=1'],
+    },
+    {
+      name: 'two pages of a flow reached from the tabs pop both',
+      opened: '/',
+      pushed: ['/pick?n=1', '/other'],
+      pages: 2,
+      orElse: '/other?of=1',
+      left: true,
+      after: ['/'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ opened, pushed, pages, orElse, left, after }) => {
+    start(opened);
+    for (const p of pushed) act(() => void RouterUtils.push(p));
+    const top = [opened, ...pushed].at(-1)!;
+    await screen.findByText(`at ${top}`);
+    let went = false;
+    act(() => {
+      went = RouterUtils.leaveAfterWrite({ pages, orElse });
+    });
+    expect(went).toBe(left);
+    await waitFor(() => expect(paths()).toEqual(after));
+    await waitFor(() => expect(shown()).toEqual([`at ${after.at(-1)!}`]));
+    expect(window.location.pathname + window.location.search).toBe(after.at(-1));
+  });
+
+  it('pops with its value to the page that opened it', async () => {
+    start();
+    const result = RouterUtils.push('/pick?n=1');
+    await screen.findByText('at /pick?n=1');
+    act(() => void RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/other' }));
+    await expect(result).resolves.toBe('reload');
+  });
+
+  it('once the user has been on the tabs, a page opened from them pops back to them', async () => {
+    start('/pick?n=1');
+    await screen.findByText('at /pick?n=1');
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    act(() => void RouterUtils.leaveAfterWrite({ orElse: '/pick?n=2' }));
+    await waitFor(() => expect(paths()).toEqual(['/']));
+  });
+
+  it('the browser back from the page it gave way to returns to the tabs', async () => {
+    start('/pick?n=1');
+    await screen.findByText('at /pick?n=1');
+    act(() => void RouterUtils.leaveAfterWrite({ orElse: '/other?of=1' }));
+    await screen.findByText('at /other?of=1');
+    act(() => window.history.back());
+    await waitFor(() => expect(shown()).toEqual(['at /']));
+  });
+});

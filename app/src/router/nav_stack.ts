@@ -22,6 +22,9 @@ const resolvers = new Map<string, (value: unknown) => void>();
 const listeners = new Set<() => void>();
 let pendingBacks = 0;
 let started = false;
+// Set while the "/" at the bottom was put there by the stack (a link or a reload opened the page
+// above it) and the user has not been on it: a page closing after a write must not land there.
+let rootUnseen = false;
 
 function emit() {
   for (const l of listeners) l();
@@ -51,6 +54,7 @@ function truncateTo(idx: number) {
   if (idx >= entries.length - 1) return;
   const removed = entries.slice(idx + 1).reverse();
   entries = entries.slice(0, idx + 1);
+  if (idx === 0) rootUnseen = false;
   pendingBacks = Math.max(0, pendingBacks - removed.length);
   settle(removed);
   emit();
@@ -115,6 +119,7 @@ function restartAt(path: string) {
   const root: RouteEntry = { kind: 'route', key: newKey(), pathname: '/', search: '' };
   entries = [root];
   const target = split(path);
+  rootUnseen = target.pathname !== '/';
   if (target.pathname === '/') {
     history.replaceState(stateFor(root, 0), '', '/' + target.search);
     root.search = target.search;
@@ -146,6 +151,7 @@ export function resetStack(): void {
   popValues.clear();
   resolvers.clear();
   pendingBacks = 0;
+  rootUnseen = false;
   emit();
 }
 
@@ -192,13 +198,46 @@ export function canPop(): boolean {
   return entries.length - 1 - pendingBacks > 0;
 }
 
-/** Pops the top page with `value`; nothing when only "/" is left. */
-export function popTop(value?: unknown): void {
+/**
+ * How many of the top `wanted` pages can pop without landing on a "/" the user never saw; a
+ * page opened by its link or a reload sits on such a "/", so it counts 0.
+ */
+export function seenPops(wanted: number): number {
   const top = entries.length - 1 - pendingBacks;
-  if (top <= 0) return;
+  const lowest = rootUnseen ? 1 : 0;
+  return Math.max(0, Math.min(wanted, top - lowest));
+}
+
+/**
+ * Pops `count` pages, then puts `path` in place of the page that came to the top, once the
+ * browser has gone back (with no pops it replaces the top page at once).
+ */
+export function popAndReplace(count: number, path: string): void {
+  if (count <= 0) {
+    void replaceTop(path);
+    return;
+  }
+  const target = entries.length - 1 - pendingBacks - count;
+  const key = entries[target]?.key;
+  if (target < 1 || key === undefined) return;
+  const stop = subscribeStack(() => {
+    if (entries[target]?.key !== key) return stop();
+    if (entries.length - 1 !== target || pendingBacks > 0) return;
+    stop();
+    queueMicrotask(() => void replaceTop(path));
+  });
+  pendingBacks += count;
+  history.go(-count);
+}
+
+/** Pops the top page with `value` (and `count - 1` pages below it, in one step); never "/". */
+export function popTop(value?: unknown, count = 1): void {
+  const top = entries.length - 1 - pendingBacks;
+  const n = Math.min(count, top);
+  if (n <= 0) return;
   if (value !== undefined) popValues.set(entries[top]!.key, value);
-  pendingBacks += 1;
-  history.back();
+  pendingBacks += n;
+  history.go(-n);
 }
 
 /** Pops every page above "/". */

@@ -1,8 +1,27 @@
 import type { ReactNode } from 'react';
 import { closeTopOverlay } from './back_close';
-import { canPop, popToRoot, popTop, pushElement, pushPath, replaceTop, replaceTopAddress } from './nav_stack';
+import {
+  canPop,
+  popAndReplace,
+  popToRoot,
+  popTop,
+  pushElement,
+  pushPath,
+  replaceTop,
+  replaceTopAddress,
+  seenPops,
+} from './nav_stack';
 
 type PushOpts = { extra?: unknown };
+
+type LeaveOpts = {
+  /** The pages the write closes: the page itself and as many below it that began it. */
+  pages?: number;
+  /** The value the page pops with. */
+  value?: unknown;
+  /** Where to go instead of the home feed: the record the write belongs to, or its list. */
+  orElse?: string;
+};
 
 /** The navigation helpers every page uses instead of the router itself. */
 export const RouterUtils = {
@@ -29,6 +48,24 @@ export const RouterUtils = {
   /** The top page's address becomes `path` without a new history entry; the page stays as it is. */
   replaceAddress(path: string): void {
     replaceTopAddress(path);
+  },
+  /**
+   * Closes a page (and `pages - 1` below it) once its write went through. A page opened by its
+   * link or a reload has only the home feed the stack put below it: it never pops there, but
+   * goes to `orElse` in its place, or stays (to show the new state) when there is none.
+   * Returns whether the page left.
+   */
+  leaveAfterWrite({ pages = 1, value, orElse }: LeaveOpts = {}): boolean {
+    if (closeTopOverlay()) return true;
+    const pops = seenPops(pages);
+    if (pops === pages || orElse === undefined) {
+      if (pops === 0) return false;
+      popTop(value, pops);
+      return true;
+    }
+    // The rest of the flow began on the page the link opened: it gives way to `orElse`.
+    popAndReplace(pops, orElse);
+    return true;
   },
 };
 

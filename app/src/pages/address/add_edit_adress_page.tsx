@@ -95,7 +95,7 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
       EventBus.fire(EventEnum.refreshAddress);
       if (!edit) onAdded?.();
       await new Promise((done) => setTimeout(done, 500));
-      RouterUtils.pop('reload');
+      RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/goodsAdress' });
     });
 
   const remove = () => {
@@ -107,7 +107,7 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
           if (!ok) return;
           ToastUtils.showToast('删除成功');
           EventBus.fire(EventEnum.refreshAddress);
-          setTimeout(() => RouterUtils.pop('reload'), 500);
+          setTimeout(() => RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/goodsAdress' }), 500);
         });
       },
       { writeKey: addressDeleteKey(held?.id ?? 0) },

@@ -69,7 +69,7 @@ describe('photo browser', () => {
   });
 
   it('closes itself when the only photo is deleted', async () => {
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const list = photos(1);
     render(
       <PhotoBrowsePage
@@ -80,7 +80,7 @@ describe('photo browser', () => {
       />,
     );
     await confirmDelete();
-    await waitFor(() => expect(pop).toHaveBeenCalled());
+    await waitFor(() => expect(leave).toHaveBeenCalled());
     expect(list).toEqual([]);
   });
 

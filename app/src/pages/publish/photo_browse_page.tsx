@@ -87,7 +87,7 @@ export function PhotoBrowsePage(p: PhotoBrowsePageProps) {
             if (i >= 0) p.photos.splice(i, 1);
             p.onChanged?.();
             if (p.photos.length === 0) {
-              RouterUtils.pop();
+              RouterUtils.leaveAfterWrite();
               return;
             }
             setIndex((x) => Math.min(x, p.photos.length - 1));

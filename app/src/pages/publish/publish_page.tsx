@@ -12,6 +12,7 @@ import { guardLeave } from '../../router/nav_stack';
 import type { PublishArgs } from '../../router/route_args';
 import { useEntryKey } from '../../router/stack_view';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
+import { RouteLinks } from '../../router/route_links';
 import { RouterUtils } from '../../router/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../utils/tap_write';
@@ -114,11 +115,13 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
     return Object.keys(map).length > 0 && draftChanged(snapshot.current, map);
   };
 
-  const close = (result?: unknown) => {
+  /** Leaves the editor; once a post is out (`published`), never onto a home feed it was not opened from. */
+  const close = (result?: unknown, published = false) => {
     if (closed.current) return;
     closed.current = true;
     liftGuard.current();
-    RouterUtils.pop(result);
+    if (published) RouterUtils.leaveAfterWrite({ value: result, orElse: RouteLinks.my({}) });
+    else RouterUtils.pop(result);
   };
 
   const saveDraft = async (isClose: boolean) => {
@@ -211,7 +214,7 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
       void new PublishPostsVm(qc).reload();
       void qc.invalidateQueries({ queryKey: myInfoKey });
       // The post is out: the editor closes and the cooperation starts on its own.
-      close('reload');
+      close('reload', true);
       startCooperation(skuIds);
     });
   };

@@ -140,7 +140,7 @@ export function startCooperation(a: OrderListModel): void {
       confirm: '确认',
     }).showAlert();
   const added = () => {
-    RouterUtils.pop();
+    RouterUtils.leaveAfterWrite();
     ToastUtils.showToast('加入选品袋成功');
     EventBus.fire(EventEnum.reloadMyGoodsBag);
   };

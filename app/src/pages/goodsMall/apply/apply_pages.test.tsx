@@ -46,6 +46,26 @@ describe('the progress page', () => {
     expect(screen.queryByTestId('info-收货信息')).toBeNull();
   });
 
+  it('a shipped application shows the order’s address card: tracking, where it goes, the masked phone, 查看物流', async () => {
+    const step = server.db
+      .prepare(
+        `SELECT s.context FROM parcel_steps s JOIN parcels p ON p.delivery_sn = s.delivery_sn
+         JOIN wear_application_items i ON i.delivery_sn = p.delivery_sn JOIN wear_applications a ON a.id = i.application_id
+         WHERE a.order_sn = ? ORDER BY s.sort DESC LIMIT 1`,
+      )
+      .get(sn(2)) as { context: string };
+    await renderApp(<ApplyWearProcessPage id={sn(2)} />);
+    const card = await screen.findByRole('region', { name: '收货地址' });
+    await waitFor(() => expect(within(card).getByTestId('address-status').textContent).toBe('运输中'));
+    expect(within(card).getByTestId('address-tracking').textContent).toBe(step.context);
+    expect(card.textContent).toMatch(/运输中\s+2025-\d\d-\d\d \d\d:\d\d:\d\d/);
+    expect(card.textContent).toContain('送至 宜山路9号');
+    expect(within(card).getByText('号码保护中')).toBeTruthy();
+    expect(within(card).getByTestId('address-receiver').textContent).toBe('林9  139****0259');
+    // The sheet it opens is a journey's check: sheets draw outside this render's providers.
+    expect(within(card).getByRole('button', { name: /查看物流/ })).toBeTruthy();
+  });
+
   it('a number nobody holds shows an honest page without buttons', async () => {
     await renderApp(<ApplyWearProcessPage id="123" />);
     expect(await screen.findByText('申请不存在或已删除')).toBeTruthy();

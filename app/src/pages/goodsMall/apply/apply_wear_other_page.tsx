@@ -75,9 +75,10 @@ export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall
   const a = isLoaded(application) ? application : undefined;
   const [atTop, setAtTop] = useState(true);
   const remove = useTapWrite(applyWriteKeys.remove(a?.id ?? 0));
+  // The progress page of the same application lies beneath.
+  const pages = isFromMall ? 2 : 1;
   const leave = () => {
     RouterUtils.pop();
-    // The progress page of the same application lies beneath.
     if (isFromMall) RouterUtils.pop();
   };
   const firstProduct = a ? linesOf(a)[0]?.productVO?.id : undefined;
@@ -143,7 +144,7 @@ export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall
               onTap={() =>
                 deleteApplication(vm, a, () => {
                   if (isFromMall) ToastUtils.showToast('删除成功');
-                  leave();
+                  RouterUtils.leaveAfterWrite({ pages, orElse: '/mallMyApply' });
                 })
               }
             />

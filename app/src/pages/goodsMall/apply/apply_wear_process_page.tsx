@@ -18,6 +18,7 @@ import { showTypeSheet } from '../order/afterSale/after_sale_sheets';
 import { SOURCE_TRY_ON } from '../order/afterSale/after_sale_api';
 import { tryOnLine } from '../order/afterSale/after_sale_line';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
+import { OrderDetailAddressWidget } from '../order/widgets/order_detail_sections';
 import { startCooperation, withdrawApplication } from './apply_flows';
 import {
   applyStatus,
@@ -94,24 +95,6 @@ function EditableAddress({ a, vm }: { a: OrderListModel; vm: ApplyWearVm }) {
   );
 }
 
-/** Parcels and the address once the shop has reviewed the application. */
-function ShippedAddress({ a }: { a: OrderListModel }) {
-  const parcel = linesOf(a).find((l) => l.deliverySn);
-  return (
-    <section style={{ ...pageCard, padding: w(12), fontSize: sp(13) }}>
-      {parcel && (
-        <div style={{ marginBottom: w(8), color: roles.surface }}>
-          {`${parcel.deliveryCompanyName ?? ''} ${parcel.deliverySn ?? ''}`}
-        </div>
-      )}
-      <div style={{ fontWeight: 600 }}>{`${a.name ?? ''}  ${a.phone ?? ''}`}</div>
-      <div style={{ color: roles.onSurface, marginTop: w(4) }}>
-        {[a.receiverProvince, a.receiverCity, a.receiverArea, a.receiverDetailAddress].map((x) => x ?? '').join('')}
-      </div>
-    </section>
-  );
-}
-
 function LineButton({
   a,
   line,
@@ -159,7 +142,11 @@ function ProcessBody({ a, id, vm }: { a: OrderListModel; id: string; vm: ApplyWe
         )}
         <ApplyProcessWidget status={status} />
       </section>
-      {status === WAIT_CHECK ? <EditableAddress a={a} vm={vm} /> : <ShippedAddress a={a} />}
+      {status === WAIT_CHECK ? (
+        <EditableAddress a={a} vm={vm} />
+      ) : (
+        <OrderDetailAddressWidget orderModel={a} isCooperation />
+      )}
       <section aria-label="申请商品" style={pageCard}>
         <ApplyShopHeader shop={lines[0]?.shopVO} />
         {lines.length === 0 && <div style={{ padding: w(12), fontSize: sp(13), color: roles.onSurface }}>暂无商品</div>}

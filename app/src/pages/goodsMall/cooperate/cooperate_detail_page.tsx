@@ -132,12 +132,15 @@ function Detail({ id, skuId, row }: { id: number; skuId: number; row: PostsProdu
     });
   };
   const resume = async () => {
-    if (await CooperateActions.continueCooperate(row)) RouterUtils.pop();
+    if (await CooperateActions.continueCooperate(row)) RouterUtils.leaveAfterWrite({ orElse: '/cooperatePage' });
   };
   const pause = () =>
     LmDialog.doubleItem(
       '是否确认暂停合作?暂停合作开始后,对应的动态链接将全部隐藏,隐藏前产生的收益仍然有效',
-      () => void CooperateActions.stopCooperate(row).then((ok) => ok && RouterUtils.pop()),
+      () =>
+        void CooperateActions.stopCooperate(row).then(
+          (ok) => ok && RouterUtils.leaveAfterWrite({ orElse: '/cooperatePage' }),
+        ),
       { title: '确认暂停合作?', cancel: '继续合作', confirm: '确认', writeKey: cooperateWriteKey(row.skuId ?? 0) },
     ).showAlert();
 

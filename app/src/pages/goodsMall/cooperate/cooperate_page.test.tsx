@@ -196,7 +196,7 @@ describe('the cooperation detail', () => {
   it('pauses only after 确认, then tells the lists and closes', async () => {
     const member = creator(5);
     const { r, vo } = detailRow(member, 1);
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const fire = vi.spyOn(EventBus, 'fire');
     server.signInAs(member);
     await renderApp(
@@ -211,7 +211,7 @@ describe('the cooperation detail', () => {
     expect(puts).not.toHaveBeenCalled();
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(1);
     await confirmIn(() => fireEvent.click(screen.getByRole('button', { name: '暂停合作' })));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
     expect(fire).toHaveBeenCalledWith('refreshCooperate', { id: r.sku_id, selectStatus: 3 });
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(3);
   });

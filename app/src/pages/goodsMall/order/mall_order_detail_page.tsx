@@ -4,6 +4,7 @@ import { CommonAppBar } from '../../../common/components/common_app_bar';
 import { roles } from '../../../common/theme/component_colors';
 import { PagedListView } from '../../../common/components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
+import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../router/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
 import { DetailLoadFailure } from '../../../common/components/load_failed';
@@ -132,7 +133,8 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
 
   const onSuccess = (b: MallOrderButtonNameType) => {
     if (b === B.changeAddress) return redraw((v) => v + 1);
-    if (b === B.deleteOrder) return RouterUtils.pop();
+    if (b === B.deleteOrder)
+      return void RouterUtils.leaveAfterWrite({ orElse: RouteLinks.orderList({ isEnableBackUp: true }) });
     if (b === B.sureReceive || b === B.applyReturnMoney || b === B.pay || b === B.cancel) return reload();
     if (b === B.delayReceive || b === B.reminderDelivery) redraw((v) => v + 1);
   };

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { LogisticsRecordVO, OrderItemVo, OrderListModel } from './models/order_list_model';
 import {
+  LogisticsModel,
+  LogisticsRecordVO,
+  OrderItemVo,
+  OrderListModel,
+  ProductCooperationOrderVO,
+} from './models/order_list_model';
+import {
+  addressStatusWord,
   BannerTint,
   goodsRowButton,
   goodsRowStatus,
@@ -255,4 +262,21 @@ describe('times and texts', () => {
     ]);
     expect(phoneSegments('无号码')).toEqual([{ text: '无号码' }]);
   });
+});
+
+describe('the address card’s state word', () => {
+  const tryOn = (status?: number) =>
+    Object.assign(new OrderListModel(), {
+      orderStatus: 1,
+      productCooperationOrderVO:
+        status === undefined ? undefined : Object.assign(new ProductCooperationOrderVO(), { status }),
+    });
+  const record = (isCheck: number) => LogisticsModel.fromRecord(Object.assign(new LogisticsRecordVO(), { isCheck }));
+  it.each<[string, OrderListModel, LogisticsModel | undefined, boolean, string]>([
+    ['an order by its state', order(1), undefined, false, '待发货'],
+    ['a try-on application by its cooperation record', tryOn(2), undefined, true, '待收货'],
+    ['a try-on application without a record reads as under review', tryOn(), undefined, true, '待审核'],
+    ['a try-on parcel on its way', tryOn(2), record(0), true, '运输中'],
+    ['a try-on parcel signed for', tryOn(3), record(1), true, '已签收'],
+  ])('%s', (_n, o, tracking, isCooperation, word) => expect(addressStatusWord(o, tracking, isCooperation)).toBe(word));
 });

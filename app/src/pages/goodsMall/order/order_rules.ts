@@ -372,8 +372,26 @@ export function phoneSegments(text: string): { text: string; dial?: string }[] {
 }
 
 /** The address card's state word: the parcel's while one is shown, else the order's. */
-export function addressStatusWord(order: OrderListModel | undefined, tracking: LogisticsModel | undefined): string {
+const COOPERATION_STATUS: Record<number, string> = {
+  0: '待审核',
+  1: '待发货',
+  2: '待收货',
+  3: '待决策',
+  4: '已拒绝',
+  6: '已取消',
+};
+
+/**
+ * The address card's state: the tracking's when there is one, else the order's, or for a try-on
+ * application (`isCooperation`) its cooperation record's (a missing one reads as 0).
+ */
+export function addressStatusWord(
+  order: OrderListModel | undefined,
+  tracking: LogisticsModel | undefined,
+  isCooperation = false,
+): string {
   if (tracking) return tracking.ischeck === '1' ? '已签收' : '运输中';
+  if (isCooperation) return COOPERATION_STATUS[order?.productCooperationOrderVO?.status ?? 0] ?? '';
   return orderStatusName(order?.orderStatus, '');
 }
 

@@ -192,7 +192,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                     deletedHere.current = true;
                     LoadingUtils.showSuccess('删除成功');
                     EventBus.fire(EventEnum.deletePost, { id });
-                    setTimeout(() => RouterUtils.pop(), 500);
+                    setTimeout(() => RouterUtils.leaveAfterWrite({ orElse: RouteLinks.my({}) }), 500);
                   }),
                 { writeKey: postDeleteKey(id) },
               ).showAlert(),

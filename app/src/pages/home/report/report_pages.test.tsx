@@ -48,7 +48,7 @@ describe('report reasons', () => {
 describe('sending a report', () => {
   it('a quick double tap sends one report, then the member is taken back', async () => {
     server.signInAs(30);
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const before = reports(30);
     await renderApp(<ReportMarkPage id={4} type={2} title="虚假广告" />);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
@@ -60,26 +60,28 @@ describe('sending a report', () => {
     fireEvent.click(screen.getByRole('button', { name: /提交/ }));
     expect(await screen.findByText('举报成功, 等待处理')).toBeTruthy();
     expect(reports(30)).toBe(before + 1);
-    // The page leaves on a half-second timer, which a loaded machine runs late.
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(2));
+    // The page leaves on a half-second timer, which a loaded machine runs late: with the reason
+    // page below it, or else to the post.
+    await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    expect(leave).toHaveBeenCalledWith({ pages: 2, orElse: '/dynamicDetail?id=4&memberId=null&userId=null' });
   });
 
   it('a tap after the answer, while the page waits to close, sends nothing', async () => {
     server.signInAs(32);
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     await renderApp(<ReportMarkPage id={4} type={2} title="虚假广告" />);
     await userEvent.type(screen.getByRole('textbox'), '又是广告');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('举报成功, 等待处理')).toBeTruthy();
     // Past the button's own tap lock, inside the half second before the page closes.
     fireEvent.click(screen.getByRole('button', { name: /提交/ }));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
     expect(reports(32)).toBe(1);
   });
 
   it('a refusal shows its message once and keeps the description for another try', async () => {
     server.signInAs(31);
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     // A reason the post kind does not have: the server refuses it.
     await renderApp(<ReportMarkPage id={4} type={2} title="冒充他人" />);
     await userEvent.type(screen.getByRole('textbox'), '理由不对');
@@ -90,6 +92,6 @@ describe('sending a report', () => {
     expect(screen.getByRole('textbox')).toHaveValue('理由不对');
     expect(screen.getByRole('button', { name: '提交' })).toHaveAttribute('aria-busy', 'false');
     expect(reports(31)).toBe(0);
-    expect(pop).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,7 @@ import { PhotoBrowser } from '../../../common/components/photo_browser';
 import { RouterUtils } from '../../../router/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MAX_PROOFS, REMARK_MAX, reportBody, reportMarkPath } from './report_rules';
+import { MAX_PROOFS, REMARK_MAX, reportBody, reportedPath, reportMarkPath } from './report_rules';
 import { reportNet, useReportReasons } from './report_viewmodel';
 
 const page: CSSProperties = {
@@ -163,8 +163,7 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
       setTimeout(() => {
         // Back where the report started: the mark page and the reason page go.
         if (!alive.current) return;
-        RouterUtils.pop();
-        RouterUtils.pop();
+        RouterUtils.leaveAfterWrite({ pages: 2, orElse: reportedPath(type, id) });
       }, 500);
     } finally {
       // A sent report keeps the button shut while the page waits to close.

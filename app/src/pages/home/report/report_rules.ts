@@ -30,3 +30,10 @@ export function reportBody(r: { target: number; targetId: number; title: string;
 export function reportMarkPath(id: number, type: number, title: string): string {
   return RouteLinks.reportMarkPage({ id, type, title });
 }
+
+/** What a report was about, to go to when its pages were opened by a link; a comment has no page. */
+export function reportedPath(type: number, id: number): string | undefined {
+  if (type === 1) return RouteLinks.my({ memberId: id });
+  if (type === 2) return RouteLinks.dynamicDetail({ id, memberId: null, userId: null });
+  return undefined;
+}

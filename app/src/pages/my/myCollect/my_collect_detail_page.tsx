@@ -115,7 +115,8 @@ function FolderDetail({ folder, owner }: { folder: MyCollectBoxModel; owner: num
       () =>
         void TapWrite.run(deleteKey, async () => {
           if (folderId === null) return;
-          if (await ownFolders.deleteCollectBox({ id: folderId })) RouterUtils.pop();
+          if (await ownFolders.deleteCollectBox({ id: folderId }))
+            RouterUtils.leaveAfterWrite({ orElse: RouteLinks.my({}) });
         }),
       { title: '删除收藏夹', cancel: '取消', confirm: '确认', writeKey: deleteKey },
     ).showAlert();

@@ -176,7 +176,7 @@ describe('setting a password', () => {
   it('needs six characters in both fields, refuses two different ones and sets letters and symbols', async () => {
     const me = signedIn();
     const shown = toasts();
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const hash = () =>
       (server.db.prepare('SELECT password_hash AS h FROM members WHERE id = ?').get(me.id) as { h: string | null }).h;
     await renderApp(<SetPasswordPage />);
@@ -196,7 +196,7 @@ describe('setting a password', () => {
     await afterTapLock();
     fireEvent.click(button('确认设置'));
     await waitFor(() => expect(shown).toEqual(['两次输入密码不一致', '请先验证手机号']));
-    expect(pop).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     expect(screen.getByLabelText('确认新密码')).toHaveValue('ab#1$z');
     expect(hash()).toBeNull();
 
@@ -216,7 +216,7 @@ describe('setting a password', () => {
     });
     await afterTapLock();
     fireEvent.click(await screen.findByRole('button', { name: '确认设置' }));
-    await waitFor(() => expect(pop).toHaveBeenCalled());
+    await waitFor(() => expect(leave).toHaveBeenCalled());
     expect(shown.at(-1)).toBe('登录密码设置成功');
     expect(hash()).toMatch(/^scrypt\$/);
   });

@@ -34,7 +34,7 @@ export function SetPasswordPage() {
         toPassword: first,
         phone: info?.phone ?? null,
       });
-      if (ok) RouterUtils.pop();
+      if (ok) RouterUtils.leaveAfterWrite({ orElse: '/accountSecurity' });
     });
   };
 

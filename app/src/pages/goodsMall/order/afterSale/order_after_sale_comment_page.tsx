@@ -43,7 +43,7 @@ export function OrderAfterSaleCommentPage({
       ToastUtils.showToast('售后服务评价成功');
       if (record) record.isEvaluate = 1;
       callback();
-      RouterUtils.pop();
+      RouterUtils.leaveAfterWrite();
     });
   };
 

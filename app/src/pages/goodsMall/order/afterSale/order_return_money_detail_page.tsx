@@ -10,7 +10,8 @@ import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../../common/components/empty_widget';
 import { DetailLoadFailure } from '../../../../common/components/load_failed';
-import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER } from './after_sale_api';
+import { RouteLinks } from '../../../../router/route_links';
+import { AfterSaleApi, afterSaleKeys, afterSaleRecordProvider, SOURCE_ORDER, SOURCE_TRY_ON } from './after_sale_api';
 import { AfterSaleDressScroll } from './after_sale_dress';
 import { Line, type OrderLine } from './after_sale_line';
 import {
@@ -83,7 +84,8 @@ export function OrderReturnMoneyDetailPage({
           client.setQueryData(afterSaleKeys.record(itemId, sourceType), null);
           ToastUtils.showToast('取消申请成功!');
           EventBus.fire(EventEnum.refreshOrder);
-          RouterUtils.pop();
+          // Opened by its link, the page stays and shows that no application runs.
+          RouterUtils.leaveAfterWrite();
         });
       },
       { title: '撤销申请', cancel: '取消', confirm: '确认', writeKey: withdrawKey },
@@ -98,7 +100,9 @@ export function OrderReturnMoneyDetailPage({
           deleted.current = true;
           ToastUtils.showToast('订单删除成功!');
           EventBus.fire(EventEnum.refreshOrder);
-          RouterUtils.pop();
+          RouterUtils.leaveAfterWrite({
+            orElse: sourceType === SOURCE_TRY_ON ? '/mallMyApply' : RouteLinks.orderList({ isEnableBackUp: true }),
+          });
         }),
       { title: '删除订单', cancel: '我再想想', confirm: '确认', writeKey: removeKey },
     ).showAlert();

@@ -5,6 +5,7 @@ import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { MoneyUtils } from '../../../../utils/num_utils';
+import { RouteLinks } from '../../../../router/route_links';
 import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { clipText, textLength } from '../../../../utils/text_length';
@@ -241,7 +242,9 @@ export function ReturnGoodsApplyPage({ type, sourceType, item, orderSn, orderIte
       if (!(await AfterSaleApi.apply(applicationBody(form)))) return;
       ToastUtils.showToast(`${title}申请提交成功`);
       EventBus.fire(EventEnum.refreshOrder);
-      RouterUtils.pop();
+      RouterUtils.leaveAfterWrite({
+        orElse: RouteLinks.returnMoneyDetail({ orderSn: Line.orderSn(line), orderItemId: Line.id(line), sourceType }),
+      });
     });
   };
 

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { CommonAppBar } from '../../../../common/components/common_app_bar';
 import { roles } from '../../../../common/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
+import { RouteLinks } from '../../../../router/route_links';
 import { RouterUtils } from '../../../../router/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
@@ -93,7 +94,8 @@ export function OrderCommentPage({ model, orderSn }: OrderCommentPageProps) {
       if (!(await AfterSaleApi.markReviewed(plan.marks))) return;
       ToastUtils.showToast('评价成功!');
       EventBus.fire(EventEnum.refreshOrder);
-      RouterUtils.pop();
+      const sn = order?.orderSn ?? orderSn;
+      RouterUtils.leaveAfterWrite({ orElse: sn ? RouteLinks.orderDetail({ orderSn: String(sn) }) : undefined });
     });
 
   const waiting = !model && !!orderSn && q.isPending;

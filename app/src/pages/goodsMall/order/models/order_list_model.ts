@@ -94,6 +94,19 @@ export class LogisticsModel {
     return m;
   }
 
+  /** A waybill known only by the latest record its line carries: that record as its one step. */
+  static fromRecord(r: LogisticsRecordVO): LogisticsModel {
+    const m = new LogisticsModel();
+    m.nu = r.logisticsNumber;
+    m.ischeck = r.isCheck === undefined ? 'null' : String(r.isCheck);
+    const step = new Datum();
+    step.time = r.logisticsTime;
+    step.context = r.logisticsText;
+    step.status = r.logisticsStatus;
+    m.data = [step];
+    return m;
+  }
+
   toJson(): Json {
     return {
       message: orNull(this.message),

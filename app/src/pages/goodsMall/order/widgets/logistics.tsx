@@ -10,7 +10,7 @@ import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../../common/components/empty_widget';
 import { afterSaleTrackingProvider } from '../afterSale/after_sale_api';
-import type { LogisticsModel, OrderItemVo } from '../models/order_list_model';
+import { LogisticsModel, type OrderItemVo } from '../models/order_list_model';
 import { parcelName, phoneSegments } from '../order_rules';
 import { useMallOrderListVm } from '../order_viewmodel';
 
@@ -42,7 +42,7 @@ export function PhoneText({ text, color }: { text: string; color: string }) {
 
 /**
  * Loads a parcel's tracking once: from the lines' cache, else from the server for its first
- * line, then kept on every line of the parcel.
+ * line (or the latest record a try-on line carries), then kept on every line of the parcel.
  */
 export async function parcelTracking(
   parcel: readonly OrderItemVo[] | undefined,
@@ -54,8 +54,11 @@ export async function parcelTracking(
     first.logisticsModel.companyName = first.deliveryCompanyName;
     return first.logisticsModel;
   }
-  if (!first.orderItemSn || !first.deliverySn) return undefined;
-  const m = await load(first.orderItemSn);
+  if (!first.deliverySn) return undefined;
+  // A try-on line has no line number to ask by: its latest step came with it.
+  const m = first.orderItemSn
+    ? await load(first.orderItemSn)
+    : first.logisticsRecordVO && LogisticsModel.fromRecord(first.logisticsRecordVO);
   if (!m) return undefined;
   m.companyName = first.deliveryCompanyName;
   for (const l of parcel) l.logisticsModel = m;

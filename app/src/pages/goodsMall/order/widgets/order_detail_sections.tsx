@@ -183,8 +183,14 @@ export function OrderDetailServiceWidget() {
   );
 }
 
+type AddressCardProps = {
+  orderModel?: OrderListModel;
+  /** A try-on application: its state comes from its cooperation record. */
+  isCooperation?: boolean;
+};
+
 /** The address card's state, time and latest tracking line, following the announced parcel. */
-function OrderAddressLogisticsInfoWidget({ orderModel: o }: { orderModel?: OrderListModel }) {
+function OrderAddressLogisticsInfoWidget({ orderModel: o, isCooperation = false }: AddressCardProps) {
   const [tracking, setTracking] = useState<LogisticsModel | undefined>(undefined);
   useEventBus(EventEnum.currentLogisticsInfo, (m) => setTracking(m instanceof LogisticsModel ? m : undefined));
   const first = tracking?.data?.[0];
@@ -230,7 +236,7 @@ function OrderAddressLogisticsInfoWidget({ orderModel: o }: { orderModel?: Order
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <b data-testid="address-status" style={{ fontSize: sp(15) }}>
-            {addressStatusWord(o, tracking)}
+            {addressStatusWord(o, tracking, isCooperation)}
           </b>
           <span style={{ fontSize: sp(12), color: roles.onSurface, flex: 1, whiteSpace: 'pre' }}>{`  ${time}`}</span>
           {tracking && (
@@ -307,12 +313,12 @@ function OrderAddressLogisticsInfoWidget({ orderModel: o }: { orderModel?: Order
 }
 
 /** The parcels, the latest tracking and where the order goes. */
-export function OrderDetailAddressWidget({ orderModel }: { orderModel?: OrderListModel }) {
+export function OrderDetailAddressWidget({ orderModel, isCooperation = false }: AddressCardProps) {
   const parcels = useMemo(() => groupByParcel(orderModel?.orderItemVOS ?? []), [orderModel]);
   return (
     <section aria-label="收货地址" style={{ ...card, padding: w(12) }}>
       <LogisticsParcelWidget parcelList={parcels} />
-      <OrderAddressLogisticsInfoWidget orderModel={orderModel} />
+      <OrderAddressLogisticsInfoWidget orderModel={orderModel} isCooperation={isCooperation} />
     </section>
   );
 }

@@ -117,7 +117,7 @@ export function EditBodyPage() {
   const submit = () =>
     submitting.run(async () => {
       const res = await EditBodySizeVM.upBodySize(qc);
-      if (res.code === 200) RouterUtils.pop();
+      if (res.code === 200) RouterUtils.leaveAfterWrite({ orElse: '/editMyInfo' });
     });
 
   const complete = profile ? isBodyDataComplete(profile.memberStatureVO, profile.stature) : true;

@@ -23,7 +23,7 @@ describe('the name page', () => {
   ])('keeps %s open with a message and the old name', async (_n, typed) => {
     server.signInAs(1);
     const before = storedName();
-    const pop = vi.spyOn(RouterUtils, 'pop');
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite');
     const queryClient = createQueryClient();
     // The page's own save, on the screen's query client.
     const save = saveNickName((a) => MyInfo.editInfo(a, queryClient));
@@ -40,15 +40,15 @@ describe('the name page', () => {
     fireEvent.change(screen.getByLabelText('编辑名字'), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('名字不能为空')).toBeInTheDocument();
-    expect(pop).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     expect(screen.getByLabelText('编辑名字')).toHaveValue(typed);
     expect(storedName()).toBe(before);
-    pop.mockRestore();
+    leave.mockRestore();
   });
 
   it('saves a new name and closes', async () => {
     server.signInAs(1);
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
+    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const queryClient = createQueryClient();
     // The page's own save, on the screen's query client.
     const save = saveNickName((a) => MyInfo.editInfo(a, queryClient));
@@ -58,8 +58,8 @@ describe('the name page', () => {
     );
     fireEvent.change(screen.getByLabelText('编辑名字'), { target: { value: '新名字' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
     expect(storedName()).toBe('新名字');
-    pop.mockRestore();
+    leave.mockRestore();
   });
 });

@@ -32,7 +32,7 @@ export function EditInfoInputPage({ maxLength, title, initialText, tip, onSave }
             aria-busy={saving.busy}
             onClick={() =>
               void saving.run(async () => {
-                if (await onSave(inputText)) RouterUtils.pop();
+                if (await onSave(inputText)) RouterUtils.leaveAfterWrite();
               })
             }
             style={{

@@ -56,10 +56,8 @@ export function PageEditLocationSecond({ list }: { list: EditLocation[] }) {
     TapWrite.run(tapWriteKeys.save('location'), async () => {
       const province = chooseFirstCityProvider.getState().province;
       const res = await editInfo({ district: districtText(province, city) });
-      if (res.code === 200) {
-        RouterUtils.pop();
-        RouterUtils.pop();
-      }
+      // This page and the provinces below it.
+      if (res.code === 200) RouterUtils.leaveAfterWrite({ pages: 2, orElse: '/editMyInfo' });
     });
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: roles.background }}>
@@ -81,7 +79,7 @@ export function EditLocationPage({ location = '' }: { location?: string }) {
       if (cities === null) return;
       if (cities.length === 0) {
         const res = await editInfo({ district: province.fullName ?? '' });
-        if (res.code === 200) RouterUtils.pop();
+        if (res.code === 200) RouterUtils.leaveAfterWrite({ orElse: '/editMyInfo' });
         return;
       }
       void NavigatorUtils.push(<PageEditLocationSecond list={cities} />);

@@ -235,7 +235,7 @@ export function EditWearStylePage() {
         standing: s.identity?.name ?? '',
         styleList: s.styles,
       });
-      if (res.code === 200) RouterUtils.pop();
+      if (res.code === 200) RouterUtils.leaveAfterWrite({ orElse: '/editMyInfo' });
     });
 
   const sub = record?.memberSubsidiaryInfoVO;
