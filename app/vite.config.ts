@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     // Which scripts each route needs: the server names them in the page, so they load with the entry.
-    routeChunksPlugin(fileURLToPath(new URL('./src/router/route_table.tsx', import.meta.url))),
+    routeChunksPlugin(fileURLToPath(new URL('./src/shell/route_table.tsx', import.meta.url))),
     // Brotli and gzip copies beside each built file; the server sends the one a browser accepts.
     compression({
       include: /\.(html|css|js|mjs|json|svg|wasm|txt)$/,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchUserIP } from '../src/common/extension/fetch_user_ip';
+import { FetchUserIP } from '../src/http/fetch_user_ip';
 import { DeviceInfo } from '../src/utils/device_info';
 import { NetUtils } from '../src/http/net/net_utils';
 import { MyInfo, UserCommonVm } from '../src/session/my_info_provider';

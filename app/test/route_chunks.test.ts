@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { routeChunks, routeModules, type ChunkInfo } from '../tools/route_chunks';
-import { routerConfig } from '../src/router/route_table';
+import { routerConfig } from '../src/shell/route_table';
 
-const tableFile = path.resolve(__dirname, '../src/router/route_table.tsx');
+const tableFile = path.resolve(__dirname, '../src/shell/route_table.tsx');
 
 describe('the route-to-scripts map', () => {
   it('finds the screen module of every route the entry does not draw itself', () => {

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
-import { installAntdRender } from '../src/common/render/antd_render';
+import { installAntdRender } from '../src/base/render/antd_render';
 
 installAntdRender();
 // Animations and the in-process server run slowly on a loaded machine; waits give them time.

@@ -1,5 +1,5 @@
-import { Userinfo } from '../models/userinfo';
-import { PostsProductVo } from '../models/posts_product_vo';
+import { Userinfo } from '../base/models/userinfo';
+import { PostsProductVo } from '../base/models/posts_product_vo';
 import { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 import {
   classifyListArgs,

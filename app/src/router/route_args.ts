@@ -1,6 +1,6 @@
-import { StringConvertExtension } from '../common/extension/string_extension';
-import { Userinfo } from '../models/userinfo';
-import { PostsProductVo } from '../models/posts_product_vo';
+import { StringConvertExtension } from '../utils/extension/string_extension';
+import { Userinfo } from '../base/models/userinfo';
+import { PostsProductVo } from '../base/models/posts_product_vo';
 import { MyPhotoLibraryManageType } from '../utils/photo_library_manage_type';
 
 // How the routes read their query and extra object. Missing parameters never fail: texts give

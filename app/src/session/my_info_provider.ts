@@ -2,13 +2,13 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { useCallback } from 'react';
 import type { BaseEntity } from '../http/net/base_entity';
 import { NetUtils } from '../http/net/net_utils';
-import { MemberStatureVo } from '../models/member_stature_vo';
-import { Userinfo } from '../models/userinfo';
-import type { WearStyle } from '../models/wear_style';
+import { MemberStatureVo } from '../base/models/member_stature_vo';
+import { Userinfo } from '../base/models/userinfo';
+import type { WearStyle } from '../base/models/wear_style';
 import { logPrint } from '../utils/log_utils';
 import { AppInfoUtils, StorageUtils } from '../utils/storage_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { asJsonObject, objectOf, type Json } from '../models/json_fields';
+import { asJsonObject, objectOf, type Json } from '../base/models/json_fields';
 
 export const myInfoKey = ['myInfoProvider'] as const;
 

@@ -1,9 +1,9 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../http/net/net_utils';
 import { loadError } from '../http/net/load_failure';
-import { Userinfo } from '../models/userinfo';
-import { MemberVo, MyPostsListModel } from '../models';
-import { objectOf } from '../models/json_fields';
+import { Userinfo } from '../base/models/userinfo';
+import { MemberVo, MyPostsListModel } from '../base/models';
+import { objectOf } from '../base/models/json_fields';
 
 /** Query keys of member records loaded from the server, one per member id (none: the signed-in member). */
 export const userInfoKeys = {

@@ -1,4 +1,4 @@
-import { nativeBridge } from '../platform/native_bridge';
+import { nativeBridge } from '../base/platform/native_bridge';
 import { ToastUtils } from './toast_utils';
 
 /** Alipay payment. The order string is handed on and never logged. */

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppColors } from '../common/theme/app_colors';
+import { AppColors } from '../base/theme/app_colors';
 import { LoadingUtils } from './loading_utils';
 import { logPrint, LogUtil } from './log_utils';
 import { h, r, sp, w } from './screen_utils';

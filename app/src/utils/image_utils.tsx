@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from './asset_url';
-import { roles } from '../common/theme/component_colors';
+import { roles } from '../base/theme/component_colors';
 
 /** The kind of a picture address. */
 export enum ImageUtilsType {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Userinfo } from '../models/userinfo';
+import { Userinfo } from '../base/models/userinfo';
 import { EventBus, EventEnum } from './event_bus';
-import { RouterUtils } from '../router/router_utils';
+import { RouterUtils } from '../navigation/router_utils';
 import { AppCommonUtils, AppInfoUtils, PrefKeys, StorageUtils } from './storage_utils';
 
 beforeEach(() => StorageUtils.initSharedPreferences());

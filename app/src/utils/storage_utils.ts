@@ -1,8 +1,8 @@
-import { Userinfo } from '../models/userinfo';
+import { Userinfo } from '../base/models/userinfo';
 import { AppInfoUtils } from './app_info_utils';
 import { EventBus, EventEnum } from './event_bus';
 import { logPrint } from './log_utils';
-import { RouterUtils } from '../router/router_utils';
+import { RouterUtils } from '../navigation/router_utils';
 
 export { AppInfoUtils };
 

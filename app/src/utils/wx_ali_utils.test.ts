@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserBridge } from '../platform/browser_bridge';
-import { setNativeBridge, type NativeBridge, type WxResponse } from '../platform/native_bridge';
-import { sandboxBridge, type SandboxOutcome } from '../platform/sandbox_bridge';
+import { browserBridge } from '../base/platform/browser_bridge';
+import { setNativeBridge, type NativeBridge, type WxResponse } from '../base/platform/native_bridge';
+import { sandboxBridge, type SandboxOutcome } from '../base/platform/sandbox_bridge';
 import { AliUtil } from './ali_utils';
 import { ToastUtils } from './toast_utils';
 import { ShareScene, WxHelper, WxModel } from './wx_utils';

@@ -1,5 +1,5 @@
-import { StringConvertExtension } from '../common/extension/string_extension';
-import { nativeBridge, type WxResponse } from '../platform/native_bridge';
+import { StringConvertExtension } from './extension/string_extension';
+import { nativeBridge, type WxResponse } from '../base/platform/native_bridge';
 import { logPrint } from './log_utils';
 import { thumbnailQuality } from './thumbnail_quality';
 import { ToastUtils } from './toast_utils';

@@ -1,4 +1,4 @@
-import { StringConvertExtension } from '../../common/extension/string_extension';
+import { StringConvertExtension } from '../../utils/extension/string_extension';
 
 /** The reply envelope every request ends in; code 200 means success. `data` is unknown until a reader takes it. */
 export class BaseEntity<T = unknown> {

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { StringConvertExtension } from '../../common/extension/string_extension';
+import { StringConvertExtension } from '../../utils/extension/string_extension';
 
 export class NetError {
   constructor(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePickerUtil } from '../../common/components/image_picker_util';
+import { ImagePickerUtil } from '../../components/image_picker_util';
 import { ImageSourceType } from '../../utils/image_utils';
 import { LoadingUtils } from '../../utils/loading_utils';
 import { StorageUtils } from '../../utils/storage_utils';

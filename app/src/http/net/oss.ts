@@ -1,7 +1,7 @@
 import { LoadingUtils } from '../../utils/loading_utils';
 import { ImageSourceType } from '../../utils/image_utils';
 import { StorageUtils } from '../../utils/storage_utils';
-import { objectOf } from '../../models/json_fields';
+import { objectOf } from '../../base/models/json_fields';
 import { NetUtils } from './net_utils';
 
 /** The folder of a single uploaded photo, by purpose. */

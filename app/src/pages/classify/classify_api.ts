@@ -1,6 +1,6 @@
 import { NetUtils } from '../../http/net/net_utils';
-import { readObjList, objectOf } from '../../models/json_fields';
-import { MyPostsListModel, Paging } from '../../models';
+import { readObjList, objectOf } from '../../base/models/json_fields';
+import { MyPostsListModel, Paging } from '../../base/models';
 import { ClassifyNoSubContentModel, ClassifySubContentModel, ClassifyTypeModel } from './classify_models';
 import { categoryPostsBody } from './classify_rules';
 

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { showPopupWindow } from '../../common/components/common_popup_window';
-import { roles } from '../../common/theme/component_colors';
-import { StringOssExtension } from '../../common/extension/string_extension';
+import { showPopupWindow } from '../../components/common_popup_window';
+import { roles } from '../../base/theme/component_colors';
+import { StringOssExtension } from '../../utils/extension/string_extension';
 import { ImageUtils } from '../../utils/image_utils';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { AppScreenUtil, sp, w } from '../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../common/components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 import {
   classifyIndexProvider,
   useLeftClassifyKey,

@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/theme/component_colors';
+import { CommonAppBar } from '../../components/common_app_bar';
+import { roles } from '../../base/theme/component_colors';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { sp, w } from '../../utils/screen_utils';
-import { usePagedPosts, type LikeEvent } from '../posts/paged_posts';
-import { PagedPane } from '../posts/paged_pane';
-import { PostGrid } from '../posts/post_grid';
-import { SORT_OPTIONS, SORT_PANEL_DISMISSED } from '../posts/search_rules';
-import { TypeSelectView } from '../posts/type_select_view';
+import { usePagedPosts, type LikeEvent } from '../../shared/posts/paged_posts';
+import { PagedPane } from '../../shared/posts/paged_pane';
+import { PostGrid } from '../../shared/posts/post_grid';
+import { SORT_OPTIONS, SORT_PANEL_DISMISSED } from '../../shared/posts/search_rules';
+import { TypeSelectView } from '../../shared/posts/type_select_view';
 import { classifyKeys, fetchCategoryPosts } from './classify_api';
 import { categoryIdFromRoute } from './classify_rules';
 

@@ -1,4 +1,4 @@
-import { orNull, readInt, readObjList, readText, type Json } from '../../models/json_fields';
+import { orNull, readInt, readObjList, readText, type Json } from '../../base/models/json_fields';
 
 /** A category as the left list and the grids hold it. */
 export class ClassifyTypeModel {

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/theme/component_colors';
-import { RouterUtils } from '../../router/router_utils';
+import { CommonAppBar } from '../../components/common_app_bar';
+import { roles } from '../../base/theme/component_colors';
+import { RouterUtils } from '../../navigation/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { classifyIndexProvider, useLeftClassifyKey } from './classify_index_provider';
 import { categoryIdOf, type ClassifyRow } from './classify_rules';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { roles } from '../../common/theme/component_colors';
+import { roles } from '../../base/theme/component_colors';
 import { sp, w } from '../../utils/screen_utils';
 import { GoodsMallHomePage } from './home/goods_mall_home_page';
 import { GoodsBagPage } from './goodsBag/goods_bag_page';

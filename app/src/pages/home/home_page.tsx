@@ -1,16 +1,16 @@
 import { InfiniteQueryObserver, useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { CommonAppBar } from '../../common/components/common_app_bar';
+import { CommonAppBar } from '../../components/common_app_bar';
 import {
   LabelTabBar,
   LabelTopBarModel,
   ListenerLabelTabBarType,
   MyUnderlineTabIndicator,
-} from '../../common/components/label_tab_bar';
-import { roles } from '../../common/theme/component_colors';
+} from '../../components/label_tab_bar';
+import { roles } from '../../base/theme/component_colors';
 import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import {

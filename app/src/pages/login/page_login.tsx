@@ -1,15 +1,15 @@
 import { use } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { roles } from '../../common/theme/component_colors';
+import { roles } from '../../base/theme/component_colors';
 import { ImageUtils } from '../../utils/image_utils';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { RouteLinks } from '../../router/route_links';
 import { sp, w } from '../../utils/screen_utils';
 import { agreementText, openAgreements } from './pages/page_phone_login';
-import { agreementProvider } from '../account/agreement_provider';
+import { agreementProvider } from '../../shared/account/agreement_provider';
 import { loginGetUserInfoProvider } from './providers/login_provider';
-import { LoginAgreementButton } from '../account/widget/login_agreement_button';
-import { LoginHomeBigButton, LoginOtherButton } from '../account/widget/login_buttons';
+import { LoginAgreementButton } from '../../shared/account/widget/login_agreement_button';
+import { LoginHomeBigButton, LoginOtherButton } from '../../shared/account/widget/login_buttons';
 import { Suspense } from 'react';
 
 function Body() {

@@ -1,6 +1,6 @@
-import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/theme/component_colors';
-import { EmptyPageEnum, EmptyWidget } from '../../common/components/empty_widget';
+import { CommonAppBar } from '../../components/common_app_bar';
+import { roles } from '../../base/theme/component_colors';
+import { EmptyPageEnum, EmptyWidget } from '../../components/empty_widget';
 
 function ReceivePage({ title }: { title: string }) {
   return (

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { Userinfo } from '../../models/userinfo';
+import { Userinfo } from '../../base/models/userinfo';
 import { myArgs } from '../../router/route_args';
 import { AppCommonUtils, StorageUtils } from '../../utils/storage_utils';
-import { MemberSubsidiaryInfoVo } from '../../models/member_subsidiary_info_vo';
+import { MemberSubsidiaryInfoVo } from '../../base/models/member_subsidiary_info_vo';
 import {
   ageChip,
   editButtonText,

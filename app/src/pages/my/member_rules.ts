@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { calculateAge } from '../../utils/date_utils';
-import type { Userinfo } from '../../models/userinfo';
+import type { Userinfo } from '../../base/models/userinfo';
 
 // What the member page, its header and its grids draw, as pure functions of the records.
 

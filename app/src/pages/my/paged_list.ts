@@ -1,1 +1,1 @@
-export { usePagedList, refreshFirstPage, type PagedList } from '../../common/components/paged_list';
+export { usePagedList, refreshFirstPage, type PagedList } from '../../components/paged_list';

@@ -1,5 +1,5 @@
 import { NetUtils } from '../../http/net/net_utils';
-import { Paging, type Json, type PagedRow } from '../../models';
+import { Paging, type Json, type PagedRow } from '../../base/models';
 
 /**
  * The page fetcher of a list the server pages by POST {"pageNo", "pageSize": 10}: the rows read

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { CommonAppBar } from '../../common/components/common_app_bar';
-import { roles } from '../../common/theme/component_colors';
-import { DragSortView, type MotionEvent } from '../../common/components/drag_sort_view';
-import { LoadFailed } from '../../common/components/paged_list_view';
+import { CommonAppBar } from '../../components/common_app_bar';
+import { roles } from '../../base/theme/component_colors';
+import { DragSortView, type MotionEvent } from '../../components/drag_sort_view';
+import { LoadFailed } from '../../components/paged_list_view';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
 import { PublishBean, type PublishRecommendTagModel } from './models/publish_tag_models';

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Json } from '../../models';
+import type { Json } from '../../base/models';
 import { PublishApi, publishKeys } from './publish_api';
 
 /** The first-level categories of one sheet (keyed by its paging map object). */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
 import { renderApp } from '../../../test/render';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { MyPhotoLibraryPage } from './my_photo_library_page';

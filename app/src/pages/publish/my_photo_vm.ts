@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
-import { Paging } from '../../models';
-import { refreshFirstPages } from '../../common/components/paged_list';
+import { Paging } from '../../base/models';
+import { refreshFirstPages } from '../../components/paged_list';
 import { ToastUtils } from '../../utils/toast_utils';
 import { myInfoKey } from '../../session/my_info_provider';
 import type { MyPhotoLibraryModel } from './models/my_photo_library_model';

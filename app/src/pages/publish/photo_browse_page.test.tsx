@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PhotoBrowsePage } from './photo_browse_page';
 

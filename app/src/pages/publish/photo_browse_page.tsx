@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { LmDialog } from '../../common/components/lm_dialog';
-import { StringOssExtension } from '../../common/extension/string_extension';
-import { ZoomPage } from '../../common/components/photo_browser';
+import { LmDialog } from '../../components/lm_dialog';
+import { StringOssExtension } from '../../utils/extension/string_extension';
+import { ZoomPage } from '../../components/photo_browser';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { AppScreenUtil, sp, w } from '../../utils/screen_utils';
 import type { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { SelectIcon } from './widget/select_icon';

@@ -1,9 +1,9 @@
 import { NetUtils } from '../../http/net/net_utils';
-import { ClassifySecondTabModel, ClassifyTabModel } from '../../models/costume_classify_models';
-import { Paging, type Json } from '../../models';
+import { ClassifySecondTabModel, ClassifyTabModel } from '../../base/models/costume_classify_models';
+import { Paging, type Json } from '../../base/models';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
-import { objectOf } from '../../models/json_fields';
+import { objectOf } from '../../base/models/json_fields';
 import { loadError } from '../../http/net/load_failure';
 
 /** Lists keyed by a list object (the library's arriving photos, the picker's chosen tags) get its number. */

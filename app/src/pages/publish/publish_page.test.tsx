@@ -3,7 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
 import { renderApp } from '../../../test/render';
-import { RouterUtils } from '../../router/router_utils';
+import { RouterUtils } from '../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import { MyDraftModel } from './models/my_draft_model';
 import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_models';

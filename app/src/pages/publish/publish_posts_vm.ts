@@ -1,8 +1,8 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage } from '../../common/components/paged_list';
-import { Paging } from '../../models';
+import { refreshFirstPage } from '../../components/paged_list';
+import { Paging } from '../../base/models';
 import { ToastUtils } from '../../utils/toast_utils';
-import { draftKeys } from '../posts/member_posts_api';
+import { draftKeys } from '../../shared/posts/member_posts_api';
 import type { MyDraftModel } from './models/my_draft_model';
 import { DRAFT_PAGE_SIZE, PublishApi, publishKeys } from './publish_api';
 

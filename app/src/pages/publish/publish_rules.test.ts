@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SecondaryClassificationVo } from '../../models/costume_classify_models';
-import { PostsProductVo } from '../../models/posts_product_vo';
+import { SecondaryClassificationVo } from '../../base/models/costume_classify_models';
+import { PostsProductVo } from '../../base/models/posts_product_vo';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PublishBean, PublishRecommendTagModel, type PublishTagType } from './models/publish_tag_models';
 import {

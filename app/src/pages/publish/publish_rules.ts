@@ -1,6 +1,6 @@
-import { SecondaryClassificationVo } from '../../models/costume_classify_models';
-import type { Json } from '../../models/json_fields';
-import { PostsProductVo } from '../../models/posts_product_vo';
+import { SecondaryClassificationVo } from '../../base/models/costume_classify_models';
+import type { Json } from '../../base/models/json_fields';
+import { PostsProductVo } from '../../base/models/posts_product_vo';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_models';
 

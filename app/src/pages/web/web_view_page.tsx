@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { CommonAppBar } from '../../common/components/common_app_bar';
-import { RouterUtils } from '../../router/router_utils';
+import { CommonAppBar } from '../../components/common_app_bar';
+import { RouterUtils } from '../../navigation/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 
 export type WebViewPageProps = {

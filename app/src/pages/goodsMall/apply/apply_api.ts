@@ -2,8 +2,8 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readObjList, type Json, objectOf } from '../../../models/json_fields';
-import { Paging, SkuVO } from '../../../models';
+import { readObjList, type Json, objectOf } from '../../../base/models/json_fields';
+import { Paging, SkuVO } from '../../../base/models';
 import { OrderListModel } from '../order/models/order_list_model';
 import type { WithdrawBody } from './apply_rules';
 

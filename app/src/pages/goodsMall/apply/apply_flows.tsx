@@ -1,12 +1,12 @@
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { LmDialog } from '../../../common/components/lm_dialog';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { LmDialog } from '../../../components/lm_dialog';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo, type SkuVO } from '../../../models';
+import { PostsProductVo, type SkuVO } from '../../../base/models';
 import { UserCommonVm } from '../../../session/my_info_provider';
 import { addToSelectBag } from '../shopdetail/shop_sku_viewmodel';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SkuVO } from '../../../models';
+import { SkuVO } from '../../../base/models';
 import { OrderListModel, type OrderItemVo } from '../order/models/order_list_model';
 import {
   applyCard,

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { NumUtils } from '../../../utils/num_utils';
-import { StringChangeExtension } from '../../../common/extension/string_extension';
-import type { SkuVO } from '../../../models';
+import { StringChangeExtension } from '../../../utils/extension/string_extension';
+import type { SkuVO } from '../../../base/models';
 import type { OrderItemVo, OrderListModel } from '../order/models/order_list_model';
 
 // What the try-on screens show and send, from the application alone. Application states:

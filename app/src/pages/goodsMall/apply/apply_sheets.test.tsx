@@ -4,7 +4,7 @@ import { startInProcessServer, type InProcessServer } from '../../../../test/in_
 import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { SkuVO } from '../../../models';
+import type { SkuVO } from '../../../base/models';
 import {
   ApplRemarkWidget,
   ApplyCancelReasonWidget,

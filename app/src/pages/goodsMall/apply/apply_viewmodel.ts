@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPages, usePagedList } from '../../../common/components/paged_list';
-import type { Json } from '../../../models/json_fields';
+import { refreshFirstPages, usePagedList } from '../../../components/paged_list';
+import type { Json } from '../../../base/models/json_fields';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { OrderListModel } from '../order/models/order_list_model';

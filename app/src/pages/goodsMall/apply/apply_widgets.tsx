@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { RouteLinks } from '../../../router/route_links';
 import { ImageUtils } from '../../../utils/image_utils';
 import { NumUtils } from '../../../utils/num_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import type { OrderItemVo } from '../order/models/order_list_model';
 import { APPLY_STEPS, applySteps, splitMoney, type ApplyBanner, type InfoRow } from './apply_rules';

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { useUserInfoVm } from '../../../session/user_info_vm';
 import { figureLine } from './apply_rules';

@@ -1,8 +1,8 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, readObj, readObjList, readText, type Json, objectOf } from '../../../models/json_fields';
-import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
+import { readInt, readObj, readObjList, readText, type Json, objectOf } from '../../../base/models/json_fields';
+import { MyPostsListModel, PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../base/models';
 import { OrderListModel } from '../order/models/order_list_model';
 
 /** Query keys of the cooperation screens; every hook and invalidation takes them from here. */

@@ -1,14 +1,14 @@
 import type { MouseEvent } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { StringFormatExtension, StringOssExtension } from '../../../common/extension/string_extension';
+import { roles } from '../../../base/theme/component_colors';
+import { StringFormatExtension, StringOssExtension } from '../../../utils/extension/string_extension';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import type { MyPostsListModel } from '../../../models';
+import type { MyPostsListModel } from '../../../base/models';
 import { otherGoods, visiblePosts } from './cooperate_rules';
-import { LoadFailed } from '../../../common/components/paged_list_view';
+import { LoadFailed } from '../../../components/paged_list_view';
 
 function Statistic({ label, value }: { label: string; value: number }) {
   return (

@@ -1,14 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import type { CSSProperties, MouseEvent } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { StringOssExtension } from '../../../common/extension/string_extension';
+import { roles } from '../../../base/theme/component_colors';
+import { LmDialog } from '../../../components/lm_dialog';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
-import type { PostsProductVo } from '../../../models';
+import type { PostsProductVo } from '../../../base/models';
 import { UserCommonVm } from '../../../session/my_info_provider';
 import {
   commissionParts,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MyPostsListModel, PostsProductVo } from '../../../models';
+import { MyPostsListModel, PostsProductVo } from '../../../base/models';
 import { OrderListModel } from '../order/models/order_list_model';
 import {
   commissionParts,

@@ -1,5 +1,5 @@
 import { MoneyUtils, NumUtils } from '../../../utils/num_utils';
-import { PostsProductVo, type MyPostsListModel } from '../../../models';
+import { PostsProductVo, type MyPostsListModel } from '../../../base/models';
 import type { OrderListModel } from '../order/models/order_list_model';
 
 // What the cooperation screens show and do, from the rows alone. Row status: 0 none, 1

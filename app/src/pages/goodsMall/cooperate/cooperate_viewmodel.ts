@@ -1,9 +1,9 @@
 import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
+import { refreshFirstPage, usePagedList } from '../../../components/paged_list';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { PostsProductVo } from '../../../models';
+import type { PostsProductVo } from '../../../base/models';
 import { cooperateKeys, cooperateListVmProvider } from './cooperate_api';
 import { COOPERATING, PAUSED, withCooperateStatus } from './cooperate_rules';
 import { CooperateWrites } from './cooperate_writes';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
 import { AppScreenUtil } from '../../../utils/screen_utils';
 
 /** Whether the refresher inside `box` is scrolled less than `limit` pixels; it follows every scroll. */

@@ -1,4 +1,4 @@
-import type { PostsProductVo } from '../../../models';
+import type { PostsProductVo } from '../../../base/models';
 
 // What the bag's cards and bars show and do, from the rows alone. Row status: 0 not promoted,
 // 1 promoting, 2 invalid, 3 paused; an absent status counts as 0.

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { OverlayHost } from '../../../components/overlay_host';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { BottomSheetChooseGoodsWidget } from './bottom_sheet_choose_goods_widget';
 
 let server: InProcessServer;

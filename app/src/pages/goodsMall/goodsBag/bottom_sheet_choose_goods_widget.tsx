@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { useSheetClose } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { PagedListView } from '../../../components/paged_list_view';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import type { PostsProductVo } from '../../../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import type { PostsProductVo } from '../../../base/models';
 import { mallBagNotifierProvider } from '../../../session/common_providers';
 import { copyProduct, markChosen, pickRow, reSku } from './choose_goods_rules';
 import { GoodsBagItemWidget } from './goods_bag_item_widget';

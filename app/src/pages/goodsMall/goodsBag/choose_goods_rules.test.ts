@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { markChosen, pickRow, type PickResult } from './choose_goods_rules';
 
 const vo = (productId: number | undefined, skuId: number, selectStatus = 0) =>

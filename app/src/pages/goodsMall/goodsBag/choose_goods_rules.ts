@@ -1,4 +1,4 @@
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { isInvalidRow } from './bag_rules';
 
 // The goods picker's choice: its own copies of the editor's products, then rows as they are

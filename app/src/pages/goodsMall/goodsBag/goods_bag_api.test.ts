@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { bagRowsOf, goodsBagKeys } from './goods_bag_api';
 
 const chosen = (skuId: number) => Object.assign(new PostsProductVo(), { skuId });

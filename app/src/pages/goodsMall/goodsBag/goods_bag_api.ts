@@ -1,8 +1,8 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, readObjList, objectOf } from '../../../models/json_fields';
-import { PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../models';
+import { readInt, readObjList, objectOf } from '../../../base/models/json_fields';
+import { PageLoadError, PageSizeModel, Paging, PostsProductVo } from '../../../base/models';
 
 // A picker's chosen list is part of its key by identity: each list object gets a number, so two
 // lists of equal contents are two instances and ticking inside one list never rebuilds it.

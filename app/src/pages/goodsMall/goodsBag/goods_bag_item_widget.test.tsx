@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouterUtils } from '../../../router/router_utils';
-import { PostsProductVo } from '../../../models';
+import { RouterUtils } from '../../../navigation/router_utils';
+import { PostsProductVo } from '../../../base/models';
 import { GoodsBagItemWidget } from './goods_bag_item_widget';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,13 +1,13 @@
 import { useReducer, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../common/extension/string_extension';
+import { roles } from '../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { RouteLinks } from '../../../router/route_links';
 import { MoneyUtils, NumUtils } from '../../../utils/num_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { useTapWrite } from '../../../utils/tap_write';
-import type { PostsProductVo } from '../../../models';
+import type { PostsProductVo } from '../../../base/models';
 import { GoodsPicture } from '../cooperate/cooperate_list_item';
 import { cooperateWriteKey } from '../cooperate/cooperate_writes';
 import { SelectMark } from '../shopCart/widgets/shop_cart_items';

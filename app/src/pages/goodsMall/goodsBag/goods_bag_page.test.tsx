@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { OverlayHost } from '../../../components/overlay_host';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { GoodsBagPage } from './goods_bag_page';

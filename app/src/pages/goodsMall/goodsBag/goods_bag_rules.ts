@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../common/theme';
+import { argbToCss } from '../../../base/theme';
 import { serviceEntry } from '../goodsDetail/goods_detail_rules';
 
 /** One service chip of a product card: its text, icon and colours (CSS). */

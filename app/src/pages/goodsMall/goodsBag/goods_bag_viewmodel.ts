@@ -1,9 +1,9 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPages, usePagedList } from '../../../common/components/paged_list';
+import { refreshFirstPages, usePagedList } from '../../../components/paged_list';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { Paging, type PostsProductVo } from '../../../models';
+import { Paging, type PostsProductVo } from '../../../base/models';
 import { GoodsBagApi, goodsBagKeys, goodsBagVmProvider } from './goods_bag_api';
 
 /** The bag's writes for one tab; each ends on the reloaded first page. */

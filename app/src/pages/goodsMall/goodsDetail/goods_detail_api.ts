@@ -1,8 +1,8 @@
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import type { BaseEntity } from '../../../http/net/base_entity';
-import type { Json } from '../../../models';
-import { objectOf } from '../../../models/json_fields';
+import type { Json } from '../../../base/models';
+import { objectOf } from '../../../base/models/json_fields';
 
 /** Query keys of the goods detail record; every hook and invalidation takes them from here. */
 export const goodsDetailKeys = {

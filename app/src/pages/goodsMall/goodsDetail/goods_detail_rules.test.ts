@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MyPostsListModel, PostsProductVo, SkuVO } from '../../../models';
+import { MyPostsListModel, PostsProductVo, SkuVO } from '../../../base/models';
 import { MoneyUtils } from '../../../utils/num_utils';
 import {
   appBarTransparent,

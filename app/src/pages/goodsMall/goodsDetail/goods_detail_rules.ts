@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { PostsProductVo, SkuVO } from '../../../models';
+import type { PostsProductVo, SkuVO } from '../../../base/models';
 
 // What the goods detail screens show, worked out from the records alone. Amounts are decimal
 // yuan as the server sends them and are only ever printed here, never added up.

@@ -4,7 +4,7 @@ import type { BaseEntity } from '../../../http/net/base_entity';
 import { refusedReason } from '../../../http/net/load_failure';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MyPostsListModel, PostsProductVo } from '../../../models';
+import { MyPostsListModel, PostsProductVo } from '../../../base/models';
 import { GoodsDetailApi, goodsDetailKeys } from './goods_detail_api';
 
 /**

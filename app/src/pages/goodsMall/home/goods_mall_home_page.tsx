@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../components/label_tab_bar';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { keptSearch } from '../../posts/search_rules';
+import { keptSearch } from '../../../shared/posts/search_rules';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { GoodsMallSubHomePage } from './goods_mall_sub_home_page';
 import { MALL_TABS } from './mall_home_api';

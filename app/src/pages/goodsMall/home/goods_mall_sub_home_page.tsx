@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { refreshFirstPage, usePagedList } from '../../../components/paged_list';
+import { PagedListView } from '../../../components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { openApplyWearWithNotice } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { GoodsBagItemWidget, type BagCardActions } from '../goodsBag/goods_bag_item_widget';
 import { showCommerceSku } from '../shopdetail/commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from '../shopdetail/selection_actions';

@@ -1,6 +1,6 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, PostsProductVo } from '../../../models';
+import { Paging, PostsProductVo } from '../../../base/models';
 
 /** Catalogue tabs: type 0 "全部", 1 "最新", 2 "热销". */
 export const MALL_TABS: readonly { name: string; type: number }[] = [

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { OverlayHost } from '../../../components/overlay_host';
 import { MallOrderDetailPage } from './mall_order_detail_page';
 
 // Seeded buyer 13800000234; the unpaid order is written with the time it was placed.

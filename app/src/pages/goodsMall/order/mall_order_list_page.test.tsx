@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { OverlayHost } from '../../../components/overlay_host';
 import { MallOrderListPage } from './mall_order_list_page';
 
 // Seeded buyer 13800000233 holds a partly shipped order: one line to ship, one shipped.

@@ -1,13 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { roles } from '../../../base/theme/component_colors';
+import { PagedListView } from '../../../components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { TipToolWidget } from '../../../common/components/tip_tool_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { TipToolWidget } from '../../../components/tip_tool_widget';
 import { MallOrderListType, type MallOrderButtonNameType } from '../constants/enum';
 import type { OrderListModel } from './models/order_list_model';
 import { AFTER_SALE_TAB, afterSaleLineOf } from './order_rules';

@@ -2,8 +2,8 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readNum, type Json } from '../../../models/json_fields';
-import { Paging } from '../../../models';
+import { readNum, type Json } from '../../../base/models/json_fields';
+import { Paging } from '../../../base/models';
 import { LogisticsModel, OrderListModel } from './models/order_list_model';
 import { groupByPost } from './order_rules';
 

@@ -1,4 +1,4 @@
-import { StringMatchExtension } from '../../../common/extension/string_extension';
+import { StringMatchExtension } from '../../../utils/extension/string_extension';
 import { DateFormatUtils } from '../../../utils/date_utils';
 import { MoneyUtils } from '../../../utils/num_utils';
 import { MallOrderButtonNameType as B, sortOrderButtons, type MallOrderButtonNameType } from '../constants/enum';

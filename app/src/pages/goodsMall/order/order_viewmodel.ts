@@ -1,6 +1,6 @@
 import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPage, refreshFirstPages, usePagedList } from '../../../common/components/paged_list';
+import { refreshFirstPage, refreshFirstPages, usePagedList } from '../../../components/paged_list';
 import { TapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { MallOrderButtonNameType } from '../constants/enum';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
 import {
   addAdressArgs,

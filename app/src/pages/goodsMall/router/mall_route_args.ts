@@ -1,5 +1,5 @@
-import { StringConvertExtension } from '../../../common/extension/string_extension';
-import { PostsProductVo } from '../../../models/posts_product_vo';
+import { StringConvertExtension } from '../../../utils/extension/string_extension';
+import { PostsProductVo } from '../../../base/models/posts_product_vo';
 import { int as mallNumber, text } from '../../../router/route_args';
 import { ShopCartModel } from '../shopCart/shop_cart_model';
 

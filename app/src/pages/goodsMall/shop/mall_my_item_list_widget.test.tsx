@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { OverlayHost } from '../../../components/overlay_host';
 import { NetUtils } from '../../../http/net/net_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
 import { ShopHomePage } from './shop_home_page';
 

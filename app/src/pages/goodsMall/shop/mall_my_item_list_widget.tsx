@@ -1,11 +1,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage } from '../../../common/components/paged_list';
+import { refreshFirstPage } from '../../../components/paged_list';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { w } from '../../../utils/screen_utils';
-import type { PostsProductVo, SkuVO } from '../../../models';
+import type { PostsProductVo, SkuVO } from '../../../base/models';
 import { UserCommonVm } from '../../../session/my_info_provider';
 import { ProductRow } from '../goodsBag/goods_bag_item_widget';
 import { showSelectSku } from '../shopdetail/select_sku_widget';

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, PostsProductVo, ShopInfoModel } from '../../../models';
-import { objectOf } from '../../../models/json_fields';
+import { Paging, PostsProductVo, ShopInfoModel } from '../../../base/models';
+import { objectOf } from '../../../base/models/json_fields';
 
 export const shopKeys = {
   all: ['mall', 'shop'] as const,

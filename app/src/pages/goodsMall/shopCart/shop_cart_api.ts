@@ -1,8 +1,8 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readObjList, objectOf } from '../../../models/json_fields';
-import { PageSizeModel } from '../../../models';
+import { readObjList, objectOf } from '../../../base/models/json_fields';
+import { PageSizeModel } from '../../../base/models';
 import { ShopCartModel } from './shop_cart_model';
 import { shopCartKeys, type CartType } from '../../../session/cart_count';
 

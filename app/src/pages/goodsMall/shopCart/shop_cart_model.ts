@@ -1,5 +1,5 @@
-import { orNull, readInt, readObj, readObjList, readText, type Json } from '../../../models/json_fields';
-import { MemberVo, PostsProductVo, type PageSizeModel } from '../../../models';
+import { orNull, readInt, readObj, readObjList, readText, type Json } from '../../../base/models/json_fields';
+import { MemberVo, PostsProductVo, type PageSizeModel } from '../../../base/models';
 
 /**
  * One cart group: the lines bought through one post. Groups from the server carry `id`; a

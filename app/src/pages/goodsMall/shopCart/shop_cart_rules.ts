@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import { ShopCartModel } from './shop_cart_model';
 
 // The cart's rules on lines and groups. The stock of a line is always that of the SKU the

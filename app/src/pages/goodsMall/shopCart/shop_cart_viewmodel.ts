@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
-import type { PostsProductVo } from '../../../models';
+import { refreshFirstPage, usePagedList, type PagedList } from '../../../components/paged_list';
+import type { PostsProductVo } from '../../../base/models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ShopCartApi, cartAtEnd, myShopCartVmProvider, shopCartExpiredVmProvider } from './shop_cart_api';
 import { shopCartCountVmProvider, shopCartKeys, type CartType } from '../../../session/cart_count';
 import type { ShopCartModel } from './shop_cart_model';
 import { keepSelection, updateBody, withoutJoinedLine } from './shop_cart_rules';
-import { objectOf } from '../../../models/json_fields';
+import { objectOf } from '../../../base/models/json_fields';
 
 /** The guard of a line's SKU change; the spec chip is busy while it runs. */
 export const cartSkuKey = (line: PostsProductVo) => tapWriteKeys.save(`cartSku/${line.cartItemId}`);

@@ -1,7 +1,7 @@
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
 import { w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import type { PostsProductVo, SkuVO } from '../../../models';
+import type { PostsProductVo, SkuVO } from '../../../base/models';
 import { CommerceSkuWidget } from '../apply/apply_sheets';
 
 /**

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { OverlayHost } from '../../../components/overlay_host';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { SkuVO } from '../../../models';
+import type { SkuVO } from '../../../base/models';
 import { SelectSkuWidget } from './select_sku_widget';
 
 // Seeded product 1: 颜色 奶白 / 雾霾蓝 with pictures, 尺码 S / M; SKU 1 is 奶白 S, 3 雾霾蓝 S.

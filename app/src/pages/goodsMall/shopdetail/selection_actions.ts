@@ -1,10 +1,10 @@
-import { LmDialog } from '../../../common/components/lm_dialog';
+import { LmDialog } from '../../../components/lm_dialog';
 import { RouteLinks } from '../../../router/route_links';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { tapWriteKeys, TapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo, type SkuVO } from '../../../models';
+import { PostsProductVo, type SkuVO } from '../../../base/models';
 import { UserCommonVm } from '../../../session/my_info_provider';
 import { addToSelectBag } from './shop_sku_viewmodel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostsProductVo, SkuVO } from '../../../models';
+import { PostsProductVo, SkuVO } from '../../../base/models';
 import { skuFields } from './selection_actions';
 import {
   chipWidth,

@@ -1,4 +1,4 @@
-import type { SkuVO } from '../../../models';
+import type { SkuVO } from '../../../base/models';
 import { lowest, reviewScore } from '../goodsDetail/goods_detail_rules';
 import type { ShopSkuModel } from './shop_sku_model';
 import { choiceProblem, skuChoice } from './sku_rules';

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, readNum, readText, readTextList, type Json, objectOf } from '../../../models/json_fields';
-import { PostsProductVo } from '../../../models';
+import { readInt, readNum, readText, readTextList, type Json, objectOf } from '../../../base/models/json_fields';
+import { PostsProductVo } from '../../../base/models';
 import { loadError } from '../../../http/net/load_failure';
 
 /** One hot product of the merchant under the selection detail's shop card. */

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { OverlayHost } from '../../../common/components/overlay_host';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { OverlayHost } from '../../../components/overlay_host';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { PostsProductVo } from '../../../models';
+import { PostsProductVo } from '../../../base/models';
 import {
   shopDetailViewmodelProvider,
   shopHotRecommendViewmodelProvider,

@@ -1,5 +1,5 @@
-import { readFlag, readInt, readObjList, readText, type Json } from '../../../models/json_fields';
-import { RecordParseError, SkuVO } from '../../../models';
+import { readFlag, readInt, readObjList, readText, type Json } from '../../../base/models/json_fields';
+import { RecordParseError, SkuVO } from '../../../base/models';
 
 /** One attribute value; `select` is the sheet's own state. */
 export class ProductGroupAttributeVO {

@@ -2,10 +2,10 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { SkuVO } from '../../../models';
+import type { SkuVO } from '../../../base/models';
 import { ShopSkuModel, type ProductGroupAttributeVO } from './shop_sku_model';
 import { changeSelect, getSelect, startSelection, type SkuStart } from './sku_rules';
-import { objectOf } from '../../../models/json_fields';
+import { objectOf } from '../../../base/models/json_fields';
 
 // An author SKU is told apart by identity, as the sheet that passes it holds the very object.
 const skuTags = new WeakMap<SkuVO, number>();

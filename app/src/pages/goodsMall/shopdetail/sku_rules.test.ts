@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SkuVO } from '../../../models';
+import { SkuVO } from '../../../base/models';
 import { ShopSkuModel } from './shop_sku_model';
 import {
   changeSelect,

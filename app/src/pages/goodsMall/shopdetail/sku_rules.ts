@@ -1,4 +1,4 @@
-import { SkuVO } from '../../../models';
+import { SkuVO } from '../../../base/models';
 import { GroupVOS, ProductGroupAttributeVO, ShopSkuModel } from './shop_sku_model';
 
 // How a choice of attribute values becomes one SKU. A SKU's `attrCombination` holds the ids of

@@ -1,7 +1,7 @@
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { ImageUtils } from '../../../utils/image_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
-import type { SkuVO } from '../../../models';
+import type { SkuVO } from '../../../base/models';
 import { GoodsPriceText } from '../goodsDetail/widgets/goods_price_text';
 
 export type SkuSheetHeadProps = {

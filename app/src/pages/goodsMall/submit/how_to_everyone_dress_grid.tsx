@@ -1,8 +1,8 @@
 import { sp, w } from '../../../utils/screen_utils';
-import { CommonQuorvelListItem } from '../../posts/common_quorvel_list_item';
-import { rowKeys } from '../../posts/feed_rules';
-import type { MyPostsListModel } from '../../../models';
-import { MasonryGrid } from '../../posts/masonry_grid';
+import { CommonQuorvelListItem } from '../../../shared/posts/common_quorvel_list_item';
+import { rowKeys } from '../../../shared/posts/feed_rules';
+import type { MyPostsListModel } from '../../../base/models';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 import type { HowToEveryoneDressVM } from './how_to_everyone_dress_vm';
 
 /** "看看大家怎么穿" and its two-column grid; nothing while there are no posts. */

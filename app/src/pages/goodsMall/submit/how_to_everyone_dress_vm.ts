@@ -1,12 +1,12 @@
 import { infiniteQueryOptions, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { usePagedList, type PagedList } from '../../../common/components/paged_list';
+import { usePagedList, type PagedList } from '../../../components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum, useEventBus, type PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
-import { isLiked, withLike, withoutPost } from '../../posts/feed_rules';
-import { MyPostsListModel, Paging } from '../../../models';
+import { likeOrCancelPost } from '../../../shared/posts/dynamic_posts_api';
+import { isLiked, withLike, withoutPost } from '../../../shared/posts/feed_rules';
+import { MyPostsListModel, Paging } from '../../../base/models';
 
 // "看看大家怎么穿": other members' posts wearing the bought goods, keyed by the category id and
 // the SKU id (either may be absent). Used by the payment success page and the order pages.

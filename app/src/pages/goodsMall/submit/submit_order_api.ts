@@ -1,5 +1,5 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, type Json, objectOf } from '../../../models/json_fields';
+import { readInt, type Json, objectOf } from '../../../base/models/json_fields';
 
 // The order calls of checkout; the order list pays an unpaid order with `payMallOrder` too.
 

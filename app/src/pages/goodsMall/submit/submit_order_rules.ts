@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { Json } from '../../../models/json_fields';
+import type { Json } from '../../../base/models/json_fields';
 import { PayTypeEnum } from '../constants/enum';
 import type { ShopCartModel } from '../shopCart/shop_cart_model';
 import { unitCents } from '../shopCart/shop_cart_rules';

@@ -1,9 +1,9 @@
 import { useRef, type CSSProperties } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { PagedListView } from '../../../components/paged_list_view';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PayTypeEnum } from '../constants/enum';
 import { HowToEveryoneDressGrid } from './how_to_everyone_dress_grid';

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage, refreshFirstPages } from '../../../common/components/paged_list';
-import type { Json } from '../../../models/json_fields';
+import { refreshFirstPage, refreshFirstPages } from '../../../components/paged_list';
+import type { Json } from '../../../base/models/json_fields';
 import { RouteLinks } from '../../../router/route_links';
 import { AliUtil } from '../../../utils/ali_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { WxHelper } from '../../../utils/wx_utils';

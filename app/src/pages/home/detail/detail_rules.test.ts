@@ -10,7 +10,7 @@ import {
   tagListOf,
   timeLine,
 } from './detail_rules';
-import { dotSize } from '../../../common/components/header_swiper_widget';
+import { dotSize } from '../../../components/header_swiper_widget';
 
 const comment = (j: object) => DynamicCommitModel.fromJson(j as Record<string, unknown>);
 const root = comment({ id: 5, rootId: 0, parentId: 0, memberVO: { id: 21, nickName: '甲' } });

@@ -1,6 +1,6 @@
-import type { MyPostsListModel } from '../../../models';
-import { StringChangeExtension } from '../../../common/extension/string_extension';
-import { heightWeightText } from '../../members/body_line';
+import type { MyPostsListModel } from '../../../base/models';
+import { StringChangeExtension } from '../../../utils/extension/string_extension';
+import { heightWeightText } from '../../../shared/members/body_line';
 import type { DynamicCommitModel } from './dynamic_commit_model';
 
 /** What the comment input hands back. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport } from '../../../../test/fake_adapter';
-import { PageLoadError } from '../../../models';
-import { RecordParseError } from '../../../models/json_fields';
+import { PageLoadError } from '../../../base/models';
+import { RecordParseError } from '../../../base/models/json_fields';
 import { DynamicCommitApi } from './dynamic_commit_api';
 import { DynamicCommitModel } from './dynamic_commit_model';
 

@@ -1,9 +1,9 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { PageLoadError, type Json } from '../../../models';
+import { PageLoadError, type Json } from '../../../base/models';
 import { DynamicCommitModel } from './dynamic_commit_model';
-import { objectOf } from '../../../models/json_fields';
+import { objectOf } from '../../../base/models/json_fields';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { POST_BLOCKED_CODE } from '../../posts/dynamic_detail_api';
+import { POST_BLOCKED_CODE } from '../../../shared/posts/dynamic_detail_api';
 
 /** Query keys of a post's comments. */
 export const dynamicCommitKeys = {

@@ -1,4 +1,4 @@
-import { readInt, readNum, readObj, readObjList, readText, type Json } from '../../../models/json_fields';
+import { readInt, readNum, readObj, readObjList, readText, type Json } from '../../../base/models/json_fields';
 
 // A missing or null value takes its default; a value of another JSON type fails the record.
 const int = (j: Json, k: string): number => readInt(j, k) ?? 0;

@@ -1,7 +1,7 @@
 import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { refreshFirstPage, usePagedList } from '../../../common/components/paged_list';
-import { Paging, type Json } from '../../../models';
+import { refreshFirstPage, usePagedList } from '../../../components/paged_list';
+import { Paging, type Json } from '../../../base/models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { DynamicCommitApi, dynamicCommitKeys } from './dynamic_commit_api';
 import type { DynamicCommitModel } from './dynamic_commit_model';

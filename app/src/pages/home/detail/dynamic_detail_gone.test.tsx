@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../models';
-import { DynamicDetailApi } from '../../posts/dynamic_detail_api';
+import { MyPostsListModel } from '../../../base/models';
+import { DynamicDetailApi } from '../../../shared/posts/dynamic_detail_api';
 import { DynamicDetailPage } from './dynamic_detail_page';
 import { DynamicCommitApi } from './dynamic_commit_api';
 import { ToastUtils } from '../../../utils/toast_utils';

@@ -5,7 +5,7 @@ import { startInProcessServer, type InProcessServer } from '../../../../test/in_
 import { renderApp } from '../../../../test/render';
 import { DioUtils } from '../../../http/net/dio_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../models';
+import { MyPostsListModel } from '../../../base/models';
 import { DynamicDetailPage } from './dynamic_detail_page';
 
 // Quick and slow second taps on the post detail's writes: each sends one request, and the screen

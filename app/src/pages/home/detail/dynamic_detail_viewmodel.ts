@@ -4,16 +4,16 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import type { PostCollectState, PostLikeState } from '../../../utils/event_bus';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MyPostsListModel } from '../../../models';
-import { isLiked } from '../../posts/feed_rules';
-import { likeOrCancelPost } from '../../posts/dynamic_posts_api';
+import { MyPostsListModel } from '../../../base/models';
+import { isLiked } from '../../../shared/posts/feed_rules';
+import { likeOrCancelPost } from '../../../shared/posts/dynamic_posts_api';
 import {
   DynamicDetailApi,
   dynamicDetailKeys,
   dynamicDetailViewmodelProvider,
   PostBlockedError,
   PostGoneError,
-} from '../../posts/dynamic_detail_api';
+} from '../../../shared/posts/dynamic_detail_api';
 
 /** The stored user record (or none); the page reads the viewer's member id from it. */
 export const geUserInfoProvider = queryOptions({

@@ -6,12 +6,12 @@ import { renderApp } from '../../../../test/render';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { createQueryClient } from '../../../session/query_client';
 import { DynamicListPage } from './dynamic_list_page';
-import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import { dynamicPostsKeys } from '../../../shared/posts/dynamic_posts_api';
 
 /** Renders of each card, by the post it shows. */
 const cardRenders = vi.hoisted(() => new Map<number | undefined, number>());
-vi.mock('../../posts/common_quorvel_list_item', async (real) => {
-  const m = await real<typeof import('../../posts/common_quorvel_list_item')>();
+vi.mock('../../../shared/posts/common_quorvel_list_item', async (real) => {
+  const m = await real<typeof import('../../../shared/posts/common_quorvel_list_item')>();
   return {
     ...m,
     CommonQuorvelListItem: (p: Parameters<typeof m.CommonQuorvelListItem>[0]) => {

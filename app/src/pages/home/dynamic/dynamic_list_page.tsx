@@ -1,14 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useRef, type CSSProperties } from 'react';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { PagedListView } from '../../../components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { w } from '../../../utils/screen_utils';
-import { CommonQuorvelListItem } from '../../posts/common_quorvel_list_item';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import type { MyPostsListModel } from '../../../models';
+import { CommonQuorvelListItem } from '../../../shared/posts/common_quorvel_list_item';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import type { MyPostsListModel } from '../../../base/models';
 import { deletePostInFeeds, likePostInFeeds, useDynamicListViewmodel } from './dynamic_list_viewmodel';
-import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
-import { rowKeys, twoColumns } from '../../posts/feed_rules';
+import { dynamicPostsKeys } from '../../../shared/posts/dynamic_posts_api';
+import { rowKeys, twoColumns } from '../../../shared/posts/feed_rules';
 
 const SKELETON_CELLS = 6;
 

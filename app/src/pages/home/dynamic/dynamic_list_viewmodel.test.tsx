@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeTransport, type FakeReply } from '../../../../test/fake_adapter';
-import type { MyPostsListModel } from '../../../models';
+import type { MyPostsListModel } from '../../../base/models';
 import { createQueryClient } from '../../../session/query_client';
-import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import { dynamicPostsKeys } from '../../../shared/posts/dynamic_posts_api';
 import { likeTap, useDynamicListViewmodel } from './dynamic_list_viewmodel';
 
 let restore = () => {};

@@ -1,14 +1,14 @@
 import { infiniteQueryOptions, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { usePagedList } from '../../../common/components/paged_list';
+import { usePagedList } from '../../../components/paged_list';
 import { warmPicture } from '../../../utils/image_utils';
-import { coverAddress } from '../../posts/post_card_rules';
-import { Paging, type MyPostsListModel } from '../../../models';
+import { coverAddress } from '../../../shared/posts/post_card_rules';
+import { Paging, type MyPostsListModel } from '../../../base/models';
 import type { PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { useHomeIndex } from '../../../session/home_index_provider';
-import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from '../../posts/dynamic_posts_api';
-import { feedEnds, isLiked, withLike, withoutPost } from '../../posts/feed_rules';
+import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from '../../../shared/posts/dynamic_posts_api';
+import { feedEnds, isLiked, withLike, withoutPost } from '../../../shared/posts/feed_rules';
 
 type Feed = InfiniteData<MyPostsListModel[], number>;
 

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import type { MemberStatureVo } from '../../../models/member_stature_vo';
-import type { Userinfo } from '../../../models/userinfo';
+import { roles } from '../../../base/theme/component_colors';
+import type { MemberStatureVo } from '../../../base/models/member_stature_vo';
+import type { Userinfo } from '../../../base/models/userinfo';
 import { sp, w } from '../../../utils/screen_utils';
-import type { MyPostsListModel } from '../../../models';
+import type { MyPostsListModel } from '../../../base/models';
 import { difference, LOWER_ROWS, measureText, myMeasure, theirMeasure, UPPER_ROWS } from './figure_rules';
 
 const bold: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { Userinfo } from '../../../models/userinfo';
+import { Userinfo } from '../../../base/models/userinfo';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../models';
+import { MyPostsListModel } from '../../../base/models';
 import { FigureMatchPage } from './figure_match_page';
 
 // Member 2 hides weight and height in their body settings; the post record still carries 0s.

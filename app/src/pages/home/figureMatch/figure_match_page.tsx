@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmRefresher } from '../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../common/components/refresh_controller';
-import type { MemberStatureVo } from '../../../models/member_stature_vo';
-import type { Userinfo } from '../../../models/userinfo';
-import { RouterUtils } from '../../../router/router_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmRefresher } from '../../../components/lm_refresher';
+import { useRefreshController } from '../../../components/refresh_controller';
+import type { MemberStatureVo } from '../../../base/models/member_stature_vo';
+import type { Userinfo } from '../../../base/models/userinfo';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { ImageUtils } from '../../../utils/image_utils';
-import { MyPostsListModel } from '../../../models';
+import { MyPostsListModel } from '../../../base/models';
 import { FigureFakeData } from './figure_fake_data';
 import { FigureCompareWidget } from './figure_compare_widget';
-import { figureKeys, useFigureMatchViewmodel, useFigureOtherUser } from '../../posts/figure_match_viewmodel';
+import { figureKeys, useFigureMatchViewmodel, useFigureOtherUser } from '../../../shared/posts/figure_match_viewmodel';
 import {
   arrowOf,
   authorIdOf,

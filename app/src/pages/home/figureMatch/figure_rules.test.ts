@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemberStatureVo } from '../../../models/member_stature_vo';
-import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
-import { Userinfo } from '../../../models/userinfo';
-import { MyPostsListModel } from '../../../models';
+import { MemberStatureVo } from '../../../base/models/member_stature_vo';
+import { MemberSubsidiaryInfoVo } from '../../../base/models/member_subsidiary_info_vo';
+import { Userinfo } from '../../../base/models/userinfo';
+import { MyPostsListModel } from '../../../base/models';
 import { argbCss, FigureFakeData } from './figure_fake_data';
 import {
   hiddenBy,

@@ -1,9 +1,9 @@
 import Decimal from 'decimal.js';
-import { plainDecimal } from '../../../common/extension/decimal_text';
-import type { Measurement, MemberStatureVo } from '../../../models/member_stature_vo';
-import type { Userinfo } from '../../../models/userinfo';
+import { plainDecimal } from '../../../utils/extension/decimal_text';
+import type { Measurement, MemberStatureVo } from '../../../base/models/member_stature_vo';
+import type { Userinfo } from '../../../base/models/userinfo';
 import { NumUtils } from '../../../utils/num_utils';
-import type { MyPostsListModel } from '../../../models';
+import type { MyPostsListModel } from '../../../base/models';
 
 export type MeasureRow = { label: string; key: Measurement };
 

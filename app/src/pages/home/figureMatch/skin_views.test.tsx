@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemberSubsidiaryInfoVo } from '../../../models/member_subsidiary_info_vo';
-import { Userinfo } from '../../../models/userinfo';
-import { MyPostsListModel } from '../../../models';
+import { MemberSubsidiaryInfoVo } from '../../../base/models/member_subsidiary_info_vo';
+import { Userinfo } from '../../../base/models/userinfo';
+import { MyPostsListModel } from '../../../base/models';
 import { SelectSkinView, SkinColorCompareWiget } from './skin_views';
 
 const pick = () => {

@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { BottomSheetUtils, useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import type { Userinfo } from '../../../models/userinfo';
+import { BottomSheetUtils, useSheetClose } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import type { Userinfo } from '../../../base/models/userinfo';
 import { ImageUtils } from '../../../utils/image_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import type { MyPostsListModel } from '../../../models';
+import type { MyPostsListModel } from '../../../base/models';
 import { argbCss, FigureFakeData, type SkinShade } from './figure_fake_data';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { DragSortView } from '../../../common/components/drag_sort_view';
-import { useTapLock } from '../../../common/components/lm_button';
+import { roles } from '../../../base/theme/component_colors';
+import { DragSortView } from '../../../components/drag_sort_view';
+import { useTapLock } from '../../../components/lm_button';
 import { sp, w } from '../../../utils/screen_utils';
 import {
   fetchHomeTags,

@@ -1,5 +1,5 @@
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
 import { sp, w } from '../../../utils/screen_utils';
 import { ReportMarkPage } from './report_pages';
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ReportMarkPage, ReportReasonPage } from './report_pages';
 

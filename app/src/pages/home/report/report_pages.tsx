@@ -4,15 +4,15 @@ import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
-} from '../../../common/components/bottom_sheet_utils';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { FormItem, FormItemModel, FromItemInteractive } from '../../../common/components/form_item';
-import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+} from '../../../components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { FormItem, FormItemModel, FromItemInteractive } from '../../../components/form_item';
+import { LmBottomBar } from '../../../components/lm_bottom_bar';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
-import { PhotoBrowser } from '../../../common/components/photo_browser';
-import { RouterUtils } from '../../../router/router_utils';
+import { PhotoBrowser } from '../../../components/photo_browser';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MAX_PROOFS, REMARK_MAX, reportBody, reportedPath, reportMarkPath } from './report_rules';

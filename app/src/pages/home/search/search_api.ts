@@ -1,8 +1,8 @@
 import { NetUtils } from '../../../http/net/net_utils';
-import { MemberVo, MyPostsListModel, PageSizeModel } from '../../../models';
-import { readObjList, objectOf } from '../../../models/json_fields';
+import { MemberVo, MyPostsListModel, PageSizeModel } from '../../../base/models';
+import { readObjList, objectOf } from '../../../base/models/json_fields';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MEMBER_SEARCH_TYPE, searchBody } from '../../posts/search_rules';
+import { MEMBER_SEARCH_TYPE, searchBody } from '../../../shared/posts/search_rules';
 
 /** Query keys of the search pages; every hook and invalidation takes its key from here. */
 export const searchKeys = {

@@ -1,16 +1,16 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { LoadFailed } from '../../../common/components/paged_list_view';
-import { RouterUtils } from '../../../router/router_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { LmDialog } from '../../../components/lm_dialog';
+import { LoadFailed } from '../../../components/paged_list_view';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useQueryClient } from '@tanstack/react-query';
-import { SearchBarView } from '../../../common/components/search_bar_view';
-import { keptSearch, searchKeyword, searchResultPath } from '../../posts/search_rules';
+import { SearchBarView } from '../../../components/search_bar_view';
+import { keptSearch, searchKeyword, searchResultPath } from '../../../shared/posts/search_rules';
 import { addSearch, useSearchHistoryViewmodel, useSearchWantViewmodel } from './search_viewmodels';
 
 const sectionTitle: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: roles.surface };

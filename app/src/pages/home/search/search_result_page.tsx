@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { AppTextStyles } from '../../../common/theme';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmDialog } from '../../../components/lm_dialog';
+import { AppTextStyles } from '../../../base/theme';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { MemberVo } from '../../../models';
-import { MyFriendListItem } from '../../members/my_friend_list_item';
-import { MyFriendType } from '../../members/my_friend_type';
-import { SearchBarView } from '../../../common/components/search_bar_view';
-import { TypeSelectView } from '../../posts/type_select_view';
-import type { LikeEvent } from '../../posts/paged_posts';
-import { PagedPane } from '../../posts/paged_pane';
-import { PostGrid } from '../../posts/post_grid';
+import type { MemberVo } from '../../../base/models';
+import { MyFriendListItem } from '../../../shared/members/my_friend_list_item';
+import { MyFriendType } from '../../../shared/members/my_friend_type';
+import { SearchBarView } from '../../../components/search_bar_view';
+import { TypeSelectView } from '../../../shared/posts/type_select_view';
+import type { LikeEvent } from '../../../shared/posts/paged_posts';
+import { PagedPane } from '../../../shared/posts/paged_pane';
+import { PostGrid } from '../../../shared/posts/post_grid';
 import {
   followNeedsConfirm,
   keptSearch,
@@ -25,8 +25,8 @@ import {
   searchResultPath,
   SORT_OPTIONS,
   SORT_PANEL_DISMISSED,
-} from '../../posts/search_rules';
-import { RouterUtils } from '../../../router/router_utils';
+} from '../../../shared/posts/search_rules';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { addSearch, useSearchDynamicViewmodel, useSearchUserViewmodel } from './search_viewmodels';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };

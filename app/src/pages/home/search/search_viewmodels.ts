@@ -1,8 +1,8 @@
 import { queryOptions, useQuery, useQueryClient, type InfiniteData, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
-import { usePagedList } from '../../../common/components/paged_list';
+import { usePagedList } from '../../../components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
-import { Paging, type MemberVo } from '../../../models';
+import { Paging, type MemberVo } from '../../../base/models';
 import {
   fetchSearchMembers,
   fetchSearchPosts,
@@ -11,8 +11,8 @@ import {
   searchKeys,
   searchPaths,
 } from './search_api';
-import { usePagedPosts } from '../../posts/paged_posts';
-import { followType, historyIds, withFollowToggled } from '../../posts/search_rules';
+import { usePagedPosts } from '../../../shared/posts/paged_posts';
+import { followType, historyIds, withFollowToggled } from '../../../shared/posts/search_rules';
 
 /** One history entry: the server's id (when it sent one) and the keyword. */
 export class SearchHistoryModel {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { RouterUtils } from '../../../router/router_utils';
-import { SHEET_SETTLE_MS } from '../../../common/components/bottom_sheet_utils';
-import { nullUserSize } from '../../account/figure/user_body_size';
-import { changeUserInfo, firstRegisterUserInfo, registerUserInfoProvider } from '../../account/register_user_info';
+import { RouterUtils } from '../../../navigation/router_utils';
+import { SHEET_SETTLE_MS } from '../../../components/bottom_sheet_utils';
+import { nullUserSize } from '../../../shared/account/figure/user_body_size';
+import { changeUserInfo, firstRegisterUserInfo, registerUserInfoProvider } from '../../../shared/account/register_user_info';
 import { registerGoodBodyShapeProvider, userBodySizeProvider } from '../providers/body_size_provider';
 import { BodyInfoPage } from './body_info_page';
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
 import { sp, w } from '../../../utils/screen_utils';
 import { useMyInfo } from '../../../session/my_info_provider';
 import {
@@ -9,18 +9,18 @@ import {
   UserBodySizeNotifier,
   userBodySizeProvider,
 } from '../providers/body_size_provider';
-import { basicsChosen, registerUserInfoProvider } from '../../account/register_user_info';
-import { RouterUtils } from '../../../router/router_utils';
+import { basicsChosen, registerUserInfoProvider } from '../../../shared/account/register_user_info';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { restoreOnboarding } from '../providers/onboarding_owner';
-import { LoginServiceManager } from '../../account/service_login';
-import { rulerStartValue, type BodyMeasure } from '../../account/figure/body_measures';
-import { bodyShapeConfigs } from '../../account/figure/body_shape_config';
-import { offerBodyShape } from '../../account/figure/shape_offer';
-import { nullUserSize } from '../../account/figure/user_body_size';
-import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../account/figure/widgets/body_shape_card';
-import { BodyRulerGroup } from '../../account/figure/widgets/body_ruler_group';
-import { LoginTopTip } from '../../account/figure/widgets/top_tip';
+import { LoginServiceManager } from '../../../shared/account/service_login';
+import { rulerStartValue, type BodyMeasure } from '../../../shared/account/figure/body_measures';
+import { bodyShapeConfigs } from '../../../shared/account/figure/body_shape_config';
+import { offerBodyShape } from '../../../shared/account/figure/shape_offer';
+import { nullUserSize } from '../../../shared/account/figure/user_body_size';
+import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../shared/account/figure/widgets/body_shape_card';
+import { BodyRulerGroup } from '../../../shared/account/figure/widgets/body_ruler_group';
+import { LoginTopTip } from '../../../shared/account/figure/widgets/top_tip';
 
 function SizeRulers({ measures }: { measures: readonly BodyMeasure[] }) {
   const size = userBodySizeProvider((s) => s.size);

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test/render';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import {
   changePageIndex,
   changeUserInfo,
   firstRegisterUserInfo,
   registerUserInfoProvider,
-} from '../../account/register_user_info';
+} from '../../../shared/account/register_user_info';
 import { CollectUserInfoPage } from './collect_user_info_page';
 
 // By text: a role query walks the thousands of ruler ticks, which makes every call slow.

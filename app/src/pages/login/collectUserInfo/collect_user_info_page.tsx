@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { RouterUtils } from '../../../router/router_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { w } from '../../../utils/screen_utils';
-import { getYMDByDateTime } from '../../account/login_static_config';
+import { getYMDByDateTime } from '../../../shared/account/login_static_config';
 import {
   changePageIndex,
   changeUserInfo,
   loginPageViewProvider,
   registerUserInfoProvider,
-} from '../../account/register_user_info';
+} from '../../../shared/account/register_user_info';
 import { LoginNextStepButton } from '../widget/button_nextstep';
-import { DateYMDPicker, parseYMD } from '../../account/widget/date_ymd_picker';
-import { LoginAnimateButton } from '../../account/widget/login_animate_button';
+import { DateYMDPicker, parseYMD } from '../../../shared/account/widget/date_ymd_picker';
+import { LoginAnimateButton } from '../../../shared/account/widget/login_animate_button';
 import { LoginPageViewTab } from '../widget/login_pageview_tab';
 import { LoginTitleText } from '../widget/login_title_text';
 import { restoreOnboarding } from '../providers/onboarding_owner';
@@ -21,7 +21,7 @@ import {
   rulerOGreyDinStyle,
   rulerOrangeDinStyle,
   tipTextStyle,
-} from '../../account/widget/widget_choose_ruler';
+} from '../../../shared/account/widget/widget_choose_ruler';
 
 function ChooseGenderPage() {
   const gender = registerUserInfoProvider((s) => s.info.gender);

@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { renderApp } from '../../../../test/render';
 import { startInProcessServer, testSmsCode, type InProcessServer } from '../../../../test/in_process_server';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { NetUtils } from '../../../http/net/net_utils';
-import { MsgCodeTimer } from '../../account/login_clock';
-import { agreementProvider } from '../../account/agreement_provider';
+import { MsgCodeTimer } from '../../../shared/account/login_clock';
+import { agreementProvider } from '../../../shared/account/agreement_provider';
 import { PhoneLoginPage, loginButtonEnabled } from './page_phone_login';
 
 let server: InProcessServer;

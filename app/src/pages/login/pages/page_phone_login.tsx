@@ -1,19 +1,19 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { RouterUtils } from '../../../router/router_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { sp, w } from '../../../utils/screen_utils';
-import { AppAgreement } from '../../../common/constants/app_agreement';
-import { MsgCodeTimer } from '../../account/login_clock';
-import { agreementProvider } from '../../account/agreement_provider';
+import { AppAgreement } from '../../../base/constants/app_agreement';
+import { MsgCodeTimer } from '../../../shared/account/login_clock';
+import { agreementProvider } from '../../../shared/account/agreement_provider';
 import { claimOnboardingFor } from '../providers/onboarding_owner';
-import { changeUserInfo } from '../../account/register_user_info';
-import { LoginServiceManager } from '../../account/service_login';
-import { LoginAgreementButton, checkAgreementState } from '../../account/widget/login_agreement_button';
-import { LoginHomeBigButton } from '../../account/widget/login_buttons';
-import { LoginPhoneInput } from '../../account/widget/login_phone_input';
+import { changeUserInfo } from '../../../shared/account/register_user_info';
+import { LoginServiceManager } from '../../../shared/account/service_login';
+import { LoginAgreementButton, checkAgreementState } from '../../../shared/account/widget/login_agreement_button';
+import { LoginHomeBigButton } from '../../../shared/account/widget/login_buttons';
+import { LoginPhoneInput } from '../../../shared/account/widget/login_phone_input';
 
 /** The login button is on with an 11-character number and any code. */
 export function loginButtonEnabled(phone: string, code: string): boolean {

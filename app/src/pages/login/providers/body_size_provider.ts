@@ -1,8 +1,8 @@
 import { create } from 'zustand';
-import { readFlag, readInt, readNum, type Json } from '../../../models/json_fields';
-import { allSizesUseful, bodyMeasures, classifyBodyShape } from '../../account/figure/body_measures';
-import { OnboardingSession } from '../../account/onboarding_session';
-import { bodyShapeConfigs } from '../../account/figure/body_shape_config';
+import { readFlag, readInt, readNum, type Json } from '../../../base/models/json_fields';
+import { allSizesUseful, bodyMeasures, classifyBodyShape } from '../../../shared/account/figure/body_measures';
+import { OnboardingSession } from '../../../shared/account/onboarding_session';
+import { bodyShapeConfigs } from '../../../shared/account/figure/body_shape_config';
 import {
   changeSize as copyChanged,
   nullUserSize,
@@ -10,7 +10,7 @@ import {
   sizeValues,
   type UserBodySize,
   type UserBodySizeChange,
-} from '../../account/figure/user_body_size';
+} from '../../../shared/account/figure/user_body_size';
 
 /** The onboarding's body size for the whole run. */
 export const userBodySizeProvider = create<{ size: UserBodySize }>(() => ({ size: nullUserSize }));

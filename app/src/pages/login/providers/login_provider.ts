@@ -1,4 +1,4 @@
-import type { Userinfo } from '../../../models';
+import type { Userinfo } from '../../../base/models';
 import { StorageUtils } from '../../../utils/storage_utils';
 
 let stored: Promise<Userinfo | undefined> | undefined;

@@ -8,9 +8,9 @@ async function run() {
   await StorageUtils.initSharedPreferences();
   const { EventBus, EventEnum } = await import('../../../utils/event_bus');
   const owner = await import('./onboarding_owner');
-  const record = await import('../../account/register_user_info');
+  const record = await import('../../../shared/account/register_user_info');
   const body = await import('./body_size_provider');
-  const { bodyShapeConfigs } = await import('../../account/figure/body_shape_config');
+  const { bodyShapeConfigs } = await import('../../../shared/account/figure/body_shape_config');
   return { EventBus, EventEnum, ...owner, ...record, ...body, bodyShapeConfigs };
 }
 

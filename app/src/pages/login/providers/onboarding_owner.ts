@@ -1,5 +1,5 @@
 import { resetUserBodySize, restoreUserBodySize } from './body_size_provider';
-import { claimRegisterUserInfo, restoreRegisterUserInfo } from '../../account/register_user_info';
+import { claimRegisterUserInfo, restoreRegisterUserInfo } from '../../../shared/account/register_user_info';
 
 /**
  * Onboarding answers belong to the account that signed in to give them: a different

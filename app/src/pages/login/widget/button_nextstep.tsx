@@ -1,5 +1,5 @@
-import { loginPageViewProvider } from '../../account/register_user_info';
-import { LoginOrangeMainButton } from '../../account/widget/login_buttons';
+import { loginPageViewProvider } from '../../../shared/account/register_user_info';
+import { LoginOrangeMainButton } from '../../../shared/account/widget/login_buttons';
 
 /** The onboarding's next-step button: next page, or the body info page on the last step. */
 export function LoginNextStepButton({ onNextPage, onLastStep }: { onNextPage: () => void; onLastStep: () => void }) {

@@ -1,6 +1,6 @@
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { w } from '../../../utils/screen_utils';
-import { loginPageViewProvider, stepCount } from '../../account/register_user_info';
+import { loginPageViewProvider, stepCount } from '../../../shared/account/register_user_info';
 
 /** The step bars; bar i fills while the current step is at least i. */
 export function LoginPageViewTab() {

@@ -1,6 +1,6 @@
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { sp, w } from '../../../utils/screen_utils';
-import { loginPageViewProvider, stepSubtitles, stepTitles } from '../../account/register_user_info';
+import { loginPageViewProvider, stepSubtitles, stepTitles } from '../../../shared/account/register_user_info';
 
 export function LoginTitleText() {
   const index = loginPageViewProvider((s) => s.pageIndex);

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { rowKeys } from '../../posts/feed_rules';
+import { useSheetClose } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { rowKeys } from '../../../shared/posts/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid } from '../../posts/masonry_grid';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 import { toggleSelection } from './folder_rules';
-import { SheetTitleBar } from '../../posts/folders/sheet_title_bar';
-import { myCollectBoxOutPostVmProvider } from '../../posts/folders/my_collect_box_vm';
+import { SheetTitleBar } from '../../../shared/posts/folders/sheet_title_bar';
+import { myCollectBoxOutPostVmProvider } from '../../../shared/posts/folders/my_collect_box_vm';
 
 /** The collected posts outside any folder, offered for the open folder; hands the chosen ids back. */
 export function AddMyNewsPage({ onSure }: { onSure: (postIds: number[]) => void }) {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { PagedListView } from '../../../common/components/paged_list_view';
-import type { MyPostsListModel } from '../../../models';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { rowKeys } from '../../posts/feed_rules';
-import { MasonryGrid } from '../../posts/masonry_grid';
+import { PagedListView } from '../../../components/paged_list_view';
+import type { MyPostsListModel } from '../../../base/models';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { rowKeys } from '../../../shared/posts/feed_rules';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 import type { useMyCollectBoxPosts } from './my_collect_box_post_vm';
 
 /** A folder's posts as a pull-to-refresh grid, or its empty text; the folder page and the batch page draw each cell. */

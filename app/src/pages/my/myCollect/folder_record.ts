@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { CollectBoxApi, collectBoxKeys } from '../../posts/folders/collect_box_api';
-import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import { CollectBoxApi, collectBoxKeys } from '../../../shared/posts/folders/collect_box_api';
+import type { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
 
 /** What a folder page knows of its folder: the record, that it is not there, or still loading. */
 export type FolderRecord =

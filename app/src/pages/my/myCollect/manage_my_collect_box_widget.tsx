@@ -1,18 +1,18 @@
 import { Switch } from 'antd-mobile';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { useSheetClose } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { PagedListView } from '../../../components/paged_list_view';
 import { sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { collectSettingOn, collectSettingValue } from '../set/collect_privacy';
 import { mySetKeys, mySetVmProvider, type MySetInfoModel } from '../set/my_set_vm';
 import { statusOfSwitch } from './folder_rules';
-import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
-import { MyCollectBoxVm, useOwnFolders } from '../../posts/folders/my_collect_box_vm';
+import type { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
+import { MyCollectBoxVm, useOwnFolders } from '../../../shared/posts/folders/my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
-import { SheetTitleBar } from '../../posts/folders/sheet_title_bar';
+import { SheetTitleBar } from '../../../shared/posts/folders/sheet_title_bar';
 
 /** "收藏夹管理": all folders or single folders made public or private; every switch sends at once. */
 export function ManageMyCollectBoxWidget() {

@@ -1,25 +1,25 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { RouterUtils } from '../../../router/router_utils';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmBottomBar } from '../../../components/lm_bottom_bar';
+import { LmDialog } from '../../../components/lm_dialog';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TapWrite, useTapWrite } from '../../../utils/tap_write';
 import { tapWriteKeys } from '../../../utils/tap_write';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { selectAll, toggleSelection } from './folder_rules';
-import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import type { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { MyCollectBoxVm } from '../../posts/folders/my_collect_box_vm';
+import { MyCollectBoxVm } from '../../../shared/posts/folders/my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
 import { useFolderRecord } from './folder_record';
 import { FolderAbsent } from './my_collect_detail_page';
-import { MOVE_KEY, MoveCollectWidget } from '../../posts/folders/move_collect_widget';
+import { MOVE_KEY, MoveCollectWidget } from '../../../shared/posts/folders/move_collect_widget';
 
 /** Batch management of one own folder: select posts, then move them to another folder or remove them. */
 export function ManageMyCollectPage({

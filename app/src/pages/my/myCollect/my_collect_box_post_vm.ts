@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { usePagedList } from '../../../common/components/paged_list';
-import { Paging, type MyPostsListModel } from '../../../models';
-import { CollectBoxApi, collectBoxKeys } from '../../posts/folders/collect_box_api';
+import { usePagedList } from '../../../components/paged_list';
+import { Paging, type MyPostsListModel } from '../../../base/models';
+import { CollectBoxApi, collectBoxKeys } from '../../../shared/posts/folders/collect_box_api';
 
 export type FolderPostsArgs = { filesId: number | null; memberId: number | null };
 type Pages = InfiniteData<MyPostsListModel[], number>;

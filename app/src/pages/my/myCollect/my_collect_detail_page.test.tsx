@@ -2,18 +2,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
+import { letListFootersLoad } from '../../../components/testing/list_footer_layout';
 import { BaseEntity } from '../../../http/net/base_entity';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { CollectBoxApi } from '../../posts/folders/collect_box_api';
+import { CollectBoxApi } from '../../../shared/posts/folders/collect_box_api';
 import { ManageMyCollectBoxWidget } from './manage_my_collect_box_widget';
 import { ManageMyCollectPage } from './manage_my_collect_page';
-import { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
 import { MyCollectDetailPage } from './my_collect_detail_page';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
-import { NewCollectBoxWidget } from '../../posts/folders/new_collect_box_widget';
-import { SHEET_SETTLE_MS } from '../../../common/components/bottom_sheet_utils';
+import { NewCollectBoxWidget } from '../../../shared/posts/folders/new_collect_box_widget';
+import { SHEET_SETTLE_MS } from '../../../components/bottom_sheet_utils';
 
 let server: InProcessServer;
 beforeAll(async () => {

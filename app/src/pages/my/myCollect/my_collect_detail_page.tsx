@@ -4,27 +4,27 @@ import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
-} from '../../../common/components/bottom_sheet_utils';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { RouterUtils } from '../../../router/router_utils';
+} from '../../../components/bottom_sheet_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmDialog } from '../../../components/lm_dialog';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { RouteLinks } from '../../../router/route_links';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { withLike, withoutPost } from '../../posts/feed_rules';
+import { withLike, withoutPost } from '../../../shared/posts/feed_rules';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { folderSwitchOn, statusOfSwitch } from './folder_rules';
-import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import type { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
 import { useMyCollectBoxPosts } from './my_collect_box_post_vm';
-import { MyCollectBoxOutPostVm, MyCollectBoxVm } from '../../posts/folders/my_collect_box_vm';
+import { MyCollectBoxOutPostVm, MyCollectBoxVm } from '../../../shared/posts/folders/my_collect_box_vm';
 import { MyCollectDetailTopWidget } from './my_collect_detail_top_widget';
 import { FolderPostsGrid } from './folder_posts_grid';
 import { useFolderRecord, type FolderRecord } from './folder_record';
 import { AddMyNewsPage } from './add_my_news_page';
-import { NewCollectBoxWidget } from '../../posts/folders/new_collect_box_widget';
+import { NewCollectBoxWidget } from '../../../shared/posts/folders/new_collect_box_widget';
 
 export type MyCollectDetailPageProps = {
   collectBoxModel?: MyCollectBoxModel;

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { DateFormatUtils } from '../../../utils/date_utils';
 import { ImageUtils } from '../../../utils/image_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { myInfoProvider } from '../../../session/my_info_provider';
 import { userInfoVmProvider } from '../../../session/user_info_vm';
 import { folderStatusLabel } from './folder_rules';
-import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import type { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
 
 export type MyCollectDetailTopWidgetProps = {
   selectedCount: number;

@@ -1,12 +1,12 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
-import { roles } from '../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../common/extension/string_extension';
+import { roles } from '../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import type { MyCollectBoxModel } from '../../posts/folders/my_collect_box_model';
+import type { MyCollectBoxModel } from '../../../shared/posts/folders/my_collect_box_model';
 
 /** A folder card: name, count and privacy, and the covers of its latest posts. */
 export function MyCollectListItem({

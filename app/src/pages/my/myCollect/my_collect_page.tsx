@@ -1,24 +1,24 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { usePagedList, type PagedList } from '../../../common/components/paged_list';
-import { NESTED_HIDDEN } from '../../../common/components/label_tab_bar';
-import { LoadFailed, PagedListView } from '../../../common/components/paged_list_view';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { usePagedList, type PagedList } from '../../../components/paged_list';
+import { NESTED_HIDDEN } from '../../../components/label_tab_bar';
+import { LoadFailed, PagedListView } from '../../../components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { rowKeys } from '../../posts/feed_rules';
-import { applyLikeEvent, removePostFromLists } from '../../posts/member_posts_api';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { rowKeys } from '../../../shared/posts/feed_rules';
+import { applyLikeEvent, removePostFromLists } from '../../../shared/posts/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid } from '../../posts/masonry_grid';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 import { useMemberPosts } from '../user/my_timeline_vm';
-import { MyCollectBoxVm, myCollectBoxVmProvider } from '../../posts/folders/my_collect_box_vm';
+import { MyCollectBoxVm, myCollectBoxVmProvider } from '../../../shared/posts/folders/my_collect_box_vm';
 import { MyCollectListItem } from './my_collect_list_item';
 import { chipCategory, collectCategoryProvider, collectChips, FOLDER_CHIP } from './my_collect_vm';
-import { NewCollectBoxWidget } from '../../posts/folders/new_collect_box_widget';
+import { NewCollectBoxWidget } from '../../../shared/posts/folders/new_collect_box_widget';
 
 const FOLDER_CREATE_KEY = tapWriteKeys.save('folderCreate');
 

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
-import type { Json } from '../../../models';
-import { dynamicPostsKeys } from '../../posts/dynamic_posts_api';
+import type { Json } from '../../../base/models';
+import { dynamicPostsKeys } from '../../../shared/posts/dynamic_posts_api';
 
 /** One chip of the collections tab: null "全部", "collect" the folders, else a category id as text. */
 export type MyCollectTabModel = { name: string; id: string | null };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addressBookPhones, friendAction } from './friend_rules';
-import { MyFriendType } from '../../members/my_friend_type';
+import { MyFriendType } from '../../../shared/members/my_friend_type';
 
 const { myFocus, myFans, findFriend, myFriend, search } = MyFriendType;
 

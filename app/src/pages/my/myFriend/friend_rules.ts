@@ -1,4 +1,4 @@
-import { MyFriendType } from '../../members/my_friend_type';
+import { MyFriendType } from '../../../shared/members/my_friend_type';
 
 /** What a row's button does: follow at once, ask before unfollowing, or nothing. */
 export type FriendAction = 'follow' | 'askUnfollow' | 'none';

@@ -1,9 +1,9 @@
 import { infiniteQueryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { refreshFirstPage } from '../../../common/components/paged_list';
+import { refreshFirstPage } from '../../../components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MemberVo, Paging, type Json, type PagedRow } from '../../../models';
+import { MemberVo, Paging, type Json, type PagedRow } from '../../../base/models';
 import { MyFriendModel } from './my_friend_model';
 
 /** Query keys of the follow, fan, friend and discovery lists. */

@@ -1,22 +1,22 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../common/components/label_tab_bar';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { refreshFirstPage, usePagedList, type PagedList } from '../../../common/components/paged_list';
-import { PagedListView } from '../../../common/components/paged_list_view';
-import { AppTextStyles } from '../../../common/theme';
-import { RouterUtils } from '../../../router/router_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { LabelTabBar, LabelTopBarModel, MyUnderlineTabIndicator } from '../../../components/label_tab_bar';
+import { LmDialog } from '../../../components/lm_dialog';
+import { refreshFirstPage, usePagedList, type PagedList } from '../../../components/paged_list';
+import { PagedListView } from '../../../components/paged_list_view';
+import { AppTextStyles } from '../../../base/theme';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, h, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import type { MemberVo } from '../../../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import type { MemberVo } from '../../../base/models';
 import { friendAction } from './friend_rules';
 import { findFriendVmProvider, friendKeys, myFocusVmProvider, myFriendVmProvider, MyFocusVm } from './my_focus_vm';
-import { MyFriendListItem } from '../../members/my_friend_list_item';
-import { MyFriendType } from '../../members/my_friend_type';
+import { MyFriendListItem } from '../../../shared/members/my_friend_list_item';
+import { MyFriendType } from '../../../shared/members/my_friend_type';
 
 type List = { memberId: number | null; type: 1 | 2 };
 

@@ -1,5 +1,5 @@
-import { MemberVo, type Json, type PageSizeModel } from '../../../models';
-import { orNull, readInt, readObj, readText } from '../../../models/json_fields';
+import { MemberVo, type Json, type PageSizeModel } from '../../../base/models';
+import { orNull, readInt, readObj, readText } from '../../../base/models/json_fields';
 
 /** One follow relation as the follow and fan lists deliver it. */
 export class MyFriendModel {

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { WearStyle } from '../../../models';
-import type { Userinfo } from '../../../models';
-import { objectOf } from '../../../models/json_fields';
+import { WearStyle } from '../../../base/models';
+import type { Userinfo } from '../../../base/models';
+import { objectOf } from '../../../base/models/json_fields';
 
 type Json = Record<string, unknown>;
 

@@ -1,15 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { AppAgreement } from '../../../common/constants/app_agreement';
-import { RouterUtils } from '../../../router/router_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { AppAgreement } from '../../../base/constants/app_agreement';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
-import { LoginAgreementButton } from '../../account/widget/login_agreement_button';
-import { LoginOrangeMainButton } from '../../account/widget/login_buttons';
+import { LoginAgreementButton } from '../../../shared/account/widget/login_agreement_button';
+import { LoginOrangeMainButton } from '../../../shared/account/widget/login_buttons';
 import { useMemberOnly } from '../set/member_only';
 import { PageRealUserEditPV } from './pages/page_editing';
 import { PageRealUserSuccess } from './pages/page_success';
@@ -24,7 +24,7 @@ import {
   type RealUserState,
 } from './real_user_rules';
 import { getRealUserStateViewModelProvider, ServiceRealUser } from './service/service_realuser';
-import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { LmBottomBar } from '../../../components/lm_bottom_bar';
 
 /** Puts the page where the server's state says: under review, verified, failed or not yet applied. */
 function applyState(state: RealUserState): void {

@@ -1,4 +1,4 @@
-import { readInt, readText, RecordParseError, objectOf } from '../../../models/json_fields';
+import { readInt, readText, RecordParseError, objectOf } from '../../../base/models/json_fields';
 
 /** The form: every field absent until the member fills it in. Photos are local files. */
 export interface RealUserEditInfo {

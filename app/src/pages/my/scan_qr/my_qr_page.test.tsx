@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/render';
-import { Userinfo } from '../../../models/userinfo';
+import { Userinfo } from '../../../base/models/userinfo';
 import { createQueryClient } from '../../../session/query_client';
 import { myInfoKey } from '../../../session/my_info_provider';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';

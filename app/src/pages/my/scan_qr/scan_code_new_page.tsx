@@ -1,9 +1,9 @@
 import jsQR from 'jsqr';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { ImagePickerUtil } from '../../../common/components/image_picker_util';
-import { PermissionUtils } from '../../../common/components/permission_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { ImagePickerUtil } from '../../../components/image_picker_util';
+import { PermissionUtils } from '../../../components/permission_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { readScan } from './app_link';
 

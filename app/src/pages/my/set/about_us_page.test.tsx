@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test/render';
-import { AppAgreement } from '../../../common/constants/app_agreement';
+import { AppAgreement } from '../../../base/constants/app_agreement';
 import { DeviceInfo } from '../../../utils/device_info';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AboutUsPage, LEGAL_NOTICE } from './about_us_page';
 
 afterEach(() => vi.restoreAllMocks());

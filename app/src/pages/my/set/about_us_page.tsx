@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { AppAgreement } from '../../../common/constants/app_agreement';
-import { AppTextStyles } from '../../../common/theme';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { AppAgreement } from '../../../base/constants/app_agreement';
+import { AppTextStyles } from '../../../base/theme';
 import { DeviceInfo } from '../../../utils/device_info';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, h, r, w } from '../../../utils/screen_utils';
 import { CommonRowWidget } from '../widgets/common_row_widget';
 

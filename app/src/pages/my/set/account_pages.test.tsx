@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, testSmsCode, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MsgCodeTimer } from '../../account/login_clock';
+import { MsgCodeTimer } from '../../../shared/account/login_clock';
 import { AccountSecurityPage } from './account_security_page';
 import { SetPasswordPage } from './set_password_page';
 import { VerifyPhonePage, verifyPhoneMode } from './verify_phone_page';

@@ -1,11 +1,11 @@
 import { Switch } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { StringFormatExtension } from '../../../common/extension/string_extension';
-import { AppTextStyles } from '../../../common/theme';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { StringFormatExtension } from '../../../utils/extension/string_extension';
+import { AppTextStyles } from '../../../base/theme';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { CommonRowWidget } from '../widgets/common_row_widget';
 import { storedPhone, useMemberOnly } from './member_only';

@@ -4,7 +4,7 @@ import { startInProcessServer, type InProcessServer } from '../../../../test/in_
 import { renderApp } from '../../../../test/render';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ContactBook } from '../../../utils/contact_reader';
-import { PermissionUtils } from '../../../common/components/permission_utils';
+import { PermissionUtils } from '../../../components/permission_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import * as Toast from '../../../utils/toast_utils';
 import { FindFriendPage } from './find_friend_page';

@@ -1,23 +1,23 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { ImageText, Position } from '../../../common/components/image_text';
-import { usePagedList } from '../../../common/components/paged_list';
-import { PagedListView } from '../../../common/components/paged_list_view';
-import { AppTextStyles } from '../../../common/theme';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { ImageText, Position } from '../../../components/image_text';
+import { usePagedList } from '../../../components/paged_list';
+import { PagedListView } from '../../../components/paged_list_view';
+import { AppTextStyles } from '../../../base/theme';
 import { ContactBook } from '../../../utils/contact_reader';
-import { PermissionUtils } from '../../../common/components/permission_utils';
-import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
+import { PermissionUtils } from '../../../components/permission_utils';
+import { RouterCustomUtils, RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useTapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import type { MemberVo } from '../../../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import type { MemberVo } from '../../../base/models';
 import { addressBookPhones } from '../myFriend/friend_rules';
 import { findFriendVmProvider, MyFocusVm, saveAddressBookFriend } from '../myFriend/my_focus_vm';
-import { MyFriendListItem } from '../../members/my_friend_list_item';
-import { MyFriendType } from '../../members/my_friend_type';
+import { MyFriendListItem } from '../../../shared/members/my_friend_list_item';
+import { MyFriendType } from '../../../shared/members/my_friend_type';
 
 /**
  * Reads the address book and shares its numbers; only a tap asks for them. The toast follows

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 
 /**

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { letListFootersLoad } from '../../../common/components/testing/list_footer_layout';
+import { letListFootersLoad } from '../../../components/testing/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyBlackListPage } from './my_black_list_page';

@@ -1,13 +1,13 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { PagedListView } from '../../../components/paged_list_view';
 import { h, sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { MyFriendListItem } from '../../members/my_friend_list_item';
-import { MyFriendType } from '../../members/my_friend_type';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { MyFriendListItem } from '../../../shared/members/my_friend_list_item';
+import { MyFriendType } from '../../../shared/members/my_friend_type';
 import { usePagedList } from '../paged_list';
 import { MyBlackListVm, myBlackListVmProvider } from './my_black_list_vm';
 

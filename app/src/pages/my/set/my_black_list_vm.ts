@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { MemberVo, Paging } from '../../../models';
+import { MemberVo, Paging } from '../../../base/models';
 import { pagedPost } from '../paged_query';
 import { refreshFirstPage } from '../paged_list';
 

@@ -1,10 +1,10 @@
 import { Switch } from 'antd-mobile';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../common/theme';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../base/theme';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, objectOf } from '../../../models/json_fields';
+import { readInt, objectOf } from '../../../base/models/json_fields';
 import { h, r, w } from '../../../utils/screen_utils';
 import { ProvidersSetType } from './privacy_rules';
 import { PrivacySetItemWidget } from './privacy_set_item_widget';

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { PagedListView } from '../../../components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { rowKeys } from '../../posts/feed_rules';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { rowKeys } from '../../../shared/posts/feed_rules';
 import { usePagedList } from '../paged_list';
-import { applyLikeEvent, removePostFromLists } from '../../posts/member_posts_api';
+import { applyLikeEvent, removePostFromLists } from '../../../shared/posts/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
-import { MasonryGrid } from '../../posts/masonry_grid';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 import { SetListScaffold } from './my_black_list_page';
 import { myBrowsingHistoryVmProvider } from './my_browsing_history_vm';
 

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { MyPostsListModel, Paging } from '../../../models';
+import { MyPostsListModel, Paging } from '../../../base/models';
 import { pagedPost } from '../paged_query';
-import { memberPostKeys } from '../../posts/member_posts_api';
+import { memberPostKeys } from '../../../shared/posts/member_posts_api';
 
 // Under the member post lists, so a like or a deletion made elsewhere reaches these cards too.
 export const browsingHistoryKeys = {

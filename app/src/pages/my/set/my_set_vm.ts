@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
-import { readInt, type Json, objectOf } from '../../../models/json_fields';
+import { readInt, type Json, objectOf } from '../../../base/models/json_fields';
 import { writeSetting } from './setting_write';
 
 /** The privacy record's keys, every one a small integer the server may leave out. */

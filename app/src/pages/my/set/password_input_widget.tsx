@@ -1,5 +1,5 @@
-import { roles } from '../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../common/theme';
+import { roles } from '../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../base/theme';
 import { h, sp, w } from '../../../utils/screen_utils';
 
 export interface PasswordInputProps {

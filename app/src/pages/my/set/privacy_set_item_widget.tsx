@@ -1,12 +1,12 @@
 import { Switch } from 'antd-mobile';
 import { useQueryClient } from '@tanstack/react-query';
-import { roles } from '../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../common/theme';
+import { roles } from '../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../base/theme';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
 import { ManageMyCollectBoxWidget } from '../myCollect/manage_my_collect_box_widget';
-import { BottomSheetUtils } from '../../../common/components/bottom_sheet_utils';
+import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
 import { tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { MySetVm } from './my_set_vm';
 import { ARROW_KINDS, ProvidersSetType, ROW_ROUTES, switchBody } from './privacy_rules';

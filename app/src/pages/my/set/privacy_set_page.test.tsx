@@ -4,7 +4,7 @@ import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { NetUtils } from '../../../http/net/net_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { FocusFansListPage, MyCollectSetPage, PrivacySetPage } from './privacy_set_page';
 

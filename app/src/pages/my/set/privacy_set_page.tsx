@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
 import { mySetVmProvider, type MySetInfoModel } from './my_set_vm';
 import { ProvidersSetType as T, switchOn } from './privacy_rules';
 import { SettingSections, type ProvidersSetDataModel } from './privacy_set_item_widget';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmButton } from '../../../common/components/lm_button';
-import { RouterUtils } from '../../../router/router_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmButton } from '../../../components/lm_button';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, r, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';

@@ -4,7 +4,7 @@ import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { SettingPage } from './setting_page';
 

@@ -1,12 +1,12 @@
 import { type CSSProperties, type ReactNode } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { RouterUtils } from '../../../router/router_utils';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmDialog } from '../../../components/lm_dialog';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils } from '../../../utils/storage_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { LoginServiceManager } from '../../account/service_login';
+import { LoginServiceManager } from '../../../shared/account/service_login';
 import { CommonRowWidget } from '../widgets/common_row_widget';
 import { useMemberOnly } from './member_only';
 

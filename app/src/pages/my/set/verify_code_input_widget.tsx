@@ -1,6 +1,6 @@
-import { roles } from '../../../common/theme/component_colors';
-import { digitsOnly } from '../../account/widget/login_phone_input';
-import { useMsgCodeCountdown } from '../../account/use_msg_code_countdown';
+import { roles } from '../../../base/theme/component_colors';
+import { digitsOnly } from '../../../shared/account/widget/login_phone_input';
+import { useMsgCodeCountdown } from '../../../shared/account/use_msg_code_countdown';
 import { r, sp, w } from '../../../utils/screen_utils';
 
 export interface VerifyCodeInputProps {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../models';
+import { MyPostsListModel } from '../../../base/models';
 import { BodySimilarityWidget, similarityBarWidth, similarityText } from './body_similarity_widget';
 
 describe('similarity text and bar', () => {

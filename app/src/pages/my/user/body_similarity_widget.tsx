@@ -1,10 +1,10 @@
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { RouterUtils } from '../../../router/router_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { similarityChip } from '../../posts/post_card_rules';
-import type { MyPostsListModel } from '../../../models';
+import { similarityChip } from '../../../shared/posts/post_card_rules';
+import type { MyPostsListModel } from '../../../base/models';
 
 /** The percentage text of a similarity: fixed to two decimals, times 100, no trailing zeros. */
 export function similarityText(similarity: number | undefined | null): string {

@@ -1,8 +1,8 @@
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
-import type { DraftSummary } from '../../posts/member_posts_api';
+import type { DraftSummary } from '../../../shared/posts/member_posts_api';
 
 /** The first cell of the own posts grid: the newest draft standing for the drafts box. */
 export function DraftCell({ draft }: { draft: DraftSummary }) {

@@ -1,16 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { roles } from '../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../common/extension/string_extension';
+import { roles } from '../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { RouteLinks } from '../../../router/route_links';
-import type { MyPostsListModel } from '../../../models';
+import type { MyPostsListModel } from '../../../base/models';
 import { likeCountText } from '../member_rules';
 import { BodySimilarityWidget } from './body_similarity_widget';
-import { memberGridLike } from '../../posts/member_posts_api';
+import { memberGridLike } from '../../../shared/posts/member_posts_api';
 
 export type MyTimelineListItemProps = {
   /** Given: the card is in selection mode and reports (post id, selected). */

@@ -4,7 +4,7 @@ import { startInProcessServer, type InProcessServer } from '../../../../test/in_
 import { renderApp } from '../../../../test/render';
 import { EventBus, EventEnum, type PostLikeState } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import * as router from '../../../router/router_utils';
+import * as router from '../../../navigation/router_utils';
 import { MyTimelinePage } from './my_timeline_page';
 
 let server: InProcessServer;

@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { PagedListView } from '../../../components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { AppCommonUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
-import { rowKeys } from '../../posts/feed_rules';
-import { MasonryGrid } from '../../posts/masonry_grid';
-import type { MyPostsListModel } from '../../../models';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { rowKeys } from '../../../shared/posts/feed_rules';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
+import type { MyPostsListModel } from '../../../base/models';
 import { DraftCell } from './draft_cell';
-import { applyLikeEvent, draftKeys, removePostFromLists, type MemberPostType } from '../../posts/member_posts_api';
+import { applyLikeEvent, draftKeys, removePostFromLists, type MemberPostType } from '../../../shared/posts/member_posts_api';
 import { MyTimelineListItem } from './my_timeline_list_item';
 import { useMemberPosts, useMyDrafts } from './my_timeline_vm';
 

@@ -1,11 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { usePagedList } from '../../../common/components/paged_list';
+import { usePagedList } from '../../../components/paged_list';
 import {
   draftKeys,
   fetchDraftFirstPage,
   memberPostsProvider,
   type MemberPostsArgs,
-} from '../../posts/member_posts_api';
+} from '../../../shared/posts/member_posts_api';
 
 /** The newest drafts of the signed-in member (first page only). */
 export const myDraftsProvider = queryOptions({

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { Userinfo } from '../../../models/userinfo';
+import { Userinfo } from '../../../base/models/userinfo';
 import { toMemberVo, userInfoKeys } from '../../../session/user_info_vm';
 
 describe('toMemberVo', () => {

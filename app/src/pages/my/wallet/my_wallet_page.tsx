@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { QvEasyRefresher } from '../../../common/components/qv_easy_refresher';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { QvEasyRefresher } from '../../../components/qv_easy_refresher';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 
 /** Whether the bar stays clear at a scroll offset: above the switch point under the header picture. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { roles } from '../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../common/theme';
+import { roles } from '../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../base/theme';
 import { ImageUtils } from '../../../utils/image_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 

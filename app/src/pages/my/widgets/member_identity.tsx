@@ -1,9 +1,9 @@
-import { roles } from '../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../common/extension/string_extension';
-import { AppTextStyles } from '../../../common/theme';
-import { copyText } from '../../../common/components/contact_servicer_util';
+import { roles } from '../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
+import { AppTextStyles } from '../../../base/theme';
+import { copyText } from '../../../components/contact_servicer_util';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 

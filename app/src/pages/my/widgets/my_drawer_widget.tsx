@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { roles } from '../../../common/theme/component_colors';
-import { ContactServicerUtil } from '../../../common/components/contact_servicer_util';
-import { PermissionUtils } from '../../../common/components/permission_utils';
-import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { ContactServicerUtil } from '../../../components/contact_servicer_util';
+import { PermissionUtils } from '../../../components/permission_utils';
+import { RouterCustomUtils, RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { myInfoProvider } from '../../../session/my_info_provider';
 import { CommonRowWidget } from './common_row_widget';

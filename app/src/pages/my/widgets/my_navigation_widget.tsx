@@ -4,14 +4,14 @@ import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
-} from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../common/extension/string_extension';
-import type { Userinfo } from '../../../models/userinfo';
+} from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
+import type { Userinfo } from '../../../base/models/userinfo';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
-import { PermissionUtils } from '../../../common/components/permission_utils';
-import { RouterCustomUtils, RouterUtils } from '../../../router/router_utils';
+import { PermissionUtils } from '../../../components/permission_utils';
+import { RouterCustomUtils, RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { RouteLinks } from '../../../router/route_links';

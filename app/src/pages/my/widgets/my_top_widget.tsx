@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { roles } from '../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../common/theme';
-import type { Userinfo } from '../../../models/userinfo';
+import { roles } from '../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../base/theme';
+import type { Userinfo } from '../../../base/models/userinfo';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, sp, w } from '../../../utils/screen_utils';
 import { AppCommonUtils, StorageUtils } from '../../../utils/storage_utils';
 import { shopCartCountVmProvider } from '../../../session/cart_count';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../common/extension/string_extension';
+import { roles } from '../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { DateFormatUtils } from '../../../utils/date_utils';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouteLinks } from '../../../router/route_links';
-import { RouterUtils } from '../../../router/router_utils';
+import { RouterUtils } from '../../../navigation/router_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
 import type { MyDraftModel } from '../models/my_draft_model';
 import { UserCommonVm } from '../../../session/my_info_provider';

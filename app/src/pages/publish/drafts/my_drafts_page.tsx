@@ -1,21 +1,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { CommonAppBar } from '../../../common/components/common_app_bar';
-import { roles } from '../../../common/theme/component_colors';
-import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
-import { LmButton } from '../../../common/components/lm_button';
-import { LmDialog } from '../../../common/components/lm_dialog';
-import { usePagedList } from '../../../common/components/paged_list';
-import { PagedListView } from '../../../common/components/paged_list_view';
+import { CommonAppBar } from '../../../components/common_app_bar';
+import { roles } from '../../../base/theme/component_colors';
+import { LmBottomBar } from '../../../components/lm_bottom_bar';
+import { LmButton } from '../../../components/lm_button';
+import { LmDialog } from '../../../components/lm_dialog';
+import { usePagedList } from '../../../components/paged_list';
+import { PagedListView } from '../../../components/paged_list_view';
 import { TapWrite, tapWriteKeys, useTapWrite } from '../../../utils/tap_write';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../common/components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { deleteCount } from '../library_rules';
 import { PublishPostsVm, publishPostsVmProvider } from '../publish_posts_vm';
 import { SelectIcon } from '../widget/select_icon';
 import { MyDraftListItem } from './my_draft_list_item';
-import { MasonryGrid } from '../../posts/masonry_grid';
+import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 
 const DRAFT_DELETE_KEY = tapWriteKeys.save('draftDelete');
 

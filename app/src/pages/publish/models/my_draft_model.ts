@@ -1,5 +1,5 @@
-import { readFlag, readInt, readText, type Json } from '../../../models/json_fields';
-import type { PageSizeModel } from '../../../models/page_size_model';
+import { readFlag, readInt, readText, type Json } from '../../../base/models/json_fields';
+import type { PageSizeModel } from '../../../base/models/page_size_model';
 
 /** One row of the drafts list; `json` is the editor's draft text. */
 export class MyDraftModel {

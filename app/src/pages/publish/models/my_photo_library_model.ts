@@ -1,6 +1,6 @@
-import { DragBean } from '../../../common/components/drag_sort_view';
-import { readFlag, readInt, readText, type Json } from '../../../models/json_fields';
-import type { PageSizeModel } from '../../../models/page_size_model';
+import { DragBean } from '../../../components/drag_sort_view';
+import { readFlag, readInt, readText, type Json } from '../../../base/models/json_fields';
+import type { PageSizeModel } from '../../../base/models/page_size_model';
 
 /** One photo of the member's library, and the photo model of the editor's strip. */
 export class MyPhotoLibraryModel extends DragBean {

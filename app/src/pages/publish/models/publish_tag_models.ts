@@ -1,5 +1,5 @@
-import { DragBean } from '../../../common/components/drag_sort_view';
-import { readFlag, readInt, readText, type Json } from '../../../models/json_fields';
+import { DragBean } from '../../../components/drag_sort_view';
+import { readFlag, readInt, readText, type Json } from '../../../base/models/json_fields';
 
 export type PublishTagType = 'superHot' | 'hotSearch' | 'style' | 'shape';
 

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { useSheetClose } from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { LabelTabBar, LabelTopBarModel } from '../../../common/components/label_tab_bar';
-import { LmButton } from '../../../common/components/lm_button';
-import { LoadFailed } from '../../../common/components/paged_list_view';
+import { useSheetClose } from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { LabelTabBar, LabelTopBarModel } from '../../../components/label_tab_bar';
+import { LmButton } from '../../../components/lm_button';
+import { LoadFailed } from '../../../components/paged_list_view';
 import { AppScreenUtil, h, r, sp, w } from '../../../utils/screen_utils';
-import type { ClassifySecondTabModel, SecondaryClassificationVo } from '../../../models/costume_classify_models';
+import type { ClassifySecondTabModel, SecondaryClassificationVo } from '../../../base/models/costume_classify_models';
 import { classifySecondTabVmProvider, classifyTabVmProvider } from '../costume_classify_vm';
-import { LmBottomBar } from '../../../common/components/lm_bottom_bar';
+import { LmBottomBar } from '../../../components/lm_bottom_bar';
 
 type Toggle = (c: SecondaryClassificationVo) => void;
 

@@ -1,6 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { h, sp, w } from '../../../utils/screen_utils';
 import type { PublishBean } from '../models/publish_tag_models';
 import { publishChooseTagNotifierProvider } from '../publish_choose_tag_provider';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { roles } from '../../../common/theme/component_colors';
+import { roles } from '../../../base/theme/component_colors';
 import { ImageUtils } from '../../../utils/image_utils';
 import { NumUtils } from '../../../utils/num_utils';
 import { h, r, sp, w } from '../../../utils/screen_utils';
-import type { PostsProductVo } from '../../../models/posts_product_vo';
+import type { PostsProductVo } from '../../../base/models/posts_product_vo';
 import { removeProduct } from '../publish_rules';
 
 /** The linked products under the body, each with its commission and a remove icon. */

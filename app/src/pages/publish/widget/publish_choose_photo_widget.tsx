@@ -4,14 +4,14 @@ import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
-} from '../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../common/theme/component_colors';
-import { DragSortView, type MotionEvent } from '../../../common/components/drag_sort_view';
-import { StringOssExtension } from '../../../common/extension/string_extension';
+} from '../../../components/bottom_sheet_utils';
+import { roles } from '../../../base/theme/component_colors';
+import { DragSortView, type MotionEvent } from '../../../components/drag_sort_view';
+import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
 import { MyPhotoLibraryManageType } from '../../../utils/photo_library_manage_type';
-import { NavigatorUtils } from '../../../router/router_utils';
+import { NavigatorUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
 import { MyPhotoLibraryModel } from '../models/my_photo_library_model';
 import { MyPhotoLibraryPage } from '../my_photo_library_page';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../../test/render';
-import { PostsProductVo } from '../../../../models';
+import { PostsProductVo } from '../../../../base/models';
 import { GoodsCommitPage, reviewScores } from './goods_commit_page';
 
 const product = (shopVO?: object) => PostsProductVo.fromJson(shopVO ? { shopVO } : {});

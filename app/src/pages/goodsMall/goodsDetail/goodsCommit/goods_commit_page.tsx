@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmRefresher } from '../../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../../common/components/refresh_controller';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { LmRefresher } from '../../../../components/lm_refresher';
+import { useRefreshController } from '../../../../components/refresh_controller';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import type { PostsProductVo } from '../../../../models';
+import type { PostsProductVo } from '../../../../base/models';
 import { reviewScore } from '../goods_detail_rules';
 
 /** The sample reviews' picture; a setting like the server address. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 
 /** An icon drawn in one colour from a picture's shape. */

@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmRefresher } from '../../../../common/components/lm_refresher';
-import { useRefreshController } from '../../../../common/components/refresh_controller';
-import { RouterUtils } from '../../../../router/router_utils';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { LmRefresher } from '../../../../components/lm_refresher';
+import { useRefreshController } from '../../../../components/refresh_controller';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { AppScreenUtil, sp, w } from '../../../../utils/screen_utils';
 import { appBarTransparent } from '../goods_detail_rules';
 import { MaskIcon, RoundPlate } from './detail_bar_parts';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
+import { BottomSheetUtils } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import type { Material, PostsProductVo } from '../../../../models';
+import type { Material, PostsProductVo } from '../../../../base/models';
 import { ShopNameBadge } from './shop_name_badge';
 import { returnRateGrade, satisfactionGrade, scoreText, serviceEntry } from '../goods_detail_rules';
 

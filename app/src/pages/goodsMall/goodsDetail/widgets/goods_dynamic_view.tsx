@@ -1,10 +1,10 @@
 import type { SwiperRef } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import { HeaderSwiperWidget } from '../../../../common/components/header_swiper_widget';
-import type { PostsProductVo } from '../../../../models';
+import { HeaderSwiperWidget } from '../../../../components/header_swiper_widget';
+import type { PostsProductVo } from '../../../../base/models';
 import type { ShopSkuModel } from '../../shopdetail/shop_sku_model';
 import { headerPrices } from '../goods_detail_rules';
 import { GoodsPriceText } from './goods_price_text';

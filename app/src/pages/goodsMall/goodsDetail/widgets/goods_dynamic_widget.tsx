@@ -1,12 +1,12 @@
 import type { MouseEvent } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { StringFormatExtension } from '../../../../common/extension/string_extension';
+import { roles } from '../../../../base/theme/component_colors';
+import { StringFormatExtension } from '../../../../utils/extension/string_extension';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import type { MyPostsListModel } from '../../../../models';
+import type { MyPostsListModel } from '../../../../base/models';
 
 export type GoodsDynamicWidgetProps = {
   post: MyPostsListModel;

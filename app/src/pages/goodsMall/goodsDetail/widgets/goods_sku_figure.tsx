@@ -1,12 +1,12 @@
-import { roles } from '../../../../common/theme/component_colors';
-import type { MemberStatureVo } from '../../../../models/member_stature_vo';
-import type { Userinfo } from '../../../../models/userinfo';
+import { roles } from '../../../../base/theme/component_colors';
+import type { MemberStatureVo } from '../../../../base/models/member_stature_vo';
+import type { Userinfo } from '../../../../base/models/userinfo';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { RouteLinks } from '../../../../router/route_links';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
-import type { MyPostsListModel, SkuVO } from '../../../../models';
+import type { MyPostsListModel, SkuVO } from '../../../../base/models';
 import { MEASURES, measureText, measureValue, personLine, similarityBar } from '../figure_block_rules';
 
 export type FigureBlockProps = {

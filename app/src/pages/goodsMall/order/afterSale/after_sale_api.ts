@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { loadError } from '../../../../http/net/load_failure';
 import { NetUtils } from '../../../../http/net/net_utils';
 import { logPrint } from '../../../../utils/log_utils';
-import { objectOf } from '../../../../models/json_fields';
+import { objectOf } from '../../../../base/models/json_fields';
 import { LogisticsModel } from '../models/order_list_model';
 import { lineOfOrder, type OrderLine } from './after_sale_line';
 import { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PagedListView } from '../../../../common/components/paged_list_view';
+import { PagedListView } from '../../../../components/paged_list_view';
 import { HowToEveryoneDressGrid } from '../../submit/how_to_everyone_dress_grid';
 import { hasDressKey, useHowToEveryoneDress } from '../../submit/how_to_everyone_dress_vm';
 import { Line, type OrderLine } from './after_sale_line';

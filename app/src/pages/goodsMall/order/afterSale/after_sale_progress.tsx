@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
-import { roles } from '../../../../common/theme/component_colors';
-import { ContactServicerUtil } from '../../../../common/components/contact_servicer_util';
+import { BottomSheetUtils, useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { ContactServicerUtil } from '../../../../components/contact_servicer_util';
 import { MoneyUtils } from '../../../../utils/num_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';

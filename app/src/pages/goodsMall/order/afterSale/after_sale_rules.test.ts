@@ -17,7 +17,7 @@ import {
   unshippedRefundBody,
 } from './after_sale_rules';
 import { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
-import { RecordParseError } from '../../../../models/json_fields';
+import { RecordParseError } from '../../../../base/models/json_fields';
 
 const rec = (j: Record<string, unknown>) => AfterSaleOrderDetailModel.fromJson(j);
 const refunded = { orderReturnVO: { refundStatus: 1 } };

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../../test/in_process_server';
 import { renderApp } from '../../../../../test/render';
-import { OverlayHost } from '../../../../common/components/overlay_host';
+import { OverlayHost } from '../../../../components/overlay_host';
 import { NetUtils } from '../../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
 import { TapWrite } from '../../../../utils/tap_write';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { RouterUtils } from '../../../../router/router_utils';
+import { BottomSheetUtils, useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { RouteLinks } from '../../../../router/route_links';

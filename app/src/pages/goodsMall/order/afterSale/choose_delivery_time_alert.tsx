@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { CupertinoPickerWidget } from '../../../../common/components/cupertino_picker_widget';
+import { BottomSheetUtils, useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
+import { CupertinoPickerWidget } from '../../../../components/cupertino_picker_widget';
 import { sp, w } from '../../../../utils/screen_utils';
 import { pickUpDayLabels } from './after_sale_rules';
 

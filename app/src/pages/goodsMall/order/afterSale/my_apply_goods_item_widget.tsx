@@ -1,4 +1,4 @@
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { MoneyUtils } from '../../../../utils/num_utils';
 import { sp, w } from '../../../../utils/screen_utils';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { RouterUtils } from '../../../../router/router_utils';
+import { roles } from '../../../../base/theme/component_colors';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { clipText, textLength } from '../../../../utils/text_length';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
+import { BottomSheetUtils } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
 import { RouteLinks } from '../../../../router/route_links';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { MoneyUtils } from '../../../../utils/num_utils';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';

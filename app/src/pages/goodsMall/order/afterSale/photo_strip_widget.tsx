@@ -4,8 +4,8 @@ import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
   BottomSheetUtils,
-} from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
+} from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
 import { Oss, OssPhotoType } from '../../../../http/net/oss';
 import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
 import { sp, w } from '../../../../utils/screen_utils';

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 
 /** Whole stars from a pointer's place along the bar of five. */

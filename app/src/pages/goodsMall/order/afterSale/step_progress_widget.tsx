@@ -1,4 +1,4 @@
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 import type { Step } from './after_sale_rules';
 

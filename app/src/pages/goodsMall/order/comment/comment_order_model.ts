@@ -1,4 +1,4 @@
-import type { Json } from '../../../../models/json_fields';
+import type { Json } from '../../../../base/models/json_fields';
 
 /** The review draft of one order line; kept on the line while its order object lives. */
 export class CommentOrderModel {

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { RouteLinks } from '../../../../router/route_links';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
-import { roles } from '../../../../common/theme/component_colors';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
+import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { Line, type OrderLine } from '../afterSale/after_sale_line';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordParseError } from '../../../../models/json_fields';
+import { RecordParseError } from '../../../../base/models/json_fields';
 import { LogisticsModel, OrderItemVo, OrderListModel } from './order_list_model';
 
 describe('order records', () => {

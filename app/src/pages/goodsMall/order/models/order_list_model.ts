@@ -7,8 +7,8 @@ import {
   readObjList,
   readText,
   type Json,
-} from '../../../../models/json_fields';
-import { MemberVo, PostsProductVo, ShopInfoModel, type PageSizeModel } from '../../../../models';
+} from '../../../../base/models/json_fields';
+import { MemberVo, PostsProductVo, ShopInfoModel, type PageSizeModel } from '../../../../base/models';
 
 // A mall order as the server sends it in the order list and detail. Amounts are yuan as sent;
 // order numbers are text. Fields below "client side" are filled by view models and screens after

@@ -1,11 +1,11 @@
-import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
+import { BottomSheetUtils } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
 import { RouteLinks } from '../../../../router/route_links';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { useTapWrite } from '../../../../utils/tap_write';
-import { PostsProductVo } from '../../../../models';
+import { PostsProductVo } from '../../../../base/models';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../../constants/enum';
 import { GoodsSkuWidget, type SkuSheetResult } from '../../goodsDetail/widgets/goods_sku_widget';
 import { ShopCartModel } from '../../shopCart/shop_cart_model';

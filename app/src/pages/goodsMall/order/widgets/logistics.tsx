@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { copyText } from '../../../../common/components/contact_servicer_util';
+import { roles } from '../../../../base/theme/component_colors';
+import { copyText } from '../../../../components/contact_servicer_util';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { ObjectUtils } from '../../../../utils/object_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../../common/components/empty_widget';
+import { EmptyPageEnum, EmptyWidget } from '../../../../components/empty_widget';
 import { afterSaleTrackingProvider } from '../afterSale/after_sale_api';
 import { LogisticsModel, type OrderItemVo } from '../models/order_list_model';
 import { parcelName, phoneSegments } from '../order_rules';

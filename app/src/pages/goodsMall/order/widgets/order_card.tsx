@@ -1,13 +1,13 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { NetUtils } from '../../../../http/net/net_utils';
-import { objectOf } from '../../../../models/json_fields';
+import { objectOf } from '../../../../base/models/json_fields';
 import { RouteLinks } from '../../../../router/route_links';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
-import { MyPostsListModel, type MemberVo } from '../../../../models';
+import { MyPostsListModel, type MemberVo } from '../../../../base/models';
 import type { MallOrderButtonNameType } from '../../constants/enum';
 import { MoneyUtilWidget } from '../../submit/widget/money_util_widget';
 import type { OrderItemVo, OrderListModel } from '../models/order_list_model';

@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { StringFormatExtension } from '../../../../common/extension/string_extension';
-import { copyText } from '../../../../common/components/contact_servicer_util';
+import { BottomSheetUtils } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
+import { StringFormatExtension } from '../../../../utils/extension/string_extension';
+import { copyText } from '../../../../components/contact_servicer_util';
 import { EventEnum, useEventBus } from '../../../../utils/event_bus';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { LightText } from '../../../../common/components/light_text';
+import { roles } from '../../../../base/theme/component_colors';
+import { LightText } from '../../../../components/light_text';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import type { OrderListModel } from '../models/order_list_model';
 import { orderBanner, type OrderStatusModel } from '../order_rules';

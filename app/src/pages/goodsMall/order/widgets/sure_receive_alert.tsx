@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
-import { roles } from '../../../../common/theme/component_colors';
+import { useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
+import { roles } from '../../../../base/theme/component_colors';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { useTapWrite } from '../../../../utils/tap_write';
 import { ToastUtils } from '../../../../utils/toast_utils';

@@ -1,13 +1,13 @@
 import type { MouseEvent } from 'react';
-import { BottomSheetUtils } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmDialog } from '../../../../common/components/lm_dialog';
+import { BottomSheetUtils } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
+import { LmDialog } from '../../../../components/lm_dialog';
 import { RouteLinks } from '../../../../router/route_links';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { TapWrite, useTapWrite } from '../../../../utils/tap_write';
-import type { PostsProductVo } from '../../../../models';
+import type { PostsProductVo } from '../../../../base/models';
 import { serviceEntry } from '../../goodsDetail/goods_detail_rules';
 import { GoodsSkuWidget } from '../../goodsDetail/widgets/goods_sku_widget';
 import { NewOrderListPostWidget } from '../../order/widgets/order_card';

@@ -1,10 +1,10 @@
-import { roles } from '../../../../common/theme/component_colors';
-import { StringFormatExtension, StringOssExtension } from '../../../../common/extension/string_extension';
+import { roles } from '../../../../base/theme/component_colors';
+import { StringFormatExtension, StringOssExtension } from '../../../../utils/extension/string_extension';
 import { RouteLinks } from '../../../../router/route_links';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { r, sp, w } from '../../../../utils/screen_utils';
-import type { PostsProductVo } from '../../../../models';
+import type { PostsProductVo } from '../../../../base/models';
 import { shortestDecimal } from '../../goodsDetail/goods_detail_rules';
 import { GoodsPriceText } from '../../goodsDetail/widgets/goods_price_text';
 import { ShopNameBadge } from '../../goodsDetail/widgets/shop_name_badge';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { roles } from '../../../../common/theme/component_colors';
-import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { PayTypeEnum } from '../../constants/enum';
 import { MoneyUtilWidget } from './money_util_widget';

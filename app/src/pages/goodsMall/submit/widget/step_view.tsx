@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { StringConvertExtension } from '../../../../common/extension/string_extension';
+import { roles } from '../../../../base/theme/component_colors';
+import { StringConvertExtension } from '../../../../utils/extension/string_extension';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';

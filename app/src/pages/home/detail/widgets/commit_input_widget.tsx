@@ -1,11 +1,11 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmButton } from '../../../../common/components/lm_button';
+import { useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
+import { LmButton } from '../../../../components/lm_button';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { RouteLinks } from '../../../../router/route_links';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';

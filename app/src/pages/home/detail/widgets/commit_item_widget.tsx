@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { useLongPress } from '../../../../common/components/long_press';
-import { StringFormatExtension, StringOssExtension } from '../../../../common/extension/string_extension';
+import { roles } from '../../../../base/theme/component_colors';
+import { useLongPress } from '../../../../components/long_press';
+import { StringFormatExtension, StringOssExtension } from '../../../../utils/extension/string_extension';
 import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { PhotoBrowser } from '../../../../common/components/photo_browser';
-import { RouterUtils } from '../../../../router/router_utils';
+import { PhotoBrowser } from '../../../../components/photo_browser';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { RouteLinks } from '../../../../router/route_links';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';

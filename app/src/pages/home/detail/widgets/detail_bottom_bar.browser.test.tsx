@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { MyPostsListModel } from '../../../../models';
+import { MyPostsListModel } from '../../../../base/models';
 import { DetailBottomBar } from './detail_bottom_bar';
 
 describe('post detail bottom bar in Chromium', () => {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
-import { MyPostsListModel } from '../../../../models';
+import { MyPostsListModel } from '../../../../base/models';
 import { DetailBottomBar } from './detail_bottom_bar';
 
 const record = MyPostsListModel.fromJson({

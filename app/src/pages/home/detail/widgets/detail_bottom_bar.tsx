@@ -1,11 +1,11 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
-import { LmButton } from '../../../../common/components/lm_button';
+import { roles } from '../../../../base/theme/component_colors';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
+import { LmButton } from '../../../../components/lm_button';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import type { MyPostsListModel } from '../../../../models';
+import type { MyPostsListModel } from '../../../../base/models';
 import { RowButtonWidget } from './row_button_widget';
 
 export type DetailBottomBarProps = {

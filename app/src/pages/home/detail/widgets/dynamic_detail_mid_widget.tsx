@@ -1,12 +1,12 @@
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { DateFormatUtils } from '../../../../utils/date_utils';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { RouteLinks } from '../../../../router/route_links';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
-import type { MyPostsListModel } from '../../../../models';
+import type { MyPostsListModel } from '../../../../base/models';
 import { figureLine, timeLine, type TagItem } from '../detail_rules';
 
 export type DynamicDetailMidWidgetProps = {

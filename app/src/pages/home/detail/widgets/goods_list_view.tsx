@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { AppScreenUtil, r, sp, w } from '../../../../utils/screen_utils';
 import { StorageUtils } from '../../../../utils/storage_utils';
-import type { PostsProductVo } from '../../../../models';
+import type { PostsProductVo } from '../../../../base/models';
 import { goodsStripLayout, priceText } from '../detail_rules';
 
 export type GoodsListViewProps = {

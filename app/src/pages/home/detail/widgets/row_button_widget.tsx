@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { StringFormatExtension } from '../../../../common/extension/string_extension';
+import { roles } from '../../../../base/theme/component_colors';
+import { StringFormatExtension } from '../../../../utils/extension/string_extension';
 import { sp, w } from '../../../../utils/screen_utils';
 
 export type RowButtonWidgetProps = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Userinfo } from '../../../../models';
+import { Userinfo } from '../../../../base/models';
 import { basicInfoText, basicStart, bmiOf, genderText, wearSummary } from './edit_info_rules';
 
 const rec = (m: Record<string, unknown>) => Userinfo.fromMap(m);

@@ -1,4 +1,4 @@
-import type { Userinfo } from '../../../../models';
+import type { Userinfo } from '../../../../base/models';
 
 /** "男" for gender 1, "女" for 2, nothing while unset. */
 export function genderText(gender: number | null | undefined): string {

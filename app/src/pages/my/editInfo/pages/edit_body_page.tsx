@@ -1,24 +1,24 @@
 import { useEffect, useRef } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { useQueryClient } from '@tanstack/react-query';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
-import { LmDialog } from '../../../../common/components/lm_dialog';
-import { MemberStatureVo, Userinfo } from '../../../../models';
-import { RouterUtils } from '../../../../router/router_utils';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { LmDialog } from '../../../../components/lm_dialog';
+import { MemberStatureVo, Userinfo } from '../../../../base/models';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { useMyInfo } from '../../../../session/my_info_provider';
 import {
   bodyMeasures,
   isBodyDataComplete,
   rulerStartValue,
   type BodyMeasure,
-} from '../../../account/figure/body_measures';
-import { bodyShapeConfigs, getBodyShapeConfig } from '../../../account/figure/body_shape_config';
-import { offerBodyShape } from '../../../account/figure/shape_offer';
-import { readBodySizeDraft, removeBodySizeDraft } from '../../../account/figure/body_size_draft';
-import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../account/figure/widgets/body_shape_card';
-import { BodyRulerGroup } from '../../../account/figure/widgets/body_ruler_group';
-import { LoginTopTip } from '../../../account/figure/widgets/top_tip';
+} from '../../../../shared/account/figure/body_measures';
+import { bodyShapeConfigs, getBodyShapeConfig } from '../../../../shared/account/figure/body_shape_config';
+import { offerBodyShape } from '../../../../shared/account/figure/shape_offer';
+import { readBodySizeDraft, removeBodySizeDraft } from '../../../../shared/account/figure/body_size_draft';
+import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../../shared/account/figure/widgets/body_shape_card';
+import { BodyRulerGroup } from '../../../../shared/account/figure/widgets/body_ruler_group';
+import { LoginTopTip } from '../../../../shared/account/figure/widgets/top_tip';
 import {
   EditBodySizeVM,
   editBodySizeVMProvider,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
 import { assetUrl } from '../../../../utils/asset_url';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
-import { RouterUtils } from '../../../../router/router_utils';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 
 export interface EditInfoInputPageProps {

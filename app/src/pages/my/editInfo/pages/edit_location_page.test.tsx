@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../../test/in_process_server';
 import { renderApp } from '../../../../../test/render';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { EditLocation } from '../models/edit_location';
 import { chooseFirstCityProvider } from '../providers/edit_location_provider';
 import { PageEditLocationSecond } from './edit_location_page';

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
-import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
+import { NavigatorUtils, RouterUtils } from '../../../../navigation/router_utils';
 import { TapWrite, tapWriteKeys } from '../../../../utils/tap_write';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo } from '../../../../session/my_info_provider';

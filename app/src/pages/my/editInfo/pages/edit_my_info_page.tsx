@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { StringOssExtension } from '../../../../common/extension/string_extension';
+import { roles } from '../../../../base/theme/component_colors';
+import { StringOssExtension } from '../../../../utils/extension/string_extension';
 import { Oss, OssPhotoType } from '../../../../http/net/oss';
-import type { Userinfo } from '../../../../models';
+import type { Userinfo } from '../../../../base/models';
 import { EventBus, EventEnum } from '../../../../utils/event_bus';
 import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
-import { NavigatorUtils, RouterUtils } from '../../../../router/router_utils';
+import { NavigatorUtils, RouterUtils } from '../../../../navigation/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { useEditMyInfo, useMyInfo, type EditInfoArgs } from '../../../../session/my_info_provider';

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { tapWriteKeys, useTapWrite } from '../../../../utils/tap_write';
-import { CommonAppBar } from '../../../../common/components/common_app_bar';
-import { roles } from '../../../../common/theme/component_colors';
+import { CommonAppBar } from '../../../../components/common_app_bar';
+import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
-import { RouterUtils } from '../../../../router/router_utils';
+import { RouterUtils } from '../../../../navigation/router_utils';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
-import { isBodyDataComplete } from '../../../account/figure/body_measures';
-import { LoginTopTip } from '../../../account/figure/widgets/top_tip';
-import { CustomCheckBox } from '../../../account/widget/custom_check_box';
-import { LoginAnimateButton } from '../../../account/widget/login_animate_button';
-import { LoginHomeBigButton } from '../../../account/widget/login_buttons';
+import { isBodyDataComplete } from '../../../../shared/account/figure/body_measures';
+import { LoginTopTip } from '../../../../shared/account/figure/widgets/top_tip';
+import { CustomCheckBox } from '../../../../shared/account/widget/custom_check_box';
+import { LoginAnimateButton } from '../../../../shared/account/widget/login_animate_button';
+import { LoginHomeBigButton } from '../../../../shared/account/widget/login_buttons';
 import { preselectStyles, useGetWearStyleListVM } from '../../providers/get_wear_style_list_vm';
 import {
   bodyColorFirsts,
@@ -24,7 +24,7 @@ import {
   tapShade,
   wearStyleStore,
 } from '../providers/wear_style_providers';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
 
 const title = { fontSize: sp(16), fontWeight: 600, color: roles.surface, margin: `${w(16)} 0 ${w(10)}` } as const;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Userinfo } from '../../../../models';
-import { bodyMeasures } from '../../../account/figure/body_measures';
-import { bodyShapeConfigs } from '../../../account/figure/body_shape_config';
+import { Userinfo } from '../../../../base/models';
+import { bodyMeasures } from '../../../../shared/account/figure/body_measures';
+import { bodyShapeConfigs } from '../../../../shared/account/figure/body_shape_config';
 import { EditBodySizeVM, editBodySizeVMProvider, editSizeFromProfile, upBodySizeBody } from './edit_body_size_vm';
 
 const full = {

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import type { QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../../http/net/net_utils';
 import type { BaseEntity } from '../../../../http/net/base_entity';
-import type { Userinfo } from '../../../../models';
+import type { Userinfo } from '../../../../base/models';
 import { MyInfo } from '../../../../session/my_info_provider';
 import {
   allSizesUseful,
@@ -10,14 +10,14 @@ import {
   classifyBodyShape,
   type MeasureKey,
   type MeasureValues,
-} from '../../../account/figure/body_measures';
+} from '../../../../shared/account/figure/body_measures';
 import {
   bodyShapeConfigs,
   getBodyShapeConfig,
   shapeText,
   type BodyShapeConfig,
-} from '../../../account/figure/body_shape_config';
-import { buildBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from '../../../account/figure/body_size_draft';
+} from '../../../../shared/account/figure/body_shape_config';
+import { buildBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from '../../../../shared/account/figure/body_size_draft';
 
 /** The editor's value: what the profile held on opening and the edits. */
 export interface EditUserBodySize {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WearStyle } from '../../../../models';
+import { WearStyle } from '../../../../base/models';
 import { preselectStyles } from '../../providers/get_wear_style_list_vm';
-import { Userinfo } from '../../../../models';
+import { Userinfo } from '../../../../base/models';
 import {
   bodyColorFirsts,
   chooseOneStyle,

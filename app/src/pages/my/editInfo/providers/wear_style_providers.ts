@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import type { WearStyle } from '../../../../models';
+import type { WearStyle } from '../../../../base/models';
 
 export interface BodyColorSecond {
   readonly id: string;

@@ -1,5 +1,5 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 
 export interface EditInfoItemProps {

@@ -6,15 +6,15 @@ import {
   BottomSheetContentWidget,
   BottomSheetUtils,
   useSheetClose,
-} from '../../../../common/components/bottom_sheet_utils';
-import { LmBottomBar } from '../../../../common/components/lm_bottom_bar';
-import { roles } from '../../../../common/theme/component_colors';
+} from '../../../../components/bottom_sheet_utils';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
+import { roles } from '../../../../base/theme/component_colors';
 import { sp, w } from '../../../../utils/screen_utils';
 import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
-import { getYMDByDateTime } from '../../../account/login_static_config';
-import { DateYMDPicker, parseYMD } from '../../../account/widget/date_ymd_picker';
-import { ShowOverTip } from '../../../account/widget/show_over_tip';
-import { WidgetChooseRuler, rulerOrangeDinStyle, tipTextStyle } from '../../../account/widget/widget_choose_ruler';
+import { getYMDByDateTime } from '../../../../shared/account/login_static_config';
+import { DateYMDPicker, parseYMD } from '../../../../shared/account/widget/date_ymd_picker';
+import { ShowOverTip } from '../../../../shared/account/widget/show_over_tip';
+import { WidgetChooseRuler, rulerOrangeDinStyle, tipTextStyle } from '../../../../shared/account/widget/widget_choose_ruler';
 import { basicStart, bmiOf } from '../_/edit_info_rules';
 
 export const genders = [new BottomSheetContentModel('男', 1), new BottomSheetContentModel('女', 2)];

@@ -1,4 +1,4 @@
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { h, r, w } from '../../../../utils/screen_utils';
 import { realUserCheckStore } from '../providers/real_user_store';
 import { RealUserInput, RealUserTip } from '../widgets/real_user_widgets';

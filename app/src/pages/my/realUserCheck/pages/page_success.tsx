@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../../common/theme';
+import { roles } from '../../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../../base/theme';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import { realUserCheckStore } from '../providers/real_user_store';
 import { maskIdCard, maskName } from '../real_user_rules';

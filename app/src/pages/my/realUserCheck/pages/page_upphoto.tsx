@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { ImagePickerUtil } from '../../../../common/components/image_picker_util';
+import { roles } from '../../../../base/theme/component_colors';
+import { ImagePickerUtil } from '../../../../components/image_picker_util';
 import { h, w } from '../../../../utils/screen_utils';
 import { realUserCheckStore } from '../providers/real_user_store';
 import type { RealUserEditInfo } from '../real_user_rules';

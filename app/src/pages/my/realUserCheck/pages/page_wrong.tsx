@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../../common/theme';
+import { roles } from '../../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../../base/theme';
 import { h, sp, w } from '../../../../utils/screen_utils';
 
 /** The failed verification, with the reviewer's reason when one was given. */

@@ -1,8 +1,8 @@
 import { assetUrl } from '../../../../utils/asset_url';
-import { BottomSheetUtils, useSheetClose } from '../../../../common/components/bottom_sheet_utils';
-import { roles } from '../../../../common/theme/component_colors';
+import { BottomSheetUtils, useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { roles } from '../../../../base/theme/component_colors';
 import { h, sp, w } from '../../../../utils/screen_utils';
-import { LoginOrangeMainButton } from '../../../account/widget/login_buttons';
+import { LoginOrangeMainButton } from '../../../../shared/account/widget/login_buttons';
 import { RealUserCardBox } from '../widgets/real_user_widgets';
 
 const BAD_EXAMPLES: { picture: string; caption: string }[] = [

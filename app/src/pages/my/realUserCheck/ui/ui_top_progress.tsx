@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { roles } from '../../../../common/theme/component_colors';
+import { roles } from '../../../../base/theme/component_colors';
 import { h, sp, w } from '../../../../utils/screen_utils';
-import { orangeTextStyle } from '../../../account/figure/widgets/body_shape_card';
+import { orangeTextStyle } from '../../../../shared/account/figure/widgets/body_shape_card';
 import '../widgets/real_user.css';
 
 const LABELS = ['信息填写', '身份认证', '审核认证'];

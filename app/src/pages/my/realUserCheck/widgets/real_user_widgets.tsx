@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { roles } from '../../../../common/theme/component_colors';
-import { AppTextStyles } from '../../../../common/theme';
+import { roles } from '../../../../base/theme/component_colors';
+import { AppTextStyles } from '../../../../base/theme';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
 import './real_user.css';
 

@@ -5,7 +5,7 @@ import {
   readNested,
   type FieldKind,
   type Json,
-} from '../../../../../models/json_fields';
+} from '../../../../../base/models/json_fields';
 
 // The after-sale application of one order line, with its refund and its return pick-up. Every
 // field may be absent; defaults belong to where a value is shown. `toMap` writes the keys in
