@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePickerUtil } from '../../components/image_picker_util';
 import { ImageSourceType } from '../../utils/image_utils';
 import { LoadingUtils } from '../../utils/loading_utils';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -17,6 +16,11 @@ function memoryStore(init: Record<string, string> = {}) {
     removeItem: (k: string) => void m.delete(k),
   };
 }
+
+// The picker the shell hands over; each test says what the person picks.
+const ImagePickerUtil = {
+  takePhotoOrFromLibrary: async (_opts: { imageSource?: ImageSourceType }): Promise<File | null> => null,
+};
 
 describe('object keys and addresses', () => {
   it.each([

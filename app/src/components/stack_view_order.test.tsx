@@ -15,11 +15,11 @@ afterAll(() => vi.restoreAllMocks());
 async function load() {
   vi.resetModules();
   const [{ closeBackEntry, openBackEntry }, { RouterUtils }, stack, { route }, { StackView }] = await Promise.all([
-    import('./back_close'),
-    import('./router_utils'),
-    import('./nav_stack'),
-    import('./route_kit'),
-    import('../components/stack_view'),
+    import('../navigation/back_close'),
+    import('../navigation/router_utils'),
+    import('../navigation/nav_stack'),
+    import('../navigation/route_kit'),
+    import('./stack_view'),
   ]);
   const routes = [route('/', 'tab', () => <p>tabs</p>), route('/edit', '编辑', () => <p>editor</p>)];
   onTestFinished(() => stack.resetStack());

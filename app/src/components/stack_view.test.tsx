@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { openBackEntry } from './back_close';
-import { NavigatorUtils, RouterUtils } from './router_utils';
-import { guardLeave, resetStack, stackEntries, startStack } from './nav_stack';
-import { route, type AppRoute } from './route_kit';
-import { StackView } from '../components/stack_view';
+import { openBackEntry } from '../navigation/back_close';
+import { NavigatorUtils, RouterUtils } from '../navigation/router_utils';
+import { guardLeave, resetStack, stackEntries, startStack } from '../navigation/nav_stack';
+import { route, type AppRoute } from '../navigation/route_kit';
+import { StackView } from './stack_view';
 
 function Where() {
   const { pathname, search } = useLocation();

@@ -1,5 +1,5 @@
-import { appLinkTarget } from './app_links';
-import { routerConfig } from '../shell/route_table';
+import { appLinkTarget } from '../navigation/app_links';
+import { routerConfig } from './route_table';
 
 describe('app links', () => {
   it.each([
