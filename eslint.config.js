@@ -34,6 +34,12 @@ export default tseslint.config(
     rules: { 'quorvel/rooms': 'error' },
   },
   {
+    // The server's areas import shared modules, never each other (scripts/eslint_areas.js).
+    files: ['server/src/routes/**/*.ts'],
+    plugins: { quorvel: rooms },
+    rules: { 'quorvel/areas': 'error' },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',
