@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { claimOnboardingFor } from '../../pages/login/providers/onboarding_owner';
-import {
-  UserBodySizeNotifier,
-  registerGoodBodyShapeProvider,
-  userBodySizeProvider,
-} from '../../pages/login/providers/body_size_provider';
+import { claimOnboardingFor } from './onboarding_owner';
+import { UserBodySizeNotifier, registerGoodBodyShapeProvider, userBodySizeProvider } from './body_size_provider';
 import {
   changePageIndex,
   changeUserInfo,
@@ -13,7 +9,7 @@ import {
   loginPageViewProvider,
   registerUserInfoProvider,
   type RegisterUserInfo,
-} from './register_user_info';
+} from '../../../shared/account/register_user_info';
 
 const base = firstRegisterUserInfo(new Date(2024, 4, 3));
 
