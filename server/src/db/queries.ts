@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 
 /** Queries several resources share; a module that needs one of these takes it from here. */
 
@@ -12,7 +12,7 @@ export interface LivePost {
 export function livePost(db: Db, id: number): LivePost {
   const row = db.prepare('SELECT id, member_id FROM posts WHERE id = ? AND deleted = 0').get(id) as
     LivePost | undefined;
-  if (!row) throw new ApiError(404, '帖子不存在或已删除');
+  if (!row) fail('帖子不存在或已删除', 404);
   return row;
 }
 
@@ -90,8 +90,8 @@ export function refuseIfBlocked(db: Db, me: number, other: number, what: string)
     )
     .all(me, other, other, me) as { member_id: number }[];
   if (rows.length === 0) return;
-  if (rows.some((r) => r.member_id === me)) throw new ApiError(403, `您已拉黑对方, 无法${what}`);
-  throw new ApiError(403, `对方已将您拉黑, 无法${what}`);
+  if (rows.some((r) => r.member_id === me)) fail(`您已拉黑对方, 无法${what}`, 403);
+  fail(`对方已将您拉黑, 无法${what}`, 403);
 }
 
 /**

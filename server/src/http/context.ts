@@ -13,13 +13,6 @@ export interface Ctx {
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-/** A body limit for a route that takes more than the small default. */
-export interface OldRouteOptions {
-  bodyLimit?: number;
-}
-
 /** A reply that is already an envelope (a success with its own message, or a failure code). */
 export class ExplicitEnvelope {
   constructor(readonly envelope: Envelope) {}
@@ -37,10 +30,9 @@ declare module 'fastify' {
 }
 
 /**
- * Registers API paths under "/api/". A handler's result is the data of a success envelope;
- * `envelope(…)` answers another one; throwing `ApiError` or `Unauthorized` gives the failure
- * replies. New routes are declared (`declare`, see route.ts); `get`/`post`/`put`/`delete` take a
- * bare handler for the modules not yet declared.
+ * Registers the declared API paths under "/api/" (`declare`, see route.ts). A handler's result is
+ * the data of a success envelope; `envelope(…)` answers another one; `fail(…)` or `Unauthorized`
+ * gives the failure replies.
  */
 export class Api {
   constructor(
@@ -48,10 +40,6 @@ export class Api {
     readonly ctx: Ctx,
   ) {
     if (!app.hasRequestDecorator('memberId')) app.decorateRequest('memberId', null);
-  }
-
-  private add(method: Method, path: string, handler: Handler, opts: OldRouteOptions = {}): void {
-    this.app.route({ method, url: apiUrl(path), handler: this.wrap(handler), ...opts });
   }
 
   private wrap(handler: Handler) {
@@ -101,19 +89,6 @@ export class Api {
         ),
       });
     }
-  }
-
-  get(path: string, h: Handler, opts?: OldRouteOptions): void {
-    this.add('GET', path, h, opts);
-  }
-  post(path: string, h: Handler, opts?: OldRouteOptions): void {
-    this.add('POST', path, h, opts);
-  }
-  put(path: string, h: Handler, opts?: OldRouteOptions): void {
-    this.add('PUT', path, h, opts);
-  }
-  delete(path: string, h: Handler, opts?: OldRouteOptions): void {
-    this.add('DELETE', path, h, opts);
   }
 }
 

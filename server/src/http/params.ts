@@ -1,4 +1,4 @@
-import { ApiError } from './envelope.js';
+import { fail } from './envelope.js';
 
 /** Readers for query and body values that never trust their type. */
 export type Bag = Record<string, unknown>;
@@ -15,7 +15,7 @@ export function int(v: unknown, fallback: number): number {
 
 export function requiredInt(v: unknown, name: string): number {
   const n = int(v, NaN);
-  if (Number.isNaN(n)) throw new ApiError(400, `参数错误: ${name}`);
+  if (Number.isNaN(n)) fail(`参数错误: ${name}`, 400);
   return n;
 }
 

@@ -2,7 +2,7 @@ import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typ
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Ctx } from './context.js';
-import { ApiError } from './envelope.js';
+import { fail } from './envelope.js';
 
 /**
  * A declared API route: its path, who may call it, and the schemas of its body, query and reply.
@@ -98,7 +98,7 @@ export const IdListText = (max = MAX_ID_LIST) =>
 export function idsOf(v: number[] | string | undefined, name: string, max = MAX_ID_LIST): number[] {
   if (v === undefined) return [];
   const ids = Array.isArray(v) ? v : v.trim() === '' ? [] : v.split(',').map((s) => Number(s.trim()));
-  if (ids.length > max) throw new ApiError(400, `参数错误: ${name}，最多${max}个`);
+  if (ids.length > max) fail(`参数错误: ${name}，最多${max}个`, 400);
   return ids;
 }
 

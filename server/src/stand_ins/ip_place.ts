@@ -6,7 +6,7 @@
  * names the location address.
  */
 import { Type } from '@sinclair/typebox';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { route, type RouteDef } from '../http/route.js';
 import { placeByNumber } from '../routes/members/member_areas.js';
 
@@ -53,7 +53,7 @@ export const ipPlaceRoutes: RouteDef[] = [
     query: Type.Object({ ip: Type.Optional(Type.String({ maxLength: 64 })) }),
     handle: ({ query }) => {
       const ip = (query.ip ?? '').trim();
-      if (!ip || !/^[0-9a-fA-F:.]+$/.test(ip)) throw new ApiError(500, 'IP地址无效');
+      if (!ip || !/^[0-9a-fA-F:.]+$/.test(ip)) fail('IP地址无效');
       return { ip, ...ipPlace(ip) };
     },
   }),

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { hashToken, optionalMember, rawToken, Unauthorized } from '../http/auth.js';
 import { Api, type Ctx } from '../http/context.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 import { route } from '../http/route.js';
 import { Type } from '@sinclair/typebox';
 
@@ -72,7 +72,7 @@ export function issueOssCredentials(
 ): OssCredentials {
   const row = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
     { code: string } | undefined;
-  if (!row) throw new ApiError(500, '账号不存在');
+  if (!row) fail('账号不存在');
   const session = db
     .prepare('SELECT rowid AS id, created_at AS at FROM tokens WHERE token_hash = ? AND member_id = ?')
     .get(hashToken(sessionToken), memberId) as { id: number; at: number } | undefined;
@@ -214,11 +214,11 @@ export function ownPicture(img: string): string {
     try {
       path = new URL(s).pathname;
     } catch {
-      throw new ApiError(400, '图片地址无效');
+      fail('图片地址无效', 400);
     }
   }
   // No escapes: object keys never need one, and "%2e%2e" would lead the address out of storage.
-  if (!/^\/oss\/[A-Za-z0-9._~\-/]+$/.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效');
+  if (!/^\/oss\/[A-Za-z0-9._~\-/]+$/.test(path) || path.includes('..')) fail('图片地址无效', 400);
   return path;
 }
 
@@ -285,7 +285,7 @@ export function ossRoutes(app: FastifyInstance, ctx: Ctx, seedPicture?: SeedPict
       auth: 'member',
       query: Type.Object({ permissions: Type.Optional(Type.String({ maxLength: 20 })) }),
       handle: ({ db, member, query, req }) => {
-        if (query.permissions !== 'write') throw new ApiError(500, '不支持的权限');
+        if (query.permissions !== 'write') fail('不支持的权限');
         return issueOssCredentials(db, ctx.config.secret, member, rawToken(req));
       },
     }),

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../http/context.js';
-import { ApiError } from '../http/envelope.js';
+import { fail } from '../http/envelope.js';
 
 /**
  * SMS stand-in: one code per number per minute, each valid five minutes and good for one use.
@@ -34,7 +34,7 @@ function codeHash(ctx: Ctx, phone: string, code: string): string {
  * one, and when the client address or the whole service has sent its codes of the minute.
  */
 export function sendSmsCode(ctx: Ctx, phone: string, clientAddress: string, now = Date.now()): void {
-  if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
+  if (!isPhone(phone)) fail('请输入正确的手机号');
   const limits = ctx.config.smsLimits ?? SMS_LIMITS;
   const since = now - 60_000;
   const fromAddress = ctx.db
@@ -42,7 +42,7 @@ export function sendSmsCode(ctx: Ctx, phone: string, clientAddress: string, now 
     .get(clientAddress, since) as { n: number };
   const inAll = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?').get(since) as { n: number };
   if (fromAddress.n >= limits.perAddressPerMinute || inAll.n >= limits.perMinute) {
-    throw new ApiError(500, '验证码发送太频繁，请稍后再试');
+    fail('验证码发送太频繁，请稍后再试');
   }
   const last = ctx.db
     .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
@@ -50,7 +50,7 @@ export function sendSmsCode(ctx: Ctx, phone: string, clientAddress: string, now 
   const resend = ctx.config.smsResendMs ?? SMS_RESEND_MS;
   if (last && now - last.sent_at < resend) {
     const wait = Math.ceil((resend - (now - last.sent_at)) / 1000);
-    throw new ApiError(500, `验证码发送太频繁，请${wait}秒后再试`);
+    fail(`验证码发送太频繁，请${wait}秒后再试`);
   }
   const code = ctx.config.smsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
@@ -73,8 +73,8 @@ export function useSmsCode(ctx: Ctx, phone: string, code: string, now = Date.now
       'SELECT id, code_hash, expires_at, failures FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY sent_at DESC, id DESC LIMIT 1',
     )
     .get(phone) as { id: number; code_hash: string; expires_at: number; failures: number } | undefined;
-  if (!row || !code) throw new ApiError(500, '请先获取验证码');
-  if (now > row.expires_at) throw new ApiError(500, '验证码已过期，请重新获取');
+  if (!row || !code) fail('请先获取验证码');
+  if (now > row.expires_at) fail('验证码已过期，请重新获取');
   const given = Buffer.from(codeHash(ctx, phone, code));
   const stored = Buffer.from(row.code_hash);
   if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored)) {
@@ -82,7 +82,7 @@ export function useSmsCode(ctx: Ctx, phone: string, code: string, now = Date.now
     ctx.db
       .prepare('UPDATE sms_codes SET failures = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?')
       .run(failures, failures, SMS_MAX_FAILURES, now, row.id);
-    throw new ApiError(500, failures >= SMS_MAX_FAILURES ? '验证码错误次数过多，请重新获取' : '验证码错误');
+    fail(failures >= SMS_MAX_FAILURES ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
 }

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { chinaTimeText, likePattern } from '../../db/queries.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { rateBp, skuElement } from './goods_bag.js';
@@ -41,8 +41,8 @@ export function deleteProductPosts(db: Db, member: number, skuId: number): { cou
     const coop = db
       .prepare('SELECT status FROM product_selects WHERE member_id = ? AND source = 1 AND sku_id = ?')
       .get(member, skuId) as { status: number } | undefined;
-    if (!coop) throw new ApiError(404, '合作不存在');
-    if (coop.status !== INVALID) throw new ApiError(400, '合作未失效,不能删除动态');
+    if (!coop) fail('合作不存在', 404);
+    if (coop.status !== INVALID) fail('合作未失效,不能删除动态', 400);
     const r = db
       .prepare(
         `UPDATE posts SET deleted = 1 WHERE member_id = ? AND deleted = 0

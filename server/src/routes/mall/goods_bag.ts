@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { idList, IN_IDS } from '../../db/queries.js';
 import { envelope } from '../../http/context.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { creatorLines } from './mall_creator.js';
@@ -112,7 +112,7 @@ function ownRow(db: Db, member: number, selectId: number): OwnRow {
   const row = db
     .prepare('SELECT id, source, sku_id, status FROM product_selects WHERE id = ? AND member_id = ?')
     .get(selectId, member) as OwnRow | undefined;
-  if (!row) throw new ApiError(404, '选品不存在');
+  if (!row) fail('选品不存在', 404);
   return row;
 }
 
@@ -127,11 +127,11 @@ export function switchStatus(
   to: 1 | 3,
 ): { selectStatus: number } {
   const row = ownRow(db, member, b.selectId);
-  if (row.sku_id !== b.skuId) throw new ApiError(404, '选品不存在');
+  if (row.sku_id !== b.skuId) fail('选品不存在', 404);
   if (row.status === to) return { selectStatus: to };
-  if (row.status === 2) throw new ApiError(400, '该商品已失效');
+  if (row.status === 2) fail('该商品已失效', 400);
   // Only a paused row resumes and only a promoting one pauses.
-  if (row.status !== (to === 1 ? 3 : 1)) throw new ApiError(400, to === 1 ? '该商品未暂停带货' : '该商品未在带货');
+  if (row.status !== (to === 1 ? 3 : 1)) fail(to === 1 ? '该商品未暂停带货' : '该商品未在带货', 400);
   db.prepare('UPDATE product_selects SET status = ? WHERE id = ?').run(to, row.id);
   return { selectStatus: to };
 }
@@ -143,8 +143,8 @@ export function switchStatus(
 export function cancelPromotion(db: Db, member: number, selectId: number): void {
   db.transaction(() => {
     const row = ownRow(db, member, selectId);
-    if (row.source !== 0) throw new ApiError(404, '选品不存在');
-    if (row.status !== 1) throw new ApiError(400, '该商品未在带货');
+    if (row.source !== 0) fail('选品不存在', 404);
+    if (row.status !== 1) fail('该商品未在带货', 400);
     db.prepare('UPDATE product_selects SET status = 0 WHERE id = ?').run(row.id);
     db.prepare(
       'DELETE FROM post_products WHERE sku_id = ? AND post_id IN (SELECT id FROM posts WHERE member_id = ?)',
@@ -168,7 +168,7 @@ export function saveToBag(db: Db, member: number, skuId: number): boolean {
        WHERE k.id = ? AND k.on_sale = 1 AND p.on_sale = 1`,
     )
     .get(skuId) as { id: number; product_id: number } | undefined;
-  if (!sku) throw new ApiError(404, '商品规格不存在或已下架');
+  if (!sku) fail('商品规格不存在或已下架', 404);
   const r = db
     .prepare(
       `INSERT INTO product_selects (member_id, source, product_id, sku_id, status, created_at)
@@ -218,13 +218,13 @@ export const goodsBagRoutes: RouteDef[] = [
     query: Type.Object({ selectIds: IdListText() }),
     handle: ({ db, member, query }) => {
       const ids = [...new Set(idsOf(query.selectIds, 'selectIds'))];
-      if (ids.length === 0) throw new ApiError(400, '请选择要删除的商品');
+      if (ids.length === 0) fail('请选择要删除的商品', 400);
       db.transaction(() => {
         const own = db
           .prepare(`SELECT COUNT(*) AS n FROM product_selects WHERE member_id = ? AND id ${IN_IDS}`)
           .get(member, idList(ids)) as { n: number };
         // All or nothing: a list naming another member's row deletes none.
-        if (own.n !== ids.length) throw new ApiError(404, '选品不存在');
+        if (own.n !== ids.length) fail('选品不存在', 404);
         db.prepare(`DELETE FROM product_selects WHERE member_id = ? AND id ${IN_IDS}`).run(member, idList(ids));
       })();
       return null;

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { commissionCents, yuan } from '../shared/money.js';
 import { productLines, skuJson, type ProductRow, type SkuRow } from '../shared/catalog.js';
@@ -13,7 +13,7 @@ import { productLines, skuJson, type ProductRow, type SkuRow } from '../shared/c
  */
 export function goodsDetail(db: Db, id: number): Record<string, unknown> {
   const line = productLines(db, [id]).get(id);
-  if (!line) throw new ApiError(500, '商品不存在或已下架');
+  if (!line) fail('商品不存在或已下架');
   const p = db
     .prepare(
       'SELECT detail_pictures, material, sales_volume, commission_rate_bp, comment_score FROM products WHERE id = ?',

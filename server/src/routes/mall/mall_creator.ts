@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { idList, IN_IDS, likePattern } from '../../db/queries.js';
 import { page, paging } from '../../http/params.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { Id, paged, route, type RouteDef } from '../../http/route.js';
 import { productLines, shopJson } from '../shared/catalog.js';
 import { commissionCents } from '../shared/money.js';
@@ -62,7 +62,7 @@ export function creatorLines(db: Db, ids: readonly number[]): Record<string, unk
 export function shopRecord(db: Db, id: number, now = Date.now()): Record<string, unknown> {
   const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as
     (Parameters<typeof shopJson>[0] & { experience: number }) | undefined;
-  if (!shop) throw new ApiError(404, '店铺不存在');
+  if (!shop) fail('店铺不存在', 404);
   const since = now - 30 * 24 * 3600 * 1000;
   const f = db
     .prepare(

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { refuseIfBlocked } from '../../db/queries.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { Action, Id, route, type RouteDef } from '../../http/route.js';
 
 /** Following other members. */
@@ -13,9 +13,9 @@ export const followRoutes: RouteDef[] = [
     reply: Type.Null(),
     handle: ({ db, member, body }) => {
       const target = body.targetMemberId;
-      if (target === member) throw new ApiError(400, '不能关注自己');
+      if (target === member) fail('不能关注自己', 400);
       const exists = db.prepare('SELECT id FROM members WHERE id = ? AND cancelled = 0').get(target);
-      if (!exists) throw new ApiError(404, '用户不存在');
+      if (!exists) fail('用户不存在', 404);
       if (body.type === 1) {
         refuseIfBlocked(db, member, target, '关注');
         db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(

@@ -9,7 +9,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database.js';
 import { issueToken, rawToken, revokeToken } from '../../http/auth.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { originOf } from '../../http/context.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../../stand_ins/sms.js';
@@ -31,7 +31,7 @@ function memberByPhone(db: Db, phone: string): number | null {
 function phoneOf(db: Db, memberId: number): string {
   const row = db.prepare('SELECT phone FROM members WHERE id = ?').get(memberId) as
     { phone: string | null } | undefined;
-  if (!row?.phone) throw new ApiError(500, '账号未绑定手机号');
+  if (!row?.phone) fail('账号未绑定手机号');
   return row.phone;
 }
 
@@ -98,7 +98,7 @@ export const memberRoutes: RouteDef[] = [
     handle: ({ ctx, db, body, req }) => {
       const phone = (body.phone ?? '').trim();
       const code = (body.verificationCode ?? '').trim();
-      if (!isPhone(phone)) throw new ApiError(500, '请输入正确的手机号');
+      if (!isPhone(phone)) fail('请输入正确的手机号');
       const source = sourceText(body.sourceBO);
       useSmsCode(ctx, phone, code);
       const now = Date.now();
@@ -203,12 +203,12 @@ export const memberRoutes: RouteDef[] = [
     }),
     handle: ({ db, member, body }) => {
       const password = body.password ?? '';
-      if (password !== (body.toPassword ?? '')) throw new ApiError(500, '两次输入密码不一致');
-      if (password.length < 6 || password.length > 20) throw new ApiError(500, '密码长度应为6到20位');
+      if (password !== (body.toPassword ?? '')) fail('两次输入密码不一致');
+      if (password.length < 6 || password.length > 20) fail('密码长度应为6到20位');
       const row = db.prepare('SELECT password_change_until AS until FROM members WHERE id = ?').get(member) as {
         until: number | null;
       };
-      if (!row.until || row.until < Date.now()) throw new ApiError(500, '请先验证手机号');
+      if (!row.until || row.until < Date.now()) fail('请先验证手机号');
       db.prepare('UPDATE members SET password_hash = ?, password_change_until = NULL, updated_at = ? WHERE id = ?').run(
         hashPassword(password),
         Date.now(),
@@ -248,7 +248,7 @@ export const memberRoutes: RouteDef[] = [
     }),
     handle: ({ query }) => {
       const list = lowerLevel(query.id ?? query.name ?? '');
-      if (list === null) throw new ApiError(500, '地区不存在');
+      if (list === null) fail('地区不存在');
       return list;
     },
   }),

@@ -14,7 +14,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { chinaTimeText, idList, IN_IDS } from '../../db/queries.js';
 import { Unauthorized } from '../../http/auth.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { page, paging, type Bag } from '../../http/params.js';
 import { Id, paged, Paging, route, type RouteDef } from '../../http/route.js';
 import { loadMembersShown } from '../shared/member_figures.js';
@@ -27,7 +27,7 @@ export const POSTS_COLLECTED = 3;
 
 function liveMember(db: Db, id: number): number {
   if (!db.prepare('SELECT 1 FROM members WHERE id = ? AND cancelled = 0').get(id)) {
-    throw new ApiError(404, '用户不存在');
+    fail('用户不存在', 404);
   }
   return id;
 }
@@ -344,7 +344,7 @@ export const memberPagesRoutes: RouteDef[] = [
     query: Type.Object({ id: Id() }),
     reply: Done,
     handle: ({ db, member, query }) => {
-      if (query.id === member) throw new ApiError(400, '不能拉黑自己');
+      if (query.id === member) fail('不能拉黑自己', 400);
       liveMember(db, query.id);
       db.transaction(() => {
         db.prepare('INSERT OR IGNORE INTO member_blacklist (member_id, blocked_id, created_at) VALUES (?, ?, ?)').run(

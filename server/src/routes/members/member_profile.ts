@@ -2,7 +2,7 @@ import type { Db } from '../../db/database.js';
 import { CANCELLED_NICKNAME } from '../shared/account_cancel.js';
 import { hasBlocked, privacyOf } from '../shared/visibility.js';
 import { relationCounts } from './member_pages.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { bag, type Bag } from '../../http/params.js';
 import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
 import { figureSimilarity } from '../shared/figure_similarity.js';
@@ -139,7 +139,7 @@ export function myInfoJson(db: Db, memberId: number): Bag | null {
 // ---- the profile update ----
 
 function bad(name: string, why = ''): never {
-  throw new ApiError(400, `参数错误: ${name}${why ? '，' + why : ''}`);
+  fail(`参数错误: ${name}${why ? '，' + why : ''}`, 400);
 }
 
 /** A text field: undefined when null or absent (leave unchanged), else the trimmed text within its length. */
@@ -148,7 +148,7 @@ function textField(src: Bag, key: string, max: number): string | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'string') bad(key);
   if (!withinLength(v, max))
-    throw new ApiError(500, `${key === 'nickName' ? '名字' : key === 'signature' ? '简介' : key}不能超过${max}个字`);
+    fail(`${key === 'nickName' ? '名字' : key === 'signature' ? '简介' : key}不能超过${max}个字`);
   return v;
 }
 
@@ -187,7 +187,7 @@ function styleIds(db: Db, v: unknown): number[] | undefined {
   const unique = [...new Set(ids)];
   // The catalogue is small; reading it whole keeps a long list from needing a bound value per id.
   const known = new Set((db.prepare('SELECT id FROM wear_styles').all() as { id: number }[]).map((r) => r.id));
-  if (unique.some((id) => !known.has(id))) throw new ApiError(500, '穿搭风格不存在');
+  if (unique.some((id) => !known.has(id))) fail('穿搭风格不存在');
   return unique;
 }
 
@@ -199,7 +199,7 @@ export function memberPicture(db: Db, memberId: number, address: string): string
   const path = ownPicture(address);
   const { code } = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as { code: string };
   const allowed = [`/oss/${OSS_BUCKET}/seed/`, ...ownFolders(memberId, code).map((f) => `/oss/${OSS_BUCKET}/${f}`)];
-  if (!allowed.some((p) => path.startsWith(p))) throw new ApiError(400, '图片地址无效');
+  if (!allowed.some((p) => path.startsWith(p))) fail('图片地址无效', 400);
   return path;
 }
 
@@ -282,7 +282,7 @@ export function othersBasicInformation(db: Db, viewerId: number | null, memberId
     if (db.prepare('SELECT 1 FROM members WHERE id = ? AND cancelled = 1').get(memberId)) {
       return { id: memberId, nickName: CANCELLED_NICKNAME, cancelled: true };
     }
-    throw new ApiError(404, '用户不存在');
+    fail('用户不存在', 404);
   }
   const shown = loadMembersShown(db, viewerId !== null ? [memberId, viewerId] : [memberId], viewerId);
   const them = shown.get(memberId);

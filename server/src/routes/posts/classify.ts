@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Id, PageNumber, paged, Paging, route, type RouteDef } from '../../http/route.js';
 import { Type } from '@sinclair/typebox';
@@ -41,7 +41,7 @@ export function hotSearchCategories(db: Db, p: { pageNum: number; pageSize: numb
 /** The sections of a first-level category, each with its post categories. */
 export function sectionsOf(db: Db, categoryId: number) {
   const parent = db.prepare('SELECT id FROM classify_nodes WHERE id = ? AND hierarchy = 1').get(categoryId);
-  if (!parent) throw new ApiError(404, '分类不存在');
+  if (!parent) fail('分类不存在', 404);
   const sections = db
     .prepare(
       `SELECT id, name, superiors_id AS superiorsId, icon, description FROM classify_nodes

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { chinaTimeText, idList, IN_IDS, livePost, refuseIfBlocked, refuseReadIfBlocked } from '../../db/queries.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { page, pageNumOf, paging, type Bag } from '../../http/params.js';
 import { Action, Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
@@ -46,7 +46,7 @@ function threadOf(
     .prepare('SELECT id, member_id, root_id FROM post_comments WHERE id = ? AND post_id = ?')
     .get(parentId, postId) as { id: number; member_id: number; root_id: number } | undefined;
   if (!root || !parent || (parent.id !== rootId && parent.root_id !== rootId)) {
-    throw new ApiError(404, '回复的评论不存在');
+    fail('回复的评论不存在', 404);
   }
   return { rootId, parentId, targetMemberId: parent.member_id };
 }
@@ -195,8 +195,8 @@ export const commentRoutes: RouteDef[] = [
     handle: ({ db, member, body, req }) => {
       const post = livePost(db, body.postsId);
       const content = (body.content ?? '').trim();
-      if (!content) throw new ApiError(400, '请输入评论内容');
-      if (textLength(content) > COMMENT_MAX) throw new ApiError(400, `评论最多${COMMENT_MAX}字`);
+      if (!content) fail('请输入评论内容', 400);
+      if (textLength(content) > COMMENT_MAX) fail(`评论最多${COMMENT_MAX}字`, 400);
       const img = ownPicture(body.img ?? '');
       const thread = threadOf(db, post.id, body.rootId ?? 0, body.parentId ?? 0);
       refuseIfBlocked(db, member, post.member_id, '评论');
@@ -239,7 +239,7 @@ export const commentRoutes: RouteDef[] = [
           'SELECT c.id, c.member_id FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE c.id = ? AND p.deleted = 0',
         )
         .get(body.commentId) as { id: number; member_id: number } | undefined;
-      if (!exists) throw new ApiError(404, '评论不存在');
+      if (!exists) fail('评论不存在', 404);
       if (body.type === 1) {
         refuseIfBlocked(db, member, exists.member_id, '点赞');
         db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, member_id, created_at) VALUES (?, ?, ?)').run(

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { chinaTimeText, livePost, setPostMark } from '../../db/queries.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { page, paging } from '../../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../../http/route.js';
@@ -14,15 +14,15 @@ const Done = Type.Null();
 
 export function folderName(v: string | undefined): string {
   const name = (v ?? '').trim();
-  if (!name) throw new ApiError(400, '请输入收藏夹名称');
-  if (textLength(name) > 30) throw new ApiError(400, '收藏夹名称最多30字');
+  if (!name) fail('请输入收藏夹名称', 400);
+  if (textLength(name) > 30) fail('收藏夹名称最多30字', 400);
   return name;
 }
 
 /** The folder's id when it belongs to the caller; any other folder reads as absent. */
 function ownFolder(db: Db, me: number, id: number): number {
   const row = db.prepare('SELECT id FROM collect_folders WHERE id = ? AND member_id = ?').get(id, me);
-  if (!row) throw new ApiError(404, '收藏夹不存在');
+  if (!row) fail('收藏夹不存在', 404);
   return id;
 }
 
@@ -174,7 +174,7 @@ export const folderRoutes: RouteDef[] = [
       const from = ownFolder(db, member, body.originalFileId);
       let to: number | null = null;
       if (body.type === 2) {
-        if (body.fileId === undefined) throw new ApiError(400, '参数错误: fileId');
+        if (body.fileId === undefined) fail('参数错误: fileId', 400);
         to = ownFolder(db, member, body.fileId);
       }
       const take = db.prepare('DELETE FROM folder_entries WHERE folder_id = ? AND post_id = ?');
@@ -198,7 +198,7 @@ export const folderRoutes: RouteDef[] = [
     handle: ({ db, member, body }) => {
       const folder = ownFolder(db, member, body.filesId);
       const postIds = body.postIds ?? [];
-      if (postIds.length === 0) throw new ApiError(400, '请选择帖子');
+      if (postIds.length === 0) fail('请选择帖子', 400);
       const leaveOthers = db.prepare(
         `DELETE FROM folder_entries WHERE post_id = ? AND folder_id <> ?
          AND folder_id IN (SELECT id FROM collect_folders WHERE member_id = ?)`,
@@ -236,7 +236,7 @@ export const folderRoutes: RouteDef[] = [
         .prepare('SELECT id, status FROM collect_folders WHERE id = ? AND member_id = ?')
         .get(body.filesId, body.memberId) as { id: number; status: number } | undefined;
       // Another member's private folder reads as absent, so its existence is not told either.
-      if (!folder || (folder.status === 1 && body.memberId !== member)) throw new ApiError(404, '收藏夹不存在');
+      if (!folder || (folder.status === 1 && body.memberId !== member)) fail('收藏夹不存在', 404);
       if (blockedBetween(db, member, body.memberId)) return page([], 0, paging(body));
       return folderPostPage(db, folder.id, member, paging(body));
     },

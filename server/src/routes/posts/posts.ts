@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { idList, IN_IDS, livePost, refuseIfBlocked, refuseReadIfBlocked, setPostMark } from '../../db/queries.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { page, paging } from '../../http/params.js';
 import { Action, Id, paged, route, type RouteDef } from '../../http/route.js';
 import { recordsBrowsing } from '../shared/visibility.js';
@@ -156,7 +156,7 @@ export const postRoutes: RouteDef[] = [
     reply: Type.Null(),
     handle: ({ db, member, query }) => {
       const post = livePost(db, query.id);
-      if (post.member_id !== member) throw new ApiError(403, '只能删除自己的帖子');
+      if (post.member_id !== member) fail('只能删除自己的帖子', 403);
       db.prepare('UPDATE posts SET deleted = 1 WHERE id = ?').run(post.id);
       return null;
     },

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { int, page, paging, text, type Bag } from '../../http/params.js';
 import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
@@ -26,7 +26,10 @@ const TAGS_MAX = 9;
 export const LIBRARY_ADD_MAX = MAX_POST_PICTURES;
 const LIBRARY_PAGE_MAX = 40;
 
-const bad = (what: string) => new ApiError(400, what);
+/** Refuses bad input in the words the app shows. */
+function bad(what: string): never {
+  return fail(what, 400);
+}
 
 /** Times as the app reads them: China's local time, whatever the server machine's zone. */
 function dateText(ms: number): string {
@@ -48,7 +51,7 @@ function objectKey(path: string): string | null {
 /** A library photo must be an object of our own storage; answers its stored "/oss/…" path. */
 export function libraryPicture(url: unknown): string {
   const path = ownPicture(text(url));
-  if (!path || objectKey(path) === null) throw bad('图片地址无效');
+  if (!path || objectKey(path) === null) bad('图片地址无效');
   return path;
 }
 
@@ -59,19 +62,19 @@ export function libraryPicture(url: unknown): string {
 export function postPicture(db: Db, memberId: number, url: unknown): string {
   const path = libraryPicture(url);
   const key = objectKey(path)!;
-  if (!ownFolders(memberId, memberCode(db, memberId)).some((f) => key.startsWith(f))) throw bad('图片地址无效');
+  if (!ownFolders(memberId, memberCode(db, memberId)).some((f) => key.startsWith(f))) bad('图片地址无效');
   const stored = db.prepare('SELECT 1 FROM oss_objects WHERE bucket = ? AND key = ?').get(OSS_BUCKET, key);
-  if (!stored) throw bad('图片不存在');
+  if (!stored) bad('图片不存在');
   return path;
 }
 
 /** A comma list of whole numbers; "" gives none, anything else is refused by name. */
 export function idList(v: unknown, name: string): number[] {
-  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw bad(`参数错误: ${name}`);
+  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') bad(`参数错误: ${name}`);
   const s = v === undefined || v === null ? '' : text(v).trim();
   if (s === '') return [];
   const parts = s.split(',').map((x) => x.trim());
-  if (!parts.every((x) => /^\d{1,15}$/.test(x))) throw bad(`参数错误: ${name}`);
+  if (!parts.every((x) => /^\d{1,15}$/.test(x))) bad(`参数错误: ${name}`);
   return parts.map(Number);
 }
 
@@ -97,8 +100,8 @@ export function libraryPage(db: Db, memberId: number, body: Bag) {
 
 /** Adds photos to the library; a photo already there keeps its place. */
 export function addToLibrary(db: Db, memberId: number, urls: unknown): void {
-  if (!Array.isArray(urls) || urls.length === 0) throw bad('参数错误: urls');
-  if (urls.length > LIBRARY_ADD_MAX) throw bad(`一次最多添加${LIBRARY_ADD_MAX}张图片`);
+  if (!Array.isArray(urls) || urls.length === 0) bad('参数错误: urls');
+  if (urls.length > LIBRARY_ADD_MAX) bad(`一次最多添加${LIBRARY_ADD_MAX}张图片`);
   const paths = urls.map(libraryPicture);
   const now = Date.now();
   const ins = db.prepare('INSERT OR IGNORE INTO member_photos (member_id, url, created_at) VALUES (?, ?, ?)');
@@ -131,7 +134,7 @@ interface DraftSummary {
 /** A draft's photo address: empty for a photo without one, else an address of our own storage. */
 function draftPicture(v: unknown): string {
   if (v === null || v === '') return '';
-  if (typeof v !== 'string') throw bad('图片地址无效');
+  if (typeof v !== 'string') bad('图片地址无效');
   return libraryPicture(v);
 }
 
@@ -143,27 +146,26 @@ const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
  * are read from it for the list.
  */
 export function readDraft(v: unknown): DraftSummary {
-  if (typeof v !== 'string' || v.length === 0) throw bad('参数错误: content');
-  if (v.length > DRAFT_MAX_CHARS) throw bad('草稿内容过长');
+  if (typeof v !== 'string' || v.length === 0) bad('参数错误: content');
+  if (v.length > DRAFT_MAX_CHARS) bad('草稿内容过长');
   let o: unknown;
   try {
     o = JSON.parse(v);
   } catch {
-    throw bad('草稿内容无效');
+    bad('草稿内容无效');
   }
-  if (!o || typeof o !== 'object' || Array.isArray(o) || Object.keys(o).length === 0) throw bad('草稿内容无效');
+  if (!o || typeof o !== 'object' || Array.isArray(o) || Object.keys(o).length === 0) bad('草稿内容无效');
   const b = o as Bag;
   const title = typeof b.title === 'string' ? b.title : '';
   const description = typeof b.description === 'string' ? b.description : '';
-  if (textLength(title) > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
-  if (textLength(description) > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
+  if (textLength(title) > TITLE_MAX) bad(`标题最多${TITLE_MAX}个字`);
+  if (textLength(description) > DESCRIPTION_MAX) bad(`正文最多${DESCRIPTION_MAX}个字`);
   const pics = listOf(b.picture);
   const images = listOf(b.imageData);
-  if (pics.length > MAX_POST_PICTURES || images.length > MAX_POST_PICTURES)
-    throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
+  if (pics.length > MAX_POST_PICTURES || images.length > MAX_POST_PICTURES) bad(`最多可发布${MAX_POST_PICTURES}张图片`);
   const pictures = pics.map(draftPicture);
   for (const d of images) draftPicture(d && typeof d === 'object' ? (d as Bag).url : d);
-  if (listOf(b.tagList).length > TAGS_MAX) throw bad(`发布标签最多可选择${TAGS_MAX}个`);
+  if (listOf(b.tagList).length > TAGS_MAX) bad(`发布标签最多可选择${TAGS_MAX}个`);
   return { content: v, title, description, imgUrl: pictures[0] ?? '' };
 }
 
@@ -202,7 +204,7 @@ export function saveDraft(db: Db, memberId: number, content: unknown, now = Date
   const d = readDraft(content);
   return db.transaction(() => {
     const held = db.prepare('SELECT COUNT(*) AS n FROM post_drafts WHERE member_id = ?').get(memberId) as { n: number };
-    if (held.n >= DRAFTS_PER_MEMBER) throw bad(`草稿箱最多保存${DRAFTS_PER_MEMBER}篇草稿`);
+    if (held.n >= DRAFTS_PER_MEMBER) bad(`草稿箱最多保存${DRAFTS_PER_MEMBER}篇草稿`);
     return Number(
       db
         .prepare(
@@ -222,7 +224,7 @@ export function editDraft(db: Db, memberId: number, id: number, content: unknown
        WHERE id = ? AND member_id = ?`,
     )
     .run(d.content, d.title, d.description, d.imgUrl, now, id, memberId);
-  if (r.changes === 0) throw new ApiError(404, '草稿不存在');
+  if (r.changes === 0) fail('草稿不存在', 404);
 }
 
 export function deleteDrafts(db: Db, memberId: number, ids: number[]): number {
@@ -245,13 +247,13 @@ export function isVerified(db: Db, memberId: number): boolean {
 function categoryPairs(db: Db, body: Bag): number[] {
   const ids = idList(body.categoryId, 'categoryId');
   const parents = idList(body.superiorsId, 'superiorsId');
-  if (ids.length !== parents.length) throw bad('参数错误: categoryId 与 superiorsId 数量不一致');
+  if (ids.length !== parents.length) bad('参数错误: categoryId 与 superiorsId 数量不一致');
   const get = db.prepare('SELECT id, superiors_id AS parent FROM post_categories WHERE id = ?');
   const inSection = db.prepare('SELECT 1 FROM classify_section_items WHERE section_id = ? AND category_id = ?');
   ids.forEach((id, i) => {
     const c = get.get(id) as { id: number; parent: number | null } | undefined;
-    if (!c) throw bad(`分类不存在: ${id}`);
-    if ((c.parent ?? 0) !== parents[i] && !inSection.get(parents[i], id)) throw bad(`分类与上级不符: ${id}`);
+    if (!c) bad(`分类不存在: ${id}`);
+    if ((c.parent ?? 0) !== parents[i] && !inSection.get(parents[i], id)) bad(`分类与上级不符: ${id}`);
   });
   return [...new Set(ids)];
 }
@@ -262,7 +264,7 @@ function styleTags(db: Db, body: Bag): { id: number; name: string }[] {
   const get = db.prepare('SELECT id, name FROM post_categories WHERE id = ?');
   return ids.map((id) => {
     const c = get.get(id) as { id: number; name: string } | undefined;
-    if (!c) throw bad(`标签不存在: ${id}`);
+    if (!c) bad(`标签不存在: ${id}`);
     return c;
   });
 }
@@ -285,31 +287,31 @@ export interface PublishInput {
 export function publishPost(db: Db, x: PublishInput): number {
   const b = x.body;
   const title = text(b.title);
-  if (title.length === 0) throw bad('请输入标题');
-  if (textLength(title) > TITLE_MAX) throw bad(`标题最多${TITLE_MAX}个字`);
+  if (title.length === 0) bad('请输入标题');
+  if (textLength(title) > TITLE_MAX) bad(`标题最多${TITLE_MAX}个字`);
   const description = text(b.description);
-  if (textLength(description) > DESCRIPTION_MAX) throw bad(`正文最多${DESCRIPTION_MAX}个字`);
-  if (!Array.isArray(b.picture) || b.picture.length === 0) throw bad('请添加图片');
-  if (b.picture.length > MAX_POST_PICTURES) throw bad(`最多可发布${MAX_POST_PICTURES}张图片`);
+  if (textLength(description) > DESCRIPTION_MAX) bad(`正文最多${DESCRIPTION_MAX}个字`);
+  if (!Array.isArray(b.picture) || b.picture.length === 0) bad('请添加图片');
+  if (b.picture.length > MAX_POST_PICTURES) bad(`最多可发布${MAX_POST_PICTURES}张图片`);
   const pictures = b.picture.map((u) => postPicture(db, x.memberId, u));
   const categories = categoryPairs(db, b);
   const styles = styleTags(db, b);
   const stature = b.stature === null || b.stature === undefined ? null : text(b.stature).trim() || null;
-  if (stature !== null && textLength(stature) > 20) throw bad('参数错误: stature');
+  if (stature !== null && textLength(stature) > 20) bad('参数错误: stature');
   const skuIds = [...new Set(idList(b.productId, 'productId'))];
   const products = skuIds.map((sku) => {
     const s = x.skuOf(sku);
-    if (!s) throw bad(`商品规格不存在: ${sku}`);
+    if (!s) bad(`商品规格不存在: ${sku}`);
     return { sku, product: s.productId };
   });
   if (products.length > 0 && !isVerified(db, x.memberId)) {
-    throw new ApiError(403, '发布含商品链接的动态需进行实名认证');
+    fail('发布含商品链接的动态需进行实名认证', 403);
   }
   if (products.length > 0 && !showsFigureTags(privacyOf(db, x.memberId))) {
-    throw new ApiError(403, '不展示[身高/体重][体型]标签, 无法发布商品链接哦');
+    fail('不展示[身高/体重][体型]标签, 无法发布商品链接哦', 403);
   }
   const draftId = b.draftId === null || b.draftId === undefined || b.draftId === '' ? null : int(b.draftId, NaN);
-  if (draftId !== null && Number.isNaN(draftId)) throw bad('参数错误: draftId');
+  if (draftId !== null && Number.isNaN(draftId)) bad('参数错误: draftId');
   const now = x.now ?? Date.now();
 
   return db.transaction(() => {
@@ -377,9 +379,8 @@ function startCooperationNow(
 ): void {
   const sku = skuLookup(db)(b.skuId);
   // The SKU names its product; a product id sent along must agree with it.
-  if (!sku) throw new ApiError(400, '商品规格不存在或已下架');
-  if (b.productId !== undefined && b.productId !== null && sku.productId !== b.productId)
-    throw new ApiError(400, '商品与规格不符');
+  if (!sku) fail('商品规格不存在或已下架', 400);
+  if (b.productId !== undefined && b.productId !== null && sku.productId !== b.productId) fail('商品与规格不符', 400);
   const productId = sku.productId;
   const linked = db
     .prepare(
@@ -387,11 +388,11 @@ function startCooperationNow(
        WHERE p.member_id = ? AND p.deleted = 0 AND pp.sku_id = ?`,
     )
     .get(memberId, b.skuId);
-  if (!linked) throw new ApiError(400, '请先发布带有该商品的动态');
+  if (!linked) fail('请先发布带有该商品的动态', 400);
   const orderId = b.orderId ? b.orderId : null;
   // A cooperation named after a try-on application starts only for one of its lines that allows it.
   if (orderId !== null && !applicationAllowsCooperation(db, memberId, orderId, b.skuId))
-    throw new ApiError(404, '申请不存在或该商品暂不能合作');
+    fail('申请不存在或该商品暂不能合作', 404);
   db.prepare(
     `INSERT INTO post_cooperations (member_id, order_id, product_id, sku_id, status, created_at)
      VALUES (?, ?, ?, ?, 1, ?)

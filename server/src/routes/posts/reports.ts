@@ -2,7 +2,7 @@ import type { Db } from '../../db/database.js';
 import { refuseReadIfBlocked } from '../../db/queries.js';
 import { Type } from '@sinclair/typebox';
 import { Id, route, type RouteDef } from '../../http/route.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { bag, requiredInt, text } from '../../http/params.js';
 import { ownPicture } from '../../stand_ins/oss.js';
@@ -25,7 +25,7 @@ export const REPORT_PROOFS_MAX = 3;
  */
 export function othersStature(db: Db, viewer: number | null, memberId: number): Record<string, unknown> {
   const alive = db.prepare('SELECT id FROM members WHERE id = ? AND cancelled = 0').get(memberId);
-  if (!alive) throw new ApiError(404, '用户不存在');
+  if (!alive) fail('用户不存在', 404);
   refuseReadIfBlocked(db, viewer, memberId);
   const s = statureJson(db, memberId);
   for (const m of MEASURES) if (s[m.key + 'Status'] !== 0) delete s[m.key];
@@ -45,7 +45,7 @@ function afterSaleReasons(db: Db, code: string): string[] {
 
 export function reportReasons(db: Db, code: string): string[] {
   if (AFTER_SALE_CODES.includes(code)) return afterSaleReasons(db, code);
-  if (!Object.values(CODES).includes(code)) throw new ApiError(400, '参数错误: code');
+  if (!Object.values(CODES).includes(code)) fail('参数错误: code', 400);
   return (
     db.prepare('SELECT title FROM report_reasons WHERE code = ? ORDER BY sort, title').all(code) as { title: string }[]
   ).map((r) => r.title);
@@ -77,20 +77,20 @@ const OWN_TARGET: Record<number, string> = {
 export function saveReport(db: Db, memberId: number, body: unknown): number {
   const b = bag(body);
   const target = requiredInt(b.target, 'target');
-  if (!CODES[target]) throw new ApiError(400, '参数错误: target');
+  if (!CODES[target]) fail('参数错误: target', 400);
   const targetId = requiredInt(b.targetId, 'targetId');
   const owner = targetOwner(db, target, targetId);
-  if (owner === null) throw new ApiError(404, '举报对象不存在或已删除');
-  if (owner === memberId) throw new ApiError(500, OWN_TARGET[target]!);
+  if (owner === null) fail('举报对象不存在或已删除', 404);
+  if (owner === memberId) fail(OWN_TARGET[target]!);
   const title = text(b.title);
   const known = db.prepare('SELECT 1 FROM report_reasons WHERE code = ? AND title = ?').get(CODES[target], title);
-  if (!known) throw new ApiError(400, '请选择举报理由');
+  if (!known) fail('请选择举报理由', 400);
   const content = text(b.content);
-  if (content.length === 0) throw new ApiError(400, '请输入举报描述');
-  if (textLength(content) > REPORT_CONTENT_MAX) throw new ApiError(400, `举报描述不能超过${REPORT_CONTENT_MAX}个字`);
+  if (content.length === 0) fail('请输入举报描述', 400);
+  if (textLength(content) > REPORT_CONTENT_MAX) fail(`举报描述不能超过${REPORT_CONTENT_MAX}个字`, 400);
   const raw = b.proof ?? [];
-  if (!Array.isArray(raw) || raw.some((x) => typeof x !== 'string')) throw new ApiError(400, '参数错误: proof');
-  if (raw.length > REPORT_PROOFS_MAX) throw new ApiError(400, `图片证据最多${REPORT_PROOFS_MAX}张`);
+  if (!Array.isArray(raw) || raw.some((x) => typeof x !== 'string')) fail('参数错误: proof', 400);
+  if (raw.length > REPORT_PROOFS_MAX) fail(`图片证据最多${REPORT_PROOFS_MAX}张`, 400);
   const proofs = (raw as string[]).map((u) => ownPicture(u)).filter((u) => u !== '');
   return db.transaction(() => {
     const open = db

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { likePattern } from '../../db/queries.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { int, MAX_PAGE_NUM } from '../../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { Type } from '@sinclair/typebox';
@@ -102,7 +102,7 @@ export function historyList(db: Db, memberId: number) {
 
 /** Records a search; the same text again moves to the front instead of being listed twice. */
 export function addHistory(db: Db, memberId: number, content: string, now = Date.now()): void {
-  if (content.trim() === '') throw new ApiError(400, '请输入搜索内容');
+  if (content.trim() === '') fail('请输入搜索内容', 400);
   keywordOf(content);
   db.transaction(() => {
     const last = db.prepare('SELECT MAX(created_at) AS t FROM search_history WHERE member_id = ?').get(memberId) as {
@@ -170,7 +170,7 @@ const TOO_LONG = `搜索内容不能超过${KEYWORD_MAX}个字`;
 const Keyword = () => Type.String({ maxLength: KEYWORD_MAX * 8, message: TOO_LONG });
 function keywordOf(content: string | undefined): string {
   const text = content ?? '';
-  if (textLength(text) > KEYWORD_MAX) throw new ApiError(400, TOO_LONG);
+  if (textLength(text) > KEYWORD_MAX) fail(TOO_LONG, 400);
   return text;
 }
 

@@ -6,7 +6,7 @@
  */
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { route, type RouteDef } from '../../http/route.js';
 import { clearBrowsingHistory } from './browsing_history.js';
 import type { PrivacyKey } from '../shared/visibility.js';
@@ -54,7 +54,7 @@ const optionalAll = <K extends string>(keys: Record<K, TSchema>) =>
 
 function givenKeys<K extends string>(body: Record<string, unknown>, keys: readonly K[]): [K, number][] {
   const out = keys.filter((k) => typeof body[k] === 'number').map((k) => [k, body[k] as number] as [K, number]);
-  if (out.length === 0) throw new ApiError(400, '参数错误: 没有可修改的设置');
+  if (out.length === 0) fail('参数错误: 没有可修改的设置', 400);
   return out;
 }
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
-import { ApiError } from '../../http/envelope.js';
+import { fail } from '../../http/envelope.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { textLength } from '../../http/text_length.js';
 import { OSS_BUCKET, ownPicture, privateFolders } from '../../stand_ins/oss.js';
@@ -70,14 +70,14 @@ function ownPrivatePhotos(db: Db, member: number, text: string): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  if (addresses.length !== 3) throw new ApiError(500, '请上传本人照片和身份证正反面照片');
+  if (addresses.length !== 3) fail('请上传本人照片和身份证正反面照片');
   const m = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(member) as { code: string };
   const folders = privateFolders(member, m.code);
   const stored = db.prepare('SELECT 1 FROM oss_objects WHERE bucket = ? AND key = ? AND member_id = ?');
   return addresses.map((a) => {
     const key = ownPicture(a).slice(`/oss/${OSS_BUCKET}/`.length);
     if (!folders.some((f) => key.startsWith(f)) || !stored.get(OSS_BUCKET, key, member)) {
-      throw new ApiError(500, '照片未上传成功，请重新上传');
+      fail('照片未上传成功，请重新上传');
     }
     return key;
   });
@@ -89,7 +89,7 @@ export function reviewRealName(db: Db, member: number, pass: boolean, reason: st
     const r = db
       .prepare('UPDATE real_name_checks SET status = ?, reason = ?, reviewed_at = ? WHERE member_id = ? AND status = 0')
       .run(pass ? RealNameStatus.verified : RealNameStatus.failed, pass ? '' : reason, now, member);
-    if (r.changes === 0) throw new ApiError(500, '没有待审核的实名认证');
+    if (r.changes === 0) fail('没有待审核的实名认证');
     db.prepare('UPDATE members SET real_name_verified = ? WHERE id = ?').run(pass ? 1 : 0, member);
   })();
 }
@@ -132,18 +132,18 @@ export const realNameRoutes: RouteDef[] = [
     handle: ({ db, member, body }) => {
       const name = (body.realName ?? '').trim();
       const idCard = (body.idCard ?? '').trim().toUpperCase();
-      if (name === '' || textLength(name) > 8) throw new ApiError(500, '请填写真实姓名');
-      if (!isIdCardNumber(idCard)) throw new ApiError(500, '请输入正确的身份证号');
+      if (name === '' || textLength(name) > 8) fail('请填写真实姓名');
+      if (!isIdCardNumber(idCard)) fail('请输入正确的身份证号');
       const keys = ownPrivatePhotos(db, member, body.result ?? '');
       const now = Date.now();
       db.transaction(() => {
         const old = checkOf(db, member);
-        if (old?.status === RealNameStatus.reviewing) throw new ApiError(500, '实名认证审核中，请耐心等待');
-        if (old?.status === RealNameStatus.verified) throw new ApiError(500, '您已完成实名认证');
+        if (old?.status === RealNameStatus.reviewing) fail('实名认证审核中，请耐心等待');
+        if (old?.status === RealNameStatus.verified) fail('您已完成实名认证');
         const taken = db
           .prepare('SELECT 1 FROM real_name_checks WHERE id_card = ? AND member_id <> ? AND status IN (0, 1)')
           .get(idCard, member);
-        if (taken) throw new ApiError(500, '该身份证已绑定其他账号');
+        if (taken) fail('该身份证已绑定其他账号');
         db.prepare(
           `INSERT INTO real_name_checks (member_id, real_name, id_card, photo_keys, status, reason, submitted_at)
            VALUES (?, ?, ?, ?, 0, '', ?)
