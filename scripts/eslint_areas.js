@@ -39,7 +39,7 @@ const areas = {
     schema: [],
     messages: {
       crossing:
-        '{{from}} may not import {{target}} ({{to}}): an area imports routes/shared/, http/ and db/ only; move what two areas need to routes/shared/ (docs/architecture.md).',
+        '{{from}} may not import {{target}} ({{to}}): an area imports its own modules, routes/shared/ and what lies outside routes/ (http/, db/, stand_ins/); move what two areas need to routes/shared/ (docs/architecture.md).',
       unknown: '{{subject}} is in no area: add its folder to ' + LIST + ' and docs/architecture.md first.',
     },
   },
