@@ -2,7 +2,15 @@ import { Component, createContext, Suspense, useContext, useMemo, useSyncExterna
 import { createPath, Router, useLocation, useRoutes, type Navigator, type RouteObject } from 'react-router';
 import { keptMountedStyle } from '../navigation/kept_mounted';
 import { PlaceholderPage } from './placeholder_page';
-import { extraOf, popTop, pushPath, replaceTop, stackEntries, subscribeStack, type StackEntry } from '../navigation/nav_stack';
+import {
+  extraOf,
+  popTop,
+  pushPath,
+  replaceTop,
+  stackEntries,
+  subscribeStack,
+  type StackEntry,
+} from '../navigation/nav_stack';
 import type { AppRoute } from '../navigation/route_kit';
 
 // Draws the page stack: every entry under its own location, the ones below the top kept

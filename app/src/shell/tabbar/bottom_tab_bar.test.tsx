@@ -16,7 +16,9 @@ vi.mock('../../pages/home/home_page', () => ({ HomePage: () => <p>首页内容</
 vi.mock('../../pages/classify/classify_page', () => ({ ClassifyPage: () => <p>分类内容</p> }));
 vi.mock('../../pages/message/message_page', () => ({ MessagePage: () => <p>消息内容</p> }));
 vi.mock('../../pages/my/my_page', () => ({ MyPage: () => <p>我的内容</p> }));
-vi.mock('../../pages/my/widgets/my_drawer_widget', () => ({ MyDrawerWidget: () => <nav aria-label="会员菜单">菜单内容</nav> }));
+vi.mock('../../pages/my/widgets/my_drawer_widget', () => ({
+  MyDrawerWidget: () => <nav aria-label="会员菜单">菜单内容</nav>,
+}));
 
 function mount() {
   return render(

@@ -5,7 +5,11 @@ import { renderApp } from '../../../../test/render';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { SHEET_SETTLE_MS } from '../../../components/bottom_sheet_utils';
 import { nullUserSize } from '../../../shared/account/figure/user_body_size';
-import { changeUserInfo, firstRegisterUserInfo, registerUserInfoProvider } from '../../../shared/account/register_user_info';
+import {
+  changeUserInfo,
+  firstRegisterUserInfo,
+  registerUserInfoProvider,
+} from '../../../shared/account/register_user_info';
 import { registerGoodBodyShapeProvider, userBodySizeProvider } from '../providers/body_size_provider';
 import { BodyInfoPage } from './body_info_page';
 

@@ -18,7 +18,11 @@ import { rulerStartValue, type BodyMeasure } from '../../../shared/account/figur
 import { bodyShapeConfigs } from '../../../shared/account/figure/body_shape_config';
 import { offerBodyShape } from '../../../shared/account/figure/shape_offer';
 import { nullUserSize } from '../../../shared/account/figure/user_body_size';
-import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../shared/account/figure/widgets/body_shape_card';
+import {
+  BodyFormBottomBar,
+  bodyShapeCard,
+  MeasureSectionsCard,
+} from '../../../shared/account/figure/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../../shared/account/figure/widgets/body_ruler_group';
 import { LoginTopTip } from '../../../shared/account/figure/widgets/top_tip';
 

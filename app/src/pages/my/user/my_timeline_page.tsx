@@ -7,7 +7,12 @@ import { rowKeys } from '../../../shared/posts/feed_rules';
 import { MasonryGrid } from '../../../shared/posts/masonry_grid';
 import type { MyPostsListModel } from '../../../base/models';
 import { DraftCell } from './draft_cell';
-import { applyLikeEvent, draftKeys, removePostFromLists, type MemberPostType } from '../../../shared/posts/member_posts_api';
+import {
+  applyLikeEvent,
+  draftKeys,
+  removePostFromLists,
+  type MemberPostType,
+} from '../../../shared/posts/member_posts_api';
 import { MyTimelineListItem } from './my_timeline_list_item';
 import { useMemberPosts, useMyDrafts } from './my_timeline_vm';
 

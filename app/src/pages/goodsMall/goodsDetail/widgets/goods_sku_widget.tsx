@@ -8,7 +8,10 @@ import { PhotoBrowser } from '../../../../components/photo_browser';
 import { r, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { dynamicDetailViewmodelProvider } from '../../../../shared/posts/dynamic_detail_api';
-import { figureMatchViewmodelProvider, figureOtherUserViewmodelProvider } from '../../../../shared/posts/figure_match_viewmodel';
+import {
+  figureMatchViewmodelProvider,
+  figureOtherUserViewmodelProvider,
+} from '../../../../shared/posts/figure_match_viewmodel';
 import { MyPostsListModel, type PostsProductVo, type SkuVO } from '../../../../base/models';
 import { StepView } from '../../submit/widget/step_view';
 import type { ProductGroupAttributeVO } from '../../shopdetail/shop_sku_model';

@@ -144,7 +144,8 @@ describe('the refund of an unshipped line', () => {
     expect(TapWrite.isBusy(afterSaleApplyKey(line))).toBe(false);
     release();
     await screen.findByRole('dialog', { name: '退款申请已提交' });
-    expect(TapWrite.isBusy(afterSaleApplyKey(mine))).toBe(false);
+    // The key is freed once the write's callback has returned, which may come after the sheet shows.
+    await waitFor(() => expect(TapWrite.isBusy(afterSaleApplyKey(mine))).toBe(false));
     expect(post.mock.calls.filter(([p]) => p === 'order/orderAfterSale/saveAfterSale')).toHaveLength(1);
   });
 });

@@ -16,7 +16,11 @@ import {
 import { bodyShapeConfigs, getBodyShapeConfig } from '../../../../shared/account/figure/body_shape_config';
 import { offerBodyShape } from '../../../../shared/account/figure/shape_offer';
 import { readBodySizeDraft, removeBodySizeDraft } from '../../../../shared/account/figure/body_size_draft';
-import { BodyFormBottomBar, bodyShapeCard, MeasureSectionsCard } from '../../../../shared/account/figure/widgets/body_shape_card';
+import {
+  BodyFormBottomBar,
+  bodyShapeCard,
+  MeasureSectionsCard,
+} from '../../../../shared/account/figure/widgets/body_shape_card';
 import { BodyRulerGroup } from '../../../../shared/account/figure/widgets/body_ruler_group';
 import { LoginTopTip } from '../../../../shared/account/figure/widgets/top_tip';
 import {

@@ -17,7 +17,11 @@ import {
   shapeText,
   type BodyShapeConfig,
 } from '../../../../shared/account/figure/body_shape_config';
-import { buildBodySizeDraft, removeBodySizeDraft, saveBodySizeDraft } from '../../../../shared/account/figure/body_size_draft';
+import {
+  buildBodySizeDraft,
+  removeBodySizeDraft,
+  saveBodySizeDraft,
+} from '../../../../shared/account/figure/body_size_draft';
 
 /** The editor's value: what the profile held on opening and the edits. */
 export interface EditUserBodySize {

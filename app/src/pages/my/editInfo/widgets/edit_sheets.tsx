@@ -14,7 +14,11 @@ import { useEditMyInfo, useMyInfo } from '../../../../session/my_info_provider';
 import { getYMDByDateTime } from '../../../../shared/account/login_static_config';
 import { DateYMDPicker, parseYMD } from '../../../../shared/account/widget/date_ymd_picker';
 import { ShowOverTip } from '../../../../shared/account/widget/show_over_tip';
-import { WidgetChooseRuler, rulerOrangeDinStyle, tipTextStyle } from '../../../../shared/account/widget/widget_choose_ruler';
+import {
+  WidgetChooseRuler,
+  rulerOrangeDinStyle,
+  tipTextStyle,
+} from '../../../../shared/account/widget/widget_choose_ruler';
 import { basicStart, bmiOf } from '../_/edit_info_rules';
 
 export const genders = [new BottomSheetContentModel('男', 1), new BottomSheetContentModel('女', 2)];
