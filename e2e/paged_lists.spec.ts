@@ -159,9 +159,11 @@ test('the folder picker pages past its first ten folders, asks a refused page ag
   const picker = page.getByRole('list', { name: '收藏夹' });
   await expect(picker.getByRole('listitem')).toHaveCount(10);
 
-  // The box of six rows scrolls to its end under the finger.
+  // The box of six rows scrolls to its end under the finger. The sheet's title waits for the sheet
+  // to stand still; a hover on the list itself would scroll it, asking page 2 before the wheel.
+  await page.getByText('选择收藏夹').hover();
   const box = (await picker.boundingBox())!;
-  await picker.hover();
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.wheel(0, 20000);
   await expect(page.getByText('加载失败，上拉重试')).toBeVisible();
   await page.waitForTimeout(500);
