@@ -473,6 +473,8 @@ test.describe('reports', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '相册' }).tap();
       await (await chooser).setFiles(file);
+      // The sheet slides away before the next pick opens another.
+      await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
     };
     const refusals: [string, { name: string; mimeType: string; buffer: Buffer }, string][] = [
       [

@@ -134,8 +134,12 @@ test.describe('visitor', () => {
     const held = new Promise<void>((r) => (release = r));
     const asked: number[] = [];
     await page.route('**/api/dynamic/posts/queryList', async (route) => {
-      asked.push(route.request().postDataJSON().pageNo);
-      await held;
+      const body = route.request().postDataJSON();
+      // Only the "推荐" feed's pages: the other category tabs load theirs on their own time.
+      if (body.categoryId === 0) {
+        asked.push(body.pageNo);
+        await held;
+      }
       await route.continue();
     });
     await pullDown(page);

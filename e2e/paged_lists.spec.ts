@@ -43,6 +43,24 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 20000);
 }
 
+/**
+ * A finger pulls down the list holding `rows` from its top. The header must first be done with
+ * the last refresh's outcome: a pull while it still shows one is ignored.
+ */
+async function pullDown(page: Page, rows: Locator) {
+  await expect(page.getByText(/^(刷新完成|刷新失败，下拉重试)$/)).toHaveCount(0);
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, -20000);
+  const top = () =>
+    rows.first().evaluate((row) => {
+      let box = row.parentElement;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      return box?.scrollTop;
+    });
+  await expect.poll(top).toBe(0);
+  await fingerDrag(page, 200, 420);
+}
+
 /** The faults every list takes, checked on the rows it shows and the pages it asks. */
 async function runFaults(page: Page, rows: Locator, path: string, firstPage: number, allRows: number) {
   const r = await pagedRoute(page, path);
@@ -64,9 +82,7 @@ async function runFaults(page: Page, rows: Locator, path: string, firstPage: num
 
   // A refused pull-down keeps every row shown, and says it failed.
   r.refused.add(1);
-  await page.mouse.wheel(0, -20000);
-  await page.waitForTimeout(300);
-  await fingerDrag(page, 200, 420);
+  await pullDown(page, rows);
   await expect(page.getByText('刷新失败，下拉重试')).toBeVisible();
   await expect.poll(() => r.asked).toEqual([1, 2, 2, 1]);
   await expect(rows).toHaveCount(allRows);
@@ -105,10 +121,8 @@ test('the outfits under an order ask a refused later page again on the next pull
 
   // A pull-down reads the order again too, and ends once both answered.
   r.refused.clear();
-  const order = page.waitForRequest('**/api/order/order/queryOrderDetails**');
-  await page.mouse.wheel(0, -20000);
-  await page.waitForTimeout(1000);
-  await fingerDrag(page, 200, 420);
+  const order = page.waitForRequest('**/api/order/order/queryOrderDetails**', { timeout: 10_000 });
+  await pullDown(page, posts);
   await order;
   await expect(page.getByText('刷新完成')).toBeVisible();
   await expect.poll(() => r.asked).toEqual([1, 2, 2, 1, 1]);
@@ -159,9 +173,11 @@ test('the folder picker pages past its first ten folders, asks a refused page ag
   const picker = page.getByRole('list', { name: '收藏夹' });
   await expect(picker.getByRole('listitem')).toHaveCount(10);
 
-  // The box of six rows scrolls to its end under the finger.
+  // The box of six rows scrolls to its end under the finger. The sheet's title waits for the sheet
+  // to stand still; a hover on the list itself would scroll it, asking page 2 before the wheel.
+  await page.getByText('选择收藏夹').hover();
   const box = (await picker.boundingBox())!;
-  await picker.hover();
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.wheel(0, 20000);
   await expect(page.getByText('加载失败，上拉重试')).toBeVisible();
   await page.waitForTimeout(500);

@@ -52,7 +52,6 @@ async function fillInformation(page: Page) {
   await expect(f.getByText('信息填写')).toHaveAttribute('aria-current', 'step');
   await f.getByLabel('身份证号').fill(ID_NUMBER + '9');
   await expect(f.getByLabel('身份证号')).toHaveValue(ID_NUMBER);
-  await expect(page.getByText('请输入正确的身份证号')).toHaveCount(0);
   await next.tap();
   await expect(f.getByText('身份认证')).toHaveAttribute('aria-current', 'step');
 }

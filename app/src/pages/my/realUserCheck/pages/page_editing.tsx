@@ -18,11 +18,22 @@ export function PageRealUserEditPV() {
   const setStep = realUserCheckStore((s) => s.setStep);
   const pager = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The page the pager slides to on its own. Until it is there, a rest elsewhere is the end of an
+  // earlier scroll (a quick back and next outrun the slide), not a swipe, and the step stays.
+  const heading = useRef<number | null>(null);
+
+  const slideTo = (el: HTMLDivElement, page: number) => {
+    const left = page * el.clientWidth;
+    if (!el.scrollTo || Math.abs(el.scrollLeft - left) < 1) return;
+    heading.current = page;
+    el.scrollTo({ left, behavior: 'smooth' });
+  };
 
   useEffect(() => {
     const el = pager.current;
+    heading.current = null;
     if (!el || step > 1) return;
-    el.scrollTo?.({ left: step * el.clientWidth, behavior: 'smooth' });
+    slideTo(el, step);
   }, [step]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -31,11 +42,16 @@ export function PageRealUserEditPV() {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (heading.current !== null) {
+      if (page === heading.current) heading.current = null;
+      else slideTo(el, heading.current);
+      return;
+    }
     const now = realUserCheckStore.getState();
     if (page === now.step || now.step > 1) return;
     if (page === 1 && !infoFilled(now.info)) {
       ToastUtils.showToast('请先填写真实姓名和身份证号');
-      el.scrollTo?.({ left: 0, behavior: 'smooth' });
+      slideTo(el, 0);
       return;
     }
     setStep(page);
