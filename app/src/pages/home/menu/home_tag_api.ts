@@ -1,3 +1,4 @@
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 
 /** One tag row of the home tabs and the tag menu. */
@@ -62,12 +63,15 @@ export async function fetchHomeTags(opts: { isToastErrorMsg?: boolean } = {}): P
     isLoading: false,
     isToastErrorMsg: opts.isToastErrorMsg ?? true,
   });
+  // A refused list is no empty one: the menu would save it over the member's tags.
+  if (res.code !== 200) throw loadError(res);
   return rows(res.data);
 }
 
 export async function fetchSectionChips(section: MenuSection): Promise<MenuListModel[]> {
   const path = MENU_SECTIONS.find((s) => s.key === section)!.path;
   const res = await NetUtils.get(path, { isLoading: false });
+  if (res.code !== 200) throw loadError(res);
   return rows(res.data);
 }
 

@@ -52,4 +52,35 @@ describe('the home tag menu', () => {
     const stored = queryClient.getQueryData<MenuListModel[]>(homeTagKeys.menu());
     expect(stored?.map((r) => r.name)).toContain(name);
   });
+
+  it("a refused chosen list says so, saves nothing over the member's tags, and the retry shows them", async () => {
+    const memberId = (server.db.prepare('SELECT id FROM members ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+    server.signInAs(memberId);
+    const stored = () =>
+      (
+        server.db.prepare('SELECT COUNT(*) AS n FROM member_home_tags WHERE member_id = ?').get(memberId) as {
+          n: number;
+        }
+      ).n;
+    const before = stored();
+    const real = NetUtils.get.bind(NetUtils);
+    let refuse = true;
+    vi.spyOn(NetUtils, 'get').mockImplementation(async (path, opts) =>
+      path === TAGS && refuse ? { code: 500, message: '系统繁忙', data: null } : real(path, opts),
+    );
+    const post = vi.spyOn(NetUtils, 'post');
+    await renderApp(<PopMenuView selectCallBack={vi.fn()} onClose={vi.fn()} />);
+
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryAllByTestId('chosen-tag')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(post.mock.calls.filter((c) => c[0] === 'member/memberHomeTag/saveOrUpl')).toHaveLength(0);
+    expect(stored()).toBe(before);
+
+    refuse = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('chosen-tag').length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: '保存' })).not.toBeDisabled();
+  });
 });

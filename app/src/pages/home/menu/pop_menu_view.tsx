@@ -3,6 +3,7 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { roles } from '../../../base/theme/component_colors';
 import { DragSortView } from '../../../components/drag_sort_view';
+import { LoadFailed } from '../../../components/paged_list_view';
 import { useTapLock } from '../../../components/lm_button';
 import { sp, w } from '../../../utils/screen_utils';
 import {
@@ -76,6 +77,7 @@ function SectionChips({
           </button>
         ))}
       </div>
+      {q.isError && q.data === undefined && <LoadFailed line onRetry={() => void q.refetch()} />}
     </section>
   );
 }
@@ -157,6 +159,8 @@ export function PopMenuView({
           </button>
         </div>
         <div style={{ padding: `0 ${w(16)}` }}>
+          {/* Nothing to save until the member's own list came: a failed read is said, not shown empty. */}
+          {!chosen && server.isError && <LoadFailed line onRetry={() => void server.refetch()} />}
           {chosen && (
             <div data-locked-count={locked}>
               <DragSortView
