@@ -6,7 +6,7 @@ import { MemberSubsidiaryInfoVo } from '../base/models/member_subsidiary_info_vo
 import { Userinfo } from '../base/models/userinfo';
 import { WearStyle } from '../base/models/wear_style';
 import { LoadingUtils } from '../utils/loading_utils';
-import { AppInfoUtils, PrefKeys, StorageUtils } from '../utils/storage_utils';
+import { AppCommonUtils, AppInfoUtils, PrefKeys, StorageUtils } from '../utils/storage_utils';
 import { MyInfo, myInfoKey, myInfoPaths, myInfoProvider, UserCommonVm } from './my_info_provider';
 import { createQueryClient } from './query_client';
 
@@ -63,6 +63,22 @@ describe('MyInfo.build', () => {
     const u = await MyInfo.build();
     expect(u.memberStatureVO).toBeDefined();
     expect(Object.values(u.memberStatureVO!.toMap()).every((v) => v === null)).toBe(true);
+  });
+
+  it('keeps nothing of a record whose session ended while it was on its way', async () => {
+    StorageUtils.setString(PrefKeys.accessToken, 'old-session');
+    serve({
+      [myInfoPaths.basicInfo]: { body: { code: 200, data: { id: 5, nickName: '小林' } } },
+      // Signed out elsewhere: the second read is refused and the session let go meanwhile.
+      [myInfoPaths.stature]: () => {
+        AppCommonUtils.logout();
+        return { body: { code: 200, data: {} } };
+      },
+    });
+    await MyInfo.build();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(StorageUtils.sharedPreferences?.getString(PrefKeys.userinfo)).toBeUndefined();
+    expect(StorageUtils.sharedPreferences?.getInt(PrefKeys.memberId)).toBeUndefined();
   });
 });
 

@@ -117,6 +117,7 @@ export function applyEdit(record: Userinfo, a: EditInfoArgs): Userinfo {
 export const MyInfo = {
   /** Loads the signed-in member's record (an empty one when the server gives none). */
   async build(): Promise<Userinfo> {
+    const session = StorageUtils.getToken();
     const basic = await NetUtils.get(myInfoPaths.basicInfo, { isLoading: false });
     if (basic.data === undefined) return new Userinfo();
     const stature = await NetUtils.get(myInfoPaths.stature, { isLoading: false });
@@ -129,7 +130,8 @@ export const MyInfo = {
       logPrint(`用户信息解析失败：${String(e)}`);
       throw e;
     }
-    void StorageUtils.setUserinfo(info);
+    // A session that ended while the record was on its way (refused elsewhere) keeps nothing of it.
+    if (StorageUtils.getToken() === session) void StorageUtils.setUserinfo(info);
     return info;
   },
 
