@@ -255,7 +255,10 @@ test('"再来一单" on a cancelled order goes to checkout through the SKU sheet
   // Others' outfits wearing the goods follow the order's sections.
   await expect(detail(page).getByRole('heading', { name: '看看大家怎么穿' })).toBeVisible();
   await detail(page).getByRole('button', { name: '再来一单' }).tap();
-  await page.getByTestId('goods-sku-sheet').getByRole('button', { name: '立即购买' }).tap();
+  const sheet = page.getByTestId('goods-sku-sheet');
+  // The sheet reads the goods' SKUs itself: the line's own SKU is chosen once they came.
+  await expect(sheet.getByText(/^已选择/)).toBeVisible();
+  await sheet.getByRole('button', { name: '立即购买' }).tap();
   const confirm = page.locator('[data-path="/submitOrder"]');
   await expect(confirm.getByText('确认订单')).toBeVisible();
   await expect(confirm.getByTestId('order-line')).toHaveCount(1);

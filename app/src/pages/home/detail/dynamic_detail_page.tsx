@@ -276,6 +276,8 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
             <button
               type="button"
               aria-label="更多"
+              // Its choices depend on who wrote the post: known once the record (or the card) came.
+              disabled={authorId === undefined}
               onClick={more}
               style={{ ...plate, border: 'none', background: isTop ? plate.background : 'transparent' }}
             >
