@@ -28,13 +28,17 @@ async function fingerDrag(page: Page, fromY: number, toY: number) {
 async function pagedRoute(page: Page, path: string) {
   const asked: number[] = [];
   const refused = new Set<number>();
+  // The list's total as its last answered first page gave it.
+  const held = { total: undefined as number | undefined };
   await page.route(`**/api/${path}`, async (route) => {
     const pageNo = Number(route.request().postDataJSON()?.pageNo);
     asked.push(pageNo);
-    if (refused.has(pageNo)) await route.fulfill({ json: { code: 500, message: '服务繁忙' } });
-    else await route.continue();
+    if (refused.has(pageNo)) return route.fulfill({ json: { code: 500, message: '服务繁忙' } });
+    const response = await route.fetch();
+    if (pageNo === 1) held.total = (await response.json())?.data?.total;
+    await route.fulfill({ response });
   });
-  return { asked, refused };
+  return { asked, refused, held };
 }
 
 /** Scrolls the list under the point to its end with the wheel, as a pull-up would reach it. */
@@ -62,10 +66,13 @@ async function pullDown(page: Page, rows: Locator) {
 }
 
 /** The faults every list takes, checked on the rows it shows and the pages it asks. */
-async function runFaults(page: Page, rows: Locator, path: string, firstPage: number, allRows: number) {
+async function runFaults(page: Page, rows: Locator, path: string, firstPage: number, all: number | 'total') {
   const r = await pagedRoute(page, path);
   r.refused.add(2);
   await expect(rows).toHaveCount(firstPage);
+  // A list other journeys of this worker may add to counts by the total its first page gave.
+  const allRows = all === 'total' ? r.held.total! : all;
+  expect(allRows).toBeGreaterThan(firstPage);
 
   // A refused later page: the footer says so and nothing more is sent by itself.
   await scrollToEnd(page);
@@ -104,12 +111,13 @@ test('the outfits under an order ask a refused later page again on the next pull
   page,
   api,
 }) => {
-  // The buyer's first order: eleven other members' posts wear its first line's goods.
+  // The buyer's first order: eleven other members' posts wear its first line's goods (more once
+  // another journey of this worker publishes one).
   await asMember(page, api, BUYER);
   await page.goto('/orderDetail?orderSn=2025060116000000001001');
   const screen = page.locator('[data-path="/orderDetail"]');
   const posts = screen.getByRole('article');
-  const r = await runFaults(page, posts, 'dynamic/posts/queryHowDoEveryoneDressUpList', 10, 11);
+  const r = await runFaults(page, posts, 'dynamic/posts/queryHowDoEveryoneDressUpList', 10, 'total');
   await expect(screen.getByRole('heading', { name: '看看大家怎么穿' })).toBeVisible();
 
   // The footer sits above the order's button bar, where a finger reaches it.
