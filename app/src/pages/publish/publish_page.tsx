@@ -21,7 +21,7 @@ import type { GoodsPicker } from '../../shared/posts/goods_picker';
 import type { SecondaryClassificationVo } from '../../base/models/costume_classify_models';
 import type { Json } from '../../base/models';
 import { PostsProductVo } from '../../base/models/posts_product_vo';
-import { MyTimelinePublish } from '../../shared/posts/my_timeline_publish';
+import { MyTimelinePublish } from './my_timeline_publish';
 import { myInfoKey, UserCommonVm } from '../../session/my_info_provider';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
