@@ -216,3 +216,30 @@ export function objectOf(v: unknown): Json | undefined {
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
 }
+
+/** The keys of `T` whose values are of type `V`. */
+type KeysOf<T, V> = { [K in keyof T]-?: NonNullable<T[K]> extends V ? K : never }[keyof T] & string;
+
+/** The optional keys of a key-by-key record, by their JSON kind. */
+export type KeyTable<T> = {
+  int?: readonly KeysOf<T, number>[];
+  /** Any JSON number, integer or decimal. */
+  num?: readonly KeysOf<T, number>[];
+  text?: readonly KeysOf<T, string>[];
+  flag?: readonly KeysOf<T, boolean>[];
+};
+
+/** Reads every key of `table` into `target` with `readInt`, `readNum`, `readText` or `readFlag`. */
+export function readKeys<T extends object>(j: Json, target: T, table: KeyTable<T>): T {
+  const t = target as Record<string, unknown>;
+  for (const k of table.int ?? []) t[k] = readInt(j, k);
+  for (const k of table.num ?? []) t[k] = readNum(j, k);
+  for (const k of table.text ?? []) t[k] = readText(j, k);
+  for (const k of table.flag ?? []) t[k] = readFlag(j, k);
+  return target;
+}
+
+/** The values of `keys` as JSON, in that order, an absent one as null. */
+export function keysJson<T extends object>(source: T, keys: readonly (keyof T & string)[]): Json {
+  return Object.fromEntries(keys.map((k) => [k, orNull(source[k])]));
+}
