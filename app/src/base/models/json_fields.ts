@@ -1,9 +1,10 @@
 /**
  * The one JSON reader of every record. Member records list their keys with their JSON kinds in
  * a field table, and reading, writing, equality and debug text follow from it; post and product
- * records read key by key with `readInt`, `readText` and the like. Either way an absent key or
- * null gives undefined, and a value of another JSON type than declared fails the whole record,
- * as the server contract promises those types.
+ * records read key by key with `readInt`, `readText` and the like, their plain keys from a key
+ * table (`readKeys`, `keysJson`). Either way an absent key or null gives undefined, and a value
+ * of another JSON type than declared fails the whole record, as the server contract promises
+ * those types.
  */
 export type Json = Record<string, unknown>;
 export type FieldKind = 'text' | 'int' | 'double' | 'flag' | 'list';
