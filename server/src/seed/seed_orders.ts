@@ -1,7 +1,6 @@
 import { chinaTimeText } from '../db/queries.js';
 import { createMember } from '../routes/shared/new_member.js';
-// eslint-disable-next-line quorvel/areas -- until the order and after-sale branch lands
-import { shipLines } from '../routes/orders/order_dev.js';
+import { shipLines } from '../routes/shared/order_shipping.js';
 import { signParcel } from '../routes/shared/parcels.js';
 import { settleStatus } from '../routes/shared/order_rows.js';
 import type { Db } from '../db/database.js';

@@ -1,7 +1,5 @@
-// eslint-disable-next-line quorvel/areas -- until the order and after-sale branch lands
-import { KIND_RETURN, SOURCE_TRY_ON } from '../routes/after_sale/after_sale.js';
-// eslint-disable-next-line quorvel/areas -- until the order and after-sale branch lands
-import { applyAfterSale } from '../routes/after_sale/after_sale_apply.js';
+import { KIND_RETURN, SOURCE_TRY_ON } from '../routes/shared/after_sale.js';
+import { applyAfterSale } from '../routes/shared/after_sale_apply.js';
 import { memberCodeFor } from '../routes/shared/new_member.js';
 import { applyToWear, merchantMove, withdraw } from '../routes/shared/try_on_applications.js';
 import type { Db } from '../db/database.js';
