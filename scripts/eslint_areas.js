@@ -64,11 +64,13 @@ const areas = {
     schema: [],
     messages: {
       upward:
-        '{{from}} may not import {{target}} ({{to}}): a module imports its own layer and those below it, from the bottom http/, db/, stand_ins/, routes/shared/, the areas and seed/, then the assembly (docs/architecture.md).',
+        'quorvel/areas: {{from}} may not import {{target}} ({{to}}): a module imports its own layer and those below it, from the bottom http/, db/, stand_ins/, routes/shared/, the areas and seed/, then the assembly (docs/architecture.md).',
       crossing:
-        '{{from}} may not import {{target}} ({{to}}): an area (or the seed) imports its own modules and the layers below, never another area; move what two need to routes/shared/ (docs/architecture.md).',
-      unknown: '{{subject}} is in no layer: add its folder to ' + LIST + ' and docs/architecture.md first.',
-      outside: '{{from}} may not import {{target}}: the server imports nothing of the repository outside server/src.',
+        'quorvel/areas: {{from}} may not import {{target}} ({{to}}): an area (or the seed) imports its own modules and the layers below, never another area; move what two need to routes/shared/ (docs/architecture.md).',
+      unknown:
+        'quorvel/areas: {{subject}} is in no layer: add its path to ' + LIST + ' and docs/architecture.md first.',
+      outside:
+        'quorvel/areas: {{from}} may not import {{target}}: the server imports nothing of the repository outside server/src.',
     },
   },
   create(context) {
