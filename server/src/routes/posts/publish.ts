@@ -20,6 +20,9 @@ import {
   TITLE_MAX,
 } from './publish_input.js';
 
+// Publishing a post from the editor, the body-shape tags it offers and starting a cooperation for
+// a SKU a live post links.
+
 function memberCode(db: Db, memberId: number): string {
   const r = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
     { code: string } | undefined;
