@@ -2,7 +2,7 @@
 // area, the routes' shared modules (routes/shared/), http/ and db/, and never another area. The
 // shared modules import no area. AREAS lists the areas; an import from or into a folder of routes/
 // that it does not name is refused until it is listed. docs/architecture.md explains them.
-import path from 'node:path';
+import { fileOf, isTestFile, moduleVisitors, pathsReached } from './eslint_modules.js';
 
 const ROUTES = 'server/src/routes/';
 const LIST = 'AREAS in scripts/eslint_areas.js';
@@ -39,38 +39,43 @@ const areas = {
     schema: [],
     messages: {
       crossing:
-        '{{from}} may not import {{target}} ({{to}}): an area imports its own modules, routes/shared/ and what lies outside routes/ (http/, db/, stand_ins/); move what two areas need to routes/shared/ (docs/architecture.md).',
-      unknown: '{{subject}} is in no area: add its folder to ' + LIST + ' and docs/architecture.md first.',
+        'quorvel/areas: {{from}} may not import {{target}} ({{to}}); an area imports its own modules, routes/shared/, what lies outside routes/ (http/, db/, stand_ins/) and packages; move what two areas need to routes/shared/ (docs/architecture.md).',
+      unknown:
+        'quorvel/areas: {{subject}} is in no area; a module of routes/ imports the areas of ' +
+        LIST +
+        ', routes/shared/, what lies outside routes/ and packages: add its folder there and to docs/architecture.md first.',
+      dynamic:
+        'quorvel/areas: {{text}} has no fixed path to be checked against the areas; name the module in full as a string (Node resolves a variable part to any folder).',
+      test: 'quorvel/areas: {{target}} is a test file; the server imports its own modules and packages, never a test or a test helper.',
     },
   },
   create(context) {
-    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
-    if (!file.startsWith(ROUTES) || /\.test\.ts$/.test(file)) return {};
+    const file = fileOf(context);
+    if (!file.startsWith(ROUTES) || isTestFile(file)) return {};
     const fromRel = file.slice(ROUTES.length);
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      // Resolved from the repository, so a path that leaves routes/ and comes back is still seen.
-      const full = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
-      const toRel = full.startsWith(ROUTES) ? full.slice(ROUTES.length) : '../' + full;
-      const why = areaRefusal(fromRel, toRel);
-      if (!why) return;
-      context.report({
-        node,
-        messageId: why,
-        data: {
-          from: placeOf(fromRel),
-          to: placeOf(toRel),
-          target: 'routes/' + toRel,
-          subject: placeOf(fromRel) ? 'routes/' + toRel : 'routes/' + fromRel,
-        },
-      });
+    // Resolved from the repository, so a path that leaves routes/ and comes back is still seen.
+    const underRoutes = (full) => (full.startsWith(ROUTES) ? full.slice(ROUTES.length) : '../' + full);
+    const check = (at, named, text) => {
+      if (named.package !== undefined) return;
+      if (named.unreadable || named.variable) return context.report({ ...at, messageId: 'dynamic', data: { text } });
+      for (const full of pathsReached(named)) {
+        const toRel = underRoutes(full);
+        const target = named.path !== undefined ? full : named.folder + '/…';
+        const why = areaRefusal(fromRel, toRel) ?? (isTestFile(full) ? 'test' : null);
+        if (!why) continue;
+        return context.report({
+          ...at,
+          messageId: why,
+          data: {
+            from: placeOf(fromRel),
+            to: placeOf(toRel),
+            target,
+            subject: placeOf(fromRel) ? target : 'routes/' + fromRel,
+          },
+        });
+      }
     };
-    return {
-      ImportDeclaration: (n) => check(n.source, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
-      ExportAllDeclaration: (n) => check(n.source, n.source.value),
-      ImportExpression: (n) => n.source.type === 'Literal' && check(n.source, n.source.value),
-    };
+    return moduleVisitors(context, check);
   },
 };
 
