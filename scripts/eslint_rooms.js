@@ -53,7 +53,7 @@ export function refusal(fromRel, toRel) {
 /** Whether a folder (relative to app/src) holds a room's folder below it. */
 const holdsRooms = (rel) => {
   const folders = [...ROOMS.map(([folder]) => folder), ...FEATURES.map((f) => `pages/${f}`)];
-  return rel === '.' || rel.startsWith('..') || folders.some((f) => f.startsWith(rel + '/'));
+  return rel === '.' || /^\.\.(\/\.\.)*$/.test(rel) || folders.some((f) => f.startsWith(rel + '/'));
 };
 
 /** A path of the repository as seen from app/src ('../test/x' for one outside it). */
@@ -90,11 +90,11 @@ const rooms = {
       const target = named.path !== undefined ? fromSrc(named.path) : fromSrc(named.folder) + '/…';
       const [first, ...deeper] = pathsReached(named).map(fromSrc);
       const why = refusal(fromRel, first);
+      const fromKnown = roomOf(fromRel) !== null;
       // A pattern over a folder that holds several rooms (pages/, app/src itself) reaches past one room.
-      if (why === 'unknown' && named.folder !== undefined && holdsRooms(fromSrc(named.folder)))
+      if (why === 'unknown' && fromKnown && named.folder !== undefined && holdsRooms(fromSrc(named.folder)))
         return report(at, 'reach', { text, target });
       if (why) {
-        const fromKnown = roomOf(fromRel) !== null;
         return report(at, why, {
           from: roomOf(fromRel),
           to: roomOf(first),

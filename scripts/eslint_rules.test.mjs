@@ -112,6 +112,7 @@ describe('the rooms have no side doors', () => {
       "const m = import.meta.glob('../../**/*.ts');",
       /may reach beyond/,
     ],
+    ['a glob out of app/src', my, "const m = import.meta.glob('../../../test/*.ts');", /test\/… is in no room/],
     ['a glob from a variable', my, 'const m = (p) => import.meta.glob(p);', /fixed folder/],
     ['a glob whose options hide its base', my, "const m = (o) => import.meta.glob('./parts/*.ts', o);", /fixed folder/],
     ['a concatenation of fixed parts', my, "import('../' + 'goodsMall/x');", /may not import/],
