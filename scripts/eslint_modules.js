@@ -100,7 +100,7 @@ export function locatePattern(pattern, from, root = null, variable = false) {
   if (!dir || (variable && !namesFolder) || rest.split('/').includes('..')) return { unreadable: 'no fixed folder' };
   const at = locate(dir, from, root);
   if (!at.path) return { unreadable: 'no fixed folder' };
-  return { folder: at.path, deep: rest.includes('/') || rest.includes('**'), variable };
+  return { folder: at.path.replace(/\/$/, '') || '.', deep: rest.includes('/') || rest.includes('**'), variable };
 }
 
 /** Paths standing for all that a located module reaches: one for a path, a few names deep for a pattern. */
