@@ -36,8 +36,8 @@ export default tseslint.config(
     rules: { 'quorvel/rooms': 'error' },
   },
   {
-    // The server's areas import shared modules, never each other (scripts/eslint_areas.js).
-    files: [`server/src/routes/**/*.${SOURCE_EXTENSIONS}`],
+    // The server's layers import downward and its areas never each other (scripts/eslint_areas.js).
+    files: [`server/src/**/*.${SOURCE_EXTENSIONS}`],
     plugins: { quorvel: rooms },
     rules: { 'quorvel/areas': 'error' },
   },
