@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { readDb } from './db';
 import { expect, test } from './fixtures';
 import { signIn, useSession } from './sign_in';
 
@@ -10,14 +10,7 @@ const REFUSED = '13900430001';
 const IN_PARTS = '13900430002';
 const DELETER = '13900430003';
 
-function read<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(process.env.E2E_DB!, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
+const read = <T>(sql: string, ...args: unknown[]) => readDb<T[]>(sql, ...args);
 
 const at = (page: Page, path: string) => page.locator(`[data-path="${path}"]`);
 const detail = (page: Page) => at(page, '/orderDetail');
