@@ -34,8 +34,8 @@ export default tseslint.config(
     rules: { 'quorvel/rooms': 'error' },
   },
   {
-    // The server's areas import shared modules, never each other (scripts/eslint_areas.js).
-    files: ['server/src/routes/**/*.ts'],
+    // The server's layers import downward and its areas never each other (scripts/eslint_areas.js).
+    files: ['server/src/**/*.{ts,mts,cts,js,mjs,cjs}'],
     plugins: { quorvel: rooms },
     rules: { 'quorvel/areas': 'error' },
   },

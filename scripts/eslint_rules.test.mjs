@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import plugin from './eslint_rooms.js';
 
@@ -8,7 +9,7 @@ const linter = new Linter({ cwd });
 const config = [
   {
     files: ['**/*.ts', '**/*.tsx'],
-    languageOptions: { ecmaVersion: 'latest', sourceType: 'module' },
+    languageOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' },
     plugins: { quorvel: plugin },
     rules: { 'quorvel/rooms': 'error', 'quorvel/areas': 'error' },
   },
@@ -78,21 +79,39 @@ describe('the rooms of app/src', () => {
   });
 });
 
-describe('the areas of server/src/routes', () => {
+describe('the layers of server/src', () => {
   it.each([
     ['an area imports its own module', 'server/src/routes/orders/a.ts', "import { x } from './order_rows.js';"],
     ['an area imports a shared module', 'server/src/routes/orders/a.ts', "import { x } from '../shared/parcels.js';"],
     [
-      'an area imports http/ and db/',
+      'an area imports every layer below',
       'server/src/routes/posts/a.ts',
-      "import '../../http/route.js';\nimport '../../db/queries.js';",
+      "import '../../http/route.js';\nimport type { Db } from '../../db/database.js';\nimport '../../stand_ins/oss.js';",
     ],
     [
-      'the list of routes imports every area',
+      'the list of routes imports every area and a stand-in',
       'server/src/routes/index.ts',
-      "import '../routes/mall/x.js';\nimport './orders/y.js';",
+      "import '../routes/mall/x.js';\nimport './orders/y.js';\nimport '../stand_ins/ip_place.js';",
     ],
-    ['a test reaches across', 'server/src/routes/orders/a.test.ts', "import '../mall/x.js';"],
+    ['db imports http', 'server/src/db/queries.ts', "import { fail } from '../http/envelope.js';"],
+    ['a migration imports its list', 'server/src/db/migrations/0001_a.ts', "import type { M } from './index.js';"],
+    [
+      'a stand-in imports db and http',
+      'server/src/stand_ins/oss.ts',
+      "import type { Db } from '../db/database.js';\nimport '../http/route.js';",
+    ],
+    ['a shared module imports a stand-in', 'server/src/routes/shared/a.ts', "import '../../stand_ins/pay_sandbox.js';"],
+    [
+      'the seed imports the shared modules and a stand-in',
+      'server/src/seed/seed_orders.ts',
+      "import '../routes/shared/parcels.js';\nimport '../stand_ins/seed_pictures.js';\nimport './seed_feed.js';",
+    ],
+    [
+      'the assembly imports anything listed',
+      'server/src/main.ts',
+      "import './app.js';\nimport './config.js';\nimport './seed/seed.js';\nimport './routes/mall/x.js';",
+    ],
+    ['a test reaches up', 'server/src/http/a.test.ts', "import '../app.js';\nimport '../routes/mall/x.js';"],
   ])('%s passes', (_, file, code) => {
     expect(lint(file, code)).toEqual([]);
   });
@@ -102,7 +121,7 @@ describe('the areas of server/src/routes', () => {
       'an area imports another',
       'server/src/routes/orders/a.ts',
       "import { x } from '../try_on/try_on.js';",
-      /may not import/,
+      /routes\/orders may not import routes\/try_on\/try_on.js \(routes\/try_on\)/,
     ],
     [
       'a shared module imports an area',
@@ -110,18 +129,89 @@ describe('the areas of server/src/routes', () => {
       "import '../members/member.js';",
       /may not import/,
     ],
-    ['an unlisted folder', 'server/src/routes/chat/a.ts', "import '../shared/x.js';", /in no area/],
-    ['an area imports an unlisted folder', 'server/src/routes/posts/a.ts', "import '../helpers/x.js';", /in no area/],
+    [
+      'a shared module imports the list of routes',
+      'server/src/routes/shared/a.ts',
+      "import '../index.js';",
+      /may not import/,
+    ],
+    [
+      'http imports the database, if only its type',
+      'server/src/http/route.ts',
+      "import type { Db } from '../db/database.js';",
+      /http may not import db\/database.js \(db\)/,
+    ],
+    [
+      'http imports the settings',
+      'server/src/http/context.ts',
+      "import type { C } from '../config.js';",
+      /may not import config.js \(assembly\)/,
+    ],
+    ['db imports a shared module', 'server/src/db/queries.ts', "import '../routes/shared/money.js';", /may not import/],
+    ['db imports a stand-in', 'server/src/db/queries.ts', "import '../stand_ins/oss.js';", /may not import/],
+    [
+      'a stand-in imports an area',
+      'server/src/stand_ins/ip_place.ts',
+      "import '../routes/members/member_areas.js';",
+      /may not import/,
+    ],
+    [
+      'a stand-in imports the seed',
+      'server/src/stand_ins/seed_pictures.ts',
+      "import '../seed/seed_feed.js';",
+      /may not import/,
+    ],
+    [
+      'the seed imports an area',
+      'server/src/seed/seed_try_on.ts',
+      "import '../routes/try_on/try_on.js';",
+      /seed may not import/,
+    ],
+    ['an area imports the seed', 'server/src/routes/posts/a.ts', "import '../../seed/seed_feed.js';", /may not import/],
+    ['db re-exports an area', 'server/src/db/a.ts', "export { x } from '../routes/mall/x.js';", /may not import/],
+    [
+      'a stand-in re-exports all of an area',
+      'server/src/stand_ins/a.ts',
+      "export * from '../routes/mall/x.js';",
+      /may not import/,
+    ],
+    ['a dynamic import goes up', 'server/src/db/a.ts', "const m = () => import('../app.js');", /may not import/],
+    ['an unlisted folder', 'server/src/routes/chat/a.ts', "import '../shared/x.js';", /in no layer/],
+    [
+      'an area imports an unlisted folder',
+      'server/src/routes/posts/a.ts',
+      "import '../helpers/x.js';",
+      /helpers\/x.js is in no layer/,
+    ],
+    [
+      'an unlisted folder of server/src',
+      'server/src/lib/a.ts',
+      "import '../http/route.js';",
+      /lib\/a.ts is in no layer/,
+    ],
+    ['an unlisted file of server/src', 'server/src/tools.ts', "import './http/route.js';", /in no layer/],
     [
       'a path that leaves routes/ and comes back',
       'server/src/routes/orders/a.ts',
       "import '../../routes/mall/x.js';",
       /may not import/,
     ],
-    ['a module loose in routes/', 'server/src/routes/money.ts', "import '../http/route.js';", /in no area/],
+    ['a module loose in routes/', 'server/src/routes/money.ts', "import '../http/route.js';", /in no layer/],
+    [
+      'a path outside server/src',
+      'server/src/http/a.ts',
+      "import '../../test/harness.js';",
+      /nothing of the repository outside/,
+    ],
   ])('%s is refused', (_, file, code, why) => {
     const found = lint(file, code);
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(why);
+  });
+
+  it('names the lists to edit when a folder is unknown', () => {
+    expect(lint('server/src/lib/a.ts', "import '../http/x.js';")[0]).toContain(
+      'LAYERS or AREAS in scripts/eslint_areas.js',
+    );
   });
 });
