@@ -2,7 +2,7 @@
 // the layers below it, never one above, and no area imports another area. LAYERS lists the
 // layers from the bottom up and AREAS the areas of routes/; an import from or into a path
 // neither names is refused until it is listed. docs/architecture.md explains the order.
-import path from 'node:path';
+import { fileOf, isTestFile, moduleVisitors, pathsReached } from './eslint_modules.js';
 
 const SRC = 'server/src/';
 const LIST = 'LAYERS or AREAS in scripts/eslint_areas.js';
@@ -39,12 +39,6 @@ export function placeOf(rel) {
   return null;
 }
 
-/** A specifier of a module at `file` (relative to the repository) as a path under server/src, or null outside it. */
-export function serverPath(file, spec) {
-  const full = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
-  return full.startsWith(SRC) ? full.slice(SRC.length) : null;
-}
-
 /** Why a module of server/src may not import a path, or null when it may. Both are relative to server/src; `toRel` null is outside it. */
 export function layerRefusal(fromRel, toRel) {
   const from = placeOf(fromRel);
@@ -71,40 +65,43 @@ const areas = {
         'quorvel/areas: {{subject}} is in no layer: add its path to ' + LIST + ' and docs/architecture.md first.',
       outside:
         'quorvel/areas: {{from}} may not import {{target}}: the server imports nothing of the repository outside server/src.',
+      dynamic:
+        'quorvel/areas: {{text}} has no fixed path to be checked against the layers; name the module in full as a string (a variable part may hold any path).',
+      test: 'quorvel/areas: {{target}} is a test file; the server imports its own layer, those below it and packages, never a test or a test helper.',
     },
   },
   create(context) {
-    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const file = fileOf(context);
     // A test assembles what it tests with whatever it needs; the doors bind the server's own code.
-    if (!file.startsWith(SRC) || /\.test\.ts$/.test(file)) return {};
+    if (!file.startsWith(SRC) || isTestFile(file)) return {};
     const fromRel = file.slice(SRC.length);
     const nameOf = (rel) => {
       const p = placeOf(rel);
       return p ? (p.apart ? p.place : p.layer) : rel;
     };
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const toRel = serverPath(file, spec);
-      const why = layerRefusal(fromRel, toRel);
-      if (!why) return;
-      const target = toRel === null ? spec : toRel;
-      context.report({
-        node,
-        messageId: why,
-        data: {
-          from: nameOf(fromRel),
-          to: toRel === null ? '' : nameOf(toRel),
-          target,
-          subject: placeOf(fromRel) ? target : fromRel,
-        },
-      });
+    const check = (at, named, text) => {
+      if (named.package !== undefined) return;
+      // Node resolves a variable part to whatever path it holds at run time.
+      if (named.unreadable || named.variable) return context.report({ ...at, messageId: 'dynamic', data: { text } });
+      for (const full of pathsReached(named)) {
+        const toRel = full.startsWith(SRC) ? full.slice(SRC.length) : null;
+        const why = layerRefusal(fromRel, toRel) ?? (isTestFile(full) ? 'test' : null);
+        if (!why) continue;
+        const shown = toRel ?? full;
+        const target = named.path !== undefined ? shown : shown.replace(/(\/\*)+$/, '/…');
+        return context.report({
+          ...at,
+          messageId: why,
+          data: {
+            from: nameOf(fromRel),
+            to: toRel === null ? '' : nameOf(toRel),
+            target,
+            subject: placeOf(fromRel) ? target : fromRel,
+          },
+        });
+      }
     };
-    return {
-      ImportDeclaration: (n) => check(n.source, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
-      ExportAllDeclaration: (n) => check(n.source, n.source.value),
-      ImportExpression: (n) => n.source.type === 'Literal' && check(n.source, n.source.value),
-    };
+    return moduleVisitors(context, check);
   },
 };
 
