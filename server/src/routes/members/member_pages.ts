@@ -19,7 +19,14 @@ import { page, paging, type Bag } from '../../http/params.js';
 import { Id, paged, Paging, route, type RouteDef } from '../../http/route.js';
 import { loadMembersShown } from '../shared/member_figures.js';
 import { postRowsWithCollect } from '../shared/post_rows.js';
-import { blockedBetween, blockedWith, collectPublic, leaveOut, leaveOutBlocked, privacyOf } from '../shared/visibility.js';
+import {
+  blockedBetween,
+  blockedWith,
+  collectPublic,
+  leaveOut,
+  leaveOutBlocked,
+  privacyOf,
+} from '../shared/visibility.js';
 
 export const POSTS_PUBLISHED = 1;
 export const POSTS_LIKED = 2;
