@@ -56,7 +56,23 @@ function useRouteLine(id: number, given: PostsProductVo | undefined, record: Pos
 }
 
 /** One product as a buyer reaches it through a post. */
-export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageProps) {
+export function GoodsDetailPage(props: GoodsDetailPageProps) {
+  // A link whose product id is missing or not a number names nothing to ask for.
+  if (!(props.id > 0)) return <GoodsNotice text="链接缺少商品, 无法查看商品详情" />;
+  return <GoodsDetail {...props} />;
+}
+
+/** The page's title bar with the way back, and why there is nothing to show. */
+function GoodsNotice({ text }: { text: string | undefined }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
+      <CommonAppBar title="商品详情" />
+      <EmptyWidget type={EmptyPageEnum.emptyData} title={text} offset={-80} />
+    </div>
+  );
+}
+
+function GoodsDetail({ id, dynamicId, line: given }: GoodsDetailPageProps) {
   const qc = useQueryClient();
   const signedIn = StorageUtils.getToken() !== '';
   const { vm, record: loaded, refused, failed, retry } = useGoodsDetailViewmodel(id, dynamicId);
@@ -197,17 +213,14 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   );
 
   // Opened by a link to goods that are unknown or withdrawn: only the reason and the way back.
-  if ((refused !== undefined && !given) || failed)
+  if (failed)
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
         <CommonAppBar title="商品详情" />
-        {failed ? (
-          <LoadFailed onRetry={retry} />
-        ) : (
-          <EmptyWidget type={EmptyPageEnum.emptyData} title={refused} offset={-80} />
-        )}
+        <LoadFailed onRetry={retry} />
       </div>
     );
+  if (refused !== undefined && !given) return <GoodsNotice text={refused} />;
 
   return (
     <DetailFrame

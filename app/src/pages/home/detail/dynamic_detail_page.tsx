@@ -52,7 +52,13 @@ export type DynamicDetailPageProps = {
 const COLLECT_BAR_MS = 4000;
 
 /** One outfit post with its products, author, text, comments and the reader's actions. */
-export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
+export function DynamicDetailPage(props: DynamicDetailPageProps) {
+  // A link whose post id is missing or not a number names nothing to ask for (nor to record a view of).
+  if (!(props.id > 0)) return <PostNoticeView text="链接缺少帖子, 无法查看动态详情" />;
+  return <DynamicDetail {...props} />;
+}
+
+function DynamicDetail({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
