@@ -11,7 +11,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPage } from '../../../components/empty_widget';
 import { LoadFailed } from '../../../components/paged_list_view';
 import { dynamicDetailViewmodelProvider } from '../../../shared/posts/dynamic_detail_api';
 import { MyPostsListModel, PostsProductVo, SkuVO } from '../../../base/models';
@@ -58,18 +58,8 @@ function useRouteLine(id: number, given: PostsProductVo | undefined, record: Pos
 /** One product as a buyer reaches it through a post. */
 export function GoodsDetailPage(props: GoodsDetailPageProps) {
   // A link whose product id is missing or not a number names nothing to ask for.
-  if (!(props.id > 0)) return <GoodsNotice text="链接缺少商品, 无法查看商品详情" />;
+  if (!(props.id > 0)) return <EmptyPage title="商品详情" text="链接缺少商品, 无法查看商品详情" offset={-80} />;
   return <GoodsDetail {...props} />;
-}
-
-/** The page's title bar with the way back, and why there is nothing to show. */
-function GoodsNotice({ text }: { text: string | undefined }) {
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
-      <CommonAppBar title="商品详情" />
-      <EmptyWidget type={EmptyPageEnum.emptyData} title={text} offset={-80} />
-    </div>
-  );
 }
 
 function GoodsDetail({ id, dynamicId, line: given }: GoodsDetailPageProps) {
@@ -220,7 +210,7 @@ function GoodsDetail({ id, dynamicId, line: given }: GoodsDetailPageProps) {
         <LoadFailed onRetry={retry} />
       </div>
     );
-  if (refused !== undefined && !given) return <GoodsNotice text={refused} />;
+  if (refused !== undefined && !given) return <EmptyPage title="商品详情" text={refused} offset={-80} />;
 
   return (
     <DetailFrame
