@@ -175,6 +175,45 @@ describe('the page stack', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it('pops pages at any depth over an open overlay, one per back, and closes a dialog of a page above it first', async () => {
+    start();
+    const closed: string[] = [];
+    act(() => void openBackEntry(() => closed.push('drawer')));
+    act(() => void RouterUtils.push('/pick?n=1'));
+    act(() => void RouterUtils.push('/other'));
+    act(() => void RouterUtils.push('/pick?n=2'));
+    await screen.findByText('at /pick?n=2');
+    act(() => void openBackEntry(() => closed.push('dialog')));
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toEqual(['dialog']));
+    expect(paths()).toEqual(['/', '/pick?n=1', '/other', '/pick?n=2']);
+    act(() => window.history.back());
+    await waitFor(() => expect(shown()).toEqual(['at /other']));
+    act(() => RouterUtils.pop());
+    await waitFor(() => expect(shown()).toEqual(['at /pick?n=1']));
+    act(() => void RouterUtils.leaveAfterWrite());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(window.location.pathname).toBe('/');
+    expect(closed).toEqual(['dialog']);
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toEqual(['dialog', 'drawer']));
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('closes the dialog of a page that two pops take away, and pops both pages', async () => {
+    start();
+    const closed: string[] = [];
+    act(() => void openBackEntry(() => closed.push('drawer')));
+    act(() => void RouterUtils.push('/pick?n=1'));
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    act(() => void openBackEntry(() => closed.push('dialog')));
+    // The long-press menu of the browser's back: two steps past the dialog's entry.
+    act(() => window.history.go(-2));
+    await waitFor(() => expect(paths()).toEqual(['/', '/pick?n=1']));
+    expect(closed).toEqual(['dialog']);
+  });
+
   it('hands the extra over by reference, so what the page writes is seen by the caller', async () => {
     start();
     const user = userEvent.setup();

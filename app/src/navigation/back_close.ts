@@ -2,7 +2,9 @@
 // topmost one instead of leaving the page. Closing from the UI removes that entry again
 // and only then lets the caller's handler run, so a handler may push a page at once.
 
-type Entry = { id: number; onBack: () => void };
+// `page` is the history index of the page the overlay opened on (none outside the page stack).
+type Entry = { id: number; onBack: () => void; page?: number };
+type Landing = { qvIdx?: unknown; qvOverlay?: unknown };
 
 const stack: Entry[] = [];
 let nextId = 1;
@@ -31,13 +33,27 @@ export function overlayPopState(e: PopStateEvent): boolean {
   }
   const top = stack[stack.length - 1];
   // Back to the overlay's own entry comes from a page pushed over it: that page pops, the
-  // overlay stays open beneath it.
-  if (!top || isOverlayEntry(e.state, top)) return false;
-  // Back pressed while an overlay is open: it closes, the page stays.
-  stack.pop();
+  // overlay stays open beneath it. So does a back between two pages pushed over it.
+  if (!top || isOverlayEntry(e.state, top) || !passed(e.state, top)) return false;
+  // The back went past the overlays' entries: those above where it landed close.
+  const closing: Entry[] = [];
+  while (stack.length > 0 && passed(e.state, stack[stack.length - 1]!)) closing.push(stack.pop()!);
+  for (const c of closing) c.onBack();
+  // A page that leaves with them is the page stack's to pop; otherwise the page stays.
+  const landedOn = (e.state as Landing | null)?.qvIdx;
+  if (closing.some((c) => c.page !== undefined && typeof landedOn === 'number' && c.page > landedOn)) return false;
   e.stopImmediatePropagation();
-  top.onBack();
   return true;
+}
+
+/** Whether the history, now on `state`, stands below overlay `e`'s entry. */
+function passed(state: unknown, e: Entry): boolean {
+  const at = state as Landing | null;
+  if (isOverlayEntry(state, e)) return false;
+  if (e.page === undefined || typeof at?.qvIdx !== 'number') return true;
+  if (at.qvIdx !== e.page) return at.qvIdx < e.page;
+  // On the overlay's own page: below it unless on the entry of an overlay opened after it.
+  return typeof at.qvOverlay !== 'number' || at.qvOverlay < e.id;
 }
 
 function onPopState(e: PopStateEvent) {
@@ -60,8 +76,8 @@ function listen() {
 export function openBackEntry(onBack: () => void): number {
   listen();
   const id = nextId++;
-  stack.push({ id, onBack });
   const state = (window.history.state ?? {}) as Record<string, unknown>;
+  stack.push({ id, onBack, page: typeof state.qvIdx === 'number' ? state.qvIdx : undefined });
   window.history.pushState({ ...state, qvOverlay: id }, '');
   return id;
 }
