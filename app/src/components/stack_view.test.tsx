@@ -255,6 +255,8 @@ describe('leaving a page after its write', () => {
     pushed: string[];
     pages?: number;
     orElse?: string;
+    /** Back to the tabs and forward again before the write. */
+    backAndForward?: boolean;
     left: boolean;
     after: string[];
   };
@@ -307,6 +309,16 @@ describe('leaving a page after its write', () => {
       after: ['/', '/pick?n=1'],
     },
     {
+      name: 'two pages of a flow, the link opened on the second, back and forward: it gives way to the record',
+      opened: '/pick?n=1',
+      pushed: [],
+      pages: 2,
+      orElse: '/other?of=1',
+      backAndForward: true,
+      left: true,
+      after: ['/', '/other?of=1'],
+    },
+    {
       name: 'two pages of a flow reached from the tabs pop both',
       opened: '/',
       pushed: ['/pick?n=1', '/other'],
@@ -317,11 +329,17 @@ describe('leaving a page after its write', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ opened, pushed, pages, orElse, left, after }) => {
+  it.each(cases)('$name', async ({ opened, pushed, pages, orElse, backAndForward, left, after }) => {
     start(opened);
     for (const p of pushed) act(() => void RouterUtils.push(p));
     const top = [opened, ...pushed].at(-1)!;
     await screen.findByText(`at ${top}`);
+    if (backAndForward) {
+      act(() => window.history.back());
+      await waitFor(() => expect(paths()).toEqual(['/']));
+      act(() => window.history.forward());
+      await screen.findByText(`at ${top}`);
+    }
     let went = false;
     act(() => {
       went = RouterUtils.leaveAfterWrite({ pages, orElse });
@@ -330,6 +348,24 @@ describe('leaving a page after its write', () => {
     await waitFor(() => expect(paths()).toEqual(after));
     await waitFor(() => expect(shown()).toEqual([`at ${after.at(-1)!}`]));
     expect(window.location.pathname + window.location.search).toBe(after.at(-1));
+  });
+
+  it('leaves nothing when its page is no longer on top: a back came first, or a page was pushed over it', async () => {
+    start();
+    act(() => void RouterUtils.push('/pick?n=1'));
+    await screen.findByText('at /pick?n=1');
+    const writer = stackEntries()[1].key;
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    expect(RouterUtils.leaveAfterWrite({ from: writer })).toBe(false);
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/', '/pick?n=1']));
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(RouterUtils.leaveAfterWrite({ from: writer, orElse: '/other' })).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual(['/']);
+    expect(window.location.pathname).toBe('/');
   });
 
   it('pops with its value to the page that opened it', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../components/common_app_bar';
+import { useEntryKey } from '../../../components/stack_view';
 import { roles } from '../../../base/theme/component_colors';
 import { LmBottomAction, LmBottomSheet } from '../../../components/lm_bottom_sheet';
 import { LmDialog } from '../../../components/lm_dialog';
@@ -54,6 +55,8 @@ const COLLECT_BAR_MS = 4000;
 /** One outfit post with its products, author, text, comments and the reader's actions. */
 export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
+  // A delete leaves the page half a second later, unless a back or a push came first.
+  const entryKey = useEntryKey();
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
   const { vm, record: detail, loaded, gone, blocked, failed, retry } = useDynamicDetailViewmodel(id, hasToken || !post);
@@ -192,7 +195,7 @@ export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
                     deletedHere.current = true;
                     LoadingUtils.showSuccess('删除成功');
                     EventBus.fire(EventEnum.deletePost, { id });
-                    setTimeout(() => RouterUtils.leaveAfterWrite({ orElse: RouteLinks.my({}) }), 500);
+                    setTimeout(() => RouterUtils.leaveAfterWrite({ orElse: RouteLinks.my({}), from: entryKey }), 500);
                   }),
                 { writeKey: postDeleteKey(id) },
               ).showAlert(),
