@@ -45,6 +45,10 @@ export const RouterUtils = {
     popTop(object, pages);
   },
   canPop,
+  /** How many of the top `pages` can pop without landing on a "/" the user never saw. */
+  seenPops(pages: number): number {
+    return seenPops(pages);
+  },
   /** Pops every page above "/". */
   popRoot(): void {
     popToRoot();
