@@ -36,6 +36,8 @@ export interface RenderStackOptions {
   /** Pages pushed over it before the test begins. */
   pushed?: string[];
   queryClient?: QueryClient;
+  /** Drawn beside the stack, as the app draws its overlay host. */
+  beside?: ReactNode;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface RenderStackOptions {
  * page's pops and leaves move real history. `paths()` reads the stack; call `resetStack` after.
  */
 export async function renderStack(routes: AppRoute[], opts: RenderStackOptions = {}) {
-  const { opened = '/', pushed = [], queryClient = createQueryClient() } = opts;
+  const { opened = '/', pushed = [], queryClient = createQueryClient(), beside } = opts;
   await StorageUtils.initSharedPreferences();
   resetStack();
   window.history.replaceState(null, '', opened);
@@ -52,6 +54,7 @@ export async function renderStack(routes: AppRoute[], opts: RenderStackOptions =
   const view = render(
     <QueryClientProvider client={queryClient}>
       <StackView routes={routes} />
+      {beside}
     </QueryClientProvider>,
   );
   return { ...view, queryClient, paths: () => stackEntries().map((e) => e.pathname + e.search) };

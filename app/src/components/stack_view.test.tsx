@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { openBackEntry } from '../navigation/back_close';
+import { closeBackEntry, openBackEntry } from '../navigation/back_close';
 import { NavigatorUtils, RouterUtils } from '../navigation/router_utils';
 import { guardLeave, resetStack, stackEntries, startStack } from '../navigation/nav_stack';
 import { route, type AppRoute } from '../navigation/route_kit';
@@ -366,6 +366,21 @@ describe('leaving a page after its write', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(paths()).toEqual(['/']);
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('leaves after a dialog closed and another opened before the history came back from the first', async () => {
+    start();
+    act(() => void RouterUtils.push('/pick?n=1'));
+    await screen.findByText('at /pick?n=1');
+    const first = openBackEntry(() => {});
+    closeBackEntry(first);
+    const second = openBackEntry(() => {});
+    // The first back arrives while the second dialog is open; that one closes later.
+    await new Promise((r) => setTimeout(r, 30));
+    await new Promise<void>((r) => closeBackEntry(second, r));
+    act(() => void RouterUtils.leaveAfterWrite());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(window.history.state).toMatchObject({ qvIdx: 0 });
   });
 
   it('pops with its value to the page that opened it', async () => {

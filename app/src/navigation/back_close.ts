@@ -11,6 +11,9 @@ let nextId = 1;
 // Number of popstate events we caused ourselves (history.back() after a UI close).
 let ownPops = 0;
 const afterOwnPop: Array<() => void> = [];
+// Overlays opened while our own backs were on their way: their entries are pushed once the
+// history has arrived, or a back still travelling would land on them.
+const unpushed: number[] = [];
 let listening = false;
 // Events already looked at: the page stack asks first or this module's own listener does,
 // whichever the browser calls first, and the other one leaves the event alone.
@@ -27,6 +30,7 @@ export function overlayPopState(e: PopStateEvent): boolean {
   if (ownPops > 0) {
     ownPops -= 1;
     e.stopImmediatePropagation();
+    pushWaiting();
     const next = afterOwnPop.shift();
     next?.();
     return true;
@@ -72,13 +76,25 @@ function listen() {
   window.addEventListener('popstate', onPopState, true);
 }
 
+function pushEntry(id: number) {
+  const state = (window.history.state ?? {}) as Record<string, unknown>;
+  window.history.pushState({ ...state, qvOverlay: id }, '');
+}
+
+/** Pushes the entries of overlays that waited for our own backs, once none is on its way. */
+function pushWaiting() {
+  if (ownPops > 0) return;
+  for (const id of unpushed.splice(0)) if (stack.some((e) => e.id === id)) pushEntry(id);
+}
+
 /** Registers an open overlay; `onBack` runs (without any handler) when back is pressed. */
 export function openBackEntry(onBack: () => void): number {
   listen();
   const id = nextId++;
   const state = (window.history.state ?? {}) as Record<string, unknown>;
   stack.push({ id, onBack, page: typeof state.qvIdx === 'number' ? state.qvIdx : undefined });
-  window.history.pushState({ ...state, qvOverlay: id }, '');
+  if (ownPops > 0) unpushed.push(id);
+  else pushEntry(id);
   return id;
 }
 
@@ -105,6 +121,13 @@ export function closeBackEntry(id: number, then?: () => void): void {
     return;
   }
   stack.splice(i, 1);
+  const waiting = unpushed.indexOf(id);
+  if (waiting >= 0) {
+    // Its entry was never pushed: nothing to go back over.
+    unpushed.splice(waiting, 1);
+    if (then) queueMicrotask(then);
+    return;
+  }
   ownPops += 1;
   let done = false;
   const finish = () => {
@@ -121,6 +144,7 @@ export function closeBackEntry(id: number, then?: () => void): void {
     if (k >= 0) {
       afterOwnPop.splice(k, 1);
       ownPops = Math.max(0, ownPops - 1);
+      pushWaiting();
     }
     finish();
   }, 1000);
