@@ -1,30 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
 import { lineCase, OrderStatus, ownOrder, settleStatus } from '../shared/order_rows.js';
-import { openParcel, parcelsOf, SHUNFENG, signParcel, ZHONGTONG } from '../shared/parcels.js';
+import { shipLines } from '../shared/order_shipping.js';
+import { parcelsOf, signParcel } from '../shared/parcels.js';
 
 // The shop's side of an order, for development and the journeys only: ship lines in a parcel
 // and have a parcel signed for. Registered only when the server runs with its development tools.
-
-const COURIERS = [SHUNFENG, ZHONGTONG];
-
-/** Puts the lines in a new parcel with its first tracking steps; returns the waybill number. */
-export function shipLines(db: Db, orderId: number, orderSn: string, lineIds: number[], at: number, n: number): string {
-  const courier = COURIERS[n % COURIERS.length]!;
-  const deliverySn = `${courier === SHUNFENG ? 'SF' : 'ZT'}${orderSn.slice(-10)}${n}`;
-  openParcel(db, deliverySn, courier, [
-    { at, status: '揽收', context: `【杭州市】${courier.name} 已揽收` },
-    { at: at + 3_600_000, status: '运输', context: '【杭州市】快件已到达杭州转运中心，快递员 陈师傅 电话 13912345678' },
-  ]);
-  const ship = db.prepare(
-    `UPDATE order_items SET delivery_status = 1, delivery_sn = ?, delivery_company_name = ?, delivery_time = ?
-     WHERE id = ? AND order_id = ? AND delivery_status = 0`,
-  );
-  for (const id of lineIds) ship.run(deliverySn, courier.name, at, id, orderId);
-  return deliverySn;
-}
 
 export const orderDevRoutes: RouteDef[] = [
   route({

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
-import { ORDER_BUYERS } from '../../db/seed_orders.js';
+import { ORDER_BUYERS } from '../../seed/seed_orders.js';
 import { placeOrder } from './orders.js';
 import { PAYABLE_MS } from '../shared/order_rows.js';
 
