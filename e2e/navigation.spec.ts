@@ -1,6 +1,5 @@
-import Database from 'better-sqlite3';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { readDb } from './db';
+import { readDb, writeDb } from './db';
 import { expect, test } from './fixtures';
 import { asMember } from './sign_in';
 
@@ -25,15 +24,6 @@ async function call(api: APIRequestContext, token: string, method: string, path:
   const body = (await r.json()) as Reply;
   expect(body.code, path).toBe(200);
   return body;
-}
-
-function writeDb(sql: string, ...args: unknown[]): void {
-  const db = new Database(process.env.E2E_DB!, { fileMustExist: true });
-  try {
-    db.prepare(sql).run(...args);
-  } finally {
-    db.close();
-  }
 }
 
 async function saveAddress(api: APIRequestContext, token: string, consignee: string): Promise<void> {
