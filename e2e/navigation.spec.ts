@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readDb, writeDb } from './db';
 import { expect, test } from './fixtures';
+import { uploadPicture } from './oss_upload';
 import { asMember } from './sign_in';
 
 // New members made by these journeys only.
@@ -263,8 +264,16 @@ test('"/my" opened by its link opens its drawer over itself; its pages go back t
 
 test('deleting an own post opened by its link lands on "/my", whose ☰ opens the drawer', async ({ page, api }) => {
   const me = await asMember(page, api, POSTER);
-  const post = readDb<{ id: number }[]>('SELECT id FROM posts ORDER BY id LIMIT 1')[0]!;
-  writeDb('UPDATE posts SET member_id = ? WHERE id = ?', me.id, post.id);
+  const picture = await uploadPicture(api, me.token, me.id, 'create');
+  await call(api, me.token, 'POST', 'dynamic/posts/savePosts', {
+    picture: [picture],
+    title: '要删的一条',
+    categoryId: '',
+    superiorsId: '',
+    styleId: '',
+    productId: '',
+  });
+  const post = readDb<{ id: number }[]>('SELECT id FROM posts WHERE member_id = ?', me.id)[0]!;
   await page.goto(`/dynamicDetail?id=${post.id}`);
   const detail = at(page, '/dynamicDetail');
   await detail.getByRole('button', { name: '更多' }).tap();
@@ -273,6 +282,7 @@ test('deleting an own post opened by its link lands on "/my", whose ☰ opens th
   const my = at(page, '/my');
   await expect(my).toBeVisible();
   await expect(detail).toHaveCount(0);
+  expect(readDb<{ deleted: number }[]>('SELECT deleted FROM posts WHERE id = ?', post.id)).toEqual([{ deleted: 1 }]);
   await my.getByRole('button', { name: '更多' }).tap();
   await expect(my.getByRole('navigation', { name: '会员菜单' })).toBeVisible();
 });
