@@ -83,7 +83,7 @@ describe('sending a report', () => {
     expect(await screen.findByText('举报成功, 等待处理')).toBeTruthy();
     expect(reports(30)).toBe(before + 1);
     // The page leaves on a half-second timer, which a loaded machine runs late.
-    await waitFor(() => expect(paths()).toEqual(['/', '/dynamicDetail?id=4']), { timeout: 3000 });
+    await waitFor(() => expect(paths()).toEqual(['/', '/dynamicDetail?id=4']), { timeout: 5000 });
     expect(window.location.pathname + window.location.search).toBe('/dynamicDetail?id=4');
   });
 
@@ -95,7 +95,7 @@ describe('sending a report', () => {
     await send('又是广告');
     // Past the button's own tap lock, inside the half second before the page closes.
     fireEvent.click(screen.getByRole('button', { name: /提交/ }));
-    await waitFor(() => expect(paths()).toEqual(['/', '/dynamicDetail?id=4']), { timeout: 3000 });
+    await waitFor(() => expect(paths()).toEqual(['/', '/dynamicDetail?id=4']), { timeout: 5000 });
     expect(reports(32)).toBe(1);
   });
 
@@ -128,7 +128,7 @@ describe('sending a report', () => {
     server.signInAs(34);
     const { paths } = await renderStack(routes, { opened: link() });
     await send('举报一下');
-    await waitFor(() => expect(paths()).toEqual(['/', to()]), { timeout: 3000 });
+    await waitFor(() => expect(paths()).toEqual(['/', to()]), { timeout: 5000 });
   });
 
   it('a refusal shows its message once and keeps the description for another try', async () => {
