@@ -19,9 +19,6 @@ export default defineConfig({
           // Whole screens against the in-process server take a while on a loaded machine.
           testTimeout: 60_000,
           hookTimeout: 30_000,
-          // A screen test that fails once and passes on its second run is reported, not hidden; the
-          // in-process server and jsdom run slow on a machine busy with other work.
-          retry: 1,
         },
       },
       {
