@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
-import { swipe } from './touch';
+import { swipe } from './gestures';
 
 // Numbers unique per journey: the SMS stand-in sends one code per number per minute.
 let serial = 0;

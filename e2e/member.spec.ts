@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
 import { asMember, asVisitor } from './sign_in';
+import { wheelToEnd } from './gestures';
 
 // Members used only here, so parallel journeys never share likes, follows or blocks.
 const OWNER = '13800000013';
@@ -21,15 +22,8 @@ async function post(api: APIRequestContext, token: string, path: string, data: o
 }
 
 /** Scrolls a grid's own scroll box to its end until the end-of-list text shows. */
-async function scrollToEnd(page: Page, box: ReturnType<Page['locator']>) {
-  const end = box.getByText('- 没有更多内容了 -');
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    await box.hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
-  }
-  await expect(end).toBeVisible();
-}
+const scrollToEnd = (page: Page, box: ReturnType<Page['locator']>) =>
+  wheelToEnd(page, box, box.getByTestId('timeline-card'), box.getByText('- 没有更多内容了 -'));
 
 test('own page: header, ID copy, profile edit and back, the three tabs paged to the end', async ({ page, api }) => {
   const { token } = await asMember(page, api, OWNER);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, smsCode, test } from './fixtures';
+import { frames } from './gestures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
 
@@ -45,7 +46,7 @@ test('a visitor reads a post from the feed and every member action asks for a lo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
   for (let x = 300; x >= 60; x -= 30) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -255,10 +256,11 @@ test("a member holds a finger on someone else's comment and reports it from the 
   const at = [{ x: box.x + 10, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   const report = page.getByText('举报', { exact: true });
+  // The finger lifts once the sheet shows.
   await expect(report).toBeVisible();
-  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // The sheet stays once the finger lifts, and no reply input opened.
+  // The sheet stays once the finger lifts, and no reply input opened: a moment for a close or an
+  // input the lift might cause to show.
   await page.waitForTimeout(500);
   await expect(report).toBeVisible();
   await expect(page.getByPlaceholder('请输入')).toHaveCount(0);

@@ -82,3 +82,57 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Pr
   await cdp.detach();
   await atRest(target);
 }
+
+/**
+ * Turns the mouse wheel over `over` until a paged list shows its end text: after each turn it
+ * waits for the turn's effect (the rows moved, a next page came, or the end shows).
+ */
+export async function wheelToEnd(page: Page, over: Locator, rows: Locator, end: Locator, dy = 1500): Promise<void> {
+  for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+    const shown = await rows.count();
+    const at = (await rows.last().boundingBox())?.y;
+    await over.hover();
+    await page.mouse.wheel(0, dy);
+    await expect
+      .poll(
+        async () =>
+          (await end.isVisible()) || (await rows.count()) > shown || (await rows.last().boundingBox())?.y !== at,
+      )
+      .toBe(true);
+  }
+  await expect(end).toBeVisible();
+}
+
+/** A cell's place in its sortable grid, counted from 1 as the grid announces it. */
+const gridPlace = (cell: Locator) =>
+  cell.evaluate((el) => {
+    const c = el.closest('[aria-roledescription]')!;
+    return Array.from(c.parentElement!.children).indexOf(c) + 1;
+  });
+
+/**
+ * Long press on `from` with the mouse, drag it onto `to` and drop it, each step once the sortable
+ * grid has announced it (picked up, then over the target), however late a busy machine gets there.
+ */
+export async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const [i, j] = [await gridPlace(from), await gridPlace(to)];
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  const [ax, ay, bx, by] = [a.x + a.width / 2, a.y + a.height / 2, b.x + b.width / 2, b.y + b.height / 2];
+  // A closing sheet's mask may still lie over the grid while it fades: press once the cell is on top.
+  await expect
+    .poll(() => from.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [ax, ay]))
+    .toBe(true);
+  const announced = page.getByRole('status');
+  await page.mouse.move(ax, ay);
+  await page.mouse.down();
+  await expect(
+    announced.filter({ hasText: new RegExp(`^(已拿起第${i}项。|第${i}项移到第\\d+项的位置。)$`) }),
+  ).toHaveCount(1);
+  for (let k = 1; k <= 10; k++) {
+    await page.mouse.move(ax + ((bx - ax) * k) / 10, ay + ((by - ay) * k) / 10);
+    await frames(page);
+  }
+  await expect(announced.filter({ hasText: `第${i}项移到第${j}项的位置。` })).toHaveCount(1);
+  await page.mouse.up();
+}
