@@ -225,8 +225,10 @@ describe('uploads that are not what they claim', () => {
   it('refuses a body over the object limit before storing anything', async () => {
     const key = 'quorvel/member/12/create/huge.png';
     const huge = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]);
+    const started = Date.now();
     const r = await signedPut(await credentials(), key, { body: huge });
     expect(r.statusCode).toBe(413);
+    expect(Date.now() - started).toBeLessThan(2000);
     expect(stored(key)).toBeUndefined();
   });
 });
