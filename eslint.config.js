@@ -4,6 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import eslintConfigPrettier from 'eslint-config-prettier';
 import rooms from './scripts/eslint_rooms.js';
+import { SOURCE_EXTENSIONS } from './scripts/eslint_modules.js';
 
 export default tseslint.config(
   {
@@ -28,14 +29,15 @@ export default tseslint.config(
     },
   },
   {
-    // Imports point one way between the app's rooms (scripts/eslint_rooms.js, docs/architecture.md).
-    files: ['app/src/**/*.{ts,tsx}'],
+    // Imports point one way between the app's rooms (scripts/eslint_rooms.js, docs/architecture.md),
+    // in every source file however it is written.
+    files: [`app/src/**/*.${SOURCE_EXTENSIONS}`],
     plugins: { quorvel: rooms },
     rules: { 'quorvel/rooms': 'error' },
   },
   {
-    // The server's areas import shared modules, never each other (scripts/eslint_areas.js).
-    files: ['server/src/routes/**/*.ts'],
+    // The server's layers import downward and its areas never each other (scripts/eslint_areas.js).
+    files: [`server/src/**/*.${SOURCE_EXTENSIONS}`],
     plugins: { quorvel: rooms },
     rules: { 'quorvel/areas': 'error' },
   },

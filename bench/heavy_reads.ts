@@ -5,11 +5,11 @@
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app.js';
 import { openDatabase } from '../server/src/db/database.js';
-import { seed } from '../server/src/db/seed.js';
-import { ORDER_BUYERS } from '../server/src/db/seed_orders.js';
+import { seed } from '../server/src/seed/seed.js';
+import { ORDER_BUYERS } from '../server/src/seed/seed_orders.js';
 import { issueToken } from '../server/src/http/auth.js';
-import { createMember } from '../server/src/routes/members/member_profile.js';
-import { DRAFT_MAX_CHARS } from '../server/src/routes/posts/publish.js';
+import { createMember } from '../server/src/routes/shared/new_member.js';
+import { DRAFT_MAX_CHARS } from '../server/src/routes/posts/post_drafts.js';
 import { growOrders } from '../server/test/grow_orders.js';
 import { growPosts } from './grow_posts.js';
 

@@ -1,6 +1,6 @@
 // Seeds a fresh database and adds copies of the seeded posts so the feed holds enough for 300 cards.
 import { openDatabase } from '../server/src/db/database.js';
-import { seed } from '../server/src/db/seed.js';
+import { seed } from '../server/src/seed/seed.js';
 import { growPosts } from './grow_posts.js';
 
 const file = process.argv[2];

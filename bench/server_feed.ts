@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app.js';
 import { openDatabase } from '../server/src/db/database.js';
-import { seed } from '../server/src/db/seed.js';
+import { seed } from '../server/src/seed/seed.js';
 import { issueToken } from '../server/src/http/auth.js';
 import { growPosts } from './grow_posts.js';
 

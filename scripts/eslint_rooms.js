@@ -4,6 +4,7 @@
 // it is listed there. docs/architecture.md explains the order.
 import path from 'node:path';
 import areas from './eslint_areas.js';
+import { fileOf, isTestFile, moduleVisitors, pathsReached } from './eslint_modules.js';
 
 const SRC = 'app/src/';
 const LISTS = 'ROOMS or FEATURES in scripts/eslint_rooms.js';
@@ -49,15 +50,14 @@ export function refusal(fromRel, toRel) {
   return !to.startsWith('feature:') && rank(to) <= rank(from) ? null : 'upward';
 }
 
-/** The fixed text a dynamic import starts with, or null when it has none. */
-function fixedPrefix(source) {
-  if (source.type === 'Literal') return typeof source.value === 'string' ? { text: source.value, whole: true } : null;
-  if (source.type === 'TemplateLiteral') {
-    const head = source.quasis[0].value.cooked ?? '';
-    return source.expressions.length === 0 ? { text: head, whole: true } : { text: head, whole: false };
-  }
-  return null;
-}
+/** Whether a folder (relative to app/src) holds a room's folder below it. */
+const holdsRooms = (rel) => {
+  const folders = [...ROOMS.map(([folder]) => folder), ...FEATURES.map((f) => `pages/${f}`)];
+  return rel === '.' || /^\.\.(\/\.\.)*$/.test(rel) || folders.some((f) => f.startsWith(rel + '/'));
+};
+
+/** A path of the repository as seen from app/src ('../test/x' for one outside it). */
+const fromSrc = (full) => path.posix.relative(SRC, full) || '.';
 
 const rooms = {
   meta: {
@@ -66,50 +66,47 @@ const rooms = {
     schema: [],
     messages: {
       upward:
-        '{{from}} may not import {{target}} ({{to}}): import from your own room or one below it (docs/architecture.md).',
-      unknown: '{{subject}} is in no room: add its folder to ' + LISTS + ' and docs/architecture.md first.',
-      dynamic: 'A dynamic import needs a fixed folder to be checked against the rooms: name the path in full.',
+        'quorvel/rooms: {{from}} may not import {{target}} ({{to}}); a file imports its own room, the rooms below it and packages (docs/architecture.md).',
+      unknown:
+        'quorvel/rooms: {{subject}} is in no room; a file of app/src imports the rooms of ' +
+        LISTS +
+        ' and packages: add its folder there and to docs/architecture.md first.',
+      reach:
+        'quorvel/rooms: {{text}} may reach beyond {{target}} into other folders; a glob or a variable may name only files inside one folder of your own room or one below it.',
+      dynamic:
+        'quorvel/rooms: {{text}} has no fixed folder to be checked against the rooms; name the path in full as a string, or in a template whose variables name only files inside one named folder.',
+      test: 'quorvel/rooms: {{target}} is a test file; the app imports its own rooms and packages, never a test or a test helper (move what it needs out of the test).',
     },
   },
   create(context) {
-    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const file = fileOf(context);
     // A test assembles what it tests with whatever it needs; the doors bind the app's own code.
-    if (!file.startsWith(SRC) || /\.test\.tsx?$/.test(file)) return {};
+    if (!file.startsWith(SRC) || isTestFile(file)) return {};
     const fromRel = file.slice(SRC.length);
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const toRel = path.posix.normalize(path.posix.join(path.posix.dirname(fromRel), spec));
-      const why = refusal(fromRel, toRel);
-      if (!why) return;
+    const report = (at, messageId, data) => context.report({ ...at, messageId, data });
+    const check = (at, named, text) => {
+      if (named.package !== undefined) return;
+      if (named.unreadable) return report(at, 'dynamic', { text });
+      const target = named.path !== undefined ? fromSrc(named.path) : fromSrc(named.folder) + '/…';
+      const [first, ...deeper] = pathsReached(named).map(fromSrc);
+      const why = refusal(fromRel, first);
       const fromKnown = roomOf(fromRel) !== null;
-      context.report({
-        node,
-        messageId: why,
-        data: {
+      // A pattern over a folder that holds several rooms (pages/, app/src itself) reaches past one room.
+      if (why === 'unknown' && fromKnown && named.folder !== undefined && holdsRooms(fromSrc(named.folder)))
+        return report(at, 'reach', { text, target });
+      if (why) {
+        return report(at, why, {
           from: roomOf(fromRel),
-          to: roomOf(toRel),
-          target: toRel,
-          subject: fromKnown ? toRel : fromRel,
-        },
-      });
+          to: roomOf(first),
+          target,
+          subject: fromKnown ? target : fromRel,
+        });
+      }
+      if (deeper.some((rel) => refusal(fromRel, rel))) return report(at, 'reach', { text, target });
+      if (isTestFile(first)) report(at, 'test', { target });
     };
-    const checkDynamic = (node) => {
-      const prefix = fixedPrefix(node.source);
-      // A package name or a full relative path is checked as any import; a template only by the
-      // folder its fixed start names.
-      if (prefix && prefix.whole) return check(node.source, prefix.text);
-      const dir = prefix && prefix.text.startsWith('.') ? prefix.text.slice(0, prefix.text.lastIndexOf('/') + 1) : '';
-      const fixedFolder = dir.split('/').some((part) => part && part !== '.' && part !== '..');
-      if (prefix && !prefix.text.startsWith('.') && prefix.text !== '') return;
-      if (!fixedFolder) return context.report({ node: node.source, messageId: 'dynamic' });
-      check(node.source, dir + 'x');
-    };
-    return {
-      ImportDeclaration: (n) => check(n.source, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
-      ExportAllDeclaration: (n) => check(n.source, n.source.value),
-      ImportExpression: checkDynamic,
-    };
+    // Vite serves and builds app/src: a path beginning with '/' starts at app/.
+    return moduleVisitors(context, check, { root: 'app' });
   },
 };
 

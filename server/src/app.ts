@@ -1,9 +1,9 @@
 import { Ajv, type Options } from 'ajv';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerCompression } from './http/compression.js';
-import { Api, type Ctx } from './http/context.js';
+import { Api } from './http/context.js';
+import type { Ctx, ServerConfig } from './http/server_context.js';
 import { notFound } from './http/envelope.js';
 import { sendError } from './http/errors.js';
 import { withinLength } from './http/text_length.js';

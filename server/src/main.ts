@@ -3,7 +3,7 @@ import { buildApp } from './app.js';
 import { countSetting, defaultAppDir, defaultDbPath, parsePublicOrigin, secondsSetting } from './config.js';
 import { SMS_LIMITS } from './stand_ins/sms.js';
 import { openDatabase } from './db/database.js';
-import { seed } from './db/seed.js';
+import { seed } from './seed/seed.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const dbPath = process.env.QUORVEL_DB || defaultDbPath;

@@ -1,7 +1,7 @@
 // Gives a member many orders of many lines, copied from the seeded buyer's orders: their states,
 // parcels, after-sale cases and reviews come along, each copy older than the last.
 import type { Db } from '../src/db/database.js';
-import { ORDER_BUYERS } from '../src/db/seed_orders.js';
+import { ORDER_BUYERS } from '../src/seed/seed_orders.js';
 
 const columnsOf = (db: Db, table: string, leave: string[]) =>
   (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import type { ServerConfig } from '../src/config.js';
+import type { ServerConfig } from '../src/http/server_context.js';
 import { openDatabase, type Db } from '../src/db/database.js';
-import { seed as runSeed } from '../src/db/seed.js';
+import { seed as runSeed } from '../src/seed/seed.js';
 import { issueToken } from '../src/http/auth.js';
-import { createMember } from '../src/routes/members/member_profile.js';
+import { createMember } from '../src/routes/shared/new_member.js';
 
 let memberSerial = 0;
 

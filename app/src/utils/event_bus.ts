@@ -54,7 +54,8 @@ export interface EventArgs {
   /** A cooperation's SKU and the state the server now holds for it. */
   refreshCooperate: { id: number; selectStatus: number };
   reloadMyGoodsBag: undefined;
-  refreshOrder: undefined;
+  /** With the number of an order just deleted: its own pages do not ask for it again. */
+  refreshOrder: { deletedOrderSn: string } | undefined;
   currentLogisticsInfo: unknown;
   stepKeyBoard: boolean;
   searchMallGoods: string;

@@ -1,13 +1,13 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import type Database from 'better-sqlite3';
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
 /** Issues a random token for the member; only its hash is stored. */
-export function issueToken(db: Db, memberId: number): string {
+export function issueToken(db: Database.Database, memberId: number): string {
   const token = crypto.randomBytes(24).toString('base64url');
   db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
@@ -17,7 +17,7 @@ export function issueToken(db: Db, memberId: number): string {
   return token;
 }
 
-export function revokeToken(db: Db, token: string): void {
+export function revokeToken(db: Database.Database, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
@@ -27,7 +27,7 @@ export function rawToken(req: FastifyRequest): string {
 }
 
 /** The member the request's token belongs to, or null for a visitor. */
-export function optionalMember(db: Db, req: FastifyRequest): number | null {
+export function optionalMember(db: Database.Database, req: FastifyRequest): number | null {
   const token = rawToken(req);
   if (!token) return null;
   const row = db
@@ -42,7 +42,7 @@ export function optionalMember(db: Db, req: FastifyRequest): number | null {
 export class Unauthorized extends Error {}
 
 /** The signed-in member; throws so the reply becomes HTTP 401 `{"code":401,"data":"请先登录"}`. */
-export function requireMember(db: Db, req: FastifyRequest): number {
+export function requireMember(db: Database.Database, req: FastifyRequest): number {
   const id = optionalMember(db, req);
   if (id === null) throw new Unauthorized();
   return id;

@@ -1,15 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerConfig } from '../config.js';
-import type { Db } from '../db/database.js';
 import { optionalMember, requireMember } from './auth.js';
 import { ok, type Envelope } from './envelope.js';
 import type { RouteDef } from './route.js';
-
-export interface Ctx {
-  db: Db;
-  config: ServerConfig;
-  log: (line: string) => void;
-}
+import type { Ctx, ServerConfig } from './server_context.js';
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 

@@ -25,12 +25,6 @@ export function text(v: unknown, fallback = ''): string {
   return fallback;
 }
 
-/** A repeated query key (`ids=3&ids=8`) or a comma list, as numbers. */
-export function intList(v: unknown): number[] {
-  const raw = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : v === undefined ? [] : [v];
-  return raw.map((x) => int(x, NaN)).filter((n) => !Number.isNaN(n));
-}
-
 /** Pages past this are empty anyway; the bound keeps the row offset an integer SQLite takes. */
 export const MAX_PAGE_NUM = 1_000_000;
 

@@ -1,7 +1,7 @@
 import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
-import type { Ctx } from './context.js';
+import type Database from 'better-sqlite3';
+import type { Ctx } from './server_context.js';
 import { fail } from './envelope.js';
 
 /**
@@ -20,7 +20,7 @@ type MemberOf<A extends Auth> = A extends 'member' ? number : A extends 'optiona
 type Of<S> = S extends TSchema ? Static<S> : undefined;
 
 export interface RouteInput<B, Q, A extends Auth> {
-  db: Db;
+  db: Database.Database;
   ctx: Ctx;
   /** The signed-in member's id, resolved once by the route's hook. */
   member: MemberOf<A>;

@@ -29,6 +29,8 @@ import { productRoutes } from './mall/product.js';
 import { productReviewRoutes } from './mall/product_reviews.js';
 import { reportRoutes } from './posts/reports.js';
 import { publishRoutes } from './posts/publish.js';
+import { photoLibraryRoutes } from './posts/photo_library.js';
+import { draftRoutes } from './posts/post_drafts.js';
 import { realNameDevRoutes, realNameRoutes } from './settings/real_name.js';
 import { searchRoutes } from './posts/search.js';
 import { tryOnDevRoutes, tryOnRoutes } from './try_on/try_on.js';
@@ -52,6 +54,8 @@ export const declaredRoutes: RouteDef[] = [
   ...addressRoutes,
   ...memberPagesRoutes,
   ...memberSettingRoutes,
+  ...photoLibraryRoutes,
+  ...draftRoutes,
   ...publishRoutes,
   ...orderRoutes,
   ...dressUpRoutes,

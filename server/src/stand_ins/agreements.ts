@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../http/context.js';
+import type { Ctx } from '../http/server_context.js';
 
 const pages: Record<string, { title: string; body: string[] }> = {
   user: {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../http/context.js';
+import type { Ctx } from '../http/server_context.js';
 import { agreementRoutes } from './agreements.js';
 import { mapDistrictRoutes } from './map_district.js';
 import { ossRoutes } from './oss.js';

@@ -8,7 +8,7 @@
 import { Type } from '@sinclair/typebox';
 import { fail } from '../http/envelope.js';
 import { route, type RouteDef } from '../http/route.js';
-import { placeByNumber } from '../routes/members/member_areas.js';
+import { placeByNumber } from '../db/regions.js';
 
 /**
  * The home place posts and comments are shown with, "省-市", from the address the request came

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { openDatabase, type Db } from '../db/database.js';
-import type { Ctx } from '../http/context.js';
+import type { Ctx } from '../http/server_context.js';
 import { closePayRequests, createPayRequest, onPaid, payRequestStatus } from './pay_sandbox.js';
 
 let app: FastifyInstance;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database.js';
-import type { Ctx } from '../http/context.js';
+import type { Ctx } from '../http/server_context.js';
 
 // Beside this module; read when first asked for, so importing the module reads nothing.
 const pageScriptFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pay_sandbox_page.js');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { POST_PICTURE_RATIOS } from '../db/seed_feed.js';
 import { makeServer } from '../../test/harness.js';
-import { seedPicture } from './seed_pictures.js';
+import { POST_PICTURE_RATIOS, seedPicture } from './seed_pictures.js';
 
 const size = (svg: string) => {
   const m = /<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg);

@@ -1,10 +1,18 @@
-import { POST_PICTURE_RATIOS } from '../db/seed_feed.js';
-
 /**
  * Pictures of the demo seed, drawn here as SVG from their key "seed/<kind>/<n>.svg": the same key
  * always gives the same picture. Outfit-like art: a figure in garments over colour fields.
  */
 export type SeedKind = 'avatar' | 'post' | 'goods' | 'shop' | 'bg' | 'style';
+
+/** Width by height of the seeded post pictures; each key is drawn at its ratio. */
+export const POST_PICTURE_RATIOS: [number, number][] = [
+  [3, 4],
+  [1, 1],
+  [4, 5],
+  [2, 3],
+  [9, 16],
+  [4, 3],
+];
 
 const KEY = /^seed\/(avatar|post|goods|shop|bg|style)\/(\d{1,6})\.svg$/;
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Ctx } from '../http/context.js';
+import type { Ctx } from '../http/server_context.js';
 import { fail } from '../http/envelope.js';
 
 /**

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * Member profiles beyond the core row: height, weight, body shape and wear profile on the member,

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /** Stored objects of the object-storage stand-in and the payment sandbox's pay requests. */
 export const ossPay: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * The mall: shops, goods with their pictures, services, labels and attribute groups, SKUs and

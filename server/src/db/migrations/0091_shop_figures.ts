@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /** A shop's goods-experience score, kept like its other review scores: hundredths of a point out of 5. */
 export const shopFigures: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * A creator's selected SKUs: the selection bag (source 0) and the brand cooperations that a

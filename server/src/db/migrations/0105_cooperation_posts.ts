@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /** Posts by the SKU they link: a cooperation lists and deletes its creator's posts of one SKU. */
 export const cooperationPosts: Migration = {

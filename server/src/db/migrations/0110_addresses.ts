@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /** The members' delivery addresses. `is_default` 0 marks the one default address, 1 the others. */
 export const addresses: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * Mall orders. The order number is text (too long for a JSON number). Money is whole cents,

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * Publishing: each member's photo library, post drafts kept as the editor's JSON text, the

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * What an order goes through after it was placed. Each line is shipped on its own (a parcel is

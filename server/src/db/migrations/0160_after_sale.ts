@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * After-sale applications of order lines, their return pick-up and its tracking, the reason

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * After-sale applications may name a try-on line instead of an order line: `order_id` and

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * Try-on applications: a creator asks a shop for free samples, one piece of each SKU. The number

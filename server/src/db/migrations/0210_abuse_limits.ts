@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * What the limits on object storage and SMS count: the stored bytes per member, and the client

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * One payment per order: a pay request may be closed (a newer one replaced it, or its order was

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /** A member's open report on a target is found by member and target, so a repeat stores nothing. */
 export const reportRepeats: Migration = {

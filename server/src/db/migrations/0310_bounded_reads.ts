@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /** The after-sale tab asks, order by order, whether an order has a case; this answers from an index. */
 export const boundedReads: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * A product's service item: 1 when only SKUs the creator applied to try on may be promoted;

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import type { Migration } from './migration.js';
 
 /**
  * Every parcel in `parcels` with its steps in `parcel_steps`: a return's pick-up, kept until now

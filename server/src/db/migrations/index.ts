@@ -26,11 +26,7 @@ import { boundedReads } from './0310_bounded_reads.js';
 import { productServiceItems } from './0325_product_service_items.js';
 import { oneParcelStore } from './0340_one_parcel_store.js';
 import { mallGeneration } from './0341_mall_generation.js';
-
-export interface Migration {
-  name: string;
-  sql: string;
-}
+import type { Migration } from './migration.js';
 
 /** Every schema step, applied once each in name order. Add new files; never edit an applied one. */
 export const migrations: Migration[] = [

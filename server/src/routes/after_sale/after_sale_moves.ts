@@ -10,7 +10,7 @@ import {
   STATUS_WITHDRAWN,
   syncWearLine,
   type AfterSaleRow,
-} from './after_sale.js';
+} from '../shared/after_sale.js';
 import { settleStatus } from '../shared/order_rows.js';
 import { openParcel, SHUNFENG } from '../shared/parcels.js';
 

@@ -12,7 +12,7 @@ import {
   STATUS_ACCEPTED,
   STATUS_REFUSED,
   type AfterSaleRow,
-} from './after_sale.js';
+} from '../shared/after_sale.js';
 import { yuan } from '../shared/money.js';
 import { parcelSteps } from '../shared/parcels.js';
 

@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { Id, OrNull, route, type RouteDef } from '../../http/route.js';
 import { textLength } from '../../http/text_length.js';
-import { MaybeText, ownAfterSale, SERVICE_REVIEW_MAX } from './after_sale.js';
+import { MaybeText, ownAfterSale, SERVICE_REVIEW_MAX } from '../shared/after_sale.js';
 
 // The review of a refunded application's service.
 

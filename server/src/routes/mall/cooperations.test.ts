@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COOPERATION_PHONES } from '../../db/seed_cooperations.js';
+import { COOPERATION_PHONES } from '../../seed/seed_cooperations.js';
 import { makeServer, type Harness } from '../../../test/harness.js';
 
 let h: Harness;

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { OrNull, route, type RouteDef } from '../../http/route.js';
+import { lineCase, LineMay } from '../shared/order_rows.js';
 import { proofPictures } from '../shared/order_shared.js';
 
 // Product reviews of order lines and the order side's mark that a line was reviewed. A line
@@ -30,10 +31,13 @@ interface LineRow {
   product_id: number;
   sku_id: number;
   delivery_status: number;
+  return_status: number;
+  extended_receipt_status: number;
 }
 
 function lineFor(db: Db, member: number, r: ReviewIn): LineRow | undefined {
-  const base = `SELECT i.id, i.product_id, i.sku_id, i.delivery_status FROM order_items i JOIN orders o ON o.id = i.order_id
+  const base = `SELECT i.id, i.product_id, i.sku_id, i.delivery_status, i.extended_receipt_status,
+    ${lineCase('i')} AS return_status FROM order_items i JOIN orders o ON o.id = i.order_id
     WHERE o.member_id = ? AND o.paid_at IS NOT NULL AND o.deleted = 0`;
   if (r.orderItemId) return db.prepare(`${base} AND i.id = ?`).get(member, r.orderItemId) as LineRow | undefined;
   return (db
@@ -52,6 +56,8 @@ export function saveReviews(db: Db, member: number, list: ReviewIn[], now = Date
     const line = lineFor(db, member, r);
     if (!line || (r.skuId && r.skuId !== line.sku_id)) fail('订单不存在', 404);
     if (line.delivery_status !== 2) fail('确认收货后才能评价');
+    // Goods on their way back, or refunded, are not reviewed.
+    if (!LineMay.review(line)) fail('该商品售后处理中或已退款，不能评价');
     return { r, line, content: r.content ?? '', img: JSON.stringify(proofPictures(r.img)) };
   });
   return db.transaction(() => {

@@ -14,8 +14,9 @@ import { originOf } from '../../http/context.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { isPhone, sendSmsCode, useSmsCode } from '../../stand_ins/sms.js';
 import { cancelAccount } from '../shared/account_cancel.js';
-import { listProvinces, lowerLevel } from './member_areas.js';
-import { createMember, myInfoJson, othersBasicInformation, statureComplete, updateMember } from './member_profile.js';
+import { listProvinces, lowerLevel } from '../../db/regions.js';
+import { myInfoJson, othersBasicInformation, statureComplete, updateMember } from './member_profile.js';
+import { createMember } from '../shared/new_member.js';
 import { statureJson } from '../shared/statures.js';
 
 /** After a code check the member may set a login password within this time. */
@@ -45,14 +46,6 @@ export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
   const hash = crypto.scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 });
   return `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt') return false;
-  const want = Buffer.from(hash, 'base64');
-  const got = crypto.scryptSync(password, Buffer.from(salt, 'base64'), want.length, { N: +n, r: +r, p: +p });
-  return crypto.timingSafeEqual(want, got);
 }
 
 /** The login's source object as stored text; one too deeply nested to write out is not kept. */

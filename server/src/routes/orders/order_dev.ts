@@ -1,30 +1,20 @@
 import { Type } from '@sinclair/typebox';
-import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
-import { lineCase, OrderStatus, ownOrder, settleStatus } from '../shared/order_rows.js';
-import { openParcel, parcelsOf, SHUNFENG, signParcel, ZHONGTONG } from '../shared/parcels.js';
+import {
+  lineCase,
+  LineMay,
+  lineStates,
+  OrderMay,
+  ownOrder,
+  settleStatus,
+  type LineState,
+} from '../shared/order_rows.js';
+import { shipLines } from '../shared/order_shipping.js';
+import { parcelsOf, signParcel } from '../shared/parcels.js';
 
 // The shop's side of an order, for development and the journeys only: ship lines in a parcel
 // and have a parcel signed for. Registered only when the server runs with its development tools.
-
-const COURIERS = [SHUNFENG, ZHONGTONG];
-
-/** Puts the lines in a new parcel with its first tracking steps; returns the waybill number. */
-export function shipLines(db: Db, orderId: number, orderSn: string, lineIds: number[], at: number, n: number): string {
-  const courier = COURIERS[n % COURIERS.length]!;
-  const deliverySn = `${courier === SHUNFENG ? 'SF' : 'ZT'}${orderSn.slice(-10)}${n}`;
-  openParcel(db, deliverySn, courier, [
-    { at, status: '揽收', context: `【杭州市】${courier.name} 已揽收` },
-    { at: at + 3_600_000, status: '运输', context: '【杭州市】快件已到达杭州转运中心，快递员 陈师傅 电话 13912345678' },
-  ]);
-  const ship = db.prepare(
-    `UPDATE order_items SET delivery_status = 1, delivery_sn = ?, delivery_company_name = ?, delivery_time = ?
-     WHERE id = ? AND order_id = ? AND delivery_status = 0`,
-  );
-  for (const id of lineIds) ship.run(deliverySn, courier.name, at, id, orderId);
-  return deliverySn;
-}
 
 export const orderDevRoutes: RouteDef[] = [
   route({
@@ -39,14 +29,15 @@ export const orderDevRoutes: RouteDef[] = [
     handle: ({ db, member, body }) =>
       db.transaction(() => {
         const o = ownOrder(db, member, body.orderSn);
-        if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped) fail('该订单不能发货');
+        if (!OrderMay.ship(o.order_status, lineStates(db, o.id))) fail('该订单不能发货');
         const waiting = db
           .prepare(
-            `SELECT i.id, ${lineCase('i')} AS c FROM order_items i WHERE i.order_id = ? AND i.delivery_status = 0 ORDER BY i.sort`,
+            `SELECT i.id, i.delivery_status, i.extended_receipt_status, ${lineCase('i')} AS return_status
+             FROM order_items i WHERE i.order_id = ? AND i.delivery_status = 0 ORDER BY i.sort`,
           )
-          .all(o.id) as { id: number; c: number }[];
+          .all(o.id) as (LineState & { id: number })[];
         // A line refunded, or under a case still running, is not the shop's to ship.
-        const held = waiting.filter((l) => l.c === 1 || l.c === 2).map((l) => l.id);
+        const held = waiting.filter((l) => !LineMay.ship(l)).map((l) => l.id);
         if (body.orderItemIds?.some((id) => held.includes(id))) fail('商品售后处理中或已退款，不能发货');
         const open = waiting.filter((l) => !held.includes(l.id)).map((l) => l.id);
         const ids = body.orderItemIds ? open.filter((id) => body.orderItemIds!.includes(id)) : open;

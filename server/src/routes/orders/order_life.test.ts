@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
-import { ORDER_BUYERS } from '../../db/seed_orders.js';
+import { ORDER_BUYERS } from '../../seed/seed_orders.js';
 import { placeOrder } from './orders.js';
 import { PAYABLE_MS } from '../shared/order_rows.js';
 
@@ -296,7 +296,8 @@ describe('after shipping', () => {
         .run(member).lastInsertRowid,
     );
     const all = (await list(h, token, 0)).list;
-    const paid = all.find((x) => x.orderStatus === 1)!;
+    // Not the paid order whose one line waits for its refund: nothing of it is still to ship.
+    const paid = all.find((x) => x.orderStatus === 1 && x.orderItemVOS.every((l) => l.returnStatus === 0))!;
     const shipped = all.find((x) => x.orderStatus === 2)!;
     expect(
       (await h.call('PUT', 'order/order/uplAddress', { token, body: { orderId: paid.id, addressId: mine } })).json.code,
@@ -463,7 +464,8 @@ describe('a refunded line counts as settled', () => {
         [['receive', B], 9],
         [['refund', A, 4], 9],
       ],
-      [0, 4, 5],
+      // The line waiting keeps it under 待发货.
+      [0, 2, 4, 5],
     ],
   ])('%s', async (_name, n, steps, tabs) => {
     const member = memberOf(dev, ORDER_BUYERS[7]!);

@@ -8,7 +8,11 @@ import {
   closeUnpaid,
   expireUnpaid,
   lineCase,
+  LineMay,
+  lineFree,
   lineReviewed,
+  lineStates,
+  OrderMay,
   OrderStatus,
   orderJson,
   ordersJson,
@@ -33,13 +37,15 @@ const ORDER_PAGE_MAX = 10;
 const TAB_FILTER: Record<number, string> = {
   0: '1 = 1',
   1: 'o.order_status = 0',
-  2: 'o.order_status IN (1, 8) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND i.delivery_status = 0)',
+  // A line still to ship keeps the order here, whatever its other lines did.
+  2: `o.order_status IN (1, 8, 9) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id
+      AND i.delivery_status = 0 AND ${lineCase('i')} <> 2)`,
   // A line refunded on its way is not waited for.
   3: `o.order_status IN (2, 8, 9) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id
       AND i.delivery_status = 1 AND ${lineCase('i')} <> 2)`,
   4: 'EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = o.id AND a.status <> 3)',
   5: `o.order_status IN (3, 9) AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id
-      AND i.delivery_status = 2 AND NOT ${lineReviewed('i')} AND ${lineCase('i')} = 0)`,
+      AND i.delivery_status = 2 AND NOT ${lineReviewed('i')} AND ${lineFree('i')})`,
 };
 
 function listOrders(db: Db, member: number, status: number, body: Record<string, unknown>) {
@@ -125,16 +131,12 @@ export const orderLifeRoutes: RouteDef[] = [
     }),
     handle: ({ db, member, query }) => {
       const o = ownOrder(db, member, query.orderSn);
-      // An order whose every line is refunded is closed, so its state alone says.
-      const finished = (
-        [OrderStatus.completed, OrderStatus.closed, OrderStatus.expired, OrderStatus.cancelled] as number[]
-      ).includes(o.order_status);
-      if (!finished) fail('该订单不能删除');
-      // A case still running needs its order: the shop may yet accept or refund it.
-      const running = db
-        .prepare(`SELECT 1 FROM order_items i WHERE i.order_id = ? AND ${lineCase('i')} = 1 LIMIT 1`)
-        .get(o.id);
-      if (running) fail('该订单有售后处理中的商品，不能删除');
+      const lines = lineStates(db, o.id);
+      if (!OrderMay.delete(o.order_status, lines)) {
+        // A case still running needs its order: the shop may yet accept or refund it.
+        if (OrderMay.delete(o.order_status, [])) fail('该订单有售后处理中的商品，不能删除');
+        fail('该订单不能删除');
+      }
       db.prepare('UPDATE orders SET deleted = 1, updated_at = ? WHERE id = ?').run(Date.now(), o.id);
       return null;
     },
@@ -150,8 +152,7 @@ export const orderLifeRoutes: RouteDef[] = [
         .get(body.orderSn, member) as OrderRow | undefined;
       // A try-on application is reminded through the same path.
       if (!o) return remindApplication(db, member, body.orderSn) ?? null;
-      if (o.order_status !== OrderStatus.paid && o.order_status !== OrderStatus.partlyShipped)
-        fail('该订单无需提醒发货');
+      if (!OrderMay.ship(o.order_status, lineStates(db, o.id))) fail('该订单无需提醒发货');
       db.prepare('UPDATE orders SET reminder_delivery_status = 1 WHERE id = ?').run(o.id);
       return null;
     },
@@ -165,7 +166,7 @@ export const orderLifeRoutes: RouteDef[] = [
       db.transaction(() => {
         const now = Date.now();
         const lines = ownLines(db, member, body);
-        for (const l of lines) if (l.delivery_status !== 1 || l.return_status !== 0) fail('该商品不能确认收货');
+        for (const l of lines) if (!LineMay.receive(l)) fail('该商品不能确认收货');
         for (const l of lines)
           db.prepare('UPDATE order_items SET delivery_status = 2, confirm_receive_time = ? WHERE id = ?').run(
             now,
@@ -183,8 +184,11 @@ export const orderLifeRoutes: RouteDef[] = [
     handle: ({ db, member, body }) =>
       db.transaction(() => {
         const lines = ownLines(db, member, body);
-        const open = lines.filter((l) => l.delivery_status === 1 && l.extended_receipt_status === 0);
-        if (open.length === 0) fail('每笔订单只能延长一次哦');
+        const open = lines.filter(LineMay.extend);
+        if (open.length === 0) {
+          if (lines.some((l) => !LineMay.receive(l))) fail('该商品不能延长收货');
+          fail('每笔订单只能延长一次哦');
+        }
         const now = Date.now();
         for (const l of open)
           db.prepare('UPDATE order_items SET extended_receipt_status = 1, extended_receipt_time = ? WHERE id = ?').run(
@@ -222,8 +226,7 @@ export const orderLifeRoutes: RouteDef[] = [
         .get(body.orderId, member) as OrderRow | undefined;
       // A try-on application changes its address through the same path.
       if (!o) return changeApplicationAddress(db, member, body.orderId, body.addressId) ?? null;
-      if (o.order_status !== OrderStatus.unpaid && o.order_status !== OrderStatus.paid)
-        fail('订单已发货或已关闭，不能修改地址');
+      if (!OrderMay.changeAddress(o.order_status, lineStates(db, o.id))) fail('订单已发货或已关闭，不能修改地址');
       const a = memberAddress(db, member, body.addressId);
       if (!a) return fail('收货地址不存在');
       setReceiver(db, 'orders', o.id, a, Date.now());

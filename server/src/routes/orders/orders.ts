@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { memberAddress } from '../../db/queries.js';
-import type { Ctx } from '../../http/context.js';
+import type { Ctx } from '../../http/server_context.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
 import { closePayRequests, createPayRequest, onPaid, type PayChannel } from '../../stand_ins/pay_sandbox.js';
 import type { SkuRow } from '../shared/catalog.js';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../app.js';
 import { openDatabase, type Db } from '../../db/database.js';
-import { seedFeedCatalogue } from '../../db/seed_feed.js';
+import { seedFeedCatalogue } from '../../seed/seed_feed.js';
 import { issueToken } from '../../http/auth.js';
 
 let app: FastifyInstance;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
 import { migrate, type Db } from '../../db/database.js';
 import { migrations } from '../../db/migrations/index.js';
-import { seedFeedCatalogue } from '../../db/seed_feed.js';
+import { seedFeedCatalogue } from '../../seed/seed_feed.js';
 
 let h: Harness;
 let viewer: string;

@@ -2,57 +2,31 @@ import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
 import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
-import { int, page, paging, text, type Bag } from '../../http/params.js';
-import { Id, IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
-import { OSS_BUCKET, ownFolders, ownPicture } from '../../stand_ins/oss.js';
+import { int, text, type Bag } from '../../http/params.js';
+import { Id, route, type RouteDef } from '../../http/route.js';
+import { OSS_BUCKET, ownFolders } from '../../stand_ins/oss.js';
 import { homePlaceOf } from '../../stand_ins/ip_place.js';
 import { privacyOf, type Privacy } from '../shared/visibility.js';
 import { applicationAllowsCooperation } from '../shared/try_on_applications.js';
+import { deleteDrafts } from './post_drafts.js';
+import {
+  Address,
+  bad,
+  DESCRIPTION_MAX,
+  Done,
+  libraryPicture,
+  MAX_POST_PICTURES,
+  objectKey,
+  TITLE_MAX,
+} from './publish_input.js';
 
-export const MAX_POST_PICTURES = 9;
-export const TITLE_MAX = 40;
-export const DESCRIPTION_MAX = 200;
-/**
- * A draft is the editor's whole state as text: a title, a text, nine photos, nine tags, the
- * chosen categories and linked goods (each near 2,000 characters). This holds all of it with
- * room for a score of goods.
- */
-export const DRAFT_MAX_CHARS = 64 * 1024;
-/** What one member's drafts box holds. */
-export const DRAFTS_PER_MEMBER = 100;
-const DRAFT_PAGE_MAX = 10;
-const TAGS_MAX = 9;
-/** The library takes at most one post's photos per call. */
-export const LIBRARY_ADD_MAX = MAX_POST_PICTURES;
-const LIBRARY_PAGE_MAX = 40;
-
-/** Refuses bad input in the words the app shows. */
-function bad(what: string): never {
-  return fail(what, 400);
-}
-
-/** Times as the app reads them: China's local time, whatever the server machine's zone. */
-function dateText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
+// Publishing a post from the editor, the body-shape tags it offers and starting a cooperation for
+// a SKU a live post links.
 
 function memberCode(db: Db, memberId: number): string {
   const r = db.prepare('SELECT member_code AS code FROM members WHERE id = ?').get(memberId) as
     { code: string } | undefined;
   return r?.code ?? '';
-}
-
-/** "/oss/<bucket>/<key>" → key, or null for another bucket. */
-function objectKey(path: string): string | null {
-  const prefix = `/oss/${OSS_BUCKET}/`;
-  return path.startsWith(prefix) ? path.slice(prefix.length) : null;
-}
-
-/** A library photo must be an object of our own storage; answers its stored "/oss/…" path. */
-export function libraryPicture(url: unknown): string {
-  const path = ownPicture(text(url));
-  if (!path || objectKey(path) === null) bad('图片地址无效');
-  return path;
 }
 
 /**
@@ -77,162 +51,6 @@ export function idList(v: unknown, name: string): number[] {
   if (!parts.every((x) => /^\d{1,15}$/.test(x))) bad(`参数错误: ${name}`);
   return parts.map(Number);
 }
-
-// ---- photo library ----
-
-export function libraryPage(db: Db, memberId: number, body: Bag) {
-  const p = paging({ ...body, pageSize: Math.min(LIBRARY_PAGE_MAX, int(body.pageSize, LIBRARY_PAGE_MAX)) });
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?').get(memberId) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT id, url, created_at FROM member_photos WHERE member_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, p.pageSize, p.offset) as { id: number; url: string; created_at: number }[];
-  return page(
-    rows.map((r) => ({ id: r.id, url: r.url, createTime: dateText(r.created_at) })),
-    total,
-    p,
-  );
-}
-
-/** Adds photos to the library; a photo already there keeps its place. */
-export function addToLibrary(db: Db, memberId: number, urls: unknown): void {
-  if (!Array.isArray(urls) || urls.length === 0) bad('参数错误: urls');
-  if (urls.length > LIBRARY_ADD_MAX) bad(`一次最多添加${LIBRARY_ADD_MAX}张图片`);
-  const paths = urls.map(libraryPicture);
-  const now = Date.now();
-  const ins = db.prepare('INSERT OR IGNORE INTO member_photos (member_id, url, created_at) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    // The first photo of the list ends up first in the newest-first library.
-    paths.forEach((p, i) => ins.run(memberId, p, now + (paths.length - 1 - i)));
-  })();
-}
-
-/** Deletes the member's own photos among the ids; others' ids are left alone. */
-export function deleteFromLibrary(db: Db, memberId: number, ids: number[]): number {
-  if (ids.length === 0) return 0;
-  const del = db.prepare('DELETE FROM member_photos WHERE id = ? AND member_id = ?');
-  return db.transaction(() => ids.reduce((n, id) => n + del.run(id, memberId).changes, 0))();
-}
-
-export function libraryCount(db: Db, memberId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM member_photos WHERE member_id = ?').get(memberId) as { n: number }).n;
-}
-
-// ---- drafts ----
-
-interface DraftSummary {
-  content: string;
-  title: string;
-  description: string;
-  imgUrl: string;
-}
-
-/** A draft's photo address: empty for a photo without one, else an address of our own storage. */
-function draftPicture(v: unknown): string {
-  if (v === null || v === '') return '';
-  if (typeof v !== 'string') bad('图片地址无效');
-  return libraryPicture(v);
-}
-
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
-/**
- * A draft is kept as sent, once it holds no more than the editor can: the title and text within
- * their lengths, at most nine photos of our own storage and nine tags. Its title, text and cover
- * are read from it for the list.
- */
-export function readDraft(v: unknown): DraftSummary {
-  if (typeof v !== 'string' || v.length === 0) bad('参数错误: content');
-  if (v.length > DRAFT_MAX_CHARS) bad('草稿内容过长');
-  let o: unknown;
-  try {
-    o = JSON.parse(v);
-  } catch {
-    bad('草稿内容无效');
-  }
-  if (!o || typeof o !== 'object' || Array.isArray(o) || Object.keys(o).length === 0) bad('草稿内容无效');
-  const b = o as Bag;
-  const title = typeof b.title === 'string' ? b.title : '';
-  const description = typeof b.description === 'string' ? b.description : '';
-  if (textLength(title) > TITLE_MAX) bad(`标题最多${TITLE_MAX}个字`);
-  if (textLength(description) > DESCRIPTION_MAX) bad(`正文最多${DESCRIPTION_MAX}个字`);
-  const pics = listOf(b.picture);
-  const images = listOf(b.imageData);
-  if (pics.length > MAX_POST_PICTURES || images.length > MAX_POST_PICTURES) bad(`最多可发布${MAX_POST_PICTURES}张图片`);
-  const pictures = pics.map(draftPicture);
-  for (const d of images) draftPicture(d && typeof d === 'object' ? (d as Bag).url : d);
-  if (listOf(b.tagList).length > TAGS_MAX) bad(`发布标签最多可选择${TAGS_MAX}个`);
-  return { content: v, title, description, imgUrl: pictures[0] ?? '' };
-}
-
-export function draftsPage(db: Db, memberId: number, body: Bag) {
-  const p = paging({ ...body, pageSize: Math.min(DRAFT_PAGE_MAX, int(body.pageSize, 10)) });
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM post_drafts WHERE member_id = ?').get(memberId) as { n: number })
-    .n;
-  const rows = db
-    .prepare(
-      `SELECT id, content, title, img_url, updated_at FROM post_drafts WHERE member_id = ?
-       ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, p.pageSize, p.offset) as {
-    id: number;
-    content: string;
-    title: string;
-    img_url: string;
-    updated_at: number;
-  }[];
-  return page(
-    rows.map((r) => ({
-      id: r.id,
-      json: r.content,
-      title: r.title,
-      // The text is in "json" already; a page carries each draft once.
-      description: '',
-      imgUrl: r.img_url,
-      updateTime: dateText(r.updated_at),
-    })),
-    total,
-    p,
-  );
-}
-
-export function saveDraft(db: Db, memberId: number, content: unknown, now = Date.now()): number {
-  const d = readDraft(content);
-  return db.transaction(() => {
-    const held = db.prepare('SELECT COUNT(*) AS n FROM post_drafts WHERE member_id = ?').get(memberId) as { n: number };
-    if (held.n >= DRAFTS_PER_MEMBER) bad(`草稿箱最多保存${DRAFTS_PER_MEMBER}篇草稿`);
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO post_drafts (member_id, content, title, description, img_url, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(memberId, d.content, d.title, d.description, d.imgUrl, now, now).lastInsertRowid,
-    );
-  })();
-}
-
-export function editDraft(db: Db, memberId: number, id: number, content: unknown, now = Date.now()): void {
-  const d = readDraft(content);
-  const r = db
-    .prepare(
-      `UPDATE post_drafts SET content = ?, title = ?, description = ?, img_url = ?, updated_at = ?
-       WHERE id = ? AND member_id = ?`,
-    )
-    .run(d.content, d.title, d.description, d.imgUrl, now, id, memberId);
-  if (r.changes === 0) fail('草稿不存在', 404);
-}
-
-export function deleteDrafts(db: Db, memberId: number, ids: number[]): number {
-  const del = db.prepare('DELETE FROM post_drafts WHERE id = ? AND member_id = ?');
-  return db.transaction(() => ids.reduce((n, id) => n + del.run(id, memberId).changes, 0))();
-}
-
-// ---- publishing ----
 
 export function isVerified(db: Db, memberId: number): boolean {
   const r = db.prepare('SELECT real_name_verified AS v FROM members WHERE id = ?').get(memberId) as
@@ -411,109 +229,12 @@ function startCooperationNow(
   ).run(memberId, b.skuId);
 }
 
-const Done = Type.Null();
-const Ids = Type.Object({ ids: Type.Optional(IdListText()) });
-// A picture address: ours are absolute http(s) addresses or "/oss/…" paths; the handler checks the rest.
-const Address = Type.String({ maxLength: 1024, pattern: '^(https?://|/oss/)' });
 /** Far more pictures than a post takes; a tenth is refused by the handler with its own message. */
 const PICTURES_READ_MAX = 50;
-/** Twice what a draft holds: the handler refuses a longer draft with its own message. */
-const DraftText = Type.String({ maxLength: DRAFT_MAX_CHARS * 2 });
 const CommaIds = Type.Optional(Type.String({ maxLength: 2000 }));
 
-/** Publishing: the photo library, drafts, the body-shape tags, publishing a post and its cooperation. */
+/** Publishing: the body-shape tags, publishing a post and its cooperation. */
 export const publishRoutes: RouteDef[] = [
-  route({
-    method: 'POST',
-    path: 'dynamic/mapStorage/queryMapStorage',
-    auth: 'member',
-    body: paged({}),
-    handle: ({ db, member, body }) => libraryPage(db, member, body as Bag),
-  }),
-  route({
-    method: 'POST',
-    path: 'dynamic/mapStorage/saveMapStorage',
-    auth: 'member',
-    body: Type.Object({
-      urls: Type.Array(Address, { minItems: 1, maxItems: LIBRARY_ADD_MAX, examples: [['/oss/quorvel/a.jpg']] }),
-    }),
-    reply: Done,
-    handle: ({ db, member, body }) => {
-      addToLibrary(db, member, body.urls);
-      return null;
-    },
-  }),
-  route({
-    method: 'DELETE',
-    path: 'dynamic/mapStorage/delMapStorage',
-    auth: 'member',
-    query: Ids,
-    reply: Done,
-    handle: ({ db, member, query }) => {
-      deleteFromLibrary(db, member, idsOf(query.ids, 'ids'));
-      return null;
-    },
-  }),
-  route({
-    method: 'DELETE',
-    path: 'dynamic/mapStorage/delAll',
-    auth: 'member',
-    reply: Done,
-    handle: ({ db, member }) => {
-      db.prepare('DELETE FROM member_photos WHERE member_id = ?').run(member);
-      return null;
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: 'dynamic/memberPostsDraft/queryDraft',
-    auth: 'member',
-    body: paged({}),
-    handle: ({ db, member, body }) => draftsPage(db, member, body as Bag),
-  }),
-  route({
-    method: 'POST',
-    path: 'dynamic/memberPostsDraft/saveDraft',
-    auth: 'member',
-    body: Type.Object({ content: DraftText }),
-    bodyLimit: DRAFT_MAX_CHARS * 8,
-    handle: ({ db, member, body }) => saveDraft(db, member, body.content),
-  }),
-  route({
-    method: 'PUT',
-    path: 'dynamic/memberPostsDraft/uplDraft',
-    auth: 'member',
-    body: Type.Object({ id: Id(), content: DraftText }),
-    bodyLimit: DRAFT_MAX_CHARS * 8,
-    reply: Done,
-    handle: ({ db, member, body }) => {
-      editDraft(db, member, body.id, body.content);
-      return null;
-    },
-  }),
-  route({
-    method: 'DELETE',
-    path: 'dynamic/memberPostsDraft/del',
-    auth: 'member',
-    query: Ids,
-    reply: Done,
-    handle: ({ db, member, query }) => {
-      deleteDrafts(db, member, idsOf(query.ids, 'ids'));
-      return null;
-    },
-  }),
-  route({
-    method: 'DELETE',
-    path: 'dynamic/memberPostsDraft/allDel',
-    auth: 'member',
-    reply: Done,
-    handle: ({ db, member }) => {
-      db.prepare('DELETE FROM post_drafts WHERE member_id = ?').run(member);
-      return null;
-    },
-  }),
-
   route({ method: 'GET', path: 'member/dictionary/queryFigure', auth: 'none', handle: ({ db }) => figureTags(db) }),
 
   route({

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedIdCard } from '../../db/seed_account.js';
+import { seedIdCard } from '../../seed/seed_account.js';
 import { makeServer, type Harness } from '../../../test/harness.js';
 import { isIdCardNumber, maskIdCard, maskName } from './real_name.js';
 

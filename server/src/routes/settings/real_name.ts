@@ -4,18 +4,10 @@ import { fail } from '../../http/envelope.js';
 import { Id, route, type RouteDef } from '../../http/route.js';
 import { textLength } from '../../http/text_length.js';
 import { OSS_BUCKET, ownPicture, privateFolders } from '../../stand_ins/oss.js';
+import { idCardCheckChar } from '../shared/id_card.js';
 
 /** Application states: waiting for review, passed, failed. */
 export const RealNameStatus = { reviewing: 0, verified: 1, failed: 2 } as const;
-
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK_CHARS = '10X98765432';
-
-/** The check character that completes the first 17 digits of an ID number. */
-export function idCardCheckChar(digits17: string): string {
-  const sum = WEIGHTS.reduce((n, w, i) => n + w * Number(digits17[i]), 0);
-  return CHECK_CHARS[sum % 11]!;
-}
 
 /**
  * A resident identity card number: 17 digits and a check character (a digit or "X") that fits

@@ -82,6 +82,62 @@ const lineCaseKind = (i: string) => `
 export const lineReviewed = (i: string) =>
   `EXISTS (SELECT 1 FROM order_item_evaluated e WHERE e.order_item_id = ${i}.id)`;
 
+/**
+ * What may be done with a line, one rule for every order path and the app's buttons alike. A
+ * case running or refunded holds the line; one refused or withdrawn gives it back to its normal
+ * life, as if none had been made. States are delivery 0 waiting, 1 shipped, 2 received and the
+ * after-sale of `lineCase`.
+ */
+export interface LineState {
+  delivery_status: number;
+  return_status: number;
+  extended_receipt_status: number;
+}
+export const caseHolds = (returnStatus: number) => returnStatus === 1 || returnStatus === 2;
+/** The same rule in SQL, over the line `i`. */
+export const lineFree = (i: string) => `${lineCase(i)} IN (0, 3)`;
+export const LineMay = {
+  /** The shop ships it; until then the buyer may remind the shop and change the address. */
+  ship: (l: LineState) => l.delivery_status === 0 && !caseHolds(l.return_status),
+  receive: (l: LineState) => l.delivery_status === 1 && !caseHolds(l.return_status),
+  extend: (l: LineState) => LineMay.receive(l) && l.extended_receipt_status === 0,
+  review: (l: LineState) => l.delivery_status === 2 && !caseHolds(l.return_status),
+};
+
+const PAID_STATES: readonly number[] = [
+  OrderStatus.paid,
+  OrderStatus.shipped,
+  OrderStatus.partlyShipped,
+  OrderStatus.partlyReceived,
+];
+const FINISHED_STATES: readonly number[] = [
+  OrderStatus.completed,
+  OrderStatus.closed,
+  OrderStatus.expired,
+  OrderStatus.cancelled,
+];
+
+/** What may be done with an order, from its state and its lines'. */
+export const OrderMay = {
+  /** Paid and a line still to ship, whatever the other lines did. */
+  ship: (status: number, lines: readonly LineState[]) => PAID_STATES.includes(status) && lines.some(LineMay.ship),
+  changeAddress: (status: number, lines: readonly LineState[]) =>
+    status === OrderStatus.unpaid || OrderMay.ship(status, lines),
+  /** Nothing more happens to it, and no case on it still waits for the shop. */
+  delete: (status: number, lines: readonly LineState[]) =>
+    FINISHED_STATES.includes(status) && !lines.some((l) => l.return_status === 1),
+};
+
+/** The state of every line of an order, in order. */
+export function lineStates(db: Db, orderId: number): LineState[] {
+  return db
+    .prepare(
+      `SELECT i.delivery_status, ${lineCase('i')} AS return_status, i.extended_receipt_status
+       FROM order_items i WHERE i.order_id = ? ORDER BY i.sort`,
+    )
+    .all(orderId) as LineState[];
+}
+
 /** The lines of the orders given as a JSON list of ids, with their after-sale state and review. */
 const LINES_OF_ORDERS_SQL = `SELECT i.*, ${lineCase('i')} AS return_status, ${lineCaseKind('i')} AS return_type,
   ${lineReviewed('i')} AS is_comment FROM order_items i WHERE i.order_id IN (SELECT value FROM json_each(?))

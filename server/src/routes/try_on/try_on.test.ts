@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
-import { merchantMove } from './try_on.js';
+import { merchantMove } from '../shared/try_on_applications.js';
 
 // Products 1 (shop 1) and 2 (shop 2) of the seed, with their SKUs in stock.
 let h: Harness;

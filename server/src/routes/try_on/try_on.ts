@@ -6,18 +6,19 @@ import { page, paging } from '../../http/params.js';
 import { Id, IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { shopJson } from '../shared/catalog.js';
 import { yuan } from '../shared/money.js';
-import { latestSteps, openParcel, parcelsOf, SHUNFENG, signParcel, trackingRecord } from '../shared/parcels.js';
+import { latestSteps, parcelsOf, trackingRecord } from '../shared/parcels.js';
 import { receiverJson } from '../shared/order_shared.js';
 import {
   CANCELLED,
   DECLINED,
-  LINE_WITHDRAWN,
+  linesOf,
+  merchantMove,
   OPEN,
   ownBy,
-  WAIT_CHECK,
   WAIT_DELIVER,
   WAIT_RECEIVE,
   WAIT_SURE,
+  withdraw,
   type ApplicationRow,
 } from '../shared/try_on_applications.js';
 
@@ -27,40 +28,6 @@ import {
 // its creator's: another member's application reads as absent.
 
 const REASON_MAX = 100;
-
-interface LineRow {
-  id: number;
-  application_id: number;
-  product_id: number;
-  sku_id: number;
-  sku_sn: string;
-  product_name: string;
-  product_attr: string;
-  pic_url: string;
-  sale_price_cents: number;
-  commission_cents: number;
-  delivery_status: number;
-  return_status: number;
-  delivery_company: string | null;
-  delivery_sn: string | null;
-}
-
-function linesOf(db: Db, ids: number[]): Map<number, LineRow[]> {
-  const out = new Map<number, LineRow[]>();
-  if (ids.length === 0) return out;
-  const rows = db
-    .prepare(
-      `SELECT * FROM wear_application_items WHERE application_id IN (${ids.map(() => '?').join(',')})
-       ORDER BY application_id, sort`,
-    )
-    .all(...ids) as LineRow[];
-  for (const r of rows) {
-    const l = out.get(r.application_id);
-    if (l) l.push(r);
-    else out.set(r.application_id, [r]);
-  }
-  return out;
-}
 
 function shopsOf(db: Db, ids: number[]): Map<number, Record<string, unknown>> {
   const uniq = [...new Set(ids)];
@@ -183,99 +150,11 @@ export function applyDetail(db: Db, member: number, key: { orderSn?: string; ord
   return { orderVO: applicationJson(db, [a])[0], productCooperationOrderVO: cooperationPart(a) };
 }
 
-/**
- * Withdraws the whole application (type 0) or one line (type 1) while the shop has not shipped.
- * Withdrawing the last line still running withdraws the whole application.
- */
-export function withdraw(
-  db: Db,
-  member: number,
-  b: { orderId: number; type: 0 | 1; id?: number | null; msg?: string | null },
-  now = Date.now(),
-): { status: number } {
-  return db.transaction(() => {
-    const a = ownBy(db, member, 'id', b.orderId);
-    // A repeat says what happened to the application, not what would stop a first try.
-    if (a.status === CANCELLED) fail('申请已取消');
-    if (a.status === DECLINED) fail('申请已被商家拒绝');
-    if (a.status !== WAIT_CHECK && a.status !== WAIT_DELIVER) fail('商品已发货，无法取消申请');
-    const reason = (b.msg ?? '').trim();
-    if (reason === '') fail('请选择取消原因');
-    const cancelWhole = () => {
-      db.prepare('UPDATE wear_applications SET status = ?, cancel_reason = ?, updated_at = ? WHERE id = ?').run(
-        CANCELLED,
-        reason,
-        now,
-        a.id,
-      );
-      return { status: CANCELLED };
-    };
-    if (b.type === 0) return cancelWhole();
-    const lines = linesOf(db, [a.id]).get(a.id) ?? [];
-    const line = lines.find((l) => l.id === b.id);
-    if (!line) return fail('该商品不在申请中');
-    if (line.delivery_status === LINE_WITHDRAWN) return fail('该商品已取消申请');
-    const live = lines.filter((l) => l.delivery_status !== LINE_WITHDRAWN);
-    if (live.length <= 1) return cancelWhole();
-    db.prepare('UPDATE wear_application_items SET delivery_status = ? WHERE id = ?').run(LINE_WITHDRAWN, line.id);
-    db.prepare('UPDATE wear_applications SET updated_at = ? WHERE id = ?').run(now, a.id);
-    return { status: a.status };
-  })();
-}
-
 /** Deletes an application that has ended without cooperation (refused or withdrawn). */
 export function deleteApplication(db: Db, member: number, orderId: number): void {
   const a = ownBy(db, member, 'id', orderId);
   if (a.status !== DECLINED && a.status !== CANCELLED) fail('申请进行中，无法删除');
   db.prepare('UPDATE wear_applications SET deleted = 1 WHERE id = ?').run(a.id);
-}
-
-const IN_TRANSIT = { status: '运输', context: '运输中' };
-const SIGNED_FOR = { status: '签收', context: '已签收' };
-
-/** The shop's side, for development: review, ship and sign for an application. */
-const MOVES: Record<number, number[]> = {
-  [WAIT_CHECK]: [WAIT_DELIVER, DECLINED],
-  [WAIT_DELIVER]: [WAIT_RECEIVE],
-  [WAIT_RECEIVE]: [WAIT_SURE],
-};
-
-export function merchantMove(db: Db, orderSn: string, to: number, examineMsg = '', now = Date.now()): void {
-  const a = db.prepare('SELECT * FROM wear_applications WHERE order_sn = ?').get(orderSn) as ApplicationRow | undefined;
-  if (!a) return fail('申请不存在', 404);
-  if (!(MOVES[a.status] ?? []).includes(to)) fail(`申请无法从 ${a.status} 变为 ${to}`);
-  db.transaction(() => {
-    if (to === DECLINED || to === WAIT_DELIVER)
-      db.prepare('UPDATE wear_applications SET examine_msg = ?, examine_time = ? WHERE id = ?').run(
-        to === DECLINED ? examineMsg || '暂不符合本次试穿要求' : '',
-        now,
-        a.id,
-      );
-    if (to === WAIT_RECEIVE) {
-      // Each line goes in a parcel of its own.
-      const waiting = db
-        .prepare('SELECT id, sort FROM wear_application_items WHERE application_id = ? AND delivery_status = 0')
-        .all(a.id) as { id: number; sort: number }[];
-      const ship = db.prepare(
-        'UPDATE wear_application_items SET delivery_status = 1, delivery_company = ?, delivery_sn = ? WHERE id = ?',
-      );
-      for (const l of waiting) {
-        const waybill = `SF${a.order_sn.slice(-8)}${l.sort}`;
-        openParcel(db, waybill, SHUNFENG, [{ at: now, ...IN_TRANSIT }]);
-        ship.run(SHUNFENG.name, waybill, l.id);
-      }
-    }
-    if (to === WAIT_SURE) {
-      const shipped = db
-        .prepare('SELECT delivery_sn FROM wear_application_items WHERE application_id = ? AND delivery_status = 1')
-        .all(a.id) as { delivery_sn: string | null }[];
-      for (const l of shipped) if (l.delivery_sn) signParcel(db, l.delivery_sn, now, SIGNED_FOR);
-      db.prepare(
-        'UPDATE wear_application_items SET delivery_status = 2 WHERE application_id = ? AND delivery_status = 1',
-      ).run(a.id);
-    }
-    db.prepare('UPDATE wear_applications SET status = ?, updated_at = ? WHERE id = ?').run(to, now, a.id);
-  })();
 }
 
 const OrderSn = Type.String({ minLength: 1, maxLength: 40 });

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type Harness } from '../../../test/harness.js';
 import { migrations } from '../../db/migrations/index.js';
 import { chinaTimeText } from '../../db/queries.js';
-import { createMember } from '../members/member_profile.js';
+import { createMember } from '../shared/new_member.js';
 import { latestSteps, parcelsOf, trackingRecord } from '../shared/parcels.js';
-import { merchantMove } from './try_on.js';
+import { merchantMove } from '../shared/try_on_applications.js';
 
 // Returns of try-on lines through the after-sale paths. Each test makes its own creator with an
 // application of two SKUs of seeded product 1.

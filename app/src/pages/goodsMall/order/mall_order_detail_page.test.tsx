@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
 import { OverlayHost } from '../../../components/overlay_host';
+import { act } from 'react';
+import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { MallOrderDetailPage } from './mall_order_detail_page';
 
 // Seeded buyer 13800000234; the unpaid order is written with the time it was placed.
@@ -73,5 +75,31 @@ describe('order detail', () => {
       s: number;
     };
     expect(stored.s).toBe(5);
+  });
+
+  it('read again and refused as gone, it shows that and nothing of the order it held', async () => {
+    const order = server.db
+      .prepare('SELECT order_sn AS sn FROM orders WHERE member_id = ? AND order_status = 3 AND deleted = 0 LIMIT 1')
+      .get(member) as { sn: string };
+    server.signInAs(member);
+    await renderApp(
+      <>
+        <MallOrderDetailPage orderSn={order.sn} type={0} />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByTestId('order-detail-bar');
+    expect(screen.getByText(order.sn)).toBeTruthy();
+    // Deleted elsewhere (another device): the next read is refused.
+    server.db.prepare('UPDATE orders SET deleted = 1 WHERE order_sn = ?').run(order.sn);
+    try {
+      act(() => EventBus.fire(EventEnum.refreshOrder));
+      await waitFor(() => expect(screen.queryByTestId('order-detail-bar')).toBeNull());
+      expect(screen.getAllByText('订单不存在').length).toBeGreaterThan(0);
+      expect(screen.queryByText(order.sn)).toBeNull();
+      expect(screen.queryByRole('heading', { name: '已完成' })).toBeNull();
+    } finally {
+      server.db.prepare('UPDATE orders SET deleted = 0 WHERE order_sn = ?').run(order.sn);
+    }
   });
 });

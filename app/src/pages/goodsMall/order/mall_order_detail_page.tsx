@@ -8,12 +8,14 @@ import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, r, w } from '../../../utils/screen_utils';
 import { DetailLoadFailure } from '../../../components/load_failed';
+import { refusedReason } from '../../../http/net/load_failure';
 import { TipToolWidget } from '../../../components/tip_tool_widget';
 import { MallOrderButtonNameType as B, type MallOrderButtonNameType } from '../constants/enum';
 import { HowToEveryoneDressGrid } from '../submit/how_to_everyone_dress_grid';
 import { hasDressKey, useHowToEveryoneDress } from '../submit/how_to_everyone_dress_vm';
 import { OrderListModel, OrderReceiveAddressModel } from './models/order_list_model';
 import { mallOrderDetailVmProvider } from './order_api';
+import { pagesOfOrder } from './order_pages';
 import { AFTER_SALE_TAB, isClosed, orderStatusName, payCountdownSeconds } from './order_rules';
 import { OrderListSectionActionWidget, OrderMoreButtonWidget } from './widgets/order_action_buttons';
 import { OrderDetailGoodsInfoWidget } from './widgets/detail_goods';
@@ -110,14 +112,21 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
   const detailType = type === AFTER_SALE_TAB ? 1 : 0;
   const q = useQuery(mallOrderDetailVmProvider(sn, detailType));
   const given = model instanceof OrderListModel ? model : undefined;
-  const order = q.data ?? given;
+  // Deleted here or on another page of it, or refused when read again: the order is gone, and
+  // what was shown of it goes too. A read that merely failed keeps it.
+  const [gone, setGone] = useState(false);
+  const refused = q.isError && refusedReason(q.error) !== undefined;
+  const order = gone || refused ? undefined : (q.data ?? given);
   const [hideBottomBar, setHideBottomBar] = useState(false);
   const [menu, setMenu] = useState<{ top: number; buttons: MallOrderButtonNameType[] } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const [, redraw] = useState(0);
   const reload = () => void q.refetch();
   const seconds = usePayCountdown(order, reload);
-  useEventBus(EventEnum.refreshOrder, reload);
+  useEventBus(EventEnum.refreshOrder, (arg) => {
+    if (sn !== '' && arg?.deletedOrderSn === sn) setGone(true);
+    else reload();
+  });
   // Others' outfits wearing the first line's goods.
   const firstLine = order?.orderItemVOS?.[0];
   const dressArgs = { id: firstLine?.productVO?.categoryId ?? null, skuId: firstLine?.skuId ?? null };
@@ -133,8 +142,13 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
 
   const onSuccess = (b: MallOrderButtonNameType) => {
     if (b === B.changeAddress) return redraw((v) => v + 1);
-    if (b === B.deleteOrder)
-      return void RouterUtils.leaveAfterWrite({ orElse: RouteLinks.orderList({ isEnableBackUp: true }) });
+    if (b === B.deleteOrder) {
+      setGone(true);
+      return void RouterUtils.leaveAfterWrite({
+        pages: pagesOfOrder(sn),
+        orElse: RouteLinks.orderList({ isEnableBackUp: true }),
+      });
+    }
     if (b === B.sureReceive || b === B.applyReturnMoney || b === B.pay || b === B.cancel) return reload();
     if (b === B.delayReceive || b === B.reminderDelivery) redraw((v) => v + 1);
   };
@@ -149,6 +163,15 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
   const title = orderStatusName(order?.orderStatus, '已下单');
   const address = OrderReceiveAddressModel.fromJson(order ? order.toJson() : {});
   const shown = sn === '' && !given ? undefined : order;
+  const notFound = <p style={{ textAlign: 'center', color: roles.onSurface, marginTop: w(80) }}>订单不存在</p>;
+  // Nothing held: gone, the server's reason when it refused the order, else the failure and a retry.
+  const missing = gone ? (
+    notFound
+  ) : q.isError ? (
+    <DetailLoadFailure error={q.error} onRetry={reload} />
+  ) : q.isLoading ? null : (
+    notFound
+  );
   return (
     <div
       ref={box}
@@ -174,12 +197,7 @@ export function MallOrderDetailPage({ orderSn, type, model }: MallOrderDetailPag
           header={
             <div style={{ padding: `${w(8)} ${w(8)} 0` }}>
               {!shown ? (
-                // Nothing held: the server's reason when it refused the order, else the failure and a retry.
-                q.isError ? (
-                  <DetailLoadFailure error={q.error} onRetry={reload} />
-                ) : q.isLoading ? null : (
-                  <p style={{ textAlign: 'center', color: roles.onSurface, marginTop: w(80) }}>订单不存在</p>
-                )
+                missing
               ) : (
                 <>
                   {!isClosed(shown.orderStatus) && <OrderDetailAddressWidget orderModel={shown} />}

@@ -64,7 +64,7 @@ function MallOrderSubListPage({ type }: { type: MallOrderListType }) {
   const vm = useMallOrderListVm(status);
   const box = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<Menu | undefined>(undefined);
-  useEventBus(EventEnum.refreshOrder, () => void vm.refresh());
+  useEventBus(EventEnum.refreshOrder, (arg) => void vm.refresh(arg?.deletedOrderSn));
 
   const openMenu = (anchor: HTMLElement, order: OrderListModel, buttons: MallOrderButtonNameType[]) => {
     const a = anchor.getBoundingClientRect();

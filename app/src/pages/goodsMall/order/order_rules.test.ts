@@ -6,14 +6,17 @@ import {
   OrderListModel,
   ProductCooperationOrderVO,
 } from './models/order_list_model';
+import { ORDER_LINE_TABLE, RETURN_STATUS, type Action } from '../../../../../server/test/order_line_table';
 import {
   addressStatusWord,
+  afterSaleLineOf,
   BannerTint,
   goodsRowButton,
   goodsRowStatus,
   groupByParcel,
   groupByPost,
   linesToExtend,
+  linesToReceive,
   orderBanner,
   orderButtons,
   orderStatusName,
@@ -102,12 +105,14 @@ describe('order buttons', () => {
     [0, '继续付款'],
   ])('pay button with %i seconds reads %s', (s, text) => expect(payButtonText(s)).toBe(text));
 
-  it('extends only shipped lines not yet extended, in a partly shipped order too', () => {
+  it('extends only shipped lines not yet extended nor held by a case, in a partly shipped order too', () => {
     const lines = [
-      { ds: 1, ext: 0, sn: 'A' },
-      { ds: 1, ext: 1, sn: 'B' },
-      { ds: 2, ext: 0 },
-      { ds: 1, ext: 0, sn: 'C' },
+      { ds: 1, rs: 0, ext: 0, sn: 'A' },
+      { ds: 1, rs: 0, ext: 1, sn: 'B' },
+      { ds: 2, rs: 0, ext: 0 },
+      { ds: 1, rs: 3, ext: 0, sn: 'C' },
+      { ds: 1, rs: 1, ext: 0, sn: 'D' },
+      { ds: 1, rs: 2, ext: 0, sn: 'E' },
     ];
     expect(linesToExtend(order(2, lines)).map((l) => l.deliverySn)).toEqual(['A', 'C']);
     expect(linesToExtend(order(8, [{ ds: 0 }, ...lines]))).toHaveLength(2);
@@ -115,6 +120,48 @@ describe('order buttons', () => {
 
   it('offers 延长收货 only while a shipped line can be extended', () => {
     expect(names(orderButtons(order(2, [{ ds: 1, rs: 0, ext: 1 }]), 0, true)?.shown)).toEqual(['查看物流', '确认收货']);
+  });
+});
+
+describe('the buttons offered are the writes the server accepts', () => {
+  // The server's test holds its answers to the same table.
+  const BUTTON: Partial<Record<Action, string>> = {
+    remind: '提醒发货',
+    changeAddress: '修改地址',
+    receive: '确认收货',
+    extend: '延长收货',
+    review: '去评价',
+    delete: '删除订单',
+  };
+  const WRITES = Object.values(BUTTON);
+  it.each(ORDER_LINE_TABLE.map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    const o = Object.assign(new OrderListModel(), {
+      orderSn: 'S1',
+      orderStatus: row.status,
+      orderItemVOS: row.lines.map((l, i) =>
+        Object.assign(new OrderItemVo(), {
+          id: i + 1,
+          deliveryStatus: l.delivery,
+          returnStatus: RETURN_STATUS[l.case],
+          returnType: 1,
+          extendedReceiptStatus: l.extended ? 1 : 0,
+          isComment: 0,
+        }),
+      ),
+    });
+    const expected = row.allowed.flatMap((a) => BUTTON[a] ?? []);
+    const offered = (type: number, isList: boolean) => {
+      const b = orderButtons(o, type, isList);
+      return [...(b?.shown ?? []), ...(b?.overflow ?? [])].map((x) => x.name).filter((n) => WRITES.includes(n));
+    };
+    for (const isList of [true, false]) expect(offered(0, isList).sort()).toEqual([...expected].sort());
+    // The sheets send what the buttons promise.
+    expect(linesToReceive(o).length > 0).toBe(row.allowed.includes('receive'));
+    expect(linesToExtend(o).length > 0).toBe(row.allowed.includes('extend'));
+    // The after-sale tab offers only the deletion, and only of a refunded line's order the server deletes.
+    const refunded = afterSaleLineOf(o)?.returnStatus === 2;
+    for (const isList of [true, false])
+      expect(offered(4, isList)).toEqual(refunded && row.allowed.includes('delete') ? ['删除订单'] : []);
   });
 });
 

@@ -36,6 +36,30 @@ export const isClosed = (status: number | undefined) => status === 4 || status =
 
 export const centsOf = (yuan: number | undefined) => MoneyUtils.yuanToCents(yuan ?? 0);
 
+// ---- what may be done with a line ----
+
+/**
+ * A case running (1) or refunded (2) holds its line; one refused (3) or withdrawn (read as 0)
+ * gives the line back to its normal life. The server follows the same rule, so a button offered
+ * is a write it accepts.
+ */
+export const caseHolds = (returnStatus: number | undefined) => returnStatus === 1 || returnStatus === 2;
+/** A missing after-sale state matches nothing. */
+const lineFree = (l: OrderItemVo) => l.returnStatus === 0 || l.returnStatus === 3;
+
+export const LineMay = {
+  /** Still to ship: the shop may be reminded and the address changed. */
+  ship: (l: OrderItemVo) => l.deliveryStatus === 0 && lineFree(l),
+  receive: (l: OrderItemVo) => l.deliveryStatus === 1 && lineFree(l),
+  extend: (l: OrderItemVo) => LineMay.receive(l) && l.extendedReceiptStatus !== 1,
+  review: (l: OrderItemVo) => l.deliveryStatus === 2 && lineFree(l) && l.isComment !== 1,
+};
+
+/** Nothing more happens to the order and no case on it waits for the shop. */
+export const orderDeletable = (order: OrderListModel) =>
+  (order.orderStatus === 3 || isClosed(order.orderStatus)) &&
+  !(order.orderItemVOS ?? []).some((l) => l.returnStatus === 1);
+
 // ---- buttons ----
 
 export interface OrderButtons {
@@ -45,8 +69,9 @@ export interface OrderButtons {
 
 /**
  * The buttons of an order's row: in the after-sale tab 查看详情 (list only) behind 删除订单 once
- * the first line's case is done; an unpaid order pays, cancels or changes its address; a closed
- * one is deleted; otherwise what its lines allow, by weight, three shown and the rest overflowing.
+ * the first line's case is done and the order may go; an unpaid order pays, cancels or changes
+ * its address; a closed one is deleted; otherwise what its lines allow, by weight, three shown
+ * and the rest overflowing.
  * Undefined when there is no order state: the row takes no space.
  */
 export function orderButtons(
@@ -58,7 +83,7 @@ export function orderButtons(
   const lines = order.orderItemVOS ?? [];
   if (type === AFTER_SALE_TAB) {
     const shown = isList ? [B.lookDetail] : [];
-    if (afterSaleLineOf(order)?.returnStatus === 2) shown.unshift(B.deleteOrder);
+    if (afterSaleLineOf(order)?.returnStatus === 2 && orderDeletable(order)) shown.unshift(B.deleteOrder);
     return { shown, overflow: [] };
   }
   if (order.orderStatus === 0) return { shown: [B.cancel, B.changeAddress, B.pay], overflow: [] };
@@ -68,20 +93,18 @@ export function orderButtons(
     if (!found.includes(b)) found.push(b);
   };
   for (const l of lines) {
-    if (l.deliveryStatus === 0 && l.returnStatus === 0) {
+    if (LineMay.ship(l)) {
       add(B.changeAddress);
       add(B.reminderDelivery);
     } else if (l.deliveryStatus === 1) {
       add(B.lookLogistics);
-      if (l.returnStatus === 0) {
-        add(B.sureReceive);
-        // Offered only while the line can still be extended.
-        if (l.extendedReceiptStatus !== 1) add(B.delayReceive);
-      }
+      if (LineMay.receive(l)) add(B.sureReceive);
+      // Offered only while the line can still be extended.
+      if (LineMay.extend(l)) add(B.delayReceive);
     } else if (l.deliveryStatus === 2) {
-      if (order.orderStatus === 3 && l.returnStatus === 0) add(B.deleteOrder);
+      if (order.orderStatus === 3 && lineFree(l) && orderDeletable(order)) add(B.deleteOrder);
       add(B.lookLogistics);
-      if (l.isComment !== 1 && l.returnStatus === 0) add(B.goComment);
+      if (LineMay.review(l)) add(B.goComment);
     }
   }
   const sorted = sortOrderButtons(found);
@@ -96,16 +119,16 @@ export function payButtonText(seconds: number): string {
   return seconds >= 1 ? `去支付${DateFormatUtils.second2HMS(seconds)}` : B.pay.name;
 }
 
-/** The lines an extension is sent for: every shipped line not yet extended, whatever else the order holds. */
+/** The lines an extension is sent for: every line that may still be extended, whatever else the order holds. */
 export function linesToExtend(order: OrderListModel): { deliverySn: string; orderItemId: number; orderSn: string }[] {
   return (order.orderItemVOS ?? [])
-    .filter((l) => l.deliveryStatus === 1 && l.extendedReceiptStatus !== 1 && l.id !== undefined)
+    .filter((l) => LineMay.extend(l) && l.id !== undefined)
     .map((l) => ({ deliverySn: l.deliverySn ?? '', orderItemId: l.id!, orderSn: order.orderSn ?? '' }));
 }
 
-/** The lines the confirm-receipt sheet offers: shipped and free of any after-sale case. */
+/** The lines the confirm-receipt sheet offers: shipped and not held by an after-sale case. */
 export const linesToReceive = (order: OrderListModel | undefined): OrderItemVo[] =>
-  (order?.orderItemVOS ?? []).filter((l) => l.deliveryStatus === 1 && l.returnStatus === 0);
+  (order?.orderItemVOS ?? []).filter(LineMay.receive);
 
 /**
  * The line an order of the after-sale tab stands for: the first with an after-sale (running,

@@ -23,12 +23,16 @@ export class MallOrderListVm {
 
   /**
    * The tab asks its first page again, its orders shown until it came (and kept when it
-   * failed); an open detail reads its order again. Resolves whether the page came.
+   * failed); an open detail reads its order again, but that of an order just deleted, which is
+   * gone. Resolves whether the page came.
    */
-  async refresh(): Promise<boolean> {
+  async refresh(deletedOrderSn?: string): Promise<boolean> {
     const [ok] = await Promise.all([
       refreshFirstPage(this.qc, orderKeys.list(this.type)),
-      this.qc.invalidateQueries({ queryKey: orderKeys.details() }),
+      this.qc.invalidateQueries({
+        queryKey: orderKeys.details(),
+        predicate: (q) => deletedOrderSn === undefined || q.queryKey[2] !== deletedOrderSn,
+      }),
     ]);
     return ok;
   }

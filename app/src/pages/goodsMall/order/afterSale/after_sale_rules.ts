@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { MoneyUtils } from '../../../../utils/num_utils';
 import { DateTimeUtils } from '../../../../utils/date_utils';
+import { caseHolds } from '../order_rules';
 import { SOURCE_TRY_ON } from './after_sale_api';
 import { Line, type OrderLine, type ReceiveAddress } from './after_sale_line';
 import type { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
@@ -291,9 +292,14 @@ export function submittedAtText(now: Date): string {
 
 // ---- reviews ----
 
-/** The lines of an order still to review: received and not yet reviewed, in order. */
+/**
+ * The lines of an order still to review: received, not yet reviewed and not held by an
+ * after-sale (on their way back, or refunded), in order.
+ */
 export function linesToReview(order: Record<string, unknown> | undefined): OrderLine[] {
   const items = order?.orderItemVOS;
   if (!Array.isArray(items)) return [];
-  return (items as OrderLine[]).filter((l) => Line.deliveryStatus(l) === 2 && Line.isComment(l) !== 1);
+  return (items as OrderLine[]).filter(
+    (l) => Line.deliveryStatus(l) === 2 && Line.isComment(l) !== 1 && !caseHolds(Line.returnStatus(l)),
+  );
 }

@@ -22,6 +22,7 @@ import {
   payTypeOf,
 } from './after_sale_progress';
 import { detailButtons, kindName } from './after_sale_rules';
+import { pagesOfOrder } from '../order_pages';
 import { OrderAfterSaleCommentPage } from './order_after_sale_comment_page';
 import { useOrderLine } from './use_order_line';
 
@@ -96,11 +97,14 @@ export function OrderReturnMoneyDetailPage({
       '此订单删除后将无法恢复, 确认删除吗',
       () =>
         void remove.run(async () => {
-          if (!(await AfterSaleApi.deleteOrder([Line.orderItemSn(line) ?? ''], Line.orderSn(line) ?? ''))) return;
+          const orderSn = Line.orderSn(line) ?? '';
+          if (!(await AfterSaleApi.deleteOrder([Line.orderItemSn(line) ?? ''], orderSn))) return;
           deleted.current = true;
           ToastUtils.showToast('订单删除成功!');
-          EventBus.fire(EventEnum.refreshOrder);
+          EventBus.fire(EventEnum.refreshOrder, { deletedOrderSn: orderSn });
+          // The order's detail below this page goes too.
           RouterUtils.leaveAfterWrite({
+            pages: sourceType === SOURCE_TRY_ON ? 1 : pagesOfOrder(orderSn),
             orElse: sourceType === SOURCE_TRY_ON ? '/mallMyApply' : RouteLinks.orderList({ isEnableBackUp: true }),
           });
         }),

@@ -48,6 +48,18 @@ describe('the lines under review', () => {
     expect(linesToReview(order).map((l) => l.id)).toEqual([1, 4]);
     expect(linesToReview(undefined)).toEqual([]);
   });
+
+  it('leave out the lines a return holds (running or refunded), not those whose return was refused', () => {
+    const order = {
+      orderItemVOS: [
+        line(1, { returnStatus: 1 }),
+        line(2, { returnStatus: 2 }),
+        line(3, { returnStatus: 3 }),
+        line(4, { returnStatus: 0 }),
+      ],
+    };
+    expect(linesToReview(order).map((l) => l.id)).toEqual([3, 4]);
+  });
 });
 
 describe('submitting', () => {

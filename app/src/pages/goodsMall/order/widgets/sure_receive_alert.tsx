@@ -87,7 +87,7 @@ function ReceiveGoodsItemWidget({ itemModel, onTick }: { itemModel: OrderItemVo;
   );
 }
 
-/** "确认收到货了吗": the shipped lines free of any after-sale case, ticked and confirmed. */
+/** "确认收到货了吗": the shipped lines no after-sale case holds, ticked and confirmed. */
 export function SureReceiveAlertWidget({ orderModel, type }: { orderModel: OrderListModel; type: number }) {
   const vm = useMallOrderListVm(type);
   const close = useSheetClose();

@@ -1,6 +1,6 @@
-import { createMember } from '../routes/members/member_profile.js';
+import { createMember } from '../routes/shared/new_member.js';
 import { openParcel, SHUNFENG, signParcel } from '../routes/shared/parcels.js';
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 // Buyers of the after-sale journeys (phones 13800000241 to 13800000249), each with an address
 // and paid orders; one buyer has a refunded application whose service is still to be reviewed.

@@ -15,8 +15,8 @@
  *   style categories of posts. Member n has two styles, 201 + (n % 8) and 201 + ((n + 3) % 8).
  * - Config "ipLocationUrl" = "/api/ip/location".
  */
-import { memberCodeFor } from '../routes/members/member_profile.js';
-import type { Db } from './database.js';
+import { memberCodeFor } from '../routes/shared/new_member.js';
+import type { Db } from '../db/database.js';
 
 export const SEEDED_MEMBERS = 40;
 export const seedPhone = (id: number) => `138000000${String(id).padStart(2, '0')}`;

@@ -9,7 +9,7 @@
  *   西装 108, 风衣 109), 热门单品 1105 (连衣裙 101, 衬衫 103, 牛仔裤 104, 风衣 109, 卫衣 107, 西装 108).
  * - Every clothes category 101..112 holds at least 20 posts; icons are "/oss/quorvel/seed/style/<id>.svg".
  */
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 const FIRST: [number, string][] = [
   [1001, '女装'],

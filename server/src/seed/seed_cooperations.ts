@@ -1,6 +1,6 @@
 import { commissionCents } from '../routes/shared/money.js';
-import { createMember } from '../routes/members/member_profile.js';
-import type { Db } from './database.js';
+import { createMember } from '../routes/shared/new_member.js';
+import type { Db } from '../db/database.js';
 
 // Brand cooperations with the try-on applications behind them (signed for, so a cooperation may
 // start from them). Every cooperation the bag seed made gets its application; creators

@@ -1,4 +1,5 @@
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
+import { POST_PICTURE_RATIOS } from '../stand_ins/seed_pictures.js';
 
 /** Categories members can follow as home tabs and file posts under. */
 const CATEGORIES: [number, string][] = [
@@ -52,15 +53,6 @@ const PIECES = [
   '风衣一衣多穿',
   '阔腿裤显瘦',
   '卫衣不臃肿',
-];
-/** Width by height of the seeded pictures; the picture generator draws each key at its ratio. */
-export const POST_PICTURE_RATIOS: [number, number][] = [
-  [3, 4],
-  [1, 1],
-  [4, 5],
-  [2, 3],
-  [9, 16],
-  [4, 3],
 ];
 
 export const SEEDED_POSTS = 64;

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 const LINES = ['这套好好看！', '求链接～', '身材好好', '同款已下单', '颜色很显白', '搭配思路学到了'];
 const REPLIES = ['谢谢喜欢', '链接在商品里哦', '确实好看', '+1'];

@@ -1,9 +1,8 @@
-import { KIND_RETURN, SOURCE_TRY_ON } from '../routes/after_sale/after_sale.js';
-import { applyAfterSale } from '../routes/after_sale/after_sale_apply.js';
-import { memberCodeFor } from '../routes/members/member_profile.js';
-import { applyToWear } from '../routes/shared/try_on_applications.js';
-import { merchantMove, withdraw } from '../routes/try_on/try_on.js';
-import type { Db } from './database.js';
+import { KIND_RETURN, SOURCE_TRY_ON } from '../routes/shared/after_sale.js';
+import { applyAfterSale } from '../routes/shared/after_sale_apply.js';
+import { memberCodeFor } from '../routes/shared/new_member.js';
+import { applyToWear, merchantMove, withdraw } from '../routes/shared/try_on_applications.js';
+import type { Db } from '../db/database.js';
 
 /*
  * Creators of the try-on applications, with phones of their own ("13800000251" … "13800000259",

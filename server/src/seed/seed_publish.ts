@@ -3,7 +3,7 @@
  * real-person verification (members 1, 2, 3 and 28), so posts with goods can be made before
  * the verification screens exist. Everyone else is not verified.
  */
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 export const FIGURE_SHAPES = ['长方形(H型)', '倒三角形(T型)', '梨形(O型)', '沙漏形(X型)', '苹果形(A型)'];
 export const VERIFIED_CREATORS = [1, 2, 3, 28];

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 // Selection bags and brand cooperations of the first seeded creators, with rows in every
 // status and some products held in two SKUs. Deterministic: fixed picks and fixed times.

@@ -5,9 +5,10 @@ import { OrNull } from '../../http/route.js';
 
 // After-sale applications of order lines and of try-on lines (a return of the free samples, no
 // money involved). What every part of them shares lives here: the kinds and states and the caller's
-// own lines and applications. Applying is in after_sale_apply.ts,
-// the record and the pick-up's tracking in after_sale_record.ts, withdrawing and the shop's
-// moves in after_sale_moves.ts, the service review in after_sale_review.ts.
+// own lines and applications. Applying is in after_sale_apply.ts beside this (the demo seed applies
+// too); the paths are in routes/after_sale/: the record and the pick-up's tracking in
+// after_sale_record.ts, withdrawing and the shop's moves in after_sale_moves.ts, the service review
+// in after_sale_review.ts.
 
 /** Kinds the app applies for: 0 return with refund, 3 refund of an unshipped line, 4 refund. */
 export const KIND_RETURN = 0;

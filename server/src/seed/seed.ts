@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 import { seedAccount } from './seed_account.js';
 import { seedAfterSale } from './seed_after_sale.js';
 import { seedCooperations } from './seed_cooperations.js';

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 // Demo shops and goods, each product with colour (picture) and size (text) groups and one SKU
 // per combination; the seeded posts wear them. Deterministic: the same rows on every machine.

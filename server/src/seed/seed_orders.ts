@@ -1,9 +1,9 @@
-import { chinaTimeText } from './queries.js';
-import { createMember } from '../routes/members/member_profile.js';
-import { shipLines } from '../routes/orders/order_dev.js';
+import { chinaTimeText } from '../db/queries.js';
+import { createMember } from '../routes/shared/new_member.js';
+import { shipLines } from '../routes/shared/order_shipping.js';
 import { signParcel } from '../routes/shared/parcels.js';
 import { settleStatus } from '../routes/shared/order_rows.js';
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 // Buyers with mall orders in every state after payment: paid, shipped in one or two parcels,
 // partly shipped, partly received, completed with and without reviews, cancelled, expired, and

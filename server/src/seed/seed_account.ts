@@ -3,8 +3,8 @@
  * 3 and 28) hold a passed application with a made-up name and a well-formed, made-up ID number
  * (area 110101, born 1995-01-NN, so the check character is right). Nobody else has applied.
  */
-import { idCardCheckChar } from '../routes/settings/real_name.js';
-import type { Db } from './database.js';
+import { idCardCheckChar } from '../routes/shared/id_card.js';
+import type { Db } from '../db/database.js';
 import { VERIFIED_CREATORS } from './seed_publish.js';
 
 const NAMES = ['林小鹿', '周晴', '陈柚', '许安然'];

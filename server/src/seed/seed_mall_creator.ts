@@ -1,5 +1,5 @@
-import { createMember } from '../routes/members/member_profile.js';
-import type { Db } from './database.js';
+import { createMember } from '../routes/shared/new_member.js';
+import type { Db } from '../db/database.js';
 
 const DAY = 24 * 3600 * 1000;
 
