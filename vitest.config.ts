@@ -40,6 +40,8 @@ export default defineConfig({
           root: 'scripts',
           environment: 'node',
           include: ['**/*.test.mjs'],
+          // Linting through the repository's whole config loads its parsers afresh: seconds on a loaded machine.
+          testTimeout: 30_000,
         },
       },
     ],
