@@ -228,6 +228,41 @@ test("a session ended by the server leaves the next visitor no trace of the memb
 });
 
 test.describe('a visitor on the member pages', () => {
+  test('reads "? %" on the chips as the feed shows it, and the follow list asks nothing a visitor may not', async ({
+    page,
+  }) => {
+    await asVisitor(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) asked.push(r.url());
+    });
+    const refusals: string[] = [];
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/') && (r.status() === 401 || (await r.text().catch(() => '')).includes('请先登录')))
+        refusals.push(r.url());
+    });
+
+    await page.goto('/my?memberId=2');
+    const m = memberPage(page);
+    await expect(m.getByRole('heading', { name: '晴天穿搭日记' })).toBeVisible();
+    // The header's chip and every card's: there is no figure of a visitor to compare with.
+    const unknown = m.getByRole('button', { name: '身材相似度 ? %' });
+    await expect(unknown.nth(1)).toBeVisible();
+    await expect(m.getByRole('button', { name: /^身材相似度 \d+%$/ })).toHaveCount(0);
+
+    await m.getByRole('button', { name: /^\d+ 关注$/ }).tap();
+    await expect(page).toHaveURL(/\/myFriendFans\?memberId=2$/);
+    const lists = page.locator('[data-path="/myFriendFans"]').last();
+    await expect(
+      lists.getByRole('region', { name: '关注列表' }).getByRole('heading', { name: /^关注\(\d+\)$/ }),
+    ).toBeVisible();
+    // The list (the first tab) ends with the follows: no suggestions from an address book a visitor does not have.
+    await expect(lists.getByText('- 没有更多内容了 -').first()).toBeVisible();
+    await expect(lists.getByRole('region', { name: '发现好友' })).toHaveCount(0);
+    expect(asked.filter((u) => u.includes('queryDiscoverFriends'))).toEqual([]);
+    expect(refusals).toEqual([]);
+  });
+
   test('"/my" is the sign-in, an id that is no number names nobody, and after signing in the member goes on', async ({
     page,
   }) => {

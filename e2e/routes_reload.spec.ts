@@ -64,6 +64,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/goodsBag', shows: '选品袋暂无商品' },
   { path: '/shopHome?id=1', shows: '森屿衣橱' },
   { path: '/shopHome?id=abc', shows: '店铺不存在' },
+  { path: '/shopHome', shows: '店铺不存在' },
   { path: '/submitOrder', shows: '没有要结算的商品, 请从购物车或商品页重新下单', never: ['提交订单'] },
   { path: '/orderList', shows: '高腰直筒牛仔裤' },
   { path: '/shopCart', shows: '暂无商品' },
@@ -83,24 +84,30 @@ const MEMBER_ROWS: Row[] = [
   { path: '/orderComment?orderSn=abc', shows: '暂无待评价的商品', never: ['提交'] },
   { path: '/orderComment', shows: '暂无待评价的商品', never: ['提交'] },
   { path: '/shopDetail?id=1', shows: '进店逛逛' },
+  { path: '/shopDetail', shows: '商品不存在或已下架' },
   {
     path: '/shopDetail?id=999999',
     shows: '商品不存在或已下架',
   },
   { path: '/goodsDetail?id=1&dynamicId=1', shows: '法式方领泡泡袖连衣裙' },
   { path: '/goodsDetail?id=999999', shows: '商品不存在或已下架' },
+  { path: '/goodsDetail', shows: '链接缺少商品, 无法查看商品详情', never: ['加入购物车', '立即购买'] },
+  { path: '/goodsDetail?id=abc&dynamicId=1', shows: '链接缺少商品, 无法查看商品详情', never: ['加入购物车'] },
   { path: '/goodsCommit', shows: '商品评价' },
   { path: '/goodsAdress', shows: '文一西路108号' },
   { path: '/addAdress', shows: '设置为默认地址' },
   { path: '/applyWearProcessPage?id={foreignApply}', shows: '申请不存在或已删除' },
   { path: '/applyWearProcessPage?id=12abc', shows: '申请不存在' },
+  { path: '/applyWearProcessPage', shows: '申请不存在' },
   { path: '/applyWearOtherPage?id={foreignApply}', shows: '申请不存在或已删除', never: ['删除订单', '再次申请'] },
   { path: '/applyWearOtherPage', shows: '申请不存在', never: ['删除订单', '再次申请'] },
   { path: '/cooperatePage', shows: '暂无商品' },
   { path: '/cooperateDetailPage?id=1&skuId=1', shows: '请从合作商品进入查看' },
   { path: '/cooperateDetailPage?id=abc', shows: '请从合作商品进入查看' },
+  { path: '/cooperateDetailPage', shows: '请从合作商品进入查看' },
   { path: '/cooperateShopPage?id=1', shows: '森屿衣橱' },
-  { path: '/cooperateShopPage?id=abc', shows: '暂无商品' },
+  { path: '/cooperateShopPage?id=abc', shows: '链接缺少店铺, 无法查看合作店铺' },
+  { path: '/cooperateShopPage', shows: '链接缺少店铺, 无法查看合作店铺' },
   // Root
   { path: '/', shows: '身材相似度' },
   { path: '/my', shows: '售后买家9' },
@@ -117,7 +124,8 @@ const MEMBER_ROWS: Row[] = [
   { path: '/addPublishTag', shows: '我的标签' },
   { path: '/myDrafts', shows: '暂无数据' },
   { path: '/classifyList?id=1001&name=%E5%A5%B3%E8%A3%85', shows: '女装' },
-  { path: '/classifyList', shows: '暂无数据' },
+  { path: '/classifyList', shows: '链接缺少分类, 无法查看分类列表' },
+  { path: '/classifyList?id=abc&name=%E5%A5%B3%E8%A3%85', shows: '链接缺少分类, 无法查看分类列表' },
   { path: '/setting', shows: '退出登录' },
   { path: '/accountSecurity', shows: '138****0249' },
   { path: '/verifyPhone', shows: '138****0249' },
@@ -132,7 +140,8 @@ const MEMBER_ROWS: Row[] = [
   { path: '/myQr', shows: '售后买家9' },
   { path: '/dynamicDetail?id=2&memberId=2', shows: '晴天穿搭日记' },
   { path: '/dynamicDetail?id=999999', shows: '帖子不存在或已删除' },
-  { path: '/dynamicDetail?id=abc', shows: '帖子不存在或已删除' },
+  { path: '/dynamicDetail?id=abc', shows: '链接缺少帖子, 无法查看动态详情', never: ['更多'] },
+  { path: '/dynamicDetail', shows: '链接缺少帖子, 无法查看动态详情', never: ['更多'] },
   { path: '/search', shows: '搜索' },
   { path: '/searchResult?keyWord=%E8%BF%9E%E8%A1%A3%E8%A3%99', shows: '连衣裙' },
   { path: '/figureMatch', shows: '没有可对比的对象' },
@@ -148,6 +157,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/editWearStyle', shows: '穿搭' },
   { path: '/realNameCheck', shows: '实名认证' },
   { path: '/reportReasonPage?id=2&type=1', shows: '举报' },
+  { path: '/reportReasonPage', shows: '举报' },
   { path: '/reportMarkPage?id=2&type=1&title=%E5%85%B6%E4%BB%96', shows: '其他' },
   { path: '/reportMarkPage', shows: '举报信息不完整' },
 ];
@@ -157,7 +167,8 @@ const VISITOR_ROWS: Row[] = [
   { path: '/', shows: '身材相似度' },
   { path: '/mall', shows: '法式方领泡泡袖连衣裙' },
   { path: '/dynamicDetail?id=2&memberId=2', shows: '晴天穿搭日记' },
-  { path: '/dynamicDetail?id=abc', shows: '帖子不存在或已删除' },
+  { path: '/dynamicDetail?id=abc', shows: '链接缺少帖子, 无法查看动态详情', never: ['更多'] },
+  { path: '/dynamicDetail', shows: '链接缺少帖子, 无法查看动态详情', never: ['更多'] },
   { path: '/my?memberId=2', shows: '晴天穿搭日记' },
   { path: '/my?memberId=abc', shows: '用户不存在' },
   // A visitor's own page is the sign-in.
@@ -168,7 +179,9 @@ const VISITOR_ROWS: Row[] = [
   { path: '/classify', shows: '热搜品类' },
   { path: '/classifyList?id=1001&name=%E5%A5%B3%E8%A3%85', shows: '女装' },
   { path: '/goodsDetail?id=1&dynamicId=1', shows: '法式方领泡泡袖连衣裙' },
-  { path: '/goodsDetail?id=abc', shows: '商品详情' },
+  { path: '/goodsDetail?id=abc', shows: '链接缺少商品, 无法查看商品详情', never: ['加入购物车'] },
+  { path: '/goodsDetail', shows: '链接缺少商品, 无法查看商品详情', never: ['加入购物车'] },
+  { path: '/shopHome', shows: '店铺不存在' },
   { path: '/goodsCommit', shows: '商品评价' },
   { path: '/shopHome?id=1', shows: '森屿衣橱' },
   { path: '/loginHome', shows: '登录' },
@@ -180,6 +193,13 @@ const VISITOR_ROWS: Row[] = [
 async function openAndReload(page: Page, path: string, shows: Row['shows'], never: string[] = []) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // What a link lacks is told in the screen's words: no request goes that the server refuses as bad input.
+  const refused: string[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/api/')) return;
+    const body = await r.text().catch(() => '');
+    if (body.includes('参数错误')) refused.push(`${r.url()} ${body}`);
+  });
   const top = page.locator('.qv-stack-entry').last();
   for (const step of ['open', 'reload'] as const) {
     if (step === 'open') await page.goto(path);
@@ -191,6 +211,7 @@ async function openAndReload(page: Page, path: string, shows: Row['shows'], neve
     if (never.length > 0) await expect(top).not.toContainText('参数错误');
     for (const name of never) await expect(top.getByRole('button', { name, exact: true })).toHaveCount(0);
     expect(errors, `${path} (${step})`).toEqual([]);
+    expect(refused, `${path} (${step})`).toEqual([]);
   }
 }
 

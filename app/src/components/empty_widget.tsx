@@ -1,5 +1,7 @@
 import { ImageText, Position } from './image_text';
+import { CommonAppBar } from './common_app_bar';
 import { AppTextStyles } from '../base/theme';
+import { roles } from '../base/theme/component_colors';
 
 export class EmptyPageEnum {
   static readonly emptyData = new EmptyPageEnum('assets/image/empty/empty_data_img.png', '暂无数据');
@@ -45,6 +47,26 @@ export function EmptyWidget({ type, offset = 0, title }: EmptyWidgetProps) {
         />
         {offset < 0 && <div data-testid="empty-offset-below" style={{ height: -offset }} />}
       </div>
+    </div>
+  );
+}
+
+/** A page with nothing it can show: its title bar with the way back, and why. */
+export function EmptyPage({
+  title,
+  text,
+  offset = 0,
+  background = roles.background,
+}: {
+  title: string;
+  text: string | undefined;
+  offset?: number;
+  background?: string;
+}) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+      <CommonAppBar title={title} />
+      <EmptyWidget type={EmptyPageEnum.emptyData} title={text} offset={offset} />
     </div>
   );
 }

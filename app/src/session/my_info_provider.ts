@@ -138,7 +138,12 @@ export const MyInfo = {
   /** Saves profile changes; on success every watcher sees them at once, then the server's record. */
   async editInfo(args: EditInfoArgs, client: QueryClient): Promise<BaseEntity> {
     const res = await NetUtils.put(myInfoPaths.update, editInfoBody(args));
-    if (res.code !== 200) return res;
+    if (res.code === 200) MyInfo.saved(args, client);
+    return res;
+  },
+
+  /** Shows an edit the server accepted (by this or another request) to every watcher, then reloads. */
+  saved(args: EditInfoArgs, client: QueryClient): void {
     const current = client.getQueryData<Userinfo>(myInfoKey);
     if (current) {
       const next = applyEdit(current, args);
@@ -147,7 +152,6 @@ export const MyInfo = {
     }
     // Without a loaded record nothing is written over the stored copy; the reload brings the server's.
     void client.invalidateQueries({ queryKey: myInfoKey });
-    return res;
   },
 };
 

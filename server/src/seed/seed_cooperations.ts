@@ -1,6 +1,7 @@
 import { commissionCents } from '../routes/shared/money.js';
 import { createMember } from '../routes/shared/new_member.js';
 import type { Db } from '../db/database.js';
+import { SEED_PLACES } from './seed_feed.js';
 
 // Brand cooperations with the try-on applications behind them (signed for, so a cooperation may
 // start from them). Every cooperation the bag seed made gets its application; creators
@@ -103,7 +104,7 @@ export function seedCooperations(db: Db): void {
      VALUES (?, 1, ?, ?, ?, ?, ?)`,
   );
   const post = db.prepare(
-    `INSERT INTO posts (member_id, title, description, share_count, created_at) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO posts (member_id, title, description, ip_home_place, share_count, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const pic = db.prepare('INSERT INTO post_pictures (post_id, sort, url, width, height) VALUES (?, 0, ?, 540, 720)');
   const link = db.prepare('INSERT INTO post_products (post_id, sort, product_id, sku_id) VALUES (?, ?, ?, ?)');
@@ -115,6 +116,7 @@ export function seedCooperations(db: Db): void {
         member,
         title,
         `${title}，联名单品上身效果。`,
+        SEED_PLACES[n % SEED_PLACES.length],
         // Likes and comments are counted from their rows; shares only as a figure.
         [12, 1234, 12345][n % 3],
         POST_BASE - n * 7_200_000,

@@ -31,7 +31,17 @@ const SECTIONS: Record<'superHot' | 'hotSearch' | 'style', number[]> = {
   hotSearch: [102, 104, 105, 111, 103, 112, 106, 107],
   style: [201, 202, 203, 204, 205, 206, 207, 208],
 };
-const PLACES = ['浙江-杭州', '上海-上海', '广东-深圳', '北京-北京', '四川-成都', '江苏-南京', '湖北-武汉', '福建-厦门'];
+/** Home places in the "省-市" form a new post or comment gets from its address. */
+export const SEED_PLACES = [
+  '浙江省-杭州市',
+  '上海市-上海市',
+  '广东省-深圳市',
+  '北京市-北京市',
+  '四川省-成都市',
+  '江苏省-南京市',
+  '湖北省-武汉市',
+  '福建省-厦门市',
+];
 const MOODS = [
   '周末出街',
   '通勤一周',
@@ -104,7 +114,7 @@ export function seedFeed(db: Db): void {
         author,
         title,
         `${title}，分享一下今天的搭配思路。`,
-        pick(PLACES),
+        pick(SEED_PLACES),
         Math.floor(rand() * 20),
         BASE_TIME - i * 3_600_000 * 5,
       ).lastInsertRowid,

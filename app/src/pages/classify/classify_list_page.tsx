@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../components/common_app_bar';
+import { EmptyPage } from '../../components/empty_widget';
 import { roles } from '../../base/theme/component_colors';
 import { EventEnum, useEventBus } from '../../utils/event_bus';
 import { RouterUtils } from '../../navigation/router_utils';
@@ -27,9 +28,16 @@ export function useClassifyListViewmodel(id: number | undefined, source: number,
 
 /** A category's posts with a sort selector, opened from a cell of the category tab. */
 export function ClassifyListPage({ id, name, source }: { id: string; name: string; source: number }) {
+  const category = categoryIdFromRoute(id);
+  // A link without a category id names no list to ask for.
+  if (category === undefined) return <EmptyPage title={name} text="链接缺少分类, 无法查看分类列表" />;
+  return <ClassifyList id={category} name={name} source={source} />;
+}
+
+function ClassifyList({ id, name, source }: { id: number; name: string; source: number }) {
   const [sortIndex, setSortIndex] = useState(0);
   const [open, setOpen] = useState(false);
-  const vm = useClassifyListViewmodel(categoryIdFromRoute(id), source, SORT_OPTIONS[sortIndex].id);
+  const vm = useClassifyListViewmodel(id, source, SORT_OPTIONS[sortIndex].id);
   useEventBus(EventEnum.likePost, (arg) => vm.likePost(arg as LikeEvent));
   useEventBus(EventEnum.deletePost, (arg) => vm.deletePost(arg as LikeEvent));
 

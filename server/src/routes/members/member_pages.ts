@@ -7,8 +7,8 @@
  * member's liked posts are never shown; their collected posts only while their collection
  * setting is public, and never those filed in one of their private folders; their follow and
  * fan lists not while they hide them. Between two members where one has blocked the other,
- * neither sees the other's posts or folders, nor finds the other in a follow, fan, friend or
- * discovery list.
+ * neither sees the other's posts (in any member's list) or folders, nor finds the other in a
+ * follow, fan, friend or discovery list.
  */
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
@@ -19,7 +19,14 @@ import { page, paging, type Bag } from '../../http/params.js';
 import { Id, paged, Paging, route, type RouteDef } from '../../http/route.js';
 import { loadMembersShown } from '../shared/member_figures.js';
 import { postRowsWithCollect } from '../shared/post_rows.js';
-import { blockedBetween, blockedWith, collectPublic, leaveOut, privacyOf } from '../shared/visibility.js';
+import {
+  blockedBetween,
+  blockedWith,
+  collectPublic,
+  leaveOut,
+  leaveOutBlocked,
+  privacyOf,
+} from '../shared/visibility.js';
 
 export const POSTS_PUBLISHED = 1;
 export const POSTS_LIKED = 2;
@@ -77,6 +84,10 @@ export function memberPostPage(
       WHERE l.post_id = p.id AND (c.id = ? OR c.superiors_id = ?))`;
     args.push(category, category);
   }
+  // Liked and collected posts of a member on either side of a block with the viewer are not listed.
+  const out = leaveOutBlocked(db, viewer, 'p.member_id');
+  from += ` ${out.sql}`;
+  args.push(...out.args);
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
   const ids = (
     db.prepare(`SELECT p.id ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.pageSize, p.offset) as {

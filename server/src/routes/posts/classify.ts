@@ -5,6 +5,7 @@ import { Id, PageNumber, paged, Paging, route, type RouteDef } from '../../http/
 import { Type } from '@sinclair/typebox';
 import { countedOnce } from './list_totals.js';
 import { postRows } from '../shared/post_rows.js';
+import { leaveOutBlocked } from '../shared/visibility.js';
 import { SORT_HOTTEST, SORT_NEWEST } from './search.js';
 
 /** Where a category cell of the tab came from: the hot-search grid, the style grid or a section. */
@@ -66,22 +67,25 @@ export function categoryPosts(
     q.source === SOURCE_STYLE
       ? 'EXISTS (SELECT 1 FROM post_styles s WHERE s.post_id = p.id AND s.style_id = ?)'
       : 'EXISTS (SELECT 1 FROM post_category_links l WHERE l.post_id = p.id AND l.category_id = ?)';
-  const where = `p.deleted = 0 AND ${filter}`;
+  // Posts of a member on either side of a block with the viewer are left out, and so out of the total.
+  const out = leaveOutBlocked(db, viewerId, 'p.member_id');
+  const where = `p.deleted = 0 AND ${filter} ${out.sql}`;
   const order =
     q.type === SORT_HOTTEST ? 'p.likes_count DESC, p.created_at DESC, p.id DESC' : 'p.created_at DESC, p.id DESC';
   const total = countedOnce(
     db,
     q.source === SOURCE_STYLE
       ? `SELECT COUNT(DISTINCT s.post_id) AS n FROM post_styles s JOIN posts p ON p.id = s.post_id
-         WHERE s.style_id = ? AND p.deleted = 0`
+         WHERE s.style_id = ? AND p.deleted = 0 ${out.sql}`
       : `SELECT COUNT(*) AS n FROM post_category_links l JOIN posts p ON p.id = l.post_id
-         WHERE l.category_id = ? AND p.deleted = 0`,
+         WHERE l.category_id = ? AND p.deleted = 0 ${out.sql}`,
     q.categoryId,
+    ...out.args,
   );
   const ids = (
     db
       .prepare(`SELECT p.id FROM posts p WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(q.categoryId, q.pageSize, q.offset) as { id: number }[]
+      .all(q.categoryId, ...out.args, q.pageSize, q.offset) as { id: number }[]
   ).map((r) => r.id);
   return page(postRows(db, viewerId, ids), total, q);
 }

@@ -5,7 +5,7 @@ import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { page, paging } from '../../http/params.js';
 import { Action, Id, IdList, paged, Paging, route, type RouteDef } from '../../http/route.js';
-import { blockedBetween } from '../shared/visibility.js';
+import { blockedBetween, leaveOutBlocked } from '../shared/visibility.js';
 import { postRowsWithCollect } from '../shared/post_rows.js';
 
 /** 0 public, 1 private: another member never sees a private folder, not even that it exists. */
@@ -26,14 +26,17 @@ function ownFolder(db: Db, me: number, id: number): number {
   return id;
 }
 
-function folderPostIds(db: Db, folderId: number, limit: number, offset: number): number[] {
+// A folder's live posts as `viewer` may see them: none by a member on either side of a block with them.
+const FOLDER_POSTS = 'FROM folder_entries e JOIN posts p ON p.id = e.post_id WHERE e.folder_id = ? AND p.deleted = 0';
+
+function folderPostIds(db: Db, folderId: number, viewer: number | null, limit: number, offset: number): number[] {
+  const out = leaveOutBlocked(db, viewer, 'p.member_id');
   return (
     db
       .prepare(
-        `SELECT e.post_id AS id FROM folder_entries e JOIN posts p ON p.id = e.post_id
-         WHERE e.folder_id = ? AND p.deleted = 0 ORDER BY e.created_at DESC, e.post_id DESC LIMIT ? OFFSET ?`,
+        `SELECT e.post_id AS id ${FOLDER_POSTS} ${out.sql} ORDER BY e.created_at DESC, e.post_id DESC LIMIT ? OFFSET ?`,
       )
-      .all(folderId, limit, offset) as { id: number }[]
+      .all(folderId, ...out.args, limit, offset) as { id: number }[]
   ).map((r) => r.id);
 }
 
@@ -58,27 +61,22 @@ function folderPage(db: Db, owner: number, viewer: number | null, p: ReturnType<
     createTime: chinaTimeText(f.created_at),
     id: f.id,
     name: f.name,
-    postsVOS: postRowsWithCollect(db, viewer, folderPostIds(db, f.id, 3, 0)),
+    postsVOS: postRowsWithCollect(db, viewer, folderPostIds(db, f.id, viewer, 3, 0)),
     // How many posts the folder holds; postsVOS carries only the latest few.
-    postsCount: folderPostCount(db, f.id),
+    postsCount: folderPostCount(db, f.id, viewer),
     status: f.status,
   }));
   return page(list, total, p);
 }
 
-function folderPostCount(db: Db, folderId: number): number {
-  return (
-    db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM folder_entries e JOIN posts p ON p.id = e.post_id WHERE e.folder_id = ? AND p.deleted = 0',
-      )
-      .get(folderId) as { n: number }
-  ).n;
+function folderPostCount(db: Db, folderId: number, viewer: number | null): number {
+  const out = leaveOutBlocked(db, viewer, 'p.member_id');
+  return (db.prepare(`SELECT COUNT(*) AS n ${FOLDER_POSTS} ${out.sql}`).get(folderId, ...out.args) as { n: number }).n;
 }
 
 function folderPostPage(db: Db, folderId: number, viewer: number | null, p: ReturnType<typeof paging>) {
-  const total = folderPostCount(db, folderId);
-  return page(postRowsWithCollect(db, viewer, folderPostIds(db, folderId, p.pageSize, p.offset)), total, p);
+  const total = folderPostCount(db, folderId, viewer);
+  return page(postRowsWithCollect(db, viewer, folderPostIds(db, folderId, viewer, p.pageSize, p.offset)), total, p);
 }
 
 /** The member's collection folders and the collected posts outside any folder. */
@@ -249,15 +247,16 @@ export const folderRoutes: RouteDef[] = [
     body: Paging,
     handle: ({ db, member, body }) => {
       const p = paging(body);
+      const out = leaveOutBlocked(db, member, 'p.member_id');
       const where = `FROM post_collects c JOIN posts p ON p.id = c.post_id
         WHERE c.member_id = ? AND p.deleted = 0 AND NOT EXISTS (
           SELECT 1 FROM folder_entries e JOIN collect_folders f ON f.id = e.folder_id
-          WHERE e.post_id = c.post_id AND f.member_id = c.member_id)`;
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(member) as { n: number }).n;
+          WHERE e.post_id = c.post_id AND f.member_id = c.member_id) ${out.sql}`;
+      const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(member, ...out.args) as { n: number }).n;
       const ids = (
         db
           .prepare(`SELECT c.post_id AS id ${where} ORDER BY c.created_at DESC, c.post_id DESC LIMIT ? OFFSET ?`)
-          .all(member, p.pageSize, p.offset) as { id: number }[]
+          .all(member, ...out.args, p.pageSize, p.offset) as { id: number }[]
       ).map((r) => r.id);
       return page(postRowsWithCollect(db, member, ids), total, p);
     },

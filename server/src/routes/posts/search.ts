@@ -5,7 +5,7 @@ import { int, MAX_PAGE_NUM } from '../../http/params.js';
 import { IdListText, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import { Type } from '@sinclair/typebox';
 import { loadMembersShown } from '../shared/member_figures.js';
-import { blockedWith, leaveOut } from '../shared/visibility.js';
+import { leaveOutBlocked } from '../shared/visibility.js';
 import { postRows } from '../shared/post_rows.js';
 import { textLength } from '../../http/text_length.js';
 
@@ -31,7 +31,7 @@ export function searchPosts(
   q: { content: string; type: number; offset: number; pageSize: number },
 ) {
   const pattern = likePattern(q.content);
-  const out = leaveOut('p.member_id', viewerId !== null ? blockedWith(db, viewerId) : []);
+  const out = leaveOutBlocked(db, viewerId, 'p.member_id');
   const where = `p.deleted = 0 AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\') ${out.sql}`;
   const order =
     q.type === SORT_HOTTEST
@@ -57,7 +57,7 @@ export function searchMembers(
   viewerId: number | null,
   q: { content: string; offset: number; pageSize: number },
 ) {
-  const out = leaveOut('id', viewerId !== null ? blockedWith(db, viewerId) : []);
+  const out = leaveOutBlocked(db, viewerId, 'id');
   const ids = (
     db
       .prepare(

@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js';
 import { page, paging } from '../../http/params.js';
 import { IdOrZero, paged, route, type RouteDef } from '../../http/route.js';
 import { postRows } from '../shared/post_rows.js';
+import { leaveOutBlocked } from '../shared/visibility.js';
 
 // 0 and null both mean absent.
 const OptionalId = () => Type.Optional(Type.Union([IdOrZero(), Type.Null()]));
@@ -10,7 +11,8 @@ const OptionalId = () => Type.Optional(Type.Union([IdOrZero(), Type.Null()]));
 /**
  * "How everyone wears it": other members' live posts that wear the SKU's product (any of its
  * SKUs, since people show the goods in other colours and sizes) or are filed under the category
- * or one of its children, newest first. Without either key the list is empty.
+ * or one of its children, newest first, leaving out members on either side of a block with the
+ * viewer. Without either key the list is empty.
  */
 export function dressUpPage(
   db: Db,
@@ -34,8 +36,9 @@ export function dressUpPage(
     args.push(q.categoryId, q.categoryId);
   }
   if (either.length === 0) return { ids: [], total: 0 };
-  const where = `p.deleted = 0 AND p.member_id != ? AND (${either.join(' OR ')})`;
-  const all = [viewerId ?? 0, ...args];
+  const out = leaveOutBlocked(db, viewerId, 'p.member_id');
+  const where = `p.deleted = 0 AND p.member_id != ? AND (${either.join(' OR ')}) ${out.sql}`;
+  const all = [viewerId ?? 0, ...args, ...out.args];
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(...all) as { n: number }).n;
   const ids = (
     db

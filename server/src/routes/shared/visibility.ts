@@ -69,6 +69,11 @@ export function leaveOut(col: string, ids: readonly number[]): { sql: string; ar
   return { sql: `AND ${col} NOT ${IN_IDS}`, args: [idList(ids)] };
 }
 
+/** `leaveOut` over the members on either side of a block with `viewer`; nothing for a visitor. */
+export function leaveOutBlocked(db: Db, viewer: number | null, col: string): { sql: string; args: string[] } {
+  return leaveOut(col, viewer !== null ? blockedWith(db, viewer) : []);
+}
+
 /** Whether `viewer` has put `memberId` on the black list. */
 export function hasBlocked(db: Db, viewer: number | null, memberId: number): boolean {
   if (viewer === null) return false;

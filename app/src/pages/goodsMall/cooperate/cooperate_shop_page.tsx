@@ -10,7 +10,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPage, EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { SearchBarView } from '../../../components/search_bar_view';
 import { shopInfoVmProvider, shopKeys } from '../shop/shop_home_api';
 import { cooperateShopVmProvider, type CooperateListModel } from './cooperate_api';
@@ -83,7 +83,13 @@ export function CooperateItem({ model }: { model: CooperateListModel }) {
 }
 
 /** A shop's goods for cooperation under its picture and name, with a search by goods name. */
-export function CooperateShopPage({ id: shopId }: { id: number }) {
+export function CooperateShopPage({ id }: { id: number }) {
+  // A link whose shop id is missing or not a number names nothing to ask for.
+  if (!(id > 0)) return <EmptyPage title="店铺名称" text="链接缺少店铺, 无法查看合作店铺" />;
+  return <CooperateShop shopId={id} />;
+}
+
+function CooperateShop({ shopId }: { shopId: number }) {
   const qc = useQueryClient();
   const [content, setContent] = useState('');
   const shop = useQuery(shopInfoVmProvider(shopId)).data;

@@ -11,7 +11,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPage } from '../../../components/empty_widget';
 import { LoadFailed } from '../../../components/paged_list_view';
 import { dynamicDetailViewmodelProvider } from '../../../shared/posts/dynamic_detail_api';
 import { MyPostsListModel, PostsProductVo, SkuVO } from '../../../base/models';
@@ -56,7 +56,13 @@ function useRouteLine(id: number, given: PostsProductVo | undefined, record: Pos
 }
 
 /** One product as a buyer reaches it through a post. */
-export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageProps) {
+export function GoodsDetailPage(props: GoodsDetailPageProps) {
+  // A link whose product id is missing or not a number names nothing to ask for.
+  if (!(props.id > 0)) return <EmptyPage title="商品详情" text="链接缺少商品, 无法查看商品详情" offset={-80} />;
+  return <GoodsDetail {...props} />;
+}
+
+function GoodsDetail({ id, dynamicId, line: given }: GoodsDetailPageProps) {
   const qc = useQueryClient();
   const signedIn = StorageUtils.getToken() !== '';
   const { vm, record: loaded, refused, failed, retry } = useGoodsDetailViewmodel(id, dynamicId);
@@ -197,17 +203,14 @@ export function GoodsDetailPage({ id, dynamicId, line: given }: GoodsDetailPageP
   );
 
   // Opened by a link to goods that are unknown or withdrawn: only the reason and the way back.
-  if ((refused !== undefined && !given) || failed)
+  if (failed)
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
         <CommonAppBar title="商品详情" />
-        {failed ? (
-          <LoadFailed onRetry={retry} />
-        ) : (
-          <EmptyWidget type={EmptyPageEnum.emptyData} title={refused} offset={-80} />
-        )}
+        <LoadFailed onRetry={retry} />
       </div>
     );
+  if (refused !== undefined && !given) return <EmptyPage title="商品详情" text={refused} offset={-80} />;
 
   return (
     <DetailFrame

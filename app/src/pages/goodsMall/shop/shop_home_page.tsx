@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
-import { CommonAppBar } from '../../../components/common_app_bar';
 import { roles } from '../../../base/theme/component_colors';
 import { refreshingToo, usePagedList } from '../../../components/paged_list';
 import { PagedListView } from '../../../components/paged_list_view';
@@ -9,7 +8,7 @@ import { StringOssExtension } from '../../../utils/extension/string_extension';
 import { NumUtils } from '../../../utils/num_utils';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPage, EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { ShopInfoModel } from '../../../base/models';
 import { useScrolledLess } from '../cooperate/over_content_bar';
 import { MallMyItemListWidget } from './mall_my_item_list_widget';
@@ -79,13 +78,7 @@ function ShopHeader({ shop }: { shop: ShopInfoModel }) {
 /** A shop for creators: its scores, its cooperation figures and its goods. */
 export function ShopHomePage({ id }: { id: number }) {
   // A link whose shop id is not a shop's (missing, a word) names nothing to ask for.
-  if (!(id > 0))
-    return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
-        <CommonAppBar title="店铺主页" />
-        <EmptyWidget type={EmptyPageEnum.emptyData} title="店铺不存在" />
-      </div>
-    );
+  if (!(id > 0)) return <EmptyPage title="店铺主页" text="店铺不存在" />;
   return <ShopHome id={id} />;
 }
 

@@ -23,10 +23,10 @@ afterEach(() => {
 const browses = () => (server.db.prepare('SELECT COUNT(*) AS n FROM post_browses').get() as { n: number }).n;
 
 /** Only the way back and the reason are left: nothing that acts on the post. */
-async function expectGonePage() {
+async function expectGonePage(reason = '帖子不存在或已删除') {
   await waitFor(() => expect(screen.queryByText('全部评论')).toBeNull(), { timeout: 5000 });
   // The comment list may say the same in a toast; the page's own text is under its title bar.
-  expect(screen.getAllByText('帖子不存在或已删除').length).toBeGreaterThan(0);
+  expect(screen.getAllByText(reason).length).toBeGreaterThan(0);
   expect(screen.getByRole('heading', { name: '动态详情' })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   for (const name of ['更多', '点赞', '收藏', '身材相似度']) expect(screen.queryByRole('button', { name })).toBeNull();
@@ -35,12 +35,9 @@ async function expectGonePage() {
 }
 
 describe('a post that does not exist', () => {
-  // 0 is what a link with a malformed id reads as.
   it.each([
     ['a visitor', false, 999999],
     ['a member', true, 999999],
-    ['a visitor with a malformed id', false, 0],
-    ['a member with a malformed id', true, 0],
   ])('opened from a link by %s shows only the reason and the way back', async (_n, signedIn, id) => {
     if (signedIn) server.signInAs(3);
     const before = browses();
@@ -49,6 +46,31 @@ describe('a post that does not exist', () => {
     unmount();
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(browses()).toBe(before);
+  });
+
+  // 0 is what a link without an id, or with a malformed one, reads as.
+  it.each([
+    ['a visitor', false],
+    ['a member', true],
+  ])('opened by %s from a link without its id says so and asks nothing', async (_n, signedIn) => {
+    if (signedIn) server.signInAs(3);
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    const asked: string[] = [];
+    const inject = server.app.inject.bind(server.app);
+    server.app.inject = (o) => {
+      asked.push(o.url);
+      return inject(o);
+    };
+    try {
+      const { unmount } = await renderApp(<DynamicDetailPage id={0} />);
+      await expectGonePage('链接缺少帖子, 无法查看动态详情');
+      unmount();
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+    } finally {
+      server.app.inject = inject;
+    }
+    expect(asked.filter((u) => u.includes('/dynamic/'))).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('deleted after its card was read, is shown as gone to a member', async () => {

@@ -17,7 +17,7 @@ import { RouteLinks } from '../../../router/route_links';
 import { AppScreenUtil, h, sp, w } from '../../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { tapWriteKeys } from '../../../utils/tap_write';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPage, EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { LoadFailed } from '../../../components/paged_list_view';
 import { MyPostsListModel } from '../../../base/models';
 import { MoveCollectWidget } from '../../../shared/posts/folders/move_collect_widget';
@@ -52,7 +52,13 @@ export type DynamicDetailPageProps = {
 const COLLECT_BAR_MS = 4000;
 
 /** One outfit post with its products, author, text, comments and the reader's actions. */
-export function DynamicDetailPage({ id, model }: DynamicDetailPageProps) {
+export function DynamicDetailPage(props: DynamicDetailPageProps) {
+  // A link whose post id is missing or not a number names nothing to ask for (nor to record a view of).
+  if (!(props.id > 0)) return <PostNoticeView text="链接缺少帖子, 无法查看动态详情" />;
+  return <DynamicDetail {...props} />;
+}
+
+function DynamicDetail({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
@@ -484,10 +490,5 @@ function PostGoneView() {
 
 /** A post the reader may not see: its title bar with the way back, and why. */
 function PostNoticeView({ text }: { text: string }) {
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.primaryContainer }}>
-      <CommonAppBar title="动态详情" />
-      <EmptyWidget type={EmptyPageEnum.emptyData} title={text} offset={-80} />
-    </div>
-  );
+  return <EmptyPage title="动态详情" text={text} offset={-80} background={roles.primaryContainer} />;
 }

@@ -72,19 +72,21 @@ export function MyFocusPage({ memberId }: { memberId?: number }) {
   const list: List = { memberId: memberId ?? null, type: 1 };
   const follows = usePagedList(myFocusVmProvider(list.memberId, 1));
   const followsDone = follows.loaded && !follows.failed && !follows.hasNextPage;
-  // The suggestions follow once every follow is on screen.
-  const suggestions = usePagedList({ ...findFriendVmProvider, enabled: followsDone });
+  // The suggestions come from the signed-in member's address book, so a visitor has none to ask
+  // for; they follow once every follow is on screen.
+  const suggest = followsDone && StorageUtils.getToken() !== '';
+  const suggestions = usePagedList({ ...findFriendVmProvider, enabled: suggest });
   const reloadSuggestions = () => void refreshFirstPage(qc, friendKeys.discover());
   const tap = useFriendButton(list, reloadSuggestions);
   // One list on screen: the follows, then (once they ended) the suggestions page on below them.
   const shown: PagedList<unknown> = {
-    ...(followsDone ? suggestions : follows),
+    ...(suggest ? suggestions : follows),
     rows: [...follows.rows, ...suggestions.rows],
     failed: follows.failed,
-    empty: follows.empty && (suggestions.empty || suggestions.failed),
+    empty: follows.empty && (!suggest || suggestions.empty || suggestions.failed),
     refresh: async () => {
       const ok = await follows.refresh();
-      return followsDone ? (await suggestions.refresh()) && ok : ok;
+      return suggest ? (await suggestions.refresh()) && ok : ok;
     },
   };
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { MyPostsListModel } from '../../../base/models';
-import { BodySimilarityWidget, similarityBarWidth, similarityText } from './body_similarity_widget';
+import { BodySimilarityWidget, similarityBarWidth, similarityShown, similarityText } from './body_similarity_widget';
 
 describe('similarity text and bar', () => {
   it.each<[number | undefined, string, number]>([
@@ -15,6 +15,16 @@ describe('similarity text and bar', () => {
   ])('%s shows %s%% on a %s-wide bar', (s, text, width) => {
     expect(similarityText(s)).toBe(text);
     expect(similarityBarWidth(similarityText(s))).toBe(width);
+  });
+
+  it.each<[number | undefined, boolean, { text: string; fill: number }]>([
+    [0.853, true, { text: '85', fill: 0.853 }],
+    [undefined, true, { text: '0', fill: 0 }],
+    // Signed out the server has no figure of the viewer to compare with.
+    [undefined, false, { text: '? ', fill: 0.85 }],
+    [0.2, false, { text: '? ', fill: 0.85 }],
+  ])('%s, signed in %s, shows %o', (s, signedIn, shown) => {
+    expect(similarityShown(s, signedIn)).toEqual(shown);
   });
 
   it.each([
@@ -30,14 +40,16 @@ describe('BodySimilarityWidget', () => {
     await StorageUtils.initSharedPreferences();
   });
 
-  it('asks a visitor to log in and takes a member to the figure match with the post', () => {
+  it.each<[string, string | null, string, unknown[]]>([
+    ['a visitor sees no figure to compare and is asked to log in', null, '身材相似度 ? %', ['/loginPhone']],
+    ['a member sees the similarity and opens the figure match with the post', 't', '身材相似度 85%', ['/figureMatch']],
+  ])('%s', (_, token, label, call) => {
+    if (token) localStorage.setItem('accessToken', token);
+    else localStorage.removeItem('accessToken');
     const push = vi.spyOn(RouterUtils, 'push').mockResolvedValue(undefined);
     const post = MyPostsListModel.fromJson({ id: 3, similarity: 0.853 });
     render(<BodySimilarityWidget model={post} />);
-    fireEvent.click(screen.getByRole('button', { name: /85%/ }));
-    expect(push).toHaveBeenLastCalledWith('/loginPhone');
-    localStorage.setItem('accessToken', 't');
-    fireEvent.click(screen.getByRole('button', { name: /85%/ }));
-    expect(push).toHaveBeenLastCalledWith('/figureMatch', { extra: post });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(push).toHaveBeenLastCalledWith(...call, ...(token ? [{ extra: post }] : []));
   });
 });

@@ -11,6 +11,15 @@ export function similarityText(similarity: number | undefined | null): string {
   return similarityChip(similarity ?? undefined, true).text.replace(/%$/, '');
 }
 
+/**
+ * What a chip shows before its "%" and how far its bar is filled: signed out there is no figure to
+ * compare, so "? " on a bar filled to 85 percent, as the feed's cards show it.
+ */
+export function similarityShown(similarity: number | undefined | null, signedIn: boolean) {
+  const chip = similarityChip(similarity ?? undefined, signedIn);
+  return { text: chip.text.replace(/%$/, ''), fill: chip.bar };
+}
+
 /** Bar width by the text's length. */
 export function similarityBarWidth(text: string): number {
   return text.length >= 5 ? 55 : text.length === 4 ? 47 : 40;
@@ -18,9 +27,8 @@ export function similarityBarWidth(text: string): number {
 
 /** The "身材相似度" chip over a member grid card's cover; opens the figure match. */
 export function BodySimilarityWidget({ model }: { model: MyPostsListModel }) {
-  const text = similarityText(model.similarity);
+  const { text, fill } = similarityShown(model.similarity, StorageUtils.getToken() !== '');
   const width = similarityBarWidth(text);
-  const fill = Math.max(0, Math.min(1, model.similarity ?? 0));
   return (
     <button
       type="button"

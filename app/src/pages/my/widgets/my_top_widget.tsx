@@ -12,7 +12,7 @@ import { shopCartCountVmProvider } from '../../../session/cart_count';
 import { RouteLinks } from '../../../router/route_links';
 import { editButtonText, infoChips } from '../member_rules';
 import { MyFocusVm } from '../myFriend/my_focus_vm';
-import { similarityBarWidth, similarityText } from '../user/body_similarity_widget';
+import { similarityBarWidth, similarityShown } from '../user/body_similarity_widget';
 import { toMemberVo, userInfoKeys } from '../../../session/user_info_vm';
 import { MemberIdentityRow } from './member_identity';
 
@@ -77,8 +77,7 @@ function Shortcut({
 /** The similarity badge of another member's header; opens the figure match. */
 function SimilarityBadge({ memberId, similarity }: { memberId: number | undefined; similarity?: number }) {
   const qc = useQueryClient();
-  const text = similarityText(similarity);
-  const fill = Math.max(0, Math.min(1, similarity ?? 0));
+  const { text, fill } = similarityShown(similarity, StorageUtils.getToken() !== '');
   const open = () =>
     void toMemberVo(qc, memberId).then(
       (m) => RouterUtils.push('/figureMatch', { extra: m }),

@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startInProcessServer, type InProcessServer } from '../../../../../test/in_process_server';
 import { Userinfo } from '../../../../base/models';
+import { myInfoKey, myInfoProvider } from '../../../../session/my_info_provider';
+import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
 import { bodyMeasures } from '../../../../shared/account/figure/body_measures';
-import { bodyShapeConfigs } from '../../../../shared/account/figure/body_shape_config';
+import { bodyShapeConfigs, shapeText } from '../../../../shared/account/figure/body_shape_config';
 import { EditBodySizeVM, editBodySizeVMProvider, editSizeFromProfile, upBodySizeBody } from './edit_body_size_vm';
 
 const full = {
@@ -52,5 +56,54 @@ describe('body data editor', () => {
       stature: '梨形(O型)',
       statureBO: { ...full, armGirth: null },
     });
+  });
+});
+
+describe('submitting the body data', () => {
+  let server: InProcessServer;
+  beforeAll(async () => {
+    server = await startInProcessServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    EditBodySizeVM.dispose();
+    StorageUtils.removeString(PrefKeys.accessToken);
+  });
+
+  it('saves in one write and shows the saved values in the profile', async () => {
+    await server.signIn('13900007788');
+    const qc = new QueryClient();
+    // The profile screen below the editor keeps the record watched.
+    const unwatch = new QueryObserver(qc, myInfoProvider).subscribe(() => {});
+    EditBodySizeVM.build(await qc.fetchQuery(myInfoProvider));
+    for (const m of bodyMeasures) EditBodySizeVM.editBodySize({ changed: { [m.key]: full[m.key] } });
+    EditBodySizeVM.editBodySize({ changeBodyShape: bodyShapeConfigs[2] });
+
+    const writes: string[] = [];
+    const inject = server.app.inject.bind(server.app);
+    server.app.inject = (o) => {
+      if (o.url.includes('updateMemberBasicInfo')) writes.push(o.url);
+      return inject(o);
+    };
+    try {
+      expect((await EditBodySizeVM.upBodySize(qc)).code).toBe(200);
+      const shown = qc.getQueryData<Userinfo>(myInfoKey)!;
+      expect(shown.stature).toBe(shapeText(bodyShapeConfigs[2]));
+      expect(shown.memberStatureVO?.waistline).toBe(full.waistline);
+      // The profile's reload comes after anything the submit sent.
+      await qc.refetchQueries({ queryKey: myInfoKey });
+    } finally {
+      server.app.inject = inject;
+      unwatch();
+    }
+    expect(writes).toHaveLength(1);
+    expect(
+      server.db
+        .prepare(
+          `SELECT m.stature, s.waistline, s.thigh_circumference AS thigh FROM members m
+           JOIN member_statures s ON s.member_id = m.id WHERE m.phone = ?`,
+        )
+        .get('13900007788'),
+    ).toEqual({ stature: shapeText(bodyShapeConfigs[2]), waistline: full.waistline, thigh: full.thighCircumference });
   });
 });

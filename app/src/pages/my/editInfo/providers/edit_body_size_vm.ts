@@ -133,7 +133,8 @@ export const EditBodySizeVM = {
     const v = current();
     const res = await NetUtils.put('/member/member/updateMemberBasicInfo', upBodySizeBody(v));
     if (res.code === 200) {
-      void MyInfo.editInfo({ stature: shapeText(v.changeBodyShape), ...v.changed }, qc);
+      // The profile shows what this one write saved; sending it again would only repeat it.
+      MyInfo.saved({ stature: shapeText(v.changeBodyShape), ...v.changed }, qc);
       await removeBodySizeDraft();
     }
     return res;
