@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { makeVerifiedCreator, readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
+import { watchReplies } from './replies';
 import { asMember } from './sign_in';
 
 // Members used only here: a quick double tap on a button that asks first opens one dialog and
@@ -135,15 +136,16 @@ async function askRefund(api: APIRequestContext, token: string, o: { orderSn: st
 }
 
 /** The paths of the replies refused (any code but 200) from now on. */
-function refusals(page: Page): string[] {
-  const refused: string[] = [];
-  page.on('response', async (r) => {
-    const path = new URL(r.url()).pathname;
-    if (!path.includes('/api/')) return;
-    const body = (await r.json().catch(() => null)) as { code?: number } | null;
-    if (body?.code !== 200) refused.push(`${path} ${body?.code}`);
+function refusals(page: Page): () => Promise<string[]> {
+  return watchReplies(page, (r, text) => {
+    let code: unknown;
+    try {
+      code = (JSON.parse(text) as { code?: unknown }).code;
+    } catch {
+      code = undefined;
+    }
+    return code === 200 ? null : `${new URL(r.url()).pathname} ${code}`;
   });
-  return refused;
 }
 
 /** The dialogs on screen now. */
@@ -842,7 +844,7 @@ for (const c of CASES) {
     await c.ends(page, held);
     await lateWrites(page);
     expect(writes.n).toBe(1);
-    expect(refused).toEqual([]);
+    expect(await refused()).toEqual([]);
     await expect(dialogs(page)).toHaveCount(0);
     c.stored?.(me, held);
   });
