@@ -10,6 +10,16 @@ export function readDb<T>(sql: string, ...args: unknown[]): T {
   }
 }
 
+/** Writes to the journeys' server database what no path of the app can bring about. */
+export function writeDb(sql: string, ...args: unknown[]): void {
+  const db = new Database(process.env.E2E_DB!, { fileMustExist: true });
+  try {
+    db.prepare(sql).run(...args);
+  } finally {
+    db.close();
+  }
+}
+
 /** Makes a member a real-name verified creator with member 1's body data, so posts may link goods. */
 export function makeVerifiedCreator(memberId: number): void {
   const db = new Database(process.env.E2E_DB!, { fileMustExist: true });

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { openBackEntry } from '../navigation/back_close';
+import { closeBackEntry, openBackEntry } from '../navigation/back_close';
 import { NavigatorUtils, RouterUtils } from '../navigation/router_utils';
 import { guardLeave, resetStack, stackEntries, startStack } from '../navigation/nav_stack';
 import { route, type AppRoute } from '../navigation/route_kit';
@@ -175,6 +175,45 @@ describe('the page stack', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it('pops pages at any depth over an open overlay, one per back, and closes a dialog of a page above it first', async () => {
+    start();
+    const closed: string[] = [];
+    act(() => void openBackEntry(() => closed.push('drawer')));
+    act(() => void RouterUtils.push('/pick?n=1'));
+    act(() => void RouterUtils.push('/other'));
+    act(() => void RouterUtils.push('/pick?n=2'));
+    await screen.findByText('at /pick?n=2');
+    act(() => void openBackEntry(() => closed.push('dialog')));
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toEqual(['dialog']));
+    expect(paths()).toEqual(['/', '/pick?n=1', '/other', '/pick?n=2']);
+    act(() => window.history.back());
+    await waitFor(() => expect(shown()).toEqual(['at /other']));
+    act(() => RouterUtils.pop());
+    await waitFor(() => expect(shown()).toEqual(['at /pick?n=1']));
+    act(() => void RouterUtils.leaveAfterWrite());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(window.location.pathname).toBe('/');
+    expect(closed).toEqual(['dialog']);
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toEqual(['dialog', 'drawer']));
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('closes the dialog of a page that two pops take away, and pops both pages', async () => {
+    start();
+    const closed: string[] = [];
+    act(() => void openBackEntry(() => closed.push('drawer')));
+    act(() => void RouterUtils.push('/pick?n=1'));
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    act(() => void openBackEntry(() => closed.push('dialog')));
+    // The long-press menu of the browser's back: two steps past the dialog's entry.
+    act(() => window.history.go(-2));
+    await waitFor(() => expect(paths()).toEqual(['/', '/pick?n=1']));
+    expect(closed).toEqual(['dialog']);
+  });
+
   it('hands the extra over by reference, so what the page writes is seen by the caller', async () => {
     start();
     const user = userEvent.setup();
@@ -216,6 +255,8 @@ describe('leaving a page after its write', () => {
     pushed: string[];
     pages?: number;
     orElse?: string;
+    /** Back to the tabs and forward again before the write. */
+    backAndForward?: boolean;
     left: boolean;
     after: string[];
   };
@@ -268,6 +309,16 @@ describe('leaving a page after its write', () => {
       after: ['/', '/pick?n=1'],
     },
     {
+      name: 'two pages of a flow, the link opened on the second, back and forward: it gives way to the record',
+      opened: '/pick?n=1',
+      pushed: [],
+      pages: 2,
+      orElse: '/other?of=1',
+      backAndForward: true,
+      left: true,
+      after: ['/', '/other?of=1'],
+    },
+    {
       name: 'two pages of a flow reached from the tabs pop both',
       opened: '/',
       pushed: ['/pick?n=1', '/other'],
@@ -278,11 +329,17 @@ describe('leaving a page after its write', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ opened, pushed, pages, orElse, left, after }) => {
+  it.each(cases)('$name', async ({ opened, pushed, pages, orElse, backAndForward, left, after }) => {
     start(opened);
     for (const p of pushed) act(() => void RouterUtils.push(p));
     const top = [opened, ...pushed].at(-1)!;
     await screen.findByText(`at ${top}`);
+    if (backAndForward) {
+      act(() => window.history.back());
+      await waitFor(() => expect(paths()).toEqual(['/']));
+      act(() => window.history.forward());
+      await screen.findByText(`at ${top}`);
+    }
     let went = false;
     act(() => {
       went = RouterUtils.leaveAfterWrite({ pages, orElse });
@@ -291,6 +348,39 @@ describe('leaving a page after its write', () => {
     await waitFor(() => expect(paths()).toEqual(after));
     await waitFor(() => expect(shown()).toEqual([`at ${after.at(-1)!}`]));
     expect(window.location.pathname + window.location.search).toBe(after.at(-1));
+  });
+
+  it('leaves nothing when its page is no longer on top: a back came first, or a page was pushed over it', async () => {
+    start();
+    act(() => void RouterUtils.push('/pick?n=1'));
+    await screen.findByText('at /pick?n=1');
+    const writer = stackEntries()[1].key;
+    act(() => void RouterUtils.push('/other'));
+    await screen.findByText('at /other');
+    expect(RouterUtils.leaveAfterWrite({ from: writer })).toBe(false);
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/', '/pick?n=1']));
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(RouterUtils.leaveAfterWrite({ from: writer, orElse: '/other' })).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual(['/']);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('leaves after a dialog closed and another opened before the history came back from the first', async () => {
+    start();
+    act(() => void RouterUtils.push('/pick?n=1'));
+    await screen.findByText('at /pick?n=1');
+    const first = openBackEntry(() => {});
+    closeBackEntry(first);
+    const second = openBackEntry(() => {});
+    // The first back arrives while the second dialog is open; that one closes later.
+    await new Promise((r) => setTimeout(r, 30));
+    await new Promise<void>((r) => closeBackEntry(second, r));
+    act(() => void RouterUtils.leaveAfterWrite());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(window.history.state).toMatchObject({ qvIdx: 0 });
   });
 
   it('pops with its value to the page that opened it', async () => {

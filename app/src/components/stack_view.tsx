@@ -1,4 +1,16 @@
-import { Component, createContext, Suspense, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPath, Router, useLocation, useRoutes, type Navigator, type RouteObject } from 'react-router';
 import { keptMountedStyle } from '../navigation/kept_mounted';
 import { PlaceholderPage } from './placeholder_page';
@@ -79,8 +91,33 @@ function Entry({ entry, routes, top }: { entry: StackEntry; routes: RouteObject[
   );
 }
 
+/**
+ * How long the page a leaving page uncovers takes no taps: the second tap of a double tap that
+ * made the top page leave (a write's button) lands on it otherwise.
+ */
+export const LEAVE_SETTLE_MS = 400;
+
+/** True for `LEAVE_SETTLE_MS` after the top page left (popped or replaced), not after a push. */
+function useUncovered(entries: StackEntry[]): boolean {
+  const [shielded, setShielded] = useState(false);
+  const lastTop = useRef<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const top = entries[entries.length - 1]?.key;
+    const last = lastTop.current;
+    lastTop.current = top;
+    if (last === undefined || last === top || entries.some((e) => e.key === last)) return;
+    setShielded(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShielded(false), LEAVE_SETTLE_MS);
+  }, [entries]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return shielded;
+}
+
 export function StackView({ routes }: { routes: AppRoute[] }) {
   const entries = useSyncExternalStore(subscribeStack, stackEntries);
+  const uncovered = useUncovered(entries);
   const objects = useMemo<RouteObject[]>(
     () => [
       ...routes.map((r) => ({ path: r.path, element: <RouteScreen route={r} /> })),
@@ -93,6 +130,10 @@ export function StackView({ routes }: { routes: AppRoute[] }) {
       {entries.map((e, i) => (
         <Entry key={e.key} entry={e} routes={objects} top={i === entries.length - 1} />
       ))}
+      {/* Above every page: a tap aimed at the page that just left never reaches the one uncovered. */}
+      {uncovered ? (
+        <div data-testid="leave-shield" aria-hidden style={{ position: 'absolute', inset: 0, zIndex: 2 }} />
+      ) : null}
     </>
   );
 }

@@ -2,13 +2,18 @@
 // topmost one instead of leaving the page. Closing from the UI removes that entry again
 // and only then lets the caller's handler run, so a handler may push a page at once.
 
-type Entry = { id: number; onBack: () => void };
+// `page` is the history index of the page the overlay opened on (none outside the page stack).
+type Entry = { id: number; onBack: () => void; page?: number };
+type Landing = { qvIdx?: unknown; qvOverlay?: unknown };
 
 const stack: Entry[] = [];
 let nextId = 1;
 // Number of popstate events we caused ourselves (history.back() after a UI close).
 let ownPops = 0;
 const afterOwnPop: Array<() => void> = [];
+// Overlays opened while our own backs were on their way: their entries are pushed once the
+// history has arrived, or a back still travelling would land on them.
+const unpushed: number[] = [];
 let listening = false;
 // Events already looked at: the page stack asks first or this module's own listener does,
 // whichever the browser calls first, and the other one leaves the event alone.
@@ -25,19 +30,34 @@ export function overlayPopState(e: PopStateEvent): boolean {
   if (ownPops > 0) {
     ownPops -= 1;
     e.stopImmediatePropagation();
+    pushWaiting();
     const next = afterOwnPop.shift();
     next?.();
     return true;
   }
   const top = stack[stack.length - 1];
   // Back to the overlay's own entry comes from a page pushed over it: that page pops, the
-  // overlay stays open beneath it.
-  if (!top || isOverlayEntry(e.state, top)) return false;
-  // Back pressed while an overlay is open: it closes, the page stays.
-  stack.pop();
+  // overlay stays open beneath it. So does a back between two pages pushed over it.
+  if (!top || isOverlayEntry(e.state, top) || !passed(e.state, top)) return false;
+  // The back went past the overlays' entries: those above where it landed close.
+  const closing: Entry[] = [];
+  while (stack.length > 0 && passed(e.state, stack[stack.length - 1]!)) closing.push(stack.pop()!);
+  for (const c of closing) c.onBack();
+  // A page that leaves with them is the page stack's to pop; otherwise the page stays.
+  const landedOn = (e.state as Landing | null)?.qvIdx;
+  if (closing.some((c) => c.page !== undefined && typeof landedOn === 'number' && c.page > landedOn)) return false;
   e.stopImmediatePropagation();
-  top.onBack();
   return true;
+}
+
+/** Whether the history, now on `state`, stands below overlay `e`'s entry. */
+function passed(state: unknown, e: Entry): boolean {
+  const at = state as Landing | null;
+  if (isOverlayEntry(state, e)) return false;
+  if (e.page === undefined || typeof at?.qvIdx !== 'number') return true;
+  if (at.qvIdx !== e.page) return at.qvIdx < e.page;
+  // On the overlay's own page: below it unless on the entry of an overlay opened after it.
+  return typeof at.qvOverlay !== 'number' || at.qvOverlay < e.id;
 }
 
 function onPopState(e: PopStateEvent) {
@@ -56,13 +76,25 @@ function listen() {
   window.addEventListener('popstate', onPopState, true);
 }
 
+function pushEntry(id: number) {
+  const state = (window.history.state ?? {}) as Record<string, unknown>;
+  window.history.pushState({ ...state, qvOverlay: id }, '');
+}
+
+/** Pushes the entries of overlays that waited for our own backs, once none is on its way. */
+function pushWaiting() {
+  if (ownPops > 0) return;
+  for (const id of unpushed.splice(0)) if (stack.some((e) => e.id === id)) pushEntry(id);
+}
+
 /** Registers an open overlay; `onBack` runs (without any handler) when back is pressed. */
 export function openBackEntry(onBack: () => void): number {
   listen();
   const id = nextId++;
-  stack.push({ id, onBack });
   const state = (window.history.state ?? {}) as Record<string, unknown>;
-  window.history.pushState({ ...state, qvOverlay: id }, '');
+  stack.push({ id, onBack, page: typeof state.qvIdx === 'number' ? state.qvIdx : undefined });
+  if (ownPops > 0) unpushed.push(id);
+  else pushEntry(id);
   return id;
 }
 
@@ -89,6 +121,13 @@ export function closeBackEntry(id: number, then?: () => void): void {
     return;
   }
   stack.splice(i, 1);
+  const waiting = unpushed.indexOf(id);
+  if (waiting >= 0) {
+    // Its entry was never pushed: nothing to go back over.
+    unpushed.splice(waiting, 1);
+    if (then) queueMicrotask(then);
+    return;
+  }
   ownPops += 1;
   let done = false;
   const finish = () => {
@@ -105,6 +144,7 @@ export function closeBackEntry(id: number, then?: () => void): void {
     if (k >= 0) {
       afterOwnPop.splice(k, 1);
       ownPops = Math.max(0, ownPops - 1);
+      pushWaiting();
     }
     finish();
   }, 1000);

@@ -210,24 +210,33 @@ export function seenPops(wanted: number): number {
 
 /**
  * Pops `count` pages, then puts `path` in place of the page that came to the top, once the
- * browser has gone back (with no pops it replaces the top page at once).
+ * browser has gone back (with no pops it replaces the top page at once). Never pops onto "/":
+ * what would land there replaces the lowest page above it instead. False when only "/" is left.
  */
-export function popAndReplace(count: number, path: string): void {
-  if (count <= 0) {
+export function popAndReplace(count: number, path: string): boolean {
+  const top = entries.length - 1 - pendingBacks;
+  if (top < 1) return false;
+  const n = Math.min(count, top - 1);
+  if (n <= 0) {
     void replaceTop(path);
-    return;
+    return true;
   }
-  const target = entries.length - 1 - pendingBacks - count;
-  const key = entries[target]?.key;
-  if (target < 1 || key === undefined) return;
+  const target = top - n;
+  const key = entries[target]!.key;
   const stop = subscribeStack(() => {
     if (entries[target]?.key !== key) return stop();
     if (entries.length - 1 !== target || pendingBacks > 0) return;
     stop();
     queueMicrotask(() => void replaceTop(path));
   });
-  pendingBacks += count;
-  history.go(-count);
+  pendingBacks += n;
+  history.go(-n);
+  return true;
+}
+
+/** Whether the page of entry `key` is the top page and not already on its way out. */
+export function isTopEntry(key: string): boolean {
+  return entries[entries.length - 1 - pendingBacks]?.key === key && pendingBacks === 0;
 }
 
 /** Pops the top page with `value` (and `count - 1` pages below it, in one step); never "/". */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { closeTopOverlay } from './back_close';
 import {
   canPop,
+  isTopEntry,
   popAndReplace,
   popToRoot,
   popTop,
@@ -21,6 +22,11 @@ type LeaveOpts = {
   value?: unknown;
   /** Where to go instead of the home feed: the record the write belongs to, or its list. */
   orElse?: string;
+  /**
+   * The entry key of the page that leaves: when it is no longer the top page (a back came
+   * first, or another page was pushed), nothing leaves.
+   */
+  from?: string;
 };
 
 /** The navigation helpers every page uses instead of the router itself. */
@@ -30,14 +36,19 @@ export const RouterUtils = {
     return pushPath(path, opts.extra);
   },
   /**
-   * Pops the top page with `object`; nothing when only "/" is left. An open dialog, sheet or
-   * popup sits above the page, so it is what a pop closes (without its handlers), as back does.
+   * Pops the top page with `object` (and `pages - 1` below it, in one step); never "/". An open
+   * dialog, sheet or popup sits above the page, so it is what a pop closes (without its
+   * handlers), as back does.
    */
-  pop(object?: unknown): void {
+  pop(object?: unknown, pages = 1): void {
     if (closeTopOverlay()) return;
-    popTop(object);
+    popTop(object, pages);
   },
   canPop,
+  /** How many of the top `pages` can pop without landing on a "/" the user never saw. */
+  seenPops(pages: number): number {
+    return seenPops(pages);
+  },
   /** Pops every page above "/". */
   popRoot(): void {
     popToRoot();
@@ -55,7 +66,8 @@ export const RouterUtils = {
    * goes to `orElse` in its place, or stays (to show the new state) when there is none.
    * Returns whether the page left.
    */
-  leaveAfterWrite({ pages = 1, value, orElse }: LeaveOpts = {}): boolean {
+  leaveAfterWrite({ pages = 1, value, orElse, from }: LeaveOpts = {}): boolean {
+    if (from !== undefined && !isTopEntry(from)) return false;
     if (closeTopOverlay()) return true;
     const pops = seenPops(pages);
     if (pops === pages || orElse === undefined) {
@@ -64,8 +76,7 @@ export const RouterUtils = {
       return true;
     }
     // The rest of the flow began on the page the link opened: it gives way to `orElse`.
-    popAndReplace(pops, orElse);
-    return true;
+    return popAndReplace(pops, orElse);
   },
 };
 

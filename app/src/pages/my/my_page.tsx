@@ -18,6 +18,7 @@ import { MyCollectPage } from './myCollect/my_collect_page';
 import { MyBlackListVm } from './set/my_black_list_vm';
 import { MyTimelinePage } from './user/my_timeline_page';
 import { userInfoKeys, userInfoVmProvider } from '../../session/user_info_vm';
+import { MyDrawerHost } from './widgets/my_drawer_host';
 import { MyNavigationWidget } from './widgets/my_navigation_widget';
 import { MyTopWidget } from './widgets/my_top_widget';
 
@@ -259,5 +260,11 @@ export function MyRoutePage({ noSuchMember, ...page }: MyPageProps & { noSuchMem
 }
 
 function OwnRoutePage(page: MyPageProps) {
-  return useMemberOnly() ? <MyPage {...page} /> : null;
+  if (!useMemberOnly()) return null;
+  return (
+    <>
+      <MyPage {...page} />
+      <MyDrawerHost />
+    </>
+  );
 }

@@ -1,11 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyPhotoLibraryManageType } from '../../utils/photo_library_manage_type';
-import { RouterUtils } from '../../navigation/router_utils';
+import { renderStack } from '../../../test/render';
+import { resetStack } from '../../navigation/nav_stack';
+import { route } from '../../navigation/route_kit';
+import { NavigatorUtils } from '../../navigation/router_utils';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
 import { PhotoBrowsePage } from './photo_browse_page';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetStack();
+});
 // A confirm of an earlier test may still be fading out; its buttons must not be taken for the next one's.
 beforeEach(() => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull()));
 
@@ -68,19 +74,22 @@ describe('photo browser', () => {
     await waitFor(() => expect(counter()).toHaveTextContent('1/2'));
   });
 
-  it('closes itself when the only photo is deleted', async () => {
-    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
+  it('closes itself when the only photo is deleted, back to the library', async () => {
     const list = photos(1);
-    render(
-      <PhotoBrowsePage
-        photos={list}
-        fromLibrary={false}
-        initialIndex={0}
-        manageType={MyPhotoLibraryManageType.manage}
-      />,
+    const routes = [route('/', 'tab', () => <p>tabs</p>), route('/myPhotoLibrary', '图片库', () => <p>library</p>)];
+    const { paths } = await renderStack(routes, { pushed: ['/myPhotoLibrary'] });
+    act(() =>
+      NavigatorUtils.push(
+        <PhotoBrowsePage
+          photos={list}
+          fromLibrary={false}
+          initialIndex={0}
+          manageType={MyPhotoLibraryManageType.manage}
+        />,
+      ),
     );
     await confirmDelete();
-    await waitFor(() => expect(leave).toHaveBeenCalled());
+    await waitFor(() => expect(paths()).toEqual(['/', '/myPhotoLibrary']));
     expect(list).toEqual([]);
   });
 

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
-import { renderApp } from '../../../test/render';
+import { renderApp, renderStack } from '../../../test/render';
+import { resetStack } from '../../navigation/nav_stack';
+import { route } from '../../navigation/route_kit';
 import { RouterUtils } from '../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
 import { MyDraftModel } from './models/my_draft_model';
@@ -19,6 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
+  resetStack();
   StorageUtils.removeString(PrefKeys.accessToken);
 });
 
@@ -60,9 +63,18 @@ describe('publish editor drafts', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('after a failed save, leaving still asks; after a good one it closes at once', async () => {
-    const pop = vi.spyOn(RouterUtils, 'pop').mockImplementation(() => {});
-    await openEditor();
+  it.each([
+    { from: 'the tabs', opened: '/', pushed: ['/publish'], after: ['/'] },
+    { from: 'its link', opened: '/publish', pushed: [], after: ['/', '/myDrafts'] },
+  ])('opened from $from: after a failed save, leaving still asks; after a good one it leaves', async (c) => {
+    server.signInAs(MEMBER);
+    const routes = [
+      route('/', 'tab', () => <p>tabs</p>),
+      route('/myDrafts', '草稿箱', () => <p>drafts</p>),
+      route('/publish', '发布', () => <PublishPage isCompleteStature goodsPicker={BottomSheetChooseGoodsWidget} />),
+    ];
+    const { paths } = await renderStack(routes, { opened: c.opened, pushed: c.pushed });
+    await screen.findByRole('heading', { name: '发布' });
     fireEvent.change(title(), { target: { value: '没存上' } });
     const save = vi.spyOn(PublishApi, 'saveDraft').mockResolvedValueOnce(undefined);
     fireEvent.click(screen.getByRole('button', { name: '存草稿' }));
@@ -71,7 +83,7 @@ describe('publish editor drafts', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(await screen.findByText('是否保存当前内容至草稿箱?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '立即保存' }));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(paths()).toEqual(c.after));
     expect(save).toHaveBeenCalledTimes(2);
   });
 

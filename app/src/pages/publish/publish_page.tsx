@@ -115,12 +115,15 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
     return Object.keys(map).length > 0 && draftChanged(snapshot.current, map);
   };
 
-  /** Leaves the editor; once a post is out (`published`), never onto a home feed it was not opened from. */
-  const close = (result?: unknown, published = false) => {
+  /**
+   * Leaves the editor; after a write (a post out, a draft saved) never onto a home feed it was
+   * not opened from, but to `orElse`, where that write shows.
+   */
+  const close = (result?: unknown, orElse?: string) => {
     if (closed.current) return;
     closed.current = true;
     liftGuard.current();
-    if (published) RouterUtils.leaveAfterWrite({ value: result, orElse: RouteLinks.my({}) });
+    if (orElse !== undefined) RouterUtils.leaveAfterWrite({ value: result, orElse });
     else RouterUtils.pop(result);
   };
 
@@ -140,7 +143,7 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
       } else ok = await vm.editDraft({ content: text, id: draftId.current });
       // Only a saved map counts as saved: after a failure leaving still asks.
       if (ok) snapshot.current = map;
-      if (ok && isClose) close();
+      if (ok && isClose) close(undefined, '/myDrafts');
     });
   };
 
@@ -214,7 +217,7 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
       void new PublishPostsVm(qc).reload();
       void qc.invalidateQueries({ queryKey: myInfoKey });
       // The post is out: the editor closes and the cooperation starts on its own.
-      close('reload', true);
+      close('reload', RouteLinks.my({}));
       startCooperation(skuIds);
     });
   };

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../components/common_app_bar';
+import { useEntryKey } from '../../components/stack_view';
 import { roles } from '../../base/theme/component_colors';
 import { LmBottomBar } from '../../components/lm_bottom_bar';
 import { LmDialog } from '../../components/lm_dialog';
@@ -83,6 +84,8 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
     setRegion(text);
   };
   const saving = useTapWrite(tapWriteKeys.save('address'));
+  // The page leaves half a second after the write, unless a back or a push came first.
+  const from = useEntryKey();
 
   const save = () =>
     void saving.run(async () => {
@@ -95,7 +98,7 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
       EventBus.fire(EventEnum.refreshAddress);
       if (!edit) onAdded?.();
       await new Promise((done) => setTimeout(done, 500));
-      RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/goodsAdress' });
+      RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/goodsAdress', from });
     });
 
   const remove = () => {
@@ -107,7 +110,7 @@ export function AddEditAdressPage({ isEdit = false, address, onAdded }: AddEditA
           if (!ok) return;
           ToastUtils.showToast('删除成功');
           EventBus.fire(EventEnum.refreshAddress);
-          setTimeout(() => RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/goodsAdress' }), 500);
+          setTimeout(() => RouterUtils.leaveAfterWrite({ value: 'reload', orElse: '/goodsAdress', from }), 500);
         });
       },
       { writeKey: addressDeleteKey(held?.id ?? 0) },

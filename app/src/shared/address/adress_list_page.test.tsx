@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../test/in_process_server';
-import { renderApp } from '../../../test/render';
+import { renderApp, renderStack } from '../../../test/render';
+import { resetStack } from '../../navigation/nav_stack';
+import { route } from '../../navigation/route_kit';
+import { addAdressArgs } from '../../pages/goodsMall/router/mall_route_args';
+import { AddEditAdressPage } from './add_edit_adress_page';
 import { OverlayHost } from '../../components/overlay_host';
 import { RouterUtils } from '../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
@@ -114,5 +118,31 @@ describe('checkout address card', () => {
     await renderApp(<ReceiveGoodsAddressWidget onAddressChanged={(a) => heard.push(a?.consignee)} />);
     await waitFor(() => expect(heard).toEqual([reported]));
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('leaving the address page after a write', () => {
+  afterEach(() => resetStack());
+
+  it('a back within the half second before it leaves is the only leave: the list stays', async () => {
+    add('旧名字', 0, 1);
+    server.signInAs(member);
+    const routes = [
+      route('/', 'tab', () => <p>tabs</p>),
+      route('/goodsAdress', '收货地址', () => <AdressListPage />),
+      route('/addAdress', '编辑地址', ({ query, extra }) => <AddEditAdressPage {...addAdressArgs(query, extra)} />),
+    ];
+    const { paths } = await renderStack(routes, { pushed: ['/goodsAdress'], beside: <OverlayHost /> });
+    fireEvent.click(within(await screen.findByTestId('address-row')).getByRole('button', { name: '修改' }));
+    fireEvent.change(await screen.findByLabelText('收货人'), { target: { value: '新名字' } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() =>
+      expect(server.db.prepare('SELECT consignee AS c FROM member_addresses').all()).toEqual([{ c: '新名字' }]),
+    );
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/', '/goodsAdress']));
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    expect(paths()).toEqual(['/', '/goodsAdress']);
+    expect(await screen.findByText('新名字')).toBeInTheDocument();
   });
 });

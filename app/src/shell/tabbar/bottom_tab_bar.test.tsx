@@ -131,7 +131,11 @@ describe('BottomTabBar', () => {
     await screen.findByRole('tab', { name: '首页' });
     // The shell listens from its effects on, which may run after the tabs are on screen.
     await waitFor(() => expect(EventBus.listenerCount(EventEnum.openMyDrawer)).toBeGreaterThan(0));
-    act(() => EventBus.fire(EventEnum.openMyDrawer, undefined));
+    // The shell is the page of the entry it is drawn in (none here).
+    act(() => EventBus.fire(EventEnum.openMyDrawer, 'another page'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('navigation', { name: '会员菜单' })).toBeNull();
+    act(() => EventBus.fire(EventEnum.openMyDrawer, ''));
     expect(await screen.findByRole('navigation', { name: '会员菜单' })).toBeVisible();
   });
 

@@ -1,8 +1,6 @@
-import { Popup } from 'antd-mobile';
 import { lazyNamed } from '../../navigation/route_kit';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { closeBackEntry, closeBackEntryWhenOnTop, openBackEntry } from '../../navigation/back_close';
 import { DeviceInfo } from '../../utils/device_info';
 import { useEventBus, EventEnum } from '../../utils/event_bus';
 import { logPrint } from '../../utils/log_utils';
@@ -14,6 +12,7 @@ import { WxHelper } from '../../utils/wx_utils';
 import { HomePage } from '../../pages/home/home_page';
 import { UserCommonVm } from '../../session/my_info_provider';
 import { keptMountedStyle } from '../../navigation/kept_mounted';
+import { loadMyDrawer, MyDrawerHost } from '../../pages/my/widgets/my_drawer_host';
 import { LaunchPage } from './launch_page';
 
 // Only the home tab is in the first bundle; the others load when the browser is idle after the
@@ -21,15 +20,13 @@ import { LaunchPage } from './launch_page';
 const loadClassify = () => import('../../pages/classify/classify_page');
 const loadMessage = () => import('../../pages/message/message_page');
 const loadMy = () => import('../../pages/my/my_page');
-const loadDrawer = () => import('../../pages/my/widgets/my_drawer_widget');
 const ClassifyPage = lazyNamed(loadClassify, 'ClassifyPage');
 const MessagePage = lazyNamed(loadMessage, 'MessagePage');
 const MyPage = lazyNamed(loadMy, 'MyPage');
-const MyDrawerWidget = lazyNamed(loadDrawer, 'MyDrawerWidget');
 
 function loadOtherTabsWhenIdle(): () => void {
   const load = () => {
-    for (const f of [loadClassify, loadMessage, loadMy, loadDrawer]) void f().catch(() => undefined);
+    for (const f of [loadClassify, loadMessage, loadMy, loadMyDrawer]) void f().catch(() => undefined);
   };
   // A shell gone before the idle moment loads nothing.
   if (typeof requestIdleCallback === 'function') {
@@ -131,28 +128,7 @@ function TabSlot({ index, shown, children }: { index: number; shown: boolean; ch
 
 function Shell() {
   const [index, setIndex] = useState(0);
-  const [drawer, setDrawer] = useState(false);
-  // The drawer's content is built on its first opening, then kept.
-  const [drawerUsed, setDrawerUsed] = useState(false);
-  const drawerEntry = useRef<number | undefined>(undefined);
   useEffect(loadOtherTabsWhenIdle, []);
-
-  const openDrawer = useCallback(() => {
-    if (drawerEntry.current !== undefined) return;
-    // The browser's back closes the drawer before it leaves the page.
-    drawerEntry.current = openBackEntry(() => {
-      drawerEntry.current = undefined;
-      setDrawer(false);
-    });
-    setDrawerUsed(true);
-    setDrawer(true);
-  }, []);
-  const closeDrawer = useCallback(() => {
-    const id = drawerEntry.current;
-    drawerEntry.current = undefined;
-    setDrawer(false);
-    if (id !== undefined) closeBackEntry(id);
-  }, []);
 
   const onTapIndexAction = useCallback((i: number) => {
     if (i === 0 || i === 1) {
@@ -176,14 +152,6 @@ function Shell() {
     });
   }, []);
 
-  useEventBus(EventEnum.openMyDrawer, openDrawer);
-  // The drawer shows the member who left: it goes with them.
-  useEventBus(EventEnum.logout, () => {
-    const id = drawerEntry.current;
-    drawerEntry.current = undefined;
-    setDrawer(false);
-    if (id !== undefined) closeBackEntryWhenOnTop(id);
-  });
   useEventBus(EventEnum.tabBarIndex, (arg) => onTapIndexAction(typeof arg === 'number' ? arg : 0));
 
   return (
@@ -244,19 +212,7 @@ function Shell() {
           />
         </button>
       </nav>
-      <Popup
-        visible={drawer}
-        position="right"
-        onMaskClick={closeDrawer}
-        bodyStyle={{ width: w(300), height: '100%' }}
-        getContainer={null}
-      >
-        {drawerUsed ? (
-          <Suspense fallback={null}>
-            <MyDrawerWidget />
-          </Suspense>
-        ) : null}
-      </Popup>
+      <MyDrawerHost />
     </div>
   );
 }

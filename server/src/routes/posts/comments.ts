@@ -182,6 +182,25 @@ export const commentRoutes: RouteDef[] = [
 
   route({
     method: 'POST',
+    path: 'dynamic/postsComments/queryCommentPost',
+    auth: 'member',
+    body: Type.Object({ id: Id() }),
+    // The post a comment is under, for a page that knows the comment alone (a report opened by link).
+    handle: ({ db, member, body }) => {
+      const row = db
+        .prepare(
+          `SELECT c.post_id, p.member_id AS author FROM post_comments c JOIN posts p ON p.id = c.post_id
+           WHERE c.id = ? AND p.deleted = 0`,
+        )
+        .get(body.id) as { post_id: number; author: number } | undefined;
+      if (!row) fail('评论不存在', 404);
+      refuseReadIfBlocked(db, member, row.author);
+      return { postsId: row.post_id };
+    },
+  }),
+
+  route({
+    method: 'POST',
     path: 'dynamic/postsComments/addComment',
     auth: 'member',
     body: Type.Object({

@@ -145,6 +145,21 @@ describe('comments', () => {
     expect((await call('GET', 'dynamic/posts/queryPostsDetails?id=10')).data.reviewCount).toBe(3);
   });
 
+  it('names the post a comment is under, to members only, and nothing of a deleted post or a blocker', async () => {
+    const root = (await add(2, { content: '好看' })).data.id;
+    const reply = (await add(3, { content: '同感', rootId: root, parentId: root, targetMemberId: 2 })).data.id;
+    const post = (member: number | undefined, id: number) =>
+      call('POST', 'dynamic/postsComments/queryCommentPost', member, { id });
+    expect((await post(3, root)).data).toEqual({ postsId: 10 });
+    expect((await post(2, reply)).data).toEqual({ postsId: 10 });
+    expect((await post(undefined, root)).status).toBe(401);
+    expect((await post(3, 999)).code).toBe(404);
+    db.prepare('INSERT INTO member_blacklist (member_id, blocked_id, created_at) VALUES (1, 3, 0)').run();
+    expect((await post(3, root)).code).not.toBe(200);
+    db.prepare('UPDATE posts SET deleted = 1 WHERE id = 10').run();
+    expect((await post(2, root)).code).toBe(404);
+  });
+
   it('stores the place it derives, not the one the client claims', async () => {
     await add(2, { content: '好看', ip: '1.2.3.4', ipHomePlace: '北京市-北京市' });
     const list = await call('POST', 'dynamic/postsComments/commentList', 2, { postsId: 10 });

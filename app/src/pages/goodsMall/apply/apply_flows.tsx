@@ -134,7 +134,7 @@ export function shareLineOf(
 export function startCooperation(a: OrderListModel): void {
   const productId = linesOf(a)[0]?.productVO?.id ?? 0;
   const inBag = () =>
-    LmDialog.doubleItem('该商品已在选品袋,您可以选择去分享带货哦~', () => RouterUtils.pop(), {
+    LmDialog.doubleItem('该商品已在选品袋,您可以选择去分享带货哦~', () => void RouterUtils.leaveAfterWrite(), {
       title: '该商品已在选品袋 !',
       cancel: '取消',
       confirm: '确认',

@@ -77,10 +77,7 @@ export function ApplyWearOtherPage({ id, isFromMall }: { id?: string; isFromMall
   const remove = useTapWrite(applyWriteKeys.remove(a?.id ?? 0));
   // The progress page of the same application lies beneath.
   const pages = isFromMall ? 2 : 1;
-  const leave = () => {
-    RouterUtils.pop();
-    if (isFromMall) RouterUtils.pop();
-  };
+  const leave = () => RouterUtils.pop(undefined, pages);
   const firstProduct = a ? linesOf(a)[0]?.productVO?.id : undefined;
   const solidAfter = barSolidAfter(AppScreenUtil.navigationBarHeight, AppScreenUtil.scaleWidth);
   let body;

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
-import { renderApp } from '../../../../test/render';
+import { renderApp, renderStack } from '../../../../test/render';
+import { resetStack } from '../../../navigation/nav_stack';
+import { route } from '../../../navigation/route_kit';
 import { OverlayHost } from '../../../components/overlay_host';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus } from '../../../utils/event_bus';
@@ -44,6 +46,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
+  resetStack();
   StorageUtils.removeString(PrefKeys.accessToken);
 });
 
@@ -196,22 +199,26 @@ describe('the cooperation detail', () => {
   it('pauses only after 确认, then tells the lists and closes', async () => {
     const member = creator(5);
     const { r, vo } = detailRow(member, 1);
-    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const fire = vi.spyOn(EventBus, 'fire');
     server.signInAs(member);
-    await renderApp(
-      <>
+    const routes = [
+      route('/', 'tab', () => <p>tabs</p>),
+      route('/cooperatePage', '合作', () => <p>cooperations</p>),
+      route('/cooperateDetail', '合作详情', () => (
         <CooperateDetailPage id={r.order_id} skuId={r.sku_id} productVo={vo} />
-        <OverlayHost />
-      </>,
-    );
+      )),
+    ];
+    const { paths } = await renderStack(routes, {
+      pushed: ['/cooperatePage', '/cooperateDetail'],
+      beside: <OverlayHost />,
+    });
     const puts = vi.spyOn(NetUtils, 'put');
     fireEvent.click(await screen.findByRole('button', { name: '暂停合作' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '继续合作' }));
     expect(puts).not.toHaveBeenCalled();
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(1);
     await confirmIn(() => fireEvent.click(screen.getByRole('button', { name: '暂停合作' })));
-    await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(paths()).toEqual(['/', '/cooperatePage']));
     expect(fire).toHaveBeenCalledWith('refreshCooperate', { id: r.sku_id, selectStatus: 3 });
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(3);
   });

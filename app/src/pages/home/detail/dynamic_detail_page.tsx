@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../components/common_app_bar';
+import { useEntryKey } from '../../../components/stack_view';
 import { roles } from '../../../base/theme/component_colors';
 import { LmBottomAction, LmBottomSheet } from '../../../components/lm_bottom_sheet';
 import { LmDialog } from '../../../components/lm_dialog';
@@ -60,6 +61,8 @@ export function DynamicDetailPage(props: DynamicDetailPageProps) {
 
 function DynamicDetail({ id, model }: DynamicDetailPageProps) {
   const post = model instanceof MyPostsListModel ? model : undefined;
+  // A delete leaves the page half a second later, unless a back or a push came first.
+  const entryKey = useEntryKey();
   const hasToken = StorageUtils.getToken() !== '';
   // Without the card's record the page shows the post from its own read.
   const { vm, record: detail, loaded, gone, blocked, failed, retry } = useDynamicDetailViewmodel(id, hasToken || !post);
@@ -198,7 +201,7 @@ function DynamicDetail({ id, model }: DynamicDetailPageProps) {
                     deletedHere.current = true;
                     LoadingUtils.showSuccess('删除成功');
                     EventBus.fire(EventEnum.deletePost, { id });
-                    setTimeout(() => RouterUtils.leaveAfterWrite({ orElse: RouteLinks.my({}) }), 500);
+                    setTimeout(() => RouterUtils.leaveAfterWrite({ orElse: RouteLinks.my({}), from: entryKey }), 500);
                   }),
                 { writeKey: postDeleteKey(id) },
               ).showAlert(),

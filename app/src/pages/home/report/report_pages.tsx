@@ -15,8 +15,9 @@ import { PhotoBrowser } from '../../../components/photo_browser';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { MAX_PROOFS, REMARK_MAX, reportBody, reportedPath, reportMarkPath } from './report_rules';
-import { reportNet, useReportReasons } from './report_viewmodel';
+import { useEntryKey } from '../../../components/stack_view';
+import { MAX_PROOFS, REMARK_MAX, reportBody, reportedPath, reportMarkPath, ReportTarget } from './report_rules';
+import { commentPostId, reportNet, useReportReasons } from './report_viewmodel';
 
 const page: CSSProperties = {
   height: '100%',
@@ -122,6 +123,7 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
   );
   const [proofs, setProofs] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
+  const entryKey = useEntryKey();
   const sending = useRef(false);
   const alive = useRef(true);
   useEffect(
@@ -160,11 +162,18 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
       if (!(await reportNet(report))) return;
       sent = true;
       ToastUtils.showToast('举报成功, 等待处理');
-      setTimeout(() => {
-        // Back where the report started: the mark page and the reason page go.
-        if (!alive.current) return;
-        RouterUtils.leaveAfterWrite({ pages: 2, orElse: reportedPath(type, id) });
-      }, 500);
+      const shown = Date.now();
+      // Only a flow opened by its link goes to the record; a comment's is the post it is under.
+      const postOfComment =
+        type === ReportTarget.comment && RouterUtils.seenPops(2) < 2 ? await commentPostId(id) : undefined;
+      setTimeout(
+        () => {
+          // Back where the report started: the mark page and the reason page go.
+          if (!alive.current) return;
+          RouterUtils.leaveAfterWrite({ pages: 2, orElse: reportedPath(type, id, postOfComment), from: entryKey });
+        },
+        Math.max(0, 500 - (Date.now() - shown)),
+      );
     } finally {
       // A sent report keeps the button shut while the page waits to close.
       if (!sent) {

@@ -31,9 +31,14 @@ export function reportMarkPath(id: number, type: number, title: string): string 
   return RouteLinks.reportMarkPage({ id, type, title });
 }
 
-/** What a report was about, to go to when its pages were opened by a link; a comment has no page. */
-export function reportedPath(type: number, id: number): string | undefined {
-  if (type === 1) return RouteLinks.my({ memberId: id });
-  if (type === 2) return RouteLinks.dynamicDetail({ id, memberId: null, userId: null });
+/**
+ * What a report was about, to go to when its pages were opened by a link: the member, the post,
+ * or for a comment the post it is under (`postOfComment`, when known).
+ */
+export function reportedPath(type: number, id: number, postOfComment?: number): string | undefined {
+  if (type === ReportTarget.member) return RouteLinks.my({ memberId: id });
+  if (type === ReportTarget.post) return RouteLinks.dynamicDetail({ id, memberId: null, userId: null });
+  if (type === ReportTarget.comment && postOfComment !== undefined)
+    return RouteLinks.dynamicDetail({ id: postOfComment, memberId: null, userId: null });
   return undefined;
 }

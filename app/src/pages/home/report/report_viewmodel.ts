@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { objectOf, readInt } from '../../../base/models/json_fields';
 import { NetUtils } from '../../../http/net/net_utils';
 import { reportDictCode } from './report_rules';
 
@@ -48,4 +49,12 @@ export function useReportReasons(type: number): ReportReasonModel[] {
 export async function reportNet(report: Record<string, unknown>): Promise<boolean> {
   const res = await NetUtils.post('dynamic/report/saveReport', report, { isLoading: false });
   return res.code === 200;
+}
+
+/** The post a comment is under; nothing when the server does not say (the comment is gone). */
+export async function commentPostId(commentId: number): Promise<number | undefined> {
+  const res = await NetUtils.post('dynamic/postsComments/queryCommentPost', { id: commentId }, { isLoading: false });
+  if (res.code !== 200) return undefined;
+  const data = objectOf(res.data);
+  return data ? readInt(data, 'postsId') : undefined;
 }

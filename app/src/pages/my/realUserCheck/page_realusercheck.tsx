@@ -117,7 +117,8 @@ export function PageRealUserCheck() {
       else RouterUtils.pop();
       return;
     }
-    if (step === 2) return RouterUtils.pop();
+    // Sent: the page leaves, to account security (where the check shows) when opened by its link.
+    if (step === 2) return void RouterUtils.leaveAfterWrite({ orElse: '/accountSecurity' });
     if (step === 1) return submit();
     if (!isIdCardNumber(info.uniqueId ?? '')) return ToastUtils.showToast('请输入正确的身份证号');
     s.setStep(1);

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, testSmsCode, type InProcessServer } from '../../../../test/in_process_server';
-import { renderApp } from '../../../../test/render';
+import { renderApp, renderStack } from '../../../../test/render';
+import { resetStack } from '../../../navigation/nav_stack';
+import { route } from '../../../navigation/route_kit';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
@@ -20,6 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
+  resetStack();
   MsgCodeTimer.clearTimeCallback();
   for (const k of Object.values(PrefKeys)) StorageUtils.removeString(k);
 });
@@ -190,10 +193,15 @@ describe('setting a password', () => {
   it('needs six characters in both fields, refuses two different ones and sets letters and symbols', async () => {
     const me = signedIn();
     const shown = toasts();
-    const leave = vi.spyOn(RouterUtils, 'leaveAfterWrite').mockImplementation(() => true);
     const hash = () =>
       (server.db.prepare('SELECT password_hash AS h FROM members WHERE id = ?').get(me.id) as { h: string | null }).h;
-    await renderApp(<SetPasswordPage />);
+    const routes = [
+      route('/', 'tab', () => <p>tabs</p>),
+      route('/accountSecurity', '账号与安全', () => <p>account</p>),
+      route('/setPassword', '设置密码', () => <SetPasswordPage />),
+    ];
+    const { paths } = await renderStack(routes, { pushed: ['/accountSecurity', '/setPassword'] });
+    await screen.findByLabelText('新密码');
     const typeIn = (label: string, text: string) =>
       fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
     typeIn('新密码', 'ab#1$');
@@ -210,7 +218,7 @@ describe('setting a password', () => {
     await afterTapLock();
     fireEvent.click(button('确认设置'));
     await waitFor(() => expect(shown).toEqual(['两次输入密码不一致', '请先验证手机号']));
-    expect(leave).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/', '/accountSecurity', '/setPassword']);
     expect(screen.getByLabelText('确认新密码')).toHaveValue('ab#1$z');
     expect(hash()).toBeNull();
 
@@ -230,7 +238,7 @@ describe('setting a password', () => {
     });
     await afterTapLock();
     fireEvent.click(await screen.findByRole('button', { name: '确认设置' }));
-    await waitFor(() => expect(leave).toHaveBeenCalled());
+    await waitFor(() => expect(paths()).toEqual(['/', '/accountSecurity']));
     expect(shown.at(-1)).toBe('登录密码设置成功');
     expect(hash()).toMatch(/^scrypt\$/);
   });

@@ -11,6 +11,7 @@ import type { Userinfo } from '../../../base/models/userinfo';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { ImageUtils } from '../../../utils/image_utils';
 import { PermissionUtils } from '../../../components/permission_utils';
+import { useEntryKey } from '../../../components/stack_view';
 import { RouterCustomUtils, RouterUtils } from '../../../navigation/router_utils';
 import { AppScreenUtil, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
@@ -75,6 +76,8 @@ export function MyNavigationWidget({
   userinfo?: Userinfo;
 }) {
   const qc = useQueryClient();
+  // The ☰ opens the drawer of the page it is on: the tab shell's, or the one of "/my".
+  const pageKey = useEntryKey();
   const top = AppScreenUtil.statusBarHeight;
   const avatar = userinfo?.avatar ? StringOssExtension.ossProcessWidth(userinfo.avatar, 30) : '';
   return (
@@ -105,7 +108,7 @@ export function MyNavigationWidget({
                   type="button"
                   aria-label="更多"
                   style={icon}
-                  onClick={() => EventBus.fire(EventEnum.openMyDrawer, undefined)}
+                  onClick={() => EventBus.fire(EventEnum.openMyDrawer, pageKey)}
                 >
                   <ImageUtils url="assets/image/my/more_icon.png" width={w(24)} height={w(24)} />
                 </button>
