@@ -44,6 +44,8 @@ test('on a slow network a second tap on ♡ or ☆ sends nothing, and the bar en
 
   await heart.tap();
   await expect(heart).toHaveAttribute('aria-busy', 'true');
+  // The second tap comes past the double-tap window, while the write is still held: only the
+  // busy state may refuse it.
   await page.waitForTimeout(500);
   await heart.tap();
   const liked = d.getByRole('button', { name: '取消点赞', exact: true });
@@ -54,6 +56,7 @@ test('on a slow network a second tap on ♡ or ☆ sends nothing, and the bar en
 
   const star = d.getByRole('button', { name: '收藏', exact: true });
   await star.tap();
+  // Past the double-tap window, the write still held.
   await page.waitForTimeout(500);
   await star.tap();
   await expect(page.getByText('收藏成功')).toBeVisible();
@@ -83,6 +86,7 @@ test('a comment that fails to send stays in the box and goes out on the next tap
   await expect(page.getByRole('button', { name: '发布' })).toBeEnabled();
   await expect(box).toHaveValue(text);
 
+  // A second try a moment later, past the double-tap window.
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: '发布' }).tap();
   await expect(box).toBeHidden();
@@ -106,10 +110,12 @@ test('three quick taps on 获取验证码 send one code; the phone field keeps d
   await phone.fill(`abc${NEWCOMER.slice(0, 5)} ${NEWCOMER.slice(5)}-`);
   await expect(phone).toHaveValue(NEWCOMER);
   const getCode = page.getByRole('button', { name: '获取验证码' });
+  const replied = page.waitForResponse((r) => r.url().includes('member/sms/sendSMS'));
   await getCode.tap();
   await page.getByRole('button', { name: /后可再次获取/ }).tap({ force: true });
   await page.getByRole('button', { name: /后可再次获取/ }).tap({ force: true });
   await expect(page.getByRole('button', { name: /后可再次获取/ })).toBeDisabled();
-  await page.waitForTimeout(800);
+  // The taps came while the first send was held: a second send would have been counted before its reply.
+  await replied;
   expect(sends.count).toBe(1);
 });
