@@ -19,9 +19,6 @@ export default defineConfig({
           // Whole screens against the in-process server take a while on a loaded machine.
           testTimeout: 60_000,
           hookTimeout: 30_000,
-          // A screen test that fails once and passes on its second run is reported, not hidden; the
-          // in-process server and jsdom run slow on a machine busy with other work.
-          retry: 1,
         },
       },
       {
@@ -43,6 +40,8 @@ export default defineConfig({
           root: 'scripts',
           environment: 'node',
           include: ['**/*.test.mjs'],
+          // Linting through the repository's whole config loads its parsers afresh: seconds on a loaded machine.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -117,9 +117,6 @@ export default defineConfig({
     root: 'app',
     include: ['src/**/*.browser.test.{ts,tsx}'],
     setupFiles: ['test/setup_browser.ts'],
-    // Gestures are timed (a long press, a quick drag): on a machine busy with the other checks
-    // that run beside these, a test that fails once and passes on its second run is reported.
-    retry: 1,
     globals: true,
     browser: {
       enabled: true,

@@ -113,8 +113,12 @@ test('a member manages a folder: adds posts, removes and moves them in bulk, edi
   await page.getByText('确定', { exact: true }).tap();
   await expect(d.getByTestId('folder-name')).toHaveText('上班');
   await expect(d.getByTestId('folder-info')).toHaveText('0·不公开');
-  const folders = await post(api, token, 'dynamic/files/queryFiles', { pageNo: 1, pageSize: 10 });
-  expect(folders.data.list.find((f: { id: number }) => f.id === commute)).toMatchObject({ name: '上班', status: 1 });
+  await expect
+    .poll(async () => {
+      const folders = await post(api, token, 'dynamic/files/queryFiles', { pageNo: 1, pageSize: 10 });
+      return folders.data.list.find((f: { id: number }) => f.id === commute);
+    })
+    .toMatchObject({ name: '上班', status: 1 });
 
   // "删除收藏夹": "取消" keeps the page, "确认" closes it and the card leaves the tab.
   await d.getByRole('button', { name: '管理' }).tap();

@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { makeVerifiedCreator, readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
+import { watchReplies } from './replies';
 import { asMember } from './sign_in';
 
 // Members used only here: a quick double tap on a button that asks first opens one dialog and
@@ -25,6 +26,9 @@ function count(page: Page, path: string): { n: number } {
   });
   return seen;
 }
+
+/** A moment for a second write, were one on its way, to be sent: the counts then prove none was. */
+const lateWrites = (page: Page) => page.waitForTimeout(500);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
 type Reply = { code: number; data: any };
@@ -132,15 +136,16 @@ async function askRefund(api: APIRequestContext, token: string, o: { orderSn: st
 }
 
 /** The paths of the replies refused (any code but 200) from now on. */
-function refusals(page: Page): string[] {
-  const refused: string[] = [];
-  page.on('response', async (r) => {
-    const path = new URL(r.url()).pathname;
-    if (!path.includes('/api/')) return;
-    const body = (await r.json().catch(() => null)) as { code?: number } | null;
-    if (body?.code !== 200) refused.push(`${path} ${body?.code}`);
+function refusals(page: Page): () => Promise<string[]> {
+  return watchReplies(page, (r, text) => {
+    let code: unknown;
+    try {
+      code = (JSON.parse(text) as { code?: unknown }).code;
+    } catch {
+      code = undefined;
+    }
+    return code === 200 ? null : `${new URL(r.url()).pathname} ${code}`;
   });
-  return refused;
 }
 
 /** The dialogs on screen now. */
@@ -165,7 +170,7 @@ test('cart 删除 tapped twice quickly asks once and deletes once', async ({ pag
   await expect(page.getByRole('button', { name: '确认删除' })).toHaveCount(1);
   await page.getByRole('button', { name: '确认删除' }).tap();
   await expect(c.getByTestId('cart-line')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await lateWrites(page);
   expect(deletes.n).toBe(1);
   await expect(dialogs(page)).toHaveCount(0);
   expect(readDb<unknown[]>('SELECT id FROM cart_lines WHERE member_id = ?', me.id)).toEqual([]);
@@ -183,7 +188,7 @@ test('取消订单 tapped twice quickly asks once, cancels once and says nothing
   await expect(page.getByRole('button', { name: '我再想想' })).toHaveCount(1);
   await page.getByRole('button', { name: '确认', exact: true }).tap();
   await expect(list.getByText('暂无订单')).toBeVisible();
-  await page.waitForTimeout(500);
+  await lateWrites(page);
   expect(cancels.n).toBe(1);
   await expect(page.getByText('该订单不能取消')).toHaveCount(0);
   await expect(dialogs(page)).toHaveCount(0);
@@ -207,7 +212,7 @@ test('延长收货 tapped twice quickly asks once and extends once, with one toa
   await page.getByRole('button', { name: '确认', exact: true }).tap();
   await expect(page.getByText('您已申请延长收货')).toBeVisible();
   await expect(bar.getByRole('button', { name: '延长收货' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await lateWrites(page);
   expect(extends_.n).toBe(1);
   await expect(page.getByText('每笔订单只能延长一次哦')).toHaveCount(0);
   await expect(dialogs(page)).toHaveCount(0);
@@ -837,9 +842,9 @@ for (const c of CASES) {
     await dialogs(page).getByRole('button', { name: c.confirm, exact: true }).tap();
     await c.thenAsk?.(page);
     await c.ends(page, held);
-    await page.waitForTimeout(500);
+    await lateWrites(page);
     expect(writes.n).toBe(1);
-    expect(refused).toEqual([]);
+    expect(await refused()).toEqual([]);
     await expect(dialogs(page)).toHaveCount(0);
     c.stored?.(me, held);
   });

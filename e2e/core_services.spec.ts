@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { asMember } from './sign_in';
 
@@ -42,11 +42,11 @@ test('a signed-in member uploads an avatar through the object store and sees it 
   await expect(avatar.locator('img')).toBeVisible();
 });
 
-/** A finger held still on the element for `ms`. */
-async function longPress(page: Page, x: number, y: number, ms: number) {
+/** A finger held still on a point until `shows` is visible, then lifted. */
+async function longPress(page: Page, x: number, y: number, shows: Locator) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 9 }] });
-  await page.waitForTimeout(ms);
+  await expect(shows).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -103,8 +103,8 @@ test('a comment picture opens the photo browser, is saved from the sheet without
   await expect(browser.getByText('1/1')).toBeVisible();
   await expect(browser.locator('img[src^="blob:"]')).toBeVisible();
   const box = (await browser.getByTestId('photo-pager').boundingBox())!;
-  await longPress(page, box.x + box.width / 2, box.y + box.height / 2, 800);
   const save = page.getByRole('button', { name: '保存图片' });
+  await longPress(page, box.x + box.width / 2, box.y + box.height / 2, save);
   await expect(save).toBeVisible();
   // The press that opened the sheet did not close the browser.
   await expect(browser).toBeVisible();

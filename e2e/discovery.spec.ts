@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, test } from './fixtures';
+import { wheelToEnd } from './gestures';
 import { asMember, asVisitor } from './sign_in';
 
 // Members used only here, so parallel journeys never share history, follows or reports.
@@ -258,11 +259,7 @@ test.describe('categories', () => {
     await expect(l.getByText('连衣裙').first()).toBeVisible();
     await expect(l.getByTestId('post-card')).toHaveCount(10);
     const end = l.getByText('- 没有更多内容了 -');
-    for (let i = 0; i < 8 && !(await end.isVisible()); i++) {
-      await l.getByTestId('post-card').last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-    }
-    await expect(end).toBeVisible();
+    await wheelToEnd(page, l, l.getByTestId('post-card'), end);
     const total = await l.getByTestId('post-card').count();
     expect(total).toBeGreaterThanOrEqual(20);
 

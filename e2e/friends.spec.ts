@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, smsCode, test } from './fixtures';
+import { wheelToEnd } from './gestures';
 import { asMember } from './sign_in';
 
 // Members used only here, one set per journey so journeys running side by side never share one.
@@ -77,11 +78,8 @@ test('follows, fans and friends; friends found from the address book only after 
   expect(found.total).toBeGreaterThan(10);
   const rows = find.getByRole('link');
   await expect(rows).toHaveCount(10);
-  for (let i = 0; i < 10 && (await rows.count()) < found.total; i++) {
-    await rows.last().hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
-  }
+  // The list has no end text: its last row stands for it.
+  await wheelToEnd(page, rows.last(), rows, rows.nth(found.total - 1));
   await expect(rows).toHaveCount(found.total);
 
   // A suggested member followed at once, and unfollowed at once, without a dialog.

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { frames, longPressDrag } from './gestures';
 import { asMember, asVisitor } from './sign_in';
 
 // Members used here only, so parallel journeys never share likes or home tags.
@@ -58,7 +59,8 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
   for (let y = 210; y <= 420; y += 15)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await page.waitForTimeout(100);
+  // Held still before lifting, as a pull does.
+  await frames(page, 6);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -226,19 +228,7 @@ test.describe('member', () => {
     await expect(chosen).toHaveText([...before.slice(1), '衬衫', '西装', '风衣']);
 
     // Long press on 风衣 and drop it on 衬衫.
-    const from = (await chosen.nth(locked + 2).boundingBox())!;
-    const to = (await chosen.nth(locked).boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(
-        from.x + from.width / 2 + ((to.x - from.x) * i) / 10,
-        from.y + from.height / 2 + ((to.y - from.y) * i) / 10,
-      );
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
+    await longPressDrag(page, chosen.nth(locked + 2), chosen.nth(locked));
     await expect(chosen).toHaveText([...before.slice(1), '风衣', '衬衫', '西装']);
 
     // A locked tag has no delete mark.

@@ -1,4 +1,4 @@
-import { steadyTempBytes, tempBytes } from './device_files';
+import { steadyTempBytes } from './device_files';
 import { expect, test } from './fixtures';
 
 test('pictures shown once come from the disk cache after a reload', async ({ page, context }) => {
@@ -14,11 +14,13 @@ test('pictures shown once come from the disk cache after a reload', async ({ pag
   // The disk writes follow the first paint: wait until the folder stops growing.
   await steadyTempBytes(page);
   const shown = new Set(pictures);
+  const drawn = page.getByTestId('feed-card').locator('img[src^="blob:"]');
+  const drawnBefore = await drawn.count();
 
   pictures.length = 0;
   await page.reload();
-  await expect(page.getByTestId('feed-card').first().locator('img[src^="blob:"]').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Every picture drawn before is drawn again, and none of them was asked of the network.
+  await expect.poll(() => drawn.count()).toBeGreaterThanOrEqual(drawnBefore);
   expect(pictures.filter((u) => shown.has(u))).toEqual([]);
 });
 
@@ -30,8 +32,8 @@ test('pictures whose files were removed are fetched again and still show', async
   await page.addInitScript(() => localStorage.setItem('isFirstInstall', 'install'));
   await page.goto('/');
   await expect(page.getByTestId('feed-card').first().locator('img[src^="blob:"]').first()).toBeVisible();
-  await expect.poll(() => tempBytes(page)).toBeGreaterThan(0);
-  await page.waitForTimeout(1000);
+  // The disk writes follow the first paint: wait until the folder stops growing.
+  await steadyTempBytes(page);
   // Empty the temporary folder behind the cache's back, as clearing it does.
   await page.evaluate(async () => {
     type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
+import { swipe } from './gestures';
 
 // Numbers unique per journey: the SMS stand-in sends one code per number per minute.
 let serial = 0;
@@ -14,29 +15,6 @@ async function agree(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-/** A finger drag across an element: positive dx moves the finger right, positive dy down. */
-async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
-  // Centre it, clear of the pinned strip and bottom bar.
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(100);
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
-  await touch('touchStart', x, y);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(60);
-  await touch('touchEnd', x + dx, y + dy);
-  await cdp.detach();
-  await page.waitForTimeout(300);
 }
 
 const ruler = (page: Page, title: string) => page.getByRole('region', { name: title }).getByRole('slider');
@@ -128,23 +106,27 @@ test('a new number: checks, countdown, agreement, onboarding by touch, body info
   await page.getByRole('button', { name: '长方形' }).tap();
   // The placeholders with a narrower shoulder read as an hourglass: the offer comes up.
   const offer = page.getByRole('dialog').filter({ hasText: '体型测算' });
-  for (let i = 0; i < 6 && (await offer.count()) === 0; i++) await swipe(page, ruler(page, '肩围 (cm)'), 300);
+  // A swipe narrows the shoulder by about two centimetres: a few of them, each moving the ruler.
+  for (let i = 0; i < 6 && (await offer.count()) === 0; i++) {
+    const before = await rulerValue(page, '肩围 (cm)').textContent();
+    await swipe(page, ruler(page, '肩围 (cm)'), 300);
+    await expect(rulerValue(page, '肩围 (cm)')).not.toHaveText(before!);
+  }
   await expect(offer.first()).toContainText('根据您输入的数据，您可能更倾向于(X型)身材，是否更改');
-  // The rulers report every step, so one gesture may raise the offer more than once.
+  // The rulers report every step, so one gesture may raise the offer more than once; the swipe
+  // has come to rest, so every offer it raised is open.
   const dismissOffers = async () => {
-    while ((await offer.count()) > 0) {
+    for (let open = await offer.count(); open > 0; open--) {
       await offer.last().getByRole('button', { name: '我不改' }).tap();
-      await page.waitForTimeout(350);
+      await expect(offer).toHaveCount(open - 1);
     }
   };
   await dismissOffers();
   const setRuler = async (title: string) => {
-    for (let i = 0; i < 4 && (await rulerValue(page, title).textContent()) === '请选择'; i++) {
-      await dismissOffers();
-      await swipe(page, ruler(page, title), -200);
-    }
-    await dismissOffers();
+    await expect(rulerValue(page, title)).toHaveText('请选择');
+    await swipe(page, ruler(page, title), -200);
     await expect(rulerValue(page, title)).toHaveText(/^\d+\.\d$/);
+    await dismissOffers();
   };
   for (const title of ['臂长 (cm)', '臂围 (cm)', '胸围 (cm)']) await setRuler(title);
   await page.getByRole('button', { name: '下身' }).tap();
@@ -192,6 +174,7 @@ test('a second new number skips the body page; the body data editor later offers
   await expectOpaqueBottomBar(page);
   await page.getByRole('button', { name: '梨形' }).tap();
   await swipe(page, ruler(page, '臂长 (cm)'), -160);
+  await expect(rulerValue(page, '臂长 (cm)')).toHaveText(/^\d+\.\d$/);
   const kept = await rulerValue(page, '臂长 (cm)').textContent();
   await page.getByRole('button', { name: '跳过' }).tap();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
@@ -239,16 +222,15 @@ test("a reload on the body page keeps the first page's answers, a fresh tab star
   await expect(page.getByRole('button', { name: '梨形' })).toHaveAttribute('aria-pressed', 'true');
   const offers = page.getByRole('dialog').filter({ hasText: '体型测算' });
   const setRuler = async (title: string) => {
-    for (let i = 0; i < 4 && (await rulerValue(page, title).textContent()) === '请选择'; i++) {
-      await swipe(page, ruler(page, title), -200);
-      // However often the drag changed the proposal, one offer is open.
-      if ((await offers.count()) > 0) {
-        await expect(offers).toHaveCount(1);
-        await offers.getByRole('button', { name: '我不改' }).tap();
-        await expect(offers).toHaveCount(0);
-      }
-    }
+    await expect(rulerValue(page, title)).toHaveText('请选择');
+    await swipe(page, ruler(page, title), -200);
     await expect(rulerValue(page, title)).toHaveText(/^\d+\.\d$/);
+    // However often the drag changed the proposal, one offer is open.
+    if ((await offers.count()) > 0) {
+      await expect(offers).toHaveCount(1);
+      await offers.getByRole('button', { name: '我不改' }).tap();
+      await expect(offers).toHaveCount(0);
+    }
   };
   for (const title of ['肩围 (cm)', '臂长 (cm)', '臂围 (cm)', '胸围 (cm)']) await setRuler(title);
   await page.getByRole('button', { name: '下身' }).tap();
@@ -330,21 +312,47 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   await page.getByRole('button', { name: '保存' }).tap();
   await expect(value('名字')).toHaveText('新的名字');
 
+  await expect(value('性别')).toHaveText('女');
   await page.getByRole('button', { name: '性别' }).tap();
   await page.getByRole('button', { name: '男', exact: true }).tap();
   await expect(value('性别')).toHaveText('男');
 
+  // A sheet's 保存 sends what was chosen, and its reply comes before the row is read.
+  const saveSheet = async (sent: Record<string, unknown>) => {
+    const saved = page.waitForResponse(
+      (r) => r.url().includes('member/member/updateMemberBasicInfo') && r.request().method() === 'PUT',
+    );
+    await page.getByRole('button', { name: '保存' }).tap();
+    const reply = await saved;
+    expect(reply.request().postDataJSON()).toMatchObject(sent);
+    expect((await reply.json()).code).toBe(200);
+  };
+  const seededBirthday = '1999-12-06';
+  await expect(value('生日')).toHaveText(seededBirthday);
   await page.getByRole('button', { name: '生日' }).tap();
+  // The wheels' chosen rows, read as the date they make.
+  const wheelDate = async () => {
+    const [y, m, d] = (await page.locator('.adm-picker-view-column-item[data-selected="true"]').allTextContents()).map(
+      (t) => parseInt(t, 10),
+    );
+    return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  };
+  await expect.poll(wheelDate).toBe(seededBirthday);
   await swipe(page, page.locator('.adm-picker-view-column').first(), 0, 120);
-  await page.getByRole('button', { name: '保存' }).tap();
-  await expect(value('生日')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  const birthday = await value('生日').textContent();
+  const birthday = await wheelDate();
+  expect(birthday).not.toBe(seededBirthday);
+  await saveSheet({ birthday });
+  await expect(value('生日')).toHaveText(birthday);
 
+  await expect(value('基础信息')).toHaveText('162.0cm / 55.5kg');
   await page.getByRole('button', { name: '基础信息' }).tap();
+  await expect(rulerValue(page, '身高 (cm)')).toHaveText('162.0');
   await swipe(page, ruler(page, '身高 (cm)'), -200);
-  await page.getByRole('button', { name: '保存' }).tap();
-  await expect(value('基础信息')).toHaveText(/cm \/ .*kg$/);
-  const basic = await value('基础信息').textContent();
+  const height = await rulerValue(page, '身高 (cm)').textContent();
+  expect(height).not.toBe('162.0');
+  const basic = `${height}cm / 55.5kg`;
+  await saveSheet({ height: Number(height), weight: 55.5 });
+  await expect(value('基础信息')).toHaveText(basic);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '更换头像' }).tap();
@@ -382,7 +390,14 @@ test('the profile editor saves name, sex, birthday, height and weight, avatar, d
   await expect(value('穿搭信息')).toHaveText(/^自然-1 \/ /);
   await expect(page.getByTestId('avatar')).toHaveAttribute('data-src', avatar!);
   const me = await profile(api, token);
-  expect(me).toMatchObject({ nickName: '新的名字', gender: 1, district: '浙江省杭州市', birthday });
+  expect(me).toMatchObject({
+    nickName: '新的名字',
+    gender: 1,
+    district: '浙江省杭州市',
+    birthday,
+    height: Number(height),
+    weight: 55.5,
+  });
   // Both seeded styles were kept: the editor loads the whole catalogue.
   expect(me.memberSubsidiaryInfoVO).toMatchObject({ complexion: '自然-1', standing: '学生党' });
   expect(me.memberSubsidiaryInfoVO.dressingStyle).toHaveLength(2);

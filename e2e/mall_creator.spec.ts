@@ -2,21 +2,15 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { makeVerifiedCreator, readDb } from './db';
 import { asMember, asVisitor } from './sign_in';
+import { wheelToEnd } from './gestures';
 
 const mall = (page: Page) => page.locator('[data-path="/mall"]');
 const list = (page: Page, type: number) => mall(page).getByTestId(`mall-list-${type}`);
 const cards = (box: Locator) => box.getByRole('article');
 const scrollBox = (box: Locator) => box.locator('> div').first();
 
-async function scrollToEnd(page: Page, box: Locator) {
-  const end = box.getByText('- 没有更多内容了 -');
-  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
-    await box.hover();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(200);
-  }
-  await expect(end).toBeVisible();
-}
+const scrollToEnd = (page: Page, box: Locator) =>
+  wheelToEnd(page, box, cards(box), box.getByText('- 没有更多内容了 -'), 2000);
 
 type Row = { name: string };
 async function catalogue(page: Page, type: number, content: string): Promise<Row[]> {

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, smsCode, test } from './fixtures';
+import { wheelToEnd } from './gestures';
+import { watchReplies } from './replies';
 import { asMember, asVisitor } from './sign_in';
 
 // Members used only here, so parallel journeys never share likes, follows or blocks.
@@ -21,15 +23,8 @@ async function post(api: APIRequestContext, token: string, path: string, data: o
 }
 
 /** Scrolls a grid's own scroll box to its end until the end-of-list text shows. */
-async function scrollToEnd(page: Page, box: ReturnType<Page['locator']>) {
-  const end = box.getByText('- 没有更多内容了 -');
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    await box.hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
-  }
-  await expect(end).toBeVisible();
-}
+const scrollToEnd = (page: Page, box: ReturnType<Page['locator']>) =>
+  wheelToEnd(page, box, box.getByTestId('timeline-card'), box.getByText('- 没有更多内容了 -'));
 
 test('own page: header, ID copy, profile edit and back, the three tabs paged to the end', async ({ page, api }) => {
   const { token } = await asMember(page, api, OWNER);
@@ -242,11 +237,9 @@ test.describe('a visitor on the member pages', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/')) asked.push(r.url());
     });
-    const refusals: string[] = [];
-    page.on('response', async (r) => {
-      if (r.url().includes('/api/') && (r.status() === 401 || (await r.text().catch(() => '')).includes('请先登录')))
-        refusals.push(r.url());
-    });
+    const refusals = watchReplies(page, (r, body) =>
+      r.status() === 401 || body.includes('请先登录') ? r.url() : null,
+    );
 
     await page.goto('/my?memberId=2');
     const m = memberPage(page);
@@ -266,17 +259,14 @@ test.describe('a visitor on the member pages', () => {
     await expect(lists.getByText('- 没有更多内容了 -').first()).toBeVisible();
     await expect(lists.getByRole('region', { name: '发现好友' })).toHaveCount(0);
     expect(asked.filter((u) => u.includes('queryDiscoverFriends'))).toEqual([]);
-    expect(refusals).toEqual([]);
+    expect(await refusals()).toEqual([]);
   });
 
   test('"/my" is the sign-in, an id that is no number names nobody, and after signing in the member goes on', async ({
     page,
   }) => {
     await asVisitor(page);
-    const refusals: string[] = [];
-    page.on('response', async (r) => {
-      if (r.url().includes('/api/') && (await r.text().catch(() => '')).includes('请先登录')) refusals.push(r.url());
-    });
+    const refusals = watchReplies(page, (r, body) => (body.includes('请先登录') ? r.url() : null));
 
     await page.goto('/my?memberId=abc');
     const m = memberPage(page);
@@ -303,7 +293,7 @@ test.describe('a visitor on the member pages', () => {
     const [me] = readDb<{ nickname: string }[]>('SELECT nickname FROM members WHERE phone = ?', RETURNER);
     await expect(myTab(page).getByRole('heading', { name: me!.nickname })).toBeVisible();
     await expect(myTab(page).getByRole('button', { name: /^编辑资料 \d+%$/ })).toBeVisible();
-    expect(refusals).toEqual([]);
+    expect(await refusals()).toEqual([]);
   });
 
   test("a member page's follow, block and report open the sign-in and send nothing", async ({ page }) => {

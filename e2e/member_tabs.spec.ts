@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { wheelToEnd } from './gestures';
 import { asMember } from './sign_in';
 
 // A member used only here: no posts of its own, 35 liked and 35 collected posts (four pages
@@ -37,13 +38,16 @@ function pagesAsked(page: Page): string[] {
   return asked;
 }
 
-/** Turns the wheel over `target` a few times. */
-async function wheel(page: Page, target: ReturnType<Page['locator']>, dy: number, times = 4) {
-  await target.hover();
-  for (let i = 0; i < times; i++) {
+/** Turns the wheel over `target` until the page's scroll box has scrolled to its end. */
+async function wheelToBottom(page: Page, target: Locator, box: Locator, dy: number) {
+  const left = () => box.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
+  for (let i = 0; i < 8 && (await left()) > 0; i++) {
+    const before = await left();
+    await target.hover();
     await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(200);
+    await expect.poll(left).toBeLessThan(before);
   }
+  expect(await left()).toBe(0);
 }
 
 test('member tabs: the bar stays pinned, each tab scrolls and pages on its own, the folder pill is on screen', async ({
@@ -61,13 +65,13 @@ test('member tabs: the bar stays pinned, each tab scrolls and pages on its own, 
   await expect(my.getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true');
   const own = my.locator('.adm-swiper-item').first();
   await expect(own.getByText('暂无数据')).toBeVisible();
-  // Let the neighbour tab build and load its first page.
-  await page.waitForTimeout(2000);
+  // The neighbour tab has built and shows its first page.
+  await expect(my.locator('.adm-swiper-item').nth(1).getByTestId('timeline-card')).toHaveCount(10);
   const top = (await box.boundingBox())!.y;
   const header = (await bar.boundingBox())!.y - top;
 
   // The short 动态 tab: the header goes, the bar stays at the top, and nothing scrolls further.
-  await wheel(page, own, 800);
+  await wheelToBottom(page, own, box, 800);
   expect(Math.round((await bar.boundingBox())!.y)).toBe(Math.round(top));
   const scroll = await box.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
   expect(scroll.max).toBeLessThanOrEqual(Math.ceil(header) + 1);
@@ -81,7 +85,7 @@ test('member tabs: the bar stays pinned, each tab scrolls and pages on its own, 
   const liked = my.locator('.adm-swiper-item').nth(1);
   await expect(liked.getByTestId('timeline-card')).toHaveCount(10);
   const end = liked.getByText('- 没有更多内容了 -');
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) await wheel(page, liked, 1500, 1);
+  await wheelToEnd(page, liked, liked.getByTestId('timeline-card'), end);
   await expect(liked.getByTestId('timeline-card')).toHaveCount(35);
   expect(Math.round((await bar.boundingBox())!.y)).toBe(Math.round(top));
   expect(asked.filter((a) => a.startsWith('2/')).sort()).toEqual(['2/1', '2/2', '2/3', '2/4']);
@@ -96,7 +100,7 @@ test('member tabs: the bar stays pinned, each tab scrolls and pages on its own, 
   await box.evaluate((el) => (el.scrollTop = 0));
   await expect(pill).toBeInViewport();
   expect((await pill.boundingBox())!.y + (await pill.boundingBox())!.height).toBeLessThanOrEqual(812);
-  await wheel(page, collect, 600);
+  await wheelToBottom(page, collect, box, 600);
   await expect(pill).toBeInViewport();
   await expect(bar).toBeInViewport();
 });

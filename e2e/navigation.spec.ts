@@ -332,10 +332,10 @@ test('two quick taps on 提交 of the review send it once; the order detail unco
   await detail.getByTestId('order-detail-bar').getByRole('button', { name: '去评价' }).tap();
   const review = at(page, '/orderComment');
   await review.getByRole('textbox', { name: '评价内容' }).fill('很合身');
-  const sent = page.waitForResponse((r) => r.url().includes('/api/') && r.url().includes('omment'));
+  const sent = page.waitForResponse((r) => r.url().includes('/api/product/productComments/saveProductComments'));
   const landed = await tapsLandIn(page);
   await doubleTapAt(page, review.getByRole('button', { name: '提交' }), 150);
-  await sent;
+  expect((await (await sent).json()).code).toBe(200);
   await expect(review).toHaveCount(0);
   await expect(detail).toBeVisible();
   await twoFrames(page);

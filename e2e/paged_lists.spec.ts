@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { frames } from './gestures';
 import { asMember } from './sign_in';
 
 // A seeded buyer of twelve orders (read only here, as the order journey's tab test does), and
@@ -16,7 +17,8 @@ async function fingerDrag(page: Page, fromY: number, toY: number) {
   const step = fromY < toY ? 15 : -15;
   for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await page.waitForTimeout(100);
+  // Held still before lifting, as a pull does.
+  await frames(page, 6);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -77,6 +79,7 @@ async function runFaults(page: Page, rows: Locator, path: string, firstPage: num
   // A refused later page: the footer says so and nothing more is sent by itself.
   await scrollToEnd(page);
   await expect(page.getByText('加载失败，上拉重试')).toBeVisible();
+  // A moment for a retry sent by itself to show: none may.
   await page.waitForTimeout(500);
   expect(r.asked).toEqual([1, 2]);
   await expect(rows).toHaveCount(firstPage);
@@ -188,6 +191,7 @@ test('the folder picker pages past its first ten folders, asks a refused page ag
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.wheel(0, 20000);
   await expect(page.getByText('加载失败，上拉重试')).toBeVisible();
+  // A moment for a retry sent by itself to show: none may.
   await page.waitForTimeout(500);
   expect(r.asked).toEqual([1, 2]);
   r.refused.clear();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, smsCode, test } from './fixtures';
+import { frames } from './gestures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
 
@@ -45,7 +46,7 @@ test('a visitor reads a post from the feed and every member action asks for a lo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
   for (let x = 300; x >= 60; x -= 30) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -105,7 +106,8 @@ test('a member likes a post and the feed card shows it after going back', async 
   await d.getByRole('button', { name: '点赞', exact: true }).tap();
   await expect(d.getByRole('button', { name: '取消点赞', exact: true })).toBeVisible();
   const id = Number(new URL(page.url()).searchParams.get('id'));
-  expect((await detailRecord(api, id, token)).check).toBe(1);
+  // The heart turns before the reply: the server's record is waited for.
+  await expect.poll(async () => (await detailRecord(api, id, token)).check).toBe(1);
 
   await d.getByRole('button', { name: '返回' }).tap();
   await expect(page).toHaveURL(/\/$/);
@@ -127,18 +129,22 @@ test('a member collects into a new folder made in the sheet, then uncollects', a
   await page.getByText('周末出门').tap();
   await expect(page.getByText('选择收藏夹')).toBeHidden();
 
-  const folders = (
-    await (await api.post('dynamic/files/queryFiles', { data: {}, headers: { Authorization: token } })).json()
-  ).data;
-  const made = folders.list.find((f: { name: string }) => f.name === '周末出门');
-  expect(made.postsVOS.map((p: { id: number }) => p.id)).toContain(2);
+  // The sheet closes before the reply: what the server stored is waited for.
+  const inFolder = async () => {
+    const folders = (
+      await (await api.post('dynamic/files/queryFiles', { data: {}, headers: { Authorization: token } })).json()
+    ).data;
+    const made = folders.list.find((f: { name: string }) => f.name === '周末出门');
+    return (made?.postsVOS ?? []).map((p: { id: number }) => p.id);
+  };
+  await expect.poll(inFolder).toContain(2);
   expect((await detailRecord(api, 2, token)).checkCollect).toBe(true);
 
   await d.getByRole('button', { name: '取消收藏', exact: true }).tap();
   await expect(page.getByText('已取消收藏')).toBeVisible();
   await expect(d.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
   await expect(page.getByText('加入收藏夹')).toBeHidden();
-  expect((await detailRecord(api, 2, token)).checkCollect).toBe(false);
+  await expect.poll(async () => (await detailRecord(api, 2, token)).checkCollect).toBe(false);
 });
 
 test('a member follows the author and unfollows after the confirm', async ({ page, api }) => {
@@ -147,7 +153,7 @@ test('a member follows the author and unfollows after the confirm', async ({ pag
   const d = detail(page);
   await d.getByText('关注', { exact: true }).tap();
   await expect(d.getByText('已关注', { exact: true })).toBeVisible();
-  expect((await detailRecord(api, 3, token)).checkFollow).toBe(true);
+  await expect.poll(async () => (await detailRecord(api, 3, token)).checkFollow).toBe(true);
 
   await d.getByText('已关注', { exact: true }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '确定要取消关注吗?' });
@@ -157,7 +163,7 @@ test('a member follows the author and unfollows after the confirm', async ({ pag
   await d.getByText('已关注', { exact: true }).tap();
   await page.getByRole('dialog').filter({ hasText: '确定要取消关注吗?' }).getByRole('button', { name: '确认' }).tap();
   await expect(d.getByText('关注', { exact: true })).toBeVisible();
-  expect((await detailRecord(api, 3, token)).checkFollow).toBe(false);
+  await expect.poll(async () => (await detailRecord(api, 3, token)).checkFollow).toBe(false);
 });
 
 test('a member comments, replies, sees a reply picture in the photo browser and likes a comment', async ({
@@ -255,10 +261,11 @@ test("a member holds a finger on someone else's comment and reports it from the 
   const at = [{ x: box.x + 10, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   const report = page.getByText('举报', { exact: true });
+  // The finger lifts once the sheet shows.
   await expect(report).toBeVisible();
-  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // The sheet stays once the finger lifts, and no reply input opened.
+  // The sheet stays once the finger lifts, and no reply input opened: a moment for a close or an
+  // input the lift might cause to show.
   await page.waitForTimeout(500);
   await expect(report).toBeVisible();
   await expect(page.getByPlaceholder('请输入')).toHaveCount(0);

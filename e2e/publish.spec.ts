@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { makeVerifiedCreator } from './db';
 import { expect, test } from './fixtures';
+import { longPressDrag } from './gestures';
 import { uploadPicture } from './oss_upload';
 import { asMember, asVisitor } from './sign_in';
 
@@ -58,32 +59,6 @@ const stripUrls = (page: Page) =>
   editor(page)
     .getByTestId('strip-photo')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-url') ?? ''));
-
-async function longPressDrag(page: Page, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  // A closing sheet's mask still lies over the strip while it fades: press only once the photo is on top.
-  await expect
-    .poll(() =>
-      from.evaluate(
-        (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
-        [a.x + a.width / 2, a.y + a.height / 2],
-      ),
-    )
-    .toBe(true);
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  // Held still until the grid has picked the photo up, however late a busy machine gets there.
-  await expect(page.getByTestId('drag-sort-grid').locator('[aria-pressed="true"]')).toHaveCount(1);
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 10, a.y + a.height / 2 + ((b.y - a.y) * i) / 10);
-    await page.waitForTimeout(30);
-  }
-  // The drop lands where the grid last saw the finger: let it catch up with the last move.
-  await page.waitForTimeout(300);
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-  await page.mouse.up();
-}
 
 async function feedPosts(api: APIRequestContext) {
   const res = await api.post('dynamic/posts/queryList', { data: { pageNo: 1, pageSize: 10, type: 1 } });

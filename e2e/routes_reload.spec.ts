@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, test } from './fixtures';
+import { watchReplies } from './replies';
 import { asVisitor, signIn, useSession, type Session } from './sign_in';
 
 // Every route opened straight from its address, as a shared link or a reload does: no object
@@ -194,12 +195,7 @@ async function openAndReload(page: Page, path: string, shows: Row['shows'], neve
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   // What a link lacks is told in the screen's words: no request goes that the server refuses as bad input.
-  const refused: string[] = [];
-  page.on('response', async (r) => {
-    if (!r.url().includes('/api/')) return;
-    const body = await r.text().catch(() => '');
-    if (body.includes('参数错误')) refused.push(`${r.url()} ${body}`);
-  });
+  const refused = watchReplies(page, (r, body) => (body.includes('参数错误') ? `${r.url()} ${body}` : null));
   const top = page.locator('.qv-stack-entry').last();
   for (const step of ['open', 'reload'] as const) {
     if (step === 'open') await page.goto(path);
@@ -211,7 +207,7 @@ async function openAndReload(page: Page, path: string, shows: Row['shows'], neve
     if (never.length > 0) await expect(top).not.toContainText('参数错误');
     for (const name of never) await expect(top.getByRole('button', { name, exact: true })).toHaveCount(0);
     expect(errors, `${path} (${step})`).toEqual([]);
-    expect(refused, `${path} (${step})`).toEqual([]);
+    expect(await refused(), `${path} (${step})`).toEqual([]);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readDb } from './db';
 import { expect, test } from './fixtures';
+import { atRest } from './gestures';
 import { asVisitor, signIn, useSession, type Session } from './sign_in';
 
 // Every screen of the route table, opened by its address as a member whose data reaches its
@@ -289,9 +290,9 @@ test.describe('every screen reads and taps as a person expects', () => {
       const top = page.locator('.qv-stack-entry').last();
       await expect(top).toContainText(row.shows);
       if (row.dismiss) await page.getByRole('dialog').getByRole('button', { name: row.dismiss }).tap();
-      // Settled: no request on its way, pictures given their time, sheets and toasts gone.
+      // Settled: no request on its way and the screen standing still.
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(800);
+      await atRest(top);
       await expect.poll(() => faults(page), { timeout: 8_000 }).toEqual(row.known ?? []);
     });
   }

@@ -18,6 +18,22 @@ async function record(api: APIRequestContext, token: string) {
   return (await res.json()).data as { check: number; likesCount: number; checkCollect: boolean; collectCount: number };
 }
 
+/**
+ * Holds every request to `path` until `release()` and counts them, so a tap can be made while
+ * the write is surely on its way, however slow the machine.
+ */
+async function holdUntilReleased(page: Page, path: string): Promise<{ count: number; release: () => void }> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  const held = { count: 0, release: () => release() };
+  await page.route(`**/api/${path}`, async (route) => {
+    held.count++;
+    await gate;
+    await route.continue();
+  });
+  return held;
+}
+
 /** Holds every request to `path` for `ms` and counts them. */
 async function slowDown(page: Page, path: string, ms: number): Promise<{ count: number }> {
   const seen = { count: 0 };
@@ -34,8 +50,8 @@ test('on a slow network a second tap on ♡ or ☆ sends nothing, and the bar en
   api,
 }) => {
   const { token } = await asMember(page, api, LIKER);
-  const likes = await slowDown(page, 'dynamic/posts/likeOrCancel', 1500);
-  const collects = await slowDown(page, 'dynamic/postsCollect/likeOrCancelCollect', 1500);
+  const likes = await holdUntilReleased(page, 'dynamic/posts/likeOrCancel');
+  const collects = await holdUntilReleased(page, 'dynamic/postsCollect/likeOrCancelCollect');
   await page.goto(`/dynamicDetail?id=${POST}`);
   const d = detail(page);
   const before = await record(api, token);
@@ -44,8 +60,13 @@ test('on a slow network a second tap on ♡ or ☆ sends nothing, and the bar en
 
   await heart.tap();
   await expect(heart).toHaveAttribute('aria-busy', 'true');
+  // The second tap comes past the double-tap window, while the write is still held: only the
+  // busy state may refuse it.
   await page.waitForTimeout(500);
   await heart.tap();
+  // Both taps came while the like was held.
+  await expect(heart).toHaveAttribute('aria-busy', 'true');
+  likes.release();
   const liked = d.getByRole('button', { name: '取消点赞', exact: true });
   await expect(liked).toHaveText(String(before.likesCount + 1));
   await expect(liked).toHaveAttribute('aria-busy', 'false');
@@ -54,8 +75,11 @@ test('on a slow network a second tap on ♡ or ☆ sends nothing, and the bar en
 
   const star = d.getByRole('button', { name: '收藏', exact: true });
   await star.tap();
+  // Past the double-tap window, the write still held.
   await page.waitForTimeout(500);
   await star.tap();
+  await expect(star).toHaveAttribute('aria-busy', 'true');
+  collects.release();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(d.getByRole('button', { name: '取消收藏', exact: true })).toHaveText(String(before.collectCount + 1));
   await expect(page.getByText('已取消收藏')).toHaveCount(0);
@@ -83,6 +107,7 @@ test('a comment that fails to send stays in the box and goes out on the next tap
   await expect(page.getByRole('button', { name: '发布' })).toBeEnabled();
   await expect(box).toHaveValue(text);
 
+  // A second try a moment later, past the double-tap window.
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: '发布' }).tap();
   await expect(box).toBeHidden();
@@ -106,10 +131,12 @@ test('three quick taps on 获取验证码 send one code; the phone field keeps d
   await phone.fill(`abc${NEWCOMER.slice(0, 5)} ${NEWCOMER.slice(5)}-`);
   await expect(phone).toHaveValue(NEWCOMER);
   const getCode = page.getByRole('button', { name: '获取验证码' });
+  const replied = page.waitForResponse((r) => r.url().includes('member/sms/sendSMS'));
   await getCode.tap();
   await page.getByRole('button', { name: /后可再次获取/ }).tap({ force: true });
   await page.getByRole('button', { name: /后可再次获取/ }).tap({ force: true });
   await expect(page.getByRole('button', { name: /后可再次获取/ })).toBeDisabled();
-  await page.waitForTimeout(800);
+  // The taps came while the first send was held: a second send would have been counted before its reply.
+  await replied;
   expect(sends.count).toBe(1);
 });

@@ -5,8 +5,9 @@ import { afterAll, afterEach } from 'vitest';
 import { installAntdRender } from '../src/base/render/antd_render';
 
 installAntdRender();
-// Animations and the in-process server run slowly on a loaded machine; waits give them time.
-configure({ asyncUtilTimeout: 5000 });
+// Animations and the in-process server run slowly on a loaded machine (a file's first request
+// warms the seeded server while type-checks, lint and builds run beside it): waits give them time.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(async () => {
   // Dialogs and toasts live outside the rendered tree: close them so nothing renders after the test.

@@ -102,14 +102,25 @@ describe('LmBottomSheet', () => {
 describe('a sheet just opened', () => {
   it('takes no tap on its mask or content until it has slid in', async () => {
     const onTap = vi.fn();
-    BottomSheetUtils.show(<BottomSheetContentWidget list={[new BottomSheetContentModel('相册', 0)]} onTap={onTap} />, {
-      isShowCloseIcon: false,
-    });
-    const row = await screen.findByRole('button', { name: '相册' });
-    // The second click of the double click that opened it.
-    fireEvent.click(document.querySelector('.qv-sheet .adm-mask')!);
-    expect(row.closest('[data-settled]')).toHaveStyle({ pointerEvents: 'none' });
-    await new Promise((r) => setTimeout(r, SHEET_SETTLE_MS + 50));
+    // The settle time runs on a clock of the test's own: a busy machine's pauses do not count.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let row: HTMLElement;
+    try {
+      act(() =>
+        BottomSheetUtils.show(
+          <BottomSheetContentWidget list={[new BottomSheetContentModel('相册', 0)]} onTap={onTap} />,
+          { isShowCloseIcon: false },
+        ),
+      );
+      row = screen.getByRole('button', { name: '相册' });
+      // The second click of the double click that opened it.
+      fireEvent.click(document.querySelector('.qv-sheet .adm-mask')!);
+      act(() => vi.advanceTimersByTime(SHEET_SETTLE_MS - 50));
+      expect(row.closest('[data-settled]')).toHaveStyle({ pointerEvents: 'none' });
+      act(() => vi.advanceTimersByTime(100));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(row).toBeVisible();
     expect(row.closest('[data-settled]')).toHaveAttribute('data-settled', 'true');
     await act(async () => {

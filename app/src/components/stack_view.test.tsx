@@ -212,6 +212,12 @@ describe('the page stack', () => {
     act(() => window.history.go(-2));
     await waitFor(() => expect(paths()).toEqual(['/', '/pick?n=1']));
     expect(closed).toEqual(['dialog']);
+    // Back to the drawer, then back once more closes it: no overlay of this test is left open
+    // to take the next test's backs.
+    act(() => window.history.back());
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    act(() => window.history.back());
+    await waitFor(() => expect(closed).toEqual(['dialog', 'drawer']));
   });
 
   it('hands the extra over by reference, so what the page writes is seen by the caller', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fakeTransport, type SeenRequest } from '../../../test/fake_adapter';
 import { renderApp } from '../../../test/render';
 import { ClassifyIndexModel, classifyIndexProvider } from './classify_index_provider';
@@ -25,35 +25,38 @@ function answer(req: SeenRequest) {
 // queued past the end of the file, when the window is gone.
 afterEach(() => act(() => classifyIndexProvider.setState({ state: new ClassifyIndexModel() })));
 
+// The fake answers until the file ends: the reset above and the unmount after it may ask again,
+// and a request left to the real transport would answer after the window is gone.
+let t: ReturnType<typeof fakeTransport>;
+beforeAll(() => {
+  t = fakeTransport(answer);
+});
+afterAll(() => t.restore());
+
 describe('category tab', () => {
   it('keeps server categories numbered 0 and 1 apart from the fixed rows', async () => {
-    const t = fakeTransport(answer);
-    try {
-      await renderApp(<ClassifyPage />);
-      const left = screen.getByRole('navigation', { name: '分类' });
-      const row = (name: string) => within(left).getByRole('button', { name });
-      // The content half is a lazy import, which a loaded machine takes seconds to load.
-      await screen.findByRole('button', { name: 'T恤' }, { timeout: 20_000 });
-      expect(row('热搜品类')).toHaveAttribute('aria-pressed', 'true');
-      expect(row('童装')).toHaveAttribute('aria-pressed', 'false');
+    await renderApp(<ClassifyPage />);
+    const left = screen.getByRole('navigation', { name: '分类' });
+    const row = (name: string) => within(left).getByRole('button', { name });
+    // The content half is a lazy import, which a loaded machine takes seconds to load.
+    await screen.findByRole('button', { name: 'T恤' }, { timeout: 20_000 });
+    expect(row('热搜品类')).toHaveAttribute('aria-pressed', 'true');
+    expect(row('童装')).toHaveAttribute('aria-pressed', 'false');
 
-      fireEvent.click(row('男装'));
-      expect(row('男装')).toHaveAttribute('aria-pressed', 'true');
-      expect(row('风格')).toHaveAttribute('aria-pressed', 'false');
-      expect(await screen.findByRole('button', { name: '单品1' })).toBeTruthy();
-      expect(screen.queryByRole('button', { name: '通勤' })).toBeNull();
+    fireEvent.click(row('男装'));
+    expect(row('男装')).toHaveAttribute('aria-pressed', 'true');
+    expect(row('风格')).toHaveAttribute('aria-pressed', 'false');
+    expect(await screen.findByRole('button', { name: '单品1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '通勤' })).toBeNull();
 
-      fireEvent.click(row('童装'));
-      expect(row('热搜品类')).toHaveAttribute('aria-pressed', 'false');
-      expect(await screen.findByRole('button', { name: '单品0' })).toBeTruthy();
-      const asked = t.requests.filter((r) => r.url.includes('queryCategoryList')).map((r) => r.body);
-      expect(asked).toEqual(expect.arrayContaining([{ categoryId: 1 }, { categoryId: 0 }]));
+    fireEvent.click(row('童装'));
+    expect(row('热搜品类')).toHaveAttribute('aria-pressed', 'false');
+    expect(await screen.findByRole('button', { name: '单品0' })).toBeTruthy();
+    const asked = t.requests.filter((r) => r.url.includes('queryCategoryList')).map((r) => r.body);
+    expect(asked).toEqual(expect.arrayContaining([{ categoryId: 1 }, { categoryId: 0 }]));
 
-      fireEvent.click(row('风格'));
-      expect(await screen.findByRole('button', { name: '通勤' })).toBeTruthy();
-      await waitFor(() => expect(screen.queryByRole('button', { name: '单品0' })).toBeNull());
-    } finally {
-      t.restore();
-    }
+    fireEvent.click(row('风格'));
+    expect(await screen.findByRole('button', { name: '通勤' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '单品0' })).toBeNull());
   });
 });

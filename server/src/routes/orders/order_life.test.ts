@@ -169,7 +169,8 @@ describe('payable window', () => {
     (h.db.prepare('SELECT stock FROM product_skus WHERE id = ?').get(skuId) as { stock: number }).stock;
 
   it.each([
-    ['inside the window', PAYABLE_MS - 5_000, 200, 0],
+    // A minute's room: the pay below reads the clock again, later on a busy machine.
+    ['inside the window', PAYABLE_MS - 60_000, 200, 0],
     ['past the window', PAYABLE_MS + 1_000, 500, 5],
   ])('an order placed and paid %s', async (_name, age, code, status) => {
     const member = memberOf(h, ORDER_BUYERS[4]!);

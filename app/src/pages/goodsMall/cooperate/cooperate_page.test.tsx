@@ -214,7 +214,8 @@ describe('the cooperation detail', () => {
     });
     const puts = vi.spyOn(NetUtils, 'put');
     fireEvent.click(await screen.findByRole('button', { name: '暂停合作' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '继续合作' }));
+    // A dialog of an earlier test may still be fading out: take the button of the one just opened.
+    fireEvent.click(await screen.findByRole('button', { name: '继续合作' }));
     expect(puts).not.toHaveBeenCalled();
     expect(rowsOf(member).find((x) => x.sku_id === r.sku_id)!.status).toBe(1);
     await confirmIn(() => fireEvent.click(screen.getByRole('button', { name: '暂停合作' })));

@@ -9,6 +9,7 @@ import { RouterUtils } from '../../../navigation/router_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MsgCodeTimer } from '../../../shared/account/login_clock';
+import { LoginServiceManager } from '../../../shared/account/service_login';
 import { AccountSecurityPage } from './account_security_page';
 import { SetPasswordPage } from './set_password_page';
 import { VerifyPhonePage, verifyPhoneMode } from './verify_phone_page';
@@ -156,12 +157,25 @@ describe('cancelling the account', () => {
 });
 
 describe('setting a password', () => {
+  it('offers no code before it knows the number: nothing is sent and no countdown starts', async () => {
+    const me = signedIn();
+    StorageUtils.setString(PrefKeys.userinfo, JSON.stringify({ id: me.id, nickName: `会员${me.id}` }));
+    const send = vi.spyOn(LoginServiceManager, 'getMsgCode');
+    await renderApp(<VerifyPhonePage pageType="" />);
+    expect(await screen.findByRole('heading', { name: '密码设置' })).toBeInTheDocument();
+    expect(button('验证码')).toBeDisabled();
+    fireEvent.click(button('验证码'));
+    expect(MsgCodeTimer.instance.counting).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('checks the code first, then opens the password page in place of this one', async () => {
     const me = signedIn();
     const shown = toasts();
     const replace = vi.spyOn(RouterUtils, 'pushReplacement').mockResolvedValue(undefined);
     await renderApp(<VerifyPhonePage pageType="" />);
     expect(await screen.findByRole('heading', { name: '密码设置' })).toBeInTheDocument();
+    await screen.findByText(new RegExp(me.phone.slice(7)));
     fireEvent.click(button('验证码'));
     await screen.findByText(/后可再次获取$/);
     await codeSent(me.phone);

@@ -11,6 +11,8 @@ export interface VerifyCodeInputProps {
   value: string;
   onChange: (code: string) => void;
   onGetCode: () => void;
+  /** No code can be asked yet (the number it goes to is not known). */
+  disabled?: boolean;
 }
 
 /** The six-digit code field with its get-code button and the shared resend countdown. */
@@ -39,7 +41,7 @@ export function VerifyCodeInputWidget(p: VerifyCodeInputProps) {
       />
       <button
         type="button"
-        disabled={counting}
+        disabled={counting || p.disabled}
         onClick={() => {
           start();
           p.onGetCode();

@@ -98,6 +98,7 @@ export function VerifyPhonePage({ pageType = '' }: { pageType?: string }) {
           value={code}
           onChange={setCode}
           onGetCode={getCode}
+          disabled={phone === ''}
         />
         <div style={{ height: h(40) }} />
         <LmButton
