@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { DragBean, DragSortView, type MotionEvent } from './drag_sort_view';
-import { gestures } from './testing/browser_gestures';
+import { gestures } from '../../test/browser_gestures';
 
 class Photo extends DragBean {
   constructor(readonly name: string) {

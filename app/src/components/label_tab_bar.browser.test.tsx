@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { LabelTabBar, LabelTopBarModel } from './label_tab_bar';
-import { gestures } from './testing/browser_gestures';
+import { gestures } from '../../test/browser_gestures';
 
 const page = (name: string) => (
   <div data-testid={`page-${name}`} style={{ height: 400 }}>

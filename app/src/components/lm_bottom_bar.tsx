@@ -77,3 +77,36 @@ export function LmBottomBar({
     </div>
   );
 }
+
+/**
+ * A white bar laid over the bottom of its positioned parent, running under the inset, its
+ * contents a row with their ends apart: the bars of editors and of a grid being managed.
+ */
+export function PinnedBottomBar({
+  children,
+  padding,
+  height,
+  style,
+}: Pick<LmBottomBarProps, 'children' | 'padding' | 'height' | 'style'>) {
+  return (
+    <LmBottomBar
+      fillInset
+      noDecoration
+      backgroundColor="#fff"
+      padding={padding}
+      height={height}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        ...style,
+      }}
+    >
+      {children}
+    </LmBottomBar>
+  );
+}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { LmRefresher } from './lm_refresher';
 import { RefreshController } from './refresh_controller';
-import { gestures } from './testing/browser_gestures';
+import { gestures } from '../../test/browser_gestures';
 
 const down = (px: number): Array<[number, number]> => [1, 2, 3, 4, 5, 6, 7, 8].map((k) => [0, (px * k) / 8]);
 

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { LmRefresher } from './lm_refresher';
 import { RefreshController } from './refresh_controller';
-import { pullDown } from './testing/pull_gesture';
-import { letListFootersLoad } from './testing/list_footer_layout';
+import { pullDown } from '../../test/pull_gesture';
+import { letListFootersLoad } from '../../test/list_footer_layout';
 
 function mount(props: Partial<Parameters<typeof LmRefresher>[0]> = {}) {
   const controller = new RefreshController();

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { lastUpdatedText, QvEasyRefresher } from './qv_easy_refresher';
-import { pullDown } from './testing/pull_gesture';
+import { pullDown } from '../../test/pull_gesture';
 
 describe('QvEasyRefresher', () => {
   it.each([

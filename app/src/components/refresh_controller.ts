@@ -60,13 +60,3 @@ export function useListFooter(controller: RefreshController, loaded: boolean, ha
     else if (controller.noMoreData) controller.loadComplete();
   }, [controller, loaded, hasNext, rows]);
 }
-
-/** Runs a list's load-more and reports how it ended: more, the end, or a failure to ask again. */
-export async function loadInto(controller: RefreshController, onLoad: () => Promise<boolean>): Promise<void> {
-  try {
-    if (await onLoad()) controller.loadComplete();
-    else controller.loadNoData();
-  } catch {
-    controller.loadFailed();
-  }
-}

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { RulerPickerView } from './ruler_picker_view';
 import { tickOpacity } from './ruler_rules';
-import { gestures } from './testing/browser_gestures';
+import { gestures } from '../../test/browser_gestures';
 
 // At a 375 wide frame one design unit is 1px: with a scale space of 30 a tick is 16px apart.
 const STEP = 16;

@@ -2,6 +2,7 @@ import type { CSSProperties, RefObject } from 'react';
 import { assetUrl } from '../utils/asset_url';
 import { roles } from '../base/theme/component_colors';
 import { LmButton } from './lm_button';
+import { BareInput } from './bare_input';
 import { sp, w } from '../utils/screen_utils';
 
 export type SearchBarViewProps = {
@@ -56,7 +57,7 @@ export function SearchBarView(props: SearchBarViewProps) {
         }}
       >
         <img src={assetUrl('assets/image/home/home_search_icon.svg')} alt="" style={{ width: w(18), height: w(18) }} />
-        <input
+        <BareInput
           ref={props.inputRef}
           type="search"
           aria-label="搜索"
@@ -65,17 +66,7 @@ export function SearchBarView(props: SearchBarViewProps) {
           enterKeyHint={props.textInputAction}
           onChange={(e) => props.onChanged(e.currentTarget.value)}
           className="qv-search-field"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: sp(14),
-            color: roles.surface,
-            padding: 0,
-            WebkitAppearance: 'none',
-          }}
+          style={{ padding: 0, WebkitAppearance: 'none' }}
         />
         {props.showClear === true && (
           <button

@@ -1,7 +1,24 @@
 import { RouterUtils } from './router_utils';
 import type { AppRoute } from './route_kit';
 
-export const APP_LINK_PREFIX = 'quorvel://lmck';
+/** The scheme of the app's own links. */
+export const APP_SCHEME = 'quorvel://';
+export const APP_LINK_PREFIX = `${APP_SCHEME}lmck`;
+
+/** An app link taken apart: the authority after the scheme, the route path and its query. */
+export type AppLink = { authority: string; path: string; query: URLSearchParams; search: string };
+
+/** Reads a text of the form "quorvel://" + authority + path + query; nothing for any other text. */
+export function readAppLink(text: string): AppLink | undefined {
+  if (!text.startsWith(APP_SCHEME)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return { authority: url.host, path: url.pathname, query: url.searchParams, search: url.search };
+}
 
 /**
  * The page address an app link opens ("quorvel://lmck" + route path + query), or nothing for a
@@ -9,20 +26,14 @@ export const APP_LINK_PREFIX = 'quorvel://lmck';
  */
 export function appLinkTarget(link: string, routes: readonly AppRoute[]): string | undefined {
   const text = link.trim();
-  if (!text.startsWith(APP_LINK_PREFIX)) return undefined;
-  const rest = text.slice(APP_LINK_PREFIX.length);
-  if (!rest.startsWith('/')) return undefined;
-  let url: URL;
-  try {
-    url = new URL(rest, 'http://app.local');
-  } catch {
-    return undefined;
-  }
-  // "//evil.example/x" would parse as another host; only a plain path of this app is taken.
-  if (url.host !== 'app.local') return undefined;
-  const route = routes.find((r) => r.path === url.pathname);
+  // The authority must be "lmck" itself, not one that begins with it or carries a user or port.
+  if (!text.startsWith(`${APP_LINK_PREFIX}/`)) return undefined;
+  const parsed = readAppLink(text);
+  if (!parsed || parsed.authority !== 'lmck') return undefined;
+  // "//evil.example/x" is no path of the table, so it opens nothing.
+  const route = routes.find((r) => r.path === parsed.path);
   if (!route || route.appLink === false) return undefined;
-  return url.pathname + url.search;
+  return parsed.path + parsed.search;
 }
 
 /** Opens an app link above the current page; "/" only returns to the tabs. Says whether it opened. */

@@ -22,6 +22,8 @@ describe('app links', () => {
     ['quorvel://lmck//evil.example/my', 'a path that names another host'],
     ['quorvel://lmck/webViewPage', 'a route that needs an extra object'],
     ['quorvel://lmckmy', 'no path'],
+    ['quorvel://lmck@other.example/my', 'another host behind a user part'],
+    ['quorvel://lmck:8080/my', 'a port after the host'],
   ])('%s opens nothing (%s)', (link) => {
     expect(appLinkTarget(link, routerConfig)).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClassifySecondTabModel, ClassifyTabModel } from './costume_classify_models';
+import { ClassifySecondTabModel, ClassifyTabModel, SecondaryClassificationVo } from './costume_classify_models';
 
 const chip = {
   description: null,
@@ -28,6 +28,7 @@ describe('classify records written back', () => {
       ClassifySecondTabModel.fromJson,
       { description: '空', icon: null, id: 22, name: '外套', secondaryClassificationVOS: null, superiorsId: 1 },
     ],
+    ['a chosen chip', SecondaryClassificationVo.fromJson, { ...chip, isSelect: true }],
   ])('%s gives back its keys, in their order', (_, read, json) => {
     const back = read(json).toJson();
     expect(back).toEqual(json);

@@ -1,40 +1,57 @@
-import { readFlag, readInt, readObjList, readText, type Json } from './json_fields';
+import { keysJson, readFlag, readKeys, readObjList, type Json } from './json_fields';
 
-/** A category node; in the costume sheet a third-level chip, chosen by `isSelect`. */
-export class SecondaryClassificationVo {
+const NODE_TEXTS = ['description', 'icon', 'name'] as const;
+const NODE_INTS = ['id', 'superiorsId'] as const;
+
+/** A second-level section with its chips. */
+export class ClassifySecondTabModel {
   description?: string;
   icon?: string;
   id?: number;
   name?: string;
   secondaryClassificationVOS?: SecondaryClassificationVo[];
   superiorsId?: number;
+
+  static fromJson(j: Json): ClassifySecondTabModel {
+    return ClassifySecondTabModel.readNode(j, new ClassifySecondTabModel());
+  }
+
+  protected static readNode<T extends ClassifySecondTabModel>(j: Json, m: T): T {
+    readKeys<ClassifySecondTabModel>(j, m, { text: NODE_TEXTS, int: NODE_INTS });
+    m.secondaryClassificationVOS = readObjList(j, 'secondaryClassificationVOS', SecondaryClassificationVo.fromJson);
+    return m;
+  }
+
+  /** The node's keys in the order a stored draft has them, with `extra` after "name". */
+  protected nodeJson(extra: Json): Json {
+    return {
+      ...keysJson<ClassifySecondTabModel>(this, ['description', 'icon', 'id', 'name']),
+      ...extra,
+      secondaryClassificationVOS: this.secondaryClassificationVOS
+        ? this.secondaryClassificationVOS.map((c) => c.toJson())
+        : null,
+      superiorsId: this.superiorsId ?? null,
+    };
+  }
+
+  toJson(): Json {
+    return this.nodeJson({});
+  }
+}
+
+/** A category node; in the costume sheet a third-level chip, chosen by `isSelect`. */
+export class SecondaryClassificationVo extends ClassifySecondTabModel {
   isSelect = false;
 
   static fromJson(j: Json): SecondaryClassificationVo {
-    const m = new SecondaryClassificationVo();
-    m.description = readText(j, 'description');
-    m.icon = readText(j, 'icon');
-    m.id = readInt(j, 'id');
-    m.name = readText(j, 'name');
-    m.secondaryClassificationVOS = readObjList(j, 'secondaryClassificationVOS', SecondaryClassificationVo.fromJson);
-    m.superiorsId = readInt(j, 'superiorsId');
+    const m = ClassifySecondTabModel.readNode(j, new SecondaryClassificationVo());
     m.isSelect = readFlag(j, 'isSelect') ?? false;
     return m;
   }
 
   /** The element format of a draft's "costumeList". */
   toJson(): Json {
-    return {
-      description: this.description ?? null,
-      icon: this.icon ?? null,
-      id: this.id ?? null,
-      name: this.name ?? null,
-      isSelect: this.isSelect,
-      secondaryClassificationVOS: this.secondaryClassificationVOS
-        ? this.secondaryClassificationVOS.map((c) => c.toJson())
-        : null,
-      superiorsId: this.superiorsId ?? null,
-    };
+    return this.nodeJson({ isSelect: this.isSelect });
   }
 }
 
@@ -48,58 +65,13 @@ export class ClassifyTabModel {
   description?: string;
 
   static fromJson(j: Json): ClassifyTabModel {
-    const m = new ClassifyTabModel();
-    m.id = readInt(j, 'id');
-    m.name = readText(j, 'name');
-    m.hierarchy = readInt(j, 'hierarchy');
-    m.superiorsId = readInt(j, 'superiorsId');
-    m.icon = readText(j, 'icon');
-    m.description = readText(j, 'description');
-    return m;
+    return readKeys(j, new ClassifyTabModel(), {
+      int: ['id', 'hierarchy', 'superiorsId'],
+      text: ['name', 'icon', 'description'],
+    });
   }
 
   toJson(): Json {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      hierarchy: this.hierarchy ?? null,
-      superiorsId: this.superiorsId ?? null,
-      icon: this.icon ?? null,
-      description: this.description ?? null,
-    };
-  }
-}
-
-/** A second-level section with its chips. */
-export class ClassifySecondTabModel {
-  description?: string;
-  icon?: string;
-  id?: number;
-  name?: string;
-  secondaryClassificationVOS?: SecondaryClassificationVo[];
-  superiorsId?: number;
-
-  static fromJson(j: Json): ClassifySecondTabModel {
-    const m = new ClassifySecondTabModel();
-    m.description = readText(j, 'description');
-    m.icon = readText(j, 'icon');
-    m.id = readInt(j, 'id');
-    m.name = readText(j, 'name');
-    m.secondaryClassificationVOS = readObjList(j, 'secondaryClassificationVOS', SecondaryClassificationVo.fromJson);
-    m.superiorsId = readInt(j, 'superiorsId');
-    return m;
-  }
-
-  toJson(): Json {
-    return {
-      description: this.description ?? null,
-      icon: this.icon ?? null,
-      id: this.id ?? null,
-      name: this.name ?? null,
-      secondaryClassificationVOS: this.secondaryClassificationVOS
-        ? this.secondaryClassificationVOS.map((c) => c.toJson())
-        : null,
-      superiorsId: this.superiorsId ?? null,
-    };
+    return keysJson(this, ['id', 'name', 'hierarchy', 'superiorsId', 'icon', 'description']);
   }
 }

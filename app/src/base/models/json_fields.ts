@@ -1,9 +1,10 @@
 /**
  * The one JSON reader of every record. Member records list their keys with their JSON kinds in
  * a field table, and reading, writing, equality and debug text follow from it; post and product
- * records read key by key with `readInt`, `readText` and the like. Either way an absent key or
- * null gives undefined, and a value of another JSON type than declared fails the whole record,
- * as the server contract promises those types.
+ * records read key by key with `readInt`, `readText` and the like, their plain keys from a key
+ * table (`readKeys`, `keysJson`). Either way an absent key or null gives undefined, and a value
+ * of another JSON type than declared fails the whole record, as the server contract promises
+ * those types.
  */
 export type Json = Record<string, unknown>;
 export type FieldKind = 'text' | 'int' | 'double' | 'flag' | 'list';
@@ -215,4 +216,31 @@ export function objectOf(v: unknown): Json | undefined {
 /** Absent fields are written as null, so every key keeps its place in the object. */
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
+}
+
+/** The keys of `T` whose values are of type `V`. */
+type KeysOf<T, V> = { [K in keyof T]-?: NonNullable<T[K]> extends V ? K : never }[keyof T] & string;
+
+/** The optional keys of a key-by-key record, by their JSON kind. */
+export type KeyTable<T> = {
+  int?: readonly KeysOf<T, number>[];
+  /** Any JSON number, integer or decimal. */
+  num?: readonly KeysOf<T, number>[];
+  text?: readonly KeysOf<T, string>[];
+  flag?: readonly KeysOf<T, boolean>[];
+};
+
+/** Reads every key of `table` into `target` with `readInt`, `readNum`, `readText` or `readFlag`. */
+export function readKeys<T extends object>(j: Json, target: T, table: KeyTable<T>): T {
+  const t = target as Record<string, unknown>;
+  for (const k of table.int ?? []) t[k] = readInt(j, k);
+  for (const k of table.num ?? []) t[k] = readNum(j, k);
+  for (const k of table.text ?? []) t[k] = readText(j, k);
+  for (const k of table.flag ?? []) t[k] = readFlag(j, k);
+  return target;
+}
+
+/** The values of `keys` as JSON, in that order, an absent one as null. */
+export function keysJson<T extends object>(source: T, keys: readonly (keyof T & string)[]): Json {
+  return Object.fromEntries(keys.map((k) => [k, orNull(source[k])]));
 }

@@ -1,7 +1,9 @@
 import {
+  keysJson,
   orNull,
   readFlag,
   readInt,
+  readKeys,
   readList,
   readNum,
   readObjList,
@@ -89,41 +91,40 @@ export class ShopInfoModel {
   authentication = 0;
 
   static fromJson(j: Json): ShopInfoModel {
-    const m = new ShopInfoModel();
-    m.id = readInt(j, 'id');
-    m.name = readText(j, 'name');
-    m.cooperationCount = readInt(j, 'cooperationCount');
-    m.salesVolume = readInt(j, 'salesVolume');
-    m.totalSale = readInt(j, 'totalSale');
-    m.experience = readNum(j, 'experience');
-    m.mark = readNum(j, 'mark');
-    m.returnRate = readNum(j, 'returnRate');
-    m.satisfaction = readNum(j, 'satisfaction');
-    m.icon = readText(j, 'icon');
-    m.merchantService = readNum(j, 'merchantService');
-    m.logisticsExperience = readNum(j, 'logisticsExperience');
-    m.avgCommissionRate = readNum(j, 'avgCommissionRate');
+    const m = readKeys(j, new ShopInfoModel(), {
+      int: ['id', 'cooperationCount', 'salesVolume', 'totalSale'],
+      num: [
+        'experience',
+        'mark',
+        'returnRate',
+        'satisfaction',
+        'merchantService',
+        'logisticsExperience',
+        'avgCommissionRate',
+      ],
+      text: ['name', 'icon'],
+    });
     m.authentication = readInt(j, 'authentication') ?? 0;
     return m;
   }
 
   toJson(): Json {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      cooperationCount: orNull(this.cooperationCount),
-      salesVolume: orNull(this.salesVolume),
-      totalSale: orNull(this.totalSale),
-      experience: orNull(this.experience),
-      logisticsExperience: orNull(this.logisticsExperience),
-      avgCommissionRate: orNull(this.avgCommissionRate),
-      mark: orNull(this.mark),
-      icon: orNull(this.icon),
-      merchantService: orNull(this.merchantService),
-      authentication: this.authentication,
-      returnRate: orNull(this.returnRate),
-      satisfaction: orNull(this.satisfaction),
-    };
+    return keysJson(this, [
+      'id',
+      'name',
+      'cooperationCount',
+      'salesVolume',
+      'totalSale',
+      'experience',
+      'logisticsExperience',
+      'avgCommissionRate',
+      'mark',
+      'icon',
+      'merchantService',
+      'authentication',
+      'returnRate',
+      'satisfaction',
+    ]);
   }
 
   toString(): string {
@@ -241,26 +242,18 @@ export class ProductSeviceItem {
   vermicelliType?: number;
 
   static fromJson(j: Json): ProductSeviceItem {
-    const m = new ProductSeviceItem();
-    m.address = readText(j, 'address');
-    m.productId = readInt(j, 'productId');
-    m.salesInTheSameCategory = readInt(j, 'salesInTheSameCategory');
-    m.salesQuotaType = readInt(j, 'salesQuotaType');
-    m.salesVolume = readInt(j, 'salesVolume');
-    m.type = readInt(j, 'type');
-    m.vermicelliType = readInt(j, 'vermicelliType');
-    return m;
+    return readKeys(j, new ProductSeviceItem(), { text: ['address'], int: SERVICE_ITEM_INTS });
   }
 
   toJson(): Json {
-    return {
-      address: orNull(this.address),
-      productId: orNull(this.productId),
-      salesInTheSameCategory: orNull(this.salesInTheSameCategory),
-      salesQuotaType: orNull(this.salesQuotaType),
-      salesVolume: orNull(this.salesVolume),
-      type: orNull(this.type),
-      vermicelliType: orNull(this.vermicelliType),
-    };
+    return keysJson(this, ['address', ...SERVICE_ITEM_INTS]);
   }
 }
+const SERVICE_ITEM_INTS = [
+  'productId',
+  'salesInTheSameCategory',
+  'salesQuotaType',
+  'salesVolume',
+  'type',
+  'vermicelliType',
+] as const;

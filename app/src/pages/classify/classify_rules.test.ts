@@ -3,7 +3,6 @@ import { ClassifySubContentModel, ClassifyTypeModel } from './classify_models';
 import {
   categoryIdFromRoute,
   categoryIdOf,
-  categoryNextPage,
   categoryPostsBody,
   classifyListPath,
   leftRows,
@@ -94,14 +93,6 @@ describe('topmost visible section', () => {
 describe('category post list paging', () => {
   it('sends the source with every page', () => {
     expect(categoryPostsBody(101, 2, 3, 2)).toEqual({ categoryId: 101, type: 2, pageNo: 3, pageSize: 10, source: 2 });
-  });
-
-  it.each<[number, number, number | undefined]>([
-    [10, 1, 2],
-    [3, 1, 2],
-    [0, 2, undefined],
-  ])('a page of %s rows after page %s asks %s', (n, last, next) => {
-    expect(categoryNextPage(Array.from({ length: n }), last)).toBe(next);
   });
 
   it.each<[string, number | undefined]>([

@@ -62,11 +62,6 @@ export function categoryPostsBody(categoryId: number, type: number, pageNo: numb
   return { categoryId, type, pageNo, pageSize: 10, source };
 }
 
-/** The page after `lastPageNo`, or undefined when an empty page ended the list. */
-export function categoryNextPage(lastPage: readonly unknown[], lastPageNo: number): number | undefined {
-  return lastPage.length === 0 ? undefined : lastPageNo + 1;
-}
-
 /** The list's category id from its route text; one that is no decimal integer lists nothing. */
 export function categoryIdFromRoute(id: string): number | undefined {
   return /^\d+$/.test(id.trim()) ? Number(id.trim()) : undefined;

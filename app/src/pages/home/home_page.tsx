@@ -13,12 +13,7 @@ import { EventBus, EventEnum, useEventBus } from '../../utils/event_bus';
 import { RouterUtils } from '../../navigation/router_utils';
 import { sp, w } from '../../utils/screen_utils';
 import { PrefKeys, StorageUtils } from '../../utils/storage_utils';
-import {
-  HOME_INDEX_FOLLOWED,
-  HOME_INDEX_RECOMMENDED,
-  homeIndexProvider,
-  useHomeIndex,
-} from '../../session/home_index_provider';
+import { HOME_INDEX_FOLLOWED, HOME_INDEX_RECOMMENDED, homeIndexProvider, useHomeIndex } from './home_index_provider';
 import { DynamicListPage } from './dynamic/dynamic_list_page';
 import { dynamicListViewmodelProvider } from './dynamic/dynamic_list_viewmodel';
 import type { MenuListModel } from './menu/home_tag_api';

@@ -4,6 +4,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../components/common_app_bar';
 import { roles } from '../../base/theme/component_colors';
 import { DragSortView, type MotionEvent } from '../../components/drag_sort_view';
+import { CornerDeleteButton } from '../../components/corner_delete_button';
 import { LoadFailed } from '../../components/paged_list_view';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppScreenUtil, h, r, sp, w } from '../../utils/screen_utils';
@@ -114,30 +115,17 @@ export function AddTagPage({ tags }: { tags: unknown[] }) {
                   }}
                 >
                   {working[i]?.model.name}
-                  <button
-                    type="button"
-                    aria-label={`删除标签${working[i]?.model.name ?? ''}`}
+                  <CornerDeleteButton
+                    label={`删除标签${working[i]?.model.name ?? ''}`}
+                    // A press on the mark starts no drag of the grid.
                     onPointerDown={(e) => e.stopPropagation()}
-                    onClick={() => {
+                    onTap={() => {
                       deleteChosen(working, sources, i);
                       redraw((n) => n + 1);
                       publishList();
                     }}
-                    style={{
-                      position: 'absolute',
-                      top: -6,
-                      right: -6,
-                      border: 'none',
-                      background: 'transparent',
-                      padding: 0,
-                    }}
-                  >
-                    <img
-                      alt=""
-                      src={assetUrl('assets/image/publish/delete_publish_icon.svg')}
-                      style={{ width: w(14) }}
-                    />
-                  </button>
+                    size={w(14)}
+                  />
                 </div>
               )}
             />

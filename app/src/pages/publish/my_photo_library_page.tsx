@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { CommonAppBar } from '../../components/common_app_bar';
 import { roles } from '../../base/theme/component_colors';
-import { LmBottomBar } from '../../components/lm_bottom_bar';
+import { PinnedBottomBar } from '../../components/lm_bottom_bar';
 import { LmButton } from '../../components/lm_button';
 import { LmDialog } from '../../components/lm_dialog';
 import { usePagedList } from '../../components/paged_list';
@@ -272,13 +272,7 @@ export function MyPhotoLibraryPage({
           </PagedListView>
         )}
         {editing && (
-          <LmBottomBar
-            fillInset
-            noDecoration
-            backgroundColor="#fff"
-            padding={`${h(10)} ${w(16)}`}
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: w(12) }}
-          >
+          <PinnedBottomBar padding={`${h(10)} ${w(16)}`} style={{ gap: w(12) }}>
             {/* The two share the bar's width: a button does not shrink by itself. */}
             <LmButton
               title="删除"
@@ -300,7 +294,7 @@ export function MyPhotoLibraryPage({
               onTap={() => void share()}
               style={{ flex: 1, minWidth: 0 }}
             />
-          </LmBottomBar>
+          </PinnedBottomBar>
         )}
       </div>
     </div>

@@ -12,7 +12,7 @@ import { PublishBean, PublishRecommendTagModel } from './models/publish_tag_mode
 import { publishChooseTagNotifierProvider } from './publish_choose_tag_provider';
 import { PublishApi } from './publish_api';
 import { PublishPage } from './publish_page';
-import { BottomSheetChooseGoodsWidget } from '../goodsMall/goodsBag/bottom_sheet_choose_goods_widget';
+import type { GoodsPicker } from '../../shared/posts/goods_picker';
 
 let server: InProcessServer;
 beforeAll(async () => {
@@ -31,11 +31,13 @@ const drafts = () =>
     id: number;
     content: string;
   }[];
+// The shell hands the editor the mall's goods sheet; these tests never reach it.
+const goodsSheet: GoodsPicker = () => <div role="dialog" aria-label="选择商品" />;
 const title = () => screen.getByPlaceholderText('精彩的标题更吸引人哦~');
 
 async function openEditor(args: Partial<Parameters<typeof PublishPage>[0]> = {}) {
   server.signInAs(MEMBER);
-  await renderApp(<PublishPage isCompleteStature goodsPicker={BottomSheetChooseGoodsWidget} {...args} />);
+  await renderApp(<PublishPage isCompleteStature goodsPicker={goodsSheet} {...args} />);
   await screen.findByRole('heading', { name: '发布' });
 }
 
@@ -71,7 +73,7 @@ describe('publish editor drafts', () => {
     const routes = [
       route('/', 'tab', () => <p>tabs</p>),
       route('/myDrafts', '草稿箱', () => <p>drafts</p>),
-      route('/publish', '发布', () => <PublishPage isCompleteStature goodsPicker={BottomSheetChooseGoodsWidget} />),
+      route('/publish', '发布', () => <PublishPage isCompleteStature goodsPicker={goodsSheet} />),
     ];
     const { paths } = await renderStack(routes, { opened: c.opened, pushed: c.pushed });
     await screen.findByRole('heading', { name: '发布' });

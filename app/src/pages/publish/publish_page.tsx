@@ -4,7 +4,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { BottomSheetUtils } from '../../components/bottom_sheet_utils';
 import { CommonAppBar } from '../../components/common_app_bar';
 import { roles } from '../../base/theme/component_colors';
-import { LmBottomBar } from '../../components/lm_bottom_bar';
+import { PinnedBottomBar } from '../../components/lm_bottom_bar';
 import { LmButton } from '../../components/lm_button';
 import { LmDialog } from '../../components/lm_dialog';
 import { FetchUserIP } from '../../http/fetch_user_ip';
@@ -21,7 +21,7 @@ import type { GoodsPicker } from '../../shared/posts/goods_picker';
 import type { SecondaryClassificationVo } from '../../base/models/costume_classify_models';
 import type { Json } from '../../base/models';
 import { PostsProductVo } from '../../base/models/posts_product_vo';
-import { MyTimelinePublish } from '../../shared/posts/my_timeline_publish';
+import { MyTimelinePublish } from './my_timeline_publish';
 import { myInfoKey, UserCommonVm } from '../../session/my_info_provider';
 import { MyDraftModel } from './models/my_draft_model';
 import { MyPhotoLibraryModel } from './models/my_photo_library_model';
@@ -348,22 +348,7 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
           </div>
         )}
       </div>
-      <LmBottomBar
-        fillInset
-        noDecoration
-        backgroundColor="#fff"
-        padding={`${h(8)} ${w(16)}`}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          boxShadow: '0 -1px 0 rgba(0,0,0,0.05)',
-        }}
-      >
+      <PinnedBottomBar padding={`${h(8)} ${w(16)}`} style={{ boxShadow: '0 -1px 0 rgba(0,0,0,0.05)' }}>
         <button
           type="button"
           onClick={() => void saveDraft(false)}
@@ -391,7 +376,7 @@ export function PublishPage({ goodsPicker: GoodsPickerSheet, ...args }: PublishA
           isEnabled={!busy}
           onTap={() => void publish()}
         />
-      </LmBottomBar>
+      </PinnedBottomBar>
     </div>
   );
 }

@@ -8,8 +8,6 @@ export enum MyFriendType {
   search = 'search',
 }
 
-export const myFriendTypeText = (t: MyFriendType) => `MyFriendType.${t}`;
-
 export type FriendButton = { title: string; emphasised: boolean };
 
 /**

@@ -63,7 +63,6 @@ export const applyDetailViwmodelProvider = (orderSn: string) =>
     },
     gcTime: 0,
   });
-export const applyOtherViwmodelProvider = applyDetailViwmodelProvider;
 
 /** A product's SKUs in reply order, only `skuId` (when given and not 0) starting selected. */
 export async function loadSkus(id: number, skuId: number): Promise<SkuVO[]> {

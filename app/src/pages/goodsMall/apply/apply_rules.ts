@@ -172,9 +172,6 @@ export function withdrawBody(a: OrderListModel, reason: string, line?: OrderItem
 export const cancelConfirmText = (status: number | undefined) =>
   status === WAIT_DELIVER ? '商品即将发货，是否确认取消申请？' : '商家审核中, 是否确认取消申请?';
 
-/** Only 0 means not reminded yet. */
-export const mayRemind = (a: OrderListModel) => a.reminderDeliveryStatus === 0;
-
 /** The pieces of a line total: "共" n "件". */
 export const pieceCount = (a: OrderListModel) => linesOf(a).reduce((n, l) => n + (l.quantity ?? 0), 0);
 

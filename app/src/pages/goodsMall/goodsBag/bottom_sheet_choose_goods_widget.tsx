@@ -7,7 +7,7 @@ import { AppScreenUtil, r, sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import type { PostsProductVo } from '../../../base/models';
-import { mallBagNotifierProvider } from '../../../session/common_providers';
+import { mallBagNotifierProvider } from './bag_changes';
 import { copyProduct, markChosen, pickRow, reSku } from './choose_goods_rules';
 import { GoodsBagItemWidget } from './goods_bag_item_widget';
 import { useGoodsBagVm } from './goods_bag_viewmodel';

@@ -13,7 +13,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import type { PostsProductVo } from '../../../base/models';
 import { UserCommonVm } from '../../../session/my_info_provider';
-import { mallBagNotifierProvider } from '../../../session/common_providers';
+import { mallBagNotifierProvider } from './bag_changes';
 import { MyGoodsBagDataType } from '../constants/enum';
 import { CooperateWrites } from '../cooperate/cooperate_writes';
 import { SelectMark } from '../shopCart/widgets/shop_cart_items';

@@ -4,8 +4,6 @@ import { assetUrl } from '../../../utils/asset_url';
 import { BottomSheetUtils } from '../../../components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../components/common_app_bar';
 import { roles } from '../../../base/theme/component_colors';
-import { LmBottomBar } from '../../../components/lm_bottom_bar';
-import { ContactServicerUtil } from '../../../components/contact_servicer_util';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { RouteLinks } from '../../../router/route_links';
 import { RouterUtils } from '../../../navigation/router_utils';
@@ -21,7 +19,7 @@ import { ShopSkuModel } from '../shopdetail/shop_sku_model';
 import { useShopSkuViewmodel } from '../shopdetail/shop_sku_viewmodel';
 import { cartLineBody, chooseRowText, headerPictureList, preselectedSkuId, serviceLine } from './goods_detail_rules';
 import { useGoodsDetailViewmodel } from './goods_detail_viewmodel';
-import { BarButton, MaskIcon, RoundPlate } from './widgets/detail_bar_parts';
+import { DetailActionButton, DetailBottomBar, MaskIcon, RoundPlate } from './widgets/detail_bar_parts';
 import { CountBadgeIcon, DetailFrame } from './widgets/detail_frame';
 import { GoodsDetailSheets, GoodsShopInfo } from './widgets/goods_detail_sheets';
 import { GoodsDynamicView } from './widgets/goods_dynamic_view';
@@ -184,22 +182,13 @@ function GoodsDetail({ id, dynamicId, line: given }: GoodsDetailPageProps) {
 
   // The two halves of one pill; either opens the SKU sheet, which holds both actions.
   const halfButton = (label: string, filled: boolean) => (
-    <button
-      type="button"
-      onClick={openSku}
-      style={{
-        width: w(112),
-        height: w(44),
-        border: 'none',
-        borderRadius: filled ? `0 ${r(12)} ${r(12)} 0` : `${r(12)} 0 0 ${r(12)}`,
-        background: filled ? roles.primary : 'rgba(255,111,0,0.08)',
-        color: filled ? roles.primaryContainer : roles.primary,
-        fontWeight: 700,
-        fontSize: sp(15),
-      }}
-    >
-      {label}
-    </button>
+    <DetailActionButton
+      label={label}
+      filled={filled}
+      width={w(112)}
+      borderRadius={filled ? `0 ${r(12)} ${r(12)} 0` : `${r(12)} 0 0 ${r(12)}`}
+      onTap={openSku}
+    />
   );
 
   // Opened by a link to goods that are unknown or withdrawn: only the reason and the way back.
@@ -223,35 +212,30 @@ function GoodsDetail({ id, dynamicId, line: given }: GoodsDetailPageProps) {
       )}
       onRefresh={() => void vm.refresh()}
       footer={
-        <LmBottomBar padding={`${w(9)} ${w(16)}`}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <BarButton
-              label="联系客服"
-              icon={<MaskIcon mask="assets/image/mall/customer_service_icon.svg" color={roles.surface} />}
-              onTap={() => ContactServicerUtil.contactServicerAction()}
-            />
-            <BarButton
-              label="购物车"
-              icon={
-                <CountBadgeIcon
-                  count={cartCount}
-                  testId="cart-badge"
-                  icon={
-                    <MaskIcon
-                      mask="assets/image/mall/goods_cart_icon.svg"
-                      color={cartCount >= 1 ? roles.primary : roles.onSurface}
-                    />
-                  }
-                />
-              }
-              onTap={() => void RouterUtils.push('/shopCart')}
-            />
-            <div style={{ display: 'flex' }}>
-              {halfButton('加入购物车', false)}
-              {halfButton('立即购买', true)}
-            </div>
+        <DetailBottomBar
+          contact={{ label: '联系客服', mask: 'assets/image/mall/customer_service_icon.svg' }}
+          holder={{
+            label: '购物车',
+            icon: (
+              <CountBadgeIcon
+                count={cartCount}
+                testId="cart-badge"
+                icon={
+                  <MaskIcon
+                    mask="assets/image/mall/goods_cart_icon.svg"
+                    color={cartCount >= 1 ? roles.primary : roles.onSurface}
+                  />
+                }
+              />
+            ),
+            onTap: () => void RouterUtils.push('/shopCart'),
+          }}
+        >
+          <div style={{ display: 'flex' }}>
+            {halfButton('加入购物车', false)}
+            {halfButton('立即购买', true)}
           </div>
-        </LmBottomBar>
+        </DetailBottomBar>
       }
     >
       <GoodsDynamicView skuModel={skuModel} productVo={line} pictureList={pictureList} />

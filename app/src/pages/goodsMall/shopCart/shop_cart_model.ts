@@ -1,4 +1,4 @@
-import { orNull, readInt, readObj, readObjList, readText, type Json } from '../../../base/models/json_fields';
+import { keysJson, readKeys, readObj, readObjList, type Json } from '../../../base/models/json_fields';
 import { MemberVo, PostsProductVo, type PageSizeModel } from '../../../base/models';
 
 /**
@@ -18,28 +18,21 @@ export class ShopCartModel {
   pageModel?: PageSizeModel;
 
   static fromJson(j: Json): ShopCartModel {
-    const m = new ShopCartModel();
+    const m = readKeys(j, new ShopCartModel(), {
+      int: ['id', 'postId', 'referrerMemberId'],
+      text: ['createTime', 'postsTitle', 'remark'],
+    });
     m.cartSkuVo = readObjList(j, 'cartSkuVO', PostsProductVo.fromJson);
-    m.createTime = readText(j, 'createTime');
-    m.id = readInt(j, 'id');
     m.memberVo = readObj(j, 'memberVO', MemberVo.fromJson);
-    m.postId = readInt(j, 'postId');
-    m.postsTitle = readText(j, 'postsTitle');
-    m.referrerMemberId = readInt(j, 'referrerMemberId');
-    m.remark = readText(j, 'remark');
     return m;
   }
 
   toJson(): Json {
     return {
       cartSkuVO: this.cartSkuVo ? this.cartSkuVo.map((l) => l.toJson()) : null,
-      createTime: orNull(this.createTime),
-      id: orNull(this.id),
-      remark: orNull(this.remark),
+      ...keysJson(this, ['createTime', 'id', 'remark']),
       memberVO: this.memberVo ? this.memberVo.toJson() : null,
-      postId: orNull(this.postId),
-      postsTitle: orNull(this.postsTitle),
-      referrerMemberId: orNull(this.referrerMemberId),
+      ...keysJson(this, ['postId', 'postsTitle', 'referrerMemberId']),
     };
   }
 

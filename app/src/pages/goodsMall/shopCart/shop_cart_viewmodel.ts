@@ -4,7 +4,7 @@ import { refreshFirstPage, usePagedList, type PagedList } from '../../../compone
 import type { PostsProductVo } from '../../../base/models';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { ShopCartApi, cartAtEnd, myShopCartVmProvider, shopCartExpiredVmProvider } from './shop_cart_api';
-import { shopCartCountVmProvider, shopCartKeys, type CartType } from '../../../session/cart_count';
+import { shopCartKeys, type CartType } from '../../../session/cart_count';
 import type { ShopCartModel } from './shop_cart_model';
 import { keepSelection, updateBody, withoutJoinedLine } from './shop_cart_rules';
 import { objectOf } from '../../../base/models/json_fields';
@@ -152,8 +152,4 @@ export function useMyShopCartVm(type: CartType) {
     },
   };
   return { vm, shown, list: paged };
-}
-
-export function useShopCartCount(enabled = true): number {
-  return useQuery({ ...shopCartCountVmProvider, enabled }).data ?? 0;
 }

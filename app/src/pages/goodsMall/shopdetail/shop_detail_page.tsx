@@ -5,11 +5,9 @@ import { useRef, useState } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { CommonAppBar } from '../../../components/common_app_bar';
 import { roles } from '../../../base/theme/component_colors';
-import { LmBottomBar } from '../../../components/lm_bottom_bar';
 import { openApplyWear } from '../apply/apply_flows';
 import { useApplyWearVm } from '../apply/apply_viewmodel';
 import { RouteLinks } from '../../../router/route_links';
-import { ContactServicerUtil } from '../../../components/contact_servicer_util';
 import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
@@ -18,7 +16,7 @@ import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { HeaderSwiperWidget } from '../../../components/header_swiper_widget';
 import { PostsProductVo, type SkuVO } from '../../../base/models';
 import { detailPictures } from '../goodsDetail/goods_detail_rules';
-import { BarButton, MaskIcon } from '../goodsDetail/widgets/detail_bar_parts';
+import { DetailActionButton, DetailBottomBar, MaskIcon } from '../goodsDetail/widgets/detail_bar_parts';
 import { CountBadgeIcon, DetailFrame } from '../goodsDetail/widgets/detail_frame';
 import { showCommerceSku } from './commerce_sku_sheet';
 import { addPickedToBag, sharePickedToPost } from './selection_actions';
@@ -106,62 +104,33 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
         void qc.invalidateQueries({ queryKey: shopDetailKeys.hot(id) });
       }}
       footer={
-        <LmBottomBar padding={`${w(9)} ${w(16)}`}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <BarButton
-              label="联系商家"
-              icon={<MaskIcon mask="assets/image/mall/contact_merchants_icon.svg" color={roles.surface} />}
-              onTap={() => ContactServicerUtil.contactServicerAction()}
-            />
-            <BarButton
-              label="选品袋"
-              icon={
-                <CountBadgeIcon
-                  count={product.bageCount}
-                  testId="bag-badge"
-                  badgeRef={slideIn}
-                  icon={<MaskIcon mask="assets/image/mall/selection_bag_icon.svg" color={roles.surface} />}
-                />
-              }
-              onTap={() => StorageUtils.checkLogin(() => void RouterUtils.push('/goodsBag'))}
-            />
-            <button
-              type="button"
-              onClick={openSheet}
-              style={{
-                width: w(110),
-                height: w(44),
-                border: 'none',
-                borderRadius: r(12),
-                background: 'rgba(255,111,0,0.08)',
-                color: roles.primary,
-                fontWeight: 700,
-                fontSize: sp(15),
-              }}
-            >
-              加入选品袋
-            </button>
-            <button
-              type="button"
-              // The sheet opens at once on the chosen style; only a visitor is sent to sign in first.
-              onClick={() =>
-                StorageUtils.checkLogin(() => openApplyWear(applyVm, { productId: id, skuId: selectStyle?.id }))
-              }
-              style={{
-                width: w(110),
-                height: w(44),
-                border: 'none',
-                borderRadius: r(12),
-                background: roles.primary,
-                color: '#fff',
-                fontWeight: 700,
-                fontSize: sp(15),
-              }}
-            >
-              申请试穿
-            </button>
-          </div>
-        </LmBottomBar>
+        <DetailBottomBar
+          contact={{ label: '联系商家', mask: 'assets/image/mall/contact_merchants_icon.svg' }}
+          holder={{
+            label: '选品袋',
+            icon: (
+              <CountBadgeIcon
+                count={product.bageCount}
+                testId="bag-badge"
+                badgeRef={slideIn}
+                icon={<MaskIcon mask="assets/image/mall/selection_bag_icon.svg" color={roles.surface} />}
+              />
+            ),
+            onTap: () => StorageUtils.checkLogin(() => void RouterUtils.push('/goodsBag')),
+          }}
+        >
+          <DetailActionButton label="加入选品袋" filled={false} width={w(110)} borderRadius={r(12)} onTap={openSheet} />
+          <DetailActionButton
+            label="申请试穿"
+            filled
+            width={w(110)}
+            borderRadius={r(12)}
+            // The sheet opens at once on the chosen style; only a visitor is sent to sign in first.
+            onTap={() =>
+              StorageUtils.checkLogin(() => openApplyWear(applyVm, { productId: id, skuId: selectStyle?.id }))
+            }
+          />
+        </DetailBottomBar>
       }
     >
       <div style={{ position: 'relative', height: w(HEADER) }}>

@@ -200,9 +200,9 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
     );
 
   return (
-    <div style={{ minHeight: '100%', background: '#F5F6F7' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F7' }}>
       <CommonAppBar title="确认订单" />
-      <div style={{ padding: `${w(8)} ${w(12)}`, paddingBottom: `calc(${w(72)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${w(8)} ${w(12)}` }}>
         <div style={{ marginBottom: w(8) }}>
           <ReceiveGoodsAddressWidget onAddressChanged={(a) => (address.current = a)} />
         </div>
@@ -259,7 +259,7 @@ export function MallSubmitOrder({ isAgain, groups }: { isAgain?: number; groups?
         backgroundColor="#fff"
         height={w(64)}
         padding={`0 ${w(12)}`}
-        style={{ position: 'fixed', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        style={{ display: 'flex', alignItems: 'center' }}
       >
         <span style={{ flex: 1, fontSize: sp(14) }}>
           合计:{' '}

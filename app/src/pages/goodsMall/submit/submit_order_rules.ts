@@ -92,5 +92,3 @@ export function wxPayParams(answer: string): Record<string, string> | null {
   if (!/^\d+$/.test(String(m.timestamp ?? ''))) return null;
   return Object.fromEntries([...WX_TEXT_FIELDS, 'timestamp'].map((k) => [k, String(m[k])]));
 }
-
-export const PAY_TYPES = PayTypeEnum.members;

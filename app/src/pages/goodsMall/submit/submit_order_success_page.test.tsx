@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { letListFootersLoad } from '../../../components/testing/list_footer_layout';
+import { letListFootersLoad } from '../../../../test/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { EventBus, EventEnum } from '../../../utils/event_bus';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';

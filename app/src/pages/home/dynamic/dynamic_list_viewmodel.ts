@@ -6,7 +6,7 @@ import { coverAddress } from '../../../shared/posts/post_card_rules';
 import { Paging, type MyPostsListModel } from '../../../base/models';
 import type { PostLikeState } from '../../../utils/event_bus';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
-import { useHomeIndex } from '../../../session/home_index_provider';
+import { useHomeIndex } from '../home_index_provider';
 import { dynamicPostsKeys, fetchFeedPage, likeOrCancelPost } from '../../../shared/posts/dynamic_posts_api';
 import { feedEnds, isLiked, withLike, withoutPost } from '../../../shared/posts/feed_rules';
 

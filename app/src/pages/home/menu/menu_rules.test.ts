@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MenuListModel, saveBody } from './home_tag_api';
-import { markChips, moveChosen, removeChosen, selectIndexAfterSave, toggleChip } from './menu_rules';
+import { markChips, removeChosen, selectIndexAfterSave, toggleChip } from './menu_rules';
 
 const locked = (id: number) => new MenuListModel(id, `L${id}`, 1);
 const own = (id: number) => new MenuListModel(id, `T${id}`, 2);
@@ -30,14 +30,6 @@ describe('chosen tags', () => {
     expect(ids(toggleChip(start, chip(3)))).toEqual([3, 5, 9, 14]);
     expect(ids(removeChosen(start, 5))).toEqual([3, 5, 9, 14]);
     expect(ids(removeChosen(start, 9))).toEqual([3, 5, 14]);
-  });
-
-  it.each([
-    ['within the member rows', 3, 2, [3, 5, 14, 9]],
-    ['not into the locked front', 3, 0, [3, 5, 14, 9]],
-    ['a locked cell does not move', 0, 3, [3, 5, 9, 14]],
-  ])('moves %s', (_, from, to, want) => {
-    expect(ids(moveChosen(start, from, to))).toEqual(want);
   });
 });
 

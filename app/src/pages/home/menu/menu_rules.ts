@@ -35,17 +35,6 @@ export function removeChosen(chosen: readonly MenuListModel[], categoryId: numbe
   return chosen.filter((r) => r.categoryId !== categoryId || isLocked(r));
 }
 
-/** Moves a cell, never into or out of the locked front. */
-export function moveChosen(chosen: readonly MenuListModel[], from: number, to: number): MenuListModel[] {
-  const n = lockedCount(chosen);
-  if (from < n || from >= chosen.length) return [...chosen];
-  const target = Math.min(Math.max(to, n), chosen.length - 1);
-  const out = [...chosen];
-  const [r] = out.splice(from, 1);
-  out.splice(target, 0, r);
-  return out;
-}
-
 /**
  * The home tab to select after a save: the stored category's new place (after "推荐" at 0),
  * or "推荐" when it is gone or was "推荐".

@@ -3,6 +3,7 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { roles } from '../../../base/theme/component_colors';
 import { DragSortView } from '../../../components/drag_sort_view';
+import { CornerDeleteButton } from '../../../components/corner_delete_button';
 import { LoadFailed } from '../../../components/paged_list_view';
 import { useTapLock } from '../../../components/lm_button';
 import { sp, w } from '../../../utils/screen_utils';
@@ -203,25 +204,11 @@ export function PopMenuView({
                         {r.name}
                       </span>
                       {!lock && (
-                        <button
-                          type="button"
-                          aria-label={`删除${r.name ?? ''}`}
-                          onClick={() => change((l) => removeChosen(l, r.categoryId))}
-                          style={{
-                            position: 'absolute',
-                            top: -6,
-                            right: -6,
-                            border: 'none',
-                            background: 'transparent',
-                            padding: 0,
-                          }}
-                        >
-                          <img
-                            src={assetUrl('assets/image/publish/delete_publish_icon.svg')}
-                            alt=""
-                            style={{ width: 14, height: 14, display: 'block' }}
-                          />
-                        </button>
+                        <CornerDeleteButton
+                          label={`删除${r.name ?? ''}`}
+                          onTap={() => change((l) => removeChosen(l, r.categoryId))}
+                          size={14}
+                        />
                       )}
                     </div>
                   );

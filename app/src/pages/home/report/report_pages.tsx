@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../utils/asset_url';
 import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
@@ -7,11 +6,13 @@ import {
 } from '../../../components/bottom_sheet_utils';
 import { CommonAppBar } from '../../../components/common_app_bar';
 import { roles } from '../../../base/theme/component_colors';
+import { ChoiceRow } from '../../../components/choice_row';
 import { FormItem, FormItemModel, FromItemInteractive } from '../../../components/form_item';
 import { LmBottomBar } from '../../../components/lm_bottom_bar';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
-import { ImageSourceType, ImageUtils } from '../../../utils/image_utils';
+import { ImageSourceType } from '../../../utils/image_utils';
 import { PhotoBrowser } from '../../../components/photo_browser';
+import { AddPhotoTile, PhotoTile } from '../../../components/photo_tiles';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -65,37 +66,13 @@ export function ReportReasonPage({ id, type }: { id: number; type: number }) {
       <CommonAppBar title="举报" />
       <div role="radiogroup" aria-label="举报理由" style={{ flex: 1, overflowY: 'auto' }}>
         {reasons.map((r, i) => (
-          <button
+          <ChoiceRow
             key={`${r.title}-${i}`}
-            type="button"
-            role="radio"
-            aria-checked={i === selectIndex}
-            onClick={() => setSelectIndex(i)}
-            style={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: `${w(16)} ${w(16)}`,
-              border: 'none',
-              borderBottom: `0.5px solid ${roles.outline}`,
-              background: 'transparent',
-              fontSize: sp(15),
-              color: roles.surface,
-              cursor: 'pointer',
-            }}
-          >
-            {r.title}
-            <img
-              src={assetUrl(
-                i === selectIndex
-                  ? 'assets/image/home/skin_select_icon.svg'
-                  : 'assets/image/home/skin_unselect_icon.svg',
-              )}
-              alt=""
-              style={{ width: w(20), height: w(20) }}
-            />
-          </button>
+            label={r.title}
+            checked={i === selectIndex}
+            onTap={() => setSelectIndex(i)}
+            style={{ padding: `${w(16)} ${w(16)}`, fontSize: sp(15) }}
+          />
         ))}
       </div>
       <MainButton
@@ -206,71 +183,19 @@ export function ReportMarkPage({ id, type, title }: { id: number; type: number; 
         <div style={heading}>图片证据</div>
         <div style={{ display: 'flex', gap: w(10) }}>
           {proofs.map((u, i) => (
-            <div key={`${u}-${i}`} style={{ position: 'relative', width: w(71), height: w(71) }}>
-              <button
-                type="button"
-                aria-label={`查看图片证据${i + 1}`}
-                onClick={() => PhotoBrowser.browseImages(proofs, i)}
-                style={{ border: 'none', background: 'transparent', padding: 0, lineHeight: 0, cursor: 'pointer' }}
-              >
-                <ImageUtils
-                  url={u}
-                  width={w(71)}
-                  height={w(71)}
-                  fit="cover"
-                  circularRadius={w(6)}
-                  alt={`图片证据${i + 1}`}
-                />
-              </button>
-              <button
-                type="button"
-                aria-label={`删除图片${i + 1}`}
-                onClick={() => setProofs((l) => l.filter((_, k) => k !== i))}
-                style={{
-                  position: 'absolute',
-                  top: -6,
-                  right: -6,
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 0,
-                  lineHeight: 0,
-                  cursor: 'pointer',
-                }}
-              >
-                <img
-                  src={assetUrl('assets/image/publish/delete_publish_icon.svg')}
-                  alt=""
-                  style={{ width: 18, height: 18 }}
-                />
-              </button>
-            </div>
+            <PhotoTile
+              key={`${u}-${i}`}
+              url={u}
+              alt={`图片证据${i + 1}`}
+              onOpen={{ label: `查看图片证据${i + 1}`, run: () => PhotoBrowser.browseImages(proofs, i) }}
+              deleteLabel={`删除图片${i + 1}`}
+              onDelete={() => setProofs((l) => l.filter((_, k) => k !== i))}
+              markSize={18}
+              markOffset={-6}
+            />
           ))}
           {proofs.length < MAX_PROOFS && (
-            <button
-              type="button"
-              aria-label="上传证据"
-              onClick={upload}
-              style={{
-                width: w(71),
-                height: w(71),
-                border: `1px dashed ${roles.onSurface}`,
-                borderRadius: w(6),
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                fontSize: sp(10),
-                color: roles.onSurface,
-                whiteSpace: 'pre-line',
-                cursor: 'pointer',
-                padding: 0,
-              }}
-            >
-              <img src={assetUrl('assets/image/mall/common/photo_icon.svg')} alt="" style={{ width: 20, height: 20 }} />
-              {'上传证据\n(最多3张)'}
-            </button>
+            <AddPhotoTile label="上传证据" text={'上传证据\n(最多3张)'} size={w(71)} onTap={upload} />
           )}
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage } from '../../../components/paged_list';
 import { NetUtils } from '../../../http/net/net_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -103,9 +103,4 @@ export async function saveAddressBookFriend(phones: string[], qc: QueryClient): 
   if (r.code !== 200) return false;
   await refreshFirstPage(qc, friendKeys.discover());
   return true;
-}
-
-export function useMyFocusVm(list?: { memberId: number | null; type: 1 | 2 }) {
-  const qc = useQueryClient();
-  return new MyFocusVm(list, qc);
 }

@@ -12,7 +12,7 @@ import { sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { myInfoProvider } from '../../../session/my_info_provider';
-import { memberLink } from './app_link';
+import { memberLink } from './qr_link';
 
 const CARD_W = 300;
 const CARD_H = 420;

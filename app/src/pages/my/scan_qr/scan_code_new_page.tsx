@@ -5,7 +5,7 @@ import { ImagePickerUtil } from '../../../components/image_picker_util';
 import { PermissionUtils } from '../../../components/permission_utils';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { sp, w } from '../../../utils/screen_utils';
-import { readScan } from './app_link';
+import { readScan } from './qr_link';
 
 /** Decodes a QR code from pixels; null when there is none. */
 function decode(source: CanvasImageSource, width: number, height: number): string | null {

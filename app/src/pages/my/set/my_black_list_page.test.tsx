@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fakeTransport } from '../../../../test/fake_adapter';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { letListFootersLoad } from '../../../components/testing/list_footer_layout';
+import { letListFootersLoad } from '../../../../test/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyBlackListPage } from './my_black_list_page';
@@ -85,10 +85,14 @@ describe('black list page', () => {
     expect(blocked()).toEqual([101]);
   });
 
-  it('a first page that does not arrive offers another try', async () => {
+  // A refusal that still carries an empty page reads as a failure, never as "暂无数据".
+  it.each([
+    ['does not arrive', { fail: 'network' } as const],
+    ['is refused', { body: { code: 500, message: '系统繁忙', data: { list: [], total: 0 } } }],
+  ])('a first page that %s offers another try', async (_what, reply) => {
     block(1);
     server.signInAs(ME);
-    const t = fakeTransport(() => ({ fail: 'network' }));
+    const t = fakeTransport(() => reply);
     await renderApp(<MyBlackListPage />);
     await screen.findByText('加载失败');
     t.restore();

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../../utils/screen_utils';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { MyFriendListItem } from '../../../shared/members/my_friend_list_item';
 import { MyFriendType } from '../../../shared/members/my_friend_type';
-import { usePagedList } from '../paged_list';
+import { usePagedList } from '../../../components/paged_list';
 import { MyBlackListVm, myBlackListVmProvider } from './my_black_list_vm';
 
 /** A page of the settings area: its bar over a body that fills the rest of the screen. */

@@ -2,8 +2,7 @@ import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { TapWrite, tapWriteKeys } from '../../../utils/tap_write';
 import { MemberVo, Paging } from '../../../base/models';
-import { pagedPost } from '../paged_query';
-import { refreshFirstPage } from '../paged_list';
+import { refreshFirstPage } from '../../../components/paged_list';
 
 export const blackListKeys = {
   all: ['member', 'blackList'] as const,
@@ -14,7 +13,11 @@ const quiet = { isLoading: false };
 /** `MyBlackListVm`: the signed-in member's black list. */
 export const myBlackListVmProvider = infiniteQueryOptions({
   queryKey: blackListKeys.all,
-  queryFn: pagedPost('member/memberBlacklist/queryList', MemberVo.fromJson),
+  queryFn: async ({ pageParam }) =>
+    Paging.pageOf(
+      await NetUtils.post('member/memberBlacklist/queryList', { pageNo: pageParam, pageSize: Paging.pageSize }, quiet),
+      MemberVo.fromJson,
+    ),
   initialPageParam: 1,
   getNextPageParam: Paging.nextPageParam<MemberVo>('total'),
   gcTime: 0,

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pullDown } from '../../../components/testing/pull_gesture';
+import { pullDown } from '../../../../test/pull_gesture';
 import { startInProcessServer, type InProcessServer } from '../../../../test/in_process_server';
 import { renderApp } from '../../../../test/render';
-import { letListFootersLoad } from '../../../components/testing/list_footer_layout';
+import { letListFootersLoad } from '../../../../test/list_footer_layout';
 import { NetUtils } from '../../../http/net/net_utils';
 import { PrefKeys, StorageUtils } from '../../../utils/storage_utils';
 import { MyBrowsingHistoryPage } from './my_browsing_history_page';

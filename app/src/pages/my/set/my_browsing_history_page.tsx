@@ -3,7 +3,7 @@ import { PagedListView } from '../../../components/paged_list_view';
 import { EventEnum, useEventBus } from '../../../utils/event_bus';
 import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
 import { rowKeys } from '../../../shared/posts/feed_rules';
-import { usePagedList } from '../paged_list';
+import { usePagedList } from '../../../components/paged_list';
 import { applyLikeEvent, removePostFromLists } from '../../../shared/posts/member_posts_api';
 import { MyTimelineListItem } from '../user/my_timeline_list_item';
 import { MasonryGrid } from '../../../shared/posts/masonry_grid';

@@ -1,6 +1,7 @@
 import { roles } from '../../../base/theme/component_colors';
 import { AppTextStyles } from '../../../base/theme';
 import { h, sp, w } from '../../../utils/screen_utils';
+import { BareInput } from '../../../components/bare_input';
 
 export interface PasswordInputProps {
   label: string;
@@ -22,7 +23,7 @@ export function PasswordInputWidget(p: PasswordInputProps) {
       }}
     >
       <span style={{ ...AppTextStyles.titleSmall, fontSize: sp(14), width: w(80), flexShrink: 0 }}>{p.label}</span>
-      <input
+      <BareInput
         type="password"
         aria-label={p.label}
         placeholder={p.hint}
@@ -30,15 +31,6 @@ export function PasswordInputWidget(p: PasswordInputProps) {
         autoComplete="new-password"
         value={p.value}
         onChange={(e) => p.onChange([...e.target.value].slice(0, p.maxLength).join(''))}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: sp(14),
-          color: roles.surface,
-        }}
       />
     </label>
   );

@@ -2,6 +2,7 @@ import { roles } from '../../../base/theme/component_colors';
 import { digitsOnly } from '../../../shared/account/widget/login_phone_input';
 import { useMsgCodeCountdown } from '../../../shared/account/use_msg_code_countdown';
 import { r, sp, w } from '../../../utils/screen_utils';
+import { BareInput } from '../../../components/bare_input';
 
 export interface VerifyCodeInputProps {
   width: string;
@@ -30,22 +31,13 @@ export function VerifyCodeInputWidget(p: VerifyCodeInputProps) {
         padding: `0 ${w(12)}`,
       }}
     >
-      <input
+      <BareInput
         aria-label="验证码"
         placeholder="请输入验证码"
         inputMode="numeric"
         autoComplete="one-time-code"
         value={p.value}
         onChange={(e) => p.onChange(digitsOnly(e.target.value, 6))}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: sp(14),
-          color: roles.surface,
-        }}
       />
       <button
         type="button"

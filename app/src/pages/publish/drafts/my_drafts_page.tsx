@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { CommonAppBar } from '../../../components/common_app_bar';
 import { roles } from '../../../base/theme/component_colors';
-import { LmBottomBar } from '../../../components/lm_bottom_bar';
+import { PinnedBottomBar } from '../../../components/lm_bottom_bar';
 import { LmButton } from '../../../components/lm_button';
 import { LmDialog } from '../../../components/lm_dialog';
 import { usePagedList } from '../../../components/paged_list';
@@ -130,21 +130,7 @@ export function MyDraftsPage() {
           </PagedListView>
         )}
         {managing && (
-          <LmBottomBar
-            fillInset
-            noDecoration
-            backgroundColor="#fff"
-            padding={`${h(10)} ${w(16)}`}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
+          <PinnedBottomBar padding={`${h(10)} ${w(16)}`}>
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(14) }}>
               <SelectIcon on={allTicked} size={w(20)} label="全选" onTap={toggleAll} />
               {/* The word toggles as its circle does; the circle alone carries the name. */}
@@ -162,7 +148,7 @@ export function MyDraftsPage() {
               isEnabled={!deleting}
               onTap={remove}
             />
-          </LmBottomBar>
+          </PinnedBottomBar>
         )}
       </div>
     </div>

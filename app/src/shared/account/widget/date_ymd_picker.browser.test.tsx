@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import { gestures } from '../../../components/testing/browser_gestures';
+import { gestures } from '../../../../test/browser_gestures';
 import { DateYMDPicker } from './date_ymd_picker';
 
 // At a 375 wide frame a design unit is 1px, so one wheel row is 44px.

@@ -4,6 +4,7 @@ import { StringMatchExtension } from '../../../utils/extension/string_extension'
 import { sp, w } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { useMsgCodeCountdown } from '../use_msg_code_countdown';
+import { BareInput } from '../../../components/bare_input';
 
 export interface LoginPhoneInputProps {
   maxLength: number;
@@ -63,7 +64,7 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
           <span style={{ margin: `0 ${w(8)}`, color: roles.surfaceTint }}>|</span>
         </span>
       )}
-      <input
+      <BareInput
         aria-label={p.hint}
         placeholder={p.hint}
         inputMode={p.inputMode}
@@ -72,15 +73,6 @@ export function LoginPhoneInput(p: LoginPhoneInputProps) {
         onChange={(e) => p.onChange(digitsOnly(e.target.value, p.maxLength))}
         onKeyDown={(e) => {
           if (p.isCode && e.key === 'Enter' && p.value.length !== 6) ToastUtils.showToast('请输入六位的验证码');
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: sp(14),
-          color: roles.surface,
         }}
       />
       {p.isCode && (

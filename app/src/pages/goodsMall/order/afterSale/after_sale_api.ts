@@ -4,7 +4,6 @@ import { NetUtils } from '../../../../http/net/net_utils';
 import { logPrint } from '../../../../utils/log_utils';
 import { objectOf } from '../../../../base/models/json_fields';
 import { LogisticsModel } from '../models/order_list_model';
-import { lineOfOrder, type OrderLine } from './after_sale_line';
 import { AfterSaleOrderDetailModel } from './model/after_sale_order_detail_model';
 
 /** "sourceType" of a line: 0 a paid order line, 1 a try-on line (a free sample, no money involved). */
@@ -142,11 +141,3 @@ export const afterSaleOrderProvider = (orderSn: string) =>
     gcTime: 0,
     staleTime: Infinity,
   });
-
-/** The line of an order loaded by its number, or nothing. */
-export function lineFromOrder(
-  order: Record<string, unknown> | null | undefined,
-  itemId: number,
-): OrderLine | undefined {
-  return order ? lineOfOrder(order, itemId) : undefined;
-}

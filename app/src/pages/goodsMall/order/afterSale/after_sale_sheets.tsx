@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
 import { BottomSheetUtils, useSheetClose } from '../../../../components/bottom_sheet_utils';
 import { roles } from '../../../../base/theme/component_colors';
+import { ChoiceRow } from '../../../../components/choice_row';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
 import { RouterUtils } from '../../../../navigation/router_utils';
 import { h, sp, w } from '../../../../utils/screen_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
@@ -43,50 +45,22 @@ export function CancelOrderAlertWidget({
       color: primary ? '#fff' : roles.surface,
     }) as const;
   return (
-    <div
-      role="dialog"
-      aria-label="请选择取消原因"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
+    <div role="dialog" aria-label="请选择取消原因" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(16), padding: `${w(16)} 0` }}>
         请选择取消原因
       </div>
       <div role="radiogroup" style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)} ${w(66)}` }}>
         {reasons.map((t) => (
-          <button
+          <ChoiceRow
             key={t}
-            type="button"
-            role="radio"
-            aria-checked={t === selectedReason}
-            onClick={() => setSelected(t)}
-            style={{
-              width: '100%',
-              height: w(56),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              border: 'none',
-              borderBottom: `0.5px solid ${roles.outline}`,
-              background: 'transparent',
-              fontSize: sp(14),
-              color: roles.surface,
-              padding: 0,
-            }}
-          >
-            {t}
-            <img
-              src={assetUrl(
-                t === selectedReason
-                  ? 'assets/image/home/skin_select_icon.svg'
-                  : 'assets/image/home/skin_unselect_icon.svg',
-              )}
-              alt=""
-              style={{ width: w(20), height: w(20) }}
-            />
-          </button>
+            label={t}
+            checked={t === selectedReason}
+            onTap={() => setSelected(t)}
+            style={{ height: w(56), fontSize: sp(14), padding: 0 }}
+          />
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(10)} 0` }}>
+      <LmBottomBar noDecoration padding={`${w(10)} 0`} style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <button type="button" style={button(false)} onClick={() => close?.()}>
           取消
         </button>
@@ -101,7 +75,7 @@ export function CancelOrderAlertWidget({
         >
           确定
         </button>
-      </div>
+      </LmBottomBar>
     </div>
   );
 }
@@ -186,11 +160,13 @@ export function ApplyReturnGoodsWidget({
           </span>
         </div>
       </div>
-      <div style={{ ...card, marginBottom: `calc(env(safe-area-inset-bottom) + ${w(10)})` }}>
-        {!isFromWear &&
-          option(0, '退款', '未收到货，或与商家协商一致不需退货只退款', 'assets/image/mall/jj_tq_icon.svg')}
-        {option(1, '退货申请', '已收到货，需退还收到的货物', 'assets/image/mall/return_goods_icon.svg')}
-      </div>
+      <LmBottomBar noDecoration padding={`0 0 ${w(10)}`}>
+        <div style={{ ...card, margin: `0 ${w(10)}` }}>
+          {!isFromWear &&
+            option(0, '退款', '未收到货，或与商家协商一致不需退货只退款', 'assets/image/mall/jj_tq_icon.svg')}
+          {option(1, '退货申请', '已收到货，需退还收到的货物', 'assets/image/mall/return_goods_icon.svg')}
+        </div>
+      </LmBottomBar>
     </div>
   );
 }

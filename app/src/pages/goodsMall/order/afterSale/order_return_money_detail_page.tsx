@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { CommonAppBar } from '../../../../components/common_app_bar';
 import { roles } from '../../../../base/theme/component_colors';
+import { LmBottomBar } from '../../../../components/lm_bottom_bar';
 import { LmDialog } from '../../../../components/lm_dialog';
 import { EventBus, EventEnum, useEventBus } from '../../../../utils/event_bus';
 import { NavigatorUtils, RouterUtils } from '../../../../navigation/router_utils';
@@ -168,14 +169,12 @@ export function OrderReturnMoneyDetailPage({
         </div>
       </AfterSaleDressScroll>
       {buttons.length > 0 && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: w(10),
-            padding: `${w(14)} ${w(16)} calc(env(safe-area-inset-bottom) + ${w(14)})`,
-            background: '#fff',
-          }}
+        <LmBottomBar
+          fillInset
+          noDecoration
+          backgroundColor="#fff"
+          padding={`${w(14)} ${w(16)}`}
+          style={{ display: 'flex', justifyContent: 'flex-end', gap: w(10) }}
         >
           {buttons.map((b) =>
             b === '撤销申请'
@@ -184,7 +183,7 @@ export function OrderReturnMoneyDetailPage({
                 ? button(b, onDelete, false, remove.busy)
                 : button(b, onReview, true),
           )}
-        </div>
+        </LmBottomBar>
       )}
     </div>
   );

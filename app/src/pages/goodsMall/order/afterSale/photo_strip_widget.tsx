@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../../../utils/asset_url';
 import {
   BottomSheetContentModel,
   BottomSheetContentWidget,
@@ -7,8 +6,9 @@ import {
 } from '../../../../components/bottom_sheet_utils';
 import { roles } from '../../../../base/theme/component_colors';
 import { Oss, OssPhotoType } from '../../../../http/net/oss';
-import { ImageSourceType, ImageUtils } from '../../../../utils/image_utils';
-import { sp, w } from '../../../../utils/screen_utils';
+import { ImageSourceType } from '../../../../utils/image_utils';
+import { w } from '../../../../utils/screen_utils';
+import { AddPhotoTile, PhotoTile } from '../../../../components/photo_tiles';
 
 export const MAX_PHOTOS = 4;
 
@@ -62,55 +62,19 @@ export function PhotoStripWidget({
       }}
     >
       {photos.map((u, i) => (
-        <div key={`${u}-${i}`} style={{ position: 'relative', flex: 'none', width: w(71), height: w(71) }}>
-          <ImageUtils url={u} width={w(71)} height={w(71)} fit="cover" circularRadius={w(6)} alt={`凭证${i + 1}`} />
-          <button
-            type="button"
-            aria-label={`删除第${i + 1}张`}
-            onClick={() => {
-              const at = photos.indexOf(u);
-              onChanged(photos.filter((_, k) => k !== at));
-            }}
-            style={{ position: 'absolute', top: 0, right: 0, border: 'none', background: 'transparent', padding: 0 }}
-          >
-            <img
-              src={assetUrl('assets/image/publish/delete_publish_icon.svg')}
-              alt=""
-              style={{ width: w(20), height: w(20) }}
-            />
-          </button>
-        </div>
+        <PhotoTile
+          key={`${u}-${i}`}
+          url={u}
+          alt={`凭证${i + 1}`}
+          deleteLabel={`删除第${i + 1}张`}
+          onDelete={() => {
+            const at = photos.indexOf(u);
+            onChanged(photos.filter((_, k) => k !== at));
+          }}
+        />
       ))}
       {photos.length < MAX_PHOTOS && (
-        <button
-          type="button"
-          aria-label={addText.split('\n')[0]}
-          onClick={add}
-          style={{
-            flex: 'none',
-            width: w(66),
-            height: w(66),
-            border: `1px dashed ${roles.onSurface}`,
-            borderRadius: w(6),
-            background: 'transparent',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            fontSize: sp(10),
-            color: roles.onSurface,
-            whiteSpace: 'pre-line',
-            padding: 0,
-          }}
-        >
-          <img
-            src={assetUrl('assets/image/mall/common/photo_icon.svg')}
-            alt=""
-            style={{ width: w(20), height: w(20) }}
-          />
-          {addText}
-        </button>
+        <AddPhotoTile label={addText.split('\n')[0]} text={addText} size={w(66)} onTap={add} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
-import { LmBottomBar } from '../../../../components/lm_bottom_bar';
+import { PinnedBottomBar } from '../../../../components/lm_bottom_bar';
 import { roles } from '../../../../base/theme/component_colors';
 import { ImageUtils } from '../../../../utils/image_utils';
 import { sp, w } from '../../../../utils/screen_utils';
@@ -20,22 +20,7 @@ export function OrderCommentBottomWidget({
 }) {
   const [isAnonymous, setAnonymous] = useState(false);
   return (
-    <LmBottomBar
-      fillInset
-      noDecoration
-      backgroundColor="#fff"
-      height={w(64)}
-      padding={`0 ${w(16)}`}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <PinnedBottomBar height={w(64)} padding={`0 ${w(16)}`}>
       <button
         type="button"
         role="checkbox"
@@ -82,7 +67,7 @@ export function OrderCommentBottomWidget({
       >
         提交
       </button>
-    </LmBottomBar>
+    </PinnedBottomBar>
   );
 }
 

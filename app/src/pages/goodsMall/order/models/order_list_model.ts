@@ -1,6 +1,8 @@
 import {
+  keysJson,
   orNull,
   readInt,
+  readKeys,
   readList,
   readNum,
   readObj,
@@ -23,23 +25,14 @@ export class LogisticsRecordVO {
   logisticsTime?: string;
 
   static fromJson(j: Json): LogisticsRecordVO {
-    const m = new LogisticsRecordVO();
-    m.logisticsNumber = readText(j, 'logisticsNumber');
-    m.logisticsStatus = readText(j, 'logisticsStatus');
-    m.isCheck = readInt(j, 'isCheck');
-    m.logisticsText = readText(j, 'logisticsText');
-    m.logisticsTime = readText(j, 'logisticsTime');
-    return m;
+    return readKeys(j, new LogisticsRecordVO(), {
+      text: ['logisticsNumber', 'logisticsStatus', 'logisticsText', 'logisticsTime'],
+      int: ['isCheck'],
+    });
   }
 
   toJson(): Json {
-    return {
-      logisticsNumber: orNull(this.logisticsNumber),
-      logisticsStatus: orNull(this.logisticsStatus),
-      isCheck: orNull(this.isCheck),
-      logisticsText: orNull(this.logisticsText),
-      logisticsTime: orNull(this.logisticsTime),
-    };
+    return keysJson(this, ['logisticsNumber', 'logisticsStatus', 'isCheck', 'logisticsText', 'logisticsTime']);
   }
 }
 
@@ -55,13 +48,11 @@ export class Datum {
   areaCenter?: string;
 
   static fromJson(j: Json): Datum {
-    const m = new Datum();
-    for (const k of DATUM_KEYS) m[k] = readText(j, k);
-    return m;
+    return readKeys(j, new Datum(), { text: DATUM_KEYS });
   }
 
   toJson(): Json {
-    return Object.fromEntries(DATUM_KEYS.map((k) => [k, orNull(this[k])]));
+    return keysJson(this, DATUM_KEYS);
   }
 }
 const DATUM_KEYS = ['time', 'context', 'ftime', 'areaCode', 'areaName', 'status', 'location', 'areaCenter'] as const;
@@ -159,16 +150,18 @@ export class OrderReceiveAddressModel {
   receiverDetailAddress?: string;
 
   static fromJson(j: Json): OrderReceiveAddressModel {
-    const m = new OrderReceiveAddressModel();
-    m.addressId = readInt(j, 'addressId');
-    m.name = readText(j, 'name');
-    m.phone = readText(j, 'phone');
-    m.receiverProvince = readText(j, 'receiverProvince');
-    m.receiverCity = readText(j, 'receiverCity');
-    m.receiverArea = readText(j, 'receiverArea');
-    m.receiverStreet = readText(j, 'receiverStreet');
-    m.receiverDetailAddress = readText(j, 'receiverDetailAddress');
-    return m;
+    return readKeys(j, new OrderReceiveAddressModel(), {
+      int: ['addressId'],
+      text: [
+        'name',
+        'phone',
+        'receiverProvince',
+        'receiverCity',
+        'receiverArea',
+        'receiverStreet',
+        'receiverDetailAddress',
+      ],
+    });
   }
 }
 
@@ -225,10 +218,7 @@ export class OrderItemVo {
   commentModel?: unknown;
 
   static fromJson(j: Json): OrderItemVo {
-    const m = new OrderItemVo();
-    for (const k of ITEM_INTS) m[k] = readInt(j, k);
-    for (const k of ITEM_TEXTS) m[k] = readText(j, k);
-    for (const k of ITEM_NUMS) m[k] = readNum(j, k);
+    const m = readKeys(j, new OrderItemVo(), { int: ITEM_INTS, text: ITEM_TEXTS, num: ITEM_NUMS });
     m.serviceNames = readList(j, 'serviceNames');
     m.referrerMemberVO = readObj(j, 'referrerMemberVO', MemberVo.fromJson);
     m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
@@ -240,8 +230,7 @@ export class OrderItemVo {
 
   /** The tracking record goes out as "firstLogistics"; no screen reads such a map back. */
   toJson(): Json {
-    const out: Json = {};
-    for (const k of ITEM_ORDER) out[k] = orNull(this[k]);
+    const out = keysJson(this, ITEM_ORDER);
     out.serviceNames = orNull(this.serviceNames);
     out.referrerMemberVO = this.referrerMemberVO ? this.referrerMemberVO.toJson() : null;
     out.shopVO = this.shopVO ? { ...this.shopVO } : null;
@@ -358,12 +347,11 @@ export class OrderListModel {
   serverClockOffset?: number;
 
   static fromJson(j: Json): OrderListModel {
-    const m = new OrderListModel();
-    for (const k of ORDER_INTS) m[k] = readInt(j, k);
-    for (const k of ORDER_TEXTS) m[k] = readText(j, k);
-    m.freightAmount = readNum(j, 'freightAmount');
-    m.payAmount = readNum(j, 'payAmount');
-    m.totalAmount = readNum(j, 'totalAmount');
+    const m = readKeys(j, new OrderListModel(), {
+      int: ORDER_INTS,
+      text: ORDER_TEXTS,
+      num: ['freightAmount', 'payAmount', 'totalAmount'],
+    });
     m.orderItemVOS = readObjList(j, 'orderItemVOS', OrderItemVo.fromJson);
     m.shopVO = readObj(j, 'shopVO', ShopInfoModel.fromJson);
     m.remark = readText(j, 'remark') ?? '';

@@ -2,6 +2,7 @@ import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_url';
 import { useSheetClose } from '../../../../components/bottom_sheet_utils';
+import { CornerDeleteButton } from '../../../../components/corner_delete_button';
 import { roles } from '../../../../base/theme/component_colors';
 import { LmButton } from '../../../../components/lm_button';
 import { ImageUtils } from '../../../../utils/image_utils';
@@ -111,25 +112,12 @@ export function CommitInputWidget({ onPublish, onFocusChange }: CommitInputWidge
         {image !== '' && (
           <div style={{ position: 'relative', width: w(40), height: w(40) }}>
             <ImageUtils url={image} width={w(40)} height={w(40)} fit="cover" circularRadius={r(4)} alt="已选图片" />
-            <button
-              type="button"
-              aria-label="移除图片"
-              onClick={() => setImage('')}
-              style={{
-                position: 'absolute',
-                top: -6,
-                right: -6,
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-              }}
-            >
-              <img
-                alt=""
-                src={assetUrl('assets/image/home/search_clear_icon.png')}
-                style={{ width: w(14), height: w(14) }}
-              />
-            </button>
+            <CornerDeleteButton
+              label="移除图片"
+              onTap={() => setImage('')}
+              size={w(14)}
+              icon="assets/image/home/search_clear_icon.png"
+            />
           </div>
         )}
         <span style={{ flex: 1 }} />

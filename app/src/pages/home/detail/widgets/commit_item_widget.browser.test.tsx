@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { LmBottomAction, LmBottomSheet } from '../../../../components/lm_bottom_sheet';
-import { gestures } from '../../../../components/testing/browser_gestures';
+import { gestures } from '../../../../../test/browser_gestures';
 import { PrefKeys, StorageUtils } from '../../../../utils/storage_utils';
 import { DynamicCommitModel } from '../dynamic_commit_model';
 import { CommitItemWidget } from './commit_item_widget';

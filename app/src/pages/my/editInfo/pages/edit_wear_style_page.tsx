@@ -13,7 +13,6 @@ import { LoginAnimateButton } from '../../../../shared/account/widget/login_anim
 import { LoginHomeBigButton } from '../../../../shared/account/widget/login_buttons';
 import { preselectStyles, useGetWearStyleListVM } from '../../providers/get_wear_style_list_vm';
 import {
-  bodyColorFirsts,
   chooseOneStyle,
   chooseStyleCanSave,
   getFirstColor,
@@ -24,6 +23,7 @@ import {
   tapShade,
   wearStyleStore,
 } from '../providers/wear_style_providers';
+import { skinFamilies } from '../../../../shared/account/figure/skin_palette';
 import { LmBottomBar } from '../../../../components/lm_bottom_bar';
 
 const title = { fontSize: sp(16), fontWeight: 600, color: roles.surface, margin: `${w(16)} 0 ${w(10)}` } as const;
@@ -41,7 +41,7 @@ function ChooseColorChild({ complexion }: { complexion: string | undefined }) {
     });
     return () => clearTimeout(t);
   }, [complexion, disposing]);
-  const family = first ?? bodyColorFirsts[0];
+  const family = first ?? skinFamilies[0];
   return (
     <section>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -49,7 +49,7 @@ function ChooseColorChild({ complexion }: { complexion: string | undefined }) {
         <span style={{ fontSize: sp(12), color: roles.onSurface }}>皮肤自测小指南</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        {bodyColorFirsts.map((f) => {
+        {skinFamilies.map((f) => {
           const on = f === first;
           return (
             <button
@@ -229,7 +229,7 @@ export function EditWearStylePage() {
   const save = () =>
     saving.run(async () => {
       const s = wearStyleStore.getState();
-      const family = s.first ?? bodyColorFirsts[0];
+      const family = s.first ?? skinFamilies[0];
       const res = await editInfo({
         complexion: `${family.name}-${s.second?.id ?? ''}`,
         standing: s.identity?.name ?? '',

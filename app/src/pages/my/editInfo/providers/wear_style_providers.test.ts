@@ -3,7 +3,6 @@ import { WearStyle } from '../../../../base/models';
 import { preselectStyles } from '../../providers/get_wear_style_list_vm';
 import { Userinfo } from '../../../../base/models';
 import {
-  bodyColorFirsts,
   chooseOneStyle,
   chooseStyleCanSave,
   getFirstColor,
@@ -15,6 +14,7 @@ import {
   tapShade,
   wearStyleStore,
 } from './wear_style_providers';
+import { skinFamilies } from '../../../../shared/account/figure/skin_palette';
 
 describe('skin tone from text', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('wear-style choices', () => {
   });
 
   it('a choice that returns to its start leaves no change behind', () => {
-    const [baixi, ziran] = bodyColorFirsts;
+    const [baixi, ziran] = skinFamilies;
     wearStyleStore.setState({ first: baixi, second: baixi.shades[1] });
     tapFamily(ziran);
     expect(wearStyleStore.getState().changes.length).toBeGreaterThan(0);
@@ -49,7 +49,7 @@ describe('wear-style choices', () => {
     const style = WearStyle.fromMap({ id: 3, name: '通勤' });
     chooseOneStyle(style);
     expect(chooseStyleCanSave(wearStyleStore.getState())).toBe(false);
-    tapShade(bodyColorFirsts[0].shades[0]);
+    tapShade(skinFamilies[0].shades[0]);
     expect(chooseStyleCanSave(wearStyleStore.getState())).toBe(false);
     tapIdentity(identities[1]);
     expect(chooseStyleCanSave(wearStyleStore.getState())).toBe(true);

@@ -1,24 +1,6 @@
 import { create } from 'zustand';
 import type { WearStyle } from '../../../../base/models';
-
-export interface BodyColorSecond {
-  readonly id: string;
-  readonly color: string;
-}
-export interface BodyColorFirst {
-  readonly name: string;
-  readonly color: string;
-  readonly shades: readonly BodyColorSecond[];
-}
-
-const shades = (...colors: string[]) => colors.map((color, i) => ({ id: String(i + 1), color }));
-
-export const bodyColorFirsts: readonly BodyColorFirst[] = [
-  { name: '白皙', color: '#EFC6AA', shades: shades('#F7DBCA', '#F9D6B8', '#F1D1BA', '#ECC9A8') },
-  { name: '自然', color: '#DDAD89', shades: shades('#E6BB9D', '#EAB991', '#D6B395', '#CF9F89') },
-  { name: '麦色', color: '#DC9A5E', shades: shades('#D19C6B', '#CF8F6B') },
-  { name: '古铜', color: '#A4684B', shades: shades('#AD7243', '#9E6C55') },
-];
+import { skinFamilies, type SkinFamily, type SkinShade } from '../../../../shared/account/figure/skin_palette';
 
 export interface Identity {
   readonly name: string;
@@ -30,24 +12,24 @@ export const identities: readonly Identity[] = [
   { name: '宝妈', image: 'assets/image/my/edit/parent.svg' },
 ];
 
-export function getFirstColor(text: string): BodyColorFirst {
-  return bodyColorFirsts.find((f) => text.includes(f.name)) ?? bodyColorFirsts[0];
+export function getFirstColor(text: string): SkinFamily {
+  return skinFamilies.find((f) => text.includes(f.name)) ?? skinFamilies[0];
 }
 
-export function getSecondColor(text: string): BodyColorSecond | null {
+export function getSecondColor(text: string): SkinShade | null {
   const last = text.slice(text.lastIndexOf('-') + 1);
   if (!/^\d+$/.test(last)) return null;
   return getFirstColor(text).shades[Number(last) - 1] ?? null;
 }
 
-export const colorKey = (f: BodyColorFirst | null, s: BodyColorSecond | null) =>
+export const colorKey = (f: SkinFamily | null, s: SkinShade | null) =>
   `一级颜色:${f ? f.name : 'null'}二级颜色:${s ? s.id : 'null'}`;
 export const identityKey = (i: Identity | null) => (i ? `身份:${i.name}` : 'null');
 export const styleKey = (s: WearStyle) => s.toString();
 
 interface WearStyleState {
-  first: BodyColorFirst | null;
-  second: BodyColorSecond | null;
+  first: SkinFamily | null;
+  second: SkinShade | null;
   identity: Identity | null;
   styles: WearStyle[];
   changes: string[];
@@ -87,14 +69,14 @@ export function resetWearStylePage(memberId: number | null | undefined): void {
   wearStyleStore.setState({ changes: [], disposing: false, first: null });
 }
 
-export function tapFamily(f: BodyColorFirst): void {
+export function tapFamily(f: SkinFamily): void {
   const s = wearStyleStore.getState();
   changeChooseAnyValue(colorKey(s.first, s.second));
   changeChooseAnyValue(colorKey(f, f.shades[0]));
   wearStyleStore.setState({ first: f, second: f.shades[0] });
 }
 
-export function tapShade(sh: BodyColorSecond): void {
+export function tapShade(sh: SkinShade): void {
   const s = wearStyleStore.getState();
   changeChooseAnyValue(colorKey(s.first, s.second));
   wearStyleStore.setState({ second: sh });

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../../utils/asset_url';
 import { roles } from '../../../../base/theme/component_colors';
 import { AppTextStyles } from '../../../../base/theme';
 import { h, r, sp, w } from '../../../../utils/screen_utils';
+import { BareInput } from '../../../../components/bare_input';
 import './real_user.css';
 
 const TINT = 'rgba(255,111,0,0.12)';
@@ -15,7 +16,7 @@ export function RealUserInput(p: { title: string; hint: string; maxLength: numbe
       <span style={{ ...AppTextStyles.bodySmall, fontSize: sp(14), color: roles.surface, flexShrink: 0 }}>
         {p.title}
       </span>
-      <input
+      <BareInput
         aria-label={p.title}
         placeholder={p.hint}
         value={text}
@@ -24,16 +25,7 @@ export function RealUserInput(p: { title: string; hint: string; maxLength: numbe
           setText(next);
           p.onChange(next);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: sp(14),
-          color: roles.surface,
-        }}
+        style={{ textAlign: 'right' }}
       />
     </label>
   );

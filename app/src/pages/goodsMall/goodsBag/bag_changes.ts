@@ -1,14 +1,5 @@
 import { create } from 'zustand';
 
-/** App-wide common state. No screen reads it; the theme it decides is always the light one. */
-export class ProvidersModel {
-  readonly isDark = false;
-}
-
-type CommonState = { state: ProvidersModel };
-
-export const commonNotifierProvider = create<CommonState>(() => ({ state: new ProvidersModel() }));
-
 type MallBagState = { state: number; add: () => void };
 
 /**

@@ -2,9 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { refreshFirstPage, refreshFirstPages } from '../../components/paged_list';
 import { NetUtils } from '../../http/net/net_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { dynamicPostsKeys } from './dynamic_posts_api';
+import { dynamicPostsKeys } from '../../shared/posts/dynamic_posts_api';
 import type { Json } from '../../base/models';
-import { memberPostKeys } from './member_posts_api';
+import { memberPostKeys } from '../../shared/posts/member_posts_api';
 
 /**
  * The signed-in member's timeline writes the publish editor uses: saving a post and starting

@@ -1,10 +1,9 @@
-/** The scheme of the app's own links; the authority after it carries no meaning. */
-export const APP_SCHEME = 'quorvel://';
+import { APP_LINK_PREFIX, readAppLink } from '../../../navigation/app_links';
 
 /** The link a member's QR card writes; none until the member id is known. */
 export function memberLink(id: number | undefined | null): string | null {
   if (id === undefined || id === null || !Number.isSafeInteger(id) || id <= 0) return null;
-  return `${APP_SCHEME}lmck/my?memberId=${id}`;
+  return `${APP_LINK_PREFIX}/my?memberId=${id}`;
 }
 
 /** What the scanner does with a decoded text. */
@@ -12,22 +11,16 @@ export type ScanResult = { kind: 'open'; route: string } | { kind: 'resume' } | 
 
 /**
  * A scanned text opens only a member's page, rebuilt from the parsed number, so a code cannot
- * steer the app anywhere else. An empty text, or an app link with nothing after its
- * authority, goes on scanning; anything else is not recognised.
+ * steer the app anywhere else; the link's authority carries no meaning here. An empty text, or
+ * an app link with nothing after its authority, goes on scanning; anything else is not recognised.
  */
 export function readScan(text: string): ScanResult {
   if (text === '') return { kind: 'resume' };
-  if (!text.startsWith(APP_SCHEME)) return { kind: 'unknown' };
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { kind: 'unknown' };
-  }
-  const path = url.pathname;
-  if ((path === '' || path === '/') && url.search === '') return { kind: 'resume' };
-  if (path !== '/my') return { kind: 'unknown' };
-  const ids = url.searchParams.getAll('memberId');
+  const link = readAppLink(text);
+  if (!link) return { kind: 'unknown' };
+  if ((link.path === '' || link.path === '/') && link.search === '') return { kind: 'resume' };
+  if (link.path !== '/my') return { kind: 'unknown' };
+  const ids = link.query.getAll('memberId');
   if (ids.length !== 1 || !/^\d{1,15}$/.test(ids[0])) return { kind: 'unknown' };
   const id = Number(ids[0]);
   return id > 0 ? { kind: 'open', route: `/my?memberId=${id}` } : { kind: 'unknown' };

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { mallBagNotifierProvider } from './common_providers';
+import { mallBagNotifierProvider } from './bag_changes';
 
 function BagBar() {
   const changes = mallBagNotifierProvider((s) => s.state);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberLink, readScan } from './app_link';
+import { memberLink, readScan } from './qr_link';
 
 describe('scanned texts', () => {
   it.each([

@@ -1,1 +1,0 @@
-export { usePagedList, refreshFirstPage, type PagedList } from '../../components/paged_list';
