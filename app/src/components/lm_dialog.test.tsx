@@ -112,7 +112,8 @@ describe('a dialog opened by a double tap', () => {
     await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(overlayEntry()).toBeUndefined());
     ask();
-    await waitFor(() => expect(screen.getAllByRole('button', { name: '确认' })).toHaveLength(2));
+    // A new box, whether or not the closed one has faded out yet.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '确认' }).some((b) => b !== confirm)).toBe(true));
   });
 
   it('a different question still opens beside it; a dialog cleared from outside frees its question', async () => {
@@ -170,6 +171,7 @@ describe('dialogs sharing a slot', () => {
     offer('(H型)', second);
     // The replaced one goes without running anything; the same question is still asked once.
     offer('(H型)', second);
+    await screen.findByText('更倾向于(H型)');
     await waitFor(() => expect(screen.queryByText('更倾向于(T型)')).toBeNull());
     expect(screen.getAllByText('更倾向于(H型)')).toHaveLength(1);
     expect(overlayEntry()).toBe(entry);
@@ -198,5 +200,46 @@ describe('dialogs sharing a slot', () => {
     offer('(A型)');
     expect(await screen.findByText('更倾向于(A型)')).toBeInTheDocument();
     expect(screen.getByText('删除地址?')).toBeInTheDocument();
+  });
+});
+
+describe('a dialog closed as it appears', () => {
+  // Resolves in the task that put `text` on the page, so no animation frame has run since it began to fade in.
+  const appeared = (text: string) =>
+    new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!screen.queryByText(text)) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+
+  it.each<[string, () => () => void]>([
+    [
+      'by a newer dialog of its slot',
+      () => {
+        LmDialog.doubleItem('更倾向于(T型)', () => {}, { slot: 'offer' }).showAlert();
+        return () => LmDialog.doubleItem('更倾向于(H型)', () => {}, { slot: 'offer' }).showAlert();
+      },
+    ],
+    ['by its own close', () => CustomAlert.showCustomAlert(undefined, <p>更倾向于(T型)</p>)],
+    [
+      'by a clear from outside',
+      () => {
+        CustomAlert.showCustomAlert(undefined, <p>更倾向于(T型)</p>);
+        return () => Dialog.clear();
+      },
+    ],
+  ])('leaves the page and frees its scroll when closed %s', async (_how, open) => {
+    const shown = appeared('更倾向于(T型)');
+    const close = open();
+    await shown;
+    act(() => close());
+    // Not merely hidden: its popup is gone, and the page scrolls unless another dialog is up.
+    const popups = () => [...document.querySelectorAll('.adm-center-popup')];
+    await waitFor(() => expect(popups().filter((p) => p.textContent?.includes('T型'))).toEqual([]));
+    // Earlier tests' dialogs hold it while they fade out.
+    await waitFor(() => expect(document.body.classList.contains('adm-overflow-hidden')).toBe(popups().length > 0));
   });
 });

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { sp, w } from '../utils/screen_utils';
 import { TapWrite } from '../utils/tap_write';
 import { closeBackEntry, openBackEntry, rebindBackEntry } from '../navigation/back_close';
@@ -45,8 +45,10 @@ export function showBlockingDialog(
 ): () => void {
   if (key !== undefined && openDialogs.has(key)) return () => {};
   if (key !== undefined) openDialogs.add(key);
-  const box: { handler?: { close: () => void } } = {};
+  // `Dialog.show` hands back its imperative handler, which can also swap what it renders.
+  const box: { handler?: { close: () => void; replace?: (element: ReactElement) => void } } = {};
   let closed = false;
+  let shown = false;
   // However it closes (its buttons, back, or every dialog cleared at once), the key is free.
   const freeKey = () => {
     if (key !== undefined) openDialogs.delete(key);
@@ -79,10 +81,22 @@ export function showBlockingDialog(
     className: 'qv-dialog',
     style: width ? ({ '--min-width': width, '--max-width': width } as CSSProperties) : undefined,
     bodyStyle: { padding: 0, background: 'transparent' },
-    onClose: freeKey,
+    onClose: () => {
+      freeKey();
+      // Closed before its fade-in took a frame, the popup never hears its fade-out end and would
+      // stay in the page, invisible and holding the page's scroll: take it away at once.
+      if (!shown) box.handler?.replace?.(<Gone />);
+    },
+    afterShow: () => (shown = true),
     afterClose: freeKey,
   });
   return () => close();
+}
+
+/** Stands in for a dialog taken away at once, and ends the render that held it. */
+function Gone({ afterClose }: { afterClose?: () => void }) {
+  useEffect(() => afterClose?.(), [afterClose]);
+  return null;
 }
 
 function DialogTapGate({ children }: { children: ReactNode }) {
