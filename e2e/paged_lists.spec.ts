@@ -114,10 +114,11 @@ test('the outfits under an order ask a refused later page again on the next pull
   page,
   api,
 }) => {
-  // The buyer's first order: eleven other members' posts wear its first line's goods (more once
-  // another journey of this worker publishes one).
+  // The buyer's last order: eleven other members' posts wear its line's goods (more once another
+  // journey of this worker publishes one). No journey deletes any of them (the first order's goods
+  // are worn by a post the cooperation journey deletes with its ended cooperation).
   await asMember(page, api, BUYER);
-  await page.goto('/orderDetail?orderSn=2025060116000000001001');
+  await page.goto('/orderDetail?orderSn=2025060404000000001011');
   const screen = page.locator('[data-path="/orderDetail"]');
   const posts = screen.getByRole('article');
   const r = await runFaults(page, posts, 'dynamic/posts/queryHowDoEveryoneDressUpList', 10, 'total');
