@@ -16,7 +16,7 @@ import {
   pastPayWindow,
   type OrderRow,
 } from '../shared/order_rows.js';
-import { MAX_LINE_QUANTITY, newSerial, RECEIVER_COLUMNS, receiverValues } from '../shared/order_shared.js';
+import { MAX_LINE_QUANTITY, RECEIVER_COLUMNS, receiverValues, unusedSerial } from '../shared/order_shared.js';
 
 // Mall orders: placing one from cart lines or a buy-now line, asking the payment sandbox for
 // its payload, and the order as its number reads. Prices, the total, the shop and the referrer
@@ -136,7 +136,7 @@ export function placeOrder(db: Db, memberId: number, b: Body, now = Date.now()):
 
     const total = lines.reduce((sum, { l, sku }) => sum + l.amount * sku.promotional_price_cents, 0);
     const a = address!;
-    const orderSn = newSerial(now, 8);
+    const orderSn = unusedSerial(db, 'orders', now, 8);
     const orderId = Number(
       db
         .prepare(

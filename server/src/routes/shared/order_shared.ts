@@ -20,6 +20,24 @@ export function newSerial(now: number, randomDigits: number): string {
   );
 }
 
+/**
+ * A serial no row of `table` holds yet: two writes in one second may draw the same random part,
+ * and the number is unique. Call it inside the transaction that inserts the row.
+ */
+export function unusedSerial(
+  db: Db,
+  table: 'orders' | 'wear_applications',
+  now: number,
+  randomDigits: number,
+  draw: (now: number, randomDigits: number) => string = newSerial,
+): string {
+  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE order_sn = ?`);
+  for (;;) {
+    const sn = draw(now, randomDigits);
+    if (!taken.get(sn)) return sn;
+  }
+}
+
 /** The receiver columns an order or a try-on application keeps, in this order. */
 export const RECEIVER_COLUMNS = [
   'receiver_name',

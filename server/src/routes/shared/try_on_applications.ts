@@ -4,7 +4,7 @@ import { memberAddress } from '../../db/queries.js';
 import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { commissionCents } from './money.js';
-import { newSerial, RECEIVER_COLUMNS, receiverValues, setReceiver, type ReceiverRow } from './order_shared.js';
+import { RECEIVER_COLUMNS, receiverValues, setReceiver, unusedSerial, type ReceiverRow } from './order_shared.js';
 import { openParcel, SHUNFENG, signParcel } from './parcels.js';
 
 // What other areas and the demo seed do with a creator's try-on applications: apply (from the
@@ -111,7 +111,7 @@ export function applyToWear(db: Db, member: number, b: ApplyBody, now = Date.now
     if (skus.some((s) => s.shop_id !== shop)) fail('一次只能申请同一店铺的商品');
     if (openSkus(db, member, wanted).size > 0) fail('该规格已在申请中，请勿重复申请');
     const a = address!;
-    const orderSn = newSerial(now, 6);
+    const orderSn = unusedSerial(db, 'wear_applications', now, 6);
     const id = Number(
       db
         .prepare(
