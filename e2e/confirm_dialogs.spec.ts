@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { makeVerifiedCreator, readDb } from './db';
+import { saveAddress } from './address_book';
+import { makeVerifiedCreator, readDb, writeDb } from './db';
 import { expect, smsCode, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
 import { watchReplies } from './replies';
@@ -46,15 +47,6 @@ async function get(api: APIRequestContext, token: string, path: string, params: 
 }
 
 /** Writes to the journeys' server database what no path of the app can bring about. */
-function writeDb(sql: string, ...args: unknown[]): void {
-  const db = new Database(process.env.E2E_DB!, { fileMustExist: true });
-  try {
-    db.prepare(sql).run(...args);
-  } finally {
-    db.close();
-  }
-}
-
 /** Copies a row of `table` with `changes`; answers the copy's id. */
 function copyRow(db: Database.Database, table: string, id: number, changes: Record<string, unknown>): number {
   const cols = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
@@ -79,22 +71,6 @@ function offSaleCopy(sku: { id: number; product_id: number }): { product: number
   }
 }
 
-/** Saves an address of the member and answers its id; the first one saved is the default. */
-async function saveAddress(api: APIRequestContext, token: string, consignee = '双击'): Promise<number> {
-  await post(api, token, 'member/platformAddress/saveAddress', {
-    consignee,
-    phone: '13912340001',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    street: '',
-    address: '文一路1号',
-  });
-  const rows = (await post(api, token, 'member/platformAddress/queryList', { pageNo: 1, pageSize: 50 })).data;
-  const list = (Array.isArray(rows) ? rows : rows.list) as { id: number; consignee: string }[];
-  return list.find((a) => a.consignee === consignee)!.id;
-}
-
 /** A SKU that can be bought and asked for: on sale, in stock, with no limit per buyer. */
 const buyableSku = () =>
   readDb<{ id: number; product_id: number }[]>(
@@ -103,7 +79,7 @@ const buyableSku = () =>
   )[0]!;
 
 async function placeUnpaid(api: APIRequestContext, token: string): Promise<string> {
-  const addressId = await saveAddress(api, token);
+  const addressId = await saveAddress(api, token, '双击');
   const r = await post(api, token, 'order/order/saveOrder', {
     addressId,
     postsOrderBOList: [{ amount: 1, skuId: buyableSku().id }],
@@ -261,7 +237,7 @@ async function cooperate(api: APIRequestContext, me: Me, skuId: number): Promise
 /** A try-on application of one SKU; answers its number. */
 async function applyToWear(api: APIRequestContext, me: Me): Promise<string> {
   makeVerifiedCreator(me.id);
-  const addressId = await saveAddress(api, me.token);
+  const addressId = await saveAddress(api, me.token, '双击');
   const r = await post(api, me.token, 'order/order/saveOrder', {
     orderType: 3,
     addressId,

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { saveAddress } from './address_book';
 import { readDb, writeDb } from './db';
 import { expect, test } from './fixtures';
 import { uploadPicture } from './oss_upload';
@@ -27,23 +28,9 @@ async function call(api: APIRequestContext, token: string, method: string, path:
   return body;
 }
 
-async function saveAddress(api: APIRequestContext, token: string, consignee: string): Promise<void> {
-  await call(api, token, 'POST', 'member/platformAddress/saveAddress', {
-    consignee,
-    phone: '13912340001',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    street: '',
-    address: '文一路1号',
-  });
-}
-
 /** An unpaid order of one piece, placed as checkout does; answers its number. */
 async function placeOrder(api: APIRequestContext, token: string): Promise<string> {
-  await saveAddress(api, token, '导航');
-  const rows = (await call(api, token, 'POST', 'member/platformAddress/queryList', { pageNo: 1, pageSize: 50 })).data;
-  const address = ((Array.isArray(rows) ? rows : rows.list) as { id: number }[])[0]!;
+  const address = { id: await saveAddress(api, token, '导航') };
   const sku = readDb<{ id: number }[]>(
     `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id
      WHERE s.on_sale = 1 AND p.on_sale = 1 AND s.stock > 5 AND p.limited_count IS NULL ORDER BY s.id LIMIT 1`,
