@@ -43,6 +43,30 @@ const mouseDrag: BrowserCommand<[selector: string, from: Point, path: Point[], h
   await mouse.up();
 };
 
+// A press held across commands, so a test can wait on the page between press, moves and release.
+const pressedAt = new WeakMap<object, Point>();
+
+/** Mouse: press at `from` (px inside the element) and keep the button down. */
+const mousePress: BrowserCommand<[selector: string, from: Point]> = async (ctx, selector, from) => {
+  const box = await boxOf(ctx, selector);
+  const at: Point = [box.x + from[0], box.y + from[1]];
+  pressedAt.set(ctx.page, at);
+  await ctx.page.mouse.move(at[0], at[1]);
+  await ctx.page.mouse.down();
+};
+
+/** Moves the pressed mouse through `path` (px relative to the press point), then releases it. */
+const mouseRelease: BrowserCommand<[path: Point[]]> = async (ctx, path) => {
+  const at = pressedAt.get(ctx.page);
+  if (!at) throw new Error('mouseRelease without mousePress');
+  for (const [dx, dy] of path) {
+    await ctx.page.mouse.move(at[0] + dx, at[1] + dy, { steps: 4 });
+    await sleep(16);
+  }
+  pressedAt.delete(ctx.page);
+  await ctx.page.mouse.up();
+};
+
 type Ctx = Parameters<BrowserCommand<[]>>[0];
 type Cdp = Awaited<ReturnType<Ctx['context']['newCDPSession']>>;
 // One session per page: a touch begun in one session cannot be ended from another.
@@ -128,7 +152,7 @@ export default defineConfig({
         contextOptions: { hasTouch: true, viewport: { width: 900, height: 1000 } },
       }),
       instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
-      commands: { mouseDrag, touchDrag, touchLift },
+      commands: { mouseDrag, mousePress, mouseRelease, touchDrag, touchLift },
     },
   },
 });

@@ -32,10 +32,14 @@ function mount(enableDragIndex = -1) {
 
 /** Long press on cell `from`, then carry it over the centre of cell `to` and drop. */
 async function longPressAndDrop(from: number, to: number, holdMs = 650) {
+  await gestures.mouseDrag('[data-testid="drag-sort-grid"]', centre(from), dropPath(from, to), holdMs);
+}
+
+/** The moves from the centre of cell `from` to the centre of cell `to`, relative to the start. */
+function dropPath(from: number, to: number): Array<[number, number]> {
   const [x0, y0] = centre(from);
   const [x1, y1] = centre(to);
-  const path: Array<[number, number]> = [0.25, 0.5, 0.75, 1, 1].map((t) => [(x1 - x0) * t, (y1 - y0) * t]);
-  await gestures.mouseDrag('[data-testid="drag-sort-grid"]', [x0, y0], path, holdMs);
+  return [0.25, 0.5, 0.75, 1, 1].map((t) => [(x1 - x0) * t, (y1 - y0) * t]);
 }
 
 const shownOrder = () =>
@@ -47,7 +51,10 @@ describe('DragSortView in Chromium', () => {
   it('a long press and drop reorders the caller’s list in place', async () => {
     const { list, actions, names } = mount();
     const same = list;
-    await longPressAndDrop(2, 4);
+    // Held until the cell lifts, however long a loaded machine takes to get there.
+    await gestures.mousePress('[data-testid="drag-sort-grid"]', centre(2));
+    await expect.poll(() => actions[0], { timeout: 3000 }).toBe(0);
+    await gestures.mouseRelease(dropPath(2, 4));
     await expect.poll(names).toBe('ABDECF');
     expect(list).toBe(same);
     expect(list.map((p) => p.index)).toEqual([0, 1, 2, 3, 4, 5]);

@@ -36,7 +36,7 @@ describe('a comment held down in Chromium', () => {
   afterEach(async () => {
     // Leave no sheet for the next case.
     document.querySelector<HTMLElement>('.adm-mask')?.click();
-    await sleep(400);
+    await expect.poll(sheet, { timeout: 3000 }).toBeNull();
   });
 
   const text = '[data-testid="comment-row"] div[style*="pre-wrap"]';
@@ -53,7 +53,9 @@ describe('a comment held down in Chromium', () => {
 
   it('by a mouse opens the report sheet, which stays once released', async () => {
     const { onReply } = await mount();
-    await gestures.mouseDrag(text, [20, 8], [[0, 0]], 700);
+    await gestures.mousePress(text, [20, 8]);
+    await expect.poll(sheet, { timeout: 1500 }).not.toBeNull();
+    await gestures.mouseRelease([[0, 0]]);
     await sleep(600);
     expect(sheet()).not.toBeNull();
     expect(onReply).not.toHaveBeenCalled();
