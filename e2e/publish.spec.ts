@@ -272,6 +272,8 @@ test('a verified creator publishes a post with goods kept in a draft, and the po
   await expect(ed.getByTestId('linked-product')).toContainText(line.name);
   await ed.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
+  // The editor leaves by going back in the history: a load started before that would be cut short.
+  await expect(page.locator('[data-path="/publish"]')).toHaveCount(0);
   const post = (await feedPosts(api)).find((p) => p.title === title)!;
   const stored = (await (await api.get('dynamic/posts/queryPostsDetails', { params: { id: post.id } })).json()).data;
   expect(stored.postsProductVOS.map((p: { skuId: number }) => p.skuId)).toEqual([line.skuId]);
