@@ -1,5 +1,15 @@
+import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HARNESS_SMS_CODE, makeServer, type Harness } from '../../../test/harness.js';
+
+/** Whether `stored` ("scrypt$N$r$p$salt$hash") is the hash of `password`. */
+function storedHashOf(password: string, stored: string): boolean {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt') return false;
+  const want = Buffer.from(hash!, 'base64');
+  const got = crypto.scryptSync(password, Buffer.from(salt!, 'base64'), want.length, { N: +n!, r: +r!, p: +p! });
+  return crypto.timingSafeEqual(want, got);
+}
 
 let s: Harness;
 beforeEach(async () => {
@@ -309,6 +319,8 @@ describe('account calls', () => {
     }[];
     expect(rows.map((r) => r.id)).toEqual([3]);
     expect(rows[0].h).not.toContain('abc123');
+    expect(storedHashOf('abc123', rows[0].h)).toBe(true);
+    expect(storedHashOf('abc124', rows[0].h)).toBe(false);
     // One check allows one password change.
     const again = await s.call('POST', 'member/userLogin/setPassword', {
       token,

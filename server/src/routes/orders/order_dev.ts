@@ -1,15 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { fail } from '../../http/envelope.js';
 import { IdList, route, type RouteDef } from '../../http/route.js';
-import {
-  lineCase,
-  LineMay,
-  lineStates,
-  OrderMay,
-  ownOrder,
-  settleStatus,
-  type LineState,
-} from '../shared/order_rows.js';
+import { LineMay, lineStates, OrderMay, ownOrder, settleStatus } from '../shared/order_rows.js';
 import { shipLines } from '../shared/order_shipping.js';
 import { parcelsOf, signParcel } from '../shared/parcels.js';
 
@@ -29,13 +21,9 @@ export const orderDevRoutes: RouteDef[] = [
     handle: ({ db, member, body }) =>
       db.transaction(() => {
         const o = ownOrder(db, member, body.orderSn);
-        if (!OrderMay.ship(o.order_status, lineStates(db, o.id))) fail('该订单不能发货');
-        const waiting = db
-          .prepare(
-            `SELECT i.id, i.delivery_status, i.extended_receipt_status, ${lineCase('i')} AS return_status
-             FROM order_items i WHERE i.order_id = ? AND i.delivery_status = 0 ORDER BY i.sort`,
-          )
-          .all(o.id) as (LineState & { id: number })[];
+        const lines = lineStates(db, o.id);
+        if (!OrderMay.ship(o.order_status, lines)) fail('该订单不能发货');
+        const waiting = lines.filter((l) => l.delivery_status === 0);
         // A line refunded, or under a case still running, is not the shop's to ship.
         const held = waiting.filter((l) => !LineMay.ship(l)).map((l) => l.id);
         if (body.orderItemIds?.some((id) => held.includes(id))) fail('商品售后处理中或已退款，不能发货');

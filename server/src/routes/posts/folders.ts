@@ -26,11 +26,13 @@ function ownFolder(db: Db, me: number, id: number): number {
   return id;
 }
 
-// A folder's live posts as `viewer` may see them: none by a member on either side of a block with them.
+// A folder's live posts as the viewer may see them: `out` leaves out the members on either side of a
+// block with them, worked out once for a whole page.
 const FOLDER_POSTS = 'FROM folder_entries e JOIN posts p ON p.id = e.post_id WHERE e.folder_id = ? AND p.deleted = 0';
 
-function folderPostIds(db: Db, folderId: number, viewer: number | null, limit: number, offset: number): number[] {
-  const out = leaveOutBlocked(db, viewer, 'p.member_id');
+type LeftOut = ReturnType<typeof leaveOutBlocked>;
+
+function folderPostIds(db: Db, folderId: number, out: LeftOut, limit: number, offset: number): number[] {
   return (
     db
       .prepare(
@@ -51,6 +53,7 @@ function folderPage(db: Db, owner: number, viewer: number | null, p: ReturnType<
       n: number;
     }
   ).n;
+  const out = leaveOutBlocked(db, viewer, 'p.member_id');
   const rows = db
     .prepare(
       `SELECT id, name, status, created_at FROM collect_folders WHERE member_id = ? ${hidePrivate}
@@ -61,22 +64,22 @@ function folderPage(db: Db, owner: number, viewer: number | null, p: ReturnType<
     createTime: chinaTimeText(f.created_at),
     id: f.id,
     name: f.name,
-    postsVOS: postRowsWithCollect(db, viewer, folderPostIds(db, f.id, viewer, 3, 0)),
+    postsVOS: postRowsWithCollect(db, viewer, folderPostIds(db, f.id, out, 3, 0)),
     // How many posts the folder holds; postsVOS carries only the latest few.
-    postsCount: folderPostCount(db, f.id, viewer),
+    postsCount: folderPostCount(db, f.id, out),
     status: f.status,
   }));
   return page(list, total, p);
 }
 
-function folderPostCount(db: Db, folderId: number, viewer: number | null): number {
-  const out = leaveOutBlocked(db, viewer, 'p.member_id');
+function folderPostCount(db: Db, folderId: number, out: LeftOut): number {
   return (db.prepare(`SELECT COUNT(*) AS n ${FOLDER_POSTS} ${out.sql}`).get(folderId, ...out.args) as { n: number }).n;
 }
 
 function folderPostPage(db: Db, folderId: number, viewer: number | null, p: ReturnType<typeof paging>) {
-  const total = folderPostCount(db, folderId, viewer);
-  return page(postRowsWithCollect(db, viewer, folderPostIds(db, folderId, viewer, p.pageSize, p.offset)), total, p);
+  const out = leaveOutBlocked(db, viewer, 'p.member_id');
+  const total = folderPostCount(db, folderId, out);
+  return page(postRowsWithCollect(db, viewer, folderPostIds(db, folderId, out, p.pageSize, p.offset)), total, p);
 }
 
 /** The member's collection folders and the collected posts outside any folder. */

@@ -1,8 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
+import { chinaTimeText } from '../../db/queries.js';
 import { int, page, paging, type Bag } from '../../http/params.js';
 import { idsOf, paged, route, type RouteDef } from '../../http/route.js';
-import { Address, bad, dateText, Done, Ids, libraryPicture, MAX_POST_PICTURES } from './publish_input.js';
+import { Address, bad, Done, Ids, libraryPicture, MAX_POST_PICTURES } from './publish_input.js';
 
 // The member's photo library: the photos the editor offers again, newest first.
 
@@ -22,7 +23,7 @@ export function libraryPage(db: Db, memberId: number, body: Bag) {
     )
     .all(memberId, p.pageSize, p.offset) as { id: number; url: string; created_at: number }[];
   return page(
-    rows.map((r) => ({ id: r.id, url: r.url, createTime: dateText(r.created_at) })),
+    rows.map((r) => ({ id: r.id, url: r.url, createTime: chinaTimeText(r.created_at) })),
     total,
     p,
   );

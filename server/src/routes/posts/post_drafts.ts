@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../../db/database.js';
+import { chinaTimeText } from '../../db/queries.js';
 import { fail } from '../../http/envelope.js';
 import { textLength } from '../../http/text_length.js';
 import { int, page, paging, type Bag } from '../../http/params.js';
 import { Id, idsOf, paged, route, type RouteDef } from '../../http/route.js';
 import {
   bad,
-  dateText,
   DESCRIPTION_MAX,
   Done,
   Ids,
@@ -97,7 +97,7 @@ export function draftsPage(db: Db, memberId: number, body: Bag) {
       // The text is in "json" already; a page carries each draft once.
       description: '',
       imgUrl: r.img_url,
-      updateTime: dateText(r.updated_at),
+      updateTime: chinaTimeText(r.updated_at),
     })),
     total,
     p,

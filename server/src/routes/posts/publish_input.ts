@@ -17,11 +17,6 @@ export function bad(what: string): never {
   return fail(what, 400);
 }
 
-/** Times as the app reads them: China's local time, whatever the server machine's zone. */
-export function dateText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** "/oss/<bucket>/<key>" → key, or null for another bucket. */
 export function objectKey(path: string): string | null {
   const prefix = `/oss/${OSS_BUCKET}/`;

@@ -128,14 +128,14 @@ export const OrderMay = {
     FINISHED_STATES.includes(status) && !lines.some((l) => l.return_status === 1),
 };
 
-/** The state of every line of an order, in order. */
-export function lineStates(db: Db, orderId: number): LineState[] {
+/** The state of every line of an order, with the line's id, in order. */
+export function lineStates(db: Db, orderId: number): (LineState & { id: number })[] {
   return db
     .prepare(
-      `SELECT i.delivery_status, ${lineCase('i')} AS return_status, i.extended_receipt_status
+      `SELECT i.id, i.delivery_status, ${lineCase('i')} AS return_status, i.extended_receipt_status
        FROM order_items i WHERE i.order_id = ? ORDER BY i.sort`,
     )
-    .all(orderId) as LineState[];
+    .all(orderId) as (LineState & { id: number })[];
 }
 
 /** The lines of the orders given as a JSON list of ids, with their after-sale state and review. */

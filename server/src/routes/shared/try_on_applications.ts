@@ -187,8 +187,6 @@ export function applicationAllowsCooperation(db: Db, member: number, application
     .get(applicationId, member, WAIT_RECEIVE, WAIT_SURE, skuId, LINE_WITHDRAWN);
 }
 
-/** The samples' tracking steps: the shop ships and the creator signs, with no courier in between. */
-
 export interface LineRow {
   id: number;
   application_id: number;
@@ -263,6 +261,7 @@ export function withdraw(
   })();
 }
 
+/** The samples' tracking steps: the shop ships and the creator signs, with no courier in between. */
 const IN_TRANSIT = { status: '运输', context: '运输中' };
 const SIGNED_FOR = { status: '签收', context: '已签收' };
 
