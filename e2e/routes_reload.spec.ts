@@ -85,7 +85,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/orderComment?orderSn=abc', shows: '暂无待评价的商品', never: ['提交'] },
   { path: '/orderComment', shows: '暂无待评价的商品', never: ['提交'] },
   { path: '/shopDetail?id=1', shows: '进店逛逛' },
-  { path: '/shopDetail', shows: '商品不存在或已下架' },
+  { path: '/shopDetail', shows: '链接缺少商品, 无法查看选品详情' },
   {
     path: '/shopDetail?id=999999',
     shows: '商品不存在或已下架',
@@ -158,7 +158,7 @@ const MEMBER_ROWS: Row[] = [
   { path: '/editWearStyle', shows: '穿搭' },
   { path: '/realNameCheck', shows: '实名认证' },
   { path: '/reportReasonPage?id=2&type=1', shows: '举报' },
-  { path: '/reportReasonPage', shows: '举报' },
+  { path: '/reportReasonPage', shows: '链接缺少举报对象, 无法举报' },
   { path: '/reportMarkPage?id=2&type=1&title=%E5%85%B6%E4%BB%96', shows: '其他' },
   { path: '/reportMarkPage', shows: '举报信息不完整' },
 ];

@@ -18,7 +18,7 @@ describe('the route-to-scripts map', () => {
     );
     expect(routes.get('/loginPhone')).toBe('../pages/login/pages/page_phone_login');
     // Through a loader shared by several screens.
-    expect(routes.get('/reportReasonPage')).toBe('../pages/home/report/report_pages');
+    expect(routes.get('/reportReasonPage')).toBe('../pages/home/report/report_link');
     expect(routes.get('/goodsDetail')).toBe('../pages/goodsMall/goodsDetail/goods_detail_page');
   });
 

@@ -83,8 +83,8 @@ export function showBlockingDialog(
     bodyStyle: { padding: 0, background: 'transparent' },
     onClose: () => {
       freeKey();
-      // Closed before its fade-in took a frame, the popup never hears its fade-out end and would
-      // stay in the page, invisible and holding the page's scroll: take it away at once.
+      // Closed before its fade-in ended, the popup may never hear its fade-out end and would stay
+      // in the page, invisible and holding the page's scroll: take it away at once.
       if (!shown) box.handler?.replace?.(<Gone />);
     },
     afterShow: () => (shown = true),

@@ -46,9 +46,7 @@ export const RouterUtils = {
   },
   canPop,
   /** How many of the top `pages` can pop without landing on a "/" the user never saw. */
-  seenPops(pages: number): number {
-    return seenPops(pages);
-  },
+  seenPops,
   /** Pops every page above "/". */
   popRoot(): void {
     popToRoot();

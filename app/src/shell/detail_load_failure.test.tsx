@@ -14,7 +14,9 @@ import { GoodsDetailPage } from '../pages/goodsMall/goodsDetail/goods_detail_pag
 import { OrderReturnMoneyDetailPage } from '../pages/goodsMall/order/afterSale/order_return_money_detail_page';
 import { MallOrderDetailPage } from '../pages/goodsMall/order/mall_order_detail_page';
 import { OrderListModel } from '../pages/goodsMall/order/models/order_list_model';
+import { ShopDetailPage } from '../pages/goodsMall/shopdetail/shop_detail_page';
 import { DynamicDetailPage } from '../pages/home/detail/dynamic_detail_page';
+import { ReportReasonPage } from '../pages/home/report/report_pages';
 import { MyPostsListModel } from '../base/models';
 
 // Detail pages whose read fails: a refusal without a reason ({"code":500}) is no "not there".
@@ -104,6 +106,22 @@ const cases: Case[] = [
     path: 'product/product/queryCommodityCityProductDetails',
     page: () => <GoodsDetailPage id={1} dynamicId={ids.post} />,
     loaded: () => screen.findByText('加入购物车'),
+  },
+  {
+    name: 'selection detail opened from a link',
+    signIn: () => ids.creator,
+    method: 'get',
+    path: 'product/product/queryCommodityCityProductDetails',
+    page: () => <ShopDetailPage id={1} />,
+    loaded: () => screen.findByText('法式方领泡泡袖连衣裙'),
+  },
+  {
+    name: 'report reasons opened from a link',
+    signIn: () => ids.buyer,
+    method: 'get',
+    path: 'member/dictionary/queryReportUpdates',
+    page: () => <ReportReasonPage id={2} type={1} />,
+    loaded: () => screen.findAllByRole('radio'),
   },
   {
     name: 'post detail opened from a link',

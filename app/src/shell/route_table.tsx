@@ -203,9 +203,9 @@ const PageRealUserCheck = lazyNamed(() => import('../pages/my/realUserCheck/page
 const AccountSecurityPage = lazyNamed(() => import('../pages/my/set/account_security_page'), 'AccountSecurityPage');
 const VerifyPhonePage = lazyNamed(() => import('../pages/my/set/verify_phone_page'), 'VerifyPhonePage');
 const SetPasswordPage = lazyNamed(() => import('../pages/my/set/set_password_page'), 'SetPasswordPage');
-const reportPages = () => import('../pages/home/report/report_pages');
-const ReportReasonPage = lazyNamed(reportPages, 'ReportReasonPage');
-const ReportMarkRoute = lazyNamed(() => import('../pages/home/report/report_link'), 'ReportMarkRoute');
+const reportLink = () => import('../pages/home/report/report_link');
+const ReportReasonRoute = lazyNamed(reportLink, 'ReportReasonRoute');
+const ReportMarkRoute = lazyNamed(reportLink, 'ReportMarkRoute');
 
 let qrKeys = 0;
 
@@ -260,7 +260,7 @@ export const rootRoutes: AppRoute[] = [
   route('/loginPhone', '手机号登录', ({ query }) => <PhoneLoginPage phoneNumber={text(query, 'phoneNumber')} />),
   route('/editWearStyle', '编辑穿搭信息', () => <EditWearStylePage />),
   route('/realNameCheck', '实名认证', () => <PageRealUserCheck />),
-  route('/reportReasonPage', '举报', ({ query }) => <ReportReasonPage {...reportArgs(query)} />),
+  route('/reportReasonPage', '举报', ({ query }) => <ReportReasonRoute {...reportArgs(query)} />),
   route('/reportMarkPage', '举报描述', ({ query }) => <ReportMarkRoute {...reportMarkArgs(query)} />),
 ];
 

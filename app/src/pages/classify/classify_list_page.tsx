@@ -30,7 +30,7 @@ export function useClassifyListViewmodel(id: number | undefined, source: number,
 export function ClassifyListPage({ id, name, source }: { id: string; name: string; source: number }) {
   const category = categoryIdFromRoute(id);
   // A link without a category id names no list to ask for.
-  if (category === undefined) return <EmptyPage title={name} text="链接缺少分类, 无法查看分类列表" />;
+  if (category === undefined) return <EmptyPage title={name || '分类列表'} text="链接缺少分类, 无法查看分类列表" />;
   return <ClassifyList id={category} name={name} source={source} />;
 }
 

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { NetUtils } from '../../../http/net/net_utils';
 import { readInt, readNum, readText, readTextList, type Json, objectOf } from '../../../base/models/json_fields';
 import { PostsProductVo } from '../../../base/models';
-import { loadError } from '../../../http/net/load_failure';
+import { LoadFailedError, loadError } from '../../../http/net/load_failure';
 
 /** One hot product of the merchant under the selection detail's shop card. */
 export class ShopHotRecommendModel {
@@ -39,8 +39,9 @@ const recordOf = (v: unknown): Json => objectOf(v) ?? {};
 
 /**
  * The product with the number of products in the member's bag as `bageCount`. The count is asked
- * for after the product, also when the product failed (the helper has toasted that), so a failed
- * product is an empty record that still carries the count.
+ * for after the product, also when the product failed (the helper has toasted that), so a product
+ * the server refused is an empty record that still carries the count. A product that did not
+ * arrive at all (no network) is an error, so the page offers to ask again.
  */
 export const shopDetailViewmodelProvider = (id: number) =>
   queryOptions({
@@ -54,6 +55,8 @@ export const shopDetailViewmodelProvider = (id: number) =>
       });
       const record = product.code === 200 ? { ...recordOf(product.data) } : {};
       const count = await NetUtils.get('product/productSelect/selectCount', quiet);
+      const failure = product.code === 200 ? undefined : loadError(product);
+      if (failure instanceof LoadFailedError) throw failure;
       record.bageCount = count.code === 200 && typeof count.data === 'number' ? count.data : 0;
       return PostsProductVo.fromJson(record);
     },

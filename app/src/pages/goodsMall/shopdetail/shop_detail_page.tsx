@@ -12,7 +12,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { RouterUtils } from '../../../navigation/router_utils';
 import { r, sp, w } from '../../../utils/screen_utils';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { EmptyPageEnum, EmptyWidget } from '../../../components/empty_widget';
+import { EmptyPage } from '../../../components/empty_widget';
 import { HeaderSwiperWidget } from '../../../components/header_swiper_widget';
 import { PostsProductVo, type SkuVO } from '../../../base/models';
 import { detailPictures } from '../goodsDetail/goods_detail_rules';
@@ -42,10 +42,17 @@ const slideIn = (el: HTMLElement | null) =>
   );
 
 /** One product for a creator: what it earns, its shop and hot goods, and the way into the bag or a post. */
-export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
+export function ShopDetailPage(props: ShopDetailPageProps) {
+  // A link whose product id is missing or not a number names nothing to ask for.
+  if (!(props.id > 0)) return <EmptyPage title="选品详情" text="链接缺少商品, 无法查看选品详情" offset={-80} />;
+  return <ShopDetail {...props} />;
+}
+
+function ShopDetail({ id, pictures: given }: ShopDetailPageProps) {
   const qc = useQueryClient();
   const applyVm = useApplyWearVm();
-  const loaded = useQuery(shopDetailViewmodelProvider(id)).data;
+  const productQuery = useQuery(shopDetailViewmodelProvider(id));
+  const loaded = productQuery.data;
   const product = loaded ?? EMPTY;
   const hotQuery = useQuery(shopHotRecommendViewmodelProvider(id));
   const hot = hotQuery.data ?? [];
@@ -85,14 +92,17 @@ export function ShopDetailPage({ id, pictures: given }: ShopDetailPageProps) {
   const openShop = () => void RouterUtils.push(RouteLinks.shopHome({ id: product.shopId }));
   const block = { margin: `${w(12)} ${w(12)} 0`, background: roles.primaryContainer, borderRadius: r(12) } as const;
 
-  // Opened by a link to goods the server does not hold (or no longer sells): nothing to add or apply for.
-  if (loaded !== undefined && loaded.id === undefined && !given)
+  // The product did not arrive: the failure and a retry, never "not there".
+  if (productQuery.isError)
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: roles.background }}>
         <CommonAppBar title="选品详情" />
-        <EmptyWidget type={EmptyPageEnum.emptyData} title="商品不存在或已下架" offset={-80} />
+        <LoadFailed onRetry={() => void productQuery.refetch()} />
       </div>
     );
+  // Opened by a link to goods the server does not hold (or no longer sells): nothing to add or apply for.
+  if (loaded !== undefined && loaded.id === undefined && !given)
+    return <EmptyPage title="选品详情" text="商品不存在或已下架" offset={-80} />;
 
   return (
     <DetailFrame

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/render';
-import { reportMarkArgs } from '../../../router/route_args';
-import { ReportMarkRoute } from './report_link';
+import { reportArgs, reportMarkArgs } from '../../../router/route_args';
+import { ReportMarkRoute, ReportReasonRoute } from './report_link';
 
 const open = (link: string) => renderApp(<ReportMarkRoute {...reportMarkArgs(new URLSearchParams(link))} />);
 
@@ -22,4 +22,15 @@ describe('report description opened from its address', () => {
     expect(await screen.findByText(/色情低俗/)).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
   });
+});
+
+describe('report reasons opened from their address', () => {
+  it.each([[''], ['type=2'], ['id=abc&type=2'], ['id=5&type=9']])(
+    '"%s" says what the link lacks and offers no reason',
+    async (link) => {
+      await renderApp(<ReportReasonRoute {...reportArgs(new URLSearchParams(link))} />);
+      expect(screen.getByText('链接缺少举报对象, 无法举报')).toBeInTheDocument();
+      expect(screen.queryByRole('radio')).toBeNull();
+    },
+  );
 });

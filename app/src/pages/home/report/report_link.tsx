@@ -1,10 +1,17 @@
 import { CommonAppBar } from '../../../components/common_app_bar';
+import { EmptyPage } from '../../../components/empty_widget';
 import { roles } from '../../../base/theme/component_colors';
 import { sp, w } from '../../../utils/screen_utils';
-import { ReportMarkPage } from './report_pages';
+import { ReportMarkPage, ReportReasonPage } from './report_pages';
+import { ReportTarget } from './report_rules';
 
-/** What a report can be about: 1 a member, 2 a post, 3 a comment. */
-const REPORT_TYPES = [1, 2, 3];
+const REPORT_TYPES: readonly number[] = Object.values(ReportTarget);
+
+/** The reasons opened from their address: a link without the reported thing names nothing to report. */
+export function ReportReasonRoute({ id, type }: { id: number; type: number }) {
+  if (id > 0 && REPORT_TYPES.includes(type)) return <ReportReasonPage id={id} type={type} />;
+  return <EmptyPage title="举报" text="链接缺少举报对象, 无法举报" />;
+}
 
 /**
  * The report description opened from its address: a link without the reported thing or its

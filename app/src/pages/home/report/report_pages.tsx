@@ -9,6 +9,7 @@ import { roles } from '../../../base/theme/component_colors';
 import { ChoiceRow } from '../../../components/choice_row';
 import { FormItem, FormItemModel, FromItemInteractive } from '../../../components/form_item';
 import { LmBottomBar } from '../../../components/lm_bottom_bar';
+import { LoadFailed } from '../../../components/paged_list_view';
 import { Oss, OssPhotoType } from '../../../http/net/oss';
 import { ImageSourceType } from '../../../utils/image_utils';
 import { PhotoBrowser } from '../../../components/photo_browser';
@@ -57,13 +58,14 @@ function MainButton({ title, dim, busy, onTap }: { title: string; dim: boolean; 
 
 /** Step one of a report: choose exactly one reason of the reported kind. */
 export function ReportReasonPage({ id, type }: { id: number; type: number }) {
-  const reasons = useReportReasons(type);
+  const { reasons, failed, retry } = useReportReasons(type);
   // No choice is its own state, so every position, the hundredth included, can be chosen.
   const [selectIndex, setSelectIndex] = useState<number | null>(null);
   const chosen = selectIndex === null ? undefined : reasons[selectIndex];
   return (
     <div style={page} onClick={blurActive}>
       <CommonAppBar title="举报" />
+      {failed ? <LoadFailed onRetry={retry} /> : null}
       <div role="radiogroup" aria-label="举报理由" style={{ flex: 1, overflowY: 'auto' }}>
         {reasons.map((r, i) => (
           <ChoiceRow

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { objectOf, readInt } from '../../../base/models/json_fields';
+import { loadError } from '../../../http/net/load_failure';
 import { NetUtils } from '../../../http/net/net_utils';
 import { reportDictCode } from './report_rules';
 
@@ -24,7 +25,7 @@ export const reportKeys = {
   reasons: (type: number) => [...reportKeys.all, 'reasons', reportDictCode(type)] as const,
 };
 
-/** The reasons of a report type in server order; none when they cannot be loaded. */
+/** The reasons of a report type in server order; a failed read is an error, not an empty list. */
 export const reportReasonViewmodelProvider = (type: number) =>
   queryOptions({
     queryKey: reportKeys.reasons(type),
@@ -33,6 +34,7 @@ export const reportReasonViewmodelProvider = (type: number) =>
         isLoading: false,
         queryParameters: { code: reportDictCode(type) },
       });
+      if (res.code !== 200) throw loadError(res);
       return Array.isArray(res.data)
         ? res.data.filter((t): t is string => typeof t === 'string').map((t) => new ReportReasonModel(0, t))
         : [];
@@ -41,8 +43,9 @@ export const reportReasonViewmodelProvider = (type: number) =>
     staleTime: Infinity,
   });
 
-export function useReportReasons(type: number): ReportReasonModel[] {
-  return useQuery(reportReasonViewmodelProvider(type)).data ?? [];
+export function useReportReasons(type: number) {
+  const q = useQuery(reportReasonViewmodelProvider(type));
+  return { reasons: q.data ?? [], failed: q.isError, retry: () => void q.refetch() };
 }
 
 /** Sends a report; true once the server took it. A refusal is toasted by the request helper, once. */
@@ -53,7 +56,12 @@ export async function reportNet(report: Record<string, unknown>): Promise<boolea
 
 /** The post a comment is under; nothing when the server does not say (the comment is gone). */
 export async function commentPostId(commentId: number): Promise<number | undefined> {
-  const res = await NetUtils.post('dynamic/postsComments/queryCommentPost', { id: commentId }, { isLoading: false });
+  // Asked just after the report went out: a comment gone since must not cover its success toast.
+  const res = await NetUtils.post(
+    'dynamic/postsComments/queryCommentPost',
+    { id: commentId },
+    { isLoading: false, isToastErrorMsg: false },
+  );
   if (res.code !== 200) return undefined;
   const data = objectOf(res.data);
   return data ? readInt(data, 'postsId') : undefined;

@@ -52,7 +52,7 @@ export function VerifyCodeInputWidget(p: VerifyCodeInputProps) {
           padding: 0,
           whiteSpace: 'nowrap',
           fontSize: sp(13),
-          color: counting ? roles.surfaceTint : p.color,
+          color: counting || p.disabled ? roles.surfaceTint : p.color,
         }}
       >
         {counting ? `${seconds}后可再次获取` : '验证码'}
